@@ -1,0 +1,36 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Build settings. Each one is fed by an EXPO_PUBLIC_* variable at build time; the defaults point at
+// the local development service (devservice/). An empty base address means "the origin the web
+// build was served from", which is how the development service serves the browser build.
+const env = process.env;
+
+const settings = {
+  baseURL: env.EXPO_PUBLIC_BASE_URL ?? '',
+  facebookAppId: env.EXPO_PUBLIC_FACEBOOK_APP_ID ?? '',
+  facebookURL: env.EXPO_PUBLIC_FACEBOOK_URL ?? 'https://www.facebook.com/ulmira.mn',
+  twitterURL: env.EXPO_PUBLIC_TWITTER_URL ?? 'https://twitter.com/ulmira_mn',
+  youtubeURL: env.EXPO_PUBLIC_YOUTUBE_URL ?? 'https://www.youtube.com/@ulmira',
+  contactEmail: env.EXPO_PUBLIC_CONTACT_EMAIL ?? 'info@ulmira.mn',
+  contactWebsite: env.EXPO_PUBLIC_CONTACT_WEBSITE ?? 'www.ulmira.mn',
+  contactPhone1: env.EXPO_PUBLIC_CONTACT_PHONE1 ?? '7011-2233',
+  contactPhone2: env.EXPO_PUBLIC_CONTACT_PHONE2 ?? '9911-4455',
+};
+
+export type BuildSettings = typeof settings;
+
+const config: ExpoConfig = {
+  name: 'Ulmira',
+  slug: 'ulmira',
+  version: '0.1.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  icon: './src/assets/icon.png',
+  ios: { bundleIdentifier: 'mn.ulmira.app', supportsTablet: false },
+  android: { package: 'mn.ulmira.app' },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: ['expo-sqlite', 'expo-audio', 'expo-video'],
+  extra: settings,
+};
+
+export default config;
