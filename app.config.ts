@@ -10,7 +10,7 @@ const settings = {
   facebookAppId: env.EXPO_PUBLIC_FACEBOOK_APP_ID ?? '',
   facebookURL: env.EXPO_PUBLIC_FACEBOOK_URL ?? 'https://www.facebook.com/ulmira.mn',
   twitterURL: env.EXPO_PUBLIC_TWITTER_URL ?? 'https://twitter.com/ulmira_mn',
-  youtubeURL: env.EXPO_PUBLIC_YOUTUBE_URL ?? 'https://www.youtube.com/@ulmira',
+  instagramURL: env.EXPO_PUBLIC_INSTAGRAM_URL ?? 'https://www.instagram.com/ulmira.mn',
   contactEmail: env.EXPO_PUBLIC_CONTACT_EMAIL ?? 'info@ulmira.mn',
   contactWebsite: env.EXPO_PUBLIC_CONTACT_WEBSITE ?? 'www.ulmira.mn',
   contactPhone1: env.EXPO_PUBLIC_CONTACT_PHONE1 ?? '7011-2233',

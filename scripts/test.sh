@@ -1,0 +1,40 @@
+#!/usr/bin/env bash
+# Every check and test of the project, in the order a failure is cheapest to find: type check,
+# lint, unit tests, web export, browser tests. Runs all of them even when one fails, then prints
+# one totals line over every test that ran.
+set -u
+cd "$(dirname "$0")/.."
+
+results=$(mktemp -d)
+status=0
+
+step() {
+  echo
+  echo "== $1"
+}
+
+step "type check"
+npx tsc --noEmit || status=1
+
+step "lint"
+npx eslint . || status=1
+
+step "unit tests"
+npx jest --ci --json --outputFile="$results/jest.json" || status=1
+
+step "web export"
+if npx expo export --platform web --output-dir dist > "$results/export.log" 2>&1; then
+  tail -n 3 "$results/export.log"
+  step "browser tests"
+  PLAYWRIGHT_JSON_OUTPUT_NAME="$results/playwright.json" \
+    npx playwright test -c e2e/playwright.config.ts --reporter=list,json || status=1
+else
+  cat "$results/export.log"
+  status=1
+fi
+
+node scripts/totals.js "$results/jest.json" "$results/playwright.json"
+totals_status=$?
+[ "$totals_status" -eq 0 ] || status=1
+rm -rf "$results"
+exit "$status"
