@@ -28,7 +28,7 @@ const config: ExpoConfig = {
   icon: './src/assets/icon.png',
   ios: { bundleIdentifier: 'mn.ulmira.app', supportsTablet: false },
   android: { package: 'mn.ulmira.app' },
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'single', favicon: './src/assets/favicon.png' },
   plugins: ['expo-sqlite', 'expo-audio', 'expo-video'],
   extra: settings,
 };
