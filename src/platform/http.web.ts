@@ -1,0 +1,50 @@
+import type { HttpClient, HttpRequest, HttpResponse } from './types';
+
+// The browser's fetch and cookie store. "same-origin" requests go out with credentials "omit":
+// on a phone the app is never same-origin with the service, so such requests carry no cookies,
+// and the web build keeps that even when it is served from the service's own origin.
+
+async function send(request: HttpRequest): Promise<HttpResponse> {
+  const response = await fetch(request.url, {
+    method: request.method,
+    headers: request.headers,
+    body: request.body,
+    credentials: request.credentials === 'include' ? 'include' : 'omit',
+  });
+  const text = await response.text();
+  return { status: response.status, text };
+}
+
+/**
+ * Expires every cookie that scripts can see, for this host and each parent domain and path.
+ * HttpOnly cookies are out of a page's reach; the browser keeps them until they expire or the
+ * service clears them.
+ */
+function expireVisibleCookies(): void {
+  if (typeof document === 'undefined') return;
+  const names = document.cookie
+    .split(';')
+    .map((pair) => pair.split('=')[0].trim())
+    .filter((name) => name !== '');
+  const hostParts = window.location.hostname.split('.');
+  const domains = [''].concat(hostParts.map((_part, index) => hostParts.slice(index).join('.')));
+  const pathParts = window.location.pathname.split('/').filter((part) => part !== '');
+  const paths = ['/'].concat(
+    pathParts.map((_part, index) => '/' + pathParts.slice(0, index + 1).join('/')),
+  );
+  for (const name of names) {
+    for (const domain of domains) {
+      for (const path of paths) {
+        const domainPart = domain === '' ? '' : `; domain=${domain}`;
+        document.cookie = `${name}=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=${path}${domainPart}`;
+      }
+    }
+  }
+}
+
+export const http: HttpClient = {
+  send,
+  async discardCookies(): Promise<void> {
+    expireVisibleCookies();
+  },
+};
