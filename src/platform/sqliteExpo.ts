@@ -1,0 +1,49 @@
+import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
+
+import { createSerialQueue } from './serialQueue';
+import type { SqlDatabase, SqlRow, SqliteOpener, SqlStatement, SqlValue } from './types';
+
+// expo-sqlite's async API, shared by the device build and the web build (where expo-sqlite runs
+// SQLite compiled to WebAssembly in a worker). `withTransactionAsync` lets any other query on the
+// connection slip into the open transaction, so every transaction of this module waits for the
+// one before it: transactions run one at a time, in the order issued.
+
+function toRow(row: Record<string, unknown>): SqlRow {
+  const result: SqlRow = {};
+  for (const [column, value] of Object.entries(row)) {
+    if (value === null || typeof value === 'string' || typeof value === 'number') {
+      result[column] = value;
+    } else {
+      throw new Error(`column ${column} holds a value this app does not store`);
+    }
+  }
+  return result;
+}
+
+function wrap(database: SQLiteDatabase): SqlDatabase {
+  const inOrder = createSerialQueue();
+  return {
+    transaction(statements: SqlStatement[]): Promise<SqlRow[][]> {
+      return inOrder(async () => {
+        const results: SqlRow[][] = [];
+        await database.withTransactionAsync(async () => {
+          for (const statement of statements) {
+            const args: SqlValue[] = statement.args ?? [];
+            const rows = await database.getAllAsync<Record<string, unknown>>(statement.sql, args);
+            results.push(rows.map(toRow));
+          }
+        });
+        return results;
+      });
+    },
+    close(): Promise<void> {
+      return inOrder(() => database.closeAsync());
+    },
+  };
+}
+
+export const expoSqlite: SqliteOpener = {
+  async open(name: string): Promise<SqlDatabase> {
+    return wrap(await openDatabaseAsync(name));
+  },
+};
