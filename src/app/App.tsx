@@ -1,9 +1,34 @@
-import { Text, View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { navigationRef } from './navigation';
+import { RootNavigator } from './RootNavigator';
+
+export { navigationRef, rootNavigation } from './navigation';
+
+/** Drawn beside the drawer, above every screen, for the whole run. */
+function AudioPlayerSlot() {
+  // The single AudioPlayer mounts here; it reaches the tree through `rootNavigation`.
+  return null;
+}
+
+/** The program's root view: the navigation container with the drawer and the audio player. */
 export default function App() {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Ulmira</Text>
-    </View>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        {/* The page title stays the app's name instead of following the route names. */}
+        <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
+          <RootNavigator />
+          <AudioPlayerSlot />
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,182 @@
+import {
+  createBottomTabNavigator,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
+import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
+import type { ParamListBase } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import {
+  BookIcon,
+  HeadphonesIcon,
+  MicrophoneIcon,
+  MusicIcon,
+  VideoIcon,
+  type IconProps,
+} from '../ui/icons';
+import { DrawerPanel } from './DrawerPanel';
+import {
+  HOME_ROUTE,
+  audioStackRouteNames,
+  bookStackRouteNames,
+  drawerRouteNames,
+  musicStackRouteNames,
+  podcastStackRouteNames,
+  videoStackRouteNames,
+  type AudioStackParamList,
+  type BookStackParamList,
+  type DrawerParamList,
+  type MusicStackParamList,
+  type PodcastStackParamList,
+  type ScreenRouteName,
+  type TabParamList,
+  type VideoStackParamList,
+} from './routes';
+import { ScreenComponentsContext, appScreens, useScreenComponents, type ScreenComponents } from './screens';
+
+// The navigation tree: the drawer, whose first route holds the bottom tab bar, whose tabs each
+// hold a stack. Screens draw their own top bars, so no navigator draws a header.
+
+export const TAB_ACTIVE_TINT = '#0066B2';
+export const TAB_INACTIVE_TINT = '#666666';
+export const TAB_BAR_BACKGROUND = '#FFFFFF';
+export const TAB_ICON_SIZE = 20;
+
+const stackOptions: NativeStackNavigationOptions = { headerShown: false };
+
+/** A tab's stack over the given routes; the first is the stack's initial screen. */
+function makeTabStack<ParamList extends ParamListBase>(
+  routeNames: readonly (keyof ParamList & ScreenRouteName)[],
+): ComponentType {
+  const Stack = createNativeStackNavigator<ParamList>();
+  function TabStack() {
+    const screens = useScreenComponents();
+    return (
+      <Stack.Navigator screenOptions={stackOptions}>
+        {routeNames.map((name) => (
+          <Stack.Screen key={name} name={name} component={screens[name]} />
+        ))}
+      </Stack.Navigator>
+    );
+  }
+  return TabStack;
+}
+
+type TabEntry = {
+  name: keyof TabParamList;
+  label: string;
+  Icon: ComponentType<IconProps>;
+  Stack: ComponentType;
+};
+
+const tabs: readonly TabEntry[] = [
+  {
+    name: 'BookScreen',
+    label: 'Ном',
+    Icon: BookIcon,
+    Stack: makeTabStack<BookStackParamList>(bookStackRouteNames),
+  },
+  {
+    name: 'AudioScreen',
+    label: 'Аудио',
+    Icon: HeadphonesIcon,
+    Stack: makeTabStack<AudioStackParamList>(audioStackRouteNames),
+  },
+  {
+    name: 'MusicScreen',
+    label: 'Дуу',
+    Icon: MusicIcon,
+    Stack: makeTabStack<MusicStackParamList>(musicStackRouteNames),
+  },
+  {
+    name: 'VideoScreen',
+    label: 'Видео хичээл',
+    Icon: VideoIcon,
+    Stack: makeTabStack<VideoStackParamList>(videoStackRouteNames),
+  },
+  {
+    name: 'PodcastScreen',
+    label: 'Подкаст',
+    Icon: MicrophoneIcon,
+    Stack: makeTabStack<PodcastStackParamList>(podcastStackRouteNames),
+  },
+];
+
+const Tabs = createBottomTabNavigator<TabParamList>();
+
+const tabBarOptions: BottomTabNavigationOptions = {
+  headerShown: false,
+  tabBarActiveTintColor: TAB_ACTIVE_TINT,
+  tabBarInactiveTintColor: TAB_INACTIVE_TINT,
+  tabBarStyle: { backgroundColor: TAB_BAR_BACKGROUND },
+  tabBarLabelPosition: 'below-icon',
+};
+
+// Shifting bar: the selected tab shows its label under the icon, the others their icon alone.
+function ShiftingLabel({ focused, color, children }: { focused: boolean; color: string; children: string }) {
+  if (!focused) return null;
+  return <Text style={[styles.tabLabel, { color }]}>{children}</Text>;
+}
+
+function tabOptions({ name, label, Icon }: TabEntry): BottomTabNavigationOptions {
+  return {
+    title: label,
+    tabBarAccessibilityLabel: label,
+    tabBarButtonTestID: `tab-${name}`,
+    tabBarLabel: ShiftingLabel,
+    tabBarIcon: ({ color }) => (
+      <Icon width={TAB_ICON_SIZE} height={TAB_ICON_SIZE} color={color} />
+    ),
+  };
+}
+
+function HomeTabs() {
+  return (
+    <Tabs.Navigator screenOptions={tabBarOptions}>
+      {tabs.map((tab) => (
+        <Tabs.Screen key={tab.name} name={tab.name} component={tab.Stack} options={tabOptions(tab)} />
+      ))}
+    </Tabs.Navigator>
+  );
+}
+
+const Drawer = createDrawerNavigator<DrawerParamList>();
+
+const drawerOptions: DrawerNavigationOptions = { headerShown: false };
+
+type RootNavigatorProps = {
+  /** The screen components; tests draw the same tree with their own. */
+  screens?: ScreenComponents;
+};
+
+/** The drawer with all its routes, starting on "Эхлэл". */
+export function RootNavigator({ screens = appScreens }: RootNavigatorProps) {
+  return (
+    <ScreenComponentsContext.Provider value={screens}>
+      <Drawer.Navigator
+        initialRouteName={HOME_ROUTE}
+        // The system back on a drawer screen returns to the drawer screen shown before it.
+        backBehavior="history"
+        screenOptions={drawerOptions}
+        drawerContent={(props) => <DrawerPanel {...props} />}
+      >
+        {drawerRouteNames.map((name) =>
+          name === HOME_ROUTE ? (
+            <Drawer.Screen key={name} name={name} component={HomeTabs} />
+          ) : (
+            <Drawer.Screen key={name} name={name} component={screens[name]} />
+          ),
+        )}
+      </Drawer.Navigator>
+    </ScreenComponentsContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  tabLabel: { fontSize: 12, textAlign: 'center' },
+});

@@ -1,0 +1,72 @@
+import { findFocusedRoute } from '@react-navigation/native';
+import { render, screen, within } from '@testing-library/react-native';
+
+import {
+  BookIcon,
+  HeadphonesIcon,
+  MicrophoneIcon,
+  MusicIcon,
+  VideoIcon,
+} from '../../ui/icons';
+import App, { navigationRef } from '../App';
+import { drawerRouteNames } from '../routes';
+
+const tabs = [
+  { route: 'BookScreen', label: 'Ном', Icon: BookIcon },
+  { route: 'AudioScreen', label: 'Аудио', Icon: HeadphonesIcon },
+  { route: 'MusicScreen', label: 'Дуу', Icon: MusicIcon },
+  { route: 'VideoScreen', label: 'Видео хичээл', Icon: VideoIcon },
+  { route: 'PodcastScreen', label: 'Подкаст', Icon: MicrophoneIcon },
+] as const;
+
+function focusedNames(): string[] {
+  const names: string[] = [];
+  let state = navigationRef.getRootState();
+  while (state) {
+    const route = state.routes[state.index];
+    names.push(route.name);
+    state = route.state as typeof state | undefined;
+  }
+  return names;
+}
+
+describe('cold start', () => {
+  beforeEach(async () => {
+    render(<App />);
+    await screen.findByText('BookScreen');
+  });
+
+  test('shows the Book tab home inside "Эхлэл"', () => {
+    expect(focusedNames()).toEqual(['Эхлэл', 'BookScreen', 'BookScreen']);
+    expect(findFocusedRoute(navigationRef.getRootState())?.name).toBe('BookScreen');
+    // Only the Book home is built: drawer routes and the other tabs are built on first selection.
+    expect(screen.getAllByText(/^(no params|params: )/)).toHaveLength(1);
+  });
+
+  test.each(tabs.map((tab, index) => ({ ...tab, selected: index === 0 })))(
+    'tab $route: label "$label", selected $selected',
+    ({ route, label, Icon, selected }) => {
+      const button = screen.getByTestId(`tab-${route}`);
+      expect(button.props.accessibilityLabel).toBe(label);
+      expect(button.props.accessibilityState).toEqual(expect.objectContaining({ selected }));
+      // Shifting bar: only the selected tab shows its label.
+      if (selected) within(button).getByText(label);
+      else expect(within(button).queryByText(label)).toBeNull();
+      // The bar draws an active and an inactive copy of each icon and fades between them.
+      const icons = within(button).UNSAFE_getAllByType(Icon);
+      expect(icons.map((icon) => icon.props)).toEqual(
+        expect.arrayContaining([
+          expect.objectContaining({ width: 20, height: 20, color: '#0066B2' }),
+          expect.objectContaining({ width: 20, height: 20, color: '#666666' }),
+        ]),
+      );
+    },
+  );
+
+  test('the drawer panel is built at once, closed, with every drawer route', () => {
+    for (const name of drawerRouteNames) screen.getByTestId(`drawer-row-${name}`);
+    const drawer = navigationRef.getRootState();
+    expect(drawer.routeNames).toEqual([...drawerRouteNames]);
+    expect(drawer.history?.some((entry) => entry.type === 'drawer')).toBe(false);
+  });
+});

@@ -1,0 +1,33 @@
+import { decodeUserInfo, type UserInfo } from '../service/records';
+import { parseJson } from '../service/decode';
+
+// What the drawer's header shows of the session.
+
+/** The header's state: signed out shows the sign-in text, signed in the user's name. */
+export type DrawerSession = { signedIn: false } | { signedIn: true; displayName: string };
+
+export const SIGNED_OUT: DrawerSession = { signedIn: false };
+
+function present(value: string | null | undefined): value is string {
+  // An empty name is as good as none: it would leave the header blank beside a login name.
+  return typeof value === 'string' && value !== '';
+}
+
+/**
+ * The name the header shows: the given name, with the surname after one space when there is
+ * one; without a given name the login name; otherwise the empty text.
+ */
+export function displayName(user: UserInfo | null | undefined): string {
+  if (user === null || user === undefined) return '';
+  if (present(user.givenname)) {
+    return present(user.surname) ? `${user.givenname} ${user.surname}` : user.givenname;
+  }
+  return present(user.loginname) ? user.loginname : '';
+}
+
+/** The display name of the profile stored as JSON text; a missing or unreadable profile gives "". */
+export function displayNameOfStored(stored: string | null | undefined): string {
+  if (typeof stored !== 'string') return '';
+  const parsed = parseJson(stored);
+  return parsed.ok ? displayName(decodeUserInfo(parsed.value)) : '';
+}

@@ -1,0 +1,48 @@
+import { createContext, useContext, type ComponentType } from 'react';
+
+import { PlaceholderScreen } from './PlaceholderScreen';
+import type { ScreenRouteName } from './routes';
+
+/** The component drawn for each screen route; a route in the drawer and in a stack shares it. */
+export type ScreenComponents = Record<ScreenRouteName, ComponentType>;
+
+// A screen's issue swaps its placeholder here for the real component.
+export const appScreens: ScreenComponents = {
+  AboutScreen: PlaceholderScreen,
+  PageDetailScreen: PlaceholderScreen,
+  LoginScreen: PlaceholderScreen,
+  MyLibraryScreen: PlaceholderScreen,
+  PaymentWarningScreen: PlaceholderScreen,
+  QPayScreen: PlaceholderScreen,
+  UserRegisterScreen: PlaceholderScreen,
+  SearchScreen: PlaceholderScreen,
+  OrganisationScreen: PlaceholderScreen,
+  OrganisationDetailScreen: PlaceholderScreen,
+  OrganisationItem: PlaceholderScreen,
+  OrganisationContentItems: PlaceholderScreen,
+  OrganisationContentItem: PlaceholderScreen,
+  VideoDetailScreen: PlaceholderScreen,
+  VideoPlayerScreen: PlaceholderScreen,
+  BookDetailScreen: PlaceholderScreen,
+  AudioDetailScreen: PlaceholderScreen,
+  MusicDetailScreen: PlaceholderScreen,
+  PodcastDetailScreen: PlaceholderScreen,
+  BookItemsScreen: PlaceholderScreen,
+  BookScreen: PlaceholderScreen,
+  BooksByCategoryScreen: PlaceholderScreen,
+  AudioScreen: PlaceholderScreen,
+  AudiosByCategoryScreen: PlaceholderScreen,
+  MusicScreen: PlaceholderScreen,
+  MusicsByCategoryScreen: PlaceholderScreen,
+  VideoScreen: PlaceholderScreen,
+  VideosByCategoryScreen: PlaceholderScreen,
+  PodcastScreen: PlaceholderScreen,
+};
+
+// The navigators read the components from here, so that a test can draw the same tree with its
+// own screens.
+export const ScreenComponentsContext = createContext<ScreenComponents>(appScreens);
+
+export function useScreenComponents(): ScreenComponents {
+  return useContext(ScreenComponentsContext);
+}
