@@ -1,4 +1,10 @@
-import { findFocusedRoute } from '@react-navigation/native';
+import { getDrawerStatusFromState } from '@react-navigation/drawer';
+import {
+  findFocusedRoute,
+  type DrawerNavigationState,
+  type NavigationState,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { render, screen, within } from '@testing-library/react-native';
 
 import {
@@ -19,13 +25,18 @@ const tabs = [
   { route: 'PodcastScreen', label: 'Подкаст', Icon: MicrophoneIcon },
 ] as const;
 
+function rootState(): NavigationState {
+  const state = navigationRef.getRootState();
+  if (state === undefined) throw new Error('navigation container not ready');
+  return state;
+}
+
 function focusedNames(): string[] {
   const names: string[] = [];
-  let state = navigationRef.getRootState();
-  while (state) {
+  for (let state: NavigationState | undefined = rootState(); state; ) {
     const route = state.routes[state.index];
     names.push(route.name);
-    state = route.state as typeof state | undefined;
+    state = route.state as NavigationState | undefined;
   }
   return names;
 }
@@ -38,7 +49,7 @@ describe('cold start', () => {
 
   test('shows the Book tab home inside "Эхлэл"', () => {
     expect(focusedNames()).toEqual(['Эхлэл', 'BookScreen', 'BookScreen']);
-    expect(findFocusedRoute(navigationRef.getRootState())?.name).toBe('BookScreen');
+    expect(findFocusedRoute(rootState())?.name).toBe('BookScreen');
     // Only the Book home is built: drawer routes and the other tabs are built on first selection.
     expect(screen.getAllByText(/^(no params|params: )/)).toHaveLength(1);
   });
@@ -65,8 +76,8 @@ describe('cold start', () => {
 
   test('the drawer panel is built at once, closed, with every drawer route', () => {
     for (const name of drawerRouteNames) screen.getByTestId(`drawer-row-${name}`);
-    const drawer = navigationRef.getRootState();
+    const drawer = rootState();
     expect(drawer.routeNames).toEqual([...drawerRouteNames]);
-    expect(drawer.history?.some((entry) => entry.type === 'drawer')).toBe(false);
+    expect(getDrawerStatusFromState(drawer as DrawerNavigationState<ParamListBase>)).toBe('closed');
   });
 });
