@@ -26,7 +26,7 @@ export type IconShape = {
   transform?: string;
 };
 
-/** The part of a Font Awesome icon definition read here: `icon` is [width, height, ligatures, unicode, path data]. */
+/** What is read of a Font Awesome icon definition: [width, height, ligatures, unicode, path]. */
 type Glyph = { icon: [number, number, string[], string, string | string[]] };
 
 /** A glyph's own box (0 0 width height) and outline. */
