@@ -1,0 +1,35 @@
+import { displayName, displayNameOfStored } from '../drawerMenu';
+
+describe('displayName', () => {
+  test.each([
+    [
+      'given name and surname',
+      { givenname: 'Болд', surname: 'Дорж', loginname: 'bold' },
+      'Болд Дорж',
+    ],
+    ['given name alone', { givenname: 'Болд', loginname: 'bold' }, 'Болд'],
+    ['given name with a null surname', { givenname: 'Болд', surname: null }, 'Болд'],
+    ['login name alone', { loginname: 'bold' }, 'bold'],
+    ['surname without a given name', { surname: 'Дорж', loginname: 'bold' }, 'bold'],
+    ['null given name', { givenname: null, surname: 'Дорж', loginname: 'bold' }, 'bold'],
+    ['empty given name', { givenname: '', loginname: 'bold' }, 'bold'],
+    ['all null', { givenname: null, surname: null, loginname: null }, ''],
+    ['no fields', {}, ''],
+    ['no record', null, ''],
+  ])('%s', (_case, user, expected) => {
+    expect(displayName(user)).toBe(expected);
+  });
+});
+
+describe('displayNameOfStored', () => {
+  test.each([
+    ['a stored profile', JSON.stringify({ givenname: 'Сараа', surname: 'Бат' }), 'Сараа Бат'],
+    ['a stored login name', JSON.stringify({ loginname: 'saraa' }), 'saraa'],
+    ['the text null', 'null', ''],
+    ['the text false', 'false', ''],
+    ['text that is not JSON', '{givenname', ''],
+    ['an absent key', null, ''],
+  ])('%s', (_case, stored, expected) => {
+    expect(displayNameOfStored(stored)).toBe(expected);
+  });
+});
