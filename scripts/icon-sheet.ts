@@ -1,5 +1,5 @@
 // Renders every icon to one PNG sheet for a visual check:
-//   npx tsx bench/icon-sheet.ts [out.png] [size]
+//   npx tsx scripts/icon-sheet.ts [out.png] [size]
 // Each icon is drawn twice: at preview size and at the small size screens use.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
