@@ -1,0 +1,263 @@
+import type { NavigationHandle } from '../app/navigationHandle';
+import { alerts } from '../platform/alerts';
+import { http } from '../platform/http';
+import type { HttpRequest } from '../platform/types';
+import { Storage } from '../store/storage';
+import { Config, type ServiceConfig } from './config';
+import { parseJson, type Decoder, type JsonValue } from './decode';
+import { log, redact } from './log';
+
+// The two ways screens talk to the service: `ApiClient`, whose answers come back as an
+// `ApiResult` through a callback, and `getJson`, a plain GET whose promise gives the decoded body
+// or nothing. Nothing here throws; every failure ends in a result, an alert or a log line.
+//
+// The plain forms (get, post, put, delete) report every outcome to the callback. The
+// session-aware forms (get2, post2) call back only with a usable answer and deal with everything
+// else themselves: fixed alerts for 400 and 500, and a refused session signs the user out and
+// opens "LoginScreen".
+
+export type ApiResult =
+  | {
+      success: true;
+      /** The decoded body; undefined for an answer without content (204). */
+      payload: JsonValue | undefined;
+    }
+  | {
+      success: false;
+      /** The HTTP status for a failing status, otherwise the failure's text. */
+      status: number | string;
+    };
+
+export type ApiSuccess = Extract<ApiResult, { success: true }>;
+
+export type ApiCallback = (result: ApiResult) => void;
+
+/** Session-aware requests call back only on success, with a payload that is not null. */
+export type ApiSuccessCallback = (result: ApiSuccess) => void;
+
+export type ServiceClient = {
+  get(path: string, callback: ApiCallback): Promise<void>;
+  get2(path: string, navigation: NavigationHandle, callback: ApiSuccessCallback): Promise<void>;
+  post(path: string, callback: ApiCallback): Promise<void>;
+  post(path: string, body: string | undefined, callback: ApiCallback): Promise<void>;
+  post2(path: string, navigation: NavigationHandle, callback: ApiSuccessCallback): Promise<void>;
+  put(path: string, callback: ApiCallback): Promise<void>;
+  put(path: string, body: string | undefined, callback: ApiCallback): Promise<void>;
+  delete(path: string, callback: ApiCallback): Promise<void>;
+  /** The decoded body of a 200 answer; undefined for anything else, null included. */
+  getJson(path: string): Promise<JsonValue | undefined>;
+  /** The same, read with a decoder: undefined also when the body is not of the record's shape. */
+  getJson<T>(path: string, decode: Decoder<T>): Promise<T | undefined>;
+};
+
+export const BAD_REQUEST_TEXT = 'Хүсэлт буруу байна. Админд яаралтай хандана уу.';
+export const SERVER_ERROR_TEXT = 'Сервер дээр алдаа гарсан байна. Админд яаралтай хандана уу.';
+/** The failure's text for a body that is not JSON. The body itself stays out: it may hold a grant. */
+export const NOT_JSON_TEXT = 'The answer is not JSON';
+
+export const LOGIN_ROUTE = 'LoginScreen';
+
+const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
+const CONTENT_TYPE_ONLY = { 'Content-Type': 'application/json' };
+
+type Outcome =
+  { kind: 'answer'; status: number; text: string } | { kind: 'no answer'; failure: string };
+
+function failureText(error: unknown): string {
+  const message = error instanceof Error ? error.message : String(error);
+  // Some clients put the address into their messages; it may carry a password or a token.
+  return redact(message || 'Network request failed');
+}
+
+async function send(request: HttpRequest): Promise<Outcome> {
+  try {
+    const response = await http.send(request);
+    return { kind: 'answer', status: response.status, text: response.text };
+  } catch (error) {
+    return { kind: 'no answer', failure: failureText(error) };
+  }
+}
+
+/** Runs a caller's callback; its failures are the caller's, so they are logged and stop here. */
+function deliver<T>(callback: (value: T) => void, value: T, address: string): void {
+  try {
+    callback(value);
+  } catch (error) {
+    log.error('callback failed for', redact(address), error);
+  }
+}
+
+function isSuccessStatus(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+function plainResult(outcome: Outcome): ApiResult {
+  if (outcome.kind === 'no answer') return { success: false, status: outcome.failure };
+  if (!isSuccessStatus(outcome.status)) return { success: false, status: outcome.status };
+  if (outcome.status === 204) return { success: true, payload: undefined };
+  const body = parseJson(outcome.text);
+  return body.ok
+    ? { success: true, payload: body.value }
+    : { success: false, status: NOT_JSON_TEXT };
+}
+
+type Refusal = 'get2' | 'post2';
+
+function signOutAfterRefusal(form: Refusal): Promise<unknown> {
+  // get2 leaves the marked signed-out state (false / null), post2 the clean one (no keys).
+  // Both writes are issued back to back; the store applies them in order.
+  if (form === 'get2') {
+    return Promise.all([
+      Storage.store('isLoggedIn', JSON.stringify(false)),
+      Storage.store('userInfo', JSON.stringify(null)),
+    ]);
+  }
+  return Promise.all([Storage.remove('isLoggedIn'), Storage.remove('userInfo')]);
+}
+
+function openLogin(navigation: NavigationHandle): void {
+  try {
+    navigation.navigate(LOGIN_ROUTE);
+  } catch (error) {
+    log.error('navigation to', LOGIN_ROUTE, 'failed', error);
+  }
+}
+
+export function createApiClient(config: ServiceConfig): ServiceClient {
+  function request(
+    method: HttpRequest['method'],
+    path: string,
+    body: string | undefined,
+  ): HttpRequest {
+    // put and delete carry no cookies, and say only what they send.
+    const sameOrigin = method === 'PUT' || method === 'DELETE';
+    return {
+      method,
+      url: config.api + path,
+      headers: sameOrigin ? { ...CONTENT_TYPE_ONLY } : { ...JSON_HEADERS },
+      credentials: sameOrigin ? 'same-origin' : 'include',
+      ...(body === undefined ? {} : { body }),
+    };
+  }
+
+  async function plain(
+    method: HttpRequest['method'],
+    path: string,
+    body: string | undefined,
+    callback: ApiCallback,
+  ): Promise<ApiResult> {
+    const outgoing = request(method, path, body);
+    const result = plainResult(await send(outgoing));
+    if (!result.success) log.debug(method, redact(outgoing.url), 'failed:', result.status);
+    deliver(callback, result, outgoing.url);
+    return result;
+  }
+
+  async function sessionAware(
+    form: Refusal,
+    path: string,
+    navigation: NavigationHandle,
+    callback: ApiSuccessCallback,
+  ): Promise<void> {
+    const outgoing = request(form === 'get2' ? 'GET' : 'POST', path, undefined);
+    const address = redact(outgoing.url);
+    log.debug(outgoing.method, address);
+    const outcome = await send(outgoing);
+    if (outcome.kind === 'no answer') {
+      log.debug(outgoing.method, address, 'failed:', outcome.failure);
+      alerts.show(outcome.failure);
+      return;
+    }
+    // post2 treats 403 like any other status.
+    const refused = outcome.status === 401 || (outcome.status === 403 && form === 'get2');
+    if (refused) {
+      log.debug(outgoing.method, address, 'refused the session:', outcome.status);
+      const written = signOutAfterRefusal(form);
+      openLogin(navigation);
+      await written;
+      return;
+    }
+    switch (outcome.status) {
+      case 200: {
+        const body = parseJson(outcome.text);
+        if (!body.ok) {
+          log.debug(outgoing.method, address, 'answered with a body that is not JSON');
+          alerts.show(NOT_JSON_TEXT);
+        } else if (body.value !== null) {
+          deliver(callback, { success: true, payload: body.value }, outgoing.url);
+        }
+        return;
+      }
+      case 400:
+        alerts.show(BAD_REQUEST_TEXT);
+        return;
+      case 500:
+        alerts.show(SERVER_ERROR_TEXT);
+        return;
+    }
+    log.debug(outgoing.method, address, 'answered', outcome.status);
+  }
+
+  function splitBody(
+    bodyOrCallback: string | undefined | ApiCallback,
+    callback: ApiCallback | undefined,
+  ): [string | undefined, ApiCallback] {
+    if (typeof bodyOrCallback === 'function') return [undefined, bodyOrCallback];
+    return [bodyOrCallback, callback ?? (() => undefined)];
+  }
+
+  async function getJson<T>(path: string, decode?: Decoder<T>): Promise<T | JsonValue | undefined> {
+    const outgoing = request('GET', path, undefined);
+    const outcome = await send(outgoing);
+    if (outcome.kind === 'no answer') {
+      log.error('GET', redact(outgoing.url), 'failed:', outcome.failure);
+      return undefined;
+    }
+    if (outcome.status !== 200) {
+      log.debug('GET', redact(outgoing.url), 'answered', outcome.status);
+      return undefined;
+    }
+    const body = parseJson(outcome.text);
+    if (!body.ok) {
+      log.error('GET', redact(outgoing.url), 'answered with a body that is not JSON');
+      return undefined;
+    }
+    if (body.value === null) return undefined;
+    if (decode === undefined) return body.value;
+    const decoded = decode(body.value);
+    if (decoded === undefined)
+      log.debug('GET', redact(outgoing.url), 'answered an unusable record');
+    return decoded;
+  }
+
+  return {
+    async get(path, callback) {
+      await plain('GET', path, undefined, callback);
+    },
+    get2(path, navigation, callback) {
+      return sessionAware('get2', path, navigation, callback);
+    },
+    async post(path: string, bodyOrCallback: string | undefined | ApiCallback, last?: ApiCallback) {
+      const [body, callback] = splitBody(bodyOrCallback, last);
+      const result = await plain('POST', path, body, callback);
+      if (!result.success) alerts.show(String(result.status));
+    },
+    post2(path, navigation, callback) {
+      return sessionAware('post2', path, navigation, callback);
+    },
+    async put(path: string, bodyOrCallback: string | undefined | ApiCallback, last?: ApiCallback) {
+      const [body, callback] = splitBody(bodyOrCallback, last);
+      await plain('PUT', path, body, callback);
+    },
+    async delete(path, callback) {
+      await plain('DELETE', path, undefined, callback);
+    },
+    getJson: getJson as ServiceClient['getJson'],
+  };
+}
+
+/** The request client of this build's service. */
+export const ApiClient: ServiceClient = createApiClient(Config);
+
+/** A plain GET of `Config.api` + path: the decoded body of a 200 answer, else undefined. */
+export const getJson: ServiceClient['getJson'] = ApiClient.getJson;
