@@ -1,0 +1,63 @@
+import { File, Paths } from 'expo-file-system';
+
+import { checkPlainFileName, temporaryNameFor } from './fileNames';
+import type { FileInfo, FileStore, TransferProgress } from './types';
+
+// The app's private document directory through expo-file-system. A transfer goes into a hidden
+// temporary file and is moved onto its name only when complete: on Android the platform streams
+// straight into the destination, so a broken transfer would otherwise leave a partial file there.
+
+function directoryUri(): string {
+  const uri = Paths.document.uri;
+  return uri.endsWith('/') ? uri : uri + '/';
+}
+
+function fileNamed(name: string): File {
+  return new File(Paths.document, checkPlainFileName(name));
+}
+
+function discard(file: File): void {
+  try {
+    if (file.exists) file.delete();
+  } catch {
+    // Nothing more can be done; the hidden name keeps it out of every reader's way.
+  }
+}
+
+export const files: FileStore = {
+  documentDirectory: directoryUri,
+
+  uriOf(name: string): string {
+    return fileNamed(name).uri;
+  },
+
+  async download(url: string, name: string, onProgress?: (progress: TransferProgress) => void) {
+    const destination = fileNamed(name);
+    const temporary = new File(Paths.document, temporaryNameFor(name));
+    try {
+      // expo-file-system rejects every status outside 200 to 299 and reports no status otherwise.
+      await File.downloadFileAsync(url, temporary, {
+        idempotent: true,
+        onProgress: onProgress
+          ? ({ bytesWritten, totalBytes }) =>
+              onProgress({ bytesWritten, totalBytes: totalBytes > 0 ? totalBytes : null })
+          : undefined,
+      });
+      await temporary.move(destination, { overwrite: true });
+    } catch (error) {
+      discard(temporary);
+      throw error;
+    }
+    return { size: destination.size, status: 200 };
+  },
+
+  async info(name: string): Promise<FileInfo> {
+    const file = fileNamed(name);
+    return file.exists ? { exists: true, size: file.size } : { exists: false };
+  },
+
+  async remove(name: string): Promise<void> {
+    const file = fileNamed(name);
+    if (file.exists) file.delete();
+  },
+};

@@ -1,0 +1,175 @@
+import { checkPlainFileName, isSuccessStatus, temporaryNameFor } from './fileNames';
+import type { FileInfo, FileStore, TransferProgress } from './types';
+
+// The document directory in the browser: a folder "documents" in the Origin Private File System,
+// which persists per site like an app's private storage.
+//
+// Addresses for picture, audio and video elements: OPFS files have no URL of their own, and
+// `uriOf` must answer at once. Each stored file is therefore given an object URL (blob:) of its
+// `File`, which the elements play straight from disk without reading it into memory. Those URLs
+// are made when a transfer completes and, after a page load, by a scan of the folder that starts
+// when this module loads. Until the scan has reached a file, `uriOf` answers with the address the
+// file was fetched from (kept in localStorage), so an element still shows it while online.
+//
+// `documentDirectory()` is a label ("opfs:/documents/"), not a loadable address: views use
+// `uriOf`.
+
+const DIRECTORY_LABEL = 'opfs:/documents/';
+const SOURCES_KEY = 'documentSources';
+
+type MovableHandle = FileSystemFileHandle & { move?: (newName: string) => Promise<void> };
+
+const objectUrls = new Map<string, string>();
+
+let folder: Promise<FileSystemDirectoryHandle> | null = null;
+
+function documents(): Promise<FileSystemDirectoryHandle> {
+  folder ??= navigator.storage
+    .getDirectory()
+    .then((root) => root.getDirectoryHandle('documents', { create: true }));
+  return folder;
+}
+
+function readSources(): Record<string, string> {
+  try {
+    const parsed: unknown = JSON.parse(window.localStorage.getItem(SOURCES_KEY) ?? '{}');
+    return parsed !== null && typeof parsed === 'object' ? (parsed as Record<string, string>) : {};
+  } catch {
+    return {};
+  }
+}
+
+function writeSource(name: string, url: string | null): void {
+  try {
+    const sources = readSources();
+    if (url === null) delete sources[name];
+    else sources[name] = url;
+    window.localStorage.setItem(SOURCES_KEY, JSON.stringify(sources));
+  } catch {
+    // Only the fallback address is lost; the file itself is stored.
+  }
+}
+
+function setObjectUrl(name: string, file: Blob | null): void {
+  const earlier = objectUrls.get(name);
+  if (earlier) URL.revokeObjectURL(earlier);
+  if (file) objectUrls.set(name, URL.createObjectURL(file));
+  else objectUrls.delete(name);
+}
+
+function isNotFound(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'NotFoundError';
+}
+
+async function existingHandle(name: string): Promise<FileSystemFileHandle | null> {
+  try {
+    return await (await documents()).getFileHandle(name);
+  } catch (error) {
+    if (isNotFound(error) || error instanceof TypeError) return null;
+    throw error;
+  }
+}
+
+async function scanFolder(): Promise<void> {
+  const directory = await documents();
+  for await (const [name, handle] of directory.entries()) {
+    if (handle.kind !== 'file' || name.startsWith('.')) continue;
+    if (!objectUrls.has(name)) setObjectUrl(name, await (handle as FileSystemFileHandle).getFile());
+  }
+}
+
+/** Moves the finished temporary file onto its name, replacing an earlier file of that name. */
+async function takeFinalName(
+  directory: FileSystemDirectoryHandle,
+  temporary: MovableHandle,
+  temporaryName: string,
+  name: string,
+): Promise<FileSystemFileHandle> {
+  if (typeof temporary.move === 'function') {
+    await temporary.move(name);
+    return directory.getFileHandle(name);
+  }
+  // Without `move`, copy: a writable stream replaces the target's contents only on close.
+  const target = await directory.getFileHandle(name, { create: true });
+  const writable = await target.createWritable();
+  await writable.write(await temporary.getFile());
+  await writable.close();
+  await directory.removeEntry(temporaryName);
+  return target;
+}
+
+async function download(
+  url: string,
+  name: string,
+  onProgress?: (progress: TransferProgress) => void,
+): Promise<{ size: number; status: number }> {
+  checkPlainFileName(name);
+  const directory = await documents();
+  const response = await fetch(url);
+  if (!isSuccessStatus(response.status) || !response.body) {
+    throw new Error(`download answered with status ${response.status}`);
+  }
+  const declared = Number(response.headers.get('Content-Length'));
+  const totalBytes = declared > 0 ? declared : null;
+  const temporaryName = temporaryNameFor(name);
+  const temporary: MovableHandle = await directory.getFileHandle(temporaryName, { create: true });
+  let finished = false;
+  try {
+    const writable = await temporary.createWritable();
+    const reader = response.body.getReader();
+    let bytesWritten = 0;
+    try {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        await writable.write(value);
+        bytesWritten += value.byteLength;
+        onProgress?.({ bytesWritten, totalBytes });
+      }
+      await writable.close();
+    } catch (error) {
+      await writable.abort().catch(() => undefined);
+      throw error;
+    }
+    const stored = await takeFinalName(directory, temporary, temporaryName, name);
+    finished = true;
+    const file = await stored.getFile();
+    setObjectUrl(name, file);
+    writeSource(name, url);
+    return { size: file.size, status: response.status };
+  } finally {
+    if (!finished) await directory.removeEntry(temporaryName).catch(() => undefined);
+  }
+}
+
+export const files: FileStore = {
+  documentDirectory: () => DIRECTORY_LABEL,
+
+  uriOf(name: string): string {
+    checkPlainFileName(name);
+    return objectUrls.get(name) ?? readSources()[name] ?? DIRECTORY_LABEL + name;
+  },
+
+  download,
+
+  async info(name: string): Promise<FileInfo> {
+    checkPlainFileName(name);
+    const handle = await existingHandle(name);
+    return handle ? { exists: true, size: (await handle.getFile()).size } : { exists: false };
+  },
+
+  async remove(name: string): Promise<void> {
+    checkPlainFileName(name);
+    try {
+      await (await documents()).removeEntry(name);
+    } catch (error) {
+      if (!isNotFound(error)) throw error;
+    }
+    setObjectUrl(name, null);
+    writeSource(name, null);
+  },
+};
+
+if (typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function') {
+  scanFolder().catch(() => undefined);
+}
