@@ -114,7 +114,7 @@ export type UserInfo = {
 export type WebsiteSettings = { configs?: { iosFake?: boolean } };
 
 /** A static information page of the service. */
-export type InfoPage = { id: number; name: string; text?: string };
+export type InfoPage = { id: number; name: string; text: string };
 
 /** How the service states an outcome instead of a record: type "ERROR" or "SUCCESS", and a code or message. */
 export type ServiceMessage = { type: string; text: string };
@@ -227,8 +227,8 @@ export const decodeWebsiteSettings: Decoder<WebsiteSettings> = recordOf(
 );
 
 export const decodeInfoPage: Decoder<InfoPage> = recordOf(
-  { id: wholeNumber, name: text },
-  { text: text },
+  { id: wholeNumber, name: text, text: text },
+  {},
 );
 
 export const decodeInfoPages: Decoder<InfoPage[]> = arrayOf(decodeInfoPage, { skipUnusable: true });

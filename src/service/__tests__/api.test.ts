@@ -1,6 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
 import type { NavigationHandle } from '../../app/navigationHandle';
+import type { RouteName, RouteParamsArgs } from '../../app/routes';
 import { resetAlerts, shownAlerts } from '../../platform/alerts.node';
 import { http, resetCookies } from '../../platform/http.node';
 import { keyValue, keyValueEntries, resetKeyValue } from '../../platform/keyValue.node';
@@ -79,7 +80,12 @@ beforeEach(async () => {
 
 function recordingNavigation(): NavigationHandle & { opened: string[] } {
   const opened: string[] = [];
-  return { opened, navigate: (name: string) => void opened.push(name) };
+  return {
+    opened,
+    navigate<Name extends RouteName>(name: Name, ..._params: RouteParamsArgs<Name>) {
+      opened.push(name);
+    },
+  };
 }
 
 function alertTexts(): string[] {

@@ -126,6 +126,12 @@ describe('decoders on wrong shapes give no usable answer', () => {
     ]);
   });
 
+  test('an information page without its text is left out', () => {
+    expect(decodeInfoPagePage({ thisPageElements: [{ id: 1, name: 'Тухай' }] })).toEqual({
+      thisPageElements: [],
+    });
+  });
+
   test('organisation categories need an alias', () => {
     expect(decodeOrganisationCategories([{ id: 1, name: 'Хэвлэлийн газар' }])).toEqual([]);
   });
