@@ -5,21 +5,23 @@ import {
 import { DrawerActions } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { navigateTo } from './navigation';
+import { useNavigatorHandle } from './navigation';
+import { drawerRouteNames } from './routes';
 
 /** The drawer's panel: one row per drawer route, until the real menu takes its place. */
 export function DrawerPanel({ state, navigation }: DrawerContentComponentProps) {
+  const drawer = useNavigatorHandle(navigation);
   const currentName = state.routes[state.index]?.name;
   return (
     <DrawerContentScrollView style={styles.panel}>
-      {state.routeNames.map((name) => (
+      {drawerRouteNames.map((name) => (
         <Pressable
           key={name}
           accessibilityRole="button"
           testID={`drawer-row-${name}`}
           style={[styles.row, name === currentName && styles.currentRow]}
           onPress={() => {
-            navigateTo(navigation, name);
+            drawer.navigate(name);
             navigation.dispatch(DrawerActions.closeDrawer());
           }}
         >

@@ -1,6 +1,7 @@
 import {
   CommonActions,
   DrawerActions,
+  NavigationContainerRefContext,
   createNavigationContainerRef,
   useNavigation,
   useRoute,
@@ -8,22 +9,26 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useEffect, useMemo, useRef } from 'react';
+import { useContext, useEffect, useMemo, useRef } from 'react';
 
 import { log } from '../service/log';
 import type { NavigationHandle, ScreenNavigation } from './navigationHandle';
-import { resolveNavigatorKey, type NavigatorState } from './resolveRoute';
+import { pathToNavigator, resolveNavigatorKey, type NavigatorState } from './resolveRoute';
 import type { AppParamList, DrawerParamList, RouteName } from './routes';
 
 // The one way the app navigates by name. React Navigation 7's own `navigate` neither returns to
 // a screen already on a stack nor reaches routes of child navigators, so the request is resolved
 // here over the navigation state and sent to the navigator that registers the name.
 
-/** What the helper needs of a navigation object: a screen's, a navigator's or the container's. */
+/** What the helper needs of the requester's navigation object: its navigator and a way in. */
 export type NavigatorLink = {
-  getState(): NavigatorState | undefined;
-  getParent(): NavigatorLink | undefined;
+  getState(): { key: string } | undefined;
   dispatch(action: NavigationAction): void;
+};
+
+/** The container's view of the whole tree. */
+export type NavigationTree = {
+  getRootState(): NavigatorState | undefined;
 };
 
 /** The navigate action for the navigator with key `target`. */
@@ -39,12 +44,17 @@ export function navigateAction(target: string, name: string, params?: object): N
  * parents', then the live navigators below). Returns false, changing nothing, when no navigator
  * registers the name.
  */
-export function navigateTo(navigation: NavigatorLink, name: string, params?: object): boolean {
-  const path: NavigatorState[] = [];
-  for (let link: NavigatorLink | undefined = navigation; link; link = link.getParent()) {
-    const state = link.getState();
-    if (state !== undefined) path.push(state);
-  }
+export function navigateTo(
+  tree: NavigationTree,
+  navigation: NavigatorLink,
+  name: string,
+  params?: object,
+): boolean {
+  // Only the container's root state carries every live navigator's state; a navigator's own
+  // state may lack those of the navigators nested in it.
+  const root = tree.getRootState();
+  const ownKey = navigation.getState()?.key;
+  const path = root !== undefined && ownKey !== undefined ? pathToNavigator(root, ownKey) : [];
   const target = resolveNavigatorKey(path, name);
   if (target === undefined) {
     log.debug('navigation: no navigator has a route named', name);
@@ -66,23 +76,42 @@ export const rootNavigation: NavigationHandle = {
       log.debug('navigation: not ready for', name);
       return;
     }
-    navigateTo(
-      {
-        getState: () => navigationRef.getRootState(),
-        getParent: () => undefined,
-        dispatch: (action) => navigationRef.dispatch(action),
-      },
-      name,
-      params[0],
-    );
+    const drawer: NavigatorLink = {
+      getState: () => navigationRef.getRootState(),
+      dispatch: (action) => navigationRef.dispatch(action),
+    };
+    navigateTo(navigationRef, drawer, name, params[0]);
   },
 };
 
+/** The tree of the container that the calling component is drawn in. */
+function useNavigationTree(): NavigationTree {
+  const tree = useContext(NavigationContainerRefContext);
+  if (tree === undefined) throw new Error('navigation used outside the navigation container');
+  return tree;
+}
+
+/** Navigation on behalf of a navigator (the drawer's panel gets the drawer's navigation). */
+export function useNavigatorHandle(navigation: NavigatorLink): NavigationHandle {
+  const tree = useNavigationTree();
+  return useMemo(
+    () => ({
+      navigate(name, ...params) {
+        navigateTo(tree, navigation, name, params[0]);
+      },
+    }),
+    [tree, navigation],
+  );
+}
+
 /** Wraps a screen's navigation object in the app's handle. */
-export function screenNavigation(navigation: NavigationProp<ParamListBase>): ScreenNavigation {
+export function screenNavigation(
+  tree: NavigationTree,
+  navigation: NavigationProp<ParamListBase>,
+): ScreenNavigation {
   return {
     navigate(name, ...params) {
-      navigateTo(navigation, name, params[0]);
+      navigateTo(tree, navigation, name, params[0]);
     },
     goBack() {
       if (navigation.canGoBack()) navigation.goBack();
@@ -98,8 +127,9 @@ export function screenNavigation(navigation: NavigationProp<ParamListBase>): Scr
 
 /** The navigation of the screen that calls it. */
 export function useAppNavigation(): ScreenNavigation {
+  const tree = useNavigationTree();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  return useMemo(() => screenNavigation(navigation), [navigation]);
+  return useMemo(() => screenNavigation(tree, navigation), [tree, navigation]);
 }
 
 /** The parameters last delivered to the calling screen, typed by its route name. */

@@ -31,7 +31,8 @@ function childNavigators(state: NavigatorState): NavigatorState[] {
  * The key of the navigator that shows `name`, or undefined when none does.
  *
  * @param path the navigators from the one holding the requesting screen (first) up to the root
- *   (last); each state includes the states of the navigators nested in its routes.
+ *   (last), as `pathToNavigator` gives them from the container's root state, where each route
+ *   carries the state of the navigator nested in it.
  */
 export function resolveNavigatorKey(
   path: readonly NavigatorState[],
@@ -56,4 +57,17 @@ export function resolveNavigatorKey(
     level = level.flatMap(childNavigators);
   }
   return undefined;
+}
+
+/**
+ * The navigators from the one whose key is `innermostKey` up to `root`, innermost first; empty
+ * when no navigator in the tree has that key.
+ */
+export function pathToNavigator(root: NavigatorState, innermostKey: string): NavigatorState[] {
+  if (root.key === innermostKey) return [root];
+  for (const child of childNavigators(root)) {
+    const below = pathToNavigator(child, innermostKey);
+    if (below.length > 0) return [...below, root];
+  }
+  return [];
 }
