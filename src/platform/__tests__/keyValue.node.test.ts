@@ -1,4 +1,4 @@
-import { keyValue, keyValueEntries, resetKeyValue } from '../keyValue.node';
+import { failKeyValueOperations, keyValue, keyValueEntries, resetKeyValue } from '../keyValue.node';
 
 beforeEach(() => resetKeyValue());
 
@@ -28,4 +28,12 @@ test('resetKeyValue forgets everything', async () => {
   await keyValue.setItem('x', 'y');
   resetKeyValue();
   expect(keyValueEntries()).toEqual({});
+});
+
+test('operations a test makes fail reject and change nothing; later ones work again', async () => {
+  await keyValue.setItem('k', 'before');
+  failKeyValueOperations(2);
+  await expect(keyValue.setItem('k', 'lost')).rejects.toThrow('failed to write k');
+  await expect(keyValue.getItem('k')).rejects.toThrow('failed to read k');
+  expect(await keyValue.getItem('k')).toBe('before');
 });

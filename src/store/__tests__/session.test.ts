@@ -1,0 +1,205 @@
+import type { NavigationHandle } from '../../app/navigationHandle';
+import { http, resetCookies } from '../../platform/http.node';
+import {
+  failKeyValueOperations,
+  keyValue,
+  keyValueEntries,
+  keyValueOperations,
+  resetKeyValue,
+} from '../../platform/keyValue.node';
+import { startLocalServer, type LocalServer } from '../../platform/testing/localServer';
+import type { UserInfo } from '../../service/records';
+import {
+  clearSession,
+  isSignedIn,
+  markSignedOut,
+  readProfile,
+  recordSignIn,
+  signOut,
+} from '../session';
+import { Storage } from '../storage';
+
+function recordingNavigation(): { navigation: NavigationHandle; opened: string[] } {
+  const opened: string[] = [];
+  const navigation: NavigationHandle = {
+    navigate(name: string) {
+      opened.push(name);
+    },
+  };
+  return { navigation, opened };
+}
+
+function signedIn(): Promise<boolean | 'not called'> {
+  return new Promise((resolve) => {
+    let answer: boolean | 'not called' = 'not called';
+    void isSignedIn((value) => {
+      answer = value;
+    }).then(() => resolve(answer));
+  });
+}
+
+function profile(): Promise<UserInfo | null | 'not called'> {
+  return new Promise((resolve) => {
+    let answer: UserInfo | null | 'not called' = 'not called';
+    void readProfile((value) => {
+      answer = value;
+    }).then(() => resolve(answer));
+  });
+}
+
+const BOLD: UserInfo & Record<string, unknown> = {
+  loginname: 'bold',
+  givenname: 'Болд',
+  surname: null,
+  photo: { name: 'u1', ext: 'jpg' },
+  email: 'bold@example.mn',
+  id: 17,
+};
+const SARNAI: UserInfo = { loginname: 'sarnai' };
+
+beforeEach(() => resetKeyValue());
+
+describe('the signed-in test', () => {
+  test.each<[string, string | null, boolean]>([
+    ['absent', null, false],
+    ['JSON true', 'true', true],
+    ['JSON false', 'false', false],
+    ['JSON null', 'null', false],
+    ['a number', '1', false],
+    ['the text "true"', '"true"', false],
+    ['an object', '{"isLoggedIn":true}', false],
+    ['garbage', 'tru', false],
+    ['empty', '', false],
+  ])('"isLoggedIn" %s (%p): signed in is %p', async (_case, stored, expected) => {
+    if (stored !== null) await keyValue.setItem('isLoggedIn', stored);
+    expect(await signedIn()).toBe(expected);
+  });
+
+  test('a failed read does not call back', async () => {
+    await keyValue.setItem('isLoggedIn', 'true');
+    failKeyValueOperations(1);
+    expect(await signedIn()).toBe('not called');
+  });
+});
+
+describe('the stored profile', () => {
+  test.each<[string, string | null]>([
+    ['absent', null],
+    ['JSON null', 'null'],
+    ['garbage', '{"loginname":'],
+    ['a number', '42'],
+  ])('%s is no profile', async (_case, stored) => {
+    if (stored !== null) await keyValue.setItem('userInfo', stored);
+    expect(await profile()).toBeNull();
+  });
+});
+
+describe('writers', () => {
+  test('sign-in stores true and the whole record; a second sign-in replaces the record', async () => {
+    // The writer does not wait: the reads issued right after still see the writes.
+    void recordSignIn(BOLD);
+    const afterFirst = [await signedIn(), await profile()];
+    expect(afterFirst).toEqual([true, BOLD]);
+    expect(keyValueEntries()).toEqual({ isLoggedIn: 'true', userInfo: JSON.stringify(BOLD) });
+
+    void recordSignIn(SARNAI);
+    expect(await profile()).toEqual(SARNAI);
+    expect(keyValueEntries()).toEqual({ isLoggedIn: 'true', userInfo: '{"loginname":"sarnai"}' });
+  });
+
+  test.each<[string, () => Promise<void>, Record<string, string>]>([
+    ['a refused session request', markSignedOut, { isLoggedIn: 'false', userInfo: 'null' }],
+    ['a refusal that clears the session', clearSession, {}],
+  ])(
+    '%s leaves its own stored values, read as signed out',
+    async (_case, signOutForm, expected) => {
+      await recordSignIn(BOLD);
+      await signOutForm();
+      expect(keyValueEntries()).toEqual(expected);
+      expect([await signedIn(), await profile()]).toEqual([false, null]);
+    },
+  );
+
+  test('the keys are written and removed together, "isLoggedIn" first', async () => {
+    await recordSignIn(BOLD);
+    await markSignedOut();
+    await clearSession();
+    expect(keyValueOperations()).toEqual([
+      'write isLoggedIn',
+      'write userInfo',
+      'write isLoggedIn',
+      'write userInfo',
+      'remove isLoggedIn',
+      'remove userInfo',
+    ]);
+  });
+
+  test('operations issued back to back complete in issue order', async () => {
+    const seen: string[] = [];
+    const done = [
+      recordSignIn(BOLD),
+      isSignedIn((value) => seen.push(`signed in ${value}`)),
+      markSignedOut(),
+      isSignedIn((value) => seen.push(`signed in ${value}`)),
+      readProfile((value) => seen.push(`profile ${JSON.stringify(value)}`)),
+      recordSignIn(SARNAI),
+      readProfile((value) => seen.push(`profile ${value?.loginname}`)),
+      clearSession(),
+      isSignedIn((value) => seen.push(`signed in ${value}`)),
+    ];
+    await Promise.all(done);
+    expect(seen).toEqual([
+      'signed in true',
+      'signed in false',
+      'profile null',
+      'profile sarnai',
+      'signed in false',
+    ]);
+  });
+
+  test('removing an absent key succeeds and still calls back', async () => {
+    const called: string[] = [];
+    await Storage.remove('isLoggedIn', () => called.push('removed'));
+    expect(called).toEqual(['removed']);
+  });
+});
+
+describe("the user's sign-out", () => {
+  let server: LocalServer;
+
+  beforeAll(async () => {
+    server = await startLocalServer((request, response) => {
+      if (request.path === '/api/signin')
+        response.setHeader('Set-Cookie', 'JSESSIONID=s3cr3t; Path=/');
+      response.end(JSON.stringify({ cookie: request.headers.cookie ?? null }));
+    });
+  });
+  afterAll(() => server.close());
+  beforeEach(() => resetCookies());
+
+  async function cookieSent(path: string): Promise<string | null> {
+    const answer = await http.send({
+      method: 'GET',
+      url: server.base + path,
+      headers: { Accept: 'application/json' },
+      credentials: 'include',
+    });
+    return (JSON.parse(answer.text) as { cookie: string | null }).cookie;
+  }
+
+  test('clears both keys, forgets the cookies, sends nothing, then opens "LoginScreen"', async () => {
+    await cookieSent('api/signin');
+    await recordSignIn(BOLD);
+    expect(await cookieSent('api/wallet')).toBe('JSESSIONID=s3cr3t');
+    const requestsBefore = server.received.length;
+
+    const { navigation, opened } = recordingNavigation();
+    await signOut(navigation);
+
+    expect(server.received.length).toBe(requestsBefore);
+    expect(opened).toEqual(['LoginScreen']);
+    expect(keyValueEntries()).toEqual({});
+    expect(await signedIn()).toBe(false);
+    expect(await cookieSent('api/wallet')).toBeNull();
+  });
+});

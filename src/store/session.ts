@@ -1,0 +1,87 @@
+import type { NavigationHandle } from '../app/navigationHandle';
+import { http } from '../platform/http';
+import { parseJson } from '../service/decode';
+import { log } from '../service/log';
+import { decodeUserInfo, type UserInfo } from '../service/records';
+import { Storage } from './storage';
+
+// The client's record of who is signed in, kept in two persisted keys. The service knows the user
+// by its cookie; these keys are only what the client believes, and are never sent anywhere.
+// Both keys are always written or removed together, "isLoggedIn" first.
+
+export const IS_LOGGED_IN_KEY = 'isLoggedIn';
+export const USER_INFO_KEY = 'userInfo';
+
+const LOGIN_ROUTE = 'LoginScreen';
+
+/** The signed-in test on a stored "isLoggedIn" text: only the JSON value true counts. */
+export function meansSignedIn(stored: string | null | undefined): boolean {
+  if (typeof stored !== 'string') return false;
+  const parsed = parseJson(stored);
+  return parsed.ok && parsed.value === true;
+}
+
+/** The profile in a stored "userInfo" text; absent, JSON null or unreadable is no profile. */
+export function storedProfile(stored: string | null | undefined): UserInfo | null {
+  if (typeof stored !== 'string') return null;
+  const parsed = parseJson(stored);
+  if (!parsed.ok || parsed.value === null) return null;
+  return decodeUserInfo(parsed.value) ?? null;
+}
+
+/**
+ * Reads "isLoggedIn" and tells whether the user is signed in. When the read fails the callback
+ * is not called, so the guarded action does not run.
+ */
+export function isSignedIn(callback: (signedIn: boolean) => void): Promise<void> {
+  return Storage.retrieve(IS_LOGGED_IN_KEY, (stored) => callback(meansSignedIn(stored)));
+}
+
+/** Reads the stored profile; no profile (absent key, JSON null) calls back with null. */
+export function readProfile(callback: (profile: UserInfo | null) => void): Promise<void> {
+  return Storage.retrieve(USER_INFO_KEY, (stored) => callback(storedProfile(stored)));
+}
+
+/**
+ * Records a sign-in: "isLoggedIn" = true, then the user record exactly as the service sent it.
+ * Both writes are issued at once; callers navigate on without waiting, and later reads still see
+ * them because the store applies operations in order.
+ */
+export function recordSignIn(user: UserInfo): Promise<void> {
+  const written = [
+    Storage.store(IS_LOGGED_IN_KEY, JSON.stringify(true)),
+    Storage.store(USER_INFO_KEY, JSON.stringify(user)),
+  ];
+  return Promise.all(written).then(() => undefined);
+}
+
+/** The signed-out state a refused session request leaves: "isLoggedIn" false, "userInfo" null. */
+export function markSignedOut(): Promise<void> {
+  const written = [
+    Storage.store(IS_LOGGED_IN_KEY, JSON.stringify(false)),
+    Storage.store(USER_INFO_KEY, JSON.stringify(null)),
+  ];
+  return Promise.all(written).then(() => undefined);
+}
+
+/** The clean signed-out state: both keys removed. */
+export function clearSession(): Promise<void> {
+  return Promise.all([Storage.remove(IS_LOGGED_IN_KEY), Storage.remove(USER_INFO_KEY)]).then(
+    () => undefined,
+  );
+}
+
+/**
+ * The user's own sign-out: clears both keys and forgets the service's cookies, so the next request
+ * carries no session, then opens the sign-in screen. Nothing is sent to the service.
+ */
+export async function signOut(navigation: NavigationHandle): Promise<void> {
+  const cleared = clearSession();
+  try {
+    await http.discardCookies();
+  } catch (error) {
+    log.error('discarding cookies failed', error);
+  }
+  await cleared;
+  navigation.navigate(LOGIN_ROUTE);
+}
