@@ -22,7 +22,7 @@ import { Storage } from '../storage';
 function recordingNavigation(): { navigation: NavigationHandle; opened: string[] } {
   const opened: string[] = [];
   const navigation: NavigationHandle = {
-    navigate(name: string) {
+    navigate(name, ..._params) {
       opened.push(name);
     },
   };
