@@ -1,9 +1,15 @@
 import { useRoute } from '@react-navigation/native';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-/** Stands in for a screen not built yet: its route name and the names of the params it got. */
+import { useAppNavigation } from './navigation';
+
+/**
+ * Stands in for a screen not built yet: its route name and the names of the params it got, with
+ * a way to the drawer (the real screens' top bars have theirs).
+ */
 export function PlaceholderScreen() {
   const route = useRoute();
+  const navigation = useAppNavigation();
   const paramKeys = Object.keys(route.params ?? {});
   return (
     <View style={styles.page}>
@@ -11,6 +17,14 @@ export function PlaceholderScreen() {
       <Text style={styles.params}>
         {paramKeys.length > 0 ? `params: ${paramKeys.join(', ')}` : 'no params'}
       </Text>
+      <Pressable
+        accessibilityRole="button"
+        testID="placeholder-open-drawer"
+        style={styles.menu}
+        onPress={() => navigation.openDrawer()}
+      >
+        <Text style={styles.menuText}>☰</Text>
+      </Pressable>
     </View>
   );
 }
@@ -19,4 +33,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
   name: { fontSize: 18, fontWeight: 'bold', color: '#333333' },
   params: { marginTop: 8, fontSize: 14, color: '#666666' },
+  menu: { position: 'absolute', top: 40, left: 10, padding: 10 },
+  menuText: { fontSize: 20, color: '#333333' },
 });

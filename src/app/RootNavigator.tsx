@@ -1,8 +1,10 @@
 import {
   createBottomTabNavigator,
+  type BottomTabBarButtonProps,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
+import { PlatformPressable } from '@react-navigation/elements';
 import type { ParamListBase } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
@@ -109,15 +111,12 @@ const tabs: readonly TabEntry[] = [
 
 const Tabs = createBottomTabNavigator<TabParamList>();
 
-const tabBarOptions: BottomTabNavigationOptions = {
-  headerShown: false,
-  tabBarActiveTintColor: TAB_ACTIVE_TINT,
-  tabBarInactiveTintColor: TAB_INACTIVE_TINT,
-  tabBarStyle: { backgroundColor: TAB_BAR_BACKGROUND },
-  tabBarLabelPosition: 'below-icon',
-};
+// Shifting bar: the selected tab shows its label under the icon, the others their icon alone,
+// each tab's content centred so that a lone icon sits in the middle of the bar.
+function ShiftingTabButton({ style, ...props }: BottomTabBarButtonProps) {
+  return <PlatformPressable {...props} style={[style, styles.tabButton]} />;
+}
 
-// Shifting bar: the selected tab shows its label under the icon, the others their icon alone.
 function ShiftingLabel({ focused, color, children }: { focused: boolean; color: string; children: string }) {
   if (!focused) return null;
   return <Text style={[styles.tabLabel, { color }]}>{children}</Text>;
@@ -134,6 +133,15 @@ function tabOptions({ name, label, Icon }: TabEntry): BottomTabNavigationOptions
     ),
   };
 }
+
+const tabBarOptions: BottomTabNavigationOptions = {
+  headerShown: false,
+  tabBarActiveTintColor: TAB_ACTIVE_TINT,
+  tabBarInactiveTintColor: TAB_INACTIVE_TINT,
+  tabBarStyle: { backgroundColor: TAB_BAR_BACKGROUND },
+  tabBarLabelPosition: 'below-icon',
+  tabBarButton: ShiftingTabButton,
+};
 
 function HomeTabs() {
   return (
@@ -178,5 +186,6 @@ export function RootNavigator({ screens = appScreens }: RootNavigatorProps) {
 }
 
 const styles = StyleSheet.create({
+  tabButton: { justifyContent: 'center' },
   tabLabel: { fontSize: 12, textAlign: 'center' },
 });
