@@ -1,0 +1,52 @@
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { priceText, resourceUrl, type Content } from '../service/records';
+import { screenMetrics } from '../ui/metrics';
+
+const appIcon: ImageSourcePropType = require('../assets/icon.png');
+
+const COVER_HEIGHT = 250;
+const coverWidth = screenMetrics.windowWidth / 2 - 20;
+
+function coverSource(work: Content): ImageSourcePropType {
+  return work.photoSmallUrl ? { uri: resourceUrl(work.photoSmallUrl) } : appIcon;
+}
+
+type OrganisationContentItemProps = {
+  work: Content;
+  onClickItem: (work: Content) => void;
+};
+
+/** One work of an organisation: cover, title, and its category and price on one line. */
+export function OrganisationContentItem({ work, onClickItem }: OrganisationContentItemProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID={`work-${work.id}`}
+      style={styles.item}
+      onPress={() => onClickItem(work)}
+    >
+      <Image source={coverSource(work)} resizeMode="cover" style={styles.cover} />
+      <Text style={styles.name} numberOfLines={1}>
+        {work.name}
+      </Text>
+      <View style={styles.details}>
+        <Text style={styles.category} numberOfLines={1}>
+          {work.category?.name ?? ''}
+        </Text>
+        <Text style={styles.price} numberOfLines={1}>
+          {priceText(work.price)}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: { width: coverWidth, margin: 10 },
+  cover: { width: coverWidth, height: COVER_HEIGHT },
+  name: { fontSize: 14, color: '#222222', marginTop: 4 },
+  details: { flexDirection: 'row', justifyContent: 'space-between' },
+  category: { flexShrink: 1, fontSize: 12, color: '#2732C3', marginRight: 6 },
+  price: { fontSize: 12, color: '#0066b2' },
+});

@@ -1,0 +1,118 @@
+import { useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import { useAppNavigation, useFocusEvent, useRouteParams } from '../app/navigation';
+import { device } from '../platform/device';
+import { fileRefUrl, type Content, type Organisation } from '../service/records';
+import { useRequestScope } from '../service/useRequestScope';
+import { ArrowLeftIcon } from '../ui/icons';
+import { scale, screenMetrics } from '../ui/metrics';
+import { OrganisationContentItems } from './OrganisationContentItems';
+import { OrganisationIntroduction } from './OrganisationIntroduction';
+import { logoSource } from './OrganisationItem';
+import { getOrganisation, getWorks } from './organisationProfile';
+import { workDetailRoute } from './workRoutes';
+
+const backdrop: ImageSourcePropType = require('../assets/backdrop.jpg');
+
+const BANNER_HEIGHT = scale(120);
+const LOGO_SIZE = scale(60);
+
+function bannerSource(organisation: Organisation | undefined): ImageSourcePropType {
+  return organisation?.cover ? { uri: fileRefUrl(organisation.cover) } : backdrop;
+}
+
+/** An organisation's profile: banner, logo and name, introduction and its works. */
+export function OrganisationDetailScreen() {
+  const navigation = useAppNavigation();
+  const { contentId } = useRouteParams<'OrganisationDetailScreen'>();
+  const [organisation, setOrganisation] = useState<Organisation | undefined>(undefined);
+  const [works, setWorks] = useState<Content[] | undefined>(undefined);
+  const requests = useRequestScope();
+
+  // The first focus comes with the screen's creation. Each load asks with the id the screen holds
+  // now; what was shown stays until the new answers arrive, and only the latest answers show.
+  useFocusEvent(() => {
+    void getOrganisation(contentId, requests.latest('organisation', setOrganisation));
+    void getWorks(contentId, device.platform(), requests.latest('works', setWorks));
+  });
+
+  const onClickItem = (work: Content) => {
+    // Works of a kind without a detail screen ("movie") open nothing.
+    const route = workDetailRoute(work.category?.alias);
+    if (route !== undefined) navigation.navigate(route, { content: work });
+  };
+
+  return (
+    <ScrollView style={styles.screen} nestedScrollEnabled>
+      <Image source={bannerSource(organisation)} resizeMode="cover" style={styles.banner} />
+      <View style={[styles.bar, { top: screenMetrics.statusBarHeight }]}>
+        <Pressable
+          accessibilityRole="button"
+          testID="organisation-back"
+          hitSlop={10}
+          style={styles.back}
+          // Without an alias the directory shows its list as it was left.
+          onPress={() => navigation.navigate('OrganisationScreen')}
+        >
+          <ArrowLeftIcon width={20} height={20} color="#FFFFFF" />
+        </Pressable>
+      </View>
+      <View style={styles.identity}>
+        <Image
+          source={logoSource(organisation ?? {})}
+          style={styles.logo}
+          testID="organisation-profile-logo"
+        />
+        <Text style={styles.name} numberOfLines={2} testID="organisation-name">
+          {organisation?.name ?? ''}
+        </Text>
+      </View>
+      <View style={styles.section}>
+        <Text style={styles.heading}>Танилцуулга</Text>
+        <OrganisationIntroduction html={organisation?.introduction} />
+        <Text style={styles.heading}>Бүтээлүүд</Text>
+      </View>
+      {works !== undefined ? (
+        <OrganisationContentItems works={works} onClickItem={onClickItem} />
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  banner: { width: screenMetrics.windowWidth, height: BANNER_HEIGHT },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.25)',
+  },
+  back: { width: 50, height: 44, alignItems: 'center', justifyContent: 'center' },
+  identity: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    marginTop: -LOGO_SIZE / 2,
+    paddingHorizontal: 16,
+  },
+  logo: {
+    width: LOGO_SIZE,
+    height: LOGO_SIZE,
+    borderRadius: LOGO_SIZE / 2,
+    borderWidth: 2,
+    borderColor: '#FFFFFF',
+    backgroundColor: '#FFFFFF',
+  },
+  name: { flex: 1, marginLeft: 12, fontSize: 17, fontWeight: 'bold', color: '#222222' },
+  section: { paddingHorizontal: 16 },
+  heading: { fontSize: 15, fontWeight: 'bold', color: '#030C81', marginTop: 16, marginBottom: 6 },
+});

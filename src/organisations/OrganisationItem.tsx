@@ -1,0 +1,54 @@
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { fileRefUrl, type Organisation } from '../service/records';
+
+const appIcon: ImageSourcePropType = require('../assets/icon.png');
+
+export const LOGO_SIZE = 60;
+
+/** An organisation's logo, or the app icon when it has none. */
+export function logoSource(organisation: Pick<Organisation, 'logo'>): ImageSourcePropType {
+  return organisation.logo ? { uri: fileRefUrl(organisation.logo) } : appIcon;
+}
+
+type OrganisationItemProps = {
+  organisation: Organisation;
+  /** Opens the organisation's profile. */
+  onOpen: (organisation: Organisation) => void;
+};
+
+/** One row of the directory: round logo, name and tagline, each opening the profile. */
+export function OrganisationItem({ organisation, onOpen }: OrganisationItemProps) {
+  const open = () => onOpen(organisation);
+  return (
+    <View style={styles.row} testID={`organisation-${organisation.id}`}>
+      <Pressable accessibilityRole="imagebutton" onPress={open}>
+        <Image source={logoSource(organisation)} style={styles.logo} testID="organisation-logo" />
+      </Pressable>
+      <View style={styles.texts}>
+        <Text style={styles.name} onPress={open} numberOfLines={2}>
+          {organisation.name}
+        </Text>
+        <Text style={styles.tagline} onPress={open} numberOfLines={2}>
+          {organisation.tagline ?? ''}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#DDDDDD',
+  },
+  logo: { width: LOGO_SIZE, height: LOGO_SIZE, borderRadius: LOGO_SIZE / 2 },
+  texts: { flex: 1, marginLeft: 12 },
+  name: { fontSize: 16, fontWeight: 'bold', color: '#222222' },
+  tagline: { fontSize: 13, color: '#666666', marginTop: 2 },
+});

@@ -1,0 +1,93 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppNavigation, useRouteParams } from '../app/navigation';
+import type { Organisation } from '../service/records';
+import { ArrowLeftIcon, ChevronDownIcon } from '../ui/icons';
+import { screenMetrics } from '../ui/metrics';
+import { OrganisationItem } from './OrganisationItem';
+import { createOrganisationDirectory } from './organisationDirectory';
+
+/** The organisations of one organisation category, page by page. */
+export function OrganisationScreen() {
+  const navigation = useAppNavigation();
+  const alias = useRouteParams<'OrganisationScreen'>()?.alias;
+  const [directory] = useState(createOrganisationDirectory);
+  useEffect(() => () => directory.dispose(), [directory]);
+  const { organisations, fetchingStatus } = useSyncExternalStore(
+    directory.subscribe,
+    directory.getState,
+  );
+
+  // Every opening hands its alias over; the directory decides whether to start over.
+  useEffect(() => directory.open(alias), [directory, alias]);
+
+  const openProfile = (organisation: Organisation) =>
+    navigation.navigate('OrganisationDetailScreen', { contentId: organisation.id });
+
+  const renderFooter = () => (
+    <View style={styles.footer}>
+      <Pressable
+        accessibilityRole="button"
+        testID="organisations-more"
+        style={styles.moreButton}
+        onPress={directory.fetchMore}
+      >
+        <ChevronDownIcon width={16} height={16} color="#354747" />
+      </Pressable>
+      {fetchingStatus ? (
+        <ActivityIndicator
+          size="large"
+          color="#0066B2"
+          style={styles.busy}
+          testID="organisations-busy"
+        />
+      ) : null}
+    </View>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.bar, { paddingTop: screenMetrics.statusBarHeight }]}>
+        <Pressable
+          accessibilityRole="button"
+          testID="organisations-back"
+          hitSlop={10}
+          style={styles.back}
+          // The directory leads to the Book tab's home, not to whatever was shown before it.
+          onPress={() => navigation.navigate('BookScreen')}
+        >
+          <ArrowLeftIcon width={20} height={20} color="#FFFFFF" />
+        </Pressable>
+      </View>
+      <FlatList
+        testID="organisations-list"
+        data={organisations}
+        keyExtractor={(organisation) => String(organisation.id)}
+        renderItem={({ item }) => <OrganisationItem organisation={item} onOpen={openProfile} />}
+        ListFooterComponent={renderFooter}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F2F3F9' },
+  bar: { backgroundColor: 'rgba(0, 102, 178, 0.85)' },
+  back: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 16,
+  },
+  moreButton: {
+    width: 44,
+    height: 44,
+    borderWidth: 1,
+    borderColor: '#354747',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  busy: { marginLeft: 16 },
+});

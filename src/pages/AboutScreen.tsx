@@ -1,0 +1,88 @@
+import { useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import { useRequestScope } from '../service/useRequestScope';
+import { useAppNavigation, useFocusEvent } from '../app/navigation';
+import { buildSettings } from '../service/config';
+import type { InfoPage } from '../service/records';
+import { ArrowRightIcon } from '../ui/icons';
+import { contactRows, getStaticPages, type ContactKind } from './infoPages';
+import { PageHeader } from './PageHeader';
+
+const pictograms: Record<ContactKind, ImageSourcePropType> = {
+  mail: require('../assets/pictogram-mail.png'),
+  website: require('../assets/pictogram-website.png'),
+  telephone: require('../assets/pictogram-telephone.png'),
+};
+
+const contacts = contactRows(buildSettings);
+
+/** The service's information pages, each opening in full, and its contact data. */
+export function AboutScreen() {
+  const navigation = useAppNavigation();
+  const [pages, setPages] = useState<InfoPage[]>([]);
+  const requests = useRequestScope();
+
+  // The first focus comes with the screen's creation, so this also is the first load.
+  useFocusEvent(() => {
+    void getStaticPages(requests.latest('pages', setPages));
+  });
+
+  return (
+    <View style={styles.screen}>
+      <PageHeader onBack={navigation.goBack} />
+      <ScrollView contentContainerStyle={styles.content}>
+        {pages.map((page) => (
+          <Pressable
+            key={String(page.id)}
+            accessibilityRole="button"
+            testID={`info-page-${page.id}`}
+            style={styles.pageRow}
+            onPress={() => navigation.navigate('PageDetailScreen', { page })}
+          >
+            <Text style={styles.pageName}>{page.name}</Text>
+            <ArrowRightIcon width={12} height={12} color="#999999" />
+          </Pressable>
+        ))}
+        <View style={styles.contactHeading}>
+          <Text style={styles.contactTitle}>Холбоо барих</Text>
+          <View style={styles.rule} />
+        </View>
+        {contacts.map((row) => (
+          <View key={row.kind} style={styles.contactRow} testID={`contact-${row.kind}`}>
+            <Image source={pictograms[row.kind]} style={styles.pictogram} />
+            <Text style={styles.contactText}>{row.text}</Text>
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { paddingHorizontal: 16, paddingBottom: 24 },
+  pageRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#DDDDDD',
+  },
+  pageName: { flex: 1, fontSize: 15, color: '#333333', marginRight: 8 },
+  contactHeading: { flexDirection: 'row', alignItems: 'center', marginTop: 24, marginBottom: 8 },
+  contactTitle: { fontSize: 14, fontWeight: 'bold', color: '#333333', textTransform: 'uppercase' },
+  rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: '#BBBBBB', marginLeft: 10 },
+  contactRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  pictogram: { width: 16, height: 16, marginRight: 10 },
+  contactText: { fontSize: 14, color: '#333333' },
+});

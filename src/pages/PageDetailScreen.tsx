@@ -1,0 +1,51 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useRequestScope } from '../service/useRequestScope';
+import { useAppNavigation, useFocusEvent, useRouteParams } from '../app/navigation';
+import type { InfoPage } from '../service/records';
+import { getOnePage } from './infoPages';
+import { PageHeader } from './PageHeader';
+import { getHTML } from './pageText';
+
+/** One information page in full: its title and its body as plain text. */
+export function PageDetailScreen() {
+  const navigation = useAppNavigation();
+  const params = useRouteParams<'PageDetailScreen'>();
+  const [page, setPage] = useState<InfoPage | undefined>(undefined);
+  const requests = useRequestScope();
+
+  // Read at each load, so another page opened while this screen lives is loaded on its focus.
+  const pageId = params.page.id;
+  useFocusEvent(() => {
+    // Only the page asked for last may show, whatever order the answers come in.
+    void getOnePage(pageId, requests.latest('page', setPage));
+  });
+
+  return (
+    <View style={styles.screen}>
+      <PageHeader onBack={navigation.goBack} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.name} testID="page-name">
+          {page?.name ?? ''}
+        </Text>
+        <Text style={styles.body} testID="page-body">
+          {getHTML(page?.text)}
+        </Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { padding: 16 },
+  name: {
+    fontSize: 18,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: '#333333',
+    marginBottom: 12,
+  },
+  body: { fontSize: 15, lineHeight: 22, color: '#333333' },
+});

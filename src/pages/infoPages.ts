@@ -1,0 +1,36 @@
+import { ApiClient } from '../service/api';
+import type { BuildSettings } from '../service/config';
+import { decodeInfoPage, decodeInfoPagePage, type InfoPage } from '../service/records';
+
+// The service's information pages and the contact data the About screen lists under them.
+
+/** Asks for the list of pages; `onPages` runs only with a usable answer. */
+export function getStaticPages(onPages: (pages: InfoPage[]) => void): Promise<void> {
+  return ApiClient.get('content/pages', (result) => {
+    if (!result.success) return;
+    const page = decodeInfoPagePage(result.payload);
+    if (page !== undefined) onPages(page.thisPageElements);
+  });
+}
+
+/** Asks for one page with its body; `onPage` runs only with a usable answer. */
+export function getOnePage(id: number, onPage: (page: InfoPage) => void): Promise<void> {
+  return ApiClient.get('content/page/' + id, (result) => {
+    if (!result.success) return;
+    const page = decodeInfoPage(result.payload);
+    if (page !== undefined) onPage(page);
+  });
+}
+
+export type ContactKind = 'mail' | 'website' | 'telephone';
+
+export type ContactRow = { kind: ContactKind; text: string };
+
+/** The About screen's contact rows, in the order shown. */
+export function contactRows(settings: BuildSettings): ContactRow[] {
+  return [
+    { kind: 'mail', text: settings.contactEmail },
+    { kind: 'website', text: settings.contactWebsite },
+    { kind: 'telephone', text: [settings.contactPhone1, settings.contactPhone2].join(', ') },
+  ];
+}
