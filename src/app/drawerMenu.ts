@@ -1,5 +1,5 @@
-import { decodeUserInfo, type UserInfo } from '../service/records';
-import { parseJson } from '../service/decode';
+import type { UserInfo } from '../service/records';
+import { isSignedIn, readProfile } from '../store/session';
 
 // What the drawer's header shows of the session.
 
@@ -25,9 +25,16 @@ export function displayName(user: UserInfo | null | undefined): string {
   return present(user.loginname) ? user.loginname : '';
 }
 
-/** The display name of the profile stored as JSON text; a missing or unreadable profile gives "". */
-export function displayNameOfStored(stored: string | null | undefined): string {
-  if (typeof stored !== 'string') return '';
-  const parsed = parseJson(stored);
-  return parsed.ok ? displayName(decodeUserInfo(parsed.value)) : '';
+/**
+ * The session check run on every opening of the panel: signed out, or signed in with the stored
+ * profile's display name. A failed read of the store does not call back, so the header stays.
+ */
+export function checkLogin(onSession: (session: DrawerSession) => void): Promise<void> {
+  return isSignedIn((signedIn) => {
+    if (!signedIn) {
+      onSession(SIGNED_OUT);
+      return;
+    }
+    void readProfile((profile) => onSession({ signedIn: true, displayName: displayName(profile) }));
+  });
 }

@@ -1,4 +1,5 @@
-import { displayName, displayNameOfStored } from '../drawerMenu';
+import { storedProfile } from '../../store/session';
+import { displayName } from '../drawerMenu';
 
 describe('displayName', () => {
   test.each([
@@ -21,7 +22,7 @@ describe('displayName', () => {
   });
 });
 
-describe('displayNameOfStored', () => {
+describe('display name of the stored profile', () => {
   test.each([
     ['a stored profile', JSON.stringify({ givenname: 'Сараа', surname: 'Бат' }), 'Сараа Бат'],
     ['a stored login name', JSON.stringify({ loginname: 'saraa' }), 'saraa'],
@@ -30,6 +31,6 @@ describe('displayNameOfStored', () => {
     ['text that is not JSON', '{givenname', ''],
     ['an absent key', null, ''],
   ])('%s', (_case, stored, expected) => {
-    expect(displayNameOfStored(stored)).toBe(expected);
+    expect(displayName(storedProfile(stored))).toBe(expected);
   });
 });

@@ -1,0 +1,264 @@
+import {
+  getDrawerStatusFromState,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
+import { DrawerActions } from '@react-navigation/native';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import { links } from '../platform/links';
+import { buildSettings } from '../service/config';
+import { log } from '../service/log';
+import { useRequestScope } from '../service/useRequestScope';
+import { signOut } from '../store/session';
+import { ArrowRightIcon, SearchIcon, UserIcon } from '../ui/icons';
+import { LoadingView } from '../ui/LoadingView';
+import { screenMetrics } from '../ui/metrics';
+import { SIGNED_OUT, checkLogin, type DrawerSession } from './drawerMenu';
+import {
+  getOrganisationCategories,
+  requestOrganisationCategories,
+  subscribeOrganisationCategories,
+} from './drawerMenuCategories';
+import { useNavigatorHandle } from './navigation';
+import type { NavigationHandle } from './navigationHandle';
+
+export const DRAWER_BLUE = '#0066B2';
+
+type SocialLink = { key: string; url: string; logo: ImageSourcePropType };
+
+const socialLinks: SocialLink[] = [
+  { key: 'twitter', url: buildSettings.twitterURL, logo: require('../assets/social-twitter.png') },
+  {
+    key: 'facebook',
+    url: buildSettings.facebookURL,
+    logo: require('../assets/social-facebook.png'),
+  },
+  {
+    key: 'instagram',
+    url: buildSettings.instagramURL,
+    logo: require('../assets/social-instagram.png'),
+  },
+];
+
+function openOutside(url: string): void {
+  links.open(url).catch((error: unknown) => log.debug('drawer: cannot open', url, error));
+}
+
+/** Navigation from the panel: every request also closes it. */
+function usePanelNavigation(
+  navigation: DrawerContentComponentProps['navigation'],
+): NavigationHandle {
+  const drawer = useNavigatorHandle(navigation);
+  return useMemo(
+    () => ({
+      navigate(name, ...params) {
+        drawer.navigate(name, ...params);
+        navigation.dispatch(DrawerActions.closeDrawer());
+      },
+    }),
+    [drawer, navigation],
+  );
+}
+
+/** The drawer's panel: who is signed in, the main entries, the organisation categories, sign-out and the social pages. */
+export function DrawerMenu({ state, navigation }: DrawerContentComponentProps) {
+  const [session, setSession] = useState<DrawerSession>(SIGNED_OUT);
+  const requests = useRequestScope();
+  const panel = usePanelNavigation(navigation);
+  const isOpen = getDrawerStatusFromState(state) === 'open';
+
+  // The session is read again on every opening, so a sign-in or sign-out made anywhere shows.
+  useEffect(() => {
+    if (isOpen) void checkLogin(requests.latest('session', setSession));
+  }, [isOpen, requests]);
+
+  const logoutClick = () => {
+    setSession(SIGNED_OUT);
+    void signOut(panel);
+  };
+
+  return (
+    <View style={styles.panel} testID="drawer-menu">
+      <ScrollView contentContainerStyle={styles.scrolling}>
+        <View style={[styles.header, { paddingTop: screenMetrics.statusBarHeight }]}>
+          <View style={styles.avatar}>
+            <UserIcon width={25} height={25} color={DRAWER_BLUE} />
+          </View>
+          {session.signedIn ? (
+            <Text style={styles.userName} numberOfLines={2} testID="drawer-user-name">
+              {session.displayName}
+            </Text>
+          ) : (
+            <Text
+              style={[styles.userName, styles.bold]}
+              accessibilityRole="button"
+              onPress={() => panel.navigate('LoginScreen')}
+            >
+              Нэвтрэх
+            </Text>
+          )}
+        </View>
+
+        <Pressable
+          accessibilityRole="button"
+          style={styles.searchBand}
+          onPress={() => panel.navigate('SearchScreen')}
+        >
+          <Text style={styles.searchText}>Хайлт хийх...</Text>
+          <SearchIcon width={16} height={16} color="#354747" />
+        </Pressable>
+
+        <Pressable
+          accessibilityRole="button"
+          style={styles.entry}
+          onPress={() => panel.navigate('MyLibraryScreen')}
+        >
+          <Text style={styles.entryText}>Миний сан</Text>
+          <ArrowRightIcon width={12} height={12} color="#354747" />
+        </Pressable>
+
+        <View style={styles.entry}>
+          <Text
+            style={styles.entryText}
+            accessibilityRole="button"
+            onPress={() => panel.navigate('AboutScreen')}
+          >
+            Бидний тухай
+          </Text>
+          <ArrowRightIcon width={12} height={12} color="#354747" />
+        </View>
+
+        <OrganisationCategoryList navigation={panel} />
+
+        {session.signedIn ? (
+          <Pressable accessibilityRole="button" style={styles.entry} onPress={logoutClick}>
+            <Text style={[styles.entryText, styles.bold]}>ГАРАХ</Text>
+          </Pressable>
+        ) : null}
+      </ScrollView>
+
+      <View style={styles.footer}>
+        {socialLinks.map((social) => (
+          <Pressable
+            key={social.key}
+            accessibilityRole="link"
+            testID={`drawer-social-${social.key}`}
+            style={styles.social}
+            onPress={() => openOutside(social.url)}
+          >
+            <Image source={social.logo} style={styles.socialLogo} />
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** The organisation categories, each opening the directory of its organisations. */
+export function OrganisationCategoryList({ navigation }: { navigation: NavigationHandle }) {
+  useEffect(requestOrganisationCategories, []);
+  const categories = useSyncExternalStore(
+    subscribeOrganisationCategories,
+    getOrganisationCategories,
+  );
+
+  if (categories === undefined) {
+    return (
+      <View style={styles.categoriesLoading}>
+        <LoadingView />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.categories}>
+      {categories.map((category) => (
+        <Pressable
+          key={String(category.id)}
+          accessibilityRole="button"
+          testID={`drawer-category-${category.id}`}
+          style={styles.categoryRow}
+          onPress={() => navigation.navigate('OrganisationScreen', { alias: category.alias })}
+        >
+          <Text style={styles.categoryName}>{category.name}</Text>
+          <ArrowRightIcon width={12} height={12} color="#FFFFFF" />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: '#FFFFFF' },
+  scrolling: { paddingBottom: 12 },
+  header: {
+    height: 155,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: DRAWER_BLUE,
+  },
+  avatar: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  userName: { flex: 1, marginLeft: 14, fontSize: 16, color: '#FFFFFF' },
+  bold: { fontWeight: 'bold' },
+  searchBand: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginHorizontal: 12,
+    marginTop: 14,
+    marginBottom: 6,
+    paddingHorizontal: 14,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#E7EDF2',
+  },
+  searchText: { fontSize: 15, color: '#354747' },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 18,
+    paddingVertical: 13,
+  },
+  entryText: { fontSize: 15, color: '#354747' },
+  categoriesLoading: { height: 60 },
+  categories: { marginVertical: 6 },
+  categoryRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 18,
+    paddingVertical: 12,
+    marginHorizontal: 12,
+    marginVertical: 3,
+    borderRadius: 6,
+    backgroundColor: DRAWER_BLUE,
+  },
+  categoryName: { flex: 1, fontSize: 15, fontWeight: 'bold', color: '#FFFFFF', marginRight: 8 },
+  footer: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#DDDDDD',
+  },
+  social: { marginHorizontal: 10 },
+  socialLogo: { width: 30, height: 30 },
+});
