@@ -1,6 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { Category, Content, DownloadRecord, FileType, InfoPage } from './recordStandIns';
+import type { Category, Content, FileType, InfoPage } from '../service/records';
+import type { DownloadRecord } from './recordStandIns';
 
 // Every route of the app, its parameter record and the navigator that holds it.
 

@@ -17,7 +17,7 @@ import { Text } from 'react-native';
 import type { ScreenNavigation } from '../navigationHandle';
 import { navigationRef, rootNavigation, useAppNavigation, useFocusEvent } from '../navigation';
 import { RootNavigator } from '../RootNavigator';
-import type { Content } from '../recordStandIns';
+import type { Content } from '../../service/records';
 import type { ScreenRouteName } from '../routes';
 import { appScreens, type ScreenComponents } from '../screens';
 
