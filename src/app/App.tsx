@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { StyleSheet } from 'react-native';
+import { LogBox, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -7,6 +7,11 @@ import { navigationRef } from './navigation';
 import { RootNavigator } from './RootNavigator';
 
 export { navigationRef, rootNavigation } from './navigation';
+
+// Each tab route carries the name of its stack's first screen on purpose. Requests by name go
+// through `navigateTo`, which picks the nearest navigator that has the name, so the library's
+// warning about such nesting does not apply.
+LogBox.ignoreLogs(['Found screens with the same name nested inside one another']);
 
 /** Drawn beside the drawer, above every screen, for the whole run. */
 function AudioPlayerSlot() {
