@@ -385,3 +385,20 @@ describe('the container handle', () => {
     expect(focusedNames()).toEqual(['Эхлэл', 'PodcastScreen', 'PodcastScreen']);
   });
 });
+
+test('the handle admits each route with the params it takes', () => {
+  // Checked by the compiler; never run.
+  const requests = (navigation: ScreenNavigation) => {
+    navigation.navigate('SearchScreen');
+    navigation.navigate('OrganisationScreen');
+    navigation.navigate('OrganisationScreen', { alias: 'publisher' });
+    navigation.navigate('VideoPlayerScreen', { content: content(1) });
+    // @ts-expect-error: a detail screen needs its title
+    navigation.navigate('BookDetailScreen');
+    // @ts-expect-error: a category listing needs its list path too
+    navigation.navigate('BooksByCategoryScreen', { content: { id: 1, name: 'Роман' } });
+    // @ts-expect-error: the payment screens need the media kind
+    navigation.navigate('PaymentWarningScreen', { content: content(1) });
+  };
+  expect(typeof requests).toBe('function');
+});
