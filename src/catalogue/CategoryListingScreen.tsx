@@ -1,0 +1,72 @@
+import { useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppNavigation, useRouteParams } from '../app/navigation';
+import { device } from '../platform/device';
+import { scale } from '../ui/metrics';
+import { BackHeader } from './BackHeader';
+import { categoryListingPath } from './catalogPaths';
+import { ContentList } from './ContentList';
+import { categoryListingFamilies } from './families';
+import { categoryListingParams } from './homeLists';
+import type { CategoryRouteName } from './listParams';
+import { PAGE_BACKGROUND, TITLE_BLUE } from './pageStyle';
+import { useFlagCopy } from './useFlagCopy';
+
+/**
+ * One category's titles in a three-column grid under a back bar and the category's name. The
+ * bar and the name scroll with the grid.
+ */
+export function CategoryListingScreen({ route }: { route: CategoryRouteName }) {
+  const navigation = useAppNavigation();
+  const { content: category } = useRouteParams<CategoryRouteName>();
+  const copy = useFlagCopy(navigation);
+  const path = categoryListingPath(category.id, device.platform(), copy);
+  const params = useMemo(
+    () => categoryListingParams(categoryListingFamilies[route], path),
+    [route, path],
+  );
+  const header = useMemo(
+    () => (
+      <View>
+        <BackHeader navigation={navigation} />
+        <Text testID="category-title" style={styles.title}>
+          {category.name}
+        </Text>
+      </View>
+    ),
+    [navigation, category.name],
+  );
+  return (
+    <View testID={`${route}-page`} style={styles.page}>
+      <ContentList navigation={navigation} params={params} header={header} testID="category-grid" />
+    </View>
+  );
+}
+
+export function BooksByCategoryScreen() {
+  return <CategoryListingScreen route="BooksByCategoryScreen" />;
+}
+
+export function AudiosByCategoryScreen() {
+  return <CategoryListingScreen route="AudiosByCategoryScreen" />;
+}
+
+export function MusicsByCategoryScreen() {
+  return <CategoryListingScreen route="MusicsByCategoryScreen" />;
+}
+
+export function VideosByCategoryScreen() {
+  return <CategoryListingScreen route="VideosByCategoryScreen" />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  title: {
+    fontSize: scale(20),
+    fontWeight: 'bold',
+    color: TITLE_BLUE,
+    paddingHorizontal: scale(10),
+    paddingVertical: scale(10),
+  },
+});

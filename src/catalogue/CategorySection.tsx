@@ -1,0 +1,80 @@
+import { memo, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ScreenNavigation } from '../app/navigationHandle';
+import { fillId, type Category } from '../service/records';
+import { scale } from '../ui/metrics';
+import { ContentList } from './ContentList';
+import type { ListParams, SectionParams } from './listParams';
+
+/** Opens the category's listing; does nothing while the heading's template is unknown. */
+export function openCategory(
+  navigation: ScreenNavigation,
+  category: Category,
+  target: SectionParams['listNavigateTo'],
+): void {
+  if (target.jsonUrl === null) return;
+  navigation.navigate(target.routeName, {
+    jsonUrl: fillId(target.jsonUrl, category.id),
+    content: category,
+  });
+}
+
+/** The nested list's settings, or null while the section's path template is unknown. */
+export function sectionListParams(category: Category, params: SectionParams): ListParams | null {
+  if (params.subJsonUrl === null) return null;
+  return {
+    jsonUrl: fillId(params.subJsonUrl, category.id),
+    listView: params.subListView,
+    listItemView: params.subListItemView,
+    listPageable: params.subListPageable,
+    listNavigateTo: params.subListNavigateTo,
+  };
+}
+
+export type CategorySectionProps = {
+  navigation: ScreenNavigation;
+  category: Category;
+  params: SectionParams;
+};
+
+/** One category of a tab home: its name as a heading, then a list of its titles once the path is known. */
+export const CategorySection = memo(function CategorySection({
+  navigation,
+  category,
+  params,
+}: CategorySectionProps) {
+  const listParams = useMemo(() => sectionListParams(category, params), [category, params]);
+  const tappable = params.listNavigateTo.jsonUrl !== null;
+  return (
+    <View testID={`category-section-${category.id}`} style={styles.section}>
+      <Pressable
+        testID={`category-heading-${category.id}`}
+        accessibilityRole={tappable ? 'button' : undefined}
+        disabled={!tappable}
+        onPress={() => openCategory(navigation, category, params.listNavigateTo)}
+      >
+        <Text style={styles.heading}>{category.name}</Text>
+      </Pressable>
+      {listParams === null ? null : (
+        <ContentList
+          navigation={navigation}
+          params={listParams}
+          testID={`category-list-${category.id}`}
+        />
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  section: { marginBottom: scale(10) },
+  heading: {
+    fontSize: scale(16),
+    fontWeight: 'bold',
+    textTransform: 'uppercase',
+    color: '#222222',
+    paddingHorizontal: scale(10),
+    paddingVertical: scale(10),
+  },
+});

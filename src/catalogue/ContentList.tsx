@@ -1,0 +1,150 @@
+import { useCallback, useMemo, useState, type ReactElement } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+} from 'react-native';
+
+import type { ScreenNavigation } from '../app/navigationHandle';
+import type { JsonValue } from '../service/decode';
+import type { Content } from '../service/records';
+import { LoadingView } from '../ui/LoadingView';
+import { screenMetrics } from '../ui/metrics';
+import { ContentListItem } from './ContentListItem';
+import {
+  columnCount,
+  itemSizesFor,
+  rowArrangementFor,
+  slotLayout,
+  slotLength,
+} from './itemLayout';
+import { titlesOfAnswer } from './listAnswer';
+import { isCardView, type ListParams } from './listParams';
+import { useFeed } from './useFeed';
+
+const sizes = itemSizesFor(screenMetrics.windowWidth);
+
+// Enough to fill a phone screen at once; the rest is drawn while scrolling.
+const INITIAL_ITEMS: Record<ListParams['listView'], number> = { horizontal: 4, grid: 12, column: 6 };
+const WINDOW_SIZE = 5;
+
+export type ContentListProps = {
+  navigation: ScreenNavigation;
+  params: ListParams;
+  /**
+   * Drawn above a grid or column inside the same scroll, so that a whole page scrolls as one
+   * list and a long grid stays virtualised.
+   */
+  header?: ReactElement;
+  testID?: string;
+};
+
+const keyOfTitle = (title: Content) => String(title.id);
+
+/**
+ * The titles of one service path, as a horizontal strip, a three-column grid or a single column.
+ * Fetches on build, at once on a changed `jsonUrl` and on every focus of the hosting screen.
+ */
+export function ContentList({
+  navigation,
+  params,
+  header,
+  testID = 'content-list',
+}: ContentListProps) {
+  const { jsonUrl, listView, listItemView, listPageable, listNavigateTo } = params;
+  const read = useCallback(
+    (answer: JsonValue) => titlesOfAnswer(answer, listPageable),
+    [listPageable],
+  );
+  const titles = useFeed(jsonUrl, read, navigation);
+  // The header's height, for the offsets of the rows below it.
+  const [headerLength, setHeaderLength] = useState(0);
+  const onHeaderLayout = useCallback(
+    (event: LayoutChangeEvent) => setHeaderLength(event.nativeEvent.layout.height),
+    [],
+  );
+  const headerView =
+    header === undefined ? undefined : <View onLayout={onHeaderLayout}>{header}</View>;
+
+  // Items get one params object per distinct setting, so memoised items skip re-rendering when
+  // the host rebuilds an equal params record.
+  const { routeName, jsonUrl: targetTemplate } = listNavigateTo;
+  const itemParams = useMemo(
+    () => ({ listItemView, listNavigateTo: { routeName, jsonUrl: targetTemplate } }),
+    [listItemView, routeName, targetTemplate],
+  );
+  const arrangement = rowArrangementFor(listView);
+  const length = slotLength(sizes, listView, isCardView(listItemView));
+
+  const renderItem = useCallback<ListRenderItem<Content>>(
+    ({ item }) => (
+      <ContentListItem
+        navigation={navigation}
+        content={item}
+        params={itemParams}
+        arrangement={arrangement}
+      />
+    ),
+    [navigation, itemParams, arrangement],
+  );
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<Content> | null | undefined, index: number) =>
+      slotLayout(length, index, headerLength),
+    [length, headerLength],
+  );
+
+  if (titles === undefined) {
+    return (
+      <View
+        testID={`${testID}-loading`}
+        style={listView === 'horizontal' ? styles.stripLoading : styles.loading}
+      >
+        {header}
+        <LoadingView />
+      </View>
+    );
+  }
+
+  if (listView === 'horizontal') {
+    return (
+      <FlatList
+        testID={testID}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        data={titles}
+        keyExtractor={keyOfTitle}
+        renderItem={renderItem}
+        getItemLayout={getItemLayout}
+        initialNumToRender={INITIAL_ITEMS.horizontal}
+        windowSize={WINDOW_SIZE}
+      />
+    );
+  }
+
+  const columns = columnCount(listView);
+  return (
+    <FlatList
+      testID={testID}
+      // FlatList cannot change its column count in place.
+      key={`columns-${columns}`}
+      numColumns={columns}
+      data={titles}
+      keyExtractor={keyOfTitle}
+      renderItem={renderItem}
+      getItemLayout={getItemLayout}
+      initialNumToRender={INITIAL_ITEMS[listView]}
+      windowSize={WINDOW_SIZE}
+      maxToRenderPerBatch={columns * 4}
+      ListHeaderComponent={headerView}
+      style={styles.fill}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  loading: { flex: 1 },
+  stripLoading: { height: sizes.rowCoverHeight },
+});

@@ -1,0 +1,146 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import type { NavigationHandle } from '../app/navigationHandle';
+import { fillId, priceText, resourceUrl, type Content } from '../service/records';
+import { screenMetrics } from '../ui/metrics';
+import { itemSizesFor, type RowArrangement } from './itemLayout';
+import { isCardView, type ListParams } from './listParams';
+
+const appIcon: ImageSourcePropType = require('../assets/icon.png');
+
+export const CATEGORY_COLOR = '#2732C3';
+export const PRICE_COLOR = '#0066b2';
+export const ROW_PANEL_BACKGROUND = '#eee';
+
+const sizes = itemSizesFor(screenMetrics.windowWidth);
+
+/** The small cover's address, or the app icon when the title has no cover. */
+export function coverSource(content: Content): ImageSourcePropType {
+  const path = content.photoSmallUrl;
+  return path ? { uri: resourceUrl(path) } : appIcon;
+}
+
+/** Opens the title's screen with the path its template makes and the whole record. */
+export function openTitle(
+  navigation: NavigationHandle,
+  content: Content,
+  target: ListParams['listNavigateTo'],
+): void {
+  if (target.jsonUrl === null) return;
+  navigation.navigate(target.routeName, { jsonUrl: fillId(target.jsonUrl, content.id), content });
+}
+
+export type ContentListItemProps = {
+  navigation: NavigationHandle;
+  content: Content;
+  params: Pick<ListParams, 'listItemView' | 'listNavigateTo'>;
+  /** Row view only: beside the cover (strips, columns) or under it (grid cells). */
+  arrangement?: RowArrangement;
+  /** Card view only: the card's width; it fills its parent when absent. */
+  cardWidth?: number;
+};
+
+/** One title: a card ("default") or a row (every other item view); a tap opens the title. */
+export const ContentListItem = memo(function ContentListItem({
+  navigation,
+  content,
+  params,
+  arrangement = 'beside',
+  cardWidth,
+}: ContentListItemProps) {
+  const onPress = () => openTitle(navigation, content, params.listNavigateTo);
+  const categoryName = content.category?.name ?? '';
+  const price = priceText(content.price);
+  const testID = `content-item-${content.id}`;
+
+  if (isCardView(params.listItemView)) {
+    return (
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        onPress={onPress}
+        style={[styles.card, cardWidth === undefined ? null : { width: cardWidth }]}
+      >
+        <Image source={coverSource(content)} resizeMode="cover" style={styles.cardCover} />
+        <Text style={styles.title} numberOfLines={1}>
+          {content.name}
+        </Text>
+        <View style={styles.cardDetails}>
+          <Text style={[styles.detail, styles.category, styles.cardCategory]} numberOfLines={1}>
+            {categoryName}
+          </Text>
+          <Text style={[styles.detail, styles.price]} numberOfLines={1}>
+            {price}
+          </Text>
+        </View>
+      </Pressable>
+    );
+  }
+
+  const under = arrangement === 'under';
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={under ? styles.rowUnder : styles.rowBeside}
+    >
+      <Image source={coverSource(content)} resizeMode="cover" style={styles.rowCover} />
+      <View style={under ? styles.panelUnder : styles.panelBeside}>
+        <Text style={styles.title} numberOfLines={3}>
+          {content.name}
+        </Text>
+        <Text style={[styles.detail, styles.category]} numberOfLines={1}>
+          {categoryName}
+        </Text>
+        <Text style={[styles.detail, styles.price]} numberOfLines={1}>
+          {price}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    height: sizes.cardHeight,
+    margin: sizes.cardMargin,
+    marginTop: sizes.cardMarginTop,
+    overflow: 'hidden',
+  },
+  cardCover: { width: '100%', height: sizes.cardCoverHeight },
+  cardDetails: { flexDirection: 'row', justifyContent: 'space-between' },
+  cardCategory: { flexShrink: 1, marginRight: sizes.panelPadding },
+  rowBeside: {
+    flexDirection: 'row',
+    height: sizes.rowCoverHeight,
+    marginRight: sizes.gap,
+    marginBottom: sizes.gap,
+  },
+  rowUnder: {
+    width: sizes.rowCoverWidth,
+    height: sizes.rowCoverHeight + sizes.gridPanelHeight,
+    marginBottom: sizes.gap,
+  },
+  rowCover: { width: sizes.rowCoverWidth, height: sizes.rowCoverHeight },
+  panelBeside: {
+    width: sizes.rowPanelWidth,
+    padding: sizes.panelPadding,
+    backgroundColor: ROW_PANEL_BACKGROUND,
+  },
+  panelUnder: {
+    height: sizes.gridPanelHeight,
+    padding: sizes.panelPadding,
+    backgroundColor: ROW_PANEL_BACKGROUND,
+    overflow: 'hidden',
+  },
+  title: {
+    fontSize: sizes.titleFontSize,
+    lineHeight: sizes.titleLineHeight,
+    color: '#222222',
+  },
+  detail: { fontSize: sizes.detailFontSize, lineHeight: sizes.detailLineHeight },
+  category: { color: CATEGORY_COLOR },
+  price: { color: PRICE_COLOR },
+});

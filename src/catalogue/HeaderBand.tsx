@@ -1,0 +1,69 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ComponentType, ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { IconProps } from '../ui/icons';
+import { scale, screenMetrics } from '../ui/metrics';
+
+// The translucent band shared by the top bars: dark blue at the top fading to transparent, a
+// blank strip under the system status bar, then a row of white icon buttons.
+
+export const BAND_COLORS = ['rgba(0, 70, 122, 0.8)', 'rgba(0, 114, 199, 0)'] as const;
+
+export const BAND_HEIGHT = scale(50 + screenMetrics.statusBarHeight);
+
+const BUTTON_SIZE = scale(40);
+const ICON_SIZE = scale(20);
+const ICON_COLOR = '#FFFFFF';
+
+export function HeaderBand({
+  rowHeight,
+  style,
+  testID,
+  children,
+}: {
+  rowHeight: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children: ReactNode;
+}) {
+  return (
+    <LinearGradient colors={BAND_COLORS} style={[styles.band, style]} testID={testID}>
+      <View style={styles.statusStrip} />
+      <View style={[styles.row, { height: rowHeight }]}>{children}</View>
+    </LinearGradient>
+  );
+}
+
+export function HeaderButton({
+  Icon,
+  onPress,
+  testID,
+}: {
+  Icon: ComponentType<IconProps>;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.button}>
+      <Icon width={ICON_SIZE} height={ICON_SIZE} color={ICON_COLOR} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { height: BAND_HEIGHT },
+  statusStrip: { height: screenMetrics.statusBarHeight },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: scale(10),
+  },
+  button: {
+    width: BUTTON_SIZE,
+    height: BUTTON_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,50 @@
+import { useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { ScreenNavigation } from '../app/navigationHandle';
+import { device } from '../platform/device';
+import { scale } from '../ui/metrics';
+import type { FlagCopy } from './catalogPaths';
+import { newTitlesPath } from './catalogPaths';
+import { ContentList } from './ContentList';
+import type { HomeFamily } from './families';
+import { newTitlesListParams } from './homeLists';
+
+/**
+ * The newest titles of a home screen's root category under a heading. Its path follows the
+ * host's flag copy, so the strip fetches again when the copy changes.
+ */
+export function NewTitlesStrip({
+  navigation,
+  family,
+  copy,
+}: {
+  navigation: ScreenNavigation;
+  family: HomeFamily;
+  copy: FlagCopy;
+}) {
+  const path = newTitlesPath(family, device.platform(), copy);
+  const params = useMemo(
+    () => (path === null ? null : newTitlesListParams(family, path)),
+    [family, path],
+  );
+  if (family.newTitles === null || params === null) return null;
+  return (
+    <View testID="new-titles-strip" style={styles.strip}>
+      <Text style={styles.heading}>{family.newTitles.heading}</Text>
+      <ContentList navigation={navigation} params={params} testID="new-titles-list" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { marginBottom: scale(10) },
+  heading: {
+    fontSize: scale(16),
+    fontWeight: 'bold',
+    textTransform: 'uppercase',
+    color: '#222222',
+    paddingHorizontal: scale(10),
+    paddingVertical: scale(10),
+  },
+});

@@ -1,0 +1,116 @@
+import { useCallback, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { ScreenNavigation } from '../app/navigationHandle';
+import { scale, screenMetrics } from '../ui/metrics';
+import { BANNER_PATH, decodeBannerSlides, slidePictureUrl, type BannerSlide } from './bannerSlides';
+import { HomeHeader } from './HomeHeader';
+import { PAGE_BACKGROUND } from './pageStyle';
+import { useFeed } from './useFeed';
+
+const appIcon: ImageSourcePropType = require('../assets/icon.png');
+
+export const BANNER_HEIGHT = scale(250);
+const SLIDE_WIDTH = screenMetrics.windowWidth;
+const DOT_SIZE = scale(6);
+const DOT_GAP = scale(3);
+
+function slideSource(slide: BannerSlide): ImageSourcePropType {
+  const url = slidePictureUrl(slide);
+  return url === undefined ? appIcon : { uri: url };
+}
+
+/** Which page the carousel shows, for the slide count it was shown with. */
+type ShownPage = { count: number; index: number };
+
+/**
+ * The home header over a paged carousel of the service's banner pictures. The slides are fetched
+ * on build and on every focus of the hosting screen; a new slide count rebuilds the carousel on
+ * its first page.
+ */
+export function TopBanner({ navigation }: { navigation: ScreenNavigation }) {
+  const slides = useFeed(BANNER_PATH, decodeBannerSlides, navigation) ?? [];
+  const [shown, setShown] = useState<ShownPage>({ count: 0, index: 0 });
+  const count = slides.length;
+  const current = shown.count === count ? shown.index : 0;
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const index = Math.round(event.nativeEvent.contentOffset.x / SLIDE_WIDTH);
+      setShown({ count, index: Math.max(0, Math.min(count - 1, index)) });
+    },
+    [count],
+  );
+
+  const renderSlide = useCallback<ListRenderItem<BannerSlide>>(
+    ({ item, index }) => (
+      <Image
+        testID={`banner-slide-${index}`}
+        source={slideSource(item)}
+        resizeMode="cover"
+        style={styles.slide}
+      />
+    ),
+    [],
+  );
+
+  return (
+    <View style={styles.banner} testID="top-banner">
+      <FlatList
+        // A new key is a new carousel, scrolled to its first page.
+        key={`slides-${count}`}
+        testID="banner-carousel"
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        data={slides}
+        keyExtractor={(_slide, index) => String(index)}
+        renderItem={renderSlide}
+        getItemLayout={(_data, index) => ({ length: SLIDE_WIDTH, offset: SLIDE_WIDTH * index, index })}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+      />
+      <View style={styles.dots} pointerEvents="none">
+        {slides.map((_slide, index) => (
+          <View
+            key={index}
+            testID={`banner-dot-${index}`}
+            accessibilityState={{ selected: index === current }}
+            style={[styles.dot, index === current ? styles.dotCurrent : styles.dotOther]}
+          />
+        ))}
+      </View>
+      <HomeHeader navigation={navigation} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: { height: BANNER_HEIGHT, backgroundColor: PAGE_BACKGROUND },
+  slide: { width: SLIDE_WIDTH, height: BANNER_HEIGHT },
+  dots: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 10,
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
+  dot: {
+    width: DOT_SIZE,
+    height: DOT_SIZE,
+    borderRadius: DOT_SIZE / 2,
+    marginHorizontal: DOT_GAP / 2,
+  },
+  dotCurrent: { backgroundColor: '#FFFFFF' },
+  dotOther: { borderWidth: StyleSheet.hairlineWidth, borderColor: 'rgba(0, 0, 0, 0.2)' },
+});

@@ -1,0 +1,38 @@
+import type { CategoryListingFamily, HomeFamily } from './families';
+import { TITLE_PATH_TEMPLATE, type ListParams, type SectionParams } from './listParams';
+
+// The list settings that the tab homes and the category listings hand to the list engine.
+
+/** Every section of a home screen: heading → category listing, a strip of titles → detail. */
+export function homeSectionParams(family: HomeFamily, template: string | null): SectionParams {
+  return {
+    listNavigateTo: { routeName: family.headingTarget, jsonUrl: template },
+    subJsonUrl: template,
+    subListView: 'horizontal',
+    subListItemView: family.subListItemView,
+    subListPageable: true,
+    subListNavigateTo: { routeName: family.titleTarget, jsonUrl: TITLE_PATH_TEMPLATE },
+  };
+}
+
+/** The newest titles of a home screen, as a strip. */
+export function newTitlesListParams(family: HomeFamily, path: string): ListParams {
+  return {
+    jsonUrl: path,
+    listView: 'horizontal',
+    listItemView: family.subListItemView,
+    listPageable: true,
+    listNavigateTo: { routeName: family.titleTarget, jsonUrl: TITLE_PATH_TEMPLATE },
+  };
+}
+
+/** A category listing's grid of rows. */
+export function categoryListingParams(family: CategoryListingFamily, path: string): ListParams {
+  return {
+    jsonUrl: path,
+    listView: 'grid',
+    listItemView: family.listItemView,
+    listPageable: true,
+    listNavigateTo: { routeName: family.titleTarget, jsonUrl: TITLE_PATH_TEMPLATE },
+  };
+}

@@ -1,0 +1,72 @@
+import type { RouteName } from '../app/routes';
+
+// The settings record that configures every catalogue list: what to fetch, how to lay the titles
+// out, how to draw each title and where a tap leads.
+
+/** "horizontal": one sideways strip; "grid": three columns; "column": one title per row. */
+export type ListView = 'horizontal' | 'grid' | 'column';
+
+/** "default" draws the card view; every other value draws the row view. */
+export type ListItemView =
+  | 'default'
+  | 'bookMovie'
+  | 'bookMovieList'
+  | 'musicPhotoPodcast'
+  | 'musicPhotoPodcastList'
+  | 'video'
+  | 'videoList';
+
+/** A title's detail screen, opened from a list item. */
+export type TitleRouteName = Extract<
+  RouteName,
+  | 'BookDetailScreen'
+  | 'AudioDetailScreen'
+  | 'MusicDetailScreen'
+  | 'PodcastDetailScreen'
+  | 'VideoDetailScreen'
+>;
+
+/** A category listing, opened from a section heading. */
+export type CategoryRouteName = Extract<
+  RouteName,
+  | 'BooksByCategoryScreen'
+  | 'AudiosByCategoryScreen'
+  | 'MusicsByCategoryScreen'
+  | 'VideosByCategoryScreen'
+>;
+
+/**
+ * Where a tap leads: the route and the path template sent along as `jsonUrl`, whose first
+ * "{id}" becomes the tapped record's id. A null template (not known yet) makes the tap do nothing.
+ */
+export type NavigateTo<Route extends RouteName> = { routeName: Route; jsonUrl: string | null };
+
+/** What a `ContentList` fetches and how it and its items draw. */
+export type ListParams = {
+  /** Service path relative to the api address, with any "{id}" already filled in. */
+  jsonUrl: string;
+  listView: ListView;
+  listItemView: ListItemView;
+  /** true: the answer is a page record and the titles are its `thisPageElements`. */
+  listPageable: boolean;
+  listNavigateTo: NavigateTo<TitleRouteName>;
+};
+
+/** What a `CategorySection` reads: its heading's target and the settings of its nested list. */
+export type SectionParams = {
+  listNavigateTo: NavigateTo<CategoryRouteName>;
+  /** Path template of the nested list (first "{id}" = the category's id); null while unknown. */
+  subJsonUrl: string | null;
+  subListView: ListView;
+  subListItemView: ListItemView;
+  subListPageable: boolean;
+  subListNavigateTo: NavigateTo<TitleRouteName>;
+};
+
+/** The card view is drawn for "default" only. */
+export function isCardView(view: ListItemView): boolean {
+  return view === 'default';
+}
+
+/** The detail path template every title list sends along. */
+export const TITLE_PATH_TEMPLATE = 'content/{id}';
