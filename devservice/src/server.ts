@@ -1,0 +1,153 @@
+import path from 'node:path';
+
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+
+import { loggableUrl, message } from './http';
+import { registerAccount } from './routes/account';
+import { registerCatalogue } from './routes/catalogue';
+import { registerFiles } from './routes/files';
+import { registerOrganisations } from './routes/organisations';
+import { registerPurchase } from './routes/purchase';
+import { createState } from './state';
+
+// The development instance of the library's web service: the catalogue, accounts, wallet,
+// download grants and QPay invoices over the seed data, the stored media under /resource/ and
+// the app's web build at /.
+
+export type ServerOptions = {
+  /** The app's web build; default: the repository's dist/. */
+  distDir?: string;
+  /** Host (and port) put into absolute addresses the service hands out; default: the request's Host. */
+  host?: string;
+  /** Stored media; default: devservice/media. */
+  mediaDir?: string;
+  /** Whether the settings ask the iOS app for its free catalogue; default: DEVSERVICE_IOS_FAKE. */
+  iosFake?: boolean;
+  /** Writes one line per answer to stdout (secrets masked). */
+  log?: boolean;
+};
+
+const repoRoot = path.resolve(__dirname, '..', '..');
+
+/** Pages of the Expo development server (another port) may call the service with cookies. */
+const DEV_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
+
+function envFlag(value: string | undefined): boolean {
+  return value === '1' || value?.toLowerCase() === 'true';
+}
+
+function allowedOrigin(request: FastifyRequest): string | undefined {
+  const origin = request.headers.origin;
+  return origin && DEV_ORIGIN.test(origin) ? origin : undefined;
+}
+
+/**
+ * Media answers carry a same-origin resource policy, which would stop the Expo development
+ * server's pages (another origin) from showing covers or playing tracks; those pages, known by
+ * their Referer, get a cross-origin policy instead.
+ */
+function resourcePolicy(request: FastifyRequest): string {
+  const referer = request.headers.referer;
+  if (!referer || !request.url.startsWith('/resource/')) return 'same-origin';
+  let refererOrigin: string;
+  try {
+    refererOrigin = new URL(referer).origin;
+  } catch {
+    return 'same-origin';
+  }
+  const ownOrigin = `${request.protocol}://${request.host}`;
+  return DEV_ORIGIN.test(refererOrigin) && refererOrigin !== ownOrigin
+    ? 'cross-origin'
+    : 'same-origin';
+}
+
+function addCommonHeaders(request: FastifyRequest, reply: FastifyReply): void {
+  // SQLite in the browser (expo-sqlite) needs SharedArrayBuffer, so a cross-origin isolated page.
+  reply.header('Cross-Origin-Opener-Policy', 'same-origin');
+  reply.header('Cross-Origin-Embedder-Policy', 'require-corp');
+  reply.header('Cross-Origin-Resource-Policy', resourcePolicy(request));
+  const origin = allowedOrigin(request);
+  if (origin) {
+    reply.header('Access-Control-Allow-Origin', origin);
+    reply.header('Access-Control-Allow-Credentials', 'true');
+    reply.header('Vary', 'Origin');
+  }
+}
+
+export function buildServer(options: ServerOptions = {}): FastifyInstance {
+  const distDir = path.resolve(options.distDir ?? path.join(repoRoot, 'dist'));
+  const mediaDir = path.resolve(options.mediaDir ?? path.join(repoRoot, 'devservice', 'media'));
+  const state = createState({
+    mediaDir,
+    iosFake: options.iosFake ?? envFlag(process.env.DEVSERVICE_IOS_FAKE),
+  });
+
+  // Fastify's own logger would write request addresses, and sign-in puts the password in the query.
+  const app = Fastify({ logger: false });
+
+  // The app posts with a JSON content type and often no body at all.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(Object.assign(new Error('The body is not JSON'), { statusCode: 400 }), undefined);
+    }
+  });
+  // The invoice page's pay button is a plain form.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => {
+      done(
+        null,
+        Object.fromEntries(
+          new URLSearchParams(typeof body === 'string' ? body : body.toString('utf8')),
+        ),
+      );
+    },
+  );
+
+  app.addHook('onRequest', async (request, reply) => {
+    addCommonHeaders(request, reply);
+  });
+  if (options.log) {
+    app.addHook('onResponse', async (request, reply) => {
+      const took = reply.elapsedTime.toFixed(0);
+      process.stdout.write(
+        `${request.method} ${loggableUrl(request.url)} ${reply.statusCode} ${took}ms\n`,
+      );
+    });
+  }
+
+  app.setErrorHandler((error: Error & { statusCode?: number }, _request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) process.stderr.write(`devservice: ${error.stack ?? error.message}\n`);
+    void reply.code(status).send(message('ERROR', status >= 500 ? 'serverError' : error.message));
+  });
+
+  app.options('/*', async (request, reply) => {
+    if (allowedOrigin(request)) {
+      reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
+      reply.header(
+        'Access-Control-Allow-Headers',
+        request.headers['access-control-request-headers'] ?? 'Accept, Content-Type',
+      );
+      reply.header('Access-Control-Max-Age', '600');
+    }
+    return reply.code(204).send();
+  });
+
+  app.get('/dev/health', async () => ({ status: 'ok' }));
+
+  registerCatalogue(app, state);
+  registerPurchase(app, state, options.host);
+  registerAccount(app, state);
+  registerOrganisations(app, state);
+  registerFiles(app, { mediaDir, distDir });
+  return app;
+}

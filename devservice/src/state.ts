@@ -1,0 +1,158 @@
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { statSync } from 'node:fs';
+import path from 'node:path';
+
+import type {
+  BannerSlide,
+  Category,
+  InfoPage,
+  Organisation,
+  OrganisationCategory,
+  UserInfo,
+} from './records';
+import { createSeed, type StoredTitle } from './seed';
+
+// The service's whole state, in memory: catalogue, accounts, sessions and invoices. A new state
+// is made for every server, so each start (and each test) begins from the seed.
+
+export type PasswordHash = { salt: Buffer; hash: Buffer };
+
+export type Account = {
+  info: UserInfo;
+  /** Absent for accounts made by a Facebook sign-in. */
+  password?: PasswordHash;
+  balance: number;
+  owned: Set<number>;
+};
+
+export type Invoice = {
+  merchantInvoiceNumber: string;
+  contentId: number;
+  userId: number;
+  amount: number;
+  paid: boolean;
+};
+
+export type ServiceState = {
+  categories: Map<number, Category>;
+  titles: Map<number, StoredTitle>;
+  /** Every title, newest first: the order of every list. */
+  titlesNewestFirst: StoredTitle[];
+  organisationCategories: OrganisationCategory[];
+  organisations: Organisation[];
+  pages: InfoPage[];
+  banners: BannerSlide[];
+  accounts: Map<number, Account>;
+  /** Session id (the cookie's value) to user id. */
+  sessions: Map<string, number>;
+  invoices: Map<string, Invoice>;
+  iosFake: boolean;
+  nextInvoice: number;
+};
+
+const KEY_LENGTH = 32;
+
+export function hashPassword(password: string): PasswordHash {
+  const salt = randomBytes(16);
+  return { salt, hash: scryptSync(password, salt, KEY_LENGTH) };
+}
+
+export function passwordMatches(password: string, stored: PasswordHash): Promise<boolean> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, stored.salt, KEY_LENGTH, (error, derived) => {
+      if (error) reject(error);
+      else resolve(timingSafeEqual(derived, stored.hash));
+    });
+  });
+}
+
+function newestFirst(a: StoredTitle, b: StoredTitle): number {
+  const byDate = (b.content.published ?? 0) - (a.content.published ?? 0);
+  return byDate !== 0 ? byDate : a.content.id - b.content.id;
+}
+
+/** Puts the real sizes of the stored files on the records that show a size. */
+function fillSizes(titles: StoredTitle[], mediaDir: string): void {
+  const sizeOf = (link: string) => {
+    try {
+      return statSync(path.join(mediaDir, link.replace(/^resource\//, ''))).size;
+    } catch {
+      return 0;
+    }
+  };
+  for (const title of titles) {
+    if (title.files.length === 0) continue;
+    let total = 0;
+    title.files.forEach((file, index) => {
+      file.size = file.link ? sizeOf(file.link) : 0;
+      total += file.size;
+      const shown = title.content.files?.[index];
+      if (shown) shown.size = file.size;
+    });
+    title.content.size = total;
+  }
+}
+
+export function createState(options: { mediaDir: string; iosFake: boolean }): ServiceState {
+  const seed = createSeed();
+  fillSizes(seed.titles, options.mediaDir);
+  const accounts = new Map<number, Account>();
+  for (const user of seed.users) {
+    const info: UserInfo = { id: user.id, loginname: user.loginname };
+    if (user.givenname) info.givenname = user.givenname;
+    if (user.surname) info.surname = user.surname;
+    if (user.photo) info.photo = user.photo;
+    if (user.phone) info.phone = user.phone;
+    if (user.email) info.email = user.email;
+    accounts.set(user.id, {
+      info,
+      password: hashPassword(user.password),
+      balance: user.balance,
+      owned: new Set(user.owned),
+    });
+  }
+  return {
+    categories: new Map(seed.categories.map((category) => [category.id, category])),
+    titles: new Map(seed.titles.map((title) => [title.content.id, title])),
+    titlesNewestFirst: [...seed.titles].sort(newestFirst),
+    organisationCategories: seed.organisationCategories,
+    organisations: seed.organisations,
+    pages: seed.pages,
+    banners: seed.banners,
+    accounts,
+    sessions: new Map(),
+    invoices: new Map(),
+    iosFake: options.iosFake,
+    nextInvoice: 1,
+  };
+}
+
+export function findAccountByLogin(state: ServiceState, loginname: string): Account | undefined {
+  const wanted = loginname.toLocaleLowerCase();
+  for (const account of state.accounts.values()) {
+    if (account.info.loginname.toLocaleLowerCase() === wanted) return account;
+  }
+  return undefined;
+}
+
+export function addAccount(
+  state: ServiceState,
+  info: Omit<UserInfo, 'id'>,
+  password: string | undefined,
+): Account {
+  const id = Math.max(0, ...state.accounts.keys()) + 1;
+  const account: Account = {
+    info: { ...info, id },
+    balance: 0,
+    owned: new Set(),
+  };
+  if (password !== undefined) account.password = hashPassword(password);
+  state.accounts.set(id, account);
+  return account;
+}
+
+export function startSession(state: ServiceState, account: Account): string {
+  const sessionId = randomBytes(24).toString('base64url');
+  state.sessions.set(sessionId, account.info.id);
+  return sessionId;
+}
