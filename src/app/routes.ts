@@ -1,7 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { Category, Content, FileType, InfoPage } from '../service/records';
-import type { DownloadRecord } from './recordStandIns';
+import type { DownloadRecord } from '../store/downloadStore';
 
 // Every route of the app, its parameter record and the navigator that holds it.
 
