@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 
 import { links } from '../platform/links';
-import { buildSettings } from '../service/config';
+import { buildSettings, type BuildSettings } from '../service/config';
 import { log } from '../service/log';
 import { useRequestScope } from '../service/useRequestScope';
 import { signOut } from '../store/session';
@@ -35,19 +35,17 @@ export const DRAWER_BLUE = '#0066B2';
 
 type SocialLink = { key: string; url: string; logo: ImageSourcePropType };
 
-const socialLinks: SocialLink[] = [
-  { key: 'twitter', url: buildSettings.twitterURL, logo: require('../assets/social-twitter.png') },
-  {
-    key: 'facebook',
-    url: buildSettings.facebookURL,
-    logo: require('../assets/social-facebook.png'),
-  },
-  {
-    key: 'instagram',
-    url: buildSettings.instagramURL,
-    logo: require('../assets/social-instagram.png'),
-  },
-];
+function socialLinks(settings: BuildSettings): SocialLink[] {
+  return [
+    { key: 'twitter', url: settings.twitterURL, logo: require('../assets/social-twitter.png') },
+    { key: 'facebook', url: settings.facebookURL, logo: require('../assets/social-facebook.png') },
+    {
+      key: 'instagram',
+      url: settings.instagramURL,
+      logo: require('../assets/social-instagram.png'),
+    },
+  ];
+}
 
 function openOutside(url: string): void {
   links.open(url).catch((error: unknown) => log.debug('drawer: cannot open', url, error));
@@ -147,7 +145,7 @@ export function DrawerMenu({ state, navigation }: DrawerContentComponentProps) {
       </ScrollView>
 
       <View style={styles.footer}>
-        {socialLinks.map((social) => (
+        {socialLinks(buildSettings).map((social) => (
           <Pressable
             key={social.key}
             accessibilityRole="link"

@@ -23,13 +23,12 @@ const pictograms: Record<ContactKind, ImageSourcePropType> = {
   telephone: require('../assets/pictogram-telephone.png'),
 };
 
-const contacts = contactRows(buildSettings);
-
 /** The service's information pages, each opening in full, and its contact data. */
 export function AboutScreen() {
   const navigation = useAppNavigation();
   const [pages, setPages] = useState<InfoPage[]>([]);
   const requests = useRequestScope();
+  const contacts = contactRows(buildSettings);
 
   // The first focus comes with the screen's creation, so this also is the first load.
   useFocusEvent(() => {

@@ -1,0 +1,47 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { unusedAddress } from '../../platform/testing/localServer';
+import { ApiClient } from '../../service/api';
+import { Config, makeConfig } from '../../service/config';
+import { DrawerMenu } from '../DrawerMenu';
+
+// With nothing listening where the service should be, the categories never arrive.
+
+const Drawer = createDrawerNavigator();
+
+function RouteProbe() {
+  return <Text testID="shown-route">{useRoute().name}</Text>;
+}
+
+beforeAll(async () => {
+  Object.assign(Config, makeConfig(await unusedAddress()));
+});
+
+test('the categories keep their loading indicator and the other entries still work', async () => {
+  render(
+    <NavigationContainer>
+      <Drawer.Navigator
+        screenOptions={{ headerShown: false }}
+        drawerContent={(props) => <DrawerMenu {...props} />}
+      >
+        <Drawer.Screen name="Эхлэл" component={RouteProbe} />
+        <Drawer.Screen name="AboutScreen" component={RouteProbe} />
+      </Drawer.Navigator>
+    </NavigationContainer>,
+  );
+  // A request sent after the panel's own fails after it too: by then the panel has had its
+  // failure.
+  await new Promise<void>(
+    (done) =>
+      void ApiClient.get('organisation/categories', (result) => {
+        if (!result.success) done();
+      }),
+  );
+
+  expect(screen.getByTestId('loading-view')).toBeTruthy();
+  fireEvent.press(screen.getByText('Бидний тухай'));
+  expect(screen.getByTestId('shown-route')).toHaveTextContent('AboutScreen');
+});
