@@ -1,5 +1,9 @@
 import { createContext, useContext, type ComponentType } from 'react';
 
+import { OrganisationDetailScreen } from '../organisations/OrganisationDetailScreen';
+import { OrganisationScreen } from '../organisations/OrganisationScreen';
+import { AboutScreen } from '../pages/AboutScreen';
+import { PageDetailScreen } from '../pages/PageDetailScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { ScreenRouteName } from './routes';
 
@@ -8,16 +12,16 @@ export type ScreenComponents = Record<ScreenRouteName, ComponentType>;
 
 // A screen's issue swaps its placeholder here for the real component.
 export const appScreens: ScreenComponents = {
-  AboutScreen: PlaceholderScreen,
-  PageDetailScreen: PlaceholderScreen,
+  AboutScreen,
+  PageDetailScreen,
   LoginScreen: PlaceholderScreen,
   MyLibraryScreen: PlaceholderScreen,
   PaymentWarningScreen: PlaceholderScreen,
   QPayScreen: PlaceholderScreen,
   UserRegisterScreen: PlaceholderScreen,
   SearchScreen: PlaceholderScreen,
-  OrganisationScreen: PlaceholderScreen,
-  OrganisationDetailScreen: PlaceholderScreen,
+  OrganisationScreen,
+  OrganisationDetailScreen,
   OrganisationItem: PlaceholderScreen,
   OrganisationContentItems: PlaceholderScreen,
   OrganisationContentItem: PlaceholderScreen,
