@@ -1,0 +1,76 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The application shell in a real browser: the drawer on "Эхлэл", the five media tabs and their
+// stacks, served by the development service.
+
+const tabs = [
+  { route: 'BookScreen', label: 'Ном' },
+  { route: 'AudioScreen', label: 'Аудио' },
+  { route: 'MusicScreen', label: 'Дуу' },
+  { route: 'VideoScreen', label: 'Видео хичээл' },
+  { route: 'PodcastScreen', label: 'Подкаст' },
+] as const;
+
+function tabButton(page: Page, route: string) {
+  return page.getByTestId(`tab-${route}`);
+}
+
+/** The fill of the tab's icon as drawn: the bar cross-fades two tinted copies by opacity. */
+async function shownIconFill(page: Page, route: string): Promise<string | null> {
+  return tabButton(page, route).evaluate((button) => {
+    const opaque = (element: Element | null): boolean => {
+      for (let node = element; node && node !== button; node = node.parentElement) {
+        if (getComputedStyle(node).opacity === '0') return false;
+      }
+      return true;
+    };
+    const path = Array.from(button.querySelectorAll('svg path')).find(opaque);
+    return path?.getAttribute('fill') ?? null;
+  });
+}
+
+test('a cold start shows the Book tab active, with the five tabs and their icons', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('BookScreen', { exact: true })).toBeVisible();
+  for (const { route, label } of tabs) {
+    const button = tabButton(page, route);
+    await expect(button).toBeVisible();
+    await expect(button.locator('svg').first()).toBeVisible();
+    await expect(button).toHaveAttribute('aria-label', label);
+    // Shifting bar: only the selected tab shows its label.
+    if (route === 'BookScreen') {
+      await expect(button.getByText(label, { exact: true })).toBeVisible();
+    } else {
+      await expect(button.getByText(label, { exact: true })).toHaveCount(0);
+    }
+  }
+  expect((await shownIconFill(page, 'BookScreen'))?.toUpperCase()).toBe('#0066B2');
+  expect((await shownIconFill(page, 'AudioScreen'))?.toUpperCase()).toBe('#666666');
+});
+
+test('switching tabs and back keeps each tab its own screen', async ({ page }) => {
+  await page.goto('/');
+  const bookHome = page.getByText('BookScreen', { exact: true });
+  await expect(bookHome).toBeVisible();
+  // Mark the Book home's element: the same element after the round trip means the same screen.
+  await bookHome.evaluate((element) => element.setAttribute('data-kept', 'book'));
+
+  await tabButton(page, 'AudioScreen').click();
+  await expect(page.getByText('AudioScreen', { exact: true })).toBeVisible();
+  await expect(tabButton(page, 'AudioScreen').getByText('Аудио', { exact: true })).toBeVisible();
+
+  await tabButton(page, 'BookScreen').click();
+  await expect(page.locator('[data-kept="book"]')).toBeVisible();
+  await expect(tabButton(page, 'AudioScreen').getByText('Аудио', { exact: true })).toHaveCount(0);
+});
+
+test('the drawer opens and lists its routes', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('BookScreen', { exact: true })).toBeVisible();
+  await page.getByTestId('placeholder-open-drawer').first().click();
+  for (const name of ['Эхлэл', 'AboutScreen', 'SearchScreen', 'MyLibraryScreen', 'OrganisationScreen']) {
+    await expect(page.getByTestId(`drawer-row-${name}`)).toBeVisible();
+  }
+  await page.getByTestId('drawer-row-SearchScreen').click();
+  await expect(page.getByText('SearchScreen', { exact: true }).last()).toBeVisible();
+});
