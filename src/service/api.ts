@@ -2,7 +2,7 @@ import type { NavigationHandle } from '../app/navigationHandle';
 import { alerts } from '../platform/alerts';
 import { http } from '../platform/http';
 import type { HttpRequest } from '../platform/types';
-import { Storage } from '../store/storage';
+import { clearSession, markSignedOut } from '../store/session';
 import { Config, type ServiceConfig } from './config';
 import { parseJson, type Decoder, type JsonValue } from './decode';
 import { log, redact } from './log';
@@ -106,13 +106,7 @@ type Refusal = 'get2' | 'post2';
 function signOutAfterRefusal(form: Refusal): Promise<unknown> {
   // get2 leaves the marked signed-out state (false / null), post2 the clean one (no keys).
   // Both writes are issued back to back; the store applies them in order.
-  if (form === 'get2') {
-    return Promise.all([
-      Storage.store('isLoggedIn', JSON.stringify(false)),
-      Storage.store('userInfo', JSON.stringify(null)),
-    ]);
-  }
-  return Promise.all([Storage.remove('isLoggedIn'), Storage.remove('userInfo')]);
+  return form === 'get2' ? markSignedOut() : clearSession();
 }
 
 function openLogin(navigation: NavigationHandle): void {
