@@ -46,6 +46,7 @@ export function OrganisationIntroduction({ html }: { html: string | undefined })
       <Text
         // A new text is a new copy, so its first layout is reported even at an unchanged height.
         key={text}
+        testID="introduction-measure"
         style={[styles.text, styles.measuringCopy]}
         onTextLayout={onTextLayout}
         onLayout={onLayout}

@@ -1,0 +1,206 @@
+import { NavigationContainer, findFocusedRoute } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import type { ServerResponse } from 'node:http';
+
+import { navigationRef, rootNavigation } from '../../app/navigation';
+import { RootNavigator } from '../../app/RootNavigator';
+import { appScreens } from '../../app/screens';
+import { resetDevice, setPlatform } from '../../platform/device.node';
+import {
+  startLocalServer,
+  type LocalServer,
+  type ReceivedRequest,
+} from '../../platform/testing/localServer';
+import { Config, makeConfig } from '../../service/config';
+import { OrganisationDetailScreen } from '../OrganisationDetailScreen';
+import { OrganisationScreen } from '../OrganisationScreen';
+
+// The directory and the profile in the real navigation tree, against a real HTTP server on
+// 127.0.0.1 reached through the Node HTTP client.
+
+const publishers = [
+  { id: 1, name: 'Мөнхийн үсэг', tagline: 'Ном хэвлэл', logo: { name: 'logo1', ext: 'png' } },
+  { id: 2, name: 'Адмон', tagline: 'Хэвлэлийн компани' },
+  { id: 3, name: 'Бэмби сан', tagline: 'Хүүхдийн ном' },
+];
+const schools = [{ id: 40, name: 'Их сургууль', tagline: 'Сургалт' }];
+
+const organisation1 = {
+  ...publishers[0],
+  cover: { name: 'cover1', ext: 'jpg' },
+  introduction: '<p>Манай <b>газар</b> 1990 онд&nbsp;байгуулагдсан.</p>',
+};
+
+const works = [
+  { id: 11, name: 'Тэнгэрийн хаяа', price: 0, category: { name: 'Ном', alias: 'book' } },
+  { id: 12, name: 'Сонсох цаг', price: 700, category: { name: 'Подкаст', alias: 'podcast' } },
+  { id: 13, name: 'Кино', price: 500, category: { name: 'Кино', alias: 'movie' } },
+];
+
+let server: LocalServer;
+
+function json(response: ServerResponse, body: unknown, status = 200): void {
+  response.statusCode = status;
+  response.setHeader('Content-Type', 'application/json');
+  response.end(JSON.stringify(body));
+}
+
+function serve(request: ReceivedRequest, response: ServerResponse): void {
+  const url = new URL(request.path, 'http://server');
+  switch (url.pathname) {
+    case '/api/organisation/category/publisher':
+      return json(response, { organisations: publishers, category: { id: 7, alias: 'publisher' } });
+    case '/api/organisation/category/school':
+      return json(response, { organisations: schools, category: { id: 8, alias: 'school' } });
+    case '/api/organisation/list': {
+      const page = url.searchParams.get('page');
+      return json(response, page === '2' ? [{ id: 4, name: 'Дөрөв', tagline: '' }] : []);
+    }
+    case '/api/organisation/1':
+      return json(response, organisation1);
+    case '/api/content/listByOrganisation/1':
+      return json(response, works);
+    default:
+      return json(response, null, 404);
+  }
+}
+
+beforeAll(async () => {
+  server = await startLocalServer(serve);
+  Object.assign(Config, makeConfig(server.base));
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.received.length = 0;
+  resetDevice();
+});
+
+const screens = { ...appScreens, OrganisationScreen, OrganisationDetailScreen };
+
+function renderApp() {
+  render(
+    <NavigationContainer ref={navigationRef}>
+      <RootNavigator screens={screens} />
+    </NavigationContainer>,
+  );
+}
+
+function focusedRoute() {
+  const state = navigationRef.getRootState();
+  return findFocusedRoute(state as Parameters<typeof findFocusedRoute>[0]);
+}
+
+function paths(): string[] {
+  return server.received.map((request) => request.path);
+}
+
+// A yes/no check: a failing match on the element itself would print the whole tree on every try.
+function busyShown(): boolean {
+  return screen.queryByTestId('organisations-busy') !== null;
+}
+
+async function openDirectory(alias: string) {
+  await act(async () => rootNavigation.navigate('OrganisationScreen', { alias }));
+}
+
+test('the directory lists its category; the more button asks for page 2 of 20 and appends it', async () => {
+  renderApp();
+  await openDirectory('publisher');
+  expect(await screen.findByText('Мөнхийн үсэг')).toBeTruthy();
+  expect(screen.getByText('Хэвлэлийн компани')).toBeTruthy();
+  expect(screen.getAllByTestId(/^organisation-\d+$/)).toHaveLength(3);
+  expect(paths()).toContain('/api/organisation/category/publisher');
+
+  fireEvent.press(screen.getByTestId('organisations-more'));
+  expect(screen.getByTestId('organisations-busy')).toBeTruthy();
+  expect(await screen.findByText('Дөрөв')).toBeTruthy();
+  expect(screen.queryByTestId('organisations-busy')).toBeNull();
+  expect(paths()).toContain('/api/organisation/list?size=20&categoryId=7&page=2');
+
+  // An empty page appends nothing; the next press asks for the page after it.
+  fireEvent.press(screen.getByTestId('organisations-more'));
+  expect(screen.getByTestId('organisations-busy')).toBeTruthy();
+  await waitFor(() => expect(busyShown()).toBe(false));
+  expect(screen.getAllByTestId(/^organisation-\d+$/)).toHaveLength(4);
+  fireEvent.press(screen.getByTestId('organisations-more'));
+  await waitFor(() => expect(busyShown()).toBe(false));
+  expect(screen.getAllByTestId(/^organisation-\d+$/)).toHaveLength(4);
+  expect(paths().filter((path) => path.startsWith('/api/organisation/list'))).toEqual([
+    '/api/organisation/list?size=20&categoryId=7&page=2',
+    '/api/organisation/list?size=20&categoryId=7&page=3',
+    '/api/organisation/list?size=20&categoryId=7&page=4',
+  ]);
+});
+
+test('a logo is fetched from the resource address; without one the app icon stands in', async () => {
+  renderApp();
+  await openDirectory('publisher');
+  await screen.findByText('Адмон');
+  const withLogo = within(screen.getByTestId('organisation-1')).getByTestId('organisation-logo');
+  const withoutLogo = within(screen.getByTestId('organisation-2')).getByTestId('organisation-logo');
+  expect(withLogo.props.source).toEqual({ uri: `${server.base}resource/logo1.png` });
+  expect(withoutLogo.props.source).not.toHaveProperty('uri', expect.stringContaining('resource'));
+});
+
+test('opening another category shows its organisations only; the top bar leads to the Book tab', async () => {
+  renderApp();
+  await openDirectory('publisher');
+  await screen.findByText('Адмон');
+  await openDirectory('school');
+  expect(await screen.findByText('Их сургууль')).toBeTruthy();
+  expect(screen.queryByText('Адмон')).toBeNull();
+
+  fireEvent.press(screen.getByTestId('organisations-back'));
+  expect(focusedRoute()?.name).toBe('BookScreen');
+});
+
+test('the profile shows the organisation and its works; back returns to the directory as it was', async () => {
+  renderApp();
+  await openDirectory('publisher');
+  fireEvent.press(await screen.findByText('Мөнхийн үсэг'));
+  expect(focusedRoute()).toMatchObject({
+    name: 'OrganisationDetailScreen',
+    params: { contentId: 1 },
+  });
+
+  expect(await screen.findByText('Тэнгэрийн хаяа')).toBeTruthy();
+  expect(screen.getByTestId('organisation-name')).toHaveTextContent('Мөнхийн үсэг');
+  expect(screen.getByTestId('organisation-introduction')).toHaveTextContent(
+    'Манай газар 1990 онд&nbsp;байгуулагдсан.',
+  );
+  expect(screen.getByText('Танилцуулга')).toBeTruthy();
+  expect(screen.getByText('Бүтээлүүд')).toBeTruthy();
+  expect(within(screen.getByTestId('work-11')).getByText('Үнэгүй')).toBeTruthy();
+  expect(within(screen.getByTestId('work-12')).getByText('700₮')).toBeTruthy();
+  expect(paths()).toEqual(
+    expect.arrayContaining(['/api/organisation/1', '/api/content/listByOrganisation/1']),
+  );
+
+  fireEvent.press(screen.getByTestId('organisation-back'));
+  expect(focusedRoute()?.name).toBe('OrganisationScreen');
+  expect(screen.getAllByTestId(/^organisation-\d+$/)).toHaveLength(3);
+  expect(paths().filter((path) => path.startsWith('/api/organisation/category/'))).toHaveLength(1);
+});
+
+test('a podcast work opens the podcast detail screen with the work; a movie opens nothing', async () => {
+  renderApp();
+  await act(async () => rootNavigation.navigate('OrganisationDetailScreen', { contentId: 1 }));
+  fireEvent.press(await screen.findByTestId('work-13'));
+  expect(focusedRoute()?.name).toBe('OrganisationDetailScreen');
+
+  fireEvent.press(screen.getByTestId('work-12'));
+  expect(focusedRoute()).toMatchObject({
+    name: 'PodcastDetailScreen',
+    params: { content: { id: 12, name: 'Сонсох цаг' } },
+  });
+});
+
+test('on iOS the works are asked for free only', async () => {
+  setPlatform('ios');
+  renderApp();
+  await act(async () => rootNavigation.navigate('OrganisationDetailScreen', { contentId: 1 }));
+  await screen.findByTestId('organisation-works');
+  expect(paths()).toContain('/api/content/listByOrganisation/1?free=1');
+});
