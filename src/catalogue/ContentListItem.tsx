@@ -62,7 +62,12 @@ export const ContentListItem = memo(function ContentListItem({
         onPress={onPress}
         style={[styles.card, cardWidth === undefined ? null : { width: cardWidth }]}
       >
-        <Image source={coverSource(content)} resizeMode="cover" style={styles.cardCover} />
+        <Image
+          testID={`${testID}-cover`}
+          source={coverSource(content)}
+          resizeMode="cover"
+          style={styles.cardCover}
+        />
         <Text style={styles.title} numberOfLines={1}>
           {content.name}
         </Text>
@@ -86,7 +91,12 @@ export const ContentListItem = memo(function ContentListItem({
       onPress={onPress}
       style={under ? styles.rowUnder : styles.rowBeside}
     >
-      <Image source={coverSource(content)} resizeMode="cover" style={styles.rowCover} />
+      <Image
+        testID={`${testID}-cover`}
+        source={coverSource(content)}
+        resizeMode="cover"
+        style={styles.rowCover}
+      />
       <View style={under ? styles.panelUnder : styles.panelBeside}>
         <Text style={styles.title} numberOfLines={3}>
           {content.name}

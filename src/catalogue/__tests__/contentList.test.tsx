@@ -1,0 +1,211 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { useAppNavigation } from '../../app/navigation';
+import { ContentList } from '../ContentList';
+import type { ListParams } from '../listParams';
+import {
+  failing,
+  ok,
+  pointServiceAt,
+  restoreConfig,
+  startCatalogueServer,
+  type CatalogueServer,
+} from '../testing/catalogueServer';
+import { quietTabs, renderCatalogue, settleAnswers } from '../testing/renderCatalogue';
+
+// A ContentList hosted by the Book tab's screen, on the real tree and a real HTTP server.
+
+const title = (id: number, name: string, price = 0, photo?: string) => ({
+  id,
+  name,
+  price,
+  category: { name: 'Уран зохиол', alias: 'book' },
+  ...(photo === undefined ? {} : { photoSmallUrl: photo }),
+});
+const page = (...titles: object[]) => ({ thisPageElements: titles });
+
+const baseParams: ListParams = {
+  jsonUrl: 'content/list?cid=5',
+  listView: 'column',
+  listItemView: 'bookMovieList',
+  listPageable: true,
+  listNavigateTo: { routeName: 'BookDetailScreen', jsonUrl: 'content/{id}' },
+};
+
+let changeParams: (params: ListParams) => void = () => undefined;
+
+function renderList(params: ListParams) {
+  function ListHost() {
+    const navigation = useAppNavigation();
+    const [current, setCurrent] = useState(params);
+    changeParams = setCurrent;
+    return <ContentList navigation={navigation} params={current} />;
+  }
+  return renderCatalogue({ ...quietTabs, BookScreen: ListHost });
+}
+
+/** Leaves the Book tab and comes back: one focus event for the list's screen. */
+function refocus() {
+  fireEvent.press(screen.getByTestId('tab-AudioScreen'));
+  fireEvent.press(screen.getByTestId('tab-BookScreen'));
+}
+
+let server: CatalogueServer;
+
+beforeEach(async () => {
+  server = await startCatalogueServer();
+  pointServiceAt(server.base);
+});
+
+afterEach(async () => {
+  restoreConfig();
+  await server.close();
+});
+
+test('shows the loading view until the first answer, then one item per title in order', async () => {
+  const held = server.hold('content/list?cid=5');
+  server.answer('content/list?cid=5', ok(page(title(1, 'Нэг'), title(2, 'Хоёр'))));
+  renderList(baseParams);
+  await server.requestedTimes('content/list?cid=5', 1);
+  expect(screen.getByTestId('loading-view')).toBeOnTheScreen();
+
+  await held.release();
+  expect(await screen.findByTestId('content-item-1')).toBeOnTheScreen();
+  expect(screen.queryByTestId('loading-view')).toBeNull();
+  const names = screen.getAllByText(/^(Нэг|Хоёр)$/).map((node) => node.props.children);
+  expect(names).toEqual(['Нэг', 'Хоёр']);
+});
+
+test('a page whose thisPageElements is empty draws an empty list, not the loading view', async () => {
+  server.answer('content/list?cid=5', ok(page()));
+  renderList(baseParams);
+  expect(await screen.findByTestId('content-list')).toBeOnTheScreen();
+  expect(screen.queryByTestId('loading-view')).toBeNull();
+  expect(screen.queryByTestId(/^content-item-/)).toBeNull();
+});
+
+test('a list that is not pageable takes the answer itself as its titles', async () => {
+  server.answer('content/list?cid=5', ok([title(4, 'Дөрөв')]));
+  renderList({ ...baseParams, listPageable: false });
+  expect(await screen.findByText('Дөрөв')).toBeOnTheScreen();
+});
+
+test('an answer of the wrong shape keeps the loading view', async () => {
+  server.answer('content/list?cid=5', ok([title(4, 'Дөрөв')]));
+  renderList(baseParams);
+  await server.requestedTimes('content/list?cid=5', 1);
+  await settleAnswers();
+  expect(screen.getByTestId('loading-view')).toBeOnTheScreen();
+});
+
+test.each<[number, string]>([
+  [0, 'Үнэгүй'],
+  [2500, '2500₮'],
+  [1500, '1500₮'],
+])('a price of %p shows %p', async (price, text) => {
+  server.answer('content/list?cid=5', ok(page(title(9, 'Үнэтэй', price))));
+  renderList(baseParams);
+  const item = await screen.findByTestId('content-item-9');
+  expect(within(item).getByText(text)).toBeOnTheScreen();
+  expect(within(item).getByText('Уран зохиол')).toBeOnTheScreen();
+});
+
+test('the cover comes from the resource address and the small photo path; the app icon stands in', async () => {
+  server.answer(
+    'content/list?cid=5',
+    ok(page(title(1, 'Зурагтай', 0, 'content/1/cover.jpg'), title(2, 'Зураггүй'))),
+  );
+  renderList(baseParams);
+  const cover = await screen.findByTestId('content-item-1-cover');
+  expect(cover.props.source).toEqual({ uri: `${server.base}resource/content/1/cover.jpg` });
+  expect(screen.getByTestId('content-item-2-cover').props.source).toBe(
+    require('../../assets/icon.png'),
+  );
+});
+
+test('a tap on a title opens the target route with "content/<id>" and the whole record', async () => {
+  const record = title(77, 'Цэнхэр толбо', 2500);
+  server.answer('content/list?cid=5', ok(page(record)));
+  renderList(baseParams);
+  fireEvent.press(await screen.findByTestId('content-item-77'));
+  expect(await screen.findByTestId('probe-BookDetailScreen')).toBeOnTheScreen();
+  expect(screen.getByTestId('probe-jsonUrl')).toHaveTextContent('content/77');
+  expect(screen.getByTestId('probe-content')).toHaveTextContent('77 Цэнхэр толбо');
+});
+
+test('only the first "{id}" of the target template is replaced', async () => {
+  server.answer('content/list?cid=5', ok(page(title(8, 'Найм'))));
+  renderList({
+    ...baseParams,
+    listNavigateTo: { routeName: 'BookDetailScreen', jsonUrl: 'content/{id}?part={id}' },
+  });
+  fireEvent.press(await screen.findByTestId('content-item-8'));
+  expect(await screen.findByTestId('probe-jsonUrl')).toHaveTextContent('content/8?part={id}');
+});
+
+test('a focus re-fetches and the new answer replaces the titles', async () => {
+  server.answer('content/list?cid=5', ok(page(title(1, 'Эхний'))), ok(page(title(2, 'Дараах'))));
+  renderList(baseParams);
+  expect(await screen.findByText('Эхний')).toBeOnTheScreen();
+  refocus();
+  expect(await screen.findByText('Дараах')).toBeOnTheScreen();
+  expect(screen.queryByText('Эхний')).toBeNull();
+  expect(server.count('content/list?cid=5')).toBe(2);
+});
+
+test('a failed re-fetch on focus keeps the titles shown before', async () => {
+  server.answer('content/list?cid=5', ok(page(title(1, 'Үлдэнэ'))), failing);
+  renderList(baseParams);
+  expect(await screen.findByText('Үлдэнэ')).toBeOnTheScreen();
+  refocus();
+  await server.requestedTimes('content/list?cid=5', 2);
+  await settleAnswers();
+  expect(screen.getByText('Үлдэнэ')).toBeOnTheScreen();
+  expect(screen.queryByTestId('loading-view')).toBeNull();
+});
+
+test('a changed path is fetched at once; the old titles stay until its answer', async () => {
+  server.answer('content/list?cid=5', ok(page(title(1, 'Хуучин'))));
+  server.answer('content/list?cid=6', ok(page(title(2, 'Шинэ'))));
+  renderList(baseParams);
+  expect(await screen.findByText('Хуучин')).toBeOnTheScreen();
+
+  const held = server.hold('content/list?cid=6');
+  act(() => changeParams({ ...baseParams, jsonUrl: 'content/list?cid=6' }));
+  await server.requestedTimes('content/list?cid=6', 1);
+  expect(screen.getByText('Хуучин')).toBeOnTheScreen();
+  await held.release();
+  expect(await screen.findByText('Шинэ')).toBeOnTheScreen();
+  expect(screen.queryByText('Хуучин')).toBeNull();
+});
+
+test('a late answer for a path that was replaced is dropped', async () => {
+  server.answer('content/list?cid=5', ok(page(title(1, 'Хоцорсон'))));
+  server.answer('content/list?cid=6', ok(page(title(2, 'Шинэ'))));
+  const held = server.hold('content/list?cid=5');
+  renderList(baseParams);
+  await server.requestedTimes('content/list?cid=5', 1);
+
+  act(() => changeParams({ ...baseParams, jsonUrl: 'content/list?cid=6' }));
+  expect(await screen.findByText('Шинэ')).toBeOnTheScreen();
+  await held.release();
+  await settleAnswers();
+  expect(screen.getByText('Шинэ')).toBeOnTheScreen();
+  expect(screen.queryByText('Хоцорсон')).toBeNull();
+});
+
+test('the horizontal strip hides its scroll indicator; the grid has three columns', async () => {
+  server.answer('content/list?cid=5', ok(page(title(1, 'Нэг'))));
+  renderList({ ...baseParams, listView: 'horizontal' });
+  const strip = await screen.findByTestId('content-list');
+  expect(strip.props.horizontal).toBe(true);
+  expect(strip.props.showsHorizontalScrollIndicator).toBe(false);
+
+  act(() => changeParams({ ...baseParams, listView: 'grid' }));
+  await waitFor(() => expect(screen.getByTestId('content-list').props.horizontal).toBeFalsy());
+  const grid = screen.getByTestId('content-list');
+  // FlatList lays a grid out as rows of three cells.
+  expect(within(grid).getByTestId('content-item-1')).toBeOnTheScreen();
+  expect(screen.UNSAFE_getByProps({ numColumns: 3 })).toBeTruthy();
+});

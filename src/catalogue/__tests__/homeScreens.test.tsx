@@ -1,0 +1,286 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { resetDevice, setPlatform } from '../../platform/device.node';
+import type { PlatformName } from '../../platform/types';
+import {
+  failing,
+  ok,
+  pointServiceAt,
+  restoreConfig,
+  startCatalogueServer,
+  type Answer,
+  type CatalogueServer,
+} from '../testing/catalogueServer';
+import { quietTabs, quietTabsBut, renderCatalogue, settleAnswers } from '../testing/renderCatalogue';
+
+// The tab homes on the real tree against a real HTTP server: what they request on each platform
+// and with each website flag, and what they draw.
+
+const title = (id: number, name: string, price = 0) => ({
+  id,
+  name,
+  price,
+  category: { name: 'Ангилал', alias: 'book' },
+});
+const page = (...titles: object[]) => ({ thisPageElements: titles });
+const settings = (iosFake: boolean) => ok({ configs: { iosFake } });
+
+const categories = [
+  { id: 41, name: 'Түүх' },
+  { id: 42, name: 'Шинжлэх ухаан' },
+];
+
+/** The Book tab's service: every path and its free variant answer with titles that say which. */
+function bookService(iosFake: boolean): Record<string, Answer> {
+  const answers: Record<string, Answer> = {
+    'efile/website/get': settings(iosFake),
+    'menu/p/mainTopBanner': ok([{ image: { name: 'a1b2', ext: 'jpg' } }]),
+  };
+  for (const free of ['', '&free=1']) {
+    const mark = free === '' ? 'plain' : 'free';
+    answers[`content/categories?parentId=24${free}`] = ok(categories);
+    answers[`content/list?cid=24&size=8${free}`] = ok(page(title(100, `Шинэ ${mark}`)));
+    answers[`content/list?cid=41${free}`] = ok(page(title(141, `Түүх ${mark}`, 2500)));
+    answers[`content/list?cid=42${free}`] = ok(page(title(142, `Шинжлэх ${mark}`)));
+  }
+  return answers;
+}
+
+const catalogueRequests = (server: CatalogueServer) =>
+  server.requested().filter((path) => path.startsWith('content/'));
+
+let server: CatalogueServer;
+
+async function startWith(answers: Record<string, Answer>): Promise<void> {
+  server = await startCatalogueServer(answers);
+  pointServiceAt(server.base);
+}
+
+afterEach(async () => {
+  resetDevice();
+  restoreConfig();
+  await server.close();
+});
+
+describe('the Book tab on each platform and flag', () => {
+  test.each<[PlatformName, boolean, string[], string]>([
+    [
+      'android',
+      true,
+      [
+        'content/categories?parentId=24',
+        'content/list?cid=24&size=8',
+        'content/list?cid=41',
+        'content/list?cid=42',
+      ],
+      'plain',
+    ],
+    [
+      'android',
+      false,
+      [
+        'content/categories?parentId=24',
+        'content/list?cid=24&size=8',
+        'content/list?cid=41',
+        'content/list?cid=42',
+      ],
+      'plain',
+    ],
+    [
+      'ios',
+      true,
+      [
+        'content/categories?parentId=24&free=1',
+        'content/list?cid=24&size=8&free=1',
+        'content/list?cid=41&free=1',
+        'content/list?cid=42&free=1',
+      ],
+      'free',
+    ],
+    [
+      // The categories and the strip's first request leave before the settings answer.
+      'ios',
+      false,
+      [
+        'content/categories?parentId=24&free=1',
+        'content/list?cid=24&size=8&free=1',
+        'content/list?cid=24&size=8',
+        'content/list?cid=41',
+        'content/list?cid=42',
+      ],
+      'plain',
+    ],
+  ])('%s with iosFake %p requests %j and shows the %s titles', async (platform, iosFake, paths, mark) => {
+    setPlatform(platform);
+    await startWith(bookService(iosFake));
+    renderCatalogue(quietTabs);
+
+    expect(await screen.findByText(`Түүх ${mark}`)).toBeOnTheScreen();
+    expect(await screen.findByText(`Шинжлэх ${mark}`)).toBeOnTheScreen();
+    expect(await screen.findByText(`Шинэ ${mark}`)).toBeOnTheScreen();
+    await settleAnswers();
+    expect(new Set(catalogueRequests(server))).toEqual(new Set(paths));
+  });
+});
+
+test('the page: banner, the "Шинэ ном" strip, then a section per category in order', async () => {
+  await startWith(bookService(false));
+  renderCatalogue(quietTabs);
+  expect(await screen.findByText('Түүх plain')).toBeOnTheScreen();
+
+  expect(screen.getByTestId('top-banner')).toBeOnTheScreen();
+  expect(within(screen.getByTestId('new-titles-strip')).getByText('Шинэ ном')).toBeOnTheScreen();
+  const headings = screen.getAllByTestId(/^category-heading-/).map((node) => node.props.testID);
+  expect(headings).toEqual(['category-heading-41', 'category-heading-42']);
+  const history = within(screen.getByTestId('category-section-41'));
+  expect(history.getByText('Түүх')).toBeOnTheScreen();
+  expect(history.getByText('2500₮')).toBeOnTheScreen();
+  expect(within(screen.getByTestId('category-section-42')).getByText('Үнэгүй')).toBeOnTheScreen();
+});
+
+test('a title in a section opens the Book detail with "content/<id>" and the title', async () => {
+  await startWith(bookService(false));
+  renderCatalogue(quietTabs);
+  fireEvent.press(await screen.findByTestId('content-item-141'));
+  expect(await screen.findByTestId('probe-BookDetailScreen')).toBeOnTheScreen();
+  expect(screen.getByTestId('probe-jsonUrl')).toHaveTextContent('content/141');
+  expect(screen.getByTestId('probe-content')).toHaveTextContent('141 Түүх plain');
+});
+
+test('a section heading opens the category listing of that category', async () => {
+  await startWith(bookService(false));
+  renderCatalogue(quietTabs);
+  await screen.findByText('Түүх plain');
+  fireEvent.press(screen.getByTestId('category-heading-41'));
+  expect(await screen.findByTestId('BooksByCategoryScreen-page')).toBeOnTheScreen();
+  expect(screen.getByTestId('category-title')).toHaveTextContent('Түүх');
+  expect(await screen.findByTestId('category-grid')).toBeOnTheScreen();
+});
+
+describe('until the website settings answer', () => {
+  test('a section shows its heading alone, and a tap on it does nothing', async () => {
+    await startWith({ ...bookService(false), 'efile/website/get': failing });
+    renderCatalogue(quietTabs);
+    expect(await screen.findByTestId('category-heading-41')).toBeOnTheScreen();
+    await settleAnswers();
+
+    const section = within(screen.getByTestId('category-section-41'));
+    expect(section.getByText('Түүх')).toBeOnTheScreen();
+    expect(section.queryByTestId('category-list-41')).toBeNull();
+    expect(section.queryByTestId('loading-view')).toBeNull();
+    fireEvent.press(screen.getByTestId('category-heading-41'));
+    await settleAnswers();
+    expect(screen.queryByTestId('BooksByCategoryScreen-page')).toBeNull();
+    expect(server.requested()).not.toContain('content/list?cid=41');
+  });
+
+  test('the strip still shows its titles', async () => {
+    await startWith({ ...bookService(false), 'efile/website/get': failing });
+    renderCatalogue(quietTabs);
+    expect(await screen.findByText('Шинэ plain')).toBeOnTheScreen();
+  });
+});
+
+test('until the categories arrive the loading view stands in their place', async () => {
+  await startWith({ ...bookService(false), 'content/categories?parentId=24': failing });
+  renderCatalogue(quietTabs);
+  expect(await screen.findByText('Шинэ plain')).toBeOnTheScreen();
+  await settleAnswers();
+  expect(screen.getByTestId('loading-view')).toBeOnTheScreen();
+  expect(screen.queryByTestId(/^category-section-/)).toBeNull();
+});
+
+test('an empty categories array shows the banner and the strip and nothing below them', async () => {
+  await startWith({ ...bookService(false), 'content/categories?parentId=24': ok([]) });
+  renderCatalogue(quietTabs);
+  expect(await screen.findByText('Шинэ plain')).toBeOnTheScreen();
+  await settleAnswers();
+  expect(screen.getByTestId('top-banner')).toBeOnTheScreen();
+  expect(screen.queryByTestId('loading-view')).toBeNull();
+  expect(screen.queryByTestId(/^category-section-/)).toBeNull();
+});
+
+test('a second visit re-requests settings, banner, strip and sections, but not the categories', async () => {
+  await startWith(bookService(false));
+  renderCatalogue(quietTabs);
+  await screen.findByText('Түүх plain');
+  await screen.findByText('Шинжлэх plain');
+  await settleAnswers();
+  const before = (path: string) => server.count(path);
+  const counted = [
+    'efile/website/get',
+    'menu/p/mainTopBanner',
+    'content/list?cid=24&size=8',
+    'content/list?cid=41',
+    'content/list?cid=42',
+  ];
+  const first = counted.map(before);
+
+  fireEvent.press(screen.getByTestId('tab-AudioScreen'));
+  fireEvent.press(screen.getByTestId('tab-BookScreen'));
+  for (const [index, path] of counted.entries()) {
+    await server.requestedTimes(path, first[index] + 1);
+  }
+  await settleAnswers();
+  expect(server.count('content/categories?parentId=24')).toBe(1);
+});
+
+describe('the other homes of the shared design', () => {
+  test.each([
+    ['AudioScreen', 69, 'Шинэ аудио ном', 'AudioDetailScreen'],
+    ['MusicScreen', 26, null, 'MusicDetailScreen'],
+    ['VideoScreen', 28, null, 'VideoDetailScreen'],
+  ] as const)('%s: categories of %p, strip %p, titles open %s', async (route, parentId, strip, detail) => {
+    setPlatform('ios');
+    await startWith({
+      'efile/website/get': settings(true),
+      [`content/categories?parentId=${parentId}&free=1`]: ok([{ id: 7, name: 'Төрөл' }]),
+      [`content/list?cid=${parentId}&size=8&free=1`]: ok(page(title(1, 'Шинэ'))),
+      'content/list?cid=7&free=1': ok(page(title(70, 'Бүтээл'))),
+    });
+    renderCatalogue(quietTabsBut(route));
+    fireEvent.press(screen.getByTestId(`tab-${route}`));
+
+    fireEvent.press(await screen.findByTestId('content-item-70'));
+    expect(await screen.findByTestId(`probe-${detail}`)).toBeOnTheScreen();
+    expect(screen.getByTestId('probe-jsonUrl')).toHaveTextContent('content/70');
+    if (strip === null) {
+      expect(server.requested().some((path) => path.includes('size=8'))).toBe(false);
+    } else {
+      expect(server.requested()).toContain(`content/list?cid=${parentId}&size=8&free=1`);
+    }
+    fireEvent.press(screen.getByTestId('probe-back'));
+    if (strip !== null) expect(await screen.findByText(strip)).toBeOnTheScreen();
+    else expect(screen.queryByTestId('new-titles-strip')).toBeNull();
+  });
+});
+
+describe('the Podcast tab', () => {
+  test.each<[PlatformName, string]>([
+    ['ios', 'content/list?cid=30&free=1'],
+    ['android', 'content/list?cid=30'],
+  ])('on %s requests %s once and draws cards under the banner', async (platform, path) => {
+    setPlatform(platform);
+    await startWith({
+      'efile/website/get': settings(false),
+      'menu/p/mainTopBanner': ok([{ image: { name: 'p1', ext: 'png' } }]),
+      [path]: ok(page(title(301, 'Яриа 1'), title(302, 'Яриа 2', 900))),
+    });
+    renderCatalogue(quietTabsBut('PodcastScreen'));
+    fireEvent.press(screen.getByTestId('tab-PodcastScreen'));
+
+    const card = await screen.findByTestId('content-item-302');
+    expect(within(card).getByText('900₮')).toBeOnTheScreen();
+    expect(screen.getByTestId('top-banner')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('tab-BookScreen'));
+    fireEvent.press(screen.getByTestId('tab-PodcastScreen'));
+    await waitFor(() => expect(server.count('efile/website/get')).toBeGreaterThanOrEqual(2));
+    await settleAnswers();
+    expect(server.count(path)).toBe(1);
+
+    fireEvent.press(screen.getByTestId('content-item-301'));
+    expect(await screen.findByTestId('probe-PodcastDetailScreen')).toBeOnTheScreen();
+    expect(screen.getByTestId('probe-jsonUrl')).toHaveTextContent('content/301');
+  });
+});

@@ -1,0 +1,105 @@
+import type { ServerResponse } from 'node:http';
+
+import { startLocalServer, type LocalServer } from '../../platform/testing/localServer';
+import { Config, makeConfig, type ServiceConfig } from '../../service/config';
+
+// A service on 127.0.0.1 for the catalogue's tests: each api path (with its query) answers what
+// the test gives for it, in order when it gives several; everything else answers 404. A path can
+// be held, so that its answers wait until the test releases them.
+
+export type Answer = { status: number; body?: unknown };
+
+export const ok = (body: unknown): Answer => ({ status: 200, body });
+export const failing: Answer = { status: 500 };
+
+export type CatalogueServer = {
+  base: string;
+  /** The api paths received so far, in order ("content/list?cid=24&size=8"). */
+  requested(): string[];
+  count(path: string): number;
+  /** Answers for `path` from now on; several are used up in turn, the last one repeats. */
+  answer(path: string, ...answers: Answer[]): void;
+  /** Answers for `path` wait until `release`; it resolves once they were sent. */
+  hold(path: string): { release(): Promise<void> };
+  /** Resolves when `path` has been requested `times` times in all. */
+  requestedTimes(path: string, times: number): Promise<void>;
+  close(): Promise<void>;
+};
+
+function send(response: ServerResponse, answer: Answer): void {
+  response.statusCode = answer.status;
+  if (answer.body === undefined) {
+    response.end();
+    return;
+  }
+  response.setHeader('Content-Type', 'application/json');
+  response.end(JSON.stringify(answer.body));
+}
+
+export async function startCatalogueServer(
+  initial: Record<string, Answer | Answer[]> = {},
+): Promise<CatalogueServer> {
+  const answers = new Map<string, Answer[]>();
+  const holds = new Map<string, { waiting: (() => void)[] }>();
+  const watchers: { path: string; times: number; done: () => void }[] = [];
+  const requested: string[] = [];
+  const count = (path: string) => requested.filter((received) => received === path).length;
+
+  function next(path: string): Answer {
+    const queue = answers.get(path);
+    if (queue === undefined || queue.length === 0) return { status: 404 };
+    return queue.length > 1 ? (queue.shift() as Answer) : queue[0];
+  }
+
+  const server: LocalServer = await startLocalServer((request, response) => {
+    const path = request.path.replace(/^\/api\//, '');
+    requested.push(path);
+    const answer = next(path);
+    const held = holds.get(path);
+    if (held === undefined) send(response, answer);
+    else held.waiting.push(() => send(response, answer));
+    for (const watcher of watchers.filter((w) => w.path === path && count(path) >= w.times)) {
+      watchers.splice(watchers.indexOf(watcher), 1);
+      watcher.done();
+    }
+  });
+
+  for (const [path, given] of Object.entries(initial)) {
+    answers.set(path, Array.isArray(given) ? [...given] : [given]);
+  }
+
+  return {
+    base: server.base,
+    requested: () => [...requested],
+    count,
+    answer(path, ...given) {
+      answers.set(path, given);
+    },
+    hold(path) {
+      const held = { waiting: [] as (() => void)[] };
+      holds.set(path, held);
+      return {
+        async release() {
+          holds.delete(path);
+          for (const sendAnswer of held.waiting) sendAnswer();
+        },
+      };
+    },
+    requestedTimes(path, times) {
+      if (count(path) >= times) return Promise.resolve();
+      return new Promise((done) => watchers.push({ path, times, done }));
+    },
+    close: () => server.close(),
+  };
+}
+
+const builtConfig: ServiceConfig = { ...Config };
+
+/** Points the app's service addresses at `base` until `restoreConfig`. */
+export function pointServiceAt(base: string): void {
+  Object.assign(Config, makeConfig(base));
+}
+
+export function restoreConfig(): void {
+  Object.assign(Config, builtConfig);
+}
