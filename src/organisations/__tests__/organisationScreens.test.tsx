@@ -4,7 +4,9 @@ import type { ServerResponse } from 'node:http';
 
 import { navigationRef, rootNavigation } from '../../app/navigation';
 import { RootNavigator } from '../../app/RootNavigator';
-import { appScreens } from '../../app/screens';
+import type { ScreenRouteName } from '../../app/routes';
+import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { appScreens, type ScreenComponents } from '../../app/screens';
 import { resetDevice, setPlatform } from '../../platform/device.node';
 import {
   startLocalServer,
@@ -77,7 +79,12 @@ beforeEach(() => {
   resetDevice();
 });
 
-const screens = { ...appScreens, OrganisationScreen, OrganisationDetailScreen };
+// Every other route is a placeholder, so that only this folder's screens talk to the server.
+const placeholders: ScreenComponents = { ...appScreens };
+for (const name of Object.keys(placeholders) as ScreenRouteName[]) {
+  placeholders[name] = PlaceholderScreen;
+}
+const screens = { ...placeholders, OrganisationScreen, OrganisationDetailScreen };
 
 function renderApp() {
   render(

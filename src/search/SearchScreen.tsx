@@ -1,0 +1,121 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import { useAppNavigation } from '../app/navigation';
+import { ContentListItem } from '../catalogue/ContentListItem';
+import { TITLE_PATH_TEMPLATE, type ListParams } from '../catalogue/listParams';
+import type { Content } from '../service/records';
+import { ArrowLeftIcon, SearchIcon } from '../ui/icons';
+import { screenMetrics } from '../ui/metrics';
+import { RESULT_COLUMNS, resultCellKey, resultCells, type ResultCell } from './resultCells';
+import { createSearchSession } from './searchSession';
+
+export const SEARCH_BAR_BLUE = '#0066B2';
+
+// Every result opens the book detail screen, whatever the title's kind.
+const itemParams: Pick<ListParams, 'listItemView' | 'listNavigateTo'> = {
+  listItemView: 'default',
+  listNavigateTo: { routeName: 'BookDetailScreen', jsonUrl: TITLE_PATH_TEMPLATE },
+};
+
+/** A text search of the catalogue, showing the first page of matches in two columns. */
+export function SearchScreen() {
+  const navigation = useAppNavigation();
+  const [search] = useState(createSearchSession);
+  useEffect(() => () => search.dispose(), [search]);
+  const { query, items, isLoading } = useSyncExternalStore(search.subscribe, search.getState);
+  const cells = useMemo(() => resultCells(items), [items]);
+
+  const renderCell: ListRenderItem<ResultCell<Content>> = ({ item: cell }) =>
+    cell.kind === 'blank' ? (
+      <View style={styles.cell} testID={cell.key} pointerEvents="none" />
+    ) : (
+      <View style={styles.cell}>
+        <ContentListItem navigation={navigation} content={cell.item} params={itemParams} />
+      </View>
+    );
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar style="light" />
+      <View style={[styles.bar, { paddingTop: screenMetrics.statusBarHeight }]}>
+        <Pressable
+          accessibilityRole="button"
+          testID="search-back"
+          hitSlop={10}
+          style={styles.back}
+          onPress={navigation.goBack}
+        >
+          <ArrowLeftIcon width={20} height={20} color="#FFFFFF" />
+        </Pressable>
+        <View style={styles.field}>
+          <TextInput
+            testID="search-input"
+            style={styles.input}
+            autoFocus
+            returnKeyType="search"
+            value={query ?? ''}
+            onChangeText={search.setQuery}
+            onSubmitEditing={search.onSearchButton}
+          />
+          <Pressable
+            accessibilityRole="button"
+            testID="search-button"
+            hitSlop={8}
+            style={styles.searchButton}
+            onPress={search.onSearchButton}
+          >
+            <SearchIcon width={18} height={18} color="#000000" />
+          </Pressable>
+        </View>
+      </View>
+      {isLoading ? (
+        <View style={styles.busy} testID="search-busy">
+          <ActivityIndicator size="large" color={SEARCH_BAR_BLUE} />
+        </View>
+      ) : (
+        <FlatList
+          testID="search-results"
+          data={cells}
+          numColumns={RESULT_COLUMNS}
+          keyExtractor={resultCellKey}
+          renderItem={renderCell}
+          keyboardShouldPersistTaps="handled"
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: SEARCH_BAR_BLUE,
+    paddingRight: 12,
+  },
+  back: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
+  field: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 38,
+    borderRadius: 19,
+    backgroundColor: '#FFFFFF',
+    paddingLeft: 14,
+  },
+  input: { flex: 1, fontSize: 15, color: '#222222', paddingVertical: 0 },
+  searchButton: { width: 40, height: 38, alignItems: 'center', justifyContent: 'center' },
+  busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  cell: { flex: 1 },
+});
