@@ -4,6 +4,7 @@ import { OrganisationDetailScreen } from '../organisations/OrganisationDetailScr
 import { OrganisationScreen } from '../organisations/OrganisationScreen';
 import { AboutScreen } from '../pages/AboutScreen';
 import { PageDetailScreen } from '../pages/PageDetailScreen';
+import { SearchScreen } from '../search/SearchScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { ScreenRouteName } from './routes';
 
@@ -19,7 +20,7 @@ export const appScreens: ScreenComponents = {
   PaymentWarningScreen: PlaceholderScreen,
   QPayScreen: PlaceholderScreen,
   UserRegisterScreen: PlaceholderScreen,
-  SearchScreen: PlaceholderScreen,
+  SearchScreen,
   OrganisationScreen,
   OrganisationDetailScreen,
   OrganisationItem: PlaceholderScreen,
