@@ -1,5 +1,16 @@
 import { createContext, useContext, type ComponentType } from 'react';
 
+import {
+  AudioScreen,
+  AudiosByCategoryScreen,
+  BookScreen,
+  BooksByCategoryScreen,
+  MusicScreen,
+  MusicsByCategoryScreen,
+  PodcastScreen,
+  VideoScreen,
+  VideosByCategoryScreen,
+} from '../catalogue';
 import { OrganisationDetailScreen } from '../organisations/OrganisationDetailScreen';
 import { OrganisationScreen } from '../organisations/OrganisationScreen';
 import { AboutScreen } from '../pages/AboutScreen';
@@ -33,15 +44,15 @@ export const appScreens: ScreenComponents = {
   MusicDetailScreen: PlaceholderScreen,
   PodcastDetailScreen: PlaceholderScreen,
   BookItemsScreen: PlaceholderScreen,
-  BookScreen: PlaceholderScreen,
-  BooksByCategoryScreen: PlaceholderScreen,
-  AudioScreen: PlaceholderScreen,
-  AudiosByCategoryScreen: PlaceholderScreen,
-  MusicScreen: PlaceholderScreen,
-  MusicsByCategoryScreen: PlaceholderScreen,
-  VideoScreen: PlaceholderScreen,
-  VideosByCategoryScreen: PlaceholderScreen,
-  PodcastScreen: PlaceholderScreen,
+  BookScreen,
+  BooksByCategoryScreen,
+  AudioScreen,
+  AudiosByCategoryScreen,
+  MusicScreen,
+  MusicsByCategoryScreen,
+  VideoScreen,
+  VideosByCategoryScreen,
+  PodcastScreen,
 };
 
 // The navigators read the components from here, so that a test can draw the same tree with its
