@@ -84,7 +84,7 @@ export function TopBanner({ navigation }: { navigation: ScreenNavigation }) {
           <View
             key={index}
             testID={`banner-dot-${index}`}
-            accessibilityState={{ selected: index === current }}
+            aria-selected={index === current}
             style={[styles.dot, index === current ? styles.dotCurrent : styles.dotOther]}
           />
         ))}
@@ -112,5 +112,5 @@ const styles = StyleSheet.create({
     marginHorizontal: DOT_GAP / 2,
   },
   dotCurrent: { backgroundColor: '#FFFFFF' },
-  dotOther: { borderWidth: StyleSheet.hairlineWidth, borderColor: 'rgba(0, 0, 0, 0.2)' },
+  dotOther: { borderWidth: 1, borderColor: 'rgba(0, 0, 0, 0.2)' },
 });

@@ -209,3 +209,14 @@ test('the horizontal strip hides its scroll indicator; the grid has three column
   expect(within(grid).getByTestId('content-item-1')).toBeOnTheScreen();
   expect(screen.UNSAFE_getByProps({ numColumns: 3 })).toBeTruthy();
 });
+
+test('a grid of two thousand titles draws only a window of them', async () => {
+  const many = Array.from({ length: 2000 }, (_unused, index) => title(index + 1, `Ном ${index + 1}`));
+  server.answer('content/list?cid=999', ok(page(...many)));
+  renderList({ ...baseParams, jsonUrl: 'content/list?cid=999', listView: 'grid' });
+  expect(await screen.findByTestId('content-item-1')).toBeOnTheScreen();
+  const drawn = screen.getAllByTestId(/^content-item-\d+$/).length;
+  expect(drawn).toBeGreaterThanOrEqual(3);
+  expect(drawn).toBeLessThan(200);
+  expect(screen.queryByTestId('content-item-2000')).toBeNull();
+});

@@ -49,7 +49,7 @@ function swipeTo(index: number) {
 const selectedDot = () =>
   screen
     .getAllByTestId(/^banner-dot-/)
-    .filter((dot) => dot.props.accessibilityState?.selected)
+    .filter((dot) => dot.props['aria-selected'] === true)
     .map((dot) => dot.props.testID);
 
 test('a slide shows the medium variant of its picture; a slide without one shows the app icon', async () => {
