@@ -1,15 +1,30 @@
 import { ApiClient } from '../service/api';
 import type { BuildSettings } from '../service/config';
-import { decodeInfoPage, decodeInfoPagePage, type InfoPage } from '../service/records';
+import { recordOf, text, wholeNumber, type Decoder } from '../service/decode';
+import { decodeContentPage, decodeInfoPage, type InfoPage } from '../service/records';
 
 // The service's information pages and the contact data the About screen lists under them.
+
+/**
+ * A row of the page list. The list names each page but need not carry its body, which comes
+ * with the page itself; a row without one gets the empty body.
+ */
+const decodeListedPage: Decoder<InfoPage> = (value) => {
+  const row = recordOf({ id: wholeNumber, name: text }, { text: text })(value);
+  return row === undefined ? undefined : { ...row, text: row.text ?? '' };
+};
+
+/** Decodes the answer of "content/pages"; rows that are not pages are left out. */
+export function decodePageList(value: unknown): InfoPage[] | undefined {
+  return decodeContentPage(value, decodeListedPage)?.thisPageElements;
+}
 
 /** Asks for the list of pages; `onPages` runs only with a usable answer. */
 export function getStaticPages(onPages: (pages: InfoPage[]) => void): Promise<void> {
   return ApiClient.get('content/pages', (result) => {
     if (!result.success) return;
-    const page = decodeInfoPagePage(result.payload);
-    if (page !== undefined) onPages(page.thisPageElements);
+    const pages = decodePageList(result.payload);
+    if (pages !== undefined) onPages(pages);
   });
 }
 

@@ -1,0 +1,142 @@
+import { NavigationContainer, findFocusedRoute } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ServerResponse } from 'node:http';
+
+import { navigationRef, rootNavigation } from '../../app/navigation';
+import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { RootNavigator } from '../../app/RootNavigator';
+import type { ScreenRouteName } from '../../app/routes';
+import { appScreens, type ScreenComponents } from '../../app/screens';
+import {
+  startLocalServer,
+  type LocalServer,
+  type ReceivedRequest,
+} from '../../platform/testing/localServer';
+import { Config, buildSettings, makeConfig } from '../../service/config';
+import { AboutScreen } from '../AboutScreen';
+import { PageDetailScreen } from '../PageDetailScreen';
+
+// The About and page screens in the real navigation tree, against a real HTTP server on
+// 127.0.0.1 reached through the Node HTTP client.
+
+const pages = [
+  { id: 1, name: 'Үйлчилгээний нөхцөл' },
+  { id: 2, name: 'Нууцлалын бодлого' },
+];
+
+const bodies: Record<string, object> = {
+  '1': { id: 1, name: 'Үйлчилгээний нөхцөл', text: '<p>Нэг&nbsp;хоёр</p><p>гурав &amp; дөрөв</p>' },
+  '2': { id: 2, name: 'Нууцлалын бодлого', text: '<h1>Бодлого</h1>\n<p>Мэдээлэл</p>' },
+};
+
+let listed: object[] = pages;
+// While set, the answer for this page id waits until the promise settles.
+let heldPage: { id: string; until: Promise<void> } | undefined;
+let server: LocalServer;
+
+function serve(request: ReceivedRequest, response: ServerResponse): void {
+  const path = new URL(request.path, 'http://server').pathname;
+  response.setHeader('Content-Type', 'application/json');
+  const page = /^\/api\/content\/page\/(\d+)$/.exec(path);
+  if (path === '/api/content/pages') {
+    response.end(JSON.stringify({ thisPageElements: listed }));
+  } else if (page && bodies[page[1] ?? ''] !== undefined) {
+    const id = page[1] ?? '';
+    const answer = () => response.end(JSON.stringify(bodies[id]));
+    if (heldPage?.id === id) void heldPage.until.then(answer);
+    else answer();
+  } else {
+    response.statusCode = 404;
+    response.end('null');
+  }
+}
+
+const placeholders: ScreenComponents = { ...appScreens };
+for (const name of Object.keys(placeholders) as ScreenRouteName[]) {
+  placeholders[name] = PlaceholderScreen;
+}
+
+beforeAll(async () => {
+  server = await startLocalServer(serve);
+  Object.assign(Config, makeConfig(server.base));
+  Object.assign(buildSettings, {
+    contactEmail: 'info@ulmira.test',
+    contactWebsite: 'www.ulmira.test',
+    contactPhone1: '7011-2233',
+    contactPhone2: '9911-4455',
+  });
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  listed = pages;
+  heldPage = undefined;
+});
+
+async function openAbout() {
+  render(
+    <NavigationContainer ref={navigationRef}>
+      <RootNavigator screens={{ ...placeholders, AboutScreen, PageDetailScreen }} />
+    </NavigationContainer>,
+  );
+  await act(async () => rootNavigation.navigate('AboutScreen'));
+}
+
+function shownName(): unknown {
+  return screen.getByTestId('page-name').props.children;
+}
+
+function focusedRoute() {
+  const state = navigationRef.getRootState();
+  return findFocusedRoute(state as Parameters<typeof findFocusedRoute>[0]);
+}
+
+test('About lists the pages in order and the contact data', async () => {
+  await openAbout();
+  expect(await screen.findByText('Үйлчилгээний нөхцөл')).toBeTruthy();
+  const rows = screen.getAllByTestId(/^info-page-/).map((row) => row.props.testID);
+  expect(rows).toEqual(['info-page-1', 'info-page-2']);
+  expect(screen.getByText('Холбоо барих')).toBeTruthy();
+  expect(screen.getByTestId('contact-mail')).toHaveTextContent('info@ulmira.test');
+  expect(screen.getByTestId('contact-website')).toHaveTextContent('www.ulmira.test');
+  expect(screen.getByTestId('contact-telephone')).toHaveTextContent('7011-2233, 9911-4455');
+});
+
+test('zero pages show only the contact block', async () => {
+  listed = [];
+  await openAbout();
+  await waitFor(() =>
+    expect(server.received.some((request) => request.path === '/api/content/pages')).toBe(true),
+  );
+  expect(screen.getByText('Холбоо барих')).toBeTruthy();
+  expect(screen.queryAllByTestId(/^info-page-/)).toEqual([]);
+});
+
+test('a page opens with its body as plain text; another page replaces it', async () => {
+  await openAbout();
+  fireEvent.press(await screen.findByText('Үйлчилгээний нөхцөл'));
+  expect(focusedRoute()).toMatchObject({ name: 'PageDetailScreen', params: { page: { id: 1 } } });
+  await waitFor(() => expect(shownName()).toBe('Үйлчилгээний нөхцөл'));
+  expect(screen.getByTestId('page-body').props.children).toBe('Нэгхоёргурав &amp; дөрөв');
+
+  fireEvent.press(screen.getByTestId('page-back'));
+  expect(focusedRoute()?.name).toBe('AboutScreen');
+  fireEvent.press(screen.getByText('Нууцлалын бодлого'));
+  await waitFor(() => expect(shownName()).toBe('Нууцлалын бодлого'));
+  expect(screen.getByTestId('page-body').props.children).toBe('Бодлого\nМэдээлэл');
+});
+
+test('before its answer the page screen shows an empty heading and body', async () => {
+  let release = () => {};
+  heldPage = { id: '1', until: new Promise<void>((done) => (release = done)) };
+  await openAbout();
+  fireEvent.press(await screen.findByText('Үйлчилгээний нөхцөл'));
+  await waitFor(() =>
+    expect(server.received.some((request) => request.path === '/api/content/page/1')).toBe(true),
+  );
+  expect(shownName()).toBe('');
+  expect(screen.getByTestId('page-body').props.children).toBe('');
+  release();
+  await waitFor(() => expect(shownName()).toBe('Үйлчилгээний нөхцөл'));
+});
