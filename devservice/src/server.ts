@@ -23,6 +23,8 @@ export type ServerOptions = {
   mediaDir?: string;
   /** Whether the settings ask the iOS app for its free catalogue; default: DEVSERVICE_IOS_FAKE. */
   iosFake?: boolean;
+  /** Serves the scrolling benchmark's catalogue (see createState); default: DEVSERVICE_BENCH. */
+  bench?: boolean;
   /** Writes one line per answer to stdout (secrets masked). */
   log?: boolean;
 };
@@ -80,6 +82,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const state = createState({
     mediaDir,
     iosFake: options.iosFake ?? envFlag(process.env.DEVSERVICE_IOS_FAKE),
+    bench: options.bench ?? envFlag(process.env.DEVSERVICE_BENCH),
   });
 
   // Fastify's own logger would write request addresses, and sign-in puts the password in the query.

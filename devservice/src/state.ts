@@ -10,7 +10,7 @@ import type {
   OrganisationCategory,
   UserInfo,
 } from './records';
-import { createSeed, type StoredTitle } from './seed';
+import { BENCHMARK_CATEGORY_ID, BENCHMARK_TITLE_COUNT, createSeed, type StoredTitle } from './seed';
 
 // The service's whole state, in memory: catalogue, accounts, sessions and invoices. A new state
 // is made for every server, so each start (and each test) begins from the seed.
@@ -47,6 +47,8 @@ export type ServiceState = {
   sessions: Map<string, number>;
   invoices: Map<string, Invoice>;
   iosFake: boolean;
+  /** Titles on a list page when the request names no size. */
+  defaultPageSize: number;
   nextInvoice: number;
 };
 
@@ -93,8 +95,30 @@ function fillSizes(titles: StoredTitle[], mediaDir: string): void {
   }
 }
 
-export function createState(options: { mediaDir: string; iosFake: boolean }): ServiceState {
+/** Titles on a list page when the request names no size (the service's own default). */
+export const DEFAULT_PAGE_SIZE = 24;
+
+export type StateOptions = {
+  mediaDir: string;
+  iosFake: boolean;
+  /**
+   * For the scrolling benchmark: the 2,000-title category is listed first under the books, and a
+   * list without a size answers all of a category's titles on its first page.
+   */
+  bench?: boolean;
+};
+
+export function createState(options: StateOptions): ServiceState {
   const seed = createSeed();
+  if (options.bench) {
+    const bench = seed.categories.find((category) => category.id === BENCHMARK_CATEGORY_ID);
+    if (bench) {
+      seed.categories = [
+        { ...bench, parentId: 24 },
+        ...seed.categories.filter((category) => category !== bench),
+      ];
+    }
+  }
   fillSizes(seed.titles, options.mediaDir);
   const accounts = new Map<number, Account>();
   for (const user of seed.users) {
@@ -123,6 +147,7 @@ export function createState(options: { mediaDir: string; iosFake: boolean }): Se
     sessions: new Map(),
     invoices: new Map(),
     iosFake: options.iosFake,
+    defaultPageSize: options.bench ? BENCHMARK_TITLE_COUNT : DEFAULT_PAGE_SIZE,
     nextInvoice: 1,
   };
 }

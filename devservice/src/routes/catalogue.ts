@@ -3,12 +3,11 @@ import type { FastifyInstance } from 'fastify';
 import { message, queryFlag, queryText, sessionAccount, wholeNumber } from '../http';
 import type { BoughtContent, Category, Content, ContentPage, WebsiteSettings } from '../records';
 import type { StoredTitle } from '../seed';
-import type { ServiceState } from '../state';
+import { DEFAULT_PAGE_SIZE, type ServiceState } from '../state';
 
 // The catalogue: website settings, categories, title lists and search, a title's detail,
 // the banner and the information pages.
 
-const DEFAULT_PAGE_SIZE = 24;
 const MAX_PAGE_SIZE = 5000;
 const MEDIA_ROOTS = [24, 69, 26, 28, 30];
 
@@ -71,7 +70,7 @@ export function registerCatalogue(app: FastifyInstance, state: ServiceState): vo
     const cid = wholeNumber(cidText);
     const sizeText = queryText(request.query, 'size');
     const pageText = queryText(request.query, 'page');
-    const size = sizeText === undefined ? DEFAULT_PAGE_SIZE : wholeNumber(sizeText);
+    const size = sizeText === undefined ? state.defaultPageSize : wholeNumber(sizeText);
     const page = pageText === undefined ? 1 : wholeNumber(pageText);
     if ((cidText !== undefined && cid === undefined) || !size || !page) {
       return reply.code(400).send(message('ERROR', 'badRequest'));
