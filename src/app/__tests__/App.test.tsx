@@ -44,14 +44,17 @@ function focusedNames(): string[] {
 describe('cold start', () => {
   beforeEach(async () => {
     render(<App />);
-    await screen.findByText('BookScreen');
+    await screen.findByTestId('BookScreen-page');
   });
 
   test('shows the Book tab home inside "Эхлэл"', () => {
     expect(focusedNames()).toEqual(['Эхлэл', 'BookScreen', 'BookScreen']);
     expect(findFocusedRoute(rootState())?.name).toBe('BookScreen');
     // Only the Book home is built: drawer routes and the other tabs are built on first selection.
-    expect(screen.getAllByText(/^(no params|params: )/)).toHaveLength(1);
+    for (const other of ['AudioScreen', 'MusicScreen', 'VideoScreen', 'PodcastScreen']) {
+      expect(screen.queryByTestId(`${other}-page`)).toBeNull();
+    }
+    expect(screen.queryAllByText(/^(no params|params: )/)).toHaveLength(0);
   });
 
   test.each(tabs.map((tab, index) => ({ ...tab, selected: index === 0 })))(
