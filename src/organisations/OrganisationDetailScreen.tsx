@@ -33,7 +33,9 @@ function bannerSource(organisation: Organisation | undefined): ImageSourcePropTy
 /** An organisation's profile: banner, logo and name, introduction and its works. */
 export function OrganisationDetailScreen() {
   const navigation = useAppNavigation();
-  const { contentId } = useRouteParams<'OrganisationDetailScreen'>();
+  // Opened without an organisation (nothing in the app does so), the screen stays empty.
+  const params = useRouteParams<'OrganisationDetailScreen'>() as { contentId?: number } | undefined;
+  const contentId = params?.contentId;
   const [organisation, setOrganisation] = useState<Organisation | undefined>(undefined);
   const [works, setWorks] = useState<Content[] | undefined>(undefined);
   const requests = useRequestScope();
@@ -41,6 +43,7 @@ export function OrganisationDetailScreen() {
   // The first focus comes with the screen's creation. Each load asks with the id the screen holds
   // now; what was shown stays until the new answers arrive, and only the latest answers show.
   useFocusEvent(() => {
+    if (contentId === undefined) return;
     void getOrganisation(contentId, requests.latest('organisation', setOrganisation));
     void getWorks(contentId, device.platform(), requests.latest('works', setWorks));
   });

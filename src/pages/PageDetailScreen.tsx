@@ -11,13 +11,15 @@ import { getHTML } from './pageText';
 /** One information page in full: its title and its body as plain text. */
 export function PageDetailScreen() {
   const navigation = useAppNavigation();
-  const params = useRouteParams<'PageDetailScreen'>();
+  // Opened without a page (nothing in the app does so), the screen stays empty.
+  const params = useRouteParams<'PageDetailScreen'>() as { page?: InfoPage } | undefined;
   const [page, setPage] = useState<InfoPage | undefined>(undefined);
   const requests = useRequestScope();
 
   // Read at each load, so another page opened while this screen lives is loaded on its focus.
-  const pageId = params.page.id;
+  const pageId = params?.page?.id;
   useFocusEvent(() => {
+    if (pageId === undefined) return;
     // Only the page asked for last may show, whatever order the answers come in.
     void getOnePage(pageId, requests.latest('page', setPage));
   });
