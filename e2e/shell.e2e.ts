@@ -31,7 +31,7 @@ async function shownIconFill(page: Page, route: string): Promise<string | null> 
 
 test('a cold start shows the Book tab active, with the five tabs and their icons', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByText('BookScreen', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('BookScreen-page')).toBeVisible();
   for (const { route, label } of tabs) {
     const button = tabButton(page, route);
     await expect(button).toBeVisible();
@@ -48,29 +48,36 @@ test('a cold start shows the Book tab active, with the five tabs and their icons
   expect((await shownIconFill(page, 'AudioScreen'))?.toUpperCase()).toBe('#666666');
 });
 
-test('switching tabs and back keeps each tab its own screen', async ({ page }) => {
+test('switching tabs and back keeps each tab its stack and the screen on top of it', async ({
+  page,
+}) => {
   await page.goto('/');
-  const bookHome = page.getByText('BookScreen', { exact: true });
-  await expect(bookHome).toBeVisible();
-  // Mark the Book home's element: the same element after the round trip means the same screen.
-  await bookHome.evaluate((element) => element.setAttribute('data-kept', 'book'));
+  const heading = page.getByTestId('category-heading-41');
+  await heading.scrollIntoViewIfNeeded();
+  await heading.click();
+  const listing = page.getByTestId('BooksByCategoryScreen-page');
+  await expect(listing).toBeVisible();
+  // Mark the listing's element: the same element after the round trip means the same screen.
+  await listing.evaluate((element) => element.setAttribute('data-kept', 'listing'));
 
   await tabButton(page, 'AudioScreen').click();
-  await expect(page.getByText('AudioScreen', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('AudioScreen-page')).toBeVisible();
   await expect(tabButton(page, 'AudioScreen').getByText('Аудио', { exact: true })).toBeVisible();
 
   await tabButton(page, 'BookScreen').click();
-  await expect(page.locator('[data-kept="book"]')).toBeVisible();
+  await expect(page.locator('[data-kept="listing"]')).toBeVisible();
+  await expect(page.locator('[data-kept="listing"]').getByTestId('category-title')).toHaveText(
+    'Уран зохиол',
+  );
   await expect(tabButton(page, 'AudioScreen').getByText('Аудио', { exact: true })).toHaveCount(0);
 });
 
 test('the drawer opens and lists its routes', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByText('BookScreen', { exact: true })).toBeVisible();
-  await page.getByTestId('placeholder-open-drawer').first().click();
+  await page.getByTestId('home-header-menu').click();
   for (const name of ['Эхлэл', 'AboutScreen', 'SearchScreen', 'MyLibraryScreen', 'OrganisationScreen']) {
     await expect(page.getByTestId(`drawer-row-${name}`)).toBeVisible();
   }
   await page.getByTestId('drawer-row-SearchScreen').click();
-  await expect(page.getByText('SearchScreen', { exact: true }).last()).toBeVisible();
+  await expect(page.getByTestId('search-input')).toBeVisible();
 });

@@ -12,7 +12,7 @@ export function PlaceholderScreen() {
   const navigation = useAppNavigation();
   const paramKeys = Object.keys(route.params ?? {});
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID={`${route.name}-page`}>
       <Text style={styles.name}>{route.name}</Text>
       <Text style={styles.params}>
         {paramKeys.length > 0 ? `params: ${paramKeys.join(', ')}` : 'no params'}
