@@ -21,7 +21,7 @@ import {
   VideoIcon,
   type IconProps,
 } from '../ui/icons';
-import { DrawerPanel } from './DrawerPanel';
+import { DrawerMenu } from './DrawerMenu';
 import {
   HOME_ROUTE,
   audioStackRouteNames,
@@ -171,7 +171,7 @@ export function RootNavigator({ screens = appScreens }: RootNavigatorProps) {
         // The system back on a drawer screen returns to the drawer screen shown before it.
         backBehavior="history"
         screenOptions={drawerOptions}
-        drawerContent={(props) => <DrawerPanel {...props} />}
+        drawerContent={(props) => <DrawerMenu {...props} />}
       >
         {drawerRouteNames.map((name) =>
           name === HOME_ROUTE ? (

@@ -77,8 +77,11 @@ describe('cold start', () => {
     },
   );
 
-  test('the drawer panel is built at once, closed, with every drawer route', () => {
-    for (const name of drawerRouteNames) screen.getByTestId(`drawer-row-${name}`);
+  test('the drawer panel is built at once, closed, over every drawer route', () => {
+    const menu = screen.getByTestId('drawer-menu');
+    for (const entry of ['Нэвтрэх', 'Хайлт хийх...', 'Миний сан', 'Бидний тухай']) {
+      within(menu).getByText(entry);
+    }
     const drawer = rootState();
     expect(drawer.routeNames).toEqual([...drawerRouteNames]);
     expect(getDrawerStatusFromState(drawer as DrawerNavigationState<ParamListBase>)).toBe('closed');

@@ -341,7 +341,7 @@ describe('the handle', () => {
     go(() => visible().navigation.openDrawer());
     expect(drawerStatus()).toBe('open');
 
-    fireEvent.press(screen.getByTestId('drawer-row-SearchScreen'));
+    fireEvent.press(screen.getByText('Хайлт хийх...'));
     expect(focusedNames()).toEqual(['SearchScreen']);
     expect(drawerStatus()).toBe('closed');
   });
