@@ -72,12 +72,25 @@ test('switching tabs and back keeps each tab its stack and the screen on top of 
   await expect(tabButton(page, 'AudioScreen').getByText('Аудио', { exact: true })).toHaveCount(0);
 });
 
-test('the drawer opens and lists its routes', async ({ page }) => {
+test('the drawer opens with its entries and the organisation categories', async ({ page }) => {
   await page.goto('/');
   await page.getByTestId('home-header-menu').click();
-  for (const name of ['Эхлэл', 'AboutScreen', 'SearchScreen', 'MyLibraryScreen', 'OrganisationScreen']) {
-    await expect(page.getByTestId(`drawer-row-${name}`)).toBeVisible();
+  const menu = page.getByTestId('drawer-menu');
+  for (const entry of ['Нэвтрэх', 'Хайлт хийх...', 'Миний сан', 'Бидний тухай']) {
+    await expect(menu.getByText(entry, { exact: true })).toBeVisible();
   }
-  await page.getByTestId('drawer-row-SearchScreen').click();
-  await expect(page.getByTestId('search-input')).toBeVisible();
+  for (const [id, name] of [
+    [1, 'Хэвлэлийн газар'],
+    [2, 'Дуу бичлэгийн студи'],
+    [3, 'Сургалтын төв'],
+  ] as const) {
+    await expect(menu.getByTestId(`drawer-category-${id}`)).toContainText(name);
+  }
+  for (const network of ['twitter', 'facebook', 'instagram']) {
+    await expect(menu.getByTestId(`drawer-social-${network}`)).toBeVisible();
+  }
+
+  await menu.getByText('Миний сан', { exact: true }).click();
+  await expect(page.getByTestId('MyLibraryScreen-page')).toBeVisible();
+  await expect(menu).not.toBeInViewport();
 });
