@@ -91,7 +91,9 @@ async function main(): Promise<void> {
     const grid = page.getByTestId('category-grid');
     await grid.locator('[data-testid^="content-item-"]').first().waitFor();
     const firstCellsMs = Date.now() - opened;
-    const initialCells = await grid.locator('[data-testid^="content-item-"][data-testid$="-cover"]').count();
+    const initialCells = await grid
+      .locator('[data-testid^="content-item-"][data-testid$="-cover"]')
+      .count();
 
     // Scroll the grid one step per animation frame to its end, timing every frame. The page code
     // is plain text: the TypeScript runner would otherwise wrap its functions in helpers that do

@@ -40,7 +40,9 @@ test('the drawer reaches a publisher directory, pages it, and a profile opens a 
   await page.getByTestId('drawer-category-1').click();
 
   const list = page.getByTestId('organisations-list');
-  const rows = list.locator('[data-testid^="organisation-"]:not([data-testid="organisation-logo"])');
+  const rows = list.locator(
+    '[data-testid^="organisation-"]:not([data-testid="organisation-logo"])',
+  );
   await expect(list.getByTestId('organisation-1')).toBeVisible();
   await expect(rows).toHaveCount(20);
 
@@ -106,7 +108,12 @@ test('the drawer shows who is signed in, and "ГАРАХ" signs out without a re
   await menu.getByText('ГАРАХ', { exact: true }).click();
   await expect(page.getByTestId('LoginScreen-page')).toBeVisible();
   expect(requests.filter((url) => url.includes('/api/'))).toEqual([]);
-  expect(await page.evaluate(() => [localStorage.getItem('isLoggedIn'), localStorage.getItem('userInfo')])).toEqual([null, null]);
+  expect(
+    await page.evaluate(() => [
+      localStorage.getItem('isLoggedIn'),
+      localStorage.getItem('userInfo'),
+    ]),
+  ).toEqual([null, null]);
   expect((await context.cookies()).map((cookie) => cookie.name)).toEqual([]);
 
   // The next opening offers the sign-in entry again.

@@ -58,7 +58,10 @@ test('a title of the new titles strip opens the Book detail route on the Book st
   page,
 }) => {
   await page.goto('/');
-  const first = page.getByTestId('new-titles-strip').locator('[data-testid^="content-item-"]').first();
+  const first = page
+    .getByTestId('new-titles-strip')
+    .locator('[data-testid^="content-item-"]')
+    .first();
   await first.click();
   await expect(page.getByTestId('BookDetailScreen-page')).toBeVisible();
   await expect(page.getByTestId('tab-BookScreen')).toHaveAttribute('aria-selected', 'true');

@@ -29,7 +29,9 @@ async function shownIconFill(page: Page, route: string): Promise<string | null> 
   });
 }
 
-test('a cold start shows the Book tab active, with the five tabs and their icons', async ({ page }) => {
+test('a cold start shows the Book tab active, with the five tabs and their icons', async ({
+  page,
+}) => {
   await page.goto('/');
   await expect(page.getByTestId('BookScreen-page')).toBeVisible();
   for (const { route, label } of tabs) {

@@ -200,15 +200,21 @@ describe('the scrolling benchmark catalogue', () => {
     // bench mode, first book category, titles of category 999 without a size
     [false, 41, 24],
     [true, 999, 2000],
-  ])('bench %s: first book category %i, %i titles on the first page', async (bench, first, count) => {
-    const running = await startService({ bench });
-    try {
-      const categories = await running.json<Category[]>('GET', '/api/content/categories?parentId=24');
-      expect(categories.body[0].id).toBe(first);
-      const page = await running.json<ContentPage<Content>>('GET', '/api/content/list?cid=999');
-      expect(page.body.thisPageElements).toHaveLength(count);
-    } finally {
-      await running.close();
-    }
-  });
+  ])(
+    'bench %s: first book category %i, %i titles on the first page',
+    async (bench, first, count) => {
+      const running = await startService({ bench });
+      try {
+        const categories = await running.json<Category[]>(
+          'GET',
+          '/api/content/categories?parentId=24',
+        );
+        expect(categories.body[0].id).toBe(first);
+        const page = await running.json<ContentPage<Content>>('GET', '/api/content/list?cid=999');
+        expect(page.body.thisPageElements).toHaveLength(count);
+      } finally {
+        await running.close();
+      }
+    },
+  );
 });

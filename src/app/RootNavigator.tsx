@@ -39,7 +39,12 @@ import {
   type TabParamList,
   type VideoStackParamList,
 } from './routes';
-import { ScreenComponentsContext, appScreens, useScreenComponents, type ScreenComponents } from './screens';
+import {
+  ScreenComponentsContext,
+  appScreens,
+  useScreenComponents,
+  type ScreenComponents,
+} from './screens';
 
 // The navigation tree: the drawer, whose first route holds the bottom tab bar, whose tabs each
 // hold a stack. Screens draw their own top bars, so no navigator draws a header.
@@ -117,7 +122,15 @@ function ShiftingTabButton({ style, ...props }: BottomTabBarButtonProps) {
   return <PlatformPressable {...props} style={[style, styles.tabButton]} />;
 }
 
-function ShiftingLabel({ focused, color, children }: { focused: boolean; color: string; children: string }) {
+function ShiftingLabel({
+  focused,
+  color,
+  children,
+}: {
+  focused: boolean;
+  color: string;
+  children: string;
+}) {
   if (!focused) return null;
   return <Text style={[styles.tabLabel, { color }]}>{children}</Text>;
 }
@@ -128,9 +141,7 @@ function tabOptions({ name, label, Icon }: TabEntry): BottomTabNavigationOptions
     tabBarAccessibilityLabel: label,
     tabBarButtonTestID: `tab-${name}`,
     tabBarLabel: ShiftingLabel,
-    tabBarIcon: ({ color }) => (
-      <Icon width={TAB_ICON_SIZE} height={TAB_ICON_SIZE} color={color} />
-    ),
+    tabBarIcon: ({ color }) => <Icon width={TAB_ICON_SIZE} height={TAB_ICON_SIZE} color={color} />,
   };
 }
 
@@ -147,7 +158,12 @@ function HomeTabs() {
   return (
     <Tabs.Navigator screenOptions={tabBarOptions}>
       {tabs.map((tab) => (
-        <Tabs.Screen key={tab.name} name={tab.name} component={tab.Stack} options={tabOptions(tab)} />
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          component={tab.Stack}
+          options={tabOptions(tab)}
+        />
       ))}
     </Tabs.Navigator>
   );

@@ -16,7 +16,9 @@ export type NavigatorState = {
 };
 
 function registers(state: NavigatorState, name: string): state is NavigatorState & { key: string } {
-  return state.key !== undefined && state.routeNames !== undefined && state.routeNames.includes(name);
+  return (
+    state.key !== undefined && state.routeNames !== undefined && state.routeNames.includes(name)
+  );
 }
 
 function childNavigators(state: NavigatorState): NavigatorState[] {

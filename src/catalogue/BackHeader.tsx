@@ -7,7 +7,11 @@ import { HeaderBand, HeaderButton } from './HeaderBand';
 export function BackHeader({ navigation }: { navigation: ScreenNavigation }) {
   return (
     <HeaderBand rowHeight={scale(40)} testID="back-header">
-      <HeaderButton Icon={ArrowLeftIcon} testID="back-header-back" onPress={() => navigation.goBack()} />
+      <HeaderButton
+        Icon={ArrowLeftIcon}
+        testID="back-header-back"
+        onPress={() => navigation.goBack()}
+      />
     </HeaderBand>
   );
 }

@@ -13,13 +13,7 @@ import type { Content } from '../service/records';
 import { LoadingView } from '../ui/LoadingView';
 import { screenMetrics } from '../ui/metrics';
 import { ContentListItem } from './ContentListItem';
-import {
-  columnCount,
-  itemSizesFor,
-  rowArrangementFor,
-  slotLayout,
-  slotLength,
-} from './itemLayout';
+import { columnCount, itemSizesFor, rowArrangementFor, slotLayout, slotLength } from './itemLayout';
 import { titlesOfAnswer } from './listAnswer';
 import { isCardView, type ListParams } from './listParams';
 import { useFeed } from './useFeed';
@@ -27,7 +21,11 @@ import { useFeed } from './useFeed';
 const sizes = itemSizesFor(screenMetrics.windowWidth);
 
 // Enough to fill a phone screen at once; the rest is drawn while scrolling.
-const INITIAL_ITEMS: Record<ListParams['listView'], number> = { horizontal: 4, grid: 12, column: 6 };
+const INITIAL_ITEMS: Record<ListParams['listView'], number> = {
+  horizontal: 4,
+  grid: 12,
+  column: 6,
+};
 const WINDOW_SIZE = 5;
 
 export type ContentListProps = {

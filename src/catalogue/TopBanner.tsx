@@ -75,7 +75,11 @@ export function TopBanner({ navigation }: { navigation: ScreenNavigation }) {
         data={slides}
         keyExtractor={(_slide, index) => String(index)}
         renderItem={renderSlide}
-        getItemLayout={(_data, index) => ({ length: SLIDE_WIDTH, offset: SLIDE_WIDTH * index, index })}
+        getItemLayout={(_data, index) => ({
+          length: SLIDE_WIDTH,
+          offset: SLIDE_WIDTH * index,
+          index,
+        })}
         onScroll={onScroll}
         scrollEventThrottle={16}
       />

@@ -21,6 +21,9 @@ export const decodeBannerSlides: Decoder<BannerSlide[]> = arrayOf(decodeSlide, {
 });
 
 /** The medium-size variant of the slide's picture, or undefined when the slide has none. */
-export function slidePictureUrl(slide: BannerSlide, config: ServiceConfig = Config): string | undefined {
+export function slidePictureUrl(
+  slide: BannerSlide,
+  config: ServiceConfig = Config,
+): string | undefined {
   return slide.image === undefined ? undefined : fileRefUrl(slide.image, 'medium', config);
 }

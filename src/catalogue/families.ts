@@ -65,6 +65,9 @@ export type CategoryListingFamily = {
 export const categoryListingFamilies: Record<CategoryRouteName, CategoryListingFamily> = {
   BooksByCategoryScreen: { listItemView: 'bookMovieList', titleTarget: 'BookDetailScreen' },
   AudiosByCategoryScreen: { listItemView: 'bookMovieList', titleTarget: 'AudioDetailScreen' },
-  MusicsByCategoryScreen: { listItemView: 'musicPhotoPodcastList', titleTarget: 'MusicDetailScreen' },
+  MusicsByCategoryScreen: {
+    listItemView: 'musicPhotoPodcastList',
+    titleTarget: 'MusicDetailScreen',
+  },
   VideosByCategoryScreen: { listItemView: 'videoList', titleTarget: 'VideoDetailScreen' },
 };

@@ -21,7 +21,13 @@ export type {
   SectionParams,
   TitleRouteName,
 } from './listParams';
-export { AudioScreen, BookScreen, MediaHomeScreen, MusicScreen, VideoScreen } from './MediaHomeScreen';
+export {
+  AudioScreen,
+  BookScreen,
+  MediaHomeScreen,
+  MusicScreen,
+  VideoScreen,
+} from './MediaHomeScreen';
 export { NewTitlesStrip } from './NewTitlesStrip';
 export { PodcastScreen } from './PodcastScreen';
 export { TopBanner } from './TopBanner';

@@ -7,13 +7,7 @@ import {
 } from '@react-navigation/native';
 import { render, screen, within } from '@testing-library/react-native';
 
-import {
-  BookIcon,
-  HeadphonesIcon,
-  MicrophoneIcon,
-  MusicIcon,
-  VideoIcon,
-} from '../../ui/icons';
+import { BookIcon, HeadphonesIcon, MicrophoneIcon, MusicIcon, VideoIcon } from '../../ui/icons';
 import App, { navigationRef } from '../App';
 import { drawerRouteNames } from '../routes';
 
@@ -33,7 +27,7 @@ function rootState(): NavigationState {
 
 function focusedNames(): string[] {
   const names: string[] = [];
-  for (let state: NavigationState | undefined = rootState(); state; ) {
+  for (let state: NavigationState | undefined = rootState(); state;) {
     const route = state.routes[state.index];
     names.push(route.name);
     state = route.state as NavigationState | undefined;

@@ -81,7 +81,7 @@ function rootState(): NavigationState {
 /** Route names along the focused branch, drawer first. */
 function focusedNames(): string[] {
   const names: string[] = [];
-  for (let state: NavigationState | undefined = rootState(); state; ) {
+  for (let state: NavigationState | undefined = rootState(); state;) {
     const route = state.routes[state.index];
     names.push(route.name);
     state = route.state as NavigationState | undefined;
@@ -101,8 +101,7 @@ function visible(): Probe {
 function stackOf(tab: string): string[] {
   const tabs = rootState().routes[0].state as NavigationState;
   const stack = tabs.routes.find((route) => route.name === tab)?.state as
-    | NavigationState
-    | undefined;
+    NavigationState | undefined;
   return stack?.routes.map((route) => route.name) ?? [];
 }
 
@@ -147,7 +146,9 @@ describe('inside a tab', () => {
       const list = visible();
       go(() => list.setMark('scrolled'));
 
-      go(() => visible().navigation.navigate(detail, { content: content(7), jsonUrl: 'content/7' }));
+      go(() =>
+        visible().navigation.navigate(detail, { content: content(7), jsonUrl: 'content/7' }),
+      );
       expect(focusedNames()).toEqual(['Эхлэл', tab, detail]);
       expect(stackOf(tab)).toEqual([tab, detail]);
       expect(visible().params).toEqual({ content: content(7), jsonUrl: 'content/7' });
@@ -186,9 +187,13 @@ describe('inside a tab', () => {
     go(() => visible().navigation.navigate('BookDetailScreen', { content: content(1) }));
     // The helper never stacks a name twice; the library's push does, to check "topmost".
     go(() => visible().raw.dispatch(StackActions.push('BookItemsScreen', { content: content(1) })));
-    go(() => visible().raw.dispatch(StackActions.push('BookDetailScreen', { content: content(2) })));
+    go(() =>
+      visible().raw.dispatch(StackActions.push('BookDetailScreen', { content: content(2) })),
+    );
     const topmost = visible().instance;
-    go(() => visible().navigation.navigate('BooksByCategoryScreen', { content: content(3), jsonUrl: 'x' }));
+    go(() =>
+      visible().navigation.navigate('BooksByCategoryScreen', { content: content(3), jsonUrl: 'x' }),
+    );
     expect(stackOf('BookScreen')).toEqual([
       'BookScreen',
       'BookDetailScreen',
@@ -250,7 +255,9 @@ describe('drawer screens', () => {
     expect(focusedNames()).toEqual(['SearchScreen']);
     const search = visible();
 
-    go(() => search.navigation.navigate('BookDetailScreen', { content: content(1), jsonUrl: 'content/1' }));
+    go(() =>
+      search.navigation.navigate('BookDetailScreen', { content: content(1), jsonUrl: 'content/1' }),
+    );
     expect(focusedNames()).toEqual(['BookDetailScreen']);
     expect(stackOf('BookScreen')).toEqual(['BookScreen']);
     const detail = visible();
@@ -262,7 +269,12 @@ describe('drawer screens', () => {
     expect(focusedNames()).toEqual(['SearchScreen']);
     expect(visible().instance).toBe(search.instance);
 
-    go(() => visible().navigation.navigate('BookDetailScreen', { content: content(2), jsonUrl: 'content/2' }));
+    go(() =>
+      visible().navigation.navigate('BookDetailScreen', {
+        content: content(2),
+        jsonUrl: 'content/2',
+      }),
+    );
     expect(visible().instance).toBe(detail.instance);
     expect(visible().params).toEqual({ content: content(2), jsonUrl: 'content/2' });
     expect(visible().focusEvents).toBe(2);
@@ -321,9 +333,13 @@ describe('unknown route names', () => {
     { from: 'the Book home', setUp: () => {} },
     {
       from: 'a stack screen',
-      setUp: () => go(() => visible().navigation.navigate('BookDetailScreen', { content: content(1) })),
+      setUp: () =>
+        go(() => visible().navigation.navigate('BookDetailScreen', { content: content(1) })),
     },
-    { from: 'a drawer screen', setUp: () => go(() => visible().navigation.navigate('SearchScreen')) },
+    {
+      from: 'a drawer screen',
+      setUp: () => go(() => visible().navigation.navigate('SearchScreen')),
+    },
   ])('change nothing, asked from $from', ({ setUp }) => {
     setUp();
     const before = rootState();

@@ -43,7 +43,12 @@ test.each([
   { from: 'drawer', path: fromDrawer, name: 'BookScreen', target: 'tabs' },
   { from: 'drawer', path: fromDrawer, name: 'AudioScreen', target: 'tabs' },
   { from: 'drawer', path: fromDrawer, name: 'BooksByCategoryScreen', target: 'book-stack' },
-  { from: 'book stack', path: fromBookStack, name: 'AudiosByCategoryScreen', target: 'audio-stack' },
+  {
+    from: 'book stack',
+    path: fromBookStack,
+    name: 'AudiosByCategoryScreen',
+    target: 'audio-stack',
+  },
   // A stack that is not built yet has no say.
   { from: 'drawer', path: fromDrawer, name: 'MusicsByCategoryScreen', target: undefined },
   // Nobody registers the name.

@@ -69,20 +69,23 @@ test.each<[PlatformName, boolean, string[], string]>([
   ['ios', true, ['content/list?cid=41&free=1'], 'free'],
   // Built with its copy set, the grid asks for the free path first, then the plain one.
   ['ios', false, ['content/list?cid=41&free=1', 'content/list?cid=41'], 'plain'],
-])('on %s with iosFake %p the grid requests %j and ends on the %s titles', async (platform, iosFake, paths, mark) => {
-  setPlatform(platform);
-  await startWith(service(24, iosFake));
-  const requestsBefore = await openHistoryFromBooks();
+])(
+  'on %s with iosFake %p the grid requests %j and ends on the %s titles',
+  async (platform, iosFake, paths, mark) => {
+    setPlatform(platform);
+    await startWith(service(24, iosFake));
+    const requestsBefore = await openHistoryFromBooks();
 
-  expect(await grid().findByText(`Ном ${mark}`)).toBeOnTheScreen();
-  await settleAnswers();
-  const listRequests = server
-    .requested()
-    .slice(requestsBefore)
-    .filter((path) => path.startsWith('content/list?cid=41'));
-  expect(listRequests).toEqual(paths);
-  expect(grid().queryByText(`Ном ${mark === 'plain' ? 'free' : 'plain'}`)).toBeNull();
-});
+    expect(await grid().findByText(`Ном ${mark}`)).toBeOnTheScreen();
+    await settleAnswers();
+    const listRequests = server
+      .requested()
+      .slice(requestsBefore)
+      .filter((path) => path.startsWith('content/list?cid=41'));
+    expect(listRequests).toEqual(paths);
+    expect(grid().queryByText(`Ном ${mark === 'plain' ? 'free' : 'plain'}`)).toBeNull();
+  },
+);
 
 test('the page: back bar, the category name, a grid of rows with price texts', async () => {
   await startWith(service(24, false));
@@ -105,7 +108,11 @@ test('the back button returns to the tab home', async () => {
 test('returning from a detail re-requests the titles; a failed re-request keeps those shown', async () => {
   await startWith({
     ...service(24, false),
-    'content/list?cid=41': [ok(page(title(141, 'Ном plain'))), ok(page(title(141, 'Ном plain'))), failing],
+    'content/list?cid=41': [
+      ok(page(title(141, 'Ном plain'))),
+      ok(page(title(141, 'Ном plain'))),
+      failing,
+    ],
   });
   await openHistoryFromBooks();
   fireEvent.press(await grid().findByTestId('content-item-141'));
@@ -136,14 +143,17 @@ test.each([
   ['AudioScreen', 69, 'AudiosByCategoryScreen', 'AudioDetailScreen'],
   ['MusicScreen', 26, 'MusicsByCategoryScreen', 'MusicDetailScreen'],
   ['VideoScreen', 28, 'VideosByCategoryScreen', 'VideoDetailScreen'],
-] as const)('from %s a heading opens %s, whose titles open %s', async (home, parentId, listing, detail) => {
-  await startWith(service(parentId, false));
-  renderCatalogue(quietTabsBut(home));
-  fireEvent.press(screen.getByTestId(`tab-${home}`));
-  await screen.findByTestId('category-list-41');
-  fireEvent.press(screen.getByTestId('category-heading-41'));
-  const listingPage = within(await screen.findByTestId(`${listing}-page`));
-  fireEvent.press(await listingPage.findByTestId('content-item-141'));
-  expect(await screen.findByTestId(`probe-${detail}`)).toBeOnTheScreen();
-  expect(screen.getByTestId('probe-jsonUrl')).toHaveTextContent('content/141');
-});
+] as const)(
+  'from %s a heading opens %s, whose titles open %s',
+  async (home, parentId, listing, detail) => {
+    await startWith(service(parentId, false));
+    renderCatalogue(quietTabsBut(home));
+    fireEvent.press(screen.getByTestId(`tab-${home}`));
+    await screen.findByTestId('category-list-41');
+    fireEvent.press(screen.getByTestId('category-heading-41'));
+    const listingPage = within(await screen.findByTestId(`${listing}-page`));
+    fireEvent.press(await listingPage.findByTestId('content-item-141'));
+    expect(await screen.findByTestId(`probe-${detail}`)).toBeOnTheScreen();
+    expect(screen.getByTestId('probe-jsonUrl')).toHaveTextContent('content/141');
+  },
+);

@@ -68,11 +68,11 @@ test('shows the loading view until the first answer, then one item per title in 
   server.answer('content/list?cid=5', ok(page(title(1, 'Нэг'), title(2, 'Хоёр'))));
   renderList(baseParams);
   await server.requestedTimes('content/list?cid=5', 1);
-  expect(screen.getByTestId('loading-view')).toBeOnTheScreen();
+  expect(screen.getByTestId('content-list-loading')).toBeOnTheScreen();
 
   await held.release();
   expect(await screen.findByTestId('content-item-1')).toBeOnTheScreen();
-  expect(screen.queryByTestId('loading-view')).toBeNull();
+  expect(screen.queryByTestId('content-list-loading')).toBeNull();
   const names = screen.getAllByText(/^(Нэг|Хоёр)$/).map((node) => node.props.children);
   expect(names).toEqual(['Нэг', 'Хоёр']);
 });
@@ -81,7 +81,7 @@ test('a page whose thisPageElements is empty draws an empty list, not the loadin
   server.answer('content/list?cid=5', ok(page()));
   renderList(baseParams);
   expect(await screen.findByTestId('content-list')).toBeOnTheScreen();
-  expect(screen.queryByTestId('loading-view')).toBeNull();
+  expect(screen.queryByTestId('content-list-loading')).toBeNull();
   expect(screen.queryByTestId(/^content-item-/)).toBeNull();
 });
 
@@ -96,7 +96,7 @@ test('an answer of the wrong shape keeps the loading view', async () => {
   renderList(baseParams);
   await server.requestedTimes('content/list?cid=5', 1);
   await settleAnswers();
-  expect(screen.getByTestId('loading-view')).toBeOnTheScreen();
+  expect(screen.getByTestId('content-list-loading')).toBeOnTheScreen();
 });
 
 test.each<[number, string]>([
@@ -162,7 +162,7 @@ test('a failed re-fetch on focus keeps the titles shown before', async () => {
   await server.requestedTimes('content/list?cid=5', 2);
   await settleAnswers();
   expect(screen.getByText('Үлдэнэ')).toBeOnTheScreen();
-  expect(screen.queryByTestId('loading-view')).toBeNull();
+  expect(screen.queryByTestId('content-list-loading')).toBeNull();
 });
 
 test('a changed path is fetched at once; the old titles stay until its answer', async () => {
@@ -211,7 +211,9 @@ test('the horizontal strip hides its scroll indicator; the grid has three column
 });
 
 test('a grid of two thousand titles draws only a window of them', async () => {
-  const many = Array.from({ length: 2000 }, (_unused, index) => title(index + 1, `Ном ${index + 1}`));
+  const many = Array.from({ length: 2000 }, (_unused, index) =>
+    title(index + 1, `Ном ${index + 1}`),
+  );
   server.answer('content/list?cid=999', ok(page(...many)));
   renderList({ ...baseParams, jsonUrl: 'content/list?cid=999', listView: 'grid' });
   expect(await screen.findByTestId('content-item-1')).toBeOnTheScreen();

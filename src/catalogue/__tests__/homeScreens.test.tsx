@@ -11,7 +11,12 @@ import {
   type Answer,
   type CatalogueServer,
 } from '../testing/catalogueServer';
-import { quietTabs, quietTabsBut, renderCatalogue, settleAnswers } from '../testing/renderCatalogue';
+import {
+  quietTabs,
+  quietTabsBut,
+  renderCatalogue,
+  settleAnswers,
+} from '../testing/renderCatalogue';
 
 // The tab homes on the real tree against a real HTTP server: what they request on each platform
 // and with each website flag, and what they draw.
@@ -110,17 +115,20 @@ describe('the Book tab on each platform and flag', () => {
       ],
       'plain',
     ],
-  ])('%s with iosFake %p requests %j and shows the %s titles', async (platform, iosFake, paths, mark) => {
-    setPlatform(platform);
-    await startWith(bookService(iosFake));
-    renderCatalogue(quietTabs);
+  ])(
+    '%s with iosFake %p requests %j and shows the %s titles',
+    async (platform, iosFake, paths, mark) => {
+      setPlatform(platform);
+      await startWith(bookService(iosFake));
+      renderCatalogue(quietTabs);
 
-    expect(await screen.findByText(`Түүх ${mark}`)).toBeOnTheScreen();
-    expect(await screen.findByText(`Шинжлэх ${mark}`)).toBeOnTheScreen();
-    expect(await screen.findByText(`Шинэ ${mark}`)).toBeOnTheScreen();
-    await settleAnswers();
-    expect(new Set(catalogueRequests(server))).toEqual(new Set(paths));
-  });
+      expect(await screen.findByText(`Түүх ${mark}`)).toBeOnTheScreen();
+      expect(await screen.findByText(`Шинжлэх ${mark}`)).toBeOnTheScreen();
+      expect(await screen.findByText(`Шинэ ${mark}`)).toBeOnTheScreen();
+      await settleAnswers();
+      expect(new Set(catalogueRequests(server))).toEqual(new Set(paths));
+    },
+  );
 });
 
 test('the page: banner, the "Шинэ ном" strip, then a section per category in order', async () => {
@@ -186,7 +194,10 @@ test('until the categories arrive the loading view stands in their place', async
   renderCatalogue(quietTabs);
   expect(await screen.findByText('Шинэ plain')).toBeOnTheScreen();
   await settleAnswers();
-  expect(screen.getByTestId('loading-view')).toBeOnTheScreen();
+  // The drawer's panel has a loading view of its own: look inside the Book home only.
+  expect(
+    within(screen.getByTestId('BookScreen-page')).getByTestId('loading-view'),
+  ).toBeOnTheScreen();
   expect(screen.queryByTestId(/^category-section-/)).toBeNull();
 });
 
@@ -196,7 +207,7 @@ test('an empty categories array shows the banner and the strip and nothing below
   expect(await screen.findByText('Шинэ plain')).toBeOnTheScreen();
   await settleAnswers();
   expect(screen.getByTestId('top-banner')).toBeOnTheScreen();
-  expect(screen.queryByTestId('loading-view')).toBeNull();
+  expect(within(screen.getByTestId('BookScreen-page')).queryByTestId('loading-view')).toBeNull();
   expect(screen.queryByTestId(/^category-section-/)).toBeNull();
 });
 
@@ -230,29 +241,32 @@ describe('the other homes of the shared design', () => {
     ['AudioScreen', 69, 'Шинэ аудио ном', 'AudioDetailScreen'],
     ['MusicScreen', 26, null, 'MusicDetailScreen'],
     ['VideoScreen', 28, null, 'VideoDetailScreen'],
-  ] as const)('%s: categories of %p, strip %p, titles open %s', async (route, parentId, strip, detail) => {
-    setPlatform('ios');
-    await startWith({
-      'efile/website/get': settings(true),
-      [`content/categories?parentId=${parentId}&free=1`]: ok([{ id: 7, name: 'Төрөл' }]),
-      [`content/list?cid=${parentId}&size=8&free=1`]: ok(page(title(1, 'Шинэ'))),
-      'content/list?cid=7&free=1': ok(page(title(70, 'Бүтээл'))),
-    });
-    renderCatalogue(quietTabsBut(route));
-    fireEvent.press(screen.getByTestId(`tab-${route}`));
+  ] as const)(
+    '%s: categories of %p, strip %p, titles open %s',
+    async (route, parentId, strip, detail) => {
+      setPlatform('ios');
+      await startWith({
+        'efile/website/get': settings(true),
+        [`content/categories?parentId=${parentId}&free=1`]: ok([{ id: 7, name: 'Төрөл' }]),
+        [`content/list?cid=${parentId}&size=8&free=1`]: ok(page(title(1, 'Шинэ'))),
+        'content/list?cid=7&free=1': ok(page(title(70, 'Бүтээл'))),
+      });
+      renderCatalogue(quietTabsBut(route));
+      fireEvent.press(screen.getByTestId(`tab-${route}`));
 
-    fireEvent.press(await screen.findByTestId('content-item-70'));
-    expect(await screen.findByTestId(`probe-${detail}`)).toBeOnTheScreen();
-    expect(screen.getByTestId('probe-jsonUrl')).toHaveTextContent('content/70');
-    if (strip === null) {
-      expect(server.requested().some((path) => path.includes('size=8'))).toBe(false);
-    } else {
-      expect(server.requested()).toContain(`content/list?cid=${parentId}&size=8&free=1`);
-    }
-    fireEvent.press(screen.getByTestId('probe-back'));
-    if (strip !== null) expect(await screen.findByText(strip)).toBeOnTheScreen();
-    else expect(screen.queryByTestId('new-titles-strip')).toBeNull();
-  });
+      fireEvent.press(await screen.findByTestId('content-item-70'));
+      expect(await screen.findByTestId(`probe-${detail}`)).toBeOnTheScreen();
+      expect(screen.getByTestId('probe-jsonUrl')).toHaveTextContent('content/70');
+      if (strip === null) {
+        expect(server.requested().some((path) => path.includes('size=8'))).toBe(false);
+      } else {
+        expect(server.requested()).toContain(`content/list?cid=${parentId}&size=8&free=1`);
+      }
+      fireEvent.press(screen.getByTestId('probe-back'));
+      if (strip !== null) expect(await screen.findByText(strip)).toBeOnTheScreen();
+      else expect(screen.queryByTestId('new-titles-strip')).toBeNull();
+    },
+  );
 });
 
 describe('the Podcast tab', () => {

@@ -11,7 +11,12 @@ describe('the titles of a list answer', () => {
     ['an array of titles', [title], false, [title]],
     ['a page record where an array is expected', { thisPageElements: [title] }, false, undefined],
     ['an empty array', [], false, []],
-    ['a page with an entry that is no title', { thisPageElements: [title, { id: 'x' }] }, true, [title]],
+    [
+      'a page with an entry that is no title',
+      { thisPageElements: [title, { id: 'x' }] },
+      true,
+      [title],
+    ],
   ])('%s', (_case, answer, pageable, expected) => {
     expect(titlesOfAnswer(answer, pageable)).toEqual(expected);
   });

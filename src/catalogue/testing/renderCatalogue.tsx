@@ -68,7 +68,13 @@ type TabRoute = 'BookScreen' | 'AudioScreen' | 'MusicScreen' | 'VideoScreen' | '
 
 /** Every tab home but `tested`, drawn by a plain placeholder that requests nothing. */
 export function quietTabsBut(tested: TabRoute): Partial<ScreenComponents> {
-  const tabs: TabRoute[] = ['BookScreen', 'AudioScreen', 'MusicScreen', 'VideoScreen', 'PodcastScreen'];
+  const tabs: TabRoute[] = [
+    'BookScreen',
+    'AudioScreen',
+    'MusicScreen',
+    'VideoScreen',
+    'PodcastScreen',
+  ];
   return Object.fromEntries(
     tabs.filter((tab) => tab !== tested).map((tab) => [tab, PlaceholderScreen]),
   );
