@@ -17,7 +17,7 @@ step "type check"
 npx tsc --noEmit || status=1
 
 step "lint"
-npx eslint . || status=1
+npm run --silent lint || status=1
 
 step "unit tests"
 npx jest --ci --json --outputFile="$results/jest.json" || status=1
