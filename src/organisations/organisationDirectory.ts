@@ -1,16 +1,15 @@
 import { getJson } from '../service/api';
 import { decodeOrganisations } from '../service/records';
+import { createStepMachine } from '../service/stepMachine';
 import {
   decodeCategoryPage,
   directoryStep,
   initialDirectoryState,
-  type DirectoryEvent,
-  type DirectoryRequest,
   type DirectoryState,
 } from './directory';
 
 // Runs the directory's state machine for one screen: sends the requests its steps ask for and
-// feeds their answers back. The screen subscribes to the state and draws it.
+// feeds their answers back.
 
 export type OrganisationDirectory = {
   getState(): DirectoryState;
@@ -24,43 +23,22 @@ export type OrganisationDirectory = {
 };
 
 export function createOrganisationDirectory(): OrganisationDirectory {
-  let state = initialDirectoryState;
-  let disposed = false;
-  const listeners = new Set<() => void>();
-
-  function dispatch(event: DirectoryEvent): void {
-    if (disposed) return;
-    const step = directoryStep(state, event);
-    if (step.state !== state) {
-      state = step.state;
-      for (const listener of listeners) listener();
-    }
-    if (step.request !== undefined) void send(step.request);
-  }
-
-  async function send(request: DirectoryRequest): Promise<void> {
+  const machine = createStepMachine(initialDirectoryState, directoryStep, (request, dispatch) => {
     if (request.kind === 'category') {
-      const answer = await getJson(request.path, decodeCategoryPage);
-      dispatch({ type: 'categoryAnswered', list: request.list, answer });
+      void getJson(request.path, decodeCategoryPage).then((answer) =>
+        dispatch({ type: 'categoryAnswered', list: request.list, answer }),
+      );
     } else {
-      const organisations = await getJson(request.path, decodeOrganisations);
-      dispatch({ type: 'pageAnswered', list: request.list, organisations });
+      void getJson(request.path, decodeOrganisations).then((organisations) =>
+        dispatch({ type: 'pageAnswered', list: request.list, organisations }),
+      );
     }
-  }
-
+  });
   return {
-    getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-    open: (alias) => dispatch({ type: 'opened', alias }),
-    fetchMore: () => dispatch({ type: 'morePressed' }),
-    dispose() {
-      disposed = true;
-      listeners.clear();
-    },
+    getState: machine.getState,
+    subscribe: machine.subscribe,
+    open: (alias) => machine.dispatch({ type: 'opened', alias }),
+    fetchMore: () => machine.dispatch({ type: 'morePressed' }),
+    dispose: machine.dispose,
   };
 }
