@@ -1,19 +1,11 @@
 import { useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { useAppNavigation, useFocusEvent, useRouteParams } from '../app/navigation';
 import { device } from '../platform/device';
 import { fileRefUrl, type Content, type Organisation } from '../service/records';
 import { useRequestScope } from '../service/useRequestScope';
-import { ArrowLeftIcon } from '../ui/icons';
+import { BackButton } from '../ui/BackButton';
 import { scale, screenMetrics } from '../ui/metrics';
 import { OrganisationContentItems } from './OrganisationContentItems';
 import { OrganisationIntroduction } from './OrganisationIntroduction';
@@ -58,16 +50,12 @@ export function OrganisationDetailScreen() {
     <ScrollView style={styles.screen} nestedScrollEnabled>
       <Image source={bannerSource(organisation)} resizeMode="cover" style={styles.banner} />
       <View style={[styles.bar, { top: screenMetrics.statusBarHeight }]}>
-        <Pressable
-          accessibilityRole="button"
+        <BackButton
           testID="organisation-back"
-          hitSlop={10}
-          style={styles.back}
+          height={44}
           // Without an alias the directory shows its list as it was left.
           onPress={() => navigation.navigate('OrganisationScreen')}
-        >
-          <ArrowLeftIcon width={20} height={20} color="#FFFFFF" />
-        </Pressable>
+        />
       </View>
       <View style={styles.identity}>
         <Image
@@ -100,7 +88,6 @@ const styles = StyleSheet.create({
     right: 0,
     backgroundColor: 'rgba(0, 0, 0, 0.25)',
   },
-  back: { width: 50, height: 44, alignItems: 'center', justifyContent: 'center' },
   identity: {
     flexDirection: 'row',
     alignItems: 'flex-end',

@@ -3,7 +3,8 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-
 
 import { useAppNavigation, useRouteParams } from '../app/navigation';
 import type { Organisation } from '../service/records';
-import { ArrowLeftIcon, ChevronDownIcon } from '../ui/icons';
+import { BackButton } from '../ui/BackButton';
+import { ChevronDownIcon } from '../ui/icons';
 import { screenMetrics } from '../ui/metrics';
 import { OrganisationItem } from './OrganisationItem';
 import { createOrganisationDirectory } from './organisationDirectory';
@@ -49,16 +50,11 @@ export function OrganisationScreen() {
   return (
     <View style={styles.screen}>
       <View style={[styles.bar, { paddingTop: screenMetrics.statusBarHeight }]}>
-        <Pressable
-          accessibilityRole="button"
+        <BackButton
           testID="organisations-back"
-          hitSlop={10}
-          style={styles.back}
           // The directory leads to the Book tab's home, not to whatever was shown before it.
           onPress={() => navigation.navigate('BookScreen')}
-        >
-          <ArrowLeftIcon width={20} height={20} color="#FFFFFF" />
-        </Pressable>
+        />
       </View>
       <FlatList
         testID="organisations-list"
@@ -74,7 +70,6 @@ export function OrganisationScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F2F3F9' },
   bar: { backgroundColor: 'rgba(0, 102, 178, 0.85)' },
-  back: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',

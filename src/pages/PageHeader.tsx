@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 
 import { screenMetrics } from '../ui/metrics';
-import { ArrowLeftIcon } from '../ui/icons';
+import { BackButton } from '../ui/BackButton';
 
 export const HEADER_BLUE = '#0066B2';
 
@@ -11,21 +11,11 @@ export function PageHeader({ onBack }: { onBack: () => void }) {
   return (
     <View style={[styles.bar, { paddingTop: screenMetrics.statusBarHeight }]}>
       <StatusBar style="light" />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Буцах"
-        testID="page-back"
-        hitSlop={10}
-        style={styles.back}
-        onPress={onBack}
-      >
-        <ArrowLeftIcon width={20} height={20} color="#FFFFFF" />
-      </Pressable>
+      <BackButton testID="page-back" onPress={onBack} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: HEADER_BLUE },
-  back: { height: 50, width: 50, alignItems: 'center', justifyContent: 'center' },
 });

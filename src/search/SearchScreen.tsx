@@ -14,7 +14,8 @@ import { useAppNavigation } from '../app/navigation';
 import { ContentListItem } from '../catalogue/ContentListItem';
 import { TITLE_PATH_TEMPLATE, type ListParams } from '../catalogue/listParams';
 import type { Content } from '../service/records';
-import { ArrowLeftIcon, SearchIcon } from '../ui/icons';
+import { BackButton } from '../ui/BackButton';
+import { SearchIcon } from '../ui/icons';
 import { screenMetrics } from '../ui/metrics';
 import { RESULT_COLUMNS, resultCellKey, resultCells, type ResultCell } from './resultCells';
 import { createSearchSession } from './searchSession';
@@ -48,15 +49,7 @@ export function SearchScreen() {
     <View style={styles.screen}>
       <StatusBar style="light" />
       <View style={[styles.bar, { paddingTop: screenMetrics.statusBarHeight }]}>
-        <Pressable
-          accessibilityRole="button"
-          testID="search-back"
-          hitSlop={10}
-          style={styles.back}
-          onPress={navigation.goBack}
-        >
-          <ArrowLeftIcon width={20} height={20} color="#FFFFFF" />
-        </Pressable>
+        <BackButton testID="search-back" height={56} onPress={navigation.goBack} />
         <View style={styles.field}>
           <TextInput
             testID="search-input"
@@ -104,7 +97,6 @@ const styles = StyleSheet.create({
     backgroundColor: SEARCH_BAR_BLUE,
     paddingRight: 12,
   },
-  back: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
   field: {
     flex: 1,
     flexDirection: 'row',
