@@ -49,6 +49,8 @@ export type ServiceState = {
   iosFake: boolean;
   /** Titles on a list page when the request names no size. */
   defaultPageSize: number;
+  /** Serving the scrolling benchmark's catalogue. */
+  bench: boolean;
   nextInvoice: number;
 };
 
@@ -148,6 +150,7 @@ export function createState(options: StateOptions): ServiceState {
     invoices: new Map(),
     iosFake: options.iosFake,
     defaultPageSize: options.bench ? BENCHMARK_TITLE_COUNT : DEFAULT_PAGE_SIZE,
+    bench: options.bench ?? false,
     nextInvoice: 1,
   };
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { message, queryFlag, queryText, sessionAccount, wholeNumber } from '../http';
 import type { BoughtContent, Category, Content, ContentPage, WebsiteSettings } from '../records';
-import type { StoredTitle } from '../seed';
+import { BENCHMARK_CATEGORY_ID, type StoredTitle } from '../seed';
 import { DEFAULT_PAGE_SIZE, type ServiceState } from '../state';
 
 // The catalogue: website settings, categories, title lists and search, a title's detail,
@@ -81,6 +81,8 @@ export function registerCatalogue(app: FastifyInstance, state: ServiceState): vo
     const contents: Content[] = state.titlesNewestFirst
       .filter(({ content }) => {
         if (ids && !ids.has(content.category.id)) return false;
+        // The benchmark's 2,000 generated titles stay out of searches over the whole catalogue.
+        if (!ids && !state.bench && content.category.id === BENCHMARK_CATEGORY_ID) return false;
         if (free && content.price !== 0) return false;
         return needle === '' || content.name.toLocaleLowerCase().includes(needle);
       })
