@@ -6,6 +6,7 @@ import { fillId, type Category } from '../service/records';
 import { scale } from '../ui/metrics';
 import { ContentList } from './ContentList';
 import type { ListParams, SectionParams } from './listParams';
+import { pageStyles } from './pageStyle';
 
 /** Opens the category's listing; does nothing while the heading's template is unknown. */
 export function openCategory(
@@ -54,7 +55,7 @@ export const CategorySection = memo(function CategorySection({
         disabled={!tappable}
         onPress={() => openCategory(navigation, category, params.listNavigateTo)}
       >
-        <Text style={styles.heading}>{category.name}</Text>
+        <Text style={pageStyles.sectionHeading}>{category.name}</Text>
       </Pressable>
       {listParams === null ? null : (
         <ContentList
@@ -69,12 +70,4 @@ export const CategorySection = memo(function CategorySection({
 
 const styles = StyleSheet.create({
   section: { marginBottom: scale(10) },
-  heading: {
-    fontSize: scale(16),
-    fontWeight: 'bold',
-    textTransform: 'uppercase',
-    color: '#222222',
-    paddingHorizontal: scale(10),
-    paddingVertical: scale(10),
-  },
 });

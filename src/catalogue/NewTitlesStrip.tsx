@@ -9,6 +9,7 @@ import { newTitlesPath } from './catalogPaths';
 import { ContentList } from './ContentList';
 import type { HomeFamily } from './families';
 import { newTitlesListParams } from './homeLists';
+import { pageStyles } from './pageStyle';
 
 /**
  * The newest titles of a home screen's root category under a heading. Its path follows the
@@ -31,7 +32,7 @@ export function NewTitlesStrip({
   if (family.newTitles === null || params === null) return null;
   return (
     <View testID="new-titles-strip" style={styles.strip}>
-      <Text style={styles.heading}>{family.newTitles.heading}</Text>
+      <Text style={pageStyles.sectionHeading}>{family.newTitles.heading}</Text>
       <ContentList navigation={navigation} params={params} testID="new-titles-list" />
     </View>
   );
@@ -39,12 +40,4 @@ export function NewTitlesStrip({
 
 const styles = StyleSheet.create({
   strip: { marginBottom: scale(10) },
-  heading: {
-    fontSize: scale(16),
-    fontWeight: 'bold',
-    textTransform: 'uppercase',
-    color: '#222222',
-    paddingHorizontal: scale(10),
-    paddingVertical: scale(10),
-  },
 });

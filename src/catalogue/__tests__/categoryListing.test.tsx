@@ -10,19 +10,13 @@ import {
   startCatalogueServer,
   type Answer,
   type CatalogueServer,
+  title,
+  page,
+  settings,
 } from '../testing/catalogueServer';
 import { quietTabsBut, renderCatalogue, settleAnswers } from '../testing/renderCatalogue';
 
 // The category listings, reached as a user reaches them: a tap on a section heading of a home.
-
-const title = (id: number, name: string, price = 0) => ({
-  id,
-  name,
-  price,
-  category: { name: 'Түүх', alias: 'book' },
-});
-const page = (...titles: object[]) => ({ thisPageElements: titles });
-const settings = (iosFake: boolean) => ok({ configs: { iosFake } });
 
 function service(parentId: number, iosFake: boolean): Record<string, Answer> {
   const answers: Record<string, Answer> = { 'efile/website/get': settings(iosFake) };

@@ -11,19 +11,12 @@ import {
   restoreConfig,
   startCatalogueServer,
   type CatalogueServer,
+  title,
+  page,
 } from '../testing/catalogueServer';
 import { quietTabs, renderCatalogue, settleAnswers } from '../testing/renderCatalogue';
 
 // A ContentList hosted by the Book tab's screen, on the real tree and a real HTTP server.
-
-const title = (id: number, name: string, price = 0, photo?: string) => ({
-  id,
-  name,
-  price,
-  category: { name: 'Уран зохиол', alias: 'book' },
-  ...(photo === undefined ? {} : { photoSmallUrl: photo }),
-});
-const page = (...titles: object[]) => ({ thisPageElements: titles });
 
 const baseParams: ListParams = {
   jsonUrl: 'content/list?cid=5',

@@ -10,6 +10,9 @@ import {
   startCatalogueServer,
   type Answer,
   type CatalogueServer,
+  title,
+  page,
+  settings,
 } from '../testing/catalogueServer';
 import {
   quietTabs,
@@ -20,15 +23,6 @@ import {
 
 // The tab homes on the real tree against a real HTTP server: what they request on each platform
 // and with each website flag, and what they draw.
-
-const title = (id: number, name: string, price = 0) => ({
-  id,
-  name,
-  price,
-  category: { name: 'Ангилал', alias: 'book' },
-});
-const page = (...titles: object[]) => ({ thisPageElements: titles });
-const settings = (iosFake: boolean) => ok({ configs: { iosFake } });
 
 const categories = [
   { id: 41, name: 'Түүх' },

@@ -12,6 +12,21 @@ export type Answer = { status: number; body?: unknown };
 export const ok = (body: unknown): Answer => ({ status: 200, body });
 export const failing: Answer = { status: 500 };
 
+/** A title as the lists read it, in the category "Уран зохиол". */
+export const title = (id: number, name: string, price = 0, photo?: string) => ({
+  id,
+  name,
+  price,
+  category: { name: 'Уран зохиол', alias: 'book' },
+  ...(photo === undefined ? {} : { photoSmallUrl: photo }),
+});
+
+/** A list page holding the given titles. */
+export const page = (...titles: object[]) => ({ thisPageElements: titles });
+
+/** The website settings' answer. */
+export const settings = (iosFake: boolean) => ok({ configs: { iosFake } });
+
 export type CatalogueServer = {
   base: string;
   /** The api paths received so far, in order ("content/list?cid=24&size=8"). */
