@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Every check and test of the project, in the order a failure is cheapest to find: type check,
-# lint, unit tests, web export, browser tests. Runs all of them even when one fails, then prints
+# lint, unit tests, the phone bundle, web export, browser tests. Runs all of them even when one fails, then prints
 # one totals line over every test that ran.
 set -u
 cd "$(dirname "$0")/.."
@@ -21,6 +21,15 @@ npm run --silent lint || status=1
 
 step "unit tests"
 npx jest --ci --json --outputFile="$results/jest.json" || status=1
+
+step "android bundle"
+# The phone build's JavaScript, so that what only phones import (.native.ts) is bundled too.
+if npx expo export --platform android --output-dir "$results/android" > "$results/android.log" 2>&1; then
+  tail -n 3 "$results/android.log"
+else
+  cat "$results/android.log"
+  status=1
+fi
 
 step "web export"
 if npx expo export --platform web --output-dir dist > "$results/export.log" 2>&1; then
