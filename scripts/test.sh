@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Every check and test of the project, in the order a failure is cheapest to find: type check,
-# lint, unit tests, the phone bundle, web export, browser tests. Runs all of them even when one fails, then prints
-# one totals line over every test that ran.
+# lint, unit tests, the phone bundle, web export, browser tests. Runs all of them even when one
+# fails, then prints one totals line over every test that ran.
 set -u
 cd "$(dirname "$0")/.."
 
