@@ -140,3 +140,25 @@ test('before its answer the page screen shows an empty heading and body', async 
   release();
   await waitFor(() => expect(shownName()).toBe('Үйлчилгээний нөхцөл'));
 });
+
+test('an answer for a page left behind does not replace the page now asked for', async () => {
+  let release = () => {};
+  heldPage = { id: '1', until: new Promise<void>((done) => (release = done)) };
+  await openAbout();
+  fireEvent.press(await screen.findByText('Үйлчилгээний нөхцөл'));
+  await waitFor(() =>
+    expect(server.received.some((request) => request.path === '/api/content/page/1')).toBe(true),
+  );
+
+  // Back to About and on to page 2 while page 1's answer is still out.
+  fireEvent.press(screen.getByTestId('page-back'));
+  fireEvent.press(screen.getByText('Нууцлалын бодлого'));
+  await waitFor(() => expect(shownName()).toBe('Нууцлалын бодлого'));
+
+  release();
+  // Let page 1's late answer reach the client before looking.
+  await act(async () => {
+    await new Promise((done) => setTimeout(done, 100));
+  });
+  expect(shownName()).toBe('Нууцлалын бодлого');
+});
