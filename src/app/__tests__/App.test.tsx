@@ -7,6 +7,8 @@ import {
 } from '@react-navigation/native';
 import { render, screen, within } from '@testing-library/react-native';
 
+import { unusedAddress } from '../../platform/testing/localServer';
+import { Config, makeConfig } from '../../service/config';
 import { BookIcon, HeadphonesIcon, MicrophoneIcon, MusicIcon, VideoIcon } from '../../ui/icons';
 import App, { navigationRef } from '../App';
 import { drawerRouteNames } from '../routes';
@@ -34,6 +36,15 @@ function focusedNames(): string[] {
   }
   return names;
 }
+
+// The screens' requests go to an address where nothing answers, whatever runs on the machine.
+const builtConfig = { ...Config };
+beforeAll(async () => {
+  Object.assign(Config, makeConfig(await unusedAddress()));
+});
+afterAll(() => {
+  Object.assign(Config, builtConfig);
+});
 
 describe('cold start', () => {
   beforeEach(async () => {
