@@ -2,7 +2,6 @@ import { getDrawerStatusFromState } from '@react-navigation/drawer';
 import {
   findFocusedRoute,
   type DrawerNavigationState,
-  type NavigationState,
   type ParamListBase,
 } from '@react-navigation/native';
 import { render, screen, within } from '@testing-library/react-native';
@@ -10,8 +9,9 @@ import { render, screen, within } from '@testing-library/react-native';
 import { unusedAddress } from '../../platform/testing/localServer';
 import { Config, makeConfig } from '../../service/config';
 import { BookIcon, HeadphonesIcon, MicrophoneIcon, MusicIcon, VideoIcon } from '../../ui/icons';
-import App, { navigationRef } from '../App';
+import App from '../App';
 import { drawerRouteNames } from '../routes';
+import { focusedNames, rootState } from '../testing/navigationState';
 
 const tabs = [
   { route: 'BookScreen', label: 'Ном', Icon: BookIcon },
@@ -20,22 +20,6 @@ const tabs = [
   { route: 'VideoScreen', label: 'Видео хичээл', Icon: VideoIcon },
   { route: 'PodcastScreen', label: 'Подкаст', Icon: MicrophoneIcon },
 ] as const;
-
-function rootState(): NavigationState {
-  const state = navigationRef.getRootState();
-  if (state === undefined) throw new Error('navigation container not ready');
-  return state;
-}
-
-function focusedNames(): string[] {
-  const names: string[] = [];
-  for (let state: NavigationState | undefined = rootState(); state;) {
-    const route = state.routes[state.index];
-    names.push(route.name);
-    state = route.state as NavigationState | undefined;
-  }
-  return names;
-}
 
 // The screens' requests go to an address where nothing answers, whatever runs on the machine.
 const builtConfig = { ...Config };

@@ -20,6 +20,7 @@ import { RootNavigator } from '../RootNavigator';
 import type { Content } from '../../service/records';
 import type { ScreenRouteName } from '../routes';
 import { appScreens, type ScreenComponents } from '../screens';
+import { focusedNames, rootState } from '../testing/navigationState';
 
 // The real tree, each screen drawn by a probe that records what it receives and navigates
 // through the app's helper when a test tells it to.
@@ -71,23 +72,6 @@ function ProbeScreen() {
 
 const probeScreens: ScreenComponents = { ...appScreens };
 for (const name of Object.keys(probeScreens) as ScreenRouteName[]) probeScreens[name] = ProbeScreen;
-
-function rootState(): NavigationState {
-  const state = navigationRef.getRootState();
-  if (state === undefined) throw new Error('navigation container not ready');
-  return state;
-}
-
-/** Route names along the focused branch, drawer first. */
-function focusedNames(): string[] {
-  const names: string[] = [];
-  for (let state: NavigationState | undefined = rootState(); state;) {
-    const route = state.routes[state.index];
-    names.push(route.name);
-    state = route.state as NavigationState | undefined;
-  }
-  return names;
-}
 
 /** The probe of the visible screen. */
 function visible(): Probe {
