@@ -3,14 +3,17 @@ import { LogBox, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { navigationRef } from './navigation';
+import { navigationRef } from '../navigation/navigation';
 import { RootNavigator } from './RootNavigator';
+import { installSessionRefusal } from './sessionRefusal';
 
-export { navigationRef, rootNavigation } from './navigation';
+export { navigationRef, rootNavigation } from '../navigation/navigation';
 
 // Each tab route carries the name of its stack's first screen on purpose. Requests by name go
 // through `navigateTo`, which picks the nearest navigator that has the name, so the library's
 // warning about such nesting does not apply.
+installSessionRefusal();
+
 LogBox.ignoreLogs(['Found screens with the same name nested inside one another']);
 
 /** Drawn beside the drawer, above every screen, for the whole run. */

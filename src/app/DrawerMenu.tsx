@@ -28,8 +28,8 @@ import {
   requestOrganisationCategories,
   subscribeOrganisationCategories,
 } from './drawerMenuCategories';
-import { useNavigatorHandle } from './navigation';
-import type { NavigationHandle } from './navigationHandle';
+import { useNavigatorHandle } from '../navigation/navigation';
+import type { NavigationHandle } from '../navigation/navigationHandle';
 
 export const DRAWER_BLUE = '#0066B2';
 

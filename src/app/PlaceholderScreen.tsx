@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation } from './navigation';
+import { useAppNavigation } from '../navigation/navigation';
 
 /**
  * Stands in for a screen not built yet: its route name and the names of the params it got, with

@@ -38,7 +38,7 @@ import {
   type ScreenRouteName,
   type TabParamList,
   type VideoStackParamList,
-} from './routes';
+} from '../navigation/routes';
 import {
   ScreenComponentsContext,
   appScreens,

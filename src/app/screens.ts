@@ -17,7 +17,7 @@ import { AboutScreen } from '../pages/AboutScreen';
 import { PageDetailScreen } from '../pages/PageDetailScreen';
 import { SearchScreen } from '../search/SearchScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
-import type { ScreenRouteName } from './routes';
+import type { ScreenRouteName } from '../navigation/routes';
 
 /** The component drawn for each screen route; a route in the drawer and in a stack shares it. */
 export type ScreenComponents = Record<ScreenRouteName, ComponentType>;

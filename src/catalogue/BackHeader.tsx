@@ -1,4 +1,4 @@
-import type { ScreenNavigation } from '../app/navigationHandle';
+import type { ScreenNavigation } from '../navigation/navigationHandle';
 import { ArrowLeftIcon } from '../ui/icons';
 import { scale } from '../ui/metrics';
 import { HeaderBand, HeaderButton } from './HeaderBand';

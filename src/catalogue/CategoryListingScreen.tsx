@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation, useRouteParams } from '../app/navigation';
+import { useAppNavigation, useRouteParams } from '../navigation/navigation';
 import { device } from '../platform/device';
 import { scale } from '../ui/metrics';
 import { BackHeader } from './BackHeader';

@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenNavigation } from '../app/navigationHandle';
+import type { ScreenNavigation } from '../navigation/navigationHandle';
 import { fillId, type Category } from '../service/records';
 import { scale } from '../ui/metrics';
 import { ContentList } from './ContentList';

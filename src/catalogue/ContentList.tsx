@@ -7,7 +7,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import type { ScreenNavigation } from '../app/navigationHandle';
+import type { ScreenNavigation } from '../navigation/navigationHandle';
 import type { JsonValue } from '../service/decode';
 import type { Content } from '../service/records';
 import { LoadingView } from '../ui/LoadingView';

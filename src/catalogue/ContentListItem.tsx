@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import type { NavigationHandle } from '../app/navigationHandle';
+import type { NavigationHandle } from '../navigation/navigationHandle';
 import { fillId, priceText, resourceUrl, type Content } from '../service/records';
 import { screenMetrics } from '../ui/metrics';
 import { itemSizesFor, type RowArrangement } from './itemLayout';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { ScreenNavigation } from '../app/navigationHandle';
+import type { ScreenNavigation } from '../navigation/navigationHandle';
 import { BarsIcon, DownloadIcon, SearchIcon } from '../ui/icons';
 import { scale } from '../ui/metrics';
 import { HeaderBand, HeaderButton } from './HeaderBand';

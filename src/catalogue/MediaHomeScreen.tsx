@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '../app/navigation';
+import { useAppNavigation } from '../navigation/navigation';
 import { device } from '../platform/device';
 import { decodeCategories } from '../service/records';
 import { LoadingView } from '../ui/LoadingView';

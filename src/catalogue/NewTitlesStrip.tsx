@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenNavigation } from '../app/navigationHandle';
+import type { ScreenNavigation } from '../navigation/navigationHandle';
 import { device } from '../platform/device';
 import { scale } from '../ui/metrics';
 import type { FlagCopy } from './catalogPaths';

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { useAppNavigation } from '../app/navigation';
+import { useAppNavigation } from '../navigation/navigation';
 import { device } from '../platform/device';
 import type { JsonValue } from '../service/decode';
 import type { Content } from '../service/records';

@@ -10,7 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { ScreenNavigation } from '../app/navigationHandle';
+import type { ScreenNavigation } from '../navigation/navigationHandle';
 import { scale, screenMetrics } from '../ui/metrics';
 import { BANNER_PATH, decodeBannerSlides, slidePictureUrl, type BannerSlide } from './bannerSlides';
 import { HomeHeader } from './HomeHeader';

@@ -1,4 +1,4 @@
-import type { RouteName } from '../app/routes';
+import type { RouteName } from '../navigation/routes';
 
 // The settings record that configures every catalogue list: what to fetch, how to lay the titles
 // out, how to draw each title and where a tap leads.

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import type { ScreenNavigation } from '../app/navigationHandle';
+import type { ScreenNavigation } from '../navigation/navigationHandle';
 import type { JsonValue } from '../service/decode';
 import { createFeed, type Feed } from './feed';
 

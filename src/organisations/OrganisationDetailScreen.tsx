@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { useAppNavigation, useFocusEvent, useRouteParams } from '../app/navigation';
+import { useAppNavigation, useFocusEvent, useRouteParams } from '../navigation/navigation';
 import { device } from '../platform/device';
 import { fileRefUrl, type Content, type Organisation } from '../service/records';
 import { useRequestScope } from '../service/useRequestScope';

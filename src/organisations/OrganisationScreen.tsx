@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppNavigation, useRouteParams } from '../app/navigation';
+import { useAppNavigation, useRouteParams } from '../navigation/navigation';
 import type { Organisation } from '../service/records';
 import { BackButton } from '../ui/BackButton';
 import { ChevronDownIcon } from '../ui/icons';

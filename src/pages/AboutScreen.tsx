@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { useRequestScope } from '../service/useRequestScope';
-import { useAppNavigation, useFocusEvent } from '../app/navigation';
+import { useAppNavigation, useFocusEvent } from '../navigation/navigation';
 import { buildSettings } from '../service/config';
 import type { InfoPage } from '../service/records';
 import { ArrowRightIcon } from '../ui/icons';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useRequestScope } from '../service/useRequestScope';
-import { useAppNavigation, useFocusEvent, useRouteParams } from '../app/navigation';
+import { useAppNavigation, useFocusEvent, useRouteParams } from '../navigation/navigation';
 import type { InfoPage } from '../service/records';
 import { getOnePage } from './infoPages';
 import { PageHeader } from './PageHeader';

@@ -10,7 +10,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { useAppNavigation } from '../app/navigation';
+import { useAppNavigation } from '../navigation/navigation';
 import { ContentListItem } from '../catalogue/ContentListItem';
 import { TITLE_PATH_TEMPLATE, type ListParams } from '../catalogue/listParams';
 import type { Content } from '../service/records';

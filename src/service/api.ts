@@ -1,8 +1,7 @@
-import type { NavigationHandle } from '../app/navigationHandle';
+import type { NavigationHandle } from '../navigation/navigationHandle';
 import { alerts } from '../platform/alerts';
 import { http } from '../platform/http';
 import type { HttpRequest } from '../platform/types';
-import { clearSession, markSignedOut } from '../store/session';
 import { Config, type ServiceConfig } from './config';
 import { parseJson, type Decoder, type JsonValue } from './decode';
 import { log, redact } from './log';
@@ -55,7 +54,20 @@ export const SERVER_ERROR_TEXT = 'Сервер дээр алдаа гарсан 
 /** The failure's text for a body that is not JSON. The body itself stays out: it may hold a grant. */
 export const NOT_JSON_TEXT = 'The answer is not JSON';
 
-export const LOGIN_ROUTE = 'LoginScreen';
+/** The two session-aware forms; each signs a refused user out in its own way. */
+export type SessionForm = 'get2' | 'post2';
+
+/**
+ * What happens when the service refuses the session of a session-aware request: the app signs
+ * the user out (get2 leaves the marked state, post2 the clean one) and opens the sign-in screen.
+ * The client only reports the refusal; the app brings the handling (see `src/app/`).
+ */
+export type SessionRefusalHandler = (
+  form: SessionForm,
+  navigation: NavigationHandle,
+) => Promise<unknown> | void;
+
+export type ApiClientOptions = { onSessionRefused?: SessionRefusalHandler };
 
 const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
 const CONTENT_TYPE_ONLY = { 'Content-Type': 'application/json' };
@@ -101,23 +113,10 @@ function plainResult(outcome: Outcome): ApiResult {
     : { success: false, status: NOT_JSON_TEXT };
 }
 
-type Refusal = 'get2' | 'post2';
-
-function signOutAfterRefusal(form: Refusal): Promise<unknown> {
-  // get2 leaves the marked signed-out state (false / null), post2 the clean one (no keys).
-  // Both writes are issued back to back; the store applies them in order.
-  return form === 'get2' ? markSignedOut() : clearSession();
-}
-
-function openLogin(navigation: NavigationHandle): void {
-  try {
-    navigation.navigate(LOGIN_ROUTE);
-  } catch (error) {
-    log.error('navigation to', LOGIN_ROUTE, 'failed', error);
-  }
-}
-
-export function createApiClient(config: ServiceConfig): ServiceClient {
+export function createApiClient(
+  config: ServiceConfig,
+  options: ApiClientOptions = {},
+): ServiceClient {
   function request(
     method: HttpRequest['method'],
     path: string,
@@ -148,7 +147,7 @@ export function createApiClient(config: ServiceConfig): ServiceClient {
   }
 
   async function sessionAware(
-    form: Refusal,
+    form: SessionForm,
     path: string,
     navigation: NavigationHandle,
     callback: ApiSuccessCallback,
@@ -166,9 +165,11 @@ export function createApiClient(config: ServiceConfig): ServiceClient {
     const refused = outcome.status === 401 || (outcome.status === 403 && form === 'get2');
     if (refused) {
       log.debug(outgoing.method, address, 'refused the session:', outcome.status);
-      const written = signOutAfterRefusal(form);
-      openLogin(navigation);
-      await written;
+      try {
+        await options.onSessionRefused?.(form, navigation);
+      } catch (error) {
+        log.error('handling the refused session failed', error);
+      }
       return;
     }
     switch (outcome.status) {
@@ -250,8 +251,17 @@ export function createApiClient(config: ServiceConfig): ServiceClient {
   };
 }
 
+let sessionRefusalHandler: SessionRefusalHandler | undefined;
+
+/** The app sets, once at start, what a refused session does to the build's client. */
+export function setSessionRefusalHandler(handler: SessionRefusalHandler | undefined): void {
+  sessionRefusalHandler = handler;
+}
+
 /** The request client of this build's service. */
-export const ApiClient: ServiceClient = createApiClient(Config);
+export const ApiClient: ServiceClient = createApiClient(Config, {
+  onSessionRefused: (form, navigation) => sessionRefusalHandler?.(form, navigation),
+});
 
 /** A plain GET of `Config.api` + path: the decoded body of a 200 answer, else undefined. */
 export const getJson: ServiceClient['getJson'] = ApiClient.getJson;

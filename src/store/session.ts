@@ -1,4 +1,4 @@
-import type { NavigationHandle } from '../app/navigationHandle';
+import type { NavigationHandle } from '../navigation/navigationHandle';
 import { http } from '../platform/http';
 import { parseJson } from '../service/decode';
 import { log } from '../service/log';

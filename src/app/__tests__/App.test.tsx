@@ -10,8 +10,8 @@ import { unusedAddress } from '../../platform/testing/localServer';
 import { Config, makeConfig } from '../../service/config';
 import { BookIcon, HeadphonesIcon, MicrophoneIcon, MusicIcon, VideoIcon } from '../../ui/icons';
 import App from '../App';
-import { drawerRouteNames } from '../routes';
-import { focusedNames, rootState } from '../testing/navigationState';
+import { drawerRouteNames } from '../../navigation/routes';
+import { focusedNames, rootState } from '../../navigation/testing/navigationState';
 
 const tabs = [
   { route: 'BookScreen', label: 'Ном', Icon: BookIcon },

@@ -14,13 +14,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useRef, useState } from 'react';
 import { Text } from 'react-native';
 
-import type { ScreenNavigation } from '../navigationHandle';
-import { navigationRef, rootNavigation, useAppNavigation, useFocusEvent } from '../navigation';
+import type { ScreenNavigation } from '../../navigation/navigationHandle';
+import { navigationRef, rootNavigation, useAppNavigation, useFocusEvent } from '../../navigation/navigation';
 import { RootNavigator } from '../RootNavigator';
 import type { Content } from '../../service/records';
-import type { ScreenRouteName } from '../routes';
+import type { ScreenRouteName } from '../../navigation/routes';
 import { appScreens, type ScreenComponents } from '../screens';
-import { focusedNames, rootState } from '../testing/navigationState';
+import { focusedNames, rootState } from '../../navigation/testing/navigationState';
 
 // The real tree, each screen drawn by a probe that records what it receives and navigates
 // through the app's helper when a test tells it to.

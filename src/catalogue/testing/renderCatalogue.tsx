@@ -2,10 +2,10 @@ import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
-import { navigationRef, useAppNavigation } from '../../app/navigation';
+import { navigationRef, useAppNavigation } from '../../navigation/navigation';
 import { PlaceholderScreen } from '../../app/PlaceholderScreen';
 import { RootNavigator } from '../../app/RootNavigator';
-import type { ScreenRouteName } from '../../app/routes';
+import type { ScreenRouteName } from '../../navigation/routes';
 import { appScreens, type ScreenComponents } from '../../app/screens';
 import { getJson } from '../../service/api';
 import {

@@ -2,9 +2,9 @@ import { NavigationContainer, findFocusedRoute } from '@react-navigation/native'
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 
-import { navigationRef, rootNavigation } from '../../app/navigation';
+import { navigationRef, rootNavigation } from '../../navigation/navigation';
 import { RootNavigator } from '../../app/RootNavigator';
-import type { ScreenRouteName } from '../../app/routes';
+import type { ScreenRouteName } from '../../navigation/routes';
 import { PlaceholderScreen } from '../../app/PlaceholderScreen';
 import { appScreens, type ScreenComponents } from '../../app/screens';
 import { resetDevice, setPlatform } from '../../platform/device.node';

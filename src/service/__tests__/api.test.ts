@@ -1,7 +1,8 @@
 import type { ServerResponse } from 'node:http';
 
-import type { NavigationHandle } from '../../app/navigationHandle';
-import type { RouteName, RouteParamsArgs } from '../../app/routes';
+import { signOutAfterRefusal } from '../../app/sessionRefusal';
+import type { NavigationHandle } from '../../navigation/navigationHandle';
+import type { RouteName, RouteParamsArgs } from '../../navigation/routes';
 import { resetAlerts, shownAlerts } from '../../platform/alerts.node';
 import { http, resetCookies } from '../../platform/http.node';
 import { keyValue, keyValueEntries, resetKeyValue } from '../../platform/keyValue.node';
@@ -65,8 +66,10 @@ let offline: ServiceClient;
 
 beforeAll(async () => {
   server = await startLocalServer(serve);
-  client = createApiClient(makeConfig(server.base));
-  offline = createApiClient(makeConfig(await unusedAddress()));
+  client = createApiClient(makeConfig(server.base), { onSessionRefused: signOutAfterRefusal });
+  offline = createApiClient(makeConfig(await unusedAddress()), {
+    onSessionRefused: signOutAfterRefusal,
+  });
 });
 
 afterAll(() => server.close());

@@ -1,4 +1,4 @@
-import type { NavigationHandle } from '../../app/navigationHandle';
+import type { NavigationHandle } from '../../navigation/navigationHandle';
 import { http, resetCookies } from '../../platform/http.node';
 import {
   failKeyValueOperations,
