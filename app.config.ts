@@ -15,6 +15,8 @@ const settings = {
   contactWebsite: env.EXPO_PUBLIC_CONTACT_WEBSITE ?? 'www.ulmira.mn',
   contactPhone1: env.EXPO_PUBLIC_CONTACT_PHONE1 ?? '7011-2233',
   contactPhone2: env.EXPO_PUBLIC_CONTACT_PHONE2 ?? '9911-4455',
+  // How long a request to the service may take before it counts as failed, in milliseconds.
+  requestTimeoutMs: env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS ?? '30000',
 };
 
 export type BuildSettings = typeof settings;

@@ -50,6 +50,8 @@ export type BuildSettings = {
   contactWebsite: string;
   contactPhone1: string;
   contactPhone2: string;
+  /** How long a request to the service may take before it counts as failed. */
+  requestTimeoutMs: number;
 };
 
 type Extra = Record<string, unknown>;
@@ -57,6 +59,14 @@ type Extra = Record<string, unknown>;
 function setting(extra: Extra, key: string): string {
   const value = extra[key];
   return typeof value === 'string' ? value : '';
+}
+
+/** Used when the build names no time limit, or one that is not a positive number. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+
+function timeLimit(extra: Extra, key: string): number {
+  const value = Number(setting(extra, key) || extra[key]);
+  return Number.isFinite(value) && value > 0 ? value : DEFAULT_REQUEST_TIMEOUT_MS;
 }
 
 export function readBuildSettings(extra: Extra): BuildSettings {
@@ -69,6 +79,7 @@ export function readBuildSettings(extra: Extra): BuildSettings {
     contactWebsite: setting(extra, 'contactWebsite'),
     contactPhone1: setting(extra, 'contactPhone1'),
     contactPhone2: setting(extra, 'contactPhone2'),
+    requestTimeoutMs: timeLimit(extra, 'requestTimeoutMs'),
   };
 }
 

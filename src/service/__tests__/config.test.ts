@@ -40,4 +40,16 @@ describe('service addresses', () => {
     expect(settings.contactEmail).toBe('info@ulmira.test');
     expect(settings.twitterURL).toBe('');
   });
+
+  test.each([
+    [undefined, 30_000],
+    ['', 30_000],
+    ['5000', 5000],
+    ['0', 30_000],
+    ['-1', 30_000],
+    ['soon', 30_000],
+  ])('request time limit %p gives %p ms', (value, expected) => {
+    const extra = value === undefined ? {} : { requestTimeoutMs: value };
+    expect(readBuildSettings(extra).requestTimeoutMs).toBe(expected);
+  });
 });
