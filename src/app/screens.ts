@@ -15,6 +15,8 @@ import { OrganisationDetailScreen } from '../organisations/OrganisationDetailScr
 import { OrganisationScreen } from '../organisations/OrganisationScreen';
 import { AboutScreen } from '../pages/AboutScreen';
 import { PageDetailScreen } from '../pages/PageDetailScreen';
+import { PaymentWarningScreen } from '../payment/PaymentWarningScreen';
+import { QPayScreen } from '../payment/QPayScreen';
 import { SearchScreen } from '../search/SearchScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { ScreenRouteName } from '../navigation/routes';
@@ -28,8 +30,8 @@ export const appScreens: ScreenComponents = {
   PageDetailScreen,
   LoginScreen: PlaceholderScreen,
   MyLibraryScreen: PlaceholderScreen,
-  PaymentWarningScreen: PlaceholderScreen,
-  QPayScreen: PlaceholderScreen,
+  PaymentWarningScreen,
+  QPayScreen,
   UserRegisterScreen: PlaceholderScreen,
   SearchScreen,
   OrganisationScreen,

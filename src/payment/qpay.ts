@@ -1,0 +1,123 @@
+import type { RouteName } from '../navigation/routes';
+import { arrayOf, recordOf, text, type Decoder } from '../service/decode';
+import { isFileType, type FileType } from '../service/records';
+
+// The QPay invoice as the service sends it, the two requests, and how a check's answer is told.
+
+/** One bank application that can pay the invoice: shown by `name`, opened by `link`. */
+export type BankLink = { name: string; link: string };
+
+export type QpayInvoice = {
+  merchantInvoiceNumber: string;
+  links: BankLink[];
+  /** Opened when a bank link cannot be opened: the invoice's web page. */
+  installUrl?: string;
+};
+
+const decodeBankLink: Decoder<BankLink> = recordOf({ name: text, link: text }, {});
+
+type InvoiceAnswer = {
+  merchantInvoiceNumber: string;
+  response?: { json_data?: { qPay_deeplink?: BankLink[]; qPay_url?: string } };
+};
+
+const decodeInvoiceAnswer: Decoder<InvoiceAnswer> = recordOf(
+  { merchantInvoiceNumber: text },
+  {
+    response: recordOf(
+      {},
+      {
+        json_data: recordOf(
+          {},
+          { qPay_deeplink: arrayOf(decodeBankLink, { skipUnusable: true }), qPay_url: text },
+        ),
+      },
+    ),
+  },
+);
+
+/** The invoice in a create answer; without an invoice number there is nothing to pay. */
+export function decodeQpayInvoice(value: unknown): QpayInvoice | undefined {
+  const answer = decodeInvoiceAnswer(value);
+  if (answer === undefined) return undefined;
+  const data = answer.response?.json_data;
+  return {
+    merchantInvoiceNumber: answer.merchantInvoiceNumber,
+    links: data?.qPay_deeplink ?? [],
+    ...(data?.qPay_url === undefined ? {} : { installUrl: data.qPay_url }),
+  };
+}
+
+export function createInvoicePath(contentId: number): string {
+  return 'qpay/create2?contentId=' + contentId;
+}
+
+export function checkPaymentPath(contentId: number, merchantInvoiceNumber: string): string {
+  return (
+    'content/' +
+    contentId +
+    '/qpayBuy/check?merchantInvoiceNumber=' +
+    encodeURIComponent(merchantInvoiceNumber)
+  );
+}
+
+export const PAID = { type: 'SUCCESS', text: 'CONTENT_SUCCESS_BUY' } as const;
+export const UNPAID = { type: 'ERROR', text: 'QP0026' } as const;
+
+export const THANKS_SUFFIX = ' танд баярлалаа';
+export const PAID_SUFFIX =
+  ' -н төлбөр амжилттай хийгдсэн байна. Та дараагийн хуудаснаас файлаа татаж авна уу';
+export const UNPAID_SUFFIX = ' -н төлбөр төлөгдөөгүй байна.';
+export const ERROR_TITLE = 'Алдаа гарлаа!!!';
+export const CONTINUE_TEXT = 'Үргэлжлүүлэх';
+export const CLOSE_TEXT = 'За';
+export const UNKNOWN_KIND_TEXT = 'Зөвшөөрөгдөөгүй файлын төрөл байна';
+
+/** What a check's answer shows: the alert, and whether its button goes on to the title. */
+export type CheckVerdict = {
+  title: string;
+  message: string;
+  button: typeof CONTINUE_TEXT | typeof CLOSE_TEXT;
+  paid: boolean;
+};
+
+/** The check's answer, read as loosely as the service sends it. */
+export type CheckAnswer = { type?: unknown; text?: unknown };
+
+export function judgeCheck(answer: CheckAnswer, titleName: string, payer: string): CheckVerdict {
+  const thanks = payer + THANKS_SUFFIX;
+  if (answer.type === PAID.type && answer.text === PAID.text) {
+    return { title: thanks, message: titleName + PAID_SUFFIX, button: CONTINUE_TEXT, paid: true };
+  }
+  if (answer.type === UNPAID.type && answer.text === UNPAID.text) {
+    return { title: thanks, message: titleName + UNPAID_SUFFIX, button: CLOSE_TEXT, paid: false };
+  }
+  return {
+    title: ERROR_TITLE,
+    message: typeof answer.text === 'string' ? answer.text : '',
+    button: CLOSE_TEXT,
+    paid: false,
+  };
+}
+
+export type DetailRoute = Extract<
+  RouteName,
+  | 'BookDetailScreen'
+  | 'PodcastDetailScreen'
+  | 'MusicDetailScreen'
+  | 'AudioDetailScreen'
+  | 'VideoDetailScreen'
+>;
+
+const DETAIL_ROUTES: Record<FileType, DetailRoute> = {
+  book: 'BookDetailScreen',
+  podcast: 'PodcastDetailScreen',
+  music: 'MusicDetailScreen',
+  audio: 'AudioDetailScreen',
+  video: 'VideoDetailScreen',
+};
+
+/** The detail screen of a media kind; undefined for anything that is not one. */
+export function detailRouteFor(fileType: unknown): DetailRoute | undefined {
+  return isFileType(fileType) ? DETAIL_ROUTES[fileType] : undefined;
+}
