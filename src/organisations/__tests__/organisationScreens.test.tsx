@@ -62,6 +62,10 @@ function serve(request: ReceivedRequest, response: ServerResponse): void {
       return json(response, organisation1);
     case '/api/content/listByOrganisation/1':
       return json(response, works);
+    case '/api/organisation/2':
+      return json(response, { ...publishers[1], introduction: '<p>Адмон 2001 онд.</p>' });
+    case '/api/content/listByOrganisation/2':
+      return json(response, []);
     default:
       return json(response, null, 404);
   }
@@ -175,7 +179,7 @@ test('the profile shows the organisation and its works; back returns to the dire
   expect(await screen.findByText('Тэнгэрийн хаяа')).toBeTruthy();
   expect(screen.getByTestId('organisation-name')).toHaveTextContent('Мөнхийн үсэг');
   expect(screen.getByTestId('organisation-introduction')).toHaveTextContent(
-    'Манай газар 1990 онд&nbsp;байгуулагдсан.',
+    'Манай газар 1990 онд байгуулагдсан.',
   );
   expect(screen.getByText('Танилцуулга')).toBeTruthy();
   expect(screen.getByText('Бүтээлүүд')).toBeTruthy();
