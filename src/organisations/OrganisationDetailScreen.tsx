@@ -77,7 +77,11 @@ export function OrganisationDetailScreen() {
       </View>
       <View style={styles.section}>
         <Text style={styles.heading}>Танилцуулга</Text>
-        <OrganisationIntroduction html={textOf(organisation?.introduction)} />
+        <OrganisationIntroduction
+          // Each organisation's introduction starts collapsed, whatever the previous one was left at.
+          key={organisation?.id}
+          html={textOf(organisation?.introduction)}
+        />
         <Text style={styles.heading}>Бүтээлүүд</Text>
       </View>
       {works !== undefined ? (

@@ -215,3 +215,27 @@ test('on iOS the works are asked for free only', async () => {
   await screen.findByTestId('organisation-works');
   expect(paths()).toContain('/api/content/listByOrganisation/1?free=1');
 });
+
+test('each organisation opened shows its introduction collapsed, not as the previous one was left', async () => {
+  renderApp();
+  await act(async () => rootNavigation.navigate('OrganisationDetailScreen', { contentId: 1 }));
+  await waitFor(() =>
+    expect(screen.getByTestId('organisation-name')).toHaveTextContent('Мөнхийн үсэг'),
+  );
+  // The platform lays the introduction out in five lines: it can be expanded.
+  fireEvent(
+    screen.getByTestId('introduction-measure', { includeHiddenElements: true }),
+    'textLayout',
+    { nativeEvent: { lines: [1, 2, 3, 4, 5].map((line) => ({ text: `line ${line}` })) } },
+  );
+  fireEvent.press(screen.getByTestId('introduction-expand'));
+  expect(screen.getByTestId('organisation-introduction').props.numberOfLines).toBeUndefined();
+
+  // Back to the directory, and the next organisation from it.
+  fireEvent.press(screen.getByTestId('organisation-back'));
+  await act(async () => rootNavigation.navigate('OrganisationDetailScreen', { contentId: 2 }));
+  await waitFor(() => expect(screen.getByTestId('organisation-name')).toHaveTextContent('Адмон'));
+  expect(screen.getByTestId('organisation-introduction')).toHaveTextContent('Адмон 2001 онд.');
+  expect(screen.getByTestId('organisation-introduction').props.numberOfLines).toBe(3);
+  expect(screen.queryByTestId('introduction-collapse')).toBeNull();
+});
