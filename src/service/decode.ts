@@ -4,8 +4,8 @@
 // Records keep every field exactly as the service sent it, because screens hand them on whole and
 // the download store keeps them as JSON. A record decoder checks only the fields the record cannot
 // do without; every other field stays as it came (null, another type, or absent) and is read
-// through a reader (the decoders below: `text(record.name)`), which takes an unreadable value
-// for a missing one.
+// through a reader (the records' `textOf(record.name)` and its kin, made of the decoders here),
+// which takes an unreadable value for a missing one.
 
 /** A decoded JSON document. */
 export type JsonValue =

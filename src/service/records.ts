@@ -326,7 +326,10 @@ function bareNumber(amount: number): string {
   return String(amount);
 }
 
-/** A list's price label: "Үнэгүй" for 0, else the number with the tugrik sign ("1500₮"). */
+/**
+ * A list's price label: "Үнэгүй" for 0, else the number with the tugrik sign ("1500₮"); empty
+ * when the price is not whole tugrik.
+ */
 export function priceText(value: unknown): string {
   const price = wholeNumberOf(value);
   if (price === undefined) return '';
