@@ -2,7 +2,14 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import type { NavigationHandle } from '../navigation/navigationHandle';
-import { fillId, priceText, resourceUrl, type Content } from '../service/records';
+import {
+  categoryNameOf,
+  fillId,
+  priceText,
+  resourceUrl,
+  textOf,
+  type Content,
+} from '../service/records';
 import { screenMetrics } from '../ui/metrics';
 import { itemSizesFor, type RowArrangement } from './itemLayout';
 import { isCardView, type ListParams } from './listParams';
@@ -17,7 +24,7 @@ const sizes = itemSizesFor(screenMetrics.windowWidth);
 
 /** The small cover's address, or the app icon when the title has no cover. */
 export function coverSource(content: Content): ImageSourcePropType {
-  const path = content.photoSmallUrl;
+  const path = textOf(content.photoSmallUrl);
   return path ? { uri: resourceUrl(path) } : appIcon;
 }
 
@@ -50,7 +57,8 @@ export const ContentListItem = memo(function ContentListItem({
   cardWidth,
 }: ContentListItemProps) {
   const onPress = () => openTitle(navigation, content, params.listNavigateTo);
-  const categoryName = content.category?.name ?? '';
+  const name = textOf(content.name) ?? '';
+  const categoryName = categoryNameOf(content) ?? '';
   const price = priceText(content.price);
   const testID = `content-item-${content.id}`;
 
@@ -69,7 +77,7 @@ export const ContentListItem = memo(function ContentListItem({
           style={styles.cardCover}
         />
         <Text style={styles.title} numberOfLines={1}>
-          {content.name}
+          {name}
         </Text>
         <View style={styles.cardDetails}>
           <Text style={[styles.detail, styles.category, styles.cardCategory]} numberOfLines={1}>
@@ -99,7 +107,7 @@ export const ContentListItem = memo(function ContentListItem({
       />
       <View style={under ? styles.panelUnder : styles.panelBeside}>
         <Text style={styles.title} numberOfLines={3}>
-          {content.name}
+          {name}
         </Text>
         <Text style={[styles.detail, styles.category]} numberOfLines={1}>
           {categoryName}

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { priceText, resourceUrl, type Content } from '../service/records';
+import { categoryNameOf, priceText, resourceUrl, textOf, type Content } from '../service/records';
 import { screenMetrics } from '../ui/metrics';
 
 const appIcon: ImageSourcePropType = require('../assets/icon.png');
@@ -9,7 +9,8 @@ const COVER_HEIGHT = 250;
 const coverWidth = screenMetrics.windowWidth / 2 - 20;
 
 function coverSource(work: Content): ImageSourcePropType {
-  return work.photoSmallUrl ? { uri: resourceUrl(work.photoSmallUrl) } : appIcon;
+  const path = textOf(work.photoSmallUrl);
+  return path ? { uri: resourceUrl(path) } : appIcon;
 }
 
 type OrganisationContentItemProps = {
@@ -28,11 +29,11 @@ export function OrganisationContentItem({ work, onClickItem }: OrganisationConte
     >
       <Image source={coverSource(work)} resizeMode="cover" style={styles.cover} />
       <Text style={styles.name} numberOfLines={1}>
-        {work.name}
+        {textOf(work.name) ?? ''}
       </Text>
       <View style={styles.details}>
         <Text style={styles.category} numberOfLines={1}>
-          {work.category?.name ?? ''}
+          {categoryNameOf(work) ?? ''}
         </Text>
         <Text style={styles.price} numberOfLines={1}>
           {priceText(work.price)}

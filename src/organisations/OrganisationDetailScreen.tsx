@@ -3,7 +3,14 @@ import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } f
 
 import { useAppNavigation, useFocusEvent, useRouteParams } from '../navigation/navigation';
 import { device } from '../platform/device';
-import { fileRefUrl, type Content, type Organisation } from '../service/records';
+import {
+  categoryAliasOf,
+  fileRefOf,
+  fileRefUrl,
+  textOf,
+  type Content,
+  type Organisation,
+} from '../service/records';
 import { useRequestScope } from '../service/useRequestScope';
 import { BackButton } from '../ui/BackButton';
 import { scale, screenMetrics } from '../ui/metrics';
@@ -19,7 +26,8 @@ const BANNER_HEIGHT = scale(120);
 const LOGO_SIZE = scale(60);
 
 function bannerSource(organisation: Organisation | undefined): ImageSourcePropType {
-  return organisation?.cover ? { uri: fileRefUrl(organisation.cover) } : backdrop;
+  const cover = fileRefOf(organisation?.cover);
+  return cover ? { uri: fileRefUrl(cover) } : backdrop;
 }
 
 /** An organisation's profile: banner, logo and name, introduction and its works. */
@@ -42,7 +50,7 @@ export function OrganisationDetailScreen() {
 
   const onClickItem = (work: Content) => {
     // Works of a kind without a detail screen ("movie") open nothing.
-    const route = workDetailRoute(work.category?.alias);
+    const route = workDetailRoute(categoryAliasOf(work));
     if (route !== undefined) navigation.navigate(route, { content: work });
   };
 
@@ -69,7 +77,11 @@ export function OrganisationDetailScreen() {
       </View>
       <View style={styles.section}>
         <Text style={styles.heading}>Танилцуулга</Text>
-        <OrganisationIntroduction html={organisation?.introduction} />
+        <OrganisationIntroduction
+          // Each organisation's introduction starts collapsed, whatever the previous one was left at.
+          key={organisation?.id}
+          html={textOf(organisation?.introduction)}
+        />
         <Text style={styles.heading}>Бүтээлүүд</Text>
       </View>
       {works !== undefined ? (

@@ -9,13 +9,9 @@ import {
   type TextLayoutEventData,
 } from 'react-native';
 
+import { htmlToText } from '../ui/htmlText';
 import { ChevronDownIcon } from '../ui/icons';
-import {
-  COLLAPSED_LINES,
-  introductionText,
-  linesInHeight,
-  needsExpandControl,
-} from './introduction';
+import { COLLAPSED_LINES, linesInHeight, needsExpandControl } from './introduction';
 
 const LINE_HEIGHT = 20;
 
@@ -27,7 +23,7 @@ type Measured = { text: string; lines: number };
  * expand control.
  */
 export function OrganisationIntroduction({ html }: { html: string | undefined }) {
-  const text = introductionText(html);
+  const text = htmlToText(html);
   const [expanded, setExpanded] = useState(false);
   const [measured, setMeasured] = useState<Measured | undefined>(undefined);
 

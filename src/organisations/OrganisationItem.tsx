@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { fileRefUrl, type Organisation } from '../service/records';
+import { fileRefOf, fileRefUrl, textOf, type Organisation } from '../service/records';
 
 const appIcon: ImageSourcePropType = require('../assets/icon.png');
 
@@ -8,7 +8,8 @@ export const LOGO_SIZE = 60;
 
 /** An organisation's logo, or the app icon when it has none. */
 export function logoSource(organisation: Pick<Organisation, 'logo'>): ImageSourcePropType {
-  return organisation.logo ? { uri: fileRefUrl(organisation.logo) } : appIcon;
+  const logo = fileRefOf(organisation.logo);
+  return logo ? { uri: fileRefUrl(logo) } : appIcon;
 }
 
 type OrganisationItemProps = {
@@ -30,7 +31,7 @@ export function OrganisationItem({ organisation, onOpen }: OrganisationItemProps
           {organisation.name}
         </Text>
         <Text style={styles.tagline} onPress={open} numberOfLines={2}>
-          {organisation.tagline ?? ''}
+          {textOf(organisation.tagline) ?? ''}
         </Text>
       </View>
     </View>

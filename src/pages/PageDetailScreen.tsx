@@ -3,10 +3,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useRequestScope } from '../service/useRequestScope';
 import { useAppNavigation, useFocusEvent, useRouteParams } from '../navigation/navigation';
-import type { InfoPage } from '../service/records';
+import { textOf, type InfoPage } from '../service/records';
+import { htmlToText } from '../ui/htmlText';
 import { getOnePage } from './infoPages';
 import { PageHeader } from './PageHeader';
-import { getHTML } from './pageText';
 
 /** One information page in full: its title and its body as plain text. */
 export function PageDetailScreen() {
@@ -32,7 +32,7 @@ export function PageDetailScreen() {
           {page?.name ?? ''}
         </Text>
         <Text style={styles.body} testID="page-body">
-          {getHTML(page?.text)}
+          {htmlToText(textOf(page?.text))}
         </Text>
       </ScrollView>
     </View>
