@@ -11,7 +11,7 @@ import {
 
 import { useAppNavigation, useFocusEvent, useRouteParams } from '../navigation/navigation';
 import type { PaymentParams } from '../navigation/routes';
-import { amountText } from '../service/records';
+import { amountText, textOf, wholeNumberOf } from '../service/records';
 import { useRequestScope } from '../service/useRequestScope';
 import { readProfile } from '../store/session';
 import { scale } from '../ui/metrics';
@@ -59,16 +59,16 @@ export function PaymentWarningScreen() {
           <>
             <View style={styles.titleRow}>
               <Text style={styles.titleName} testID="invoice-name">
-                {content.name}
+                {textOf(content.name) ?? ''}
               </Text>
               <Text style={styles.titlePrice} testID="invoice-price">
-                {amountText(content.price ?? 0)}
+                {amountText(wholeNumberOf(content.price) ?? 0)}
               </Text>
             </View>
             <View style={styles.totals}>
               <Text style={styles.totalLabel}>{TOTAL_TEXT}</Text>
               <Text style={styles.total} testID="invoice-total">
-                {amountText(content.price ?? 0)}
+                {amountText(wholeNumberOf(content.price) ?? 0)}
               </Text>
               <Text style={styles.thanks}>{THANKS_TEXT}</Text>
             </View>

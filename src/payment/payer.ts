@@ -5,7 +5,7 @@ import type { UserInfo } from '../service/records';
 /** The invoice screen's name before the profile has been read, and when none is stored. */
 export const SIGNED_OUT_NAME = 'Нэвтрэх';
 
-function present(value: string | null | undefined): value is string {
+function present(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
 }
 

@@ -1,5 +1,5 @@
 import type { RouteName } from '../navigation/routes';
-import { arrayOf, recordOf, text, type Decoder } from '../service/decode';
+import { arrayOf, isJsonObject, recordOf, text, type Decoder } from '../service/decode';
 import { isFileType, type FileType } from '../service/records';
 
 // The QPay invoice as the service sends it, the two requests, and how a check's answer is told.
@@ -14,37 +14,22 @@ export type QpayInvoice = {
   installUrl?: string;
 };
 
-const decodeBankLink: Decoder<BankLink> = recordOf({ name: text, link: text }, {});
+const decodeBankLink: Decoder<BankLink> = recordOf<BankLink>({ name: text, link: text });
 
-type InvoiceAnswer = {
-  merchantInvoiceNumber: string;
-  response?: { json_data?: { qPay_deeplink?: BankLink[]; qPay_url?: string } };
-};
-
-const decodeInvoiceAnswer: Decoder<InvoiceAnswer> = recordOf(
-  { merchantInvoiceNumber: text },
-  {
-    response: recordOf(
-      {},
-      {
-        json_data: recordOf(
-          {},
-          { qPay_deeplink: arrayOf(decodeBankLink, { skipUnusable: true }), qPay_url: text },
-        ),
-      },
-    ),
-  },
-);
+const decodeBankLinks = arrayOf(decodeBankLink, { skipUnusable: true });
 
 /** The invoice in a create answer; without an invoice number there is nothing to pay. */
 export function decodeQpayInvoice(value: unknown): QpayInvoice | undefined {
-  const answer = decodeInvoiceAnswer(value);
-  if (answer === undefined) return undefined;
-  const data = answer.response?.json_data;
+  if (!isJsonObject(value)) return undefined;
+  const merchantInvoiceNumber = text(value.merchantInvoiceNumber);
+  if (merchantInvoiceNumber === undefined) return undefined;
+  const response = isJsonObject(value.response) ? value.response : undefined;
+  const data = isJsonObject(response?.json_data) ? response.json_data : undefined;
+  const installUrl = text(data?.qPay_url);
   return {
-    merchantInvoiceNumber: answer.merchantInvoiceNumber,
-    links: data?.qPay_deeplink ?? [],
-    ...(data?.qPay_url === undefined ? {} : { installUrl: data.qPay_url }),
+    merchantInvoiceNumber,
+    links: decodeBankLinks(data?.qPay_deeplink) ?? [],
+    ...(installUrl === undefined ? {} : { installUrl }),
   };
 }
 

@@ -5,6 +5,7 @@ import { links } from '../platform/links';
 import { ApiClient, type ServiceClient } from '../service/api';
 import { isJsonObject } from '../service/decode';
 import { log } from '../service/log';
+import { textOf } from '../service/records';
 import { isSignedIn, readProfile } from '../store/session';
 import { payerName } from './payer';
 import {
@@ -165,7 +166,7 @@ export function createQpaySession(
       answer = isJsonObject(result.payload) ? result.payload : {};
     });
     if (!current(mine) || answer === undefined) return;
-    const verdict = judgeCheck(answer, shown.content.name, state.username);
+    const verdict = judgeCheck(answer, textOf(shown.content.name) ?? '', state.username);
     alerts.show(verdict.title, verdict.message, [
       {
         text: verdict.button,
