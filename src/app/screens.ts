@@ -15,6 +15,8 @@ import { OrganisationDetailScreen } from '../organisations/OrganisationDetailScr
 import { OrganisationScreen } from '../organisations/OrganisationScreen';
 import { AboutScreen } from '../pages/AboutScreen';
 import { PageDetailScreen } from '../pages/PageDetailScreen';
+import { LoginScreen } from '../account/LoginScreen';
+import { UserRegisterScreen } from '../account/UserRegisterScreen';
 import { SearchScreen } from '../search/SearchScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { ScreenRouteName } from '../navigation/routes';
@@ -26,11 +28,11 @@ export type ScreenComponents = Record<ScreenRouteName, ComponentType>;
 export const appScreens: ScreenComponents = {
   AboutScreen,
   PageDetailScreen,
-  LoginScreen: PlaceholderScreen,
+  LoginScreen,
   MyLibraryScreen: PlaceholderScreen,
   PaymentWarningScreen: PlaceholderScreen,
   QPayScreen: PlaceholderScreen,
-  UserRegisterScreen: PlaceholderScreen,
+  UserRegisterScreen,
   SearchScreen,
   OrganisationScreen,
   OrganisationDetailScreen,
