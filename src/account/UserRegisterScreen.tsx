@@ -139,7 +139,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
   scrolling: { flexGrow: 1, paddingBottom: scale(30) },
-  header: { flexDirection: "row", alignItems: "center", minHeight: 56 },
+  header: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
   back: { width: 50, height: 56, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 18, fontWeight: 'bold', color: '#FFFFFF' },
   form: { paddingHorizontal: scale(30), paddingTop: scale(30) },

@@ -24,7 +24,9 @@ export const facebook: FacebookLogin = {
     const result = await LoginManager.logInWithPermissions(permissions);
     if (result.isCancelled) return { type: 'cancel' };
     const current = await AccessToken.getCurrentAccessToken();
-    return current?.accessToken ? { type: 'success', token: current.accessToken } : { type: 'failed' };
+    return current?.accessToken
+      ? { type: 'success', token: current.accessToken }
+      : { type: 'failed' };
   },
 
   async me(token) {

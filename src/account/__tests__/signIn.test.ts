@@ -33,7 +33,7 @@ const BAT = { loginname: 'bat', givenname: 'Бат', surname: 'Болд', id: 7 
 let service: AccountService;
 let opened: string[];
 const navigation: NavigationHandle = {
-  navigate: (name) => {
+  navigate: (name, ..._params) => {
     opened.push(name);
   },
 };

@@ -11,8 +11,7 @@ import {
 // answer 404. An answer can drop the connection, and a path can be held until the test releases it.
 
 export type Reply =
-  | { status: number; body?: unknown; text?: string; cookie?: string }
-  | { drop: true };
+  { status: number; body?: unknown; text?: string; cookie?: string } | { drop: true };
 
 export const reply = (status: number, body?: unknown): Reply => ({ status, body });
 export const notJson = (status = 200): Reply => ({ status, text: 'Service unavailable <html>' });
