@@ -31,7 +31,7 @@ async function drawerName(page: Page) {
   return page.getByTestId('drawer-menu').getByTestId('drawer-user-name');
 }
 
-const sessionCookie = (header: string | undefined) => /ULMIRA_SESSION=/.test(header ?? '');
+const sessionCookie = (header: string | null | undefined) => /ULMIRA_SESSION=/.test(header ?? '');
 
 test('a wrong password shows the alert with 401', async ({ page }) => {
   const dialogs = answerDialogs(page);
