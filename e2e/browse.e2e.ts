@@ -118,7 +118,8 @@ test('the drawer shows who is signed in, and "ГАРАХ" signs out without a re
   expect((await context.cookies()).map((cookie) => cookie.name)).toEqual([]);
 
   // The next opening offers the sign-in entry again.
-  await page.getByTestId('LoginScreen-page').getByTestId('placeholder-open-drawer').click();
+  await page.getByTestId('login-back').click();
+  await page.getByTestId('home-header-menu').click();
   await expect(menu.getByText('Нэвтрэх', { exact: true })).toBeVisible();
   await expect(menu.getByText('ГАРАХ', { exact: true })).toHaveCount(0);
 });

@@ -1,5 +1,7 @@
 import { createContext, useContext, type ComponentType } from 'react';
 
+import { LoginScreen } from '../account/LoginScreen';
+import { UserRegisterScreen } from '../account/UserRegisterScreen';
 import {
   AudioScreen,
   AudiosByCategoryScreen,
@@ -28,11 +30,11 @@ export type ScreenComponents = Record<ScreenRouteName, ComponentType>;
 export const appScreens: ScreenComponents = {
   AboutScreen,
   PageDetailScreen,
-  LoginScreen: PlaceholderScreen,
+  LoginScreen,
   MyLibraryScreen: PlaceholderScreen,
   PaymentWarningScreen,
   QPayScreen,
-  UserRegisterScreen: PlaceholderScreen,
+  UserRegisterScreen,
   SearchScreen,
   OrganisationScreen,
   OrganisationDetailScreen,
