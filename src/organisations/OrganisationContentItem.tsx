@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 
 import { priceText, resourceUrl, type Content } from '../service/records';
 import { screenMetrics } from '../ui/metrics';
+import { colors } from '../ui/theme';
 
 const appIcon: ImageSourcePropType = require('../assets/icon.png');
 
@@ -45,8 +46,8 @@ export function OrganisationContentItem({ work, onClickItem }: OrganisationConte
 const styles = StyleSheet.create({
   item: { width: coverWidth, margin: 10 },
   cover: { width: coverWidth, height: COVER_HEIGHT },
-  name: { fontSize: 14, color: '#222222', marginTop: 4 },
+  name: { fontSize: 14, color: colors.textStrong, marginTop: 4 },
   details: { flexDirection: 'row', justifyContent: 'space-between' },
-  category: { flexShrink: 1, fontSize: 12, color: '#2732C3', marginRight: 6 },
-  price: { fontSize: 12, color: '#0066b2' },
+  category: { flexShrink: 1, fontSize: 12, color: colors.accent, marginRight: 6 },
+  price: { fontSize: 12, color: colors.primary },
 });
