@@ -1,17 +1,12 @@
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { priceText, resourceUrl, type Content } from '../service/records';
+import { coverSource } from '../catalogue/ContentListItem';
+import { priceText, type Content } from '../service/records';
 import { screenMetrics } from '../ui/metrics';
 import { colors } from '../ui/theme';
 
-const appIcon: ImageSourcePropType = require('../assets/icon.png');
-
 const COVER_HEIGHT = 250;
 const coverWidth = screenMetrics.windowWidth / 2 - 20;
-
-function coverSource(work: Content): ImageSourcePropType {
-  return work.photoSmallUrl ? { uri: resourceUrl(work.photoSmallUrl) } : appIcon;
-}
 
 type OrganisationContentItemProps = {
   work: Content;
