@@ -20,8 +20,9 @@ import { BackButton } from '../ui/BackButton';
 import { scale, screenMetrics } from '../ui/metrics';
 import { createAttempts } from './attempts';
 import { facebookSignIn, passwordSignIn, showsFacebookRow } from './signIn';
+import { colors } from '../ui/theme';
 
-export const LOGIN_BLUE = '#0066B2';
+export const LOGIN_BLUE = colors.primary;
 
 type Pending = 'password' | 'facebook';
 
@@ -76,7 +77,7 @@ export function LoginScreen() {
               testID="login-username"
               style={styles.input}
               placeholder="Нэвтрэх нэр"
-              placeholderTextColor="#8A9BA8"
+              placeholderTextColor={colors.placeholder}
               autoFocus
               autoCapitalize="none"
               autoCorrect={false}
@@ -88,7 +89,7 @@ export function LoginScreen() {
               testID="login-password"
               style={styles.input}
               placeholder="Нууц үг"
-              placeholderTextColor="#8A9BA8"
+              placeholderTextColor={colors.placeholder}
               secureTextEntry
               autoCapitalize="none"
               autoCorrect={false}
@@ -106,7 +107,7 @@ export function LoginScreen() {
                 onPress={onSignInClick}
               >
                 {busy && pending === 'password' ? (
-                  <ActivityIndicator color="#FFFFFF" testID="login-submit-busy" />
+                  <ActivityIndicator color={colors.white} testID="login-submit-busy" />
                 ) : (
                   <Text style={styles.buttonText}>НЭВТРЭХ</Text>
                 )}
@@ -129,7 +130,7 @@ export function LoginScreen() {
                 onPress={handleFacebookLogin}
               >
                 {busy && pending === 'facebook' ? (
-                  <ActivityIndicator color="#FFFFFF" testID="login-facebook-busy" />
+                  <ActivityIndicator color={colors.white} testID="login-facebook-busy" />
                 ) : (
                   <>
                     <Image
@@ -166,9 +167,9 @@ const styles = StyleSheet.create({
     marginBottom: scale(14),
     paddingHorizontal: scale(16),
     borderRadius: scale(23),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     fontSize: 15,
-    color: '#222222',
+    color: colors.textStrong,
   },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: scale(6) },
   button: {
@@ -178,9 +179,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  signIn: { marginRight: scale(8), backgroundColor: '#F5A623' },
-  register: { marginLeft: scale(8), borderWidth: 1, borderColor: '#FFFFFF' },
-  buttonText: { fontSize: 14, fontWeight: 'bold', color: '#FFFFFF' },
+  signIn: { marginRight: scale(8), backgroundColor: colors.amber },
+  register: { marginLeft: scale(8), borderWidth: 1, borderColor: colors.white },
+  buttonText: { fontSize: 14, fontWeight: 'bold', color: colors.white },
   facebook: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -189,5 +190,5 @@ const styles = StyleSheet.create({
     marginTop: scale(22),
   },
   facebookLogo: { width: scale(28), height: scale(28) },
-  facebookText: { fontSize: 15, color: '#FFFFFF' },
+  facebookText: { fontSize: 15, color: colors.white },
 });

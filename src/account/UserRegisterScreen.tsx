@@ -24,9 +24,10 @@ import {
 } from '../ui/icons';
 import { scale, screenMetrics } from '../ui/metrics';
 import { createRegistration, type RegistrationField } from './registration';
+import { colors } from '../ui/theme';
 
-const PURPLE = ['#3A1C71', '#7B3FA0', '#B05FC4'] as const;
-const ICON_COLOR = 'rgba(255, 255, 255, 0.5)';
+const PURPLE = colors.registrationGradient;
+const ICON_COLOR = colors.whiteHalf;
 
 type Input = {
   field: RegistrationField;
@@ -74,7 +75,7 @@ export function UserRegisterScreen() {
               style={styles.back}
               onPress={navigation.goBack}
             >
-              <ChevronLeftIcon width={18} height={18} color="#FFFFFF" />
+              <ChevronLeftIcon width={18} height={18} color={colors.white} />
             </Pressable>
             <Text style={styles.title}>Бүртгүүлэх </Text>
           </View>
@@ -86,7 +87,7 @@ export function UserRegisterScreen() {
                     testID={`register-${field}`}
                     style={styles.input}
                     placeholder={placeholder}
-                    placeholderTextColor="rgba(255, 255, 255, 0.6)"
+                    placeholderTextColor={colors.placeholderOnPurple}
                     autoFocus={index === 0}
                     autoCapitalize="none"
                     autoCorrect={false}
@@ -114,7 +115,10 @@ export function UserRegisterScreen() {
                 onPress={() => registration.createUser(navigation)}
               >
                 {busy ? (
-                  <ActivityIndicator color="#3A1C71" testID="register-submit-busy" />
+                  <ActivityIndicator
+                    color={colors.registrationPurple}
+                    testID="register-submit-busy"
+                  />
                 ) : (
                   <Text style={[styles.buttonText, styles.submitText]}>Бүртгүүлэх</Text>
                 )}
@@ -141,17 +145,17 @@ const styles = StyleSheet.create({
   scrolling: { flexGrow: 1, paddingBottom: scale(30) },
   header: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
   back: { width: 50, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#FFFFFF' },
+  title: { fontSize: 18, fontWeight: 'bold', color: colors.white },
   form: { paddingHorizontal: scale(30), paddingTop: scale(30) },
   entry: { marginBottom: scale(16) },
   inputRow: {
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: 'rgba(255, 255, 255, 0.5)',
+    borderBottomColor: colors.whiteHalf,
   },
-  input: { flex: 1, height: scale(44), fontSize: 15, color: '#FFFFFF', paddingHorizontal: 0 },
-  message: { marginTop: 4, fontSize: 13, color: '#FF4D4F' },
+  input: { flex: 1, height: scale(44), fontSize: 15, color: colors.white, paddingHorizontal: 0 },
+  message: { marginTop: 4, fontSize: 13, color: colors.fieldError },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: scale(14) },
   button: {
     flex: 1,
@@ -160,8 +164,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  submit: { marginRight: scale(8), backgroundColor: '#FFFFFF' },
-  cancel: { marginLeft: scale(8), borderWidth: 1, borderColor: '#FFFFFF' },
-  buttonText: { fontSize: 14, fontWeight: 'bold', color: '#FFFFFF' },
-  submitText: { color: '#3A1C71' },
+  submit: { marginRight: scale(8), backgroundColor: colors.white },
+  cancel: { marginLeft: scale(8), borderWidth: 1, borderColor: colors.white },
+  buttonText: { fontSize: 14, fontWeight: 'bold', color: colors.white },
+  submitText: { color: colors.registrationPurple },
 });

@@ -11,14 +11,11 @@ import {
   type Content,
 } from '../service/records';
 import { screenMetrics } from '../ui/metrics';
+import { colors } from '../ui/theme';
 import { itemSizesFor, type RowArrangement } from './itemLayout';
 import { isCardView, type ListParams } from './listParams';
 
 const appIcon: ImageSourcePropType = require('../assets/icon.png');
-
-export const CATEGORY_COLOR = '#2732C3';
-export const PRICE_COLOR = '#0066b2';
-export const ROW_PANEL_BACKGROUND = '#eee';
 
 const sizes = itemSizesFor(screenMetrics.windowWidth);
 
@@ -145,20 +142,20 @@ const styles = StyleSheet.create({
   panelBeside: {
     width: sizes.rowPanelWidth,
     padding: sizes.panelPadding,
-    backgroundColor: ROW_PANEL_BACKGROUND,
+    backgroundColor: colors.rowPanel,
   },
   panelUnder: {
     height: sizes.gridPanelHeight,
     padding: sizes.panelPadding,
-    backgroundColor: ROW_PANEL_BACKGROUND,
+    backgroundColor: colors.rowPanel,
     overflow: 'hidden',
   },
   title: {
     fontSize: sizes.titleFontSize,
     lineHeight: sizes.titleLineHeight,
-    color: '#222222',
+    color: colors.textStrong,
   },
   detail: { fontSize: sizes.detailFontSize, lineHeight: sizes.detailLineHeight },
-  category: { color: CATEGORY_COLOR },
-  price: { color: PRICE_COLOR },
+  category: { color: colors.accent },
+  price: { color: colors.primary },
 });

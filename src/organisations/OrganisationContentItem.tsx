@@ -1,17 +1,12 @@
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { categoryNameOf, priceText, resourceUrl, textOf, type Content } from '../service/records';
+import { coverSource } from '../catalogue/ContentListItem';
+import { categoryNameOf, priceText, textOf, type Content } from '../service/records';
 import { screenMetrics } from '../ui/metrics';
-
-const appIcon: ImageSourcePropType = require('../assets/icon.png');
+import { colors } from '../ui/theme';
 
 const COVER_HEIGHT = 250;
 const coverWidth = screenMetrics.windowWidth / 2 - 20;
-
-function coverSource(work: Content): ImageSourcePropType {
-  const path = textOf(work.photoSmallUrl);
-  return path ? { uri: resourceUrl(path) } : appIcon;
-}
 
 type OrganisationContentItemProps = {
   work: Content;
@@ -46,8 +41,8 @@ export function OrganisationContentItem({ work, onClickItem }: OrganisationConte
 const styles = StyleSheet.create({
   item: { width: coverWidth, margin: 10 },
   cover: { width: coverWidth, height: COVER_HEIGHT },
-  name: { fontSize: 14, color: '#222222', marginTop: 4 },
+  name: { fontSize: 14, color: colors.textStrong, marginTop: 4 },
   details: { flexDirection: 'row', justifyContent: 'space-between' },
-  category: { flexShrink: 1, fontSize: 12, color: '#2732C3', marginRight: 6 },
-  price: { fontSize: 12, color: '#0066b2' },
+  category: { flexShrink: 1, fontSize: 12, color: colors.accent, marginRight: 6 },
+  price: { fontSize: 12, color: colors.primary },
 });

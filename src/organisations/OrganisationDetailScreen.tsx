@@ -14,6 +14,7 @@ import {
 import { useRequestScope } from '../service/useRequestScope';
 import { BackButton } from '../ui/BackButton';
 import { scale, screenMetrics } from '../ui/metrics';
+import { colors } from '../ui/theme';
 import { OrganisationContentItems } from './OrganisationContentItems';
 import { OrganisationIntroduction } from './OrganisationIntroduction';
 import { logoSource } from './OrganisationItem';
@@ -92,13 +93,13 @@ export function OrganisationDetailScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   banner: { width: screenMetrics.windowWidth, height: BANNER_HEIGHT },
   bar: {
     position: 'absolute',
     left: 0,
     right: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.25)',
+    backgroundColor: colors.scrim,
   },
   identity: {
     flexDirection: 'row',
@@ -111,10 +112,16 @@ const styles = StyleSheet.create({
     height: LOGO_SIZE,
     borderRadius: LOGO_SIZE / 2,
     borderWidth: 2,
-    borderColor: '#FFFFFF',
-    backgroundColor: '#FFFFFF',
+    borderColor: colors.white,
+    backgroundColor: colors.white,
   },
-  name: { flex: 1, marginLeft: 12, fontSize: 17, fontWeight: 'bold', color: '#222222' },
+  name: { flex: 1, marginLeft: 12, fontSize: 17, fontWeight: 'bold', color: colors.textStrong },
   section: { paddingHorizontal: 16 },
-  heading: { fontSize: 15, fontWeight: 'bold', color: '#030C81', marginTop: 16, marginBottom: 6 },
+  heading: {
+    fontSize: 15,
+    fontWeight: 'bold',
+    color: colors.title,
+    marginTop: 16,
+    marginBottom: 6,
+  },
 });

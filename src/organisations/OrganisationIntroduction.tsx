@@ -11,6 +11,7 @@ import {
 
 import { htmlToText } from '../ui/htmlText';
 import { ChevronDownIcon } from '../ui/icons';
+import { colors } from '../ui/theme';
 import { COLLAPSED_LINES, linesInHeight, needsExpandControl } from './introduction';
 
 const LINE_HEIGHT = 20;
@@ -68,7 +69,7 @@ export function OrganisationIntroduction({ html }: { html: string | undefined })
           onPress={() => setExpanded(!expanded)}
         >
           <View style={expanded ? styles.upward : undefined}>
-            <ChevronDownIcon width={14} height={14} color="#666666" />
+            <ChevronDownIcon width={14} height={14} color={colors.textMuted} />
           </View>
         </Pressable>
       ) : null}
@@ -77,7 +78,7 @@ export function OrganisationIntroduction({ html }: { html: string | undefined })
 }
 
 const styles = StyleSheet.create({
-  text: { fontSize: 14, lineHeight: LINE_HEIGHT, color: '#333333' },
+  text: { fontSize: 14, lineHeight: LINE_HEIGHT, color: colors.text },
   measuringCopy: { position: 'absolute', left: 0, right: 0, top: 0, opacity: 0 },
   toggle: { alignSelf: 'flex-end', padding: 4 },
   upward: { transform: [{ rotate: '180deg' }] },

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { fileRefOf, fileRefUrl, textOf, type Organisation } from '../service/records';
+import { colors } from '../ui/theme';
 
 const appIcon: ImageSourcePropType = require('../assets/icon.png');
 
@@ -44,12 +45,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DDDDDD',
+    borderBottomColor: colors.separator,
   },
   logo: { width: LOGO_SIZE, height: LOGO_SIZE, borderRadius: LOGO_SIZE / 2 },
   texts: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 16, fontWeight: 'bold', color: '#222222' },
-  tagline: { fontSize: 13, color: '#666666', marginTop: 2 },
+  name: { fontSize: 16, fontWeight: 'bold', color: colors.textStrong },
+  tagline: { fontSize: 13, color: colors.textMuted, marginTop: 2 },
 });

@@ -7,6 +7,7 @@ import { textOf, type InfoPage } from '../service/records';
 import { htmlToText } from '../ui/htmlText';
 import { getOnePage } from './infoPages';
 import { PageHeader } from './PageHeader';
+import { colors } from '../ui/theme';
 
 /** One information page in full: its title and its body as plain text. */
 export function PageDetailScreen() {
@@ -40,14 +41,14 @@ export function PageDetailScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   content: { padding: 16 },
   name: {
     fontSize: 18,
     fontWeight: 'bold',
     textAlign: 'center',
-    color: '#333333',
+    color: colors.text,
     marginBottom: 12,
   },
-  body: { fontSize: 15, lineHeight: 22, color: '#333333' },
+  body: { fontSize: 15, lineHeight: 22, color: colors.text },
 });

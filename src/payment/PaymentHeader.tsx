@@ -3,9 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { BackButton } from '../ui/BackButton';
 import { screenMetrics } from '../ui/metrics';
+import { colors } from '../ui/theme';
 
-export const PAYMENT_BAR_BLUE = '#00407A';
-export const PAYMENT_ORANGE = '#F7941D';
+export const PAYMENT_BAR_BLUE = colors.primaryDark;
+export const PAYMENT_ORANGE = colors.orange;
 
 /** The payment screens' dark blue bar: a back arrow and the screen's title. */
 export function PaymentHeader({
@@ -33,5 +34,5 @@ export function PaymentHeader({
 const styles = StyleSheet.create({
   bar: { backgroundColor: PAYMENT_BAR_BLUE },
   row: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, color: '#FFFFFF', fontSize: 17, fontWeight: 'bold' },
+  title: { flex: 1, color: colors.white, fontSize: 17, fontWeight: 'bold' },
 });

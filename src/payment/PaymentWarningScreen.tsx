@@ -17,6 +17,7 @@ import { readProfile } from '../store/session';
 import { scale } from '../ui/metrics';
 import { PAYMENT_ORANGE, PaymentHeader } from './PaymentHeader';
 import { SIGNED_OUT_NAME, invoiceDateLine, invoicePayerName } from './payer';
+import { colors } from '../ui/theme';
 
 const appIcon: ImageSourcePropType = require('../assets/icon.png');
 
@@ -93,18 +94,24 @@ export function PaymentWarningScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   body: { padding: scale(16) },
   userStrip: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingBottom: scale(16),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#CCCCCC',
+    borderBottomColor: colors.hairline,
   },
   thumbnail: { width: scale(60), height: scale(60), borderRadius: scale(6) },
-  username: { flex: 1, marginLeft: scale(12), fontSize: 16, fontWeight: 'bold', color: '#333333' },
-  date: { fontSize: 13, color: '#666666' },
+  username: {
+    flex: 1,
+    marginLeft: scale(12),
+    fontSize: 16,
+    fontWeight: 'bold',
+    color: colors.text,
+  },
+  date: { fontSize: 13, color: colors.textMuted },
   titleRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -116,13 +123,13 @@ const styles = StyleSheet.create({
     marginRight: scale(12),
     fontSize: 15,
     fontWeight: 'bold',
-    color: '#333333',
+    color: colors.text,
   },
-  titlePrice: { fontSize: 15, color: '#E02020' },
+  titlePrice: { fontSize: 15, color: colors.amountDue },
   totals: { alignSelf: 'flex-end', width: '50%', alignItems: 'flex-end' },
-  totalLabel: { fontSize: 13, color: '#666666', textAlign: 'right' },
-  total: { fontSize: 20, fontWeight: 'bold', color: '#333333', marginVertical: scale(4) },
-  thanks: { fontSize: 12, color: '#666666', textAlign: 'right' },
+  totalLabel: { fontSize: 13, color: colors.textMuted, textAlign: 'right' },
+  total: { fontSize: 20, fontWeight: 'bold', color: colors.text, marginVertical: scale(4) },
+  thanks: { fontSize: 12, color: colors.textMuted, textAlign: 'right' },
   button: {
     alignSelf: 'center',
     width: scale(220),
@@ -133,5 +140,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#FFFFFF', fontSize: 14, fontWeight: 'bold', textTransform: 'uppercase' },
+  buttonText: { color: colors.white, fontSize: 14, fontWeight: 'bold', textTransform: 'uppercase' },
 });

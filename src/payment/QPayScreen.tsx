@@ -9,6 +9,7 @@ import { scale } from '../ui/metrics';
 import { PAYMENT_ORANGE, PaymentHeader } from './PaymentHeader';
 import { createQpaySession, INVOICE_FAILED_TEXT, RETRY_TEXT } from './qpaySession';
 import { RetryView } from './RetryView';
+import { colors } from '../ui/theme';
 
 export const QPAY_TITLE = 'QPay төлөх ';
 export const INSTRUCTION_TEXT =
@@ -53,7 +54,7 @@ export function QPayScreen() {
               onPress={() => void session.checkPayment()}
             >
               {state.checking ? (
-                <ActivityIndicator color="#FFFFFF" testID="qpay-confirm-busy" />
+                <ActivityIndicator color={colors.white} testID="qpay-confirm-busy" />
               ) : (
                 <Text style={styles.confirmText}>{CONFIRM_TEXT}</Text>
               )}
@@ -68,7 +69,7 @@ export function QPayScreen() {
               onPress={() => void session.openQpayUrl(bank.link)}
             >
               <Text style={styles.bankName}>{bank.name}</Text>
-              <ArrowRightIcon width={14} height={14} color="#354747" />
+              <ArrowRightIcon width={14} height={14} color={colors.textSlate} />
             </Pressable>
           ))}
         </ScrollView>
@@ -78,12 +79,12 @@ export function QPayScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   body: { padding: scale(16) },
   instruction: {
     textAlign: 'center',
     fontWeight: 'bold',
-    color: '#E02020',
+    color: colors.amountDue,
     fontSize: 14,
     lineHeight: 20,
   },
@@ -98,14 +99,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   confirmBusy: { opacity: 0.7 },
-  confirmText: { color: '#FFFFFF', fontSize: 14, fontWeight: 'bold' },
+  confirmText: { color: colors.white, fontSize: 14, fontWeight: 'bold' },
   bankRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingVertical: scale(14),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#CCCCCC',
+    borderBottomColor: colors.hairline,
   },
-  bankName: { fontSize: 15, color: '#333333' },
+  bankName: { fontSize: 15, color: colors.text },
 });

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../ui/theme';
 
 // A failed load said in words, with a way to try again, in place of a spinner that would never
 // stop. Local to the payment screens for now.
@@ -31,12 +32,12 @@ export function RetryView({
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { fontSize: 15, color: '#333333', textAlign: 'center', marginBottom: 16 },
+  message: { fontSize: 15, color: colors.text, textAlign: 'center', marginBottom: 16 },
   button: {
     paddingHorizontal: 20,
     paddingVertical: 10,
     borderRadius: 4,
-    backgroundColor: '#0066B2',
+    backgroundColor: colors.primary,
   },
-  buttonText: { color: '#FFFFFF', fontSize: 15, fontWeight: 'bold' },
+  buttonText: { color: colors.white, fontSize: 15, fontWeight: 'bold' },
 });
