@@ -6,9 +6,9 @@
 // and folded to lower case letters and digits, it contains one of these.
 const SECRET_KEY_PARTS = ['password', 'passwd', 'pword', 'pwd', 'token', 'secret'];
 
-// One query pair wherever an address sits in a text: key up to "=", value up to "&", "#",
-// white space or a quotation mark.
-const QUERY_PAIR = /([?&])([^=&#?\s"'<>]+)=([^&#\s"'<>]*)/g;
+// One query pair wherever an address sits in a text: key up to "=", value up to "&", "#", "?",
+// white space or a quotation mark (a stray "?" starts another pair, to be safe).
+const QUERY_PAIR = /([?&])([^=&#?\s"'<>]+)=([^&#?\s"'<>]*)/g;
 
 function decodedKey(raw: string): string {
   const spaced = raw.replace(/\+/g, ' ');

@@ -35,6 +35,7 @@ describe('redact', () => {
       'retry of "api/signin?username=a&password=p1" after api/x?token=t2 failed',
       'retry of "api/signin?username=a&password=***" after api/x?token=*** failed',
     ],
+    ['api/x?cid=1?password=p3', 'api/x?cid=1?password=***'],
     ['api/search?text=password&page=1', 'api/search?text=password&page=1'],
     ['api/x?username=tokenholder', 'api/x?username=tokenholder'],
   ])('%s', (address, expected) => {
