@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { redact } from '../../src/service/log';
 import type { ServiceMessage } from './records';
 import type { Account, ServiceState } from './state';
 
@@ -73,7 +74,10 @@ export function requireAccount(
   return account;
 }
 
-/** The request's address with secret query values masked, for the request log. */
-export function loggableUrl(url: string): string {
-  return url.replace(/([?&](?:password|pword|rpword|token)=)[^&]*/gi, '$1***');
+/**
+ * A text for the request and error logs: the value of every query key that holds a password or
+ * a token masked, by the app's own rule (keys percent-decoded, any case).
+ */
+export function loggable(text: string): string {
+  return redact(text);
 }

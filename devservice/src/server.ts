@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
-import { loggableUrl, message } from './http';
+import { loggable, message } from './http';
 import { registerAccount } from './routes/account';
 import { registerCatalogue } from './routes/catalogue';
 import { registerFiles } from './routes/files';
@@ -25,8 +25,8 @@ export type ServerOptions = {
   iosFake?: boolean;
   /** Serves the scrolling benchmark's catalogue (see createState); default: DEVSERVICE_BENCH. */
   bench?: boolean;
-  /** Writes one line per answer to stdout (secrets masked). */
-  log?: boolean;
+  /** Writes one line per answer (secrets masked): true for stdout, or a writer of lines. */
+  log?: boolean | ((line: string) => void);
 };
 
 const repoRoot = path.resolve(__dirname, '..', '..');
@@ -119,17 +119,20 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     addCommonHeaders(request, reply);
   });
   if (options.log) {
+    const write =
+      typeof options.log === 'function'
+        ? options.log
+        : (line: string) => process.stdout.write(line + '\n');
     app.addHook('onResponse', async (request, reply) => {
       const took = reply.elapsedTime.toFixed(0);
-      process.stdout.write(
-        `${request.method} ${loggableUrl(request.url)} ${reply.statusCode} ${took}ms\n`,
-      );
+      write(`${request.method} ${loggable(request.url)} ${reply.statusCode} ${took}ms`);
     });
   }
 
   app.setErrorHandler((error: Error & { statusCode?: number }, _request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
-    if (status >= 500) process.stderr.write(`devservice: ${error.stack ?? error.message}\n`);
+    if (status >= 500)
+      process.stderr.write(`devservice: ${loggable(error.stack ?? error.message)}\n`);
     void reply.code(status).send(message('ERROR', status >= 500 ? 'serverError' : error.message));
   });
 

@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { promisify } from 'node:util';
 import { statSync } from 'node:fs';
 import path from 'node:path';
 
@@ -56,18 +57,30 @@ export type ServiceState = {
 
 const KEY_LENGTH = 32;
 
-export function hashPassword(password: string): PasswordHash {
+const scryptAsync = promisify(scrypt) as (
+  password: string,
+  salt: Buffer,
+  length: number,
+) => Promise<Buffer>;
+
+/**
+ * Hashes a password off the event loop (on libuv's thread pool), so requests keep being answered
+ * while registrations are hashed.
+ */
+export async function hashPassword(password: string): Promise<PasswordHash> {
+  const salt = randomBytes(16);
+  return { salt, hash: await scryptAsync(password, salt, KEY_LENGTH) };
+}
+
+/** For the seed accounts only, while the state is built and before anything is served. */
+function hashSeedPassword(password: string): PasswordHash {
   const salt = randomBytes(16);
   return { salt, hash: scryptSync(password, salt, KEY_LENGTH) };
 }
 
-export function passwordMatches(password: string, stored: PasswordHash): Promise<boolean> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, stored.salt, KEY_LENGTH, (error, derived) => {
-      if (error) reject(error);
-      else resolve(timingSafeEqual(derived, stored.hash));
-    });
-  });
+export async function passwordMatches(password: string, stored: PasswordHash): Promise<boolean> {
+  const derived = await scryptAsync(password, stored.salt, KEY_LENGTH);
+  return timingSafeEqual(derived, stored.hash);
 }
 
 function newestFirst(a: StoredTitle, b: StoredTitle): number {
@@ -132,7 +145,7 @@ export function createState(options: StateOptions): ServiceState {
     if (user.email) info.email = user.email;
     accounts.set(user.id, {
       info,
-      password: hashPassword(user.password),
+      password: hashSeedPassword(user.password),
       balance: user.balance,
       owned: new Set(user.owned),
     });
@@ -163,10 +176,11 @@ export function findAccountByLogin(state: ServiceState, loginname: string): Acco
   return undefined;
 }
 
+/** Adds an account; a password must have been hashed with `hashPassword` beforehand. */
 export function addAccount(
   state: ServiceState,
   info: Omit<UserInfo, 'id'>,
-  password: string | undefined,
+  password: PasswordHash | undefined,
 ): Account {
   const id = Math.max(0, ...state.accounts.keys()) + 1;
   const account: Account = {
@@ -174,7 +188,7 @@ export function addAccount(
     balance: 0,
     owned: new Set(),
   };
-  if (password !== undefined) account.password = hashPassword(password);
+  if (password !== undefined) account.password = password;
   state.accounts.set(id, account);
   return account;
 }

@@ -1,7 +1,8 @@
 import { File, Paths } from 'expo-file-system';
 
 import { checkPlainFileName, temporaryNameFor } from './fileNames';
-import type { FileInfo, FileStore, TransferProgress } from './types';
+import { DEFAULT_STALL_MS, stallGuard, stallMessage } from './transfers';
+import type { DownloadOptions, FileInfo, FileStore, TransferProgress } from './types';
 
 // The app's private document directory through expo-file-system. A transfer goes into a hidden
 // temporary file and is moved onto its name only when complete: on Android the platform streams
@@ -31,22 +32,34 @@ export const files: FileStore = {
     return fileNamed(name).uri;
   },
 
-  async download(url: string, name: string, onProgress?: (progress: TransferProgress) => void) {
+  async download(
+    url: string,
+    name: string,
+    onProgress?: (progress: TransferProgress) => void,
+    options: DownloadOptions = {},
+  ) {
     const destination = fileNamed(name);
     const temporary = new File(Paths.document, temporaryNameFor(name));
+    const stallMs = options.stallMs ?? DEFAULT_STALL_MS;
+    const abort = new AbortController();
+    const guard = stallGuard(stallMs, () => abort.abort());
     try {
       // expo-file-system rejects every status outside 200 to 299 and reports no status otherwise.
+      // Its progress reports are the only sign of bytes arriving, so each one holds off the stall.
       await File.downloadFileAsync(url, temporary, {
         idempotent: true,
-        onProgress: onProgress
-          ? ({ bytesWritten, totalBytes }) =>
-              onProgress({ bytesWritten, totalBytes: totalBytes > 0 ? totalBytes : null })
-          : undefined,
+        signal: abort.signal,
+        onProgress: ({ bytesWritten, totalBytes }) => {
+          guard.touch();
+          onProgress?.({ bytesWritten, totalBytes: totalBytes > 0 ? totalBytes : null });
+        },
       });
       await temporary.move(destination, { overwrite: true });
     } catch (error) {
       discard(temporary);
-      throw error;
+      throw guard.stalled() ? new Error(stallMessage(stallMs)) : error;
+    } finally {
+      guard.stop();
     }
     return { size: destination.size, status: 200 };
   },

@@ -8,7 +8,8 @@ import { pathToFileURL } from 'node:url';
 
 import { checkPlainFileName, isSuccessStatus, temporaryNameFor } from './fileNames';
 import { open } from './nodeTransport';
-import type { FileInfo, FileStore, TransferProgress } from './types';
+import { DEFAULT_STALL_MS, stallGuard, stallMessage } from './transfers';
+import type { DownloadOptions, FileInfo, FileStore, TransferProgress } from './types';
 
 // The document directory on Node: real files in a temporary folder (one per process unless a
 // test chooses another), fetched over node:http.
@@ -28,37 +29,53 @@ async function download(
   url: string,
   name: string,
   onProgress?: (progress: TransferProgress) => void,
+  options: DownloadOptions = {},
 ): Promise<{ size: number; status: number }> {
   const finalPath = pathOf(name);
   const temporaryPath = join(documentPath(), temporaryNameFor(name));
   await mkdir(documentPath(), { recursive: true });
-  const answer = await open({ method: 'GET', url, headers: {} });
-  const status = answer.statusCode ?? 0;
-  if (!isSuccessStatus(status)) {
-    answer.resume();
-    throw new Error(`download answered with status ${status}`);
-  }
-  const declared = Number(answer.headers['content-length']);
-  const totalBytes = Number.isFinite(declared) && declared >= 0 ? declared : null;
-  let bytesWritten = 0;
-  const counter = new Transform({
-    transform(chunk: Buffer, _encoding, done) {
-      bytesWritten += chunk.length;
-      onProgress?.({ bytesWritten, totalBytes });
-      done(null, chunk);
-    },
-  });
+  const stallMs = options.stallMs ?? DEFAULT_STALL_MS;
+  const abort = new AbortController();
+  const guard = stallGuard(stallMs, () => abort.abort());
+  const failure = (error: unknown) => (guard.stalled() ? new Error(stallMessage(stallMs)) : error);
   try {
-    await pipeline(answer, counter, createWriteStream(temporaryPath));
-    if (totalBytes !== null && bytesWritten !== totalBytes) {
-      throw new Error(`download ended after ${bytesWritten} of ${totalBytes} bytes`);
+    let answer;
+    try {
+      answer = await open({ method: 'GET', url, headers: {}, signal: abort.signal });
+    } catch (error) {
+      throw failure(error);
     }
-    await rename(temporaryPath, finalPath);
-  } catch (error) {
-    await rm(temporaryPath, { force: true });
-    throw error;
+    guard.touch();
+    const status = answer.statusCode ?? 0;
+    if (!isSuccessStatus(status)) {
+      answer.resume();
+      throw new Error(`download answered with status ${status}`);
+    }
+    const declared = Number(answer.headers['content-length']);
+    const totalBytes = Number.isFinite(declared) && declared >= 0 ? declared : null;
+    let bytesWritten = 0;
+    const counter = new Transform({
+      transform(chunk: Buffer, _encoding, done) {
+        guard.touch();
+        bytesWritten += chunk.length;
+        onProgress?.({ bytesWritten, totalBytes });
+        done(null, chunk);
+      },
+    });
+    try {
+      await pipeline(answer, counter, createWriteStream(temporaryPath));
+      if (totalBytes !== null && bytesWritten !== totalBytes) {
+        throw new Error(`download ended after ${bytesWritten} of ${totalBytes} bytes`);
+      }
+      await rename(temporaryPath, finalPath);
+    } catch (error) {
+      await rm(temporaryPath, { force: true });
+      throw failure(error);
+    }
+    return { size: bytesWritten, status };
+  } finally {
+    guard.stop();
   }
-  return { size: bytesWritten, status };
 }
 
 export const files: FileStore = {

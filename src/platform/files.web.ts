@@ -1,5 +1,6 @@
 import { checkPlainFileName, isSuccessStatus, temporaryNameFor } from './fileNames';
-import type { FileInfo, FileStore, TransferProgress } from './types';
+import { DEFAULT_STALL_MS, stallGuard, stallMessage } from './transfers';
+import type { DownloadOptions, FileInfo, FileStore, TransferProgress } from './types';
 
 // The document directory in the browser: a folder "documents" in the Origin Private File System,
 // which persists per site like an app's private storage.
@@ -102,10 +103,32 @@ async function download(
   url: string,
   name: string,
   onProgress?: (progress: TransferProgress) => void,
+  options: DownloadOptions = {},
 ): Promise<{ size: number; status: number }> {
   checkPlainFileName(name);
   const directory = await documents();
-  const response = await fetch(url);
+  const stallMs = options.stallMs ?? DEFAULT_STALL_MS;
+  const abort = new AbortController();
+  const guard = stallGuard(stallMs, () => abort.abort());
+  try {
+    return await transfer(directory, url, name, abort.signal, guard.touch, onProgress);
+  } catch (error) {
+    throw guard.stalled() ? new Error(stallMessage(stallMs)) : error;
+  } finally {
+    guard.stop();
+  }
+}
+
+async function transfer(
+  directory: FileSystemDirectoryHandle,
+  url: string,
+  name: string,
+  signal: AbortSignal,
+  received: () => void,
+  onProgress?: (progress: TransferProgress) => void,
+): Promise<{ size: number; status: number }> {
+  const response = await fetch(url, { signal });
+  received();
   if (!isSuccessStatus(response.status) || !response.body) {
     throw new Error(`download answered with status ${response.status}`);
   }
@@ -122,6 +145,7 @@ async function download(
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
+        received();
         await writable.write(value);
         bytesWritten += value.byteLength;
         onProgress?.({ bytesWritten, totalBytes });

@@ -1,5 +1,6 @@
 import * as ReactNative from 'react-native';
 
+import { createSessionTracker } from './transfers';
 import type { HttpClient, HttpRequest, HttpResponse } from './types';
 
 // React Native's XMLHttpRequest, which shares the platform's one cookie store (NSHTTPCookieStorage
@@ -8,13 +9,20 @@ import type { HttpClient, HttpRequest, HttpResponse } from './types';
 // what "same-origin" amounts to here, since the app is never same-origin with the service.
 // XMLHttpRequest is used rather than the global fetch so that the cookie store is the one that
 // `Networking.clearCookies` empties.
+//
+// The platform keeps every cookie an answer sets before script sees it, so a request of an ended
+// session is aborted at the sign-out, before the store is emptied: whatever it stored by then is
+// cleared with the rest, and a cancelled request stores nothing.
 
 // `Networking` is exported by react-native at run time but missing from its type declarations.
 type CookieStore = { clearCookies(callback: (cleared: boolean) => void): void };
 const { Networking } = ReactNative as unknown as { Networking: CookieStore };
 
+const sessions = createSessionTracker();
+
 function send(request: HttpRequest): Promise<HttpResponse> {
-  return new Promise((resolve, reject) => {
+  const transfer = sessions.begin(request.signal);
+  const sent = new Promise<HttpResponse>((resolve, reject) => {
     const xhr = new XMLHttpRequest();
     xhr.open(request.method, request.url);
     xhr.withCredentials = request.credentials === 'include';
@@ -25,14 +33,22 @@ function send(request: HttpRequest): Promise<HttpResponse> {
     // The address may carry a password as a query value, so it stays out of the message.
     xhr.onerror = () => reject(new Error('Network request failed'));
     xhr.ontimeout = () => reject(new Error('Network request timed out'));
-    xhr.onabort = () => reject(new Error('Network request aborted'));
+    xhr.onabort = () => reject(new Error(transfer.abortMessage()));
+    if (transfer.signal.aborted) {
+      reject(new Error(transfer.abortMessage()));
+      return;
+    }
+    transfer.signal.addEventListener('abort', () => xhr.abort());
     xhr.send(request.body ?? null);
   });
+  return sent.finally(() => transfer.finish());
 }
 
 export const http: HttpClient = {
   send,
   discardCookies(): Promise<void> {
+    sessions.endSession();
     return new Promise((resolve) => Networking.clearCookies(() => resolve()));
   },
+  sessionGeneration: sessions.generation,
 };

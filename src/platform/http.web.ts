@@ -1,18 +1,33 @@
+import { createSessionTracker } from './transfers';
 import type { HttpClient, HttpRequest, HttpResponse } from './types';
 
 // The browser's fetch and cookie store. "same-origin" requests go out with credentials "omit":
 // on a phone the app is never same-origin with the service, so such requests carry no cookies,
 // and the web build keeps that even when it is served from the service's own origin.
+//
+// The browser keeps every cookie an answer sets before script sees it, so a request of an ended
+// session is aborted at the sign-out, before the cookies are expired: whatever it stored by
+// then is expired with the rest, and after the abort it stores nothing.
+
+const sessions = createSessionTracker();
 
 async function send(request: HttpRequest): Promise<HttpResponse> {
-  const response = await fetch(request.url, {
-    method: request.method,
-    headers: request.headers,
-    body: request.body,
-    credentials: request.credentials === 'include' ? 'include' : 'omit',
-  });
-  const text = await response.text();
-  return { status: response.status, text };
+  const transfer = sessions.begin(request.signal);
+  try {
+    const response = await fetch(request.url, {
+      method: request.method,
+      headers: request.headers,
+      body: request.body,
+      credentials: request.credentials === 'include' ? 'include' : 'omit',
+      signal: transfer.signal,
+    });
+    const text = await response.text();
+    return { status: response.status, text };
+  } catch (error) {
+    throw transfer.signal.aborted ? new Error(transfer.abortMessage()) : error;
+  } finally {
+    transfer.finish();
+  }
 }
 
 /**
@@ -45,6 +60,8 @@ function expireVisibleCookies(): void {
 export const http: HttpClient = {
   send,
   async discardCookies(): Promise<void> {
+    sessions.endSession();
     expireVisibleCookies();
   },
+  sessionGeneration: sessions.generation,
 };

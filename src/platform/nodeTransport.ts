@@ -10,6 +10,8 @@ export type Exchange = {
   url: string;
   headers: Record<string, string>;
   body?: string;
+  /** Aborting it destroys the connection, whether the answer has begun or not. */
+  signal?: AbortSignal;
 };
 
 export type Hooks = {
@@ -33,6 +35,13 @@ function once(exchange: Exchange, cookie: string | null): Promise<IncomingMessag
   return new Promise((resolve, reject) => {
     const outgoing = send(target, { method: exchange.method, headers }, resolve);
     outgoing.on('error', reject);
+    const { signal } = exchange;
+    if (signal) {
+      const abort = () => outgoing.destroy(new Error('aborted'));
+      if (signal.aborted) abort();
+      else signal.addEventListener('abort', abort, { once: true });
+      outgoing.on('close', () => signal.removeEventListener('abort', abort));
+    }
     outgoing.end(exchange.body);
   });
 }
@@ -56,6 +65,7 @@ export async function open(exchange: Exchange, hooks: Hooks = {}): Promise<Incom
       url: new URL(location, current.url).toString(),
       headers: current.headers,
       body: becomesGet ? undefined : current.body,
+      signal: current.signal,
     };
   }
 }
@@ -64,9 +74,14 @@ export async function open(exchange: Exchange, hooks: Hooks = {}): Promise<Incom
 export function readText(answer: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
+    const cutOff = () => reject(new Error('connection closed before the answer ended'));
     answer.on('data', (chunk: Buffer) => chunks.push(chunk));
     answer.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    answer.on('aborted', () => reject(new Error('connection closed before the answer ended')));
+    answer.on('aborted', cutOff);
     answer.on('error', reject);
+    // A destroyed connection may close the body without 'end' or 'error'.
+    answer.on('close', () => {
+      if (!answer.complete) cutOff();
+    });
   });
 }

@@ -30,6 +30,11 @@ export type SqliteOpener = {
   open(name: string): Promise<SqlDatabase>;
 };
 
+export type DownloadOptions = {
+  /** How long a transfer may go without receiving a byte; 30 s when not given. */
+  stallMs?: number;
+};
+
 export type FileInfo = { exists: false } | { exists: true; size: number };
 
 export type TransferProgress = { bytesWritten: number; totalBytes: number | null };
@@ -47,11 +52,14 @@ export type FileStore = {
    * Fetches one address into one file. Writes to a temporary name and renames to `name` only
    * when the whole body has arrived with a 2xx status, so no partial file ever has its final
    * name. Resolves with the final size; rejects on any failure (nothing is left under `name`).
+   * There is no limit on the whole transfer, but one that receives nothing for the stall time
+   * is aborted and fails.
    */
   download(
     url: string,
     name: string,
     onProgress?: (progress: TransferProgress) => void,
+    options?: DownloadOptions,
   ): Promise<{ size: number; status: number }>;
   info(name: string): Promise<FileInfo>;
   /** Deletes the file; deleting a missing file succeeds. */
@@ -66,16 +74,27 @@ export type HttpRequest = {
   headers: Record<string, string>;
   credentials: Credentials;
   body?: string;
+  /** Aborting it abandons the transfer; `send` then rejects. */
+  signal?: AbortSignal;
 };
 
 export type HttpResponse = { status: number; text: string };
 
-/** The HTTP client with the program's one cookie store. */
+/**
+ * The HTTP client with the program's one cookie store. The store's contents belong to a session;
+ * `discardCookies` ends it and starts the next.
+ */
 export type HttpClient = {
   /** Rejects only when no answer arrived (no connection, refused, aborted). */
   send(request: HttpRequest): Promise<HttpResponse>;
-  /** Forgets every cookie the client holds, so later requests carry none. */
+  /**
+   * Ends the session: every request still out is aborted (it rejects, and no cookie of its
+   * answer is kept), then every cookie the client holds is forgotten, so later requests carry
+   * none. The session changes as soon as this is called.
+   */
   discardCookies(): Promise<void>;
+  /** Counts sessions: a request sent under another number belongs to an ended session. */
+  sessionGeneration(): number;
 };
 
 export type AlertButton = { text: string; style?: 'default' | 'cancel'; onPress?: () => void };

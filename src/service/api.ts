@@ -2,7 +2,7 @@ import type { NavigationHandle } from '../navigation/navigationHandle';
 import { alerts } from '../platform/alerts';
 import { http } from '../platform/http';
 import type { HttpRequest } from '../platform/types';
-import { Config, type ServiceConfig } from './config';
+import { Config, buildSettings, DEFAULT_REQUEST_TIMEOUT_MS, type ServiceConfig } from './config';
 import { parseJson, type Decoder, type JsonValue } from './decode';
 import { log, redact } from './log';
 
@@ -53,6 +53,10 @@ export const BAD_REQUEST_TEXT = 'Хүсэлт буруу байна. Админ�
 export const SERVER_ERROR_TEXT = 'Сервер дээр алдаа гарсан байна. Админд яаралтай хандана уу.';
 /** The failure's text for a body that is not JSON. The body itself stays out: it may hold a grant. */
 export const NOT_JSON_TEXT = 'The answer is not JSON';
+/** The failure's text for a request that found no answer within the time limit. */
+export const TIMED_OUT_TEXT = 'Хүсэлтийн хугацаа дууслаа.';
+/** The failure's text for a request sent before the user signed out: its answer is dropped. */
+export const DROPPED_TEXT = 'Хүсэлт цуцлагдлаа.';
 
 /** The two session-aware forms; each signs a refused user out in its own way. */
 export type SessionForm = 'get2' | 'post2';
@@ -67,13 +71,20 @@ export type SessionRefusalHandler = (
   navigation: NavigationHandle,
 ) => Promise<unknown> | void;
 
-export type ApiClientOptions = { onSessionRefused?: SessionRefusalHandler };
+export type ApiClientOptions = {
+  onSessionRefused?: SessionRefusalHandler;
+  /** How long a request may take, answer body included, before it fails; 30 s by default. */
+  timeoutMs?: number;
+};
 
 const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
 const CONTENT_TYPE_ONLY = { 'Content-Type': 'application/json' };
 
 type Outcome =
-  { kind: 'answer'; status: number; text: string } | { kind: 'no answer'; failure: string };
+  | { kind: 'answer'; status: number; text: string }
+  | { kind: 'no answer'; failure: string }
+  // Sent before the user signed out: whatever came back belongs to the ended session.
+  | { kind: 'dropped' };
 
 function failureText(error: unknown): string {
   const message = error instanceof Error ? error.message : String(error);
@@ -81,13 +92,38 @@ function failureText(error: unknown): string {
   return redact(message || 'Network request failed');
 }
 
-async function send(request: HttpRequest): Promise<Outcome> {
+/**
+ * Sends one request with a time limit. Past the limit the transfer is aborted and the request
+ * fails as if there were no connection; it settles then even if the platform is slow to let go.
+ */
+async function send(request: HttpRequest, timeoutMs: number): Promise<Outcome> {
+  const sentIn = http.sessionGeneration();
+  const abort = new AbortController();
+  let timedOut = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(() => {
+      timedOut = true;
+      abort.abort();
+      resolve();
+    }, timeoutMs);
+  });
+  const exchange = http.send({ ...request, signal: abort.signal }).then(
+    (response): Outcome => ({ kind: 'answer', status: response.status, text: response.text }),
+    (error: unknown): Outcome => ({ kind: 'no answer', failure: failureText(error) }),
+  );
+  let outcome: Outcome;
   try {
-    const response = await http.send(request);
-    return { kind: 'answer', status: response.status, text: response.text };
-  } catch (error) {
-    return { kind: 'no answer', failure: failureText(error) };
+    outcome = await Promise.race([
+      exchange,
+      limit.then((): Outcome => ({ kind: 'no answer', failure: TIMED_OUT_TEXT })),
+    ]);
+  } finally {
+    clearTimeout(timer);
   }
+  if (http.sessionGeneration() !== sentIn) return { kind: 'dropped' };
+  if (timedOut) return { kind: 'no answer', failure: TIMED_OUT_TEXT };
+  return outcome;
 }
 
 /** Runs a caller's callback; its failures are the caller's, so they are logged and stop here. */
@@ -95,7 +131,8 @@ function deliver<T>(callback: (value: T) => void, value: T, address: string): vo
   try {
     callback(value);
   } catch (error) {
-    log.error('callback failed for', redact(address), error);
+    // The log redacts the address, and the error's message and stack, which may repeat it.
+    log.error('callback failed for', address, error);
   }
 }
 
@@ -104,6 +141,7 @@ function isSuccessStatus(status: number): boolean {
 }
 
 function plainResult(outcome: Outcome): ApiResult {
+  if (outcome.kind === 'dropped') return { success: false, status: DROPPED_TEXT };
   if (outcome.kind === 'no answer') return { success: false, status: outcome.failure };
   if (!isSuccessStatus(outcome.status)) return { success: false, status: outcome.status };
   if (outcome.status === 204) return { success: true, payload: undefined };
@@ -117,6 +155,8 @@ export function createApiClient(
   config: ServiceConfig,
   options: ApiClientOptions = {},
 ): ServiceClient {
+  const timeoutMs = options.timeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+
   function request(
     method: HttpRequest['method'],
     path: string,
@@ -138,12 +178,13 @@ export function createApiClient(
     path: string,
     body: string | undefined,
     callback: ApiCallback,
-  ): Promise<ApiResult> {
+  ): Promise<{ result: ApiResult; dropped: boolean }> {
     const outgoing = request(method, path, body);
-    const result = plainResult(await send(outgoing));
-    if (!result.success) log.debug(method, redact(outgoing.url), 'failed:', result.status);
+    const outcome = await send(outgoing, timeoutMs);
+    const result = plainResult(outcome);
+    if (!result.success) log.debug(method, outgoing.url, 'failed:', result.status);
     deliver(callback, result, outgoing.url);
-    return result;
+    return { result, dropped: outcome.kind === 'dropped' };
   }
 
   async function sessionAware(
@@ -153,9 +194,13 @@ export function createApiClient(
     callback: ApiSuccessCallback,
   ): Promise<void> {
     const outgoing = request(form === 'get2' ? 'GET' : 'POST', path, undefined);
-    const address = redact(outgoing.url);
+    const address = outgoing.url;
     log.debug(outgoing.method, address);
-    const outcome = await send(outgoing);
+    const outcome = await send(outgoing, timeoutMs);
+    if (outcome.kind === 'dropped') {
+      log.debug(outgoing.method, address, 'dropped: sent before the sign-out');
+      return;
+    }
     if (outcome.kind === 'no answer') {
       log.debug(outgoing.method, address, 'failed:', outcome.failure);
       alerts.show(outcome.failure);
@@ -203,25 +248,29 @@ export function createApiClient(
 
   async function getJson<T>(path: string, decode?: Decoder<T>): Promise<T | JsonValue | undefined> {
     const outgoing = request('GET', path, undefined);
-    const outcome = await send(outgoing);
+    const address = outgoing.url;
+    const outcome = await send(outgoing, timeoutMs);
+    if (outcome.kind === 'dropped') {
+      log.debug('GET', address, 'dropped: sent before the sign-out');
+      return undefined;
+    }
     if (outcome.kind === 'no answer') {
-      log.error('GET', redact(outgoing.url), 'failed:', outcome.failure);
+      log.error('GET', address, 'failed:', outcome.failure);
       return undefined;
     }
     if (outcome.status !== 200) {
-      log.debug('GET', redact(outgoing.url), 'answered', outcome.status);
+      log.debug('GET', address, 'answered', outcome.status);
       return undefined;
     }
     const body = parseJson(outcome.text);
     if (!body.ok) {
-      log.error('GET', redact(outgoing.url), 'answered with a body that is not JSON');
+      log.error('GET', address, 'answered with a body that is not JSON');
       return undefined;
     }
     if (body.value === null) return undefined;
     if (decode === undefined) return body.value;
     const decoded = decode(body.value);
-    if (decoded === undefined)
-      log.debug('GET', redact(outgoing.url), 'answered an unusable record');
+    if (decoded === undefined) log.debug('GET', address, 'answered an unusable record');
     return decoded;
   }
 
@@ -234,8 +283,9 @@ export function createApiClient(
     },
     async post(path: string, bodyOrCallback: string | undefined | ApiCallback, last?: ApiCallback) {
       const [body, callback] = splitBody(bodyOrCallback, last);
-      const result = await plain('POST', path, body, callback);
-      if (!result.success) alerts.show(String(result.status));
+      const { result, dropped } = await plain('POST', path, body, callback);
+      // The user signed out meanwhile: nothing to tell them about a request they left behind.
+      if (!result.success && !dropped) alerts.show(String(result.status));
     },
     post2(path, navigation, callback) {
       return sessionAware('post2', path, navigation, callback);
@@ -261,6 +311,7 @@ export function setSessionRefusalHandler(handler: SessionRefusalHandler | undefi
 /** The request client of this build's service. */
 export const ApiClient: ServiceClient = createApiClient(Config, {
   onSessionRefused: (form, navigation) => sessionRefusalHandler?.(form, navigation),
+  timeoutMs: buildSettings.requestTimeoutMs,
 });
 
 /** A plain GET of `Config.api` + path: the decoded body of a 200 answer, else undefined. */

@@ -72,8 +72,10 @@ export function clearSession(): Promise<void> {
 }
 
 /**
- * The user's own sign-out: clears both keys and forgets the service's cookies, so the next request
- * carries no session, then opens the sign-in screen. Nothing is sent to the service.
+ * The user's own sign-out: clears both keys and ends the HTTP client's session, so the next
+ * request carries no session cookie, then opens the sign-in screen. Nothing is sent to the
+ * service. Requests still out are abandoned: an answer to one of them keeps no cookie and
+ * reaches no caller as a success.
  */
 export async function signOut(navigation: NavigationHandle): Promise<void> {
   const cleared = clearSession();

@@ -5,6 +5,7 @@ import type { FieldError, UserInfo } from '../records';
 import {
   addAccount,
   findAccountByLogin,
+  hashPassword,
   passwordMatches,
   startSession,
   type Account,
@@ -120,12 +121,19 @@ export function registerAccount(app: FastifyInstance, state: ServiceState): void
 
   app.post('/api/core/signup', async (request, reply) => {
     const form = readForm(request.body);
-    const errors = validate(state, form);
-    if (errors.length > 0) return reply.code(400).send({ errors });
+    const refused = validate(state, form);
+    // validate refuses a missing password; the test is for the type.
+    if (refused.length > 0 || form.pword === undefined) {
+      return reply.code(400).send({ errors: refused });
+    }
+    const password = await hashPassword(form.pword);
+    // Another registration may have taken the name or the address while this one was hashed.
+    const refusedNow = validate(state, form);
+    if (refusedNow.length > 0) return reply.code(400).send({ errors: refusedNow });
     const info: Omit<UserInfo, 'id'> = { loginname: form.loginname ?? '' };
     if (form.phone) info.phone = form.phone;
     if (form.email) info.email = form.email;
-    addAccount(state, info, form.pword);
+    addAccount(state, info, password);
     return message('SUCCESS', 'signedUp');
   });
 }

@@ -1,4 +1,5 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,6 +12,18 @@ const BODY = Buffer.alloc(200_000, 7);
 
 let server: LocalServer;
 let folder: string;
+/** Answers left open by "/stall.mp3" and "/silent.mp3", and whether each connection has closed. */
+const stalled: { response: ServerResponse; closed: Promise<void> }[] = [];
+
+function keepOpen(response: ServerResponse): void {
+  response.on('error', () => undefined);
+  stalled.push({
+    response,
+    closed: new Promise((resolve) => response.on('close', () => resolve())),
+  });
+}
+
+const STEADY_CHUNKS = 30;
 
 beforeAll(async () => {
   server = await startLocalServer((request, response) => {
@@ -32,6 +45,29 @@ beforeAll(async () => {
         response.write(BODY.subarray(0, 30_000));
         setImmediate(() => response.socket?.destroy());
         return;
+      case '/stall.mp3':
+        response.setHeader('Content-Length', String(BODY.length));
+        response.write(BODY.subarray(0, 30_000));
+        keepOpen(response);
+        return;
+      case '/silent.mp3':
+        keepOpen(response);
+        return;
+      case '/steady.mp3': {
+        // Slow but never still: a chunk every 20 ms, far longer in all than the stall time.
+        let sent = 0;
+        const next = () => {
+          sent += 1;
+          if (sent > STEADY_CHUNKS) {
+            response.end();
+            return;
+          }
+          response.write('x');
+          setTimeout(next, 20);
+        };
+        next();
+        return;
+      }
       case '/moved.jpg':
         response.statusCode = 302;
         response.setHeader('Location', '/unsized.jpg');
@@ -55,7 +91,10 @@ beforeEach(() => {
   setDocumentDirectory(folder);
 });
 
-afterEach(() => rmSync(folder, { recursive: true, force: true }));
+afterEach(() => {
+  rmSync(folder, { recursive: true, force: true });
+  for (const { response } of stalled.splice(0)) response.destroy();
+});
 
 function stored(): string[] {
   return readdirSync(folder).sort();
@@ -136,3 +175,25 @@ test.each(['', '../x', '1/2', 'a\\b', '..', 'x..y', '/etc/passwd'])(
     expect(stored()).toEqual([]);
   },
 );
+
+describe('a transfer is bounded by a stall time, not a total', () => {
+  test.each([
+    ['sends part of the body and then nothing', 'stall.mp3'],
+    ['accepts and never answers', 'silent.mp3'],
+  ])('a server that %s: rejects, closes the connection, leaves no file', async (_case, path) => {
+    await expect(
+      files.download(server.base + path, '57_301.mp3', undefined, { stallMs: 150 }),
+    ).rejects.toThrow('stalled');
+    expect(stored()).toEqual([]);
+    expect(stalled).toHaveLength(1);
+    await stalled[0].closed;
+  });
+
+  test('a slow transfer that keeps receiving completes', async () => {
+    const result = await files.download(server.base + 'steady.mp3', '57thumb.jpg', undefined, {
+      stallMs: 400,
+    });
+    expect(result).toEqual({ size: STEADY_CHUNKS, status: 200 });
+    expect(stored()).toEqual(['57thumb.jpg']);
+  });
+});

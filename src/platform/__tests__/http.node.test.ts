@@ -1,11 +1,23 @@
-import { http, resetCookies } from '../http.node';
+import type { ServerResponse } from 'node:http';
+
+import { cookiesFor, http, resetCookies } from '../http.node';
 import { startLocalServer, unusedAddress, type LocalServer } from '../testing/localServer';
+import { SIGNED_OUT_MESSAGE } from '../transfers';
 import type { Credentials } from '../types';
 
 let server: LocalServer;
+/** Answers of "/hold" requests, kept open until a test ends them. */
+const holding: ServerResponse[] = [];
+let onHold: (() => void) | undefined;
 
 beforeAll(async () => {
   server = await startLocalServer((request, response) => {
+    if (request.path === '/hold') {
+      response.on('error', () => undefined);
+      holding.push(response);
+      onHold?.();
+      return;
+    }
     if (request.path === '/signin') {
       response.setHeader('Set-Cookie', ['SESSION=abc123; Path=/; HttpOnly', 'lang=mn; Path=/']);
     }
@@ -36,6 +48,22 @@ beforeAll(async () => {
 
 afterAll(() => server.close());
 beforeEach(() => resetCookies());
+afterEach(() => {
+  for (const response of holding.splice(0)) response.destroy();
+});
+
+function held(): Promise<void> {
+  return new Promise((resolve) => {
+    onHold = resolve;
+  });
+}
+
+function closed(response: ServerResponse): Promise<void> {
+  return new Promise((resolve) => {
+    if (response.socket?.destroyed ?? true) resolve();
+    else response.on('close', () => resolve());
+  });
+}
 
 function get(path: string, credentials: Credentials) {
   return http.send({
@@ -109,5 +137,37 @@ describe('http.node answers', () => {
     await expect(
       http.send({ method: 'GET', url: nowhere, headers: {}, credentials: 'include' }),
     ).rejects.toBeDefined();
+  });
+});
+
+describe('http.node sessions and aborts', () => {
+  test('aborting the signal rejects the request and closes its connection', async () => {
+    const abort = new AbortController();
+    const arrived = held();
+    const sent = http.send({
+      method: 'GET',
+      url: server.base + 'hold',
+      headers: {},
+      credentials: 'include',
+      signal: abort.signal,
+    });
+    await arrived;
+    abort.abort();
+    await expect(sent).rejects.toThrow();
+    await closed(holding[0]);
+  });
+
+  test('discarding the cookies ends the session: a request still out is dropped with its cookie', async () => {
+    const before = http.sessionGeneration();
+    const arrived = held();
+    const sent = get('hold', 'include');
+    await arrived;
+    await http.discardCookies();
+    expect(http.sessionGeneration()).toBe(before + 1);
+    holding[0].setHeader('Set-Cookie', 'SESSION=late; Path=/');
+    holding[0].end('{}');
+    await expect(sent).rejects.toThrow(SIGNED_OUT_MESSAGE);
+    expect(await cookiesFor(server.base)).toBe('');
+    expect(cookieSeen((await get('whoami', 'include')).text)).toBeNull();
   });
 });
