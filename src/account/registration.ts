@@ -118,6 +118,7 @@ export function createRegistration(): Registration {
       alerts.show(NETWORK_FAILURE_TEXT);
       return;
     }
+    if (answer.kind === 'dropped') return;
     if (answer.status === 200) {
       alerts.show('', SIGNED_UP_TEXT, [
         { text: 'Нэвтрэх', onPress: () => navigation.navigate('LoginScreen') },

@@ -71,6 +71,7 @@ export async function passwordSignIn(
     alerts.show(NETWORK_FAILURE_TEXT);
     return;
   }
+  if (answer.kind === 'dropped') return;
   if (answer.status !== 200) {
     alerts.show(SIGN_IN_REFUSED_TITLE, String(answer.status));
     return;
@@ -117,6 +118,7 @@ export async function facebookSignIn(
     alerts.show(answer.failure);
     return;
   }
+  if (answer.kind === 'dropped') return;
   if (answer.status !== 200) {
     alerts.show(String(answer.status));
     return;

@@ -317,7 +317,10 @@ export const ApiClient: ServiceClient = createApiClient(Config, {
 /** A plain GET of `Config.api` + path: the decoded body of a 200 answer, else undefined. */
 export const getJson: ServiceClient['getJson'] = ApiClient.getJson;
 
-/** A request's answer as it came: its status and body text, or no answer and the failure's text. */
+/**
+ * A request's answer as it came: its status and body text, or no answer and the failure's text,
+ * or dropped when the user signed out while it was out.
+ */
 export type ServiceAnswer = Outcome;
 
 /**
@@ -330,11 +333,14 @@ export function exchange(
   path: string,
   body?: string,
 ): Promise<ServiceAnswer> {
-  return send({
-    method,
-    url: Config.api + path,
-    headers: { ...JSON_HEADERS },
-    credentials: 'include',
-    ...(body === undefined ? {} : { body }),
-  });
+  return send(
+    {
+      method,
+      url: Config.api + path,
+      headers: { ...JSON_HEADERS },
+      credentials: 'include',
+      ...(body === undefined ? {} : { body }),
+    },
+    buildSettings.requestTimeoutMs,
+  );
 }
