@@ -5,9 +5,10 @@
 // browser context per load, the two apps in turn) until the first card's title text is on
 // screen. Prints a table and writes bench/results/cold-start.json.
 //
-//   npx tsx bench/cold-start.ts [--loads 20] [--no-build] [--uncompressed]
+//   npx tsx bench/cold-start.ts [--loads 20] [--no-build] [--uncompressed] [--against <dir>]
 //
-// --no-build reuses the last builds; --uncompressed serves without compression.
+// --no-build reuses the last builds; --uncompressed serves without compression; --against puts
+// another web build (for instance the app before a change) in the floor's place.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -32,7 +33,7 @@ const VIEWPORT = { width: 412, height: 915 };
 const GOAL_CARD_RATIO = 1.5;
 const GOAL_GZIP_RATIO = 1.8;
 
-type Options = { loads: number; build: boolean; compress: boolean };
+type Options = { loads: number; build: boolean; compress: boolean; against?: string };
 
 function readOptions(argv: string[]): Options {
   const options: Options = { loads: 20, build: true, compress: true };
@@ -41,6 +42,7 @@ function readOptions(argv: string[]): Options {
     if (arg === '--no-build') options.build = false;
     else if (arg === '--uncompressed') options.compress = false;
     else if (arg === '--loads') options.loads = Number(argv[++index]);
+    else if (arg === '--against') options.against = path.resolve(argv[++index]);
     else throw new Error(`Unknown argument: ${arg}`);
   }
   if (!Number.isInteger(options.loads) || options.loads < 1)
@@ -229,12 +231,13 @@ async function main(): Promise<void> {
   if (options.build) {
     process.stdout.write('building the app and the floor for the web...\n');
     exportWeb(repoRoot, APP_DIST);
-    exportWeb(path.join(__dirname, 'floor'), FLOOR_DIST);
+    if (!options.against) exportWeb(path.join(__dirname, 'floor'), FLOOR_DIST);
   }
-  const builds = { app: bundleFacts(APP_DIST), floor: bundleFacts(FLOOR_DIST) };
+  const floorDist = options.against ?? FLOOR_DIST;
+  const builds = { app: bundleFacts(APP_DIST), floor: bundleFacts(floorDist) };
   const services = {
     app: await serve(APP_DIST, options.compress),
-    floor: await serve(FLOOR_DIST, options.compress),
+    floor: await serve(floorDist, options.compress),
   };
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -331,7 +334,8 @@ async function main(): Promise<void> {
 
   console.log(
     `\ncold start: ${options.loads} loads each, alternating, fresh context each; ` +
-      `service ${options.compress ? 'compressing (br/gzip)' : 'uncompressed'}`,
+      `service ${options.compress ? 'compressing (br/gzip)' : 'uncompressed'}` +
+      (options.against ? `; the floor's place taken by ${options.against}` : ''),
   );
   console.log(table(rows));
   console.log(

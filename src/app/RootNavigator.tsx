@@ -21,7 +21,7 @@ import {
   VideoIcon,
   type IconProps,
 } from '../ui/icons';
-import { DrawerMenu } from './DrawerMenu';
+import { DrawerPanel } from './DrawerPanel';
 import {
   HOME_ROUTE,
   audioStackRouteNames,
@@ -187,7 +187,7 @@ export function RootNavigator({ screens = appScreens }: RootNavigatorProps) {
         // The system back on a drawer screen returns to the drawer screen shown before it.
         backBehavior="history"
         screenOptions={drawerOptions}
-        drawerContent={(props) => <DrawerMenu {...props} />}
+        drawerContent={(props) => <DrawerPanel {...props} />}
       >
         {drawerRouteNames.map((name) =>
           name === HOME_ROUTE ? (
