@@ -338,9 +338,11 @@ async function main(): Promise<void> {
       (options.against ? `; the floor's place taken by ${options.against}` : ''),
   );
   console.log(table(rows));
-  console.log(
-    `first card ratio ${verdict(cardRatio, GOAL_CARD_RATIO)}; gzip ratio ${verdict(gzipRatio, GOAL_GZIP_RATIO)}`,
-  );
+  if (!options.against) {
+    console.log(
+      `first card ratio ${verdict(cardRatio, GOAL_CARD_RATIO)}; gzip ratio ${verdict(gzipRatio, GOAL_GZIP_RATIO)}`,
+    );
+  }
   console.log(
     `biggest in the app's bundle: ` +
       report.packages.map((entry) => `${entry.name} ${kb(entry.bytes)}`).join(', '),
