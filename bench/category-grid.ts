@@ -1,6 +1,6 @@
 // Opens a category grid of 2,000 titles in the web build and scrolls it to the end, reporting
 // how many title cells were rendered (at most, and at the end) and the longest frame while
-// scrolling. Needs the web build: `npm run build:web`, then `npm run bench`.
+// scrolling. Needs the web build (`npm run build:web`; `npm run bench` builds it first).
 //
 // The development service runs in this process in its benchmark mode, which lists the
 // 2,000-title category first under the books and answers it whole on one page.

@@ -1,12 +1,15 @@
 import { buildServer } from './server';
 
 // Starts the development service: HOST (default 127.0.0.1) and DEVSERVICE_PORT (default 8090);
-// DEVSERVICE_LOG=1 adds one line per answer.
+// DEVSERVICE_LOG=1 adds one line per answer; DEVSERVICE_DIST names another web build folder.
 
 const host = process.env.HOST || '127.0.0.1';
 const port = Number(process.env.DEVSERVICE_PORT || 8090);
 
-const app = buildServer({ log: process.env.DEVSERVICE_LOG === '1' });
+const app = buildServer({
+  log: process.env.DEVSERVICE_LOG === '1',
+  distDir: process.env.DEVSERVICE_DIST || undefined,
+});
 
 app.listen({ host, port }).then(
   () => {

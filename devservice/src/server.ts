@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { loggable, message } from './http';
@@ -27,6 +28,11 @@ export type ServerOptions = {
   bench?: boolean;
   /** Writes one line per answer (secrets masked): true for stdout, or a writer of lines. */
   log?: boolean | ((line: string) => void);
+  /**
+   * Compresses text answers (the web build, JSON, HTML) for clients that accept it, as the
+   * production service does; default: on unless DEVSERVICE_COMPRESS is 0 or false.
+   */
+  compress?: boolean;
 };
 
 const repoRoot = path.resolve(__dirname, '..', '..');
@@ -36,6 +42,10 @@ const DEV_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
 
 function envFlag(value: string | undefined): boolean {
   return value === '1' || value?.toLowerCase() === 'true';
+}
+
+function envOff(value: string | undefined): boolean {
+  return value === '0' || value?.toLowerCase() === 'false';
 }
 
 function allowedOrigin(request: FastifyRequest): string | undefined {
@@ -118,6 +128,12 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.addHook('onRequest', async (request, reply) => {
     addCommonHeaders(request, reply);
   });
+  if (options.compress ?? !envOff(process.env.DEVSERVICE_COMPRESS)) {
+    // Registered before the routes so that it wraps all of them. Only compressible types are
+    // touched (audio, video and pictures go out as stored) and partial answers never are, so
+    // byte ranges keep their offsets.
+    void app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'] });
+  }
   if (options.log) {
     const write =
       typeof options.log === 'function'
@@ -136,24 +152,28 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     void reply.code(status).send(message('ERROR', status >= 500 ? 'serverError' : error.message));
   });
 
-  app.options('/*', async (request, reply) => {
-    if (allowedOrigin(request)) {
-      reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
-      reply.header(
-        'Access-Control-Allow-Headers',
-        request.headers['access-control-request-headers'] ?? 'Accept, Content-Type',
-      );
-      reply.header('Access-Control-Max-Age', '600');
-    }
-    return reply.code(204).send();
+  // Compression hooks itself onto the routes added after it, so every route is added in a plugin
+  // that loads after it.
+  void app.register(async (routes) => {
+    routes.options('/*', async (request, reply) => {
+      if (allowedOrigin(request)) {
+        reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
+        reply.header(
+          'Access-Control-Allow-Headers',
+          request.headers['access-control-request-headers'] ?? 'Accept, Content-Type',
+        );
+        reply.header('Access-Control-Max-Age', '600');
+      }
+      return reply.code(204).send();
+    });
+
+    routes.get('/dev/health', async () => ({ status: 'ok' }));
+
+    registerCatalogue(routes, state);
+    registerPurchase(routes, state, options.host);
+    registerAccount(routes, state);
+    registerOrganisations(routes, state);
+    registerFiles(routes, { mediaDir, distDir });
   });
-
-  app.get('/dev/health', async () => ({ status: 'ok' }));
-
-  registerCatalogue(app, state);
-  registerPurchase(app, state, options.host);
-  registerAccount(app, state);
-  registerOrganisations(app, state);
-  registerFiles(app, { mediaDir, distDir });
   return app;
 }

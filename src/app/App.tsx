@@ -1,9 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { LogBox, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationRef } from '../navigation/navigation';
+import { GestureRoot } from './GestureRoot';
 import { RootNavigator } from './RootNavigator';
 import { installSessionRefusal } from './sessionRefusal';
 
@@ -25,7 +25,7 @@ function AudioPlayerSlot() {
 /** The program's root view: the navigation container with the drawer and the audio player. */
 export default function App() {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         {/* The page title stays the app's name instead of following the route names. */}
         <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
@@ -33,7 +33,7 @@ export default function App() {
           <AudioPlayerSlot />
         </NavigationContainer>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -22,7 +22,7 @@ import {
   type IconProps,
 } from '../ui/icons';
 import { sizes, tabColors } from '../ui/theme';
-import { DrawerMenu } from './DrawerMenu';
+import { DrawerPanel } from './DrawerPanel';
 import {
   HOME_ROUTE,
   audioStackRouteNames,
@@ -183,7 +183,7 @@ export function RootNavigator({ screens = appScreens }: RootNavigatorProps) {
         // The system back on a drawer screen returns to the drawer screen shown before it.
         backBehavior="history"
         screenOptions={drawerOptions}
-        drawerContent={(props) => <DrawerMenu {...props} />}
+        drawerContent={(props) => <DrawerPanel {...props} />}
       >
         {drawerRouteNames.map((name) =>
           name === HOME_ROUTE ? (

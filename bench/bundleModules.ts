@@ -1,0 +1,155 @@
+// What a Metro web bundle holds: its modules with their sizes, files and dependencies (read from
+// the bundle's `__d(...)` definitions and its source map), summed by package, and what would
+// leave the first download if some imports were loaded on first use instead.
+import { readFileSync } from 'node:fs';
+
+export type BundleModule = {
+  id: number;
+  /** The source file, relative to the project (node_modules/... for packages). */
+  file: string;
+  bytes: number;
+  deps: number[];
+};
+
+export type Bundle = { modules: Map<number, BundleModule>; entries: number[]; totalBytes: number };
+
+type SourceMap = { sources: string[]; mappings: string };
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const BASE64_VALUE = new Map([...BASE64].map((char, index) => [char, index]));
+
+/** The source index of the first mapping on each generated line (-1 where a line has none). */
+function firstSourceOfLines(map: SourceMap): number[] {
+  const lines = map.mappings.split(';');
+  const firsts: number[] = [];
+  let source = 0;
+  for (const line of lines) {
+    let first = -1;
+    for (const segment of line.split(',')) {
+      if (segment === '') continue;
+      const values: number[] = [];
+      let value = 0;
+      let shift = 0;
+      for (const char of segment) {
+        const digit = BASE64_VALUE.get(char) ?? 0;
+        value += (digit & 31) << shift;
+        if (digit & 32) {
+          shift += 5;
+        } else {
+          values.push(value & 1 ? -(value >>> 1) : value >>> 1);
+          value = 0;
+          shift = 0;
+        }
+      }
+      // Source indices are relative to the previous segment's, across lines.
+      if (values.length >= 4) {
+        source += values[1];
+        if (first === -1) first = source;
+      }
+    }
+    firsts.push(first);
+  }
+  return firsts;
+}
+
+function projectPath(source: string): string {
+  return source.replace(/^\/+/, '');
+}
+
+const MODULE_END = /\},(\d+),\[([\d,]*)\](?:,"[^"]*")?\);\s*$/;
+
+/** Reads a bundle file and its source map (`<bundle>.map`). */
+export function readBundle(bundleFile: string, mapFile = `${bundleFile}.map`): Bundle {
+  const text = readFileSync(bundleFile, 'utf8');
+  const map = JSON.parse(readFileSync(mapFile, 'utf8')) as SourceMap;
+  const firstSources = firstSourceOfLines(map);
+  const lines = text.split('\n');
+  const modules = new Map<number, BundleModule>();
+  const entries: number[] = [];
+
+  let start = -1;
+  const close = (end: number) => {
+    if (start < 0) return;
+    const chunk = lines.slice(start, end).join('\n');
+    const match = MODULE_END.exec(chunk);
+    if (match) {
+      const id = Number(match[1]);
+      let file = '(unknown)';
+      for (let line = start; line < end; line += 1) {
+        if (firstSources[line] >= 0) {
+          file = projectPath(map.sources[firstSources[line]]);
+          break;
+        }
+      }
+      modules.set(id, {
+        id,
+        file,
+        bytes: Buffer.byteLength(chunk) + 1,
+        deps: match[2] === '' ? [] : match[2].split(',').map(Number),
+      });
+    }
+    start = -1;
+  };
+  lines.forEach((line, index) => {
+    if (line.startsWith('__d(')) {
+      close(index);
+      start = index;
+    } else if (line.startsWith('__r(')) {
+      close(index);
+      const match = /^__r\((\d+)\)/.exec(line);
+      if (match) entries.push(Number(match[1]));
+    }
+  });
+  close(lines.length);
+  return { modules, entries, totalBytes: Buffer.byteLength(text) };
+}
+
+/** The package a file belongs to; the app's own files count by folder (src/catalogue). */
+export function packageOf(file: string): string {
+  const parts = file.split('/');
+  const last = parts.lastIndexOf('node_modules');
+  if (last >= 0) {
+    const name = parts[last + 1] ?? '';
+    return name.startsWith('@') ? `${name}/${parts[last + 2]}` : name;
+  }
+  if (parts[0] === 'src' && parts.length > 2) return `${parts[0]}/${parts[1]}`;
+  return parts[0];
+}
+
+export type PackageSize = { name: string; bytes: number; modules: number };
+
+export function sizesByPackage(bundle: Bundle): PackageSize[] {
+  const sums = new Map<string, PackageSize>();
+  for (const module of bundle.modules.values()) {
+    const name = packageOf(module.file);
+    const sum = sums.get(name) ?? { name, bytes: 0, modules: 0 };
+    sum.bytes += module.bytes;
+    sum.modules += 1;
+    sums.set(name, sum);
+  }
+  return [...sums.values()].sort((a, b) => b.bytes - a.bytes);
+}
+
+/**
+ * The modules no longer needed at start if every import for which `deferred(from, to)` holds
+ * were loaded on first use: those that only such imports reach.
+ */
+export function deferredModules(
+  bundle: Bundle,
+  deferred: (from: BundleModule, to: BundleModule) => boolean,
+): BundleModule[] {
+  const reached = new Set<number>();
+  const pending = [...bundle.entries];
+  while (pending.length > 0) {
+    const id = pending.pop() as number;
+    if (reached.has(id)) continue;
+    reached.add(id);
+    const module = bundle.modules.get(id);
+    if (!module) continue;
+    for (const dep of module.deps) {
+      const target = bundle.modules.get(dep);
+      if (target && !deferred(module, target)) pending.push(dep);
+    }
+  }
+  return [...bundle.modules.values()].filter((module) => !reached.has(module.id));
+}

@@ -1,0 +1,373 @@
+// Cold start of the web build against a floor: the minimal Expo app in bench/floor/, on the same
+// packages, which asks the service for the Book home's first list and draws its titles as cards
+// in a FlatList. Builds both (the app into dist/, as `npm run build:web` does, with a source
+// map), serves each with the development service on 127.0.0.1, and loads each page cold (a fresh
+// browser context per load, the two apps in turn) until the first card's title text is on
+// screen. Prints a table and writes bench/results/cold-start.json.
+//
+//   npx tsx bench/cold-start.ts [--loads 20] [--no-build] [--uncompressed] [--against <dir>]
+//
+// --no-build reuses the last builds; --uncompressed serves without compression; --against puts
+// another web build (for instance the app before a change) in the floor's place.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import type { FastifyInstance } from 'fastify';
+import { chromium, type Browser } from 'playwright-core';
+
+import { buildServer } from '../devservice/src/server';
+import { deferredModules, readBundle, sizesByPackage, type BundleModule } from './bundleModules';
+
+const repoRoot = path.resolve(__dirname, '..');
+const resultsDir = path.join(__dirname, 'results');
+const APP_DIST = path.join(repoRoot, 'dist');
+const FLOOR_DIST = path.join(resultsDir, 'floor-web');
+/** The Book home's first strip, the newest books; the floor asks for the same. */
+const FIRST_LIST = '/api/content/list?cid=24&size=8';
+const LOAD_TIMEOUT_MS = 30_000;
+const VIEWPORT = { width: 412, height: 915 };
+
+const GOAL_CARD_RATIO = 1.5;
+const GOAL_GZIP_RATIO = 1.8;
+
+type Options = { loads: number; build: boolean; compress: boolean; against?: string };
+
+function readOptions(argv: string[]): Options {
+  const options: Options = { loads: 20, build: true, compress: true };
+  for (let index = 0; index < argv.length; index += 1) {
+    const arg = argv[index];
+    if (arg === '--no-build') options.build = false;
+    else if (arg === '--uncompressed') options.compress = false;
+    else if (arg === '--loads') options.loads = Number(argv[++index]);
+    else if (arg === '--against') options.against = path.resolve(argv[++index]);
+    else throw new Error(`Unknown argument: ${arg}`);
+  }
+  if (!Number.isInteger(options.loads) || options.loads < 1)
+    throw new Error('--loads needs a count');
+  return options;
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+function exportWeb(projectDir: string, outputDir: string): void {
+  execFileSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--source-maps'],
+    { cwd: projectDir, stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, CI: '1' } },
+  );
+}
+
+type BundleFacts = {
+  /** The scripts index.html loads, relative to the build folder. */
+  scripts: string[];
+  raw: number;
+  gzip: number;
+};
+
+function bundleFacts(distDir: string): BundleFacts {
+  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
+  let raw = 0;
+  let gzip = 0;
+  for (const script of scripts) {
+    const text = readFileSync(path.join(distDir, script));
+    // The source map's address is no part of what a production build ships.
+    const shipped = Buffer.from(
+      text.toString('utf8').replace(/\n\/\/# (sourceMappingURL|debugId)=.*/g, ''),
+    );
+    raw += shipped.length;
+    gzip += gzipSync(shipped, { level: 9 }).length;
+  }
+  return { scripts, raw, gzip };
+}
+
+/**
+ * Runs in the page before its own scripts: on every animation frame, looks for the title's text
+ * laid out on screen and keeps the frame's time; also keeps the longest task.
+ */
+function probeScript(title: string): string {
+  return `(() => {
+    const wanted = ${JSON.stringify(title)};
+    window.__coldStart = { longestTaskMs: 0 };
+    try {
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          window.__coldStart.longestTaskMs = Math.max(window.__coldStart.longestTaskMs, entry.duration);
+        }
+      }).observe({ type: 'longtask', buffered: true });
+    } catch (error) {}
+    const onScreen = () => {
+      if (!document.body) return false;
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (node.nodeValue !== wanted || !node.parentElement) continue;
+        const box = node.parentElement.getBoundingClientRect();
+        if (box.width > 0 && box.height > 0 && box.top < innerHeight && box.left < innerWidth) return true;
+      }
+      return false;
+    };
+    const tick = (now) => {
+      if (onScreen()) window.__coldStart.firstCardMs = now;
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`;
+}
+
+type Load = {
+  firstCardMs: number;
+  /** When the first list's request left, from the navigation's start. */
+  listRequestMs: number;
+  longestTaskMs: number;
+  /** Bytes of the JavaScript over the wire (compressed when the service compressed it). */
+  jsTransferred: number;
+};
+
+async function coldLoad(browser: Browser, origin: string, title: string): Promise<Load> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(probeScript(title));
+    await page.goto(`${origin}/`, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
+    await page.waitForFunction(
+      'window.__coldStart && window.__coldStart.firstCardMs !== undefined',
+      null,
+      {
+        timeout: LOAD_TIMEOUT_MS,
+        polling: 50,
+      },
+    );
+    // Page code is plain text: the TypeScript runner would wrap functions in helpers the page lacks.
+    return (await page.evaluate(`(() => {
+      const resources = performance.getEntriesByType('resource');
+      const list = resources.find((entry) => entry.name.endsWith(${JSON.stringify(FIRST_LIST)}));
+      const js = resources.filter((entry) => entry.name.endsWith('.js'));
+      return {
+        firstCardMs: window.__coldStart.firstCardMs,
+        listRequestMs: list ? list.requestStart || list.startTime : NaN,
+        longestTaskMs: window.__coldStart.longestTaskMs,
+        jsTransferred: js.reduce((sum, entry) => sum + entry.encodedBodySize, 0),
+      };
+    })()`)) as Load;
+  } finally {
+    await context.close();
+  }
+}
+
+async function serve(
+  distDir: string,
+  compress: boolean,
+): Promise<{ app: FastifyInstance; origin: string }> {
+  const app = buildServer({ distDir, compress });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = app.server.address() as AddressInfo;
+  return { app, origin: `http://127.0.0.1:${port}` };
+}
+
+async function firstTitle(origin: string): Promise<string> {
+  const answer = (await (await fetch(`${origin}${FIRST_LIST}`)).json()) as {
+    thisPageElements: { name: string }[];
+  };
+  return answer.thisPageElements[0].name;
+}
+
+type Stats = { min: number; median: number; max: number };
+
+function stats(values: number[]): Stats {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  const median = sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  return { min: sorted[0], median, max: sorted[sorted.length - 1] };
+}
+
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+// Decimal units, as the figures on the issue.
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(0)} KB`;
+const mb = (bytes: number) =>
+  bytes >= 1_000_000 ? `${(bytes / 1_000_000).toFixed(2)} MB` : kb(bytes);
+
+function table(rows: string[][]): string {
+  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
+  return rows
+    .map((row) =>
+      row
+        .map((cell, column) =>
+          column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]),
+        )
+        .join('  '),
+    )
+    .join('\n');
+}
+
+/** Screens that the app could load on first use: every one registered but the tab homes. */
+function isLaterScreen(from: BundleModule, to: BundleModule): boolean {
+  const registering = from.file === 'src/app/screens.ts' || from.file === 'src/catalogue/index.ts';
+  const home = /(MediaHomeScreen|PodcastScreen)\.tsx$/.test(to.file);
+  return registering && !home && /^src\//.test(to.file) && to.file !== 'src/catalogue/index.ts';
+}
+
+function bundleReport(distDir: string, scripts: string[]) {
+  const bundle = readBundle(path.join(distDir, scripts[scripts.length - 1]));
+  const packages = sizesByPackage(bundle).slice(0, 12);
+  const later = deferredModules(bundle, isLaterScreen);
+  return {
+    packages,
+    laterScreens: {
+      modules: later.length,
+      bytes: later.reduce((sum, module) => sum + module.bytes, 0),
+    },
+  };
+}
+
+async function main(): Promise<void> {
+  const options = readOptions(process.argv.slice(2));
+  mkdirSync(resultsDir, { recursive: true });
+  if (options.build) {
+    process.stdout.write('building the app and the floor for the web...\n');
+    exportWeb(repoRoot, APP_DIST);
+    if (!options.against) exportWeb(path.join(__dirname, 'floor'), FLOOR_DIST);
+  }
+  const floorDist = options.against ?? FLOOR_DIST;
+  const builds = { app: bundleFacts(APP_DIST), floor: bundleFacts(floorDist) };
+  const services = {
+    app: await serve(APP_DIST, options.compress),
+    floor: await serve(floorDist, options.compress),
+  };
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
+  });
+  const loads: Record<'app' | 'floor', Load[]> = { app: [], floor: [] };
+  try {
+    const title = await firstTitle(services.app.origin);
+    // One load each that does not count: the service's and the browser's first answers.
+    await coldLoad(browser, services.app.origin, title);
+    await coldLoad(browser, services.floor.origin, title);
+    for (let round = 0; round < options.loads; round += 1) {
+      const order = round % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const);
+      for (const which of order)
+        loads[which].push(await coldLoad(browser, services[which].origin, title));
+    }
+  } finally {
+    await browser.close();
+    await services.app.app.close();
+    await services.floor.app.close();
+  }
+
+  const card = {
+    app: stats(loads.app.map((load) => load.firstCardMs)),
+    floor: stats(loads.floor.map((load) => load.firstCardMs)),
+  };
+  const request = {
+    app: stats(loads.app.map((load) => load.listRequestMs)),
+    floor: stats(loads.floor.map((load) => load.listRequestMs)),
+  };
+  const task = {
+    app: stats(loads.app.map((load) => load.longestTaskMs)),
+    floor: stats(loads.floor.map((load) => load.longestTaskMs)),
+  };
+  const transferred = { app: loads.app[0].jsTransferred, floor: loads.floor[0].jsTransferred };
+  const ratio = (app: number, floor: number) => (app / floor).toFixed(2);
+  const report = bundleReport(APP_DIST, builds.app.scripts);
+
+  const rows = [
+    ['', 'this app', 'floor', 'ratio'],
+    [
+      'first title card, min',
+      ms(card.app.min),
+      ms(card.floor.min),
+      ratio(card.app.min, card.floor.min),
+    ],
+    [
+      'first title card, median',
+      ms(card.app.median),
+      ms(card.floor.median),
+      ratio(card.app.median, card.floor.median),
+    ],
+    [
+      'first title card, max',
+      ms(card.app.max),
+      ms(card.floor.max),
+      ratio(card.app.max, card.floor.max),
+    ],
+    [
+      'first list requested, median',
+      ms(request.app.median),
+      ms(request.floor.median),
+      ratio(request.app.median, request.floor.median),
+    ],
+    [
+      'longest task, median',
+      ms(task.app.median),
+      ms(task.floor.median),
+      ratio(task.app.median, task.floor.median),
+    ],
+    [
+      'JS bundle, raw',
+      mb(builds.app.raw),
+      mb(builds.floor.raw),
+      ratio(builds.app.raw, builds.floor.raw),
+    ],
+    [
+      'JS bundle, gzip -9',
+      kb(builds.app.gzip),
+      kb(builds.floor.gzip),
+      ratio(builds.app.gzip, builds.floor.gzip),
+    ],
+    [
+      'JS over the wire',
+      kb(transferred.app),
+      kb(transferred.floor),
+      ratio(transferred.app, transferred.floor),
+    ],
+  ];
+  const cardRatio = card.app.median / card.floor.median;
+  const gzipRatio = builds.app.gzip / builds.floor.gzip;
+  const verdict = (value: number, goal: number) =>
+    `${value.toFixed(2)} (goal ${goal}: ${value <= goal ? 'met' : 'NOT met'})`;
+
+  console.log(
+    `\ncold start: ${options.loads} loads each, alternating, fresh context each; ` +
+      `service ${options.compress ? 'compressing (br/gzip)' : 'uncompressed'}` +
+      (options.against ? `; the floor's place taken by ${options.against}` : ''),
+  );
+  console.log(table(rows));
+  if (!options.against) {
+    console.log(
+      `first card ratio ${verdict(cardRatio, GOAL_CARD_RATIO)}; gzip ratio ${verdict(gzipRatio, GOAL_GZIP_RATIO)}`,
+    );
+  }
+  console.log(
+    `biggest in the app's bundle: ` +
+      report.packages.map((entry) => `${entry.name} ${kb(entry.bytes)}`).join(', '),
+  );
+  console.log(
+    `screens other than the tab homes, if loaded on first use, would take ${kb(report.laterScreens.bytes)} ` +
+      `(${report.laterScreens.modules} modules) out of the first download`,
+  );
+
+  const result = {
+    loads: options.loads,
+    compressed: options.compress,
+    firstCardMs: card,
+    listRequestMs: request,
+    longestTaskMs: task,
+    bundle: builds,
+    jsTransferred: transferred,
+    ratios: { firstCardMedian: cardRatio, gzip: gzipRatio, raw: builds.app.raw / builds.floor.raw },
+    appBundle: report,
+    samples: loads,
+  };
+  writeFileSync(path.join(resultsDir, 'cold-start.json'), JSON.stringify(result, null, 2) + '\n');
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
