@@ -5,6 +5,7 @@ import { useAppNavigation, useRouteParams } from '../navigation/navigation';
 import type { Organisation } from '../service/records';
 import { BackButton } from '../ui/BackButton';
 import { ChevronDownIcon } from '../ui/icons';
+import { LoadFailedView } from '../ui/LoadFailedView';
 import { screenMetrics } from '../ui/metrics';
 import { OrganisationItem } from './OrganisationItem';
 import { createOrganisationDirectory } from './organisationDirectory';
@@ -15,7 +16,7 @@ export function OrganisationScreen() {
   const alias = useRouteParams<'OrganisationScreen'>()?.alias;
   const [directory] = useState(createOrganisationDirectory);
   useEffect(() => () => directory.dispose(), [directory]);
-  const { organisations, fetchingStatus } = useSyncExternalStore(
+  const { organisations, fetchingStatus, failed } = useSyncExternalStore(
     directory.subscribe,
     directory.getState,
   );
@@ -27,23 +28,28 @@ export function OrganisationScreen() {
     navigation.navigate('OrganisationDetailScreen', { contentId: organisation.id });
 
   const renderFooter = () => (
-    <View style={styles.footer}>
-      <Pressable
-        accessibilityRole="button"
-        testID="organisations-more"
-        style={styles.moreButton}
-        onPress={directory.fetchMore}
-      >
-        <ChevronDownIcon width={16} height={16} color="#354747" />
-      </Pressable>
-      {fetchingStatus ? (
-        <ActivityIndicator
-          size="large"
-          color="#0066B2"
-          style={styles.busy}
-          testID="organisations-busy"
-        />
-      ) : null}
+    <View>
+      {failed === undefined ? null : (
+        <LoadFailedView onRetry={directory.retry} testID="organisations-failed" />
+      )}
+      <View style={styles.footer}>
+        <Pressable
+          accessibilityRole="button"
+          testID="organisations-more"
+          style={styles.moreButton}
+          onPress={directory.fetchMore}
+        >
+          <ChevronDownIcon width={16} height={16} color="#354747" />
+        </Pressable>
+        {fetchingStatus ? (
+          <ActivityIndicator
+            size="large"
+            color="#0066B2"
+            style={styles.busy}
+            testID="organisations-busy"
+          />
+        ) : null}
+      </View>
     </View>
   );
 

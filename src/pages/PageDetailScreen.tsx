@@ -1,10 +1,10 @@
-import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useRequestScope } from '../service/useRequestScope';
-import { useAppNavigation, useFocusEvent, useRouteParams } from '../navigation/navigation';
-import type { InfoPage } from '../service/records';
-import { getOnePage } from './infoPages';
+import { useAppNavigation, useRouteParams } from '../navigation/navigation';
+import { infoPagePath } from '../service/paths';
+import { decodeInfoPage, type InfoPage } from '../service/records';
+import { loadedValue, useFeed } from '../service/useFeed';
+import { LoadFailedView } from '../ui/LoadFailedView';
 import { PageHeader } from './PageHeader';
 import { getHTML } from './pageText';
 
@@ -13,16 +13,15 @@ export function PageDetailScreen() {
   const navigation = useAppNavigation();
   // Opened without a page (nothing in the app does so), the screen stays empty.
   const params = useRouteParams<'PageDetailScreen'>() as { page?: InfoPage } | undefined;
-  const [page, setPage] = useState<InfoPage | undefined>(undefined);
-  const requests = useRequestScope();
-
-  // Read at each load, so another page opened while this screen lives is loaded on its focus.
+  // Another page opened while this screen lives is loaded at once; the page shown stays until
+  // its answer, and only the page asked for last may show, whatever order the answers come in.
   const pageId = params?.page?.id;
-  useFocusEvent(() => {
-    if (pageId === undefined) return;
-    // Only the page asked for last may show, whatever order the answers come in.
-    void getOnePage(pageId, requests.latest('page', setPage));
-  });
+  const { load, retry } = useFeed(
+    pageId === undefined ? null : infoPagePath(pageId),
+    decodeInfoPage,
+    { focus: navigation, via: 'get' },
+  );
+  const page = loadedValue(load);
 
   return (
     <View style={styles.screen}>
@@ -34,6 +33,7 @@ export function PageDetailScreen() {
         <Text style={styles.body} testID="page-body">
           {getHTML(page?.text)}
         </Text>
+        {load.status === 'failed' ? <LoadFailedView onRetry={retry} testID="page-failed" /> : null}
       </ScrollView>
     </View>
   );

@@ -16,6 +16,7 @@ import { TITLE_PATH_TEMPLATE, type ListParams } from '../catalogue/listParams';
 import type { Content } from '../service/records';
 import { BackButton } from '../ui/BackButton';
 import { SearchIcon } from '../ui/icons';
+import { LoadFailedView } from '../ui/LoadFailedView';
 import { screenMetrics } from '../ui/metrics';
 import { RESULT_COLUMNS, resultCellKey, resultCells, type ResultCell } from './resultCells';
 import { createSearchSession } from './searchSession';
@@ -33,7 +34,10 @@ export function SearchScreen() {
   const navigation = useAppNavigation();
   const [search] = useState(createSearchSession);
   useEffect(() => () => search.dispose(), [search]);
-  const { query, items, isLoading } = useSyncExternalStore(search.subscribe, search.getState);
+  const { query, items, isLoading, failed } = useSyncExternalStore(
+    search.subscribe,
+    search.getState,
+  );
   const cells = useMemo(() => resultCells(items), [items]);
 
   const renderCell: ListRenderItem<ResultCell<Content>> = ({ item: cell }) =>
@@ -75,6 +79,8 @@ export function SearchScreen() {
         <View style={styles.busy} testID="search-busy">
           <ActivityIndicator size="large" color={SEARCH_BAR_BLUE} />
         </View>
+      ) : failed ? (
+        <LoadFailedView onRetry={search.retry} testID="search-failed" />
       ) : (
         <FlatList
           testID="search-results"

@@ -265,3 +265,15 @@ export const ApiClient: ServiceClient = createApiClient(Config, {
 
 /** A plain GET of `Config.api` + path: the decoded body of a 200 answer, else undefined. */
 export const getJson: ServiceClient['getJson'] = ApiClient.getJson;
+
+/**
+ * The client's `get` read with a decoder: the record of a successful answer, or undefined for a
+ * failure, an answer without content or a body that is not of the record's shape.
+ */
+export async function getDecoded<T>(path: string, decode: Decoder<T>): Promise<T | undefined> {
+  let record: T | undefined;
+  await ApiClient.get(path, (result) => {
+    record = result.success && result.payload !== undefined ? decode(result.payload) : undefined;
+  });
+  return record;
+}

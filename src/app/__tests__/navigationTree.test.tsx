@@ -15,7 +15,12 @@ import { useEffect, useRef, useState } from 'react';
 import { Text } from 'react-native';
 
 import type { ScreenNavigation } from '../../navigation/navigationHandle';
-import { navigationRef, rootNavigation, useAppNavigation, useFocusEvent } from '../../navigation/navigation';
+import {
+  navigationRef,
+  rootNavigation,
+  useAppNavigation,
+  useFocusEvent,
+} from '../../navigation/navigation';
 import { RootNavigator } from '../RootNavigator';
 import type { Content } from '../../service/records';
 import type { ScreenRouteName } from '../../navigation/routes';
