@@ -7,6 +7,7 @@ import { registerAccount } from './routes/account';
 import { registerCatalogue } from './routes/catalogue';
 import { registerFiles } from './routes/files';
 import { registerOrganisations } from './routes/organisations';
+import { registerOutages } from './routes/outages';
 import { registerPurchase } from './routes/purchase';
 import { createState } from './state';
 
@@ -146,6 +147,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   });
 
   app.get('/dev/health', async () => ({ status: 'ok' }));
+  registerOutages(app);
 
   registerCatalogue(app, state);
   registerPurchase(app, state, options.host);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -18,6 +18,7 @@ import { ContentListItem } from './ContentListItem';
 import { columnCount, itemSizesFor, rowArrangementFor, slotLayout, slotLength } from './itemLayout';
 import { titlesOfAnswer } from './listAnswer';
 import { isCardView, type ListParams } from './listParams';
+import { usePullRefresh } from './usePullRefresh';
 
 const sizes = itemSizesFor(screenMetrics.windowWidth);
 
@@ -64,15 +65,10 @@ export function ContentList({
     [listPageable],
   );
   const { load, pending, retry } = useFeed(jsonUrl, read, { focus: navigation });
-  const [pulled, setPulled] = useState(false);
-  const onRefresh = useCallback(() => {
-    setPulled(true);
+  const pull = usePullRefresh(pending, () => {
     retry();
     onPullRefresh?.();
-  }, [retry, onPullRefresh]);
-  useEffect(() => {
-    if (!pending) setPulled(false);
-  }, [pending]);
+  });
   // The header's height, for the offsets of the rows below it.
   const [headerLength, setHeaderLength] = useState(0);
   const onHeaderLayout = useCallback(
@@ -157,7 +153,7 @@ export function ContentList({
       style={styles.fill}
       refreshControl={
         onPullRefresh === undefined ? undefined : (
-          <RefreshControl refreshing={pulled && pending} onRefresh={onRefresh} />
+          <RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />
         )
       }
     />

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../navigation/navigation';
@@ -16,6 +16,7 @@ import { NewTitlesStrip } from './NewTitlesStrip';
 import { PAGE_BACKGROUND } from './pageStyle';
 import { TopBanner } from './TopBanner';
 import { useFlagCopy } from './useFlagCopy';
+import { usePullRefresh } from './usePullRefresh';
 import { usePullToReload } from './usePullToReload';
 
 /**
@@ -35,15 +36,10 @@ export function MediaHomeScreen({ route }: { route: HomeRouteName }) {
   const template = sectionTemplate(platform, copy);
   const sectionParams = useMemo(() => homeSectionParams(family, template), [family, template]);
 
-  const [pulled, setPulled] = useState(false);
-  const onRefresh = () => {
-    setPulled(true);
+  const refresh = usePullRefresh(categories.pending, () => {
     categories.retry();
     pull();
-  };
-  useEffect(() => {
-    if (!categories.pending) setPulled(false);
-  }, [categories.pending]);
+  });
 
   const { load } = categories;
   return (
@@ -51,7 +47,7 @@ export function MediaHomeScreen({ route }: { route: HomeRouteName }) {
       testID={`${route}-page`}
       style={styles.page}
       refreshControl={
-        <RefreshControl refreshing={pulled && categories.pending} onRefresh={onRefresh} />
+        <RefreshControl refreshing={refresh.refreshing} onRefresh={refresh.onRefresh} />
       }
     >
       <TopBanner navigation={navigation} />

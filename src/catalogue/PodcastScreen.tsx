@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useAppNavigation } from '../navigation/navigation';
@@ -17,6 +17,7 @@ import { TITLE_PATH_TEMPLATE, type ListParams } from './listParams';
 import { PAGE_BACKGROUND } from './pageStyle';
 import { BANNER_HEIGHT, TopBanner } from './TopBanner';
 import { useFlagCopy } from './useFlagCopy';
+import { usePullRefresh } from './usePullRefresh';
 import { usePullToReload } from './usePullToReload';
 
 const sizes = itemSizesFor(screenMetrics.windowWidth);
@@ -40,15 +41,10 @@ export function PodcastScreen() {
   useFlagCopy(navigation);
   const [path] = useState(() => categoryListAtBuild(podcastFamily.categoryId, device.platform()));
   const { load, pending, retry } = useFeed(path, readTitles);
-  const [pulled, setPulled] = useState(false);
-  const onRefresh = useCallback(() => {
-    setPulled(true);
+  const refresh = usePullRefresh(pending, () => {
     retry();
     pull();
-  }, [retry, pull]);
-  useEffect(() => {
-    if (!pending) setPulled(false);
-  }, [pending]);
+  });
 
   const renderItem = useCallback<ListRenderItem<Content>>(
     ({ item }) => (
@@ -86,7 +82,9 @@ export function PodcastScreen() {
       initialNumToRender={6}
       windowSize={5}
       ListHeaderComponent={header}
-      refreshControl={<RefreshControl refreshing={pulled && pending} onRefresh={onRefresh} />}
+      refreshControl={
+        <RefreshControl refreshing={refresh.refreshing} onRefresh={refresh.onRefresh} />
+      }
     />
   );
 }

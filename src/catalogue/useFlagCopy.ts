@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import {
   FLAG_AT_BUILD,
@@ -27,10 +27,14 @@ export function iosFakeOf(answer: unknown): { iosFake: boolean | undefined } | u
  */
 export function useFlagCopy(focus: FocusSource): { copy: FlagCopy; reload: () => void } {
   const settings = useFeed(WEBSITE_SETTINGS_PATH, iosFakeOf, { focus });
-  const [copy, setCopy] = useState(FLAG_AT_BUILD);
+  // Each answer (a new load) moves the copy on once; the copy stays between answers.
+  const [seen, setSeen] = useState<{ load: unknown; copy: FlagCopy }>({
+    load: undefined,
+    copy: FLAG_AT_BUILD,
+  });
   const { load } = settings;
-  useEffect(() => {
-    if (load.status === 'ready') setCopy((previous) => nextFlagCopy(previous, load.value.iosFake));
-  }, [load]);
-  return { copy, reload: settings.retry };
+  if (load.status === 'ready' && load !== seen.load) {
+    setSeen({ load, copy: nextFlagCopy(seen.copy, load.value.iosFake) });
+  }
+  return { copy: seen.copy, reload: settings.retry };
 }

@@ -19,7 +19,7 @@ export type Feed<T> = {
    * are dropped. While a request for `path` is out and within its time limit, no second one is
    * sent; its answer is as fresh as a new one would be.
    */
-  fetch(path: string): void;
+  fetch(path: string, send?: Send<T>): void;
   /** Asks again for the wanted path. */
   retry(): void;
   getState(): FeedState<T>;
@@ -30,9 +30,12 @@ export type Feed<T> = {
   open(): void;
 };
 
+/** The request: the usable value of an answer, or undefined for a failure. */
+export type Send<T> = (path: string) => Promise<T | undefined>;
+
 export type FeedOptions<T> = {
-  /** The request: the usable value of an answer, or undefined for a failure. */
-  send: (path: string) => Promise<T | undefined>;
+  /** The request, until a fetch brings another. */
+  send?: Send<T>;
   /** How long a request may stay out; the build's request time limit unless told. */
   timeLimitMs?: () => number;
 };
@@ -43,10 +46,11 @@ const LOADING = { status: 'loading' } as const;
 const FAILED = { status: 'failed' } as const;
 
 export function createFeed<T>({
-  send,
+  send: initialSend,
   timeLimitMs = () => buildSettings.requestTimeoutMs,
 }: FeedOptions<T>): Feed<T> {
   let state: FeedState<T> = { load: LOADING, pending: false };
+  let send: Send<T> = initialSend ?? (async () => undefined);
   const listeners = new Set<() => void>();
   let wanted: string | undefined;
   let closed = false;
@@ -120,8 +124,9 @@ export function createFeed<T>({
   }
 
   const feed: Feed<T> = {
-    fetch(path) {
+    fetch(path, nextSend) {
       if (closed) return;
+      if (nextSend !== undefined) send = nextSend;
       wanted = path;
       const load = state.load.status === 'failed' ? LOADING : state.load;
       if (!pendingFor(path)) void request(path);

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ScreenNavigation } from '../navigation/navigationHandle';
 import { getDecoded, getJson } from './api';
 import type { Decoder } from './decode';
-import { createFeed, type Feed, type Load } from './feed';
+import { createFeed, type Feed, type Load, type Send } from './feed';
 
 /** Where focus events come from: the hosting screen's navigation. */
 export type FocusSource = Pick<ScreenNavigation, 'addFocusListener'>;
@@ -46,20 +46,19 @@ export function useFeed<T>(
   useEffect(() => {
     latestDecode.current = decode;
   });
-  const [feed] = useState<Feed<T>>(() =>
-    createFeed<T>({
-      send: (requested) => {
-        const read: Decoder<T> = (value) => latestDecode.current(value);
-        return via === 'get' ? getDecoded(requested, read) : getJson(requested, read);
-      },
-    }),
-  );
+  const [feed] = useState<Feed<T>>(() => createFeed<T>({}));
   const state = useSyncExternalStore(feed.subscribe, feed.getState);
+
+  // The request reads the caller's latest decoder whenever it is sent.
+  const sendRef = useRef<Send<T>>((requested) => {
+    const read: Decoder<T> = (value) => latestDecode.current(value);
+    return via === 'get' ? getDecoded(requested, read) : getJson(requested, read);
+  });
 
   useEffect(() => {
     feed.open();
     const fetchLatest = () => {
-      if (latestPath.current !== null) feed.fetch(latestPath.current);
+      if (latestPath.current !== null) feed.fetch(latestPath.current, sendRef.current);
     };
     fetchLatest();
     const unsubscribe = focus?.addFocusListener(fetchLatest);
@@ -71,7 +70,7 @@ export function useFeed<T>(
 
   useEffect(() => {
     latestPath.current = path;
-    if (path !== null) feed.fetch(path);
+    if (path !== null) feed.fetch(path, sendRef.current);
   }, [feed, path]);
 
   return { load: state.load, pending: state.pending, retry: feed.retry };

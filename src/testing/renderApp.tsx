@@ -149,7 +149,7 @@ export type ServiceSetup = {
  * `setup` gives (or nothing), the app pointed at it, and everything put back after each test.
  * `start` replaces it within a test with other answers.
  */
-export function useTestService(setup: () => ServiceSetup = () => ({})) {
+export function withTestService(setup: () => ServiceSetup = () => ({})) {
   let service: TestService | undefined;
   const current = {
     get server(): TestService {

@@ -14,7 +14,7 @@ import {
   settleAnswers,
   type TestService,
   title,
-  useTestService,
+  withTestService,
 } from '../../testing/renderApp';
 
 // The category listings, reached as a user reaches them: a tap on a section heading of a home.
@@ -29,7 +29,7 @@ function service(parentId: number, iosFake: boolean): Record<string, Answer> {
   return answers;
 }
 
-const app = useTestService();
+const app = withTestService();
 let server: TestService;
 
 async function startWith(answers: Record<string, Answer | Answer[]>): Promise<void> {

@@ -14,7 +14,7 @@ import {
   settleAnswers,
   type TestService,
   title,
-  useTestService,
+  withTestService,
 } from '../../testing/renderApp';
 
 // A ContentList hosted by the Book tab's screen, on the real tree and a real HTTP server.
@@ -45,7 +45,7 @@ function refocus() {
   fireEvent.press(screen.getByTestId('tab-BookScreen'));
 }
 
-const service = useTestService();
+const service = withTestService();
 let server: TestService;
 
 beforeEach(() => {

@@ -14,7 +14,7 @@ import {
   settleAnswers,
   type TestService,
   title,
-  useTestService,
+  withTestService,
 } from '../../testing/renderApp';
 
 // The tab homes on the real tree against a real HTTP server: what they request on each platform
@@ -44,7 +44,7 @@ function bookService(iosFake: boolean): Record<string, Answer> {
 const catalogueRequests = (server: TestService) =>
   server.requested().filter((path) => path.startsWith('content/'));
 
-const service = useTestService();
+const service = withTestService();
 let server: TestService;
 
 async function startWith(answers: Record<string, Answer | Answer[]>): Promise<void> {

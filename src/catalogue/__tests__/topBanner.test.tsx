@@ -11,14 +11,14 @@ import {
   renderCatalogue,
   settleAnswers,
   type TestService,
-  useTestService,
+  withTestService,
 } from '../../testing/renderApp';
 
 // The banner of the Book home against a real HTTP server.
 
 const slide = (name: string, ext = 'jpg') => ({ image: { name, ext } });
 
-const service = useTestService(() => ({
+const service = withTestService(() => ({
   answers: { 'efile/website/get': ok({ configs: { iosFake: false } }) },
 }));
 let server: TestService;

@@ -4,7 +4,12 @@ import type { ServerResponse } from 'node:http';
 import { rootNavigation } from '../../navigation/navigation';
 import { setPlatform } from '../../platform/device.node';
 import type { ReceivedRequest } from '../../platform/testing/localServer';
-import { focusedRoute, renderApp, useTestService, type TestService } from '../../testing/renderApp';
+import {
+  focusedRoute,
+  renderApp,
+  withTestService,
+  type TestService,
+} from '../../testing/renderApp';
 import { OrganisationDetailScreen } from '../OrganisationDetailScreen';
 import { OrganisationScreen } from '../OrganisationScreen';
 
@@ -61,7 +66,7 @@ function serve(request: ReceivedRequest, response: ServerResponse): void {
   }
 }
 
-const app = useTestService(() => ({ handler: serve }));
+const app = withTestService(() => ({ handler: serve }));
 
 beforeEach(() => {
   server = app.server;

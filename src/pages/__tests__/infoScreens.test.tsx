@@ -4,7 +4,12 @@ import type { ServerResponse } from 'node:http';
 import { rootNavigation } from '../../navigation/navigation';
 import type { ReceivedRequest } from '../../platform/testing/localServer';
 import { buildSettings } from '../../service/config';
-import { focusedRoute, renderApp, useTestService, type TestService } from '../../testing/renderApp';
+import {
+  focusedRoute,
+  renderApp,
+  withTestService,
+  type TestService,
+} from '../../testing/renderApp';
 import { AboutScreen } from '../AboutScreen';
 import { PageDetailScreen } from '../PageDetailScreen';
 
@@ -48,7 +53,7 @@ function serve(request: ReceivedRequest, response: ServerResponse): void {
   }
 }
 
-const app = useTestService(() => ({ handler: serve }));
+const app = withTestService(() => ({ handler: serve }));
 
 beforeEach(() => {
   server = app.server;

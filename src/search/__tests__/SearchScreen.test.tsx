@@ -5,7 +5,12 @@ import { rootNavigation } from '../../navigation/navigation';
 import { setPlatform } from '../../platform/device.node';
 import type { ReceivedRequest } from '../../platform/testing/localServer';
 import { buildSettings } from '../../service/config';
-import { focusedRoute, renderApp, useTestService, type TestService } from '../../testing/renderApp';
+import {
+  focusedRoute,
+  renderApp,
+  withTestService,
+  type TestService,
+} from '../../testing/renderApp';
 import { SearchScreen } from '../SearchScreen';
 
 // The search screen in the real navigation tree, against a real HTTP server on 127.0.0.1 reached
@@ -44,7 +49,7 @@ function serve(request: ReceivedRequest, response: ServerResponse): void {
   response.end(JSON.stringify({ thisPageElements: found, totalElements: found.length }));
 }
 
-const app = useTestService(() => ({ handler: serve }));
+const app = withTestService(() => ({ handler: serve }));
 
 beforeEach(() => {
   server = app.server;
