@@ -13,7 +13,7 @@ import { CategorySection } from './CategorySection';
 import { homeFamilies, type HomeRouteName } from './families';
 import { homeSectionParams } from './homeLists';
 import { NewTitlesStrip } from './NewTitlesStrip';
-import { PAGE_BACKGROUND } from './pageStyle';
+import { colors } from '../ui/theme';
 import { TopBanner } from './TopBanner';
 import { useFlagCopy } from './useFlagCopy';
 import { usePullRefresh } from './usePullRefresh';
@@ -91,6 +91,6 @@ export function VideoScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  page: { flex: 1, backgroundColor: colors.pageBackground },
   loading: { height: scale(200) },
 });

@@ -11,12 +11,12 @@ import {
 } from 'react-native';
 
 import type { ScreenNavigation } from '../navigation/navigationHandle';
-import { scale, screenMetrics } from '../ui/metrics';
 import { BANNER_PATH } from '../service/paths';
 import { loadedValue, useFeed } from '../service/useFeed';
+import { scale, screenMetrics } from '../ui/metrics';
+import { colors } from '../ui/theme';
 import { decodeBannerSlides, slidePictureUrl, type BannerSlide } from './bannerSlides';
 import { HomeHeader } from './HomeHeader';
-import { PAGE_BACKGROUND } from './pageStyle';
 
 const appIcon: ImageSourcePropType = require('../assets/icon.png');
 
@@ -102,7 +102,7 @@ export function TopBanner({ navigation }: { navigation: ScreenNavigation }) {
 }
 
 const styles = StyleSheet.create({
-  banner: { height: BANNER_HEIGHT, backgroundColor: PAGE_BACKGROUND },
+  banner: { height: BANNER_HEIGHT, backgroundColor: colors.pageBackground },
   slide: { width: SLIDE_WIDTH, height: BANNER_HEIGHT },
   dots: {
     position: 'absolute',
@@ -118,6 +118,6 @@ const styles = StyleSheet.create({
     borderRadius: DOT_SIZE / 2,
     marginHorizontal: DOT_GAP / 2,
   },
-  dotCurrent: { backgroundColor: '#FFFFFF' },
-  dotOther: { borderWidth: 1, borderColor: 'rgba(0, 0, 0, 0.2)' },
+  dotCurrent: { backgroundColor: colors.white },
+  dotOther: { borderWidth: 1, borderColor: colors.dotOutline },
 });

@@ -6,7 +6,7 @@ import {
   nextFlagCopy,
   type FlagCopy,
 } from '../service/paths';
-import { decodeWebsiteSettings } from '../service/records';
+import { decodeWebsiteSettings, iosFakeFlag } from '../service/records';
 import { useFeed, type FocusSource } from '../service/useFeed';
 
 /**
@@ -17,8 +17,7 @@ import { useFeed, type FocusSource } from '../service/useFeed';
 export function iosFakeOf(answer: unknown): { iosFake: boolean | undefined } | undefined {
   const settings = decodeWebsiteSettings(answer);
   if (settings === undefined) return undefined;
-  const flag: unknown = settings.configs?.iosFake;
-  return { iosFake: typeof flag === 'boolean' ? flag : undefined };
+  return { iosFake: iosFakeFlag(settings) };
 }
 
 /**

@@ -7,6 +7,7 @@ import { BackButton } from '../ui/BackButton';
 import { ChevronDownIcon } from '../ui/icons';
 import { LoadFailedView } from '../ui/LoadFailedView';
 import { screenMetrics } from '../ui/metrics';
+import { colors } from '../ui/theme';
 import { OrganisationItem } from './OrganisationItem';
 import { createOrganisationDirectory } from './organisationDirectory';
 
@@ -39,12 +40,12 @@ export function OrganisationScreen() {
           style={styles.moreButton}
           onPress={directory.fetchMore}
         >
-          <ChevronDownIcon width={16} height={16} color="#354747" />
+          <ChevronDownIcon width={16} height={16} color={colors.textSlate} />
         </Pressable>
         {fetchingStatus ? (
           <ActivityIndicator
             size="large"
-            color="#0066B2"
+            color={colors.primary}
             style={styles.busy}
             testID="organisations-busy"
           />
@@ -74,8 +75,8 @@ export function OrganisationScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F2F3F9' },
-  bar: { backgroundColor: 'rgba(0, 102, 178, 0.85)' },
+  screen: { flex: 1, backgroundColor: colors.pageBackground },
+  bar: { backgroundColor: colors.primaryTranslucent },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -86,7 +87,7 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderWidth: 1,
-    borderColor: '#354747',
+    borderColor: colors.textSlate,
     alignItems: 'center',
     justifyContent: 'center',
   },

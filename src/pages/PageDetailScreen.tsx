@@ -2,11 +2,12 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation, useRouteParams } from '../navigation/navigation';
 import { infoPagePath } from '../service/paths';
-import { decodeInfoPage, type InfoPage } from '../service/records';
+import { decodeInfoPage, textOf, type InfoPage } from '../service/records';
 import { loadedValue, useFeed } from '../service/useFeed';
+import { htmlToText } from '../ui/htmlText';
 import { LoadFailedView } from '../ui/LoadFailedView';
+import { colors } from '../ui/theme';
 import { PageHeader } from './PageHeader';
-import { getHTML } from './pageText';
 
 /** One information page in full: its title and its body as plain text. */
 export function PageDetailScreen() {
@@ -31,7 +32,7 @@ export function PageDetailScreen() {
           {page?.name ?? ''}
         </Text>
         <Text style={styles.body} testID="page-body">
-          {getHTML(page?.text)}
+          {htmlToText(textOf(page?.text))}
         </Text>
         {load.status === 'failed' ? <LoadFailedView onRetry={retry} testID="page-failed" /> : null}
       </ScrollView>
@@ -40,14 +41,14 @@ export function PageDetailScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   content: { padding: 16 },
   name: {
     fontSize: 18,
     fontWeight: 'bold',
     textAlign: 'center',
-    color: '#333333',
+    color: colors.text,
     marginBottom: 12,
   },
-  body: { fontSize: 15, lineHeight: 22, color: '#333333' },
+  body: { fontSize: 15, lineHeight: 22, color: colors.text },
 });

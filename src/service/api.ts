@@ -277,3 +277,25 @@ export async function getDecoded<T>(path: string, decode: Decoder<T>): Promise<T
   });
   return record;
 }
+
+/** A request's answer as it came: its status and body text, or no answer and the failure's text. */
+export type ServiceAnswer = Outcome;
+
+/**
+ * A JSON request to `Config.api` + path whose answer the caller judges itself, by its own status
+ * rules and error bodies (sign-in and registration). Cookies included; nothing is logged, since
+ * the address may carry a password.
+ */
+export function exchange(
+  method: 'GET' | 'POST',
+  path: string,
+  body?: string,
+): Promise<ServiceAnswer> {
+  return send({
+    method,
+    url: Config.api + path,
+    headers: { ...JSON_HEADERS },
+    credentials: 'include',
+    ...(body === undefined ? {} : { body }),
+  });
+}

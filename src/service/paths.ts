@@ -136,25 +136,32 @@ export function downloadGrantPath(contentId: number): string {
   return 'download/userCreateToken2?contentId=' + contentId;
 }
 
-export function qpayInvoicePath(contentId: number): string {
+export function createInvoicePath(contentId: number): string {
   return 'qpay/create2?contentId=' + contentId;
 }
 
-export function qpayCheckPath(contentId: number, invoiceNumber: string): string {
-  return `content/${contentId}/qpayBuy/check?merchantInvoiceNumber=${encodeURIComponent(invoiceNumber)}`;
+/** The invoice number comes from outside: it travels as one query value and adds no keys. */
+export function checkPaymentPath(contentId: number, merchantInvoiceNumber: string): string {
+  return (
+    `content/${contentId}/qpayBuy/check?merchantInvoiceNumber=` +
+    encodeURIComponent(merchantInvoiceNumber)
+  );
 }
 
 // ---- Account ----------------------------------------------------------------------------------
 
-/** The sign-in; what the user typed travels percent-encoded (UTF-8). */
+// What the user typed (login name, password) and the Facebook token travel percent-encoded
+// (UTF-8), each as one query value.
+
+export const SIGNED_USER_PATH = 'core/signedUser';
+/** The profile after a Facebook sign-in. */
+export const FACEBOOK_USER_PATH = 'getuser';
+export const SIGN_UP_PATH = 'core/signup';
+
 export function signInPath(username: string, password: string): string {
   return `signin?username=${encodeURIComponent(username)}&password=${encodeURIComponent(password)}`;
 }
 
-export function facebookSignInPath(accessToken: string): string {
-  return 'signin/facebook?token=' + encodeURIComponent(accessToken);
+export function facebookSignInPath(token: string): string {
+  return 'signin/facebook?token=' + encodeURIComponent(token);
 }
-
-export const SIGNED_USER_PATH = 'core/signedUser';
-export const GET_USER_PATH = 'getuser';
-export const SIGNUP_PATH = 'core/signup';

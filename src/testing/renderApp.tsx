@@ -11,8 +11,14 @@ import type { ScreenRouteName } from '../navigation/routes';
 import { resetDevice } from '../platform/device.node';
 import type { Handler } from '../platform/testing/localServer';
 import { getJson } from '../service/api';
-import { Config, buildSettings, makeConfig } from '../service/config';
-import { startTestService, type Answer, type TestService } from './testService';
+import { buildSettings } from '../service/config';
+import {
+  pointServiceAt,
+  restoreConfig,
+  startTestService,
+  type Answer,
+  type TestService,
+} from './testService';
 
 // The app's real navigation tree against a local service. The screens a test names are the
 // app's own; every other route is drawn by a probe that shows the route's name and what it was
@@ -107,13 +113,7 @@ export async function settleAnswers(): Promise<void> {
   });
 }
 
-const builtConfig = { ...Config };
 const builtSettings = { ...buildSettings };
-
-/** Points the app's service addresses at `base` until `restoreApp`. */
-export function pointServiceAt(base: string): void {
-  Object.assign(Config, makeConfig(base));
-}
 
 /**
  * Unmounts what a test drew (inside act, so that nothing it left running updates a tree that is
@@ -122,7 +122,7 @@ export function pointServiceAt(base: string): void {
  */
 export function restoreApp(): void {
   act(() => cleanup());
-  Object.assign(Config, builtConfig);
+  restoreConfig();
   Object.assign(buildSettings, builtSettings);
   resetDevice();
   resetOrganisationCategories();
@@ -177,4 +177,14 @@ export function withTestService(setup: () => ServiceSetup = () => ({})) {
   return current;
 }
 
-export { failing, ok, page, settings, title, type Answer, type TestService } from './testService';
+export {
+  failing,
+  ok,
+  page,
+  pointServiceAt,
+  restoreConfig,
+  settings,
+  title,
+  type Answer,
+  type TestService,
+} from './testService';

@@ -7,6 +7,7 @@ import {
   type LocalServer,
   type ReceivedRequest,
 } from '../platform/testing/localServer';
+import { Config, makeConfig } from '../service/config';
 
 // A service on 127.0.0.1 for the app's tests: each api path (with its query) answers what the
 // test gives for it, in order when it gives several; everything else goes to the test's own
@@ -135,4 +136,16 @@ export async function startTestService(
     },
     close: () => server.close(),
   };
+}
+
+const builtConfig = { ...Config };
+
+/** Points the app's service addresses at `base` until `restoreConfig`. */
+export function pointServiceAt(base: string): void {
+  Object.assign(Config, makeConfig(base));
+}
+
+/** The service addresses the build came with. */
+export function restoreConfig(): void {
+  Object.assign(Config, builtConfig);
 }

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { LOADING_BACKGROUND } from './LoadingView';
+import { colors } from './theme';
 
 export const LOAD_FAILED_TEXT = 'Ачаалж чадсангүй.';
 export const RETRY_TEXT = 'Дахин оролдох';
@@ -8,14 +8,19 @@ export const RETRY_TEXT = 'Дахин оролдох';
 /** Shown in place of content whose request failed or ran out of time, with a way to ask again. */
 export function LoadFailedView({
   onRetry,
+  message = LOAD_FAILED_TEXT,
   testID = 'load-failed',
 }: {
   onRetry: () => void;
+  /** What failed, where a screen says it more closely than the common text. */
+  message?: string;
   testID?: string;
 }) {
   return (
     <View style={styles.fill} testID={testID}>
-      <Text style={styles.message}>{LOAD_FAILED_TEXT}</Text>
+      <Text style={styles.message} testID={`${testID}-message`}>
+        {message}
+      </Text>
       <Pressable
         accessibilityRole="button"
         testID={`${testID}-retry`}
@@ -35,14 +40,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 16,
-    backgroundColor: LOADING_BACKGROUND,
+    backgroundColor: colors.pageBackground,
   },
-  message: { fontSize: 14, color: '#333333', marginBottom: 10 },
+  message: { fontSize: 14, color: colors.text, textAlign: 'center', marginBottom: 10 },
   button: {
     paddingHorizontal: 16,
     paddingVertical: 8,
     borderRadius: 4,
-    backgroundColor: '#0066B2',
+    backgroundColor: colors.primary,
   },
-  buttonText: { fontSize: 14, color: '#FFFFFF' },
+  buttonText: { fontSize: 14, color: colors.white },
 });

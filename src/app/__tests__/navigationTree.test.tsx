@@ -98,7 +98,8 @@ function drawerStatus(): string {
   return getDrawerStatusFromState(rootState() as DrawerNavigationState<ParamListBase>);
 }
 
-function content(id: number): Content {
+// A title that also serves as a category: both are an id and a name.
+function content(id: number): Content & { name: string } {
   return { id, name: `title ${id}` };
 }
 

@@ -14,6 +14,9 @@ import { makeConfig } from '../config';
 import {
   FLAG_AT_BUILD,
   WEBSITE_SETTINGS_PATH,
+  checkPaymentPath,
+  createInvoicePath,
+  facebookSignInPath,
   contentPath,
   downloadGrantPath,
   freeVariant,
@@ -22,7 +25,6 @@ import {
   organisationCategoryPath,
   organisationListPath,
   organisationPath,
-  qpayCheckPath,
   searchPath,
   sectionTemplate,
   signInPath,
@@ -180,7 +182,17 @@ describe('the other paths', () => {
   test.each<[string, string]>([
     [contentPath(141), 'content/141'],
     [downloadGrantPath(141), 'download/userCreateToken2?contentId=141'],
-    [qpayCheckPath(141, 'INV-1'), 'content/141/qpayBuy/check?merchantInvoiceNumber=INV-1'],
+    [createInvoicePath(103), 'qpay/create2?contentId=103'],
+    [
+      checkPaymentPath(103, 'ULM000001'),
+      'content/103/qpayBuy/check?merchantInvoiceNumber=ULM000001',
+    ],
+    // The invoice number comes from outside; it cannot add query keys of its own.
+    [
+      checkPaymentPath(103, 'A&b=1 #'),
+      'content/103/qpayBuy/check?merchantInvoiceNumber=A%26b%3D1%20%23',
+    ],
+    [facebookSignInPath('t&k=1'), 'signin/facebook?token=t%26k%3D1'],
     [signInPath('бат', 'a&b c'), 'signin?username=%D0%B1%D0%B0%D1%82&password=a%26b%20c'],
     [organisationCategoryPath('publisher'), 'organisation/category/publisher'],
     [organisationListPath(7, 2), 'organisation/list?size=20&categoryId=7&page=2'],
