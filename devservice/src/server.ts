@@ -8,6 +8,7 @@ import { registerAccount } from './routes/account';
 import { registerCatalogue } from './routes/catalogue';
 import { registerFiles } from './routes/files';
 import { registerOrganisations } from './routes/organisations';
+import { registerOutages } from './routes/outages';
 import { registerPurchase } from './routes/purchase';
 import { createState } from './state';
 
@@ -168,6 +169,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     });
 
     routes.get('/dev/health', async () => ({ status: 'ok' }));
+    registerOutages(routes);
 
     registerCatalogue(routes, state);
     registerPurchase(routes, state, options.host);

@@ -2,7 +2,7 @@ import { alerts } from '../platform/alerts';
 import type { NavigationHandle } from '../navigation/navigationHandle';
 import { exchange } from '../service/api';
 import { isJsonObject, parseJson } from '../service/decode';
-import { SIGN_UP_PATH } from './accountPaths';
+import { SIGN_UP_PATH } from '../service/paths';
 import { createAttempts } from './attempts';
 import { NETWORK_FAILURE_TEXT } from './signIn';
 

@@ -4,14 +4,14 @@ import type { FacebookLogin } from '../platform/types';
 import type { NavigationHandle } from '../navigation/navigationHandle';
 import { ApiClient, NOT_JSON_TEXT, exchange, type ApiResult } from '../service/api';
 import { buildSettings } from '../service/config';
-import { decodeUserInfo } from '../service/records';
-import { clearSession, recordSignIn } from '../store/session';
 import {
   FACEBOOK_USER_PATH,
   SIGNED_USER_PATH,
   facebookSignInPath,
   signInPath,
-} from './accountPaths';
+} from '../service/paths';
+import { decodeUserInfo } from '../service/records';
+import { clearSession, recordSignIn } from '../store/session';
 
 // The sign-in sequences: the password one (`signin`, then the user's record from
 // `core/signedUser`) and Facebook's (the device's login, the Graph `me` probe, `signin/facebook`,

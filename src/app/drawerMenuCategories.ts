@@ -1,4 +1,5 @@
 import { ApiClient } from '../service/api';
+import { ORGANISATION_CATEGORIES_PATH } from '../service/paths';
 import { decodeOrganisationCategories, type OrganisationCategory } from '../service/records';
 
 // The organisation categories the drawer lists. They are asked for once per run, when the panel
@@ -26,11 +27,18 @@ export function subscribeOrganisationCategories(listener: () => void): () => voi
 export function requestOrganisationCategories(): void {
   if (requested) return;
   requested = true;
-  void ApiClient.get('organisation/categories', (result) => {
+  void ApiClient.get(ORGANISATION_CATEGORIES_PATH, (result) => {
     if (!result.success) return;
     const decoded = decodeOrganisationCategories(result.payload);
     if (decoded === undefined) return;
     categories = decoded;
     for (const listener of listeners) listener();
   });
+}
+
+/** Test control: forgets the categories and the request, as at the start of a run. */
+export function resetOrganisationCategories(): void {
+  categories = undefined;
+  requested = false;
+  listeners.clear();
 }

@@ -3,9 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation, useRouteParams } from '../navigation/navigation';
 import { device } from '../platform/device';
+import { categoryListingPath } from '../service/paths';
 import { scale } from '../ui/metrics';
 import { BackHeader } from './BackHeader';
-import { categoryListingPath } from './catalogPaths';
 import { ContentList } from './ContentList';
 import { categoryListingFamilies } from './families';
 import { categoryListingParams } from './homeLists';
@@ -20,7 +20,7 @@ import { useFlagCopy } from './useFlagCopy';
 export function CategoryListingScreen({ route }: { route: CategoryRouteName }) {
   const navigation = useAppNavigation();
   const { content: category } = useRouteParams<CategoryRouteName>();
-  const copy = useFlagCopy(navigation);
+  const { copy, reload } = useFlagCopy(navigation);
   const path = categoryListingPath(category.id, device.platform(), copy);
   const params = useMemo(
     () => categoryListingParams(categoryListingFamilies[route], path),
@@ -39,7 +39,13 @@ export function CategoryListingScreen({ route }: { route: CategoryRouteName }) {
   );
   return (
     <View testID={`${route}-page`} style={styles.page}>
-      <ContentList navigation={navigation} params={params} header={header} testID="category-grid" />
+      <ContentList
+        navigation={navigation}
+        params={params}
+        header={header}
+        onPullRefresh={reload}
+        testID="category-grid"
+      />
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import {
   FlatList,
+  RefreshControl,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -8,15 +9,16 @@ import {
 } from 'react-native';
 
 import type { ScreenNavigation } from '../navigation/navigationHandle';
-import type { JsonValue } from '../service/decode';
 import type { Content } from '../service/records';
+import { useFeed } from '../service/useFeed';
+import { LoadFailedView } from '../ui/LoadFailedView';
 import { LoadingView } from '../ui/LoadingView';
 import { screenMetrics } from '../ui/metrics';
 import { ContentListItem } from './ContentListItem';
 import { columnCount, itemSizesFor, rowArrangementFor, slotLayout, slotLength } from './itemLayout';
 import { titlesOfAnswer } from './listAnswer';
 import { isCardView, type ListParams } from './listParams';
-import { useFeed } from './useFeed';
+import { usePullRefresh } from './usePullRefresh';
 
 const sizes = itemSizesFor(screenMetrics.windowWidth);
 
@@ -36,6 +38,11 @@ export type ContentListProps = {
    * list and a long grid stays virtualised.
    */
   header?: ReactElement;
+  /**
+   * A grid or column that reloads by pulling down: the list asks again for its path and calls
+   * this for whatever else the screen reloads with it.
+   */
+  onPullRefresh?: () => void;
   testID?: string;
 };
 
@@ -49,14 +56,19 @@ export function ContentList({
   navigation,
   params,
   header,
+  onPullRefresh,
   testID = 'content-list',
 }: ContentListProps) {
   const { jsonUrl, listView, listItemView, listPageable, listNavigateTo } = params;
   const read = useCallback(
-    (answer: JsonValue) => titlesOfAnswer(answer, listPageable),
+    (answer: unknown) => titlesOfAnswer(answer, listPageable),
     [listPageable],
   );
-  const titles = useFeed(jsonUrl, read, navigation);
+  const { load, pending, retry } = useFeed(jsonUrl, read, { focus: navigation });
+  const pull = usePullRefresh(pending, () => {
+    retry();
+    onPullRefresh?.();
+  });
   // The header's height, for the offsets of the rows below it.
   const [headerLength, setHeaderLength] = useState(0);
   const onHeaderLayout = useCallback(
@@ -93,17 +105,19 @@ export function ContentList({
     [length, headerLength],
   );
 
-  if (titles === undefined) {
+  if (load.status !== 'ready') {
+    const failed = load.status === 'failed';
     return (
       <View
-        testID={`${testID}-loading`}
+        testID={failed ? `${testID}-failed` : `${testID}-loading`}
         style={listView === 'horizontal' ? styles.stripLoading : styles.loading}
       >
         {header}
-        <LoadingView />
+        {failed ? <LoadFailedView onRetry={retry} /> : <LoadingView />}
       </View>
     );
   }
+  const titles = load.value;
 
   if (listView === 'horizontal') {
     return (
@@ -137,6 +151,11 @@ export function ContentList({
       maxToRenderPerBatch={columns * 4}
       ListHeaderComponent={headerView}
       style={styles.fill}
+      refreshControl={
+        onPullRefresh === undefined ? undefined : (
+          <RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />
+        )
+      }
     />
   );
 }

@@ -1,46 +1,59 @@
 import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../navigation/navigation';
 import { device } from '../platform/device';
+import { categoriesPath, sectionTemplate } from '../service/paths';
 import { decodeCategories } from '../service/records';
+import { useFeed } from '../service/useFeed';
+import { LoadFailedView } from '../ui/LoadFailedView';
 import { LoadingView } from '../ui/LoadingView';
 import { scale } from '../ui/metrics';
-import { categoriesPath, sectionTemplate } from './catalogPaths';
 import { CategorySection } from './CategorySection';
 import { homeFamilies, type HomeRouteName } from './families';
 import { homeSectionParams } from './homeLists';
 import { NewTitlesStrip } from './NewTitlesStrip';
 import { colors } from '../ui/theme';
 import { TopBanner } from './TopBanner';
-import { useFeed } from './useFeed';
 import { useFlagCopy } from './useFlagCopy';
+import { usePullRefresh } from './usePullRefresh';
+import { usePullToReload } from './usePullToReload';
 
 /**
  * A tab home of the shared design: the banner, the newest titles where the kind has them, and
- * one section per category of the kind.
+ * one section per category of the kind. Pulling down reloads all of it.
  */
 export function MediaHomeScreen({ route }: { route: HomeRouteName }) {
   const family = homeFamilies[route];
-  const navigation = useAppNavigation();
+  const screenNavigation = useAppNavigation();
+  // Everything on the page reloads on a pull as it does on focus.
+  const { navigation, pull } = usePullToReload(screenNavigation);
   const platform = device.platform();
-  const copy = useFlagCopy(navigation);
-  // Asked once, with the copy as it stands when the screen is built.
-  const [categoriesRequest] = useState(() => categoriesPath(family, platform));
+  const { copy } = useFlagCopy(navigation);
+  // Asked once, with the copy as it stands when the screen is built, and again on a pull.
+  const [categoriesRequest] = useState(() => categoriesPath(family.parentId, platform));
   const categories = useFeed(categoriesRequest, decodeCategories);
   const template = sectionTemplate(platform, copy);
   const sectionParams = useMemo(() => homeSectionParams(family, template), [family, template]);
 
+  const refresh = usePullRefresh(categories.pending, () => {
+    categories.retry();
+    pull();
+  });
+
+  const { load } = categories;
   return (
-    <ScrollView testID={`${route}-page`} style={styles.page}>
+    <ScrollView
+      testID={`${route}-page`}
+      style={styles.page}
+      refreshControl={
+        <RefreshControl refreshing={refresh.refreshing} onRefresh={refresh.onRefresh} />
+      }
+    >
       <TopBanner navigation={navigation} />
       <NewTitlesStrip navigation={navigation} family={family} copy={copy} />
-      {categories === undefined ? (
-        <View style={styles.loading}>
-          <LoadingView />
-        </View>
-      ) : (
-        categories.map((category) => (
+      {load.status === 'ready' ? (
+        load.value.map((category) => (
           <CategorySection
             key={String(category.id)}
             navigation={navigation}
@@ -48,6 +61,14 @@ export function MediaHomeScreen({ route }: { route: HomeRouteName }) {
             params={sectionParams}
           />
         ))
+      ) : (
+        <View style={styles.loading}>
+          {load.status === 'failed' ? (
+            <LoadFailedView onRetry={categories.retry} testID="categories-failed" />
+          ) : (
+            <LoadingView />
+          )}
+        </View>
       )}
     </ScrollView>
   );

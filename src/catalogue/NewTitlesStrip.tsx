@@ -4,11 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { ScreenNavigation } from '../navigation/navigationHandle';
 import { device } from '../platform/device';
 import { scale } from '../ui/metrics';
-import type { FlagCopy } from './catalogPaths';
-import { newTitlesPath } from './catalogPaths';
+import type { FlagCopy } from '../service/paths';
 import { ContentList } from './ContentList';
 import type { HomeFamily } from './families';
-import { newTitlesListParams } from './homeLists';
+import { newTitlesListParams, newTitlesPathOf } from './homeLists';
 import { pageStyles } from './pageStyle';
 
 /**
@@ -24,7 +23,7 @@ export function NewTitlesStrip({
   family: HomeFamily;
   copy: FlagCopy;
 }) {
-  const path = newTitlesPath(family, device.platform(), copy);
+  const path = newTitlesPathOf(family, device.platform(), copy);
   const params = useMemo(
     () => (path === null ? null : newTitlesListParams(family, path)),
     [family, path],

@@ -1,13 +1,14 @@
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useAppNavigation } from '../navigation/navigation';
 import { device } from '../platform/device';
-import type { JsonValue } from '../service/decode';
+import { categoryListAtBuild } from '../service/paths';
 import type { Content } from '../service/records';
+import { useFeed } from '../service/useFeed';
+import { LoadFailedView } from '../ui/LoadFailedView';
 import { LoadingView } from '../ui/LoadingView';
 import { screenMetrics } from '../ui/metrics';
-import { podcastListPath } from './catalogPaths';
 import { ContentListItem } from './ContentListItem';
 import { podcastFamily } from './families';
 import { itemSizesFor, slotLayout, slotLength } from './itemLayout';
@@ -15,8 +16,9 @@ import { titlesOfAnswer } from './listAnswer';
 import { TITLE_PATH_TEMPLATE, type ListParams } from './listParams';
 import { colors } from '../ui/theme';
 import { BANNER_HEIGHT, TopBanner } from './TopBanner';
-import { useFeed } from './useFeed';
 import { useFlagCopy } from './useFlagCopy';
+import { usePullRefresh } from './usePullRefresh';
+import { usePullToReload } from './usePullToReload';
 
 const sizes = itemSizesFor(screenMetrics.windowWidth);
 const COLUMNS = 2;
@@ -28,17 +30,21 @@ const itemParams: Pick<ListParams, 'listItemView' | 'listNavigateTo'> = {
   listNavigateTo: { routeName: podcastFamily.titleTarget, jsonUrl: TITLE_PATH_TEMPLATE },
 };
 
-const readTitles = (answer: JsonValue) => titlesOfAnswer(answer, true);
+const readTitles = (answer: unknown) => titlesOfAnswer(answer, true);
 const keyOfTitle = (title: Content) => String(title.id);
 
-/** The podcast tab: the banner over a two-column grid of cards, fetched once. */
+/** The podcast tab: the banner over a two-column grid of cards, fetched once (and on a pull). */
 export function PodcastScreen() {
-  const navigation = useAppNavigation();
+  const { navigation, pull } = usePullToReload(useAppNavigation());
   // Like every tab home it keeps its copy of the website flag current, but its one request
   // leaves when the screen is built, before any settings answer.
   useFlagCopy(navigation);
-  const [path] = useState(() => podcastListPath(podcastFamily.path, device.platform()));
-  const titles = useFeed(path, readTitles);
+  const [path] = useState(() => categoryListAtBuild(podcastFamily.categoryId, device.platform()));
+  const { load, pending, retry } = useFeed(path, readTitles);
+  const refresh = usePullRefresh(pending, () => {
+    retry();
+    pull();
+  });
 
   const renderItem = useCallback<ListRenderItem<Content>>(
     ({ item }) => (
@@ -53,10 +59,14 @@ export function PodcastScreen() {
   );
   const header = useMemo(() => <TopBanner navigation={navigation} />, [navigation]);
 
-  if (titles === undefined) {
+  if (load.status !== 'ready') {
     return (
       <View testID="PodcastScreen-page" style={styles.page}>
-        <LoadingView />
+        {load.status === 'failed' ? (
+          <LoadFailedView onRetry={retry} testID="podcasts-failed" />
+        ) : (
+          <LoadingView />
+        )}
       </View>
     );
   }
@@ -65,13 +75,16 @@ export function PodcastScreen() {
       testID="PodcastScreen-page"
       style={styles.page}
       numColumns={COLUMNS}
-      data={titles}
+      data={load.value}
       keyExtractor={keyOfTitle}
       renderItem={renderItem}
       getItemLayout={(_data, index) => slotLayout(ROW_LENGTH, index, BANNER_HEIGHT)}
       initialNumToRender={6}
       windowSize={5}
       ListHeaderComponent={header}
+      refreshControl={
+        <RefreshControl refreshing={refresh.refreshing} onRefresh={refresh.onRefresh} />
+      }
     />
   );
 }

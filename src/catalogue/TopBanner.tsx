@@ -11,11 +11,12 @@ import {
 } from 'react-native';
 
 import type { ScreenNavigation } from '../navigation/navigationHandle';
+import { BANNER_PATH } from '../service/paths';
+import { loadedValue, useFeed } from '../service/useFeed';
 import { scale, screenMetrics } from '../ui/metrics';
-import { BANNER_PATH, decodeBannerSlides, slidePictureUrl, type BannerSlide } from './bannerSlides';
-import { HomeHeader } from './HomeHeader';
 import { colors } from '../ui/theme';
-import { useFeed } from './useFeed';
+import { decodeBannerSlides, slidePictureUrl, type BannerSlide } from './bannerSlides';
+import { HomeHeader } from './HomeHeader';
 
 const appIcon: ImageSourcePropType = require('../assets/icon.png');
 
@@ -38,7 +39,9 @@ type ShownPage = { count: number; index: number };
  * its first page.
  */
 export function TopBanner({ navigation }: { navigation: ScreenNavigation }) {
-  const slides = useFeed(BANNER_PATH, decodeBannerSlides, navigation) ?? [];
+  // Without slides (none yet, or a failed request) the band stays empty under the header.
+  const slides =
+    loadedValue(useFeed(BANNER_PATH, decodeBannerSlides, { focus: navigation }).load) ?? [];
   const [shown, setShown] = useState<ShownPage>({ count: 0, index: 0 });
   const count = slides.length;
   const current = shown.count === count ? shown.index : 0;

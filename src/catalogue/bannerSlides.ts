@@ -4,8 +4,6 @@ import { decodeFileRef, fileRefUrl, type FileRef } from '../service/records';
 
 // The banner's slides: the answer of "menu/p/mainTopBanner", one picture per slide.
 
-export const BANNER_PATH = 'menu/p/mainTopBanner';
-
 /** One slide; without a usable picture record the app icon stands in. */
 export type BannerSlide = { image?: FileRef };
 

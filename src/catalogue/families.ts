@@ -5,8 +5,8 @@ import type { CategoryRouteName, ListItemView, TitleRouteName } from './listPara
 
 export type HomeRouteName = 'BookScreen' | 'AudioScreen' | 'MusicScreen' | 'VideoScreen';
 
-/** The newest titles of a root category, above its sections. */
-export type NewTitlesFamily = { heading: string; path: string };
+/** The eight newest titles of a root category, above its sections. */
+export type NewTitlesFamily = { heading: string; rootId: number };
 
 export type HomeFamily = {
   /** The root category whose child categories become the sections. */
@@ -23,14 +23,14 @@ export type HomeFamily = {
 export const homeFamilies: Record<HomeRouteName, HomeFamily> = {
   BookScreen: {
     parentId: 24,
-    newTitles: { heading: 'Шинэ ном', path: 'content/list?cid=24&size=8' },
+    newTitles: { heading: 'Шинэ ном', rootId: 24 },
     headingTarget: 'BooksByCategoryScreen',
     subListItemView: 'bookMovie',
     titleTarget: 'BookDetailScreen',
   },
   AudioScreen: {
     parentId: 69,
-    newTitles: { heading: 'Шинэ аудио ном', path: 'content/list?cid=69&size=8' },
+    newTitles: { heading: 'Шинэ аудио ном', rootId: 69 },
     headingTarget: 'AudiosByCategoryScreen',
     subListItemView: 'bookMovie',
     titleTarget: 'AudioDetailScreen',
@@ -53,9 +53,9 @@ export const homeFamilies: Record<HomeRouteName, HomeFamily> = {
 
 /** The podcast tab: one category's titles in a grid of cards. */
 export const podcastFamily = {
-  path: 'content/list?cid=30',
+  categoryId: 30,
   titleTarget: 'PodcastDetailScreen',
-} as const satisfies { path: string; titleTarget: TitleRouteName };
+} as const satisfies { categoryId: number; titleTarget: TitleRouteName };
 
 export type CategoryListingFamily = {
   listItemView: ListItemView;

@@ -1,3 +1,5 @@
+import type { PlatformName } from '../platform/types';
+import { newTitlesPath, type FlagCopy } from '../service/paths';
 import type { CategoryListingFamily, HomeFamily } from './families';
 import { TITLE_PATH_TEMPLATE, type ListParams, type SectionParams } from './listParams';
 
@@ -35,4 +37,13 @@ export function categoryListingParams(family: CategoryListingFamily, path: strin
     listPageable: true,
     listNavigateTo: { routeName: family.titleTarget, jsonUrl: TITLE_PATH_TEMPLATE },
   };
+}
+
+/** The newest-titles strip's path of a home screen, or null for a screen without one. */
+export function newTitlesPathOf(
+  family: HomeFamily,
+  platform: PlatformName,
+  copy: FlagCopy,
+): string | null {
+  return family.newTitles === null ? null : newTitlesPath(family.newTitles.rootId, platform, copy);
 }

@@ -68,5 +68,4 @@ export function isCardView(view: ListItemView): boolean {
   return view === 'default';
 }
 
-/** The detail path template every title list sends along. */
-export const TITLE_PATH_TEMPLATE = 'content/{id}';
+export { TITLE_PATH_TEMPLATE } from '../service/paths';

@@ -1,24 +1,27 @@
-import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { useAppNavigation, useFocusEvent, useRouteParams } from '../navigation/navigation';
+import { useAppNavigation, useRouteParams } from '../navigation/navigation';
 import { device } from '../platform/device';
+import { organisationPath, worksPath } from '../service/paths';
 import {
   categoryAliasOf,
+  decodeContents,
+  decodeOrganisation,
   fileRefOf,
   fileRefUrl,
   textOf,
   type Content,
   type Organisation,
 } from '../service/records';
-import { useRequestScope } from '../service/useRequestScope';
+import { loadedValue, useFeed } from '../service/useFeed';
 import { BackButton } from '../ui/BackButton';
+import { LoadFailedView } from '../ui/LoadFailedView';
 import { scale, screenMetrics } from '../ui/metrics';
 import { colors } from '../ui/theme';
 import { OrganisationContentItems } from './OrganisationContentItems';
 import { OrganisationIntroduction } from './OrganisationIntroduction';
 import { logoSource } from './OrganisationItem';
-import { getOrganisation, getWorks } from './organisationProfile';
+import { failedLoads } from './organisationProfile';
 import { workDetailRoute } from './workRoutes';
 
 const backdrop: ImageSourcePropType = require('../assets/backdrop.jpg');
@@ -37,17 +40,25 @@ export function OrganisationDetailScreen() {
   // Opened without an organisation (nothing in the app does so), the screen stays empty.
   const params = useRouteParams<'OrganisationDetailScreen'>() as { contentId?: number } | undefined;
   const contentId = params?.contentId;
-  const [organisation, setOrganisation] = useState<Organisation | undefined>(undefined);
-  const [works, setWorks] = useState<Content[] | undefined>(undefined);
-  const requests = useRequestScope();
-
-  // The first focus comes with the screen's creation. Each load asks with the id the screen holds
-  // now; what was shown stays until the new answers arrive, and only the latest answers show.
-  useFocusEvent(() => {
-    if (contentId === undefined) return;
-    void getOrganisation(contentId, requests.latest('organisation', setOrganisation));
-    void getWorks(contentId, device.platform(), requests.latest('works', setWorks));
-  });
+  // Loaded when built, on every focus and for another organisation at once; what was shown
+  // stays until the new answers arrive, and only the latest answers show.
+  const organisationLoad = useFeed(
+    contentId === undefined ? null : organisationPath(contentId),
+    decodeOrganisation,
+    { focus: navigation, via: 'get' },
+  );
+  const worksLoad = useFeed(
+    contentId === undefined ? null : worksPath(contentId, device.platform()),
+    decodeContents,
+    { focus: navigation, via: 'get' },
+  );
+  const organisation = loadedValue(organisationLoad.load);
+  const works = loadedValue(worksLoad.load);
+  const failed = failedLoads(organisationLoad.load, worksLoad.load);
+  const retry = () => {
+    if (organisationLoad.load.status === 'failed') organisationLoad.retry();
+    if (worksLoad.load.status === 'failed') worksLoad.retry();
+  };
 
   const onClickItem = (work: Content) => {
     // Works of a kind without a detail screen ("movie") open nothing.
@@ -85,6 +96,7 @@ export function OrganisationDetailScreen() {
         />
         <Text style={styles.heading}>Бүтээлүүд</Text>
       </View>
+      {failed ? <LoadFailedView onRetry={retry} testID="organisation-failed" /> : null}
       {works !== undefined ? (
         <OrganisationContentItems works={works} onClickItem={onClickItem} />
       ) : null}

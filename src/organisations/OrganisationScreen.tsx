@@ -5,6 +5,7 @@ import { useAppNavigation, useRouteParams } from '../navigation/navigation';
 import type { Organisation } from '../service/records';
 import { BackButton } from '../ui/BackButton';
 import { ChevronDownIcon } from '../ui/icons';
+import { LoadFailedView } from '../ui/LoadFailedView';
 import { screenMetrics } from '../ui/metrics';
 import { colors } from '../ui/theme';
 import { OrganisationItem } from './OrganisationItem';
@@ -16,7 +17,7 @@ export function OrganisationScreen() {
   const alias = useRouteParams<'OrganisationScreen'>()?.alias;
   const [directory] = useState(createOrganisationDirectory);
   useEffect(() => () => directory.dispose(), [directory]);
-  const { organisations, fetchingStatus } = useSyncExternalStore(
+  const { organisations, fetchingStatus, failed } = useSyncExternalStore(
     directory.subscribe,
     directory.getState,
   );
@@ -28,23 +29,28 @@ export function OrganisationScreen() {
     navigation.navigate('OrganisationDetailScreen', { contentId: organisation.id });
 
   const renderFooter = () => (
-    <View style={styles.footer}>
-      <Pressable
-        accessibilityRole="button"
-        testID="organisations-more"
-        style={styles.moreButton}
-        onPress={directory.fetchMore}
-      >
-        <ChevronDownIcon width={16} height={16} color={colors.textSlate} />
-      </Pressable>
-      {fetchingStatus ? (
-        <ActivityIndicator
-          size="large"
-          color={colors.primary}
-          style={styles.busy}
-          testID="organisations-busy"
-        />
-      ) : null}
+    <View>
+      {failed === undefined ? null : (
+        <LoadFailedView onRetry={directory.retry} testID="organisations-failed" />
+      )}
+      <View style={styles.footer}>
+        <Pressable
+          accessibilityRole="button"
+          testID="organisations-more"
+          style={styles.moreButton}
+          onPress={directory.fetchMore}
+        >
+          <ChevronDownIcon width={16} height={16} color={colors.textSlate} />
+        </Pressable>
+        {fetchingStatus ? (
+          <ActivityIndicator
+            size="large"
+            color={colors.primary}
+            style={styles.busy}
+            testID="organisations-busy"
+          />
+        ) : null}
+      </View>
     </View>
   );
 

@@ -1,11 +1,16 @@
 import { recordOf, wholeNumber, type Decoder } from '../service/decode';
+import {
+  ORGANISATION_PAGE_SIZE,
+  organisationCategoryPath,
+  organisationListPath,
+} from '../service/paths';
 import { decodeOrganisations, type Organisation } from '../service/records';
 
 // The organisation directory's behaviour as a pure state machine: what each opening, press and
 // answer does to the list, and which request it sends. The screen only draws the state.
 
 /** Organisations asked for per further page. */
-export const PAGE_SIZE = 20;
+export const PAGE_SIZE = ORGANISATION_PAGE_SIZE;
 
 export type DirectoryState = {
   /** The alias the list belongs to; undefined until the screen is first opened. */
@@ -17,6 +22,11 @@ export type DirectoryState = {
   fetchingStatus: boolean;
   /** The last page asked for. */
   page: number;
+  /**
+   * The request that failed or ran out of time, for the message with its retry button: the
+   * category's first page, or the last further page asked for.
+   */
+  failed: 'category' | 'page' | undefined;
   /**
    * Counts the start-overs. Every request carries the list it was sent for, so an answer for a
    * list that has since started over is dropped instead of mixing two categories.
@@ -30,6 +40,7 @@ export const initialDirectoryState: DirectoryState = {
   categoryId: undefined,
   fetchingStatus: false,
   page: 1,
+  failed: undefined,
   list: 0,
 };
 
@@ -49,17 +60,13 @@ export type DirectoryEvent =
   | { type: 'opened'; alias: string | undefined }
   | { type: 'categoryAnswered'; list: number; answer: CategoryPage | undefined }
   | { type: 'morePressed' }
+  | { type: 'retryPressed' }
   | { type: 'pageAnswered'; list: number; organisations: Organisation[] | undefined };
 
 export type DirectoryStep = { state: DirectoryState; request?: DirectoryRequest };
 
-export function categoryPath(alias: string): string {
-  return 'organisation/category/' + alias;
-}
-
-export function pagePath(categoryId: number, page: number): string {
-  return `organisation/list?size=${PAGE_SIZE}&categoryId=${categoryId}&page=${page}`;
-}
+export const categoryPath = organisationCategoryPath;
+export const pagePath = organisationListPath;
 
 function startOver(state: DirectoryState, alias: string): DirectoryStep {
   const list = state.list + 1;
@@ -79,28 +86,52 @@ export function directoryStep(state: DirectoryState, event: DirectoryEvent): Dir
       return startOver(state, event.alias);
 
     case 'categoryAnswered':
-      if (event.list !== state.list || event.answer === undefined) return { state };
+      if (event.list !== state.list) return { state };
+      if (event.answer === undefined) return { state: { ...state, failed: 'category' } };
       return {
         state: {
           ...state,
           organisations: event.answer.organisations,
           categoryId: event.answer.category.id,
+          failed: undefined,
         },
       };
+
+    case 'retryPressed':
+      if (state.failed === 'category' && state.alias !== undefined) {
+        return {
+          state: { ...state, failed: undefined },
+          request: { kind: 'category', list: state.list, path: categoryPath(state.alias) },
+        };
+      }
+      if (state.failed === 'page' && state.categoryId !== undefined) {
+        return {
+          state: { ...state, failed: undefined, fetchingStatus: true },
+          request: {
+            kind: 'page',
+            list: state.list,
+            path: pagePath(state.categoryId, state.page),
+          },
+        };
+      }
+      return { state };
 
     case 'morePressed': {
       // Until the first answer names the category there is no page to ask for.
       if (state.categoryId === undefined) return { state };
       const page = state.page + 1;
       return {
-        state: { ...state, page, fetchingStatus: true },
+        state: { ...state, page, fetchingStatus: true, failed: undefined },
         request: { kind: 'page', list: state.list, path: pagePath(state.categoryId, page) },
       };
     }
 
     case 'pageAnswered':
-      // A failed page leaves the indicator turning until a later page arrives.
-      if (event.list !== state.list || event.organisations === undefined) return { state };
+      // A failed page (or one out past the time limit) stops the indicator and says so.
+      if (event.list !== state.list) return { state };
+      if (event.organisations === undefined) {
+        return { state: { ...state, fetchingStatus: false, failed: 'page' } };
+      }
       return {
         state: {
           ...state,

@@ -1,6 +1,8 @@
 import { getJson } from '../service/api';
+import { buildSettings } from '../service/config';
 import { decodeOrganisations } from '../service/records';
 import { createStepMachine } from '../service/stepMachine';
+import { withTimeLimit, type TimeLimited } from '../service/timeLimit';
 import {
   decodeCategoryPage,
   directoryStep,
@@ -9,7 +11,15 @@ import {
 } from './directory';
 
 // Runs the directory's state machine for one screen: sends the requests its steps ask for and
-// feeds their answers back.
+// feeds their answers back. A request still out at the time limit counts as failed.
+
+function answered<T>(outcome: TimeLimited<T | undefined>): T | undefined {
+  return outcome.kind === 'answer' ? outcome.value : undefined;
+}
+
+function limited<T>(request: Promise<T | undefined>): Promise<T | undefined> {
+  return withTimeLimit(request, buildSettings.requestTimeoutMs).then(answered);
+}
 
 export type OrganisationDirectory = {
   getState(): DirectoryState;
@@ -18,6 +28,8 @@ export type OrganisationDirectory = {
   open(alias: string | undefined): void;
   /** The more button (`fetch_more_data_from_server`). */
   fetchMore(): void;
+  /** The retry button of the failure message. */
+  retry(): void;
   /** The screen is gone: answers still out are dropped. */
   dispose(): void;
 };
@@ -25,11 +37,11 @@ export type OrganisationDirectory = {
 export function createOrganisationDirectory(): OrganisationDirectory {
   const machine = createStepMachine(initialDirectoryState, directoryStep, (request, dispatch) => {
     if (request.kind === 'category') {
-      void getJson(request.path, decodeCategoryPage).then((answer) =>
+      void limited(getJson(request.path, decodeCategoryPage)).then((answer) =>
         dispatch({ type: 'categoryAnswered', list: request.list, answer }),
       );
     } else {
-      void getJson(request.path, decodeOrganisations).then((organisations) =>
+      void limited(getJson(request.path, decodeOrganisations)).then((organisations) =>
         dispatch({ type: 'pageAnswered', list: request.list, organisations }),
       );
     }
@@ -39,6 +51,7 @@ export function createOrganisationDirectory(): OrganisationDirectory {
     subscribe: machine.subscribe,
     open: (alias) => machine.dispatch({ type: 'opened', alias }),
     fetchMore: () => machine.dispatch({ type: 'morePressed' }),
+    retry: () => machine.dispatch({ type: 'retryPressed' }),
     dispose: machine.dispose,
   };
 }

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import {
   Image,
   Pressable,
@@ -9,13 +8,14 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { useRequestScope } from '../service/useRequestScope';
-import { useAppNavigation, useFocusEvent } from '../navigation/navigation';
+import { useAppNavigation } from '../navigation/navigation';
 import { buildSettings } from '../service/config';
-import type { InfoPage } from '../service/records';
+import { INFO_PAGES_PATH } from '../service/paths';
+import { useFeed } from '../service/useFeed';
 import { ArrowRightIcon } from '../ui/icons';
+import { LoadFailedView } from '../ui/LoadFailedView';
 import { colors, sizes } from '../ui/theme';
-import { contactRows, getStaticPages, type ContactKind } from './infoPages';
+import { contactRows, decodePageList, type ContactKind } from './infoPages';
 import { PageHeader } from './PageHeader';
 
 const pictograms: Record<ContactKind, ImageSourcePropType> = {
@@ -27,19 +27,19 @@ const pictograms: Record<ContactKind, ImageSourcePropType> = {
 /** The service's information pages, each opening in full, and its contact data. */
 export function AboutScreen() {
   const navigation = useAppNavigation();
-  const [pages, setPages] = useState<InfoPage[]>([]);
-  const requests = useRequestScope();
-  const contacts = contactRows(buildSettings);
-
-  // The first focus comes with the screen's creation, so this also is the first load.
-  useFocusEvent(() => {
-    void getStaticPages(requests.latest('pages', setPages));
+  // Loaded when built and on every focus; until the list arrives only the contacts show.
+  const { load, retry } = useFeed(INFO_PAGES_PATH, decodePageList, {
+    focus: navigation,
+    via: 'get',
   });
+  const pages = load.status === 'ready' ? load.value : [];
+  const contacts = contactRows(buildSettings);
 
   return (
     <View style={styles.screen}>
       <PageHeader onBack={navigation.goBack} />
       <ScrollView contentContainerStyle={styles.content}>
+        {load.status === 'failed' ? <LoadFailedView onRetry={retry} testID="pages-failed" /> : null}
         {pages.map((page) => (
           <Pressable
             key={String(page.id)}

@@ -1,29 +1,28 @@
-import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useRequestScope } from '../service/useRequestScope';
-import { useAppNavigation, useFocusEvent, useRouteParams } from '../navigation/navigation';
-import { textOf, type InfoPage } from '../service/records';
+import { useAppNavigation, useRouteParams } from '../navigation/navigation';
+import { infoPagePath } from '../service/paths';
+import { decodeInfoPage, textOf, type InfoPage } from '../service/records';
+import { loadedValue, useFeed } from '../service/useFeed';
 import { htmlToText } from '../ui/htmlText';
-import { getOnePage } from './infoPages';
-import { PageHeader } from './PageHeader';
+import { LoadFailedView } from '../ui/LoadFailedView';
 import { colors } from '../ui/theme';
+import { PageHeader } from './PageHeader';
 
 /** One information page in full: its title and its body as plain text. */
 export function PageDetailScreen() {
   const navigation = useAppNavigation();
   // Opened without a page (nothing in the app does so), the screen stays empty.
   const params = useRouteParams<'PageDetailScreen'>() as { page?: InfoPage } | undefined;
-  const [page, setPage] = useState<InfoPage | undefined>(undefined);
-  const requests = useRequestScope();
-
-  // Read at each load, so another page opened while this screen lives is loaded on its focus.
+  // Another page opened while this screen lives is loaded at once; the page shown stays until
+  // its answer, and only the page asked for last may show, whatever order the answers come in.
   const pageId = params?.page?.id;
-  useFocusEvent(() => {
-    if (pageId === undefined) return;
-    // Only the page asked for last may show, whatever order the answers come in.
-    void getOnePage(pageId, requests.latest('page', setPage));
-  });
+  const { load, retry } = useFeed(
+    pageId === undefined ? null : infoPagePath(pageId),
+    decodeInfoPage,
+    { focus: navigation, via: 'get' },
+  );
+  const page = loadedValue(load);
 
   return (
     <View style={styles.screen}>
@@ -35,6 +34,7 @@ export function PageDetailScreen() {
         <Text style={styles.body} testID="page-body">
           {htmlToText(textOf(page?.text))}
         </Text>
+        {load.status === 'failed' ? <LoadFailedView onRetry={retry} testID="page-failed" /> : null}
       </ScrollView>
     </View>
   );

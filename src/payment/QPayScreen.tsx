@@ -4,12 +4,12 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useAppNavigation, useFocusEvent, useRouteParams } from '../navigation/navigation';
 import type { PaymentParams } from '../navigation/routes';
 import { ArrowRightIcon } from '../ui/icons';
+import { LoadFailedView } from '../ui/LoadFailedView';
 import { LoadingView } from '../ui/LoadingView';
 import { scale } from '../ui/metrics';
-import { PAYMENT_ORANGE, PaymentHeader } from './PaymentHeader';
-import { createQpaySession, INVOICE_FAILED_TEXT, RETRY_TEXT } from './qpaySession';
-import { RetryView } from './RetryView';
 import { colors } from '../ui/theme';
+import { PAYMENT_ORANGE, PaymentHeader } from './PaymentHeader';
+import { createQpaySession, INVOICE_FAILED_TEXT } from './qpaySession';
 
 export const QPAY_TITLE = 'QPay төлөх ';
 export const INSTRUCTION_TEXT =
@@ -38,7 +38,11 @@ export function QPayScreen() {
     <View style={styles.screen} testID="qpay-screen">
       <PaymentHeader title={QPAY_TITLE} height={40} onBack={navigation.goBack} />
       {state.phase === 'failed' ? (
-        <RetryView message={INVOICE_FAILED_TEXT} retryText={RETRY_TEXT} onRetry={session.retry} />
+        <LoadFailedView
+          message={INVOICE_FAILED_TEXT}
+          onRetry={session.retry}
+          testID="invoice-failed"
+        />
       ) : (
         <ScrollView contentContainerStyle={styles.body}>
           <Text style={styles.instruction} testID="qpay-instruction">

@@ -33,19 +33,6 @@ export function decodeQpayInvoice(value: unknown): QpayInvoice | undefined {
   };
 }
 
-export function createInvoicePath(contentId: number): string {
-  return 'qpay/create2?contentId=' + contentId;
-}
-
-export function checkPaymentPath(contentId: number, merchantInvoiceNumber: string): string {
-  return (
-    'content/' +
-    contentId +
-    '/qpayBuy/check?merchantInvoiceNumber=' +
-    encodeURIComponent(merchantInvoiceNumber)
-  );
-}
-
 export const PAID = { type: 'SUCCESS', text: 'CONTENT_SUCCESS_BUY' } as const;
 export const UNPAID = { type: 'ERROR', text: 'QP0026' } as const;
 

@@ -5,14 +5,13 @@ import { links } from '../platform/links';
 import { ApiClient, type ServiceClient } from '../service/api';
 import { isJsonObject } from '../service/decode';
 import { log } from '../service/log';
+import { checkPaymentPath, createInvoicePath } from '../service/paths';
 import { textOf } from '../service/records';
 import { isSignedIn, readProfile } from '../store/session';
 import { payerName } from './payer';
 import {
   CONTINUE_TEXT,
   UNKNOWN_KIND_TEXT,
-  checkPaymentPath,
-  createInvoicePath,
   decodeQpayInvoice,
   detailRouteFor,
   judgeCheck,
@@ -56,7 +55,6 @@ export type QpaySession = {
 };
 
 export const INVOICE_FAILED_TEXT = 'Нэхэмжлэл үүсгэж чадсангүй.';
-export const RETRY_TEXT = 'Дахин оролдох';
 export const NO_FALLBACK_TEXT = 'Энэ холбоосыг нээж чадсангүй.';
 
 export const initialQpayState: QpayState = {

@@ -16,6 +16,7 @@ import { TITLE_PATH_TEMPLATE, type ListParams } from '../catalogue/listParams';
 import type { Content } from '../service/records';
 import { BackButton } from '../ui/BackButton';
 import { SearchIcon } from '../ui/icons';
+import { LoadFailedView } from '../ui/LoadFailedView';
 import { screenMetrics } from '../ui/metrics';
 import { colors } from '../ui/theme';
 import { RESULT_COLUMNS, resultCellKey, resultCells, type ResultCell } from './resultCells';
@@ -32,7 +33,10 @@ export function SearchScreen() {
   const navigation = useAppNavigation();
   const [search] = useState(createSearchSession);
   useEffect(() => () => search.dispose(), [search]);
-  const { query, items, isLoading } = useSyncExternalStore(search.subscribe, search.getState);
+  const { query, items, isLoading, failed } = useSyncExternalStore(
+    search.subscribe,
+    search.getState,
+  );
   const cells = useMemo(() => resultCells(items), [items]);
 
   const renderCell: ListRenderItem<ResultCell<Content>> = ({ item: cell }) =>
@@ -74,6 +78,8 @@ export function SearchScreen() {
         <View style={styles.busy} testID="search-busy">
           <ActivityIndicator size="large" color={colors.primary} />
         </View>
+      ) : failed ? (
+        <LoadFailedView onRetry={search.retry} testID="search-failed" />
       ) : (
         <FlatList
           testID="search-results"

@@ -1,6 +1,6 @@
 import type { Content } from '../service/records';
 import type { PlatformName } from '../platform/types';
-import { isSearchable, searchPath } from './searchPath';
+import { searchPath } from '../service/paths';
 
 // The search screen's behaviour as a pure state machine; the screen draws the state and sends
 // the requests the steps ask for.
@@ -12,15 +12,26 @@ export type SearchState = {
   items: Content[];
   /** A search is under way: the busy indicator stands in for the grid. */
   isLoading: boolean;
+  /** The latest search failed or ran out of time: a message with a retry button shows. */
+  failed: boolean;
   /** Counts the searches sent; only the answer to the latest one is shown. */
   search: number;
+  /** The path of the latest search, sent again by a retry. */
+  path: string | undefined;
 };
+
+/** Whether a search for `query` is worth sending: nothing typed, or only spaces, sends nothing. */
+export function isSearchable(query: string | undefined): query is string {
+  return query !== undefined && query.trim() !== '';
+}
 
 export const initialSearchState: SearchState = {
   query: undefined,
   items: [],
   isLoading: false,
+  failed: false,
   search: 0,
+  path: undefined,
 };
 
 export type SearchRequest = { search: number; path: string };
@@ -28,9 +39,18 @@ export type SearchRequest = { search: number; path: string };
 export type SearchEvent =
   | { type: 'queryChanged'; query: string }
   | { type: 'searchPressed'; platform: PlatformName }
+  | { type: 'retryPressed' }
   | { type: 'answered'; search: number; items: Content[] | undefined };
 
 export type SearchStep = { state: SearchState; request?: SearchRequest };
+
+function send(state: SearchState, path: string): SearchStep {
+  const search = state.search + 1;
+  return {
+    state: { ...state, isLoading: true, failed: false, search, path },
+    request: { search, path },
+  };
+}
 
 export function searchStep(state: SearchState, event: SearchEvent): SearchStep {
   switch (event.type) {
@@ -40,18 +60,18 @@ export function searchStep(state: SearchState, event: SearchEvent): SearchStep {
     case 'searchPressed': {
       // An empty field would ask the service for its whole catalogue; nothing is sent.
       if (!isSearchable(state.query)) return { state };
-      const search = state.search + 1;
-      return {
-        state: { ...state, isLoading: true, search },
-        request: { search, path: searchPath(state.query, event.platform) },
-      };
+      return send(state, searchPath(state.query, event.platform));
     }
+
+    case 'retryPressed':
+      return state.path === undefined ? { state } : send(state, state.path);
 
     case 'answered':
       // An answer to a search that a newer one has replaced is dropped whenever it arrives, so
-      // the grid always shows the titles of the last search sent. A failed search leaves the
-      // indicator turning until a later search succeeds.
-      if (event.search !== state.search || event.items === undefined) return { state };
-      return { state: { ...state, items: event.items, isLoading: false } };
+      // the grid always shows the titles of the last search sent. A failed search (or one out
+      // past the time limit) says so and offers a retry.
+      if (event.search !== state.search) return { state };
+      if (event.items === undefined) return { state: { ...state, isLoading: false, failed: true } };
+      return { state: { ...state, items: event.items, isLoading: false, failed: false } };
   }
 }

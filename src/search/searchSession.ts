@@ -1,7 +1,9 @@
 import { device } from '../platform/device';
-import { ApiClient } from '../service/api';
+import { getDecoded } from '../service/api';
+import { buildSettings } from '../service/config';
 import { decodeContentPage } from '../service/records';
 import { createStepMachine } from '../service/stepMachine';
+import { withTimeLimit } from '../service/timeLimit';
 import { initialSearchState, searchStep, type SearchEvent, type SearchState } from './search';
 
 // Runs the search's state machine for one screen: sends the searches its steps ask for and feeds
@@ -13,17 +15,19 @@ export type SearchSession = {
   setQuery(query: string): void;
   /** The search key or the search button. */
   onSearchButton(): void;
+  /** The retry button of the failure message: the last search again. */
+  retry(): void;
   /** The screen is gone: answers still out are dropped. */
   dispose(): void;
 };
 
 export function createSearchSession(): SearchSession {
   const machine = createStepMachine(initialSearchState, searchStep, (request, dispatch) => {
-    void ApiClient.get(request.path, (result) => {
-      // A failed search is answered with nothing: the indicator keeps turning.
-      const page = result.success ? decodeContentPage(result.payload) : undefined;
-      if (page === undefined) return;
-      dispatch({ type: 'answered', search: request.search, items: page.thisPageElements });
+    // A failed search, or one still out at the time limit, is answered with nothing.
+    const search = getDecoded(request.path, (value) => decodeContentPage(value));
+    void withTimeLimit(search, buildSettings.requestTimeoutMs).then((outcome) => {
+      const page = outcome.kind === 'answer' ? outcome.value : undefined;
+      dispatch({ type: 'answered', search: request.search, items: page?.thisPageElements });
     });
   });
   const dispatch = (event: SearchEvent) => machine.dispatch(event);
@@ -32,6 +36,7 @@ export function createSearchSession(): SearchSession {
     subscribe: machine.subscribe,
     setQuery: (query) => dispatch({ type: 'queryChanged', query }),
     onSearchButton: () => dispatch({ type: 'searchPressed', platform: device.platform() }),
+    retry: () => dispatch({ type: 'retryPressed' }),
     dispose: machine.dispose,
   };
 }

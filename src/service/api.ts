@@ -318,6 +318,18 @@ export const ApiClient: ServiceClient = createApiClient(Config, {
 export const getJson: ServiceClient['getJson'] = ApiClient.getJson;
 
 /**
+ * The client's `get` read with a decoder: the record of a successful answer, or undefined for a
+ * failure, an answer without content or a body that is not of the record's shape.
+ */
+export async function getDecoded<T>(path: string, decode: Decoder<T>): Promise<T | undefined> {
+  let record: T | undefined;
+  await ApiClient.get(path, (result) => {
+    record = result.success && result.payload !== undefined ? decode(result.payload) : undefined;
+  });
+  return record;
+}
+
+/**
  * A request's answer as it came: its status and body text, or no answer and the failure's text,
  * or dropped when the user signed out while it was out.
  */

@@ -9,8 +9,8 @@ import {
 } from '@testing-library/react-native';
 
 import { PlaceholderScreen } from '../../app/PlaceholderScreen';
-import { pointServiceAt, restoreConfig } from '../../catalogue/testing/catalogueServer';
-import { quietTabs, renderCatalogue } from '../../catalogue/testing/renderCatalogue';
+import { pointServiceAt, restoreConfig } from '../../testing/testService';
+import { quietTabs, renderCatalogue } from '../../testing/renderApp';
 import { navigationRef, rootNavigation } from '../../navigation/navigation';
 import { focusedNames } from '../../navigation/testing/navigationState';
 import { answerAlert, resetAlerts, shownAlerts } from '../../platform/alerts.node';

@@ -1,7 +1,7 @@
 import { answerAlert, dismissAlert, resetAlerts, shownAlerts } from '../../platform/alerts.node';
 import { unusedAddress } from '../../platform/testing/localServer';
 import type { NavigationHandle } from '../../navigation/navigationHandle';
-import { pointServiceAt, restoreConfig } from '../../catalogue/testing/catalogueServer';
+import { pointServiceAt, restoreConfig } from '../../testing/testService';
 import { createAttempts } from '../attempts';
 import {
   EMPTY_FORM,

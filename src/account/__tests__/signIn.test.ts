@@ -9,7 +9,7 @@ import { resetAlerts, shownAlerts } from '../../platform/alerts.node';
 import { unusedAddress } from '../../platform/testing/localServer';
 import type { FacebookLogin, FacebookLoginResult } from '../../platform/types';
 import type { NavigationHandle } from '../../navigation/navigationHandle';
-import { pointServiceAt, restoreConfig } from '../../catalogue/testing/catalogueServer';
+import { pointServiceAt, restoreConfig } from '../../testing/testService';
 import { Storage } from '../../store/storage';
 import {
   NETWORK_FAILURE_TEXT,

@@ -8,6 +8,7 @@ import { render, screen, within } from '@testing-library/react-native';
 
 import { unusedAddress } from '../../platform/testing/localServer';
 import { Config, makeConfig } from '../../service/config';
+import { answersOutsideAct, restoreApp } from '../../testing/renderApp';
 import { BookIcon, HeadphonesIcon, MicrophoneIcon, MusicIcon, VideoIcon } from '../../ui/icons';
 import App from '../App';
 import { drawerRouteNames } from '../../navigation/routes';
@@ -22,13 +23,11 @@ const tabs = [
 ] as const;
 
 // The screens' requests go to an address where nothing answers, whatever runs on the machine.
-const builtConfig = { ...Config };
-beforeAll(async () => {
+beforeEach(async () => {
+  answersOutsideAct();
   Object.assign(Config, makeConfig(await unusedAddress()));
 });
-afterAll(() => {
-  Object.assign(Config, builtConfig);
-});
+afterEach(() => restoreApp());
 
 describe('cold start', () => {
   beforeEach(async () => {

@@ -1,20 +1,21 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { resetDevice, setPlatform } from '../../platform/device.node';
+import { setPlatform } from '../../platform/device.node';
+import { buildSettings } from '../../service/config';
 import type { PlatformName } from '../../platform/types';
 import {
+  type Answer,
   failing,
   ok,
-  pointServiceAt,
-  restoreConfig,
-  startCatalogueServer,
-  type Answer,
-  type CatalogueServer,
-  title,
   page,
+  quietTabsBut,
+  renderCatalogue,
   settings,
-} from '../testing/catalogueServer';
-import { quietTabsBut, renderCatalogue, settleAnswers } from '../testing/renderCatalogue';
+  settleAnswers,
+  type TestService,
+  title,
+  withTestService,
+} from '../../testing/renderApp';
 
 // The category listings, reached as a user reaches them: a tap on a section heading of a home.
 
@@ -28,18 +29,12 @@ function service(parentId: number, iosFake: boolean): Record<string, Answer> {
   return answers;
 }
 
-let server: CatalogueServer;
+const app = withTestService();
+let server: TestService;
 
 async function startWith(answers: Record<string, Answer | Answer[]>): Promise<void> {
-  server = await startCatalogueServer(answers);
-  pointServiceAt(server.base);
+  server = await app.start(answers);
 }
-
-afterEach(async () => {
-  resetDevice();
-  restoreConfig();
-  await server.close();
-});
 
 /**
  * Opens category 41 from the Book home, once the home's sections have their titles. Returns the
@@ -120,17 +115,63 @@ test('returning from a detail re-requests the titles; a failed re-request keeps 
   expect(grid().queryByTestId('loading-view')).toBeNull();
 });
 
-test('titles that never arrive leave the loading view under the name', async () => {
+test('while the titles are out the loading view shows under the name', async () => {
   await startWith(service(24, false));
   renderCatalogue(quietTabsBut('BookScreen'));
   await screen.findByTestId('category-list-41');
-  server.answer('content/list?cid=41', failing);
+  const held = server.hold('content/list?cid=41');
   fireEvent.press(screen.getByTestId('category-heading-41'));
   await screen.findByTestId('BooksByCategoryScreen-page');
   await server.requestedTimes('content/list?cid=41', 2);
-  await settleAnswers();
   expect(grid().getByTestId('category-title')).toBeOnTheScreen();
   expect(grid().getByTestId('loading-view')).toBeOnTheScreen();
+  await held.release();
+  expect(await grid().findByText('Ном plain')).toBeOnTheScreen();
+});
+
+test('titles that fail show the message under the name; a retry shows them', async () => {
+  await startWith(service(24, false));
+  renderCatalogue(quietTabsBut('BookScreen'));
+  await screen.findByTestId('category-list-41');
+  server.answer('content/list?cid=41', failing, ok(page(title(141, 'Ном plain'))));
+  fireEvent.press(screen.getByTestId('category-heading-41'));
+  const failed = within(await grid().findByTestId('category-grid-failed'));
+  expect(grid().getByTestId('category-title')).toBeOnTheScreen();
+  expect(grid().queryByTestId('loading-view')).toBeNull();
+  expect(failed.getByText('Ачаалж чадсангүй.')).toBeOnTheScreen();
+  fireEvent.press(failed.getByText('Дахин оролдох'));
+  expect(await grid().findByText('Ном plain')).toBeOnTheScreen();
+});
+
+test('a request still out at the time limit shows the message; the service answers, retry shows the titles', async () => {
+  buildSettings.requestTimeoutMs = 200;
+  await startWith(service(24, false));
+  renderCatalogue(quietTabsBut('BookScreen'));
+  await screen.findByTestId('category-list-41');
+  const held = server.hold('content/list?cid=41');
+  fireEvent.press(screen.getByTestId('category-heading-41'));
+  const failed = within(await grid().findByTestId('category-grid-failed'));
+  // The retry asks again and shows the loading view while that request is out.
+  fireEvent.press(failed.getByText('Дахин оролдох'));
+  expect(grid().getByTestId('loading-view')).toBeOnTheScreen();
+  await server.requestedTimes('content/list?cid=41', 3);
+  await held.release();
+  expect(await grid().findByText('Ном plain')).toBeOnTheScreen();
+});
+
+test('pulling the grid down asks again for the settings and the titles', async () => {
+  await startWith(service(24, false));
+  await openHistoryFromBooks();
+  await grid().findByText('Ном plain');
+  await settleAnswers();
+  const titles = server.count('content/list?cid=41');
+  const settingsAsked = server.count('efile/website/get');
+  await act(async () => {
+    screen.getByTestId('category-grid').props.refreshControl.props.onRefresh();
+  });
+  await server.requestedTimes('content/list?cid=41', titles + 1);
+  await server.requestedTimes('efile/website/get', settingsAsked + 1);
+  expect(grid().getByText('Ном plain')).toBeOnTheScreen();
 });
 
 test.each([

@@ -2,19 +2,20 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { useState } from 'react';
 
 import { navigationRef, useAppNavigation } from '../../navigation/navigation';
+import { buildSettings } from '../../service/config';
 import { ContentList } from '../ContentList';
 import type { ListParams } from '../listParams';
 import {
   failing,
   ok,
-  pointServiceAt,
-  restoreConfig,
-  startCatalogueServer,
-  type CatalogueServer,
-  title,
   page,
-} from '../testing/catalogueServer';
-import { quietTabs, renderCatalogue, settleAnswers } from '../testing/renderCatalogue';
+  quietTabs,
+  renderCatalogue,
+  settleAnswers,
+  type TestService,
+  title,
+  withTestService,
+} from '../../testing/renderApp';
 
 // A ContentList hosted by the Book tab's screen, on the real tree and a real HTTP server.
 
@@ -44,16 +45,11 @@ function refocus() {
   fireEvent.press(screen.getByTestId('tab-BookScreen'));
 }
 
-let server: CatalogueServer;
+const service = withTestService();
+let server: TestService;
 
-beforeEach(async () => {
-  server = await startCatalogueServer();
-  pointServiceAt(server.base);
-});
-
-afterEach(async () => {
-  restoreConfig();
-  await server.close();
+beforeEach(() => {
+  server = service.server;
 });
 
 test('shows the loading view until the first answer, then one item per title in order', async () => {
@@ -84,11 +80,30 @@ test('a list that is not pageable takes the answer itself as its titles', async 
   expect(await screen.findByText('Дөрөв')).toBeOnTheScreen();
 });
 
-test('an answer of the wrong shape keeps the loading view', async () => {
-  server.answer('content/list?cid=5', ok([title(4, 'Дөрөв')]));
+test('an answer of the wrong shape says the load failed; a retry shows the titles', async () => {
+  server.answer('content/list?cid=5', ok([title(4, 'Дөрөв')]), ok(page(title(4, 'Дөрөв'))));
   renderList(baseParams);
   await server.requestedTimes('content/list?cid=5', 1);
   await settleAnswers();
+  expect(screen.queryByTestId('content-list-loading')).toBeNull();
+  const failed = within(screen.getByTestId('content-list-failed'));
+  expect(failed.getByText('Ачаалж чадсангүй.')).toBeOnTheScreen();
+  fireEvent.press(failed.getByText('Дахин оролдох'));
+  expect(await screen.findByText('Дөрөв')).toBeOnTheScreen();
+  expect(server.count('content/list?cid=5')).toBe(2);
+});
+
+test('a list whose request never answers shows the loading view, then the failure at the time limit', async () => {
+  buildSettings.requestTimeoutMs = 200;
+  server.neverAnswer('content/list?cid=5');
+  renderList(baseParams);
+  await server.requestedTimes('content/list?cid=5', 1);
+  expect(screen.getByTestId('content-list-loading')).toBeOnTheScreen();
+  expect(await screen.findByTestId('content-list-failed')).toBeOnTheScreen();
+
+  // Past the limit the request no longer holds back a new one: the next focus asks again.
+  refocus();
+  await server.requestedTimes('content/list?cid=5', 2);
   expect(screen.getByTestId('content-list-loading')).toBeOnTheScreen();
 });
 

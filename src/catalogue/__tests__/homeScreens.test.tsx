@@ -1,25 +1,21 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { resetDevice, setPlatform } from '../../platform/device.node';
+import { setPlatform } from '../../platform/device.node';
 import type { PlatformName } from '../../platform/types';
 import {
+  type Answer,
   failing,
   ok,
-  pointServiceAt,
-  restoreConfig,
-  startCatalogueServer,
-  type Answer,
-  type CatalogueServer,
-  title,
   page,
-  settings,
-} from '../testing/catalogueServer';
-import {
   quietTabs,
   quietTabsBut,
   renderCatalogue,
+  settings,
   settleAnswers,
-} from '../testing/renderCatalogue';
+  type TestService,
+  title,
+  withTestService,
+} from '../../testing/renderApp';
 
 // The tab homes on the real tree against a real HTTP server: what they request on each platform
 // and with each website flag, and what they draw.
@@ -45,21 +41,15 @@ function bookService(iosFake: boolean): Record<string, Answer> {
   return answers;
 }
 
-const catalogueRequests = (server: CatalogueServer) =>
+const catalogueRequests = (server: TestService) =>
   server.requested().filter((path) => path.startsWith('content/'));
 
-let server: CatalogueServer;
+const service = withTestService();
+let server: TestService;
 
-async function startWith(answers: Record<string, Answer>): Promise<void> {
-  server = await startCatalogueServer(answers);
-  pointServiceAt(server.base);
+async function startWith(answers: Record<string, Answer | Answer[]>): Promise<void> {
+  server = await service.start(answers);
 }
-
-afterEach(async () => {
-  resetDevice();
-  restoreConfig();
-  await server.close();
-});
 
 describe('the Book tab on each platform and flag', () => {
   test.each<[PlatformName, boolean, string[], string]>([
@@ -159,8 +149,9 @@ test('a section heading opens the category listing of that category', async () =
   expect(await screen.findByTestId('category-grid')).toBeOnTheScreen();
 });
 
-describe('until the website settings answer', () => {
+describe('on iOS until the website settings answer', () => {
   test('a section shows its heading alone, and a tap on it does nothing', async () => {
+    setPlatform('ios');
     await startWith({ ...bookService(false), 'efile/website/get': failing });
     renderCatalogue(quietTabs);
     expect(await screen.findByTestId('category-heading-41')).toBeOnTheScreen();
@@ -173,18 +164,57 @@ describe('until the website settings answer', () => {
     fireEvent.press(screen.getByTestId('category-heading-41'));
     await settleAnswers();
     expect(screen.queryByTestId('BooksByCategoryScreen-page')).toBeNull();
-    expect(server.requested()).not.toContain('content/list?cid=41');
+    expect(server.requested()).not.toContain('content/list?cid=41&free=1');
   });
 
   test('the strip still shows its titles', async () => {
+    setPlatform('ios');
     await startWith({ ...bookService(false), 'efile/website/get': failing });
     renderCatalogue(quietTabs);
-    expect(await screen.findByText('Шинэ plain')).toBeOnTheScreen();
+    expect(await screen.findByText('Шинэ free')).toBeOnTheScreen();
   });
 });
 
+describe('a settings answer without a boolean flag', () => {
+  const answers: [string, unknown][] = [
+    ['{}', {}],
+    ['{configs:{}}', { configs: {} }],
+    ['iosFake: null', { configs: { iosFake: null } }],
+  ];
+
+  test.each(answers)(
+    '%s: on Android the sections get their plain paths at once',
+    async (_case, body) => {
+      await startWith({ ...bookService(false), 'efile/website/get': ok(body) });
+      // The sections do not wait for the settings answer: held, it has not arrived yet.
+      const held = server.hold('efile/website/get');
+      renderCatalogue(quietTabs);
+      expect(await screen.findByText('Түүх plain')).toBeOnTheScreen();
+      expect(await screen.findByText('Шинжлэх plain')).toBeOnTheScreen();
+      await held.release();
+      await settleAnswers();
+      expect(screen.getByText('Түүх plain')).toBeOnTheScreen();
+      expect(catalogueRequests(server).some((path) => path.includes('free'))).toBe(false);
+    },
+  );
+
+  test.each(answers)(
+    '%s: on iOS it counts as answered and keeps the copy set',
+    async (_case, body) => {
+      setPlatform('ios');
+      await startWith({ ...bookService(false), 'efile/website/get': ok(body) });
+      renderCatalogue(quietTabs);
+      expect(await screen.findByText('Түүх free')).toBeOnTheScreen();
+      expect(await screen.findByText('Шинжлэх free')).toBeOnTheScreen();
+      await settleAnswers();
+      expect(server.requested()).not.toContain('content/list?cid=41');
+    },
+  );
+});
+
 test('until the categories arrive the loading view stands in their place', async () => {
-  await startWith({ ...bookService(false), 'content/categories?parentId=24': failing });
+  await startWith(bookService(false));
+  const held = server.hold('content/categories?parentId=24');
   renderCatalogue(quietTabs);
   expect(await screen.findByText('Шинэ plain')).toBeOnTheScreen();
   await settleAnswers();
@@ -193,6 +223,52 @@ test('until the categories arrive the loading view stands in their place', async
     within(screen.getByTestId('BookScreen-page')).getByTestId('loading-view'),
   ).toBeOnTheScreen();
   expect(screen.queryByTestId(/^category-section-/)).toBeNull();
+  await held.release();
+  expect(await screen.findByTestId('category-section-41')).toBeOnTheScreen();
+});
+
+test('failed categories say so; the retry button brings the sections', async () => {
+  await startWith({
+    ...bookService(false),
+    'content/categories?parentId=24': [failing, ok(categories)],
+  });
+  renderCatalogue(quietTabs);
+  const failed = within(await screen.findByTestId('categories-failed'));
+  expect(failed.getByText('Ачаалж чадсангүй.')).toBeOnTheScreen();
+  expect(within(screen.getByTestId('BookScreen-page')).queryByTestId('loading-view')).toBeNull();
+  fireEvent.press(failed.getByText('Дахин оролдох'));
+  expect(await screen.findByText('Түүх plain')).toBeOnTheScreen();
+  expect(screen.queryByTestId('categories-failed')).toBeNull();
+});
+
+test('pulling the page down reloads the categories and every list on it', async () => {
+  await startWith({
+    ...bookService(false),
+    'content/categories?parentId=24': [failing, ok(categories)],
+  });
+  renderCatalogue(quietTabs);
+  await screen.findByTestId('categories-failed');
+  await settleAnswers();
+  const strip = server.count('content/list?cid=24&size=8');
+  const banner = server.count('menu/p/mainTopBanner');
+  const page = screen.getByTestId('BookScreen-page');
+  await act(async () => {
+    page.props.refreshControl.props.onRefresh();
+  });
+  expect(await screen.findByText('Түүх plain')).toBeOnTheScreen();
+  await server.requestedTimes('content/list?cid=24&size=8', strip + 1);
+  await server.requestedTimes('menu/p/mainTopBanner', banner + 1);
+  expect(server.count('content/categories?parentId=24')).toBe(2);
+});
+
+test('the Podcast tab says when its titles failed; a retry shows them', async () => {
+  await startWith({
+    'content/list?cid=30': [failing, ok(page(title(301, 'Яриа 1')))],
+  });
+  renderCatalogue(quietTabsBut('PodcastScreen'));
+  fireEvent.press(screen.getByTestId('tab-PodcastScreen'));
+  fireEvent.press(within(await screen.findByTestId('podcasts-failed')).getByText('Дахин оролдох'));
+  expect(await screen.findByTestId('content-item-301')).toBeOnTheScreen();
 });
 
 test('an empty categories array shows the banner and the strip and nothing below them', async () => {

@@ -7,27 +7,24 @@ import { navigationRef } from '../../navigation/navigation';
 import { scale, screenMetrics } from '../../ui/metrics';
 import {
   ok,
-  pointServiceAt,
-  restoreConfig,
-  startCatalogueServer,
-  type CatalogueServer,
-} from '../testing/catalogueServer';
-import { quietTabs, renderCatalogue, settleAnswers } from '../testing/renderCatalogue';
+  quietTabs,
+  renderCatalogue,
+  settleAnswers,
+  type TestService,
+  withTestService,
+} from '../../testing/renderApp';
 
 // The banner of the Book home against a real HTTP server.
 
 const slide = (name: string, ext = 'jpg') => ({ image: { name, ext } });
 
-let server: CatalogueServer;
+const service = withTestService(() => ({
+  answers: { 'efile/website/get': ok({ configs: { iosFake: false } }) },
+}));
+let server: TestService;
 
-beforeEach(async () => {
-  server = await startCatalogueServer({ 'efile/website/get': ok({ configs: { iosFake: false } }) });
-  pointServiceAt(server.base);
-});
-
-afterEach(async () => {
-  restoreConfig();
-  await server.close();
+beforeEach(() => {
+  server = service.server;
 });
 
 function refocus() {

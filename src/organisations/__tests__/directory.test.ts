@@ -90,23 +90,42 @@ test('presses while a page is under way each ask for the next page; answers appe
   expect(state.organisations.map((o) => o.id)).toEqual([1, 2, 3, 31, 21]);
 });
 
-test('a failed page keeps the busy indicator and appends nothing', () => {
-  const { state } = run([
+test('a failed page stops the busy indicator, appends nothing and says so; retry asks again', () => {
+  const { state, requests } = run([
     ...answeredA,
     { type: 'morePressed' },
     { type: 'pageAnswered', list: 1, organisations: undefined },
   ]);
-  expect(state.fetchingStatus).toBe(true);
+  expect(state.fetchingStatus).toBe(false);
+  expect(state.failed).toBe('page');
   expect(state.organisations).toHaveLength(3);
+
+  const retried = directoryStep(state, { type: 'retryPressed' });
+  expect(retried.state.fetchingStatus).toBe(true);
+  expect(retried.state.failed).toBeUndefined();
+  expect(retried.request?.path).toBe(requests[requests.length - 1]?.path);
 });
 
-test('a failed first page changes nothing', () => {
+test('a failed first page leaves the list empty and says so; retry asks for the category again', () => {
   const { state } = run([
     { type: 'opened', alias: 'publisher' },
     { type: 'categoryAnswered', list: 1, answer: undefined },
   ]);
   expect(state.organisations).toEqual([]);
   expect(state.categoryId).toBeUndefined();
+  expect(state.failed).toBe('category');
+  const retried = directoryStep(state, { type: 'retryPressed' });
+  expect(retried.request).toEqual({
+    kind: 'category',
+    list: 1,
+    path: 'organisation/category/publisher',
+  });
+  expect(retried.state.failed).toBeUndefined();
+});
+
+test('a retry with nothing failed sends nothing', () => {
+  const { state } = run([...answeredA]);
+  expect(directoryStep(state, { type: 'retryPressed' }).request).toBeUndefined();
 });
 
 test('the more button does nothing before the category id is known', () => {

@@ -1,19 +1,15 @@
-import { NavigationContainer, findFocusedRoute } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 
-import { navigationRef, rootNavigation } from '../../navigation/navigation';
-import { RootNavigator } from '../../app/RootNavigator';
-import type { ScreenRouteName } from '../../navigation/routes';
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
-import { appScreens, type ScreenComponents } from '../../app/screens';
-import { resetDevice, setPlatform } from '../../platform/device.node';
+import { rootNavigation } from '../../navigation/navigation';
+import { setPlatform } from '../../platform/device.node';
+import type { ReceivedRequest } from '../../platform/testing/localServer';
 import {
-  startLocalServer,
-  type LocalServer,
-  type ReceivedRequest,
-} from '../../platform/testing/localServer';
-import { Config, makeConfig } from '../../service/config';
+  focusedRoute,
+  renderApp,
+  withTestService,
+  type TestService,
+} from '../../testing/renderApp';
 import { OrganisationDetailScreen } from '../OrganisationDetailScreen';
 import { OrganisationScreen } from '../OrganisationScreen';
 
@@ -39,7 +35,9 @@ const works = [
   { id: 13, name: 'Кино', price: 500, category: { name: 'Кино', alias: 'movie' } },
 ];
 
-let server: LocalServer;
+let server: TestService;
+/** Paths that answer 500 while listed. */
+let failingPaths: string[] = [];
 
 function json(response: ServerResponse, body: unknown, status = 200): void {
   response.statusCode = status;
@@ -49,6 +47,7 @@ function json(response: ServerResponse, body: unknown, status = 200): void {
 
 function serve(request: ReceivedRequest, response: ServerResponse): void {
   const url = new URL(request.path, 'http://server');
+  if (failingPaths.includes(url.pathname)) return json(response, null, 500);
   switch (url.pathname) {
     case '/api/organisation/category/publisher':
       return json(response, { organisations: publishers, category: { id: 7, alias: 'publisher' } });
@@ -71,36 +70,15 @@ function serve(request: ReceivedRequest, response: ServerResponse): void {
   }
 }
 
-beforeAll(async () => {
-  server = await startLocalServer(serve);
-  Object.assign(Config, makeConfig(server.base));
-});
-
-afterAll(() => server.close());
+const app = withTestService(() => ({ handler: serve }));
 
 beforeEach(() => {
-  server.received.length = 0;
-  resetDevice();
+  server = app.server;
+  failingPaths = [];
 });
 
-// Every other route is a placeholder, so that only this folder's screens talk to the server.
-const placeholders: ScreenComponents = { ...appScreens };
-for (const name of Object.keys(placeholders) as ScreenRouteName[]) {
-  placeholders[name] = PlaceholderScreen;
-}
-const screens = { ...placeholders, OrganisationScreen, OrganisationDetailScreen };
-
-function renderApp() {
-  render(
-    <NavigationContainer ref={navigationRef}>
-      <RootNavigator screens={screens} />
-    </NavigationContainer>,
-  );
-}
-
-function focusedRoute() {
-  const state = navigationRef.getRootState();
-  return findFocusedRoute(state as Parameters<typeof findFocusedRoute>[0]);
+function renderScreens() {
+  renderApp({ OrganisationScreen, OrganisationDetailScreen });
 }
 
 function paths(): string[] {
@@ -117,7 +95,7 @@ async function openDirectory(alias: string) {
 }
 
 test('the directory lists its category; the more button asks for page 2 of 20 and appends it', async () => {
-  renderApp();
+  renderScreens();
   await openDirectory('publisher');
   expect(await screen.findByText('Мөнхийн үсэг')).toBeTruthy();
   expect(screen.getByText('Хэвлэлийн компани')).toBeTruthy();
@@ -146,7 +124,7 @@ test('the directory lists its category; the more button asks for page 2 of 20 an
 });
 
 test('a logo is fetched from the resource address; without one the app icon stands in', async () => {
-  renderApp();
+  renderScreens();
   await openDirectory('publisher');
   await screen.findByText('Адмон');
   const withLogo = within(screen.getByTestId('organisation-1')).getByTestId('organisation-logo');
@@ -156,7 +134,7 @@ test('a logo is fetched from the resource address; without one the app icon stan
 });
 
 test('opening another category shows its organisations only; the top bar leads to the Book tab', async () => {
-  renderApp();
+  renderScreens();
   await openDirectory('publisher');
   await screen.findByText('Адмон');
   await openDirectory('school');
@@ -168,7 +146,7 @@ test('opening another category shows its organisations only; the top bar leads t
 });
 
 test('the profile shows the organisation and its works; back returns to the directory as it was', async () => {
-  renderApp();
+  renderScreens();
   await openDirectory('publisher');
   fireEvent.press(await screen.findByText('Мөнхийн үсэг'));
   expect(focusedRoute()).toMatchObject({
@@ -196,7 +174,7 @@ test('the profile shows the organisation and its works; back returns to the dire
 });
 
 test('a podcast work opens the podcast detail screen with the work; a movie opens nothing', async () => {
-  renderApp();
+  renderScreens();
   await act(async () => rootNavigation.navigate('OrganisationDetailScreen', { contentId: 1 }));
   fireEvent.press(await screen.findByTestId('work-13'));
   expect(focusedRoute()?.name).toBe('OrganisationDetailScreen');
@@ -210,14 +188,54 @@ test('a podcast work opens the podcast detail screen with the work; a movie open
 
 test('on iOS the works are asked for free only', async () => {
   setPlatform('ios');
-  renderApp();
+  renderScreens();
   await act(async () => rootNavigation.navigate('OrganisationDetailScreen', { contentId: 1 }));
   await screen.findByTestId('organisation-works');
   expect(paths()).toContain('/api/content/listByOrganisation/1?free=1');
 });
 
+test('a directory whose category fails says so; the retry lists it', async () => {
+  failingPaths = ['/api/organisation/category/publisher'];
+  renderScreens();
+  await openDirectory('publisher');
+  const failed = within(await screen.findByTestId('organisations-failed'));
+  expect(failed.getByText('Ачаалж чадсангүй.')).toBeTruthy();
+  failingPaths = [];
+  fireEvent.press(failed.getByText('Дахин оролдох'));
+  expect(await screen.findByText('Мөнхийн үсэг')).toBeTruthy();
+  expect(screen.queryByTestId('organisations-failed')).toBeNull();
+});
+
+test('a failed further page stops the busy indicator and says so; the retry asks for it again', async () => {
+  renderScreens();
+  await openDirectory('publisher');
+  await screen.findByText('Адмон');
+  failingPaths = ['/api/organisation/list'];
+  fireEvent.press(screen.getByTestId('organisations-more'));
+  const failed = within(await screen.findByTestId('organisations-failed'));
+  expect(busyShown()).toBe(false);
+  failingPaths = [];
+  fireEvent.press(failed.getByText('Дахин оролдох'));
+  expect(await screen.findByText('Дөрөв')).toBeTruthy();
+  expect(
+    paths().filter((path) => path === '/api/organisation/list?size=20&categoryId=7&page=2'),
+  ).toHaveLength(2);
+});
+
+test('a profile whose works fail says so; the retry shows the works', async () => {
+  failingPaths = ['/api/content/listByOrganisation/1'];
+  renderScreens();
+  await act(async () => rootNavigation.navigate('OrganisationDetailScreen', { contentId: 1 }));
+  const failed = within(await screen.findByTestId('organisation-failed'));
+  expect(screen.getByTestId('organisation-name')).toHaveTextContent('Мөнхийн үсэг');
+  failingPaths = [];
+  fireEvent.press(failed.getByText('Дахин оролдох'));
+  expect(await screen.findByText('Тэнгэрийн хаяа')).toBeTruthy();
+  expect(screen.queryByTestId('organisation-failed')).toBeNull();
+});
+
 test('each organisation opened shows its introduction collapsed, not as the previous one was left', async () => {
-  renderApp();
+  renderScreens();
   await act(async () => rootNavigation.navigate('OrganisationDetailScreen', { contentId: 1 }));
   await waitFor(() =>
     expect(screen.getByTestId('organisation-name')).toHaveTextContent('Мөнхийн үсэг'),

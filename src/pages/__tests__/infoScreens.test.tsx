@@ -1,18 +1,15 @@
-import { NavigationContainer, findFocusedRoute } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 
-import { navigationRef, rootNavigation } from '../../navigation/navigation';
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
-import { RootNavigator } from '../../app/RootNavigator';
-import type { ScreenRouteName } from '../../navigation/routes';
-import { appScreens, type ScreenComponents } from '../../app/screens';
+import { rootNavigation } from '../../navigation/navigation';
+import type { ReceivedRequest } from '../../platform/testing/localServer';
+import { buildSettings } from '../../service/config';
 import {
-  startLocalServer,
-  type LocalServer,
-  type ReceivedRequest,
-} from '../../platform/testing/localServer';
-import { Config, buildSettings, makeConfig } from '../../service/config';
+  focusedRoute,
+  renderApp,
+  withTestService,
+  type TestService,
+} from '../../testing/renderApp';
 import { AboutScreen } from '../AboutScreen';
 import { PageDetailScreen } from '../PageDetailScreen';
 
@@ -32,13 +29,18 @@ const bodies: Record<string, object> = {
 let listed: object[] = pages;
 // While set, the answer for this page id waits until the promise settles.
 let heldPage: { id: string; until: Promise<void> } | undefined;
-let server: LocalServer;
+let server: TestService;
+// While set, every answer of the page list fails.
+let listFails = false;
 
 function serve(request: ReceivedRequest, response: ServerResponse): void {
   const path = new URL(request.path, 'http://server').pathname;
   response.setHeader('Content-Type', 'application/json');
   const page = /^\/api\/content\/page\/(\d+)$/.exec(path);
-  if (path === '/api/content/pages') {
+  if (path === '/api/content/pages' && listFails) {
+    response.statusCode = 500;
+    response.end('null');
+  } else if (path === '/api/content/pages') {
     response.end(JSON.stringify({ thisPageElements: listed }));
   } else if (page && bodies[page[1] ?? ''] !== undefined) {
     const id = page[1] ?? '';
@@ -51,14 +53,11 @@ function serve(request: ReceivedRequest, response: ServerResponse): void {
   }
 }
 
-const placeholders: ScreenComponents = { ...appScreens };
-for (const name of Object.keys(placeholders) as ScreenRouteName[]) {
-  placeholders[name] = PlaceholderScreen;
-}
+const app = withTestService(() => ({ handler: serve }));
 
-beforeAll(async () => {
-  server = await startLocalServer(serve);
-  Object.assign(Config, makeConfig(server.base));
+beforeEach(() => {
+  server = app.server;
+  listFails = false;
   Object.assign(buildSettings, {
     contactEmail: 'info@ulmira.test',
     contactWebsite: 'www.ulmira.test',
@@ -67,29 +66,18 @@ beforeAll(async () => {
   });
 });
 
-afterAll(() => server.close());
-
 beforeEach(() => {
   listed = pages;
   heldPage = undefined;
 });
 
 async function openAbout() {
-  render(
-    <NavigationContainer ref={navigationRef}>
-      <RootNavigator screens={{ ...placeholders, AboutScreen, PageDetailScreen }} />
-    </NavigationContainer>,
-  );
+  renderApp({ AboutScreen, PageDetailScreen });
   await act(async () => rootNavigation.navigate('AboutScreen'));
 }
 
 function shownName(): unknown {
   return screen.getByTestId('page-name').props.children;
-}
-
-function focusedRoute() {
-  const state = navigationRef.getRootState();
-  return findFocusedRoute(state as Parameters<typeof findFocusedRoute>[0]);
 }
 
 test('About lists the pages in order and the contact data', async () => {
@@ -161,4 +149,29 @@ test('an answer for a page left behind does not replace the page now asked for',
     await new Promise((done) => setTimeout(done, 100));
   });
   expect(shownName()).toBe('Нууцлалын бодлого');
+});
+
+test('a failed page list says so; the retry lists the pages', async () => {
+  listFails = true;
+  await openAbout();
+  const failed = within(await screen.findByTestId('pages-failed'));
+  expect(failed.getByText('Ачаалж чадсангүй.')).toBeTruthy();
+  expect(screen.getByText('Холбоо барих')).toBeTruthy();
+  listFails = false;
+  fireEvent.press(failed.getByText('Дахин оролдох'));
+  expect(await screen.findByText('Үйлчилгээний нөхцөл')).toBeTruthy();
+  expect(screen.queryByTestId('pages-failed')).toBeNull();
+});
+
+test('a page that fails to load says so; the retry shows it', async () => {
+  renderApp({ AboutScreen, PageDetailScreen });
+  await act(async () =>
+    rootNavigation.navigate('PageDetailScreen', { page: { id: 9, name: '', text: '' } }),
+  );
+  const failed = within(await screen.findByTestId('page-failed'));
+  bodies['9'] = { id: 9, name: 'Шинэ хуудас', text: '<p>Агуулга</p>' };
+  fireEvent.press(failed.getByText('Дахин оролдох'));
+  await waitFor(() => expect(shownName()).toBe('Шинэ хуудас'));
+  expect(screen.queryByTestId('page-failed')).toBeNull();
+  delete bodies['9'];
 });

@@ -13,7 +13,7 @@ import { answerAlert, resetAlerts, shownAlerts } from '../../platform/alerts.nod
 import { resetCookies } from '../../platform/http.node';
 import { resetKeyValue } from '../../platform/keyValue.node';
 import { openedLinks, resetLinks } from '../../platform/links.node';
-import { pointServiceAt, restoreConfig } from '../../catalogue/testing/catalogueServer';
+import { pointServiceAt, restoreConfig } from '../../testing/testService';
 import type { Content } from '../../service/records';
 import { PaymentWarningScreen } from '../PaymentWarningScreen';
 import { QPayScreen } from '../QPayScreen';
@@ -155,8 +155,10 @@ test('a failed invoice request shows a message and "Дахин оролдох", 
   await openInvoice(book, 'book');
   fireEvent.press(screen.getByTestId('invoice-continue'));
 
-  await screen.findByTestId('retry-view');
-  expect(screen.getByTestId('retry-message')).toHaveTextContent('Нэхэмжлэл үүсгэж чадсангүй.');
+  await screen.findByTestId('invoice-failed');
+  expect(screen.getByTestId('invoice-failed-message')).toHaveTextContent(
+    'Нэхэмжлэл үүсгэж чадсангүй.',
+  );
   // The drawer's panel has a spinner of its own; the QPay screen has none now.
   expect(within(screen.getByTestId('qpay-screen')).queryByTestId('loading-view')).toBeNull();
   expect(screen.queryByTestId('qpay-confirm')).toBeNull();

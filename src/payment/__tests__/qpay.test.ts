@@ -2,8 +2,6 @@ import {
   CLOSE_TEXT,
   CONTINUE_TEXT,
   ERROR_TITLE,
-  checkPaymentPath,
-  createInvoicePath,
   decodeQpayInvoice,
   detailRouteFor,
   judgeCheck,
@@ -137,16 +135,5 @@ describe('the invoice answer', () => {
     expect(
       decodeQpayInvoice(answer({ qPay_deeplink: [{ name: 'Голомт банк' }, links[1]] }))?.links,
     ).toEqual([links[1]]);
-  });
-
-  test('the two request paths', () => {
-    expect(createInvoicePath(103)).toBe('qpay/create2?contentId=103');
-    expect(checkPaymentPath(103, 'ULM000001')).toBe(
-      'content/103/qpayBuy/check?merchantInvoiceNumber=ULM000001',
-    );
-    // The number comes from outside; it cannot add query keys of its own.
-    expect(checkPaymentPath(103, 'A&b=1 #')).toBe(
-      'content/103/qpayBuy/check?merchantInvoiceNumber=A%26b%3D1%20%23',
-    );
   });
 });

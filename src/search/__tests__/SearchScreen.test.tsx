@@ -1,19 +1,16 @@
-import { NavigationContainer, findFocusedRoute } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 
-import { navigationRef, rootNavigation } from '../../navigation/navigation';
-import { RootNavigator } from '../../app/RootNavigator';
-import type { ScreenRouteName } from '../../navigation/routes';
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
-import { appScreens, type ScreenComponents } from '../../app/screens';
-import { resetDevice, setPlatform } from '../../platform/device.node';
+import { rootNavigation } from '../../navigation/navigation';
+import { setPlatform } from '../../platform/device.node';
+import type { ReceivedRequest } from '../../platform/testing/localServer';
+import { buildSettings } from '../../service/config';
 import {
-  startLocalServer,
-  type LocalServer,
-  type ReceivedRequest,
-} from '../../platform/testing/localServer';
-import { Config, makeConfig } from '../../service/config';
+  focusedRoute,
+  renderApp,
+  withTestService,
+  type TestService,
+} from '../../testing/renderApp';
 import { SearchScreen } from '../SearchScreen';
 
 // The search screen in the real navigation tree, against a real HTTP server on 127.0.0.1 reached
@@ -25,13 +22,11 @@ const titles = [
   { id: 3, name: 'Хар салхи', price: 700, category: { name: 'Дуу', alias: 'music' } },
 ];
 
-// Every other route is a placeholder, so that only this folder's screens talk to the server.
-const placeholders: ScreenComponents = { ...appScreens };
-for (const name of Object.keys(placeholders) as ScreenRouteName[]) {
-  placeholders[name] = PlaceholderScreen;
-}
-
-let server: LocalServer;
+let server: TestService;
+/** Searches that answer 500 (by q) until a search for them has failed this many times. */
+let failures: Record<string, number> = {};
+/** Searches that are accepted and never answered (by q). */
+let silent: string[] = [];
 
 function serve(request: ReceivedRequest, response: ServerResponse): void {
   const url = new URL(request.path, 'http://server');
@@ -43,28 +38,27 @@ function serve(request: ReceivedRequest, response: ServerResponse): void {
   }
   // A query finds the titles whose names contain it.
   const q = url.searchParams.get('q') ?? '';
+  if (silent.includes(q)) return;
+  if ((failures[q] ?? 0) > 0) {
+    failures[q] -= 1;
+    response.statusCode = 500;
+    response.end('null');
+    return;
+  }
   const found = titles.filter((title) => title.name.includes(q));
   response.end(JSON.stringify({ thisPageElements: found, totalElements: found.length }));
 }
 
-beforeAll(async () => {
-  server = await startLocalServer(serve);
-  Object.assign(Config, makeConfig(server.base));
-});
-
-afterAll(() => server.close());
+const app = withTestService(() => ({ handler: serve }));
 
 beforeEach(() => {
-  server.received.length = 0;
-  resetDevice();
+  server = app.server;
+  failures = {};
+  silent = [];
 });
 
 async function openSearch() {
-  render(
-    <NavigationContainer ref={navigationRef}>
-      <RootNavigator screens={{ ...placeholders, SearchScreen }} />
-    </NavigationContainer>,
-  );
+  renderApp({ SearchScreen });
   await act(async () => rootNavigation.navigate('SearchScreen'));
 }
 
@@ -72,11 +66,6 @@ function searched(): string[] {
   return server.received
     .map((request) => request.path)
     .filter((path) => path.startsWith('/api/content/list'));
-}
-
-function focusedRoute() {
-  const state = navigationRef.getRootState();
-  return findFocusedRoute(state as Parameters<typeof findFocusedRoute>[0]);
 }
 
 // A yes/no check: a failing match on the element itself would print the whole tree on every try.
@@ -161,4 +150,25 @@ test('a search with nothing typed sends nothing', async () => {
   search('Хар');
   await screen.findByTestId('content-item-1');
   expect(searched()).toEqual(['/api/content/list?q=' + encodeURIComponent('Хар')]);
+});
+
+test('a failed search says so instead of turning for ever; the retry searches again', async () => {
+  failures = { Хар: 1 };
+  await openSearch();
+  search('Хар');
+  const failed = within(await screen.findByTestId('search-failed'));
+  expect(busyShown()).toBe(false);
+  expect(failed.getByText('Ачаалж чадсангүй.')).toBeTruthy();
+  fireEvent.press(failed.getByText('Дахин оролдох'));
+  expect(await screen.findByTestId('content-item-3')).toBeTruthy();
+  expect(searched()).toHaveLength(2);
+});
+
+test('a search the service never answers says so at the time limit', async () => {
+  buildSettings.requestTimeoutMs = 200;
+  silent = ['Хар'];
+  await openSearch();
+  search('Хар');
+  expect(busyShown()).toBe(true);
+  expect(await screen.findByTestId('search-failed')).toBeTruthy();
 });

@@ -51,7 +51,7 @@ test.each([
   expect(state.isLoading).toBe(false);
 });
 
-test('a failed search keeps the indicator and the earlier results', () => {
+test('a failed search stops the indicator and says so, keeping the earlier results', () => {
   const { state } = run([
     { type: 'queryChanged', query: 'a' },
     { type: 'searchPressed', platform: 'android' },
@@ -59,8 +59,28 @@ test('a failed search keeps the indicator and the earlier results', () => {
     { type: 'searchPressed', platform: 'android' },
     { type: 'answered', search: 2, items: undefined },
   ]);
-  expect(state.isLoading).toBe(true);
+  expect(state.isLoading).toBe(false);
+  expect(state.failed).toBe(true);
   expect(state.items.map((t) => t.id)).toEqual([1]);
+});
+
+test('a retry sends the last search again, whatever was typed since', () => {
+  const { state, requests } = run([
+    { type: 'queryChanged', query: 'a' },
+    { type: 'searchPressed', platform: 'ios' },
+    { type: 'answered', search: 1, items: undefined },
+    { type: 'queryChanged', query: 'b' },
+    { type: 'retryPressed' },
+  ]);
+  expect(requests.map((r) => r.path)).toEqual([
+    'content/list?free=1&q=a',
+    'content/list?free=1&q=a',
+  ]);
+  expect(state).toMatchObject({ isLoading: true, failed: false, search: 2 });
+});
+
+test('a retry before any search sends nothing', () => {
+  expect(run([{ type: 'retryPressed' }]).requests).toEqual([]);
 });
 
 test('an answer to a superseded search is dropped, also when it arrives last', () => {

@@ -3,14 +3,13 @@ import { fillId } from '../../service/records';
 import {
   FLAG_AT_BUILD,
   categoriesPath,
+  categoryListAtBuild,
   categoryListingPath,
-  newTitlesPath,
-  podcastListPath,
   sectionTemplate,
   type FlagCopy,
-} from '../catalogPaths';
+} from '../../service/paths';
 import { homeFamilies, podcastFamily } from '../families';
-import { homeSectionParams } from '../homeLists';
+import { homeSectionParams, newTitlesPathOf } from '../homeLists';
 import { sectionListParams } from '../CategorySection';
 
 const answered = (iosFake: boolean): FlagCopy => ({ flag: iosFake, answered: true });
@@ -21,7 +20,7 @@ describe('the paths a home screen requests', () => {
     ['android', 'content/categories?parentId=24'],
     ['web', 'content/categories?parentId=24'],
   ])('categories on %s always leave with the copy as built', (platform, expected) => {
-    expect(categoriesPath(homeFamilies.BookScreen, platform)).toBe(expected);
+    expect(categoriesPath(homeFamilies.BookScreen.parentId, platform)).toBe(expected);
   });
 
   test.each<[PlatformName, FlagCopy, string | null, string | null]>([
@@ -29,12 +28,14 @@ describe('the paths a home screen requests', () => {
     ['ios', FLAG_AT_BUILD, 'content/list?cid=24&size=8&free=1', null],
     ['ios', answered(true), 'content/list?cid=24&size=8&free=1', 'content/list?cid={id}&free=1'],
     ['ios', answered(false), 'content/list?cid=24&size=8', 'content/list?cid={id}'],
-    ['android', FLAG_AT_BUILD, 'content/list?cid=24&size=8', null],
+    // Off iOS the flag never counts: the sections have their path before any settings answer.
+    ['android', FLAG_AT_BUILD, 'content/list?cid=24&size=8', 'content/list?cid={id}'],
+    ['web', FLAG_AT_BUILD, 'content/list?cid=24&size=8', 'content/list?cid={id}'],
     ['android', answered(true), 'content/list?cid=24&size=8', 'content/list?cid={id}'],
     ['android', answered(false), 'content/list?cid=24&size=8', 'content/list?cid={id}'],
     ['web', answered(true), 'content/list?cid=24&size=8', 'content/list?cid={id}'],
   ])('Book tab on %s with %j: strip %p, sections %p', (platform, copy, strip, template) => {
-    expect(newTitlesPath(homeFamilies.BookScreen, platform, copy)).toBe(strip);
+    expect(newTitlesPathOf(homeFamilies.BookScreen, platform, copy)).toBe(strip);
     expect(sectionTemplate(platform, copy)).toBe(template);
   });
 
@@ -43,15 +44,15 @@ describe('the paths a home screen requests', () => {
     ['MusicScreen', 'content/categories?parentId=26&free=1', null],
     ['VideoScreen', 'content/categories?parentId=28&free=1', null],
   ] as const)('%s on iOS at build: %s, strip %p', (route, categories, strip) => {
-    expect(categoriesPath(homeFamilies[route], 'ios')).toBe(categories);
-    expect(newTitlesPath(homeFamilies[route], 'ios', FLAG_AT_BUILD)).toBe(strip);
+    expect(categoriesPath(homeFamilies[route].parentId, 'ios')).toBe(categories);
+    expect(newTitlesPathOf(homeFamilies[route], 'ios', FLAG_AT_BUILD)).toBe(strip);
   });
 
   test.each<[PlatformName, string]>([
     ['ios', 'content/list?cid=30&free=1'],
     ['android', 'content/list?cid=30'],
   ])('the podcast list on %s', (platform, expected) => {
-    expect(podcastListPath(podcastFamily.path, platform)).toBe(expected);
+    expect(categoryListAtBuild(podcastFamily.categoryId, platform)).toBe(expected);
   });
 
   test("a section's list path and heading target carry the category's id", () => {

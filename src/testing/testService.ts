@@ -1,11 +1,19 @@
+import { act } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 
-import { startLocalServer, type LocalServer } from '../../platform/testing/localServer';
-import { Config, makeConfig, type ServiceConfig } from '../../service/config';
+import {
+  startLocalServer,
+  type Handler,
+  type LocalServer,
+  type ReceivedRequest,
+} from '../platform/testing/localServer';
+import { Config, makeConfig } from '../service/config';
 
-// A service on 127.0.0.1 for the catalogue's tests: each api path (with its query) answers what
-// the test gives for it, in order when it gives several; everything else answers 404. A path can
-// be held, so that its answers wait until the test releases them.
+// A service on 127.0.0.1 for the app's tests: each api path (with its query) answers what the
+// test gives for it, in order when it gives several; everything else goes to the test's own
+// handler, or answers 404. A path can be held, so that its answers wait until the test releases
+// them, or left unanswered for good. The waits run inside act(), so that the screens' updates
+// while the test waits are drawn as a user would see them.
 
 export type Answer = { status: number; body?: unknown };
 
@@ -27,8 +35,10 @@ export const page = (...titles: object[]) => ({ thisPageElements: titles });
 /** The website settings' answer. */
 export const settings = (iosFake: boolean) => ok({ configs: { iosFake } });
 
-export type CatalogueServer = {
+export type TestService = {
   base: string;
+  /** Every request received, the test's own handler's included. */
+  received: ReceivedRequest[];
   /** The api paths received so far, in order ("content/list?cid=24&size=8"). */
   requested(): string[];
   count(path: string): number;
@@ -36,6 +46,8 @@ export type CatalogueServer = {
   answer(path: string, ...answers: Answer[]): void;
   /** Answers for `path` wait until `release`; it resolves once they were sent. */
   hold(path: string): { release(): Promise<void> };
+  /** `path` is accepted and never answered (until the service closes). */
+  neverAnswer(path: string): void;
   /** Resolves when `path` has been requested `times` times in all. */
   requestedTimes(path: string, times: number): Promise<void>;
   close(): Promise<void>;
@@ -51,18 +63,21 @@ function send(response: ServerResponse, answer: Answer): void {
   response.end(JSON.stringify(answer.body));
 }
 
-export async function startCatalogueServer(
+export async function startTestService(
   initial: Record<string, Answer | Answer[]> = {},
-): Promise<CatalogueServer> {
+  fallback?: Handler,
+): Promise<TestService> {
   const answers = new Map<string, Answer[]>();
   const holds = new Map<string, { waiting: (() => void)[] }>();
   const watchers: { path: string; times: number; done: () => void }[] = [];
   const requested: string[] = [];
   const count = (path: string) => requested.filter((received) => received === path).length;
 
-  function next(path: string): Answer {
+  const silent = new Set<string>();
+
+  function next(path: string): Answer | undefined {
     const queue = answers.get(path);
-    if (queue === undefined || queue.length === 0) return { status: 404 };
+    if (queue === undefined || queue.length === 0) return undefined;
     return queue.length > 1 ? (queue.shift() as Answer) : queue[0];
   }
 
@@ -71,8 +86,15 @@ export async function startCatalogueServer(
     requested.push(path);
     const answer = next(path);
     const held = holds.get(path);
-    if (held === undefined) send(response, answer);
-    else held.waiting.push(() => send(response, answer));
+    const reply = () => {
+      if (answer !== undefined) send(response, answer);
+      else if (fallback !== undefined) fallback(request, response);
+      else send(response, { status: 404 });
+    };
+    if (silent.has(path)) {
+      // Accepted, and left without an answer.
+    } else if (held === undefined) reply();
+    else held.waiting.push(reply);
     for (const watcher of watchers.filter((w) => w.path === path && count(path) >= w.times)) {
       watchers.splice(watchers.indexOf(watcher), 1);
       watcher.done();
@@ -85,6 +107,7 @@ export async function startCatalogueServer(
 
   return {
     base: server.base,
+    received: server.received,
     requested: () => [...requested],
     count,
     answer(path, ...given) {
@@ -96,25 +119,33 @@ export async function startCatalogueServer(
       return {
         async release() {
           holds.delete(path);
-          for (const sendAnswer of held.waiting) sendAnswer();
+          await act(async () => {
+            for (const sendAnswer of held.waiting) sendAnswer();
+          });
         },
       };
     },
-    requestedTimes(path, times) {
-      if (count(path) >= times) return Promise.resolve();
-      return new Promise((done) => watchers.push({ path, times, done }));
+    neverAnswer(path) {
+      silent.add(path);
+    },
+    async requestedTimes(path, times) {
+      if (count(path) >= times) return;
+      await act(async () => {
+        await new Promise<void>((done) => watchers.push({ path, times, done }));
+      });
     },
     close: () => server.close(),
   };
 }
 
-const builtConfig: ServiceConfig = { ...Config };
+const builtConfig = { ...Config };
 
 /** Points the app's service addresses at `base` until `restoreConfig`. */
 export function pointServiceAt(base: string): void {
   Object.assign(Config, makeConfig(base));
 }
 
+/** The service addresses the build came with. */
 export function restoreConfig(): void {
   Object.assign(Config, builtConfig);
 }

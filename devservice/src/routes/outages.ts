@@ -1,0 +1,54 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+// A development switch: make one api path fail or hang, to see what the app does when the
+// service stops answering, and put it back.
+//   POST /dev/outage?path=<api path with its query>&mode=fail|hang
+//   POST /dev/outage/end?path=<api path with its query>
+// "fail" answers 503; "hang" accepts the request and answers nothing until the outage ends,
+// when the held requests get the 503.
+
+type Mode = 'fail' | 'hang';
+
+const UNAVAILABLE = 503;
+
+export function registerOutages(app: FastifyInstance): void {
+  const outages = new Map<string, Mode>();
+  const hung = new Map<string, FastifyReply[]>();
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/api/')) return;
+    const mode = outages.get(request.url.slice('/api/'.length));
+    if (mode === undefined) return;
+    if (mode === 'fail') return reply.code(UNAVAILABLE).send(null);
+    const held = hung.get(request.url) ?? [];
+    held.push(reply);
+    hung.set(request.url, held);
+    // Tell fastify the reply is taken care of; it is sent when the outage ends.
+    return reply.hijack();
+  });
+
+  app.post('/dev/outage', async (request, reply) => {
+    const query = request.query as { path?: string; mode?: string };
+    const mode: Mode | undefined =
+      query.mode === 'hang'
+        ? 'hang'
+        : query.mode === undefined || query.mode === 'fail'
+          ? 'fail'
+          : undefined;
+    if (!query.path || mode === undefined) return reply.code(400).send({ error: 'path and mode' });
+    outages.set(query.path, mode);
+    return { path: query.path, mode };
+  });
+
+  app.post('/dev/outage/end', async (request, reply) => {
+    const { path } = request.query as { path?: string };
+    if (!path) return reply.code(400).send({ error: 'path' });
+    outages.delete(path);
+    for (const held of hung.get('/api/' + path) ?? []) {
+      held.raw.statusCode = UNAVAILABLE;
+      held.raw.end();
+    }
+    hung.delete('/api/' + path);
+    return { path, mode: 'none' };
+  });
+}
