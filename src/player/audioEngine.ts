@@ -163,6 +163,16 @@ export class AudioEngine {
     });
   }
 
+  /** The full player is being dragged or is settling. */
+  setMoving(moving: boolean): void {
+    this.moving = moving;
+  }
+
+  /** The position slider is being moved. */
+  setPositionSliderChanging(changing: boolean): void {
+    this.positionSliderChanging = changing;
+  }
+
   getState = (): EngineState => this.state;
 
   subscribe = (listener: () => void): (() => void) => {
