@@ -19,7 +19,9 @@ startAudioPlayer();
 
 // The player's views, animation and playback code load with the first title asked for, so the
 // app's start does not pay for them.
-const AudioPlayer = lazy(() => import('../player/AudioPlayer'));
+const AudioPlayer = lazy(() =>
+  import('../player/playerModule').then((module) => ({ default: module.AudioPlayer })),
+);
 
 LogBox.ignoreLogs(['Found screens with the same name nested inside one another']);
 

@@ -33,7 +33,9 @@ import type { ScreenRouteName } from '../navigation/routes';
 export type ScreenComponents = Record<ScreenRouteName, ComponentType>;
 
 // The video player brings the video library, which the app's start must not load.
-const LazyVideoPlayerScreen = lazy(() => import('../player/VideoPlayerScreen'));
+const LazyVideoPlayerScreen = lazy(() =>
+  import('../player/playerModule').then((module) => ({ default: module.VideoPlayerScreen })),
+);
 function VideoPlayerScreen() {
   return createElement(
     Suspense,

@@ -10,7 +10,7 @@ let wanted = false;
 const wantedListeners = new Set<() => void>();
 
 function loadEngine(): Promise<AudioEngine> {
-  engine ??= import('./audioEngine').then(({ audioEngine }) => {
+  engine ??= import('./playerModule').then(({ audioEngine }) => {
     audioEngine.start();
     return audioEngine;
   });
