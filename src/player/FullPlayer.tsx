@@ -49,7 +49,8 @@ export function FullPlayer({
   const upperHeight = windowHeight / 2 - 50;
   const cover = coverAddress(state.source);
   const line = titleLine(state.source, state.playListItemIndex);
-  const duration = state.playbackInstanceDuration ?? 0;
+  // The slider refuses an empty range before the first report.
+  const duration = Math.max(state.playbackInstanceDuration ?? 0, 1);
   return (
     <View style={styles.fill}>
       <View {...fling} style={{ height: upperHeight }} testID="player-upper-half">
