@@ -2,20 +2,9 @@ import { VideoView, useVideoPlayer } from 'expo-video';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation, useRouteParams } from '../navigation/navigation';
-import { files } from '../platform/files';
-import { videoFileName } from '../store/downloadStore';
 import { ChevronLeftIcon } from '../ui/icons';
 import { screenMetrics } from '../ui/metrics';
-
-/** The local address of a downloaded lesson's video; none when the title's id cannot name a file. */
-export function videoAddress(content: { id: number } | undefined): string | null {
-  if (!content) return null;
-  try {
-    return files.uriOf(videoFileName(content.id));
-  } catch {
-    return null;
-  }
-}
+import { videoAddress } from './playerViewData';
 
 function LessonVideo({ uri }: { uri: string }) {
   const player = useVideoPlayer(uri, (created) => {

@@ -1,7 +1,7 @@
 import { files } from '../platform/files';
 import { Config } from '../service/config';
 import type { ContentFile } from '../service/records';
-import { coverFileName, thumbFileName } from '../store/downloadStore';
+import { coverFileName, thumbFileName, videoFileName } from '../store/downloadStore';
 import type { PlayerTitle } from './PlayerController';
 import { titleFiles } from './audioEngine';
 
@@ -36,4 +36,9 @@ export function coverAddress(source: PlayerTitle | null): string | null {
 /** A playlist row's picture on the service; none when the entry names none. */
 export function entryPictureAddress(entry: ContentFile): string | null {
   return entry.photoSmallUrl ? encodeURI(Config.resource + entry.photoSmallUrl + '.jpg') : null;
+}
+
+/** The local address of a downloaded lesson's video; none when the title's id cannot name a file. */
+export function videoAddress(content: { id: number } | undefined): string | null {
+  return content ? localAddress(() => videoFileName(content.id)) : null;
 }
