@@ -1,9 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { Suspense, lazy, useSyncExternalStore } from 'react';
 import { LogBox, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationRef } from '../navigation/navigation';
 import { GestureRoot } from './GestureRoot';
+import { isPlayerWanted, startAudioPlayer, subscribePlayerWanted } from '../player/playerStart';
 import { RootNavigator } from './RootNavigator';
 import { installSessionRefusal } from './sessionRefusal';
 
@@ -13,13 +15,26 @@ export { navigationRef, rootNavigation } from '../navigation/navigation';
 // through `navigateTo`, which picks the nearest navigator that has the name, so the library's
 // warning about such nesting does not apply.
 installSessionRefusal();
+startAudioPlayer();
+
+// The player's views, animation and playback code load with the first title asked for, so the
+// app's start does not pay for them.
+const AudioPlayer = lazy(() =>
+  import('../player/playerModule').then((module) => ({ default: module.AudioPlayer })),
+);
 
 LogBox.ignoreLogs(['Found screens with the same name nested inside one another']);
 
 /** Drawn beside the drawer, above every screen, for the whole run. */
 function AudioPlayerSlot() {
   // The single AudioPlayer mounts here; it reaches the tree through `rootNavigation`.
-  return null;
+  const wanted = useSyncExternalStore(subscribePlayerWanted, isPlayerWanted);
+  if (!wanted) return null;
+  return (
+    <Suspense fallback={null}>
+      <AudioPlayer />
+    </Suspense>
+  );
 }
 
 /** The program's root view: the navigation container with the drawer and the audio player. */

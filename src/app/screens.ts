@@ -1,4 +1,11 @@
-import { createContext, useContext, type ComponentType } from 'react';
+import {
+  createContext,
+  createElement,
+  lazy,
+  Suspense,
+  useContext,
+  type ComponentType,
+} from 'react';
 
 import { LoginScreen } from '../account/LoginScreen';
 import { UserRegisterScreen } from '../account/UserRegisterScreen';
@@ -20,11 +27,24 @@ import { PageDetailScreen } from '../pages/PageDetailScreen';
 import { PaymentWarningScreen } from '../payment/PaymentWarningScreen';
 import { QPayScreen } from '../payment/QPayScreen';
 import { SearchScreen } from '../search/SearchScreen';
+import { LoadingView } from '../ui/LoadingView';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { ScreenRouteName } from '../navigation/routes';
 
 /** The component drawn for each screen route; a route in the drawer and in a stack shares it. */
 export type ScreenComponents = Record<ScreenRouteName, ComponentType>;
+
+// The video player brings the video library, which the app's start must not load.
+const LazyVideoPlayerScreen = lazy(() =>
+  import('../player/playerModule').then((module) => ({ default: module.VideoPlayerScreen })),
+);
+function VideoPlayerScreen() {
+  return createElement(
+    Suspense,
+    { fallback: createElement(LoadingView) },
+    createElement(LazyVideoPlayerScreen),
+  );
+}
 
 // A screen's issue swaps its placeholder here for the real component.
 export const appScreens: ScreenComponents = {
@@ -42,7 +62,7 @@ export const appScreens: ScreenComponents = {
   OrganisationContentItems: PlaceholderScreen,
   OrganisationContentItem: PlaceholderScreen,
   VideoDetailScreen: PlaceholderScreen,
-  VideoPlayerScreen: PlaceholderScreen,
+  VideoPlayerScreen,
   BookDetailScreen: PlaceholderScreen,
   AudioDetailScreen: PlaceholderScreen,
   MusicDetailScreen: PlaceholderScreen,

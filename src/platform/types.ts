@@ -135,3 +135,67 @@ export type FacebookLogin = {
   /** Graph API `me` with the token; resolves with the decoded answer. */
   me(token: string): Promise<unknown>;
 };
+
+/** How the app's audio behaves beside other applications' audio and the phone's switches. */
+export type AudioSessionMode = {
+  playInBackground: boolean;
+  allowRecording: boolean;
+  playInSilentMode: boolean;
+  /** Other applications' audio: stop it (no mixing) or play alongside. */
+  mixWithOthers: boolean;
+  routeThroughEarpiece: boolean;
+  /** Lower this player's volume instead of pausing when another application's audio cuts in. */
+  duckWhenInterrupted: boolean;
+};
+
+/** One report of a loaded sound's state; times in milliseconds. */
+export type PlaybackReport = {
+  isLoaded: boolean;
+  positionMillis: number;
+  durationMillis: number | null;
+  shouldPlay: boolean;
+  isPlaying: boolean;
+  isBuffering: boolean;
+  volume: number;
+  didJustFinish: boolean;
+  error: string | null;
+};
+
+/** What the lock screen and the notification show of the playing item. */
+export type NowPlaying = { title: string; album?: string; artworkUri?: string };
+
+/** The lock-screen buttons' actions; next and previous are offered only where given. */
+export type RemoteControls = {
+  play(): void;
+  pause(): void;
+  /** Skips within the item by a signed number of milliseconds. */
+  skip(millis: number): void;
+  next?: () => void;
+  previous?: () => void;
+};
+
+/** A sound loaded in the platform's playback service. */
+export type LoadedSound = {
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  stop(): Promise<void>;
+  unload(): Promise<void>;
+  /** Stops the reports; none arrives after this returns. */
+  detach(): void;
+  setPosition(millis: number): Promise<void>;
+  /** Puts the sound on the lock screen / in the notification with these controls. */
+  showOnLockScreen(info: NowPlaying, controls: RemoteControls): void;
+};
+
+export type AudioService = {
+  setAudioMode(mode: AudioSessionMode): Promise<void>;
+  /**
+   * Loads a sound from a file or network address. Resolves once it is loaded (and playing when
+   * `shouldPlay`); rejects when it cannot be loaded.
+   */
+  createSound(
+    uri: string,
+    initial: { shouldPlay: boolean; volume: number },
+    onReport: (report: PlaybackReport) => void,
+  ): Promise<LoadedSound>;
+};

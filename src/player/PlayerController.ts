@@ -1,3 +1,6 @@
+import type { Content } from '../service/records';
+import type { DownloadRecord } from '../store/downloadStore';
+
 /**
  * What the controller needs of a title: its id. Screens pass service records, My library passes
  * download-store rows; either goes on to the player unchanged.
@@ -42,17 +45,18 @@ export class PlayerController<Title extends PlayableTitle = PlayableTitle> {
   }
 
   /**
-   * Loads `title` into the player, unless it is the title asked for last time: then it only
-   * resumes, and only while someone listens for the playing state. The title is remembered
-   * even when no player has registered yet.
+   * Loads `title` into the player, unless it is the title asked for last time: then the player
+   * is told to resume it (a paused or finished title plays again rather than ignoring the tap),
+   * and the playing state's listener, when there is one, hears of it first. The title is
+   * remembered even when no player has registered yet.
    */
   play(title: Title): void {
     if (this.content !== null && this.content.id === title.id) {
       if (this.isPlayingListener) {
         this.isPlaying = true;
         this.isPlayingListener(this.content, true);
-        this.inPlayerListener?.(true);
       }
+      this.inPlayerListener?.(true);
       return;
     }
     this.content = title;
@@ -76,5 +80,8 @@ export class PlayerController<Title extends PlayableTitle = PlayableTitle> {
   }
 }
 
+/** What screens hand to the player: a service record, or a download-store row from My library. */
+export type PlayerTitle = Content | DownloadRecord;
+
 /** The one controller of the running app. */
-export const playerController = new PlayerController();
+export const playerController = new PlayerController<PlayerTitle>();

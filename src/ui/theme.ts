@@ -82,3 +82,17 @@ export const sizes = {
   /** The small right arrow at the end of a menu or list row. */
   rowArrow: 12,
 } as const;
+
+/** The audio player's panel, controls and playlist. */
+export const playerColors = {
+  panel: '#1F1346',
+  line: '#5C3FA6',
+  gradient: ['#4A2C8C', '#1F1346'] as const,
+  orange: '#FF8A1F',
+  blue: '#3D7BFF',
+  lightGrey: '#C9C9D6',
+  miniButton: '#15206B',
+  white: colors.white,
+  /** The video player's back button over the picture. */
+  veil: 'rgba(255, 255, 255, 0.2)',
+};

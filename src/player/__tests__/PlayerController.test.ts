@@ -61,13 +61,13 @@ describe('PlayerController', () => {
     expect(calls).toEqual(['load A', 'load B', 'load A']);
   });
 
-  it('loads A once when asked twice, even after a pause in between', () => {
+  it('loads A once when asked twice, even after a pause in between, and resumes it instead', () => {
     const { controller, calls } = withPlayer();
     controller.play(bookA);
     controller.pause();
     controller.setIsPlaying(false);
     controller.play({ id: 1, name: 'A, as a download row' });
-    expect(calls).toEqual(['load A']);
+    expect(calls).toEqual(['load A', 'player true']);
     expect(controller.getData()).toEqual({ _content: bookA, _isPlaying: false });
   });
 

@@ -1,0 +1,187 @@
+import type {
+  AudioService,
+  AudioSessionMode,
+  LoadedSound,
+  NowPlaying,
+  PlaybackReport,
+  RemoteControls,
+} from './types';
+
+// A playback service for tests: nothing sounds. Every created sound is recorded with the calls it
+// received; a test sends its reports, makes loads fail, or holds loads until it releases them.
+
+export type FakeSound = {
+  uri: string;
+  initial: { shouldPlay: boolean; volume: number };
+  /** The calls in order: "play", "pause", "stop", "unload", "detach", "setPosition 1000". */
+  calls: string[];
+  positionMillis: number;
+  durationMillis: number;
+  playing: boolean;
+  detached: boolean;
+  lockScreen: { info: NowPlaying; controls: RemoteControls } | null;
+  /** Sends a report built from the sound's state and `change`; nothing once detached. */
+  report(change?: Partial<PlaybackReport>): void;
+  /** Reports the end of the item: the position at the duration, not playing, just finished. */
+  finish(): void;
+};
+
+type Pending = { sound: FakeSound; handle: LoadedSound; settle: (error: string | null) => void };
+
+const created: FakeSound[] = [];
+const modes: AudioSessionMode[] = [];
+const pending: Pending[] = [];
+let failing: (uri: string) => boolean = () => false;
+let holding = false;
+let defaultDuration = 300_000;
+
+function makeSound(
+  uri: string,
+  initial: { shouldPlay: boolean; volume: number },
+  onReport: (report: PlaybackReport) => void,
+): { sound: FakeSound; handle: LoadedSound } {
+  const sound: FakeSound = {
+    uri,
+    initial,
+    calls: [],
+    positionMillis: 0,
+    durationMillis: defaultDuration,
+    playing: false,
+    detached: false,
+    lockScreen: null,
+    report(change = {}) {
+      if (sound.detached) return;
+      onReport({
+        isLoaded: true,
+        positionMillis: sound.positionMillis,
+        durationMillis: sound.durationMillis,
+        shouldPlay: sound.playing,
+        isPlaying: sound.playing,
+        isBuffering: false,
+        volume: initial.volume,
+        didJustFinish: false,
+        error: null,
+        ...change,
+      });
+    },
+    finish() {
+      sound.positionMillis = sound.durationMillis;
+      sound.playing = false;
+      sound.report({ didJustFinish: true });
+    },
+  };
+  const handle: LoadedSound = {
+    async play() {
+      sound.calls.push('play');
+      sound.playing = true;
+      sound.report();
+    },
+    async pause() {
+      sound.calls.push('pause');
+      sound.playing = false;
+      sound.report();
+    },
+    async stop() {
+      sound.calls.push('stop');
+      sound.playing = false;
+    },
+    async unload() {
+      sound.calls.push('unload');
+    },
+    detach() {
+      sound.calls.push('detach');
+      sound.detached = true;
+    },
+    async setPosition(millis: number) {
+      sound.calls.push(`setPosition ${millis}`);
+      sound.positionMillis = millis;
+      sound.report();
+    },
+    showOnLockScreen(info: NowPlaying, controls: RemoteControls) {
+      sound.lockScreen = { info, controls };
+    },
+  };
+  return { sound, handle };
+}
+
+function start(entry: Pending): void {
+  entry.sound.playing = entry.sound.initial.shouldPlay;
+}
+
+export const audio: AudioService = {
+  async setAudioMode(mode: AudioSessionMode): Promise<void> {
+    modes.push({ ...mode });
+  },
+
+  createSound(uri, initial, onReport) {
+    const { sound, handle } = makeSound(uri, initial, onReport);
+    created.push(sound);
+    return new Promise<LoadedSound>((resolve, reject) => {
+      const entry: Pending = {
+        sound,
+        handle,
+        settle: (error) => {
+          if (error !== null) {
+            sound.detached = true;
+            reject(new Error(error));
+            return;
+          }
+          start(entry);
+          resolve(handle);
+        },
+      };
+      if (holding) pending.push(entry);
+      else entry.settle(failing(uri) ? `cannot load ${uri}` : null);
+    });
+  },
+};
+
+/** Test control: every sound created since the last reset, oldest first. */
+export function createdSounds(): FakeSound[] {
+  return [...created];
+}
+
+/** Test control: the newest sound. */
+export function latestSound(): FakeSound {
+  const sound = created[created.length - 1];
+  if (!sound) throw new Error('no sound has been created');
+  return sound;
+}
+
+/** Test control: the session modes set, oldest first. */
+export function audioModes(): AudioSessionMode[] {
+  return modes.map((mode) => ({ ...mode }));
+}
+
+/** Test control: loads of the addresses this accepts fail. */
+export function failLoads(which: (uri: string) => boolean): void {
+  failing = which;
+}
+
+/** Test control: loads wait, unsettled, until `releaseLoads`. */
+export function holdLoads(): void {
+  holding = true;
+}
+
+/** Test control: settles the held loads in order (failing those `failLoads` names). */
+export function releaseLoads(): void {
+  holding = false;
+  for (const entry of pending.splice(0)) {
+    entry.settle(failing(entry.sound.uri) ? `cannot load ${entry.sound.uri}` : null);
+  }
+}
+
+/** Test control: the duration every new sound reports. */
+export function setSoundDuration(millis: number): void {
+  defaultDuration = millis;
+}
+
+/** Test control: back to no sounds, no modes, loads that succeed at once. */
+export function resetAudio(): void {
+  created.length = 0;
+  modes.length = 0;
+  pending.length = 0;
+  failing = () => false;
+  holding = false;
+  defaultDuration = 300_000;
+}

@@ -1,0 +1,185 @@
+import type {
+  AudioService,
+  AudioSessionMode,
+  LoadedSound,
+  NowPlaying,
+  PlaybackReport,
+  RemoteControls,
+} from './types';
+
+// Playback in the browser: one HTML audio element per sound. It plays blob: addresses of the
+// stored files as well as the service's addresses. The lock screen and the media keys are the
+// browser's Media Session. A page has no audio session of its own, so the mode is not applied.
+
+const REPORT_INTERVAL_MS = 500;
+
+function millis(seconds: number): number {
+  return Math.round(seconds * 1000);
+}
+
+function durationOf(element: HTMLAudioElement): number | null {
+  return Number.isFinite(element.duration) ? millis(element.duration) : null;
+}
+
+function session(): MediaSession | null {
+  return typeof navigator !== 'undefined' && 'mediaSession' in navigator
+    ? navigator.mediaSession
+    : null;
+}
+
+// Only the newest sound owns the Media Session; an older one's `detach` leaves it alone.
+let sessionOwner: HTMLAudioElement | null = null;
+
+function clearSession(element: HTMLAudioElement): void {
+  const media = session();
+  if (!media || sessionOwner !== element) return;
+  sessionOwner = null;
+  media.metadata = null;
+  media.playbackState = 'none';
+  const actions: MediaSessionAction[] = [
+    'play',
+    'pause',
+    'seekbackward',
+    'seekforward',
+    'previoustrack',
+    'nexttrack',
+  ];
+  for (const action of actions) {
+    try {
+      media.setActionHandler(action, null);
+    } catch {
+      // The browser does not know this action.
+    }
+  }
+}
+
+function showInSession(element: HTMLAudioElement, info: NowPlaying, controls: RemoteControls) {
+  const media = session();
+  if (!media) return;
+  sessionOwner = element;
+  media.metadata = new MediaMetadata({
+    title: info.title,
+    album: info.album ?? '',
+    artwork: info.artworkUri ? [{ src: info.artworkUri }] : [],
+  });
+  const handlers: [MediaSessionAction, MediaSessionActionHandler | null][] = [
+    ['play', () => controls.play()],
+    ['pause', () => controls.pause()],
+    ['seekbackward', (details) => controls.skip(-millis(details.seekOffset ?? 15))],
+    ['seekforward', (details) => controls.skip(millis(details.seekOffset ?? 15))],
+    ['previoustrack', controls.previous ? () => controls.previous?.() : null],
+    ['nexttrack', controls.next ? () => controls.next?.() : null],
+  ];
+  for (const [action, handler] of handlers) {
+    try {
+      media.setActionHandler(action, handler);
+    } catch {
+      // The browser does not know this action.
+    }
+  }
+  media.playbackState = element.paused ? 'paused' : 'playing';
+}
+
+function createSound(
+  uri: string,
+  initial: { shouldPlay: boolean; volume: number },
+  onReport: (report: PlaybackReport) => void,
+): Promise<LoadedSound> {
+  const element = new Audio();
+  element.preload = 'auto';
+  element.volume = initial.volume;
+  let attached = true;
+  let loaded = false;
+  let finished = false;
+  let timer: ReturnType<typeof setInterval> | null = null;
+
+  const report = () => {
+    if (!attached) return;
+    const justFinished = finished;
+    finished = false;
+    if (sessionOwner === element) {
+      const media = session();
+      if (media) media.playbackState = element.paused ? 'paused' : 'playing';
+    }
+    onReport({
+      isLoaded: loaded,
+      positionMillis: millis(element.currentTime),
+      durationMillis: durationOf(element),
+      shouldPlay: !element.paused,
+      isPlaying: !element.paused && !element.ended,
+      isBuffering: element.readyState < HTMLMediaElement.HAVE_FUTURE_DATA && !element.paused,
+      volume: element.volume,
+      didJustFinish: justFinished,
+      error: element.error ? `media error ${element.error.code}` : null,
+    });
+  };
+
+  const sound: LoadedSound = {
+    async play() {
+      try {
+        await element.play();
+      } catch {
+        // Refused (no user gesture yet) or interrupted by a pause: the report tells the state.
+      }
+      report();
+    },
+    async pause() {
+      element.pause();
+      report();
+    },
+    async stop() {
+      element.pause();
+      element.currentTime = 0;
+    },
+    async unload() {
+      element.removeAttribute('src');
+      element.load();
+    },
+    detach() {
+      attached = false;
+      if (timer !== null) clearInterval(timer);
+      timer = null;
+      clearSession(element);
+    },
+    async setPosition(position: number) {
+      element.currentTime = position / 1000;
+      report();
+    },
+    showOnLockScreen(info, controls) {
+      showInSession(element, info, controls);
+    },
+  };
+
+  for (const event of ['play', 'pause', 'seeked', 'durationchange', 'volumechange']) {
+    element.addEventListener(event, report);
+  }
+  element.addEventListener('ended', () => {
+    finished = true;
+    report();
+  });
+
+  return new Promise<LoadedSound>((resolve, reject) => {
+    const onLoaded = () => {
+      element.removeEventListener('error', onError);
+      loaded = true;
+      timer = setInterval(report, REPORT_INTERVAL_MS);
+      if (initial.shouldPlay) void sound.play();
+      report();
+      resolve(sound);
+    };
+    const onError = () => {
+      element.removeEventListener('loadedmetadata', onLoaded);
+      attached = false;
+      reject(new Error(`cannot load ${uri}: media error ${element.error?.code ?? '?'}`));
+    };
+    element.addEventListener('loadedmetadata', onLoaded, { once: true });
+    element.addEventListener('error', onError, { once: true });
+    element.src = uri;
+    element.load();
+  });
+}
+
+export const audio: AudioService = {
+  async setAudioMode(_mode: AudioSessionMode): Promise<void> {},
+  createSound,
+};

@@ -1,0 +1,230 @@
+import Slider from '@react-native-community/slider';
+import { LinearGradient } from 'expo-linear-gradient';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderHandlers,
+} from 'react-native';
+
+import type { ScreenMetrics } from '../ui/metrics';
+import {
+  ChevronDownIcon,
+  HeartIcon,
+  PauseIcon,
+  PlayIcon,
+  ShareIcon,
+  SkipBack15Icon,
+  SkipForward15Icon,
+} from '../ui/icons';
+import { AudioPlayListItem } from './AudioPlayListItem';
+import { SKIP_MILLIS, formatHour, type AudioEngine, type EngineState } from './audioEngine';
+import { playerColors } from '../ui/theme';
+import { coverAddress, titleLine } from './playerViewData';
+
+const APP_ICON = require('../assets/icon.png');
+
+export const NO_SOUND_TEXT = 'Сонгосон дуу байхгүй байна.';
+
+/** The panel's content: cover, times and slider, the three buttons and the playlist. */
+export function FullPlayer({
+  state,
+  engine,
+  metrics,
+  topStrip,
+  fling,
+  onLibrary,
+}: {
+  state: EngineState;
+  engine: AudioEngine;
+  metrics: ScreenMetrics;
+  topStrip: GestureResponderHandlers;
+  fling: GestureResponderHandlers;
+  onLibrary: () => void;
+}) {
+  const { windowWidth, windowHeight } = metrics;
+  const upperHeight = windowHeight / 2 - 50;
+  const cover = coverAddress(state.source);
+  const line = titleLine(state.source, state.playListItemIndex);
+  // The slider refuses an empty range before the first report.
+  const duration = Math.max(state.playbackInstanceDuration ?? 0, 1);
+  return (
+    <View style={styles.fill}>
+      <View {...fling} style={{ height: upperHeight }} testID="player-upper-half">
+        {state.loaded ? (
+          <>
+            {cover ? (
+              <Image source={{ uri: cover }} style={StyleSheet.absoluteFill} resizeMode="stretch" />
+            ) : null}
+            <View style={styles.timeBlock}>
+              <View style={styles.times}>
+                <Text style={styles.time} testID="player-elapsed">
+                  {formatHour(state.playbackInstancePositionForSlider)}
+                </Text>
+                <Text style={styles.time} testID="player-duration">
+                  {formatHour(state.playbackInstanceDuration)}
+                </Text>
+              </View>
+              <Slider
+                testID="player-slider"
+                minimumValue={0}
+                maximumValue={duration}
+                value={state.playbackInstancePositionForSlider}
+                minimumTrackTintColor={playerColors.orange}
+                maximumTrackTintColor={playerColors.blue}
+                thumbTintColor={playerColors.white}
+                onValueChange={() => engine.setPositionSliderChanging(true)}
+                onSlidingComplete={(value) => engine._handlePositionChange(value)}
+              />
+            </View>
+          </>
+        ) : (
+          <>
+            <Image
+              testID="player-empty-picture"
+              source={cover ? { uri: cover } : APP_ICON}
+              style={[
+                styles.emptyPicture,
+                { top: windowWidth / 4.5, left: (windowWidth - 150) / 2 },
+              ]}
+            />
+            <Text style={[styles.emptyText, { top: windowHeight / 2 - 80 }]}>{NO_SOUND_TEXT}</Text>
+            <View style={[styles.emptyLine, { top: windowHeight / 2 - 50 }]} />
+          </>
+        )}
+        {line !== '' ? (
+          <Text
+            numberOfLines={2}
+            testID="player-title-line"
+            style={[styles.titleLine, { top: windowHeight / 4 }]}
+          >
+            {line.toUpperCase()}
+          </Text>
+        ) : null}
+        <View {...topStrip} style={styles.topStrip} testID="player-top-strip">
+          <ChevronDownIcon width={20} height={20} color={playerColors.white} />
+          <View style={styles.topRight}>
+            <HeartIcon width={20} height={20} color={playerColors.white} />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Миний сан"
+              testID="player-library-button"
+              hitSlop={10}
+              onPress={onLibrary}
+              style={styles.library}
+            >
+              <ShareIcon width={22} height={20} color={playerColors.white} />
+            </Pressable>
+          </View>
+        </View>
+      </View>
+      <LinearGradient
+        colors={playerColors.gradient}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.lower}
+      >
+        <View style={styles.buttons}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="15 секунд буцах"
+            testID="player-back-15"
+            onPress={() => engine._handlePrevNext(-SKIP_MILLIS)}
+            style={styles.skip}
+          >
+            <SkipBack15Icon />
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={state.isPlaying ? 'Зогсоох' : 'Тоглуулах'}
+            testID="player-play-pause"
+            onPress={engine._handlePlayPause}
+            style={styles.playPause}
+          >
+            {state.isPlaying ? (
+              <PauseIcon testID="player-pause-icon" width={24} height={24} color="white" />
+            ) : (
+              <PlayIcon testID="player-play-icon" width={24} height={24} color="white" />
+            )}
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="15 секунд урагшлах"
+            testID="player-forward-15"
+            onPress={() => engine._handlePrevNext(SKIP_MILLIS)}
+            style={styles.skip}
+          >
+            <SkipForward15Icon />
+          </Pressable>
+        </View>
+        <View style={styles.line} />
+        {state.source && state.sourceFiles && state.sourceFiles.length > 0 ? (
+          <ScrollView testID="player-playlist">
+            {state.sourceFiles.map((entry, index) => (
+              <AudioPlayListItem
+                key={`${entry.id}-${index}`}
+                entry={entry}
+                index={index}
+                marked={state.marks[index] ?? false}
+                onPlay={engine.loadAudio}
+              />
+            ))}
+          </ScrollView>
+        ) : null}
+      </LinearGradient>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  topStrip: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 60,
+    paddingHorizontal: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  topRight: { flexDirection: 'row', alignItems: 'center' },
+  library: { marginLeft: 20 },
+  timeBlock: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 10 },
+  times: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 6 },
+  time: { color: playerColors.white, fontSize: 12 },
+  emptyPicture: { position: 'absolute', width: 150, height: 150, borderRadius: 12 },
+  emptyText: { position: 'absolute', left: 20, color: playerColors.lightGrey, fontSize: 14 },
+  emptyLine: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: playerColors.line,
+  },
+  titleLine: {
+    position: 'absolute',
+    left: 20,
+    right: 20,
+    color: playerColors.lightGrey,
+    fontSize: 16,
+    textAlign: 'center',
+  },
+  lower: { flex: 1 },
+  buttons: { height: 80, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  skip: { width: 60, height: 60, alignItems: 'center', justifyContent: 'center' },
+  playPause: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    marginHorizontal: 24,
+    backgroundColor: playerColors.orange,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: playerColors.line },
+});

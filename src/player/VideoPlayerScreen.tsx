@@ -1,0 +1,62 @@
+import { VideoView, useVideoPlayer } from 'expo-video';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppNavigation, useRouteParams } from '../navigation/navigation';
+import { ChevronLeftIcon } from '../ui/icons';
+import { screenMetrics } from '../ui/metrics';
+import { playerColors } from '../ui/theme';
+import { videoAddress } from './playerViewData';
+
+function LessonVideo({ uri }: { uri: string }) {
+  const player = useVideoPlayer(uri, (created) => {
+    created.loop = false;
+    created.muted = false;
+    created.volume = 1;
+    created.playbackRate = 1;
+    created.play();
+  });
+  return (
+    <VideoView
+      testID="video-view"
+      player={player}
+      nativeControls
+      contentFit="cover"
+      style={{ width: screenMetrics.windowWidth, height: (screenMetrics.windowHeight * 2) / 5 }}
+    />
+  );
+}
+
+/** Plays a downloaded video lesson from the device, with the platform's own controls. */
+export default function VideoPlayerScreen() {
+  const navigation = useAppNavigation();
+  const params = useRouteParams<'VideoPlayerScreen'>() as { content?: { id: number } } | undefined;
+  const uri = videoAddress(params?.content);
+  return (
+    <View style={styles.screen} testID="video-player-screen">
+      {uri ? <LessonVideo key={uri} uri={uri} /> : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Буцах"
+        testID="video-back"
+        onPress={navigation.goBack}
+        style={[styles.back, { top: screenMetrics.statusBarHeight }]}
+      >
+        <ChevronLeftIcon width={18} height={18} color="white" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'black', alignItems: 'center', justifyContent: 'center' },
+  back: {
+    position: 'absolute',
+    left: 10,
+    width: 40,
+    height: 40,
+    borderRadius: 8,
+    backgroundColor: playerColors.veil,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,105 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { alerts } from '../../platform/alerts.node';
+import { audio, createdSounds, latestSound, resetAudio } from '../../platform/audio.node';
+import { files, setDocumentDirectory } from '../../platform/files.node';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { DownloadRecord, StoreResult } from '../../store/downloadStore';
+import AudioPlayer from '../AudioPlayer';
+import { NO_SOUND_TEXT } from '../FullPlayer';
+import { PlayerController, type PlayerTitle } from '../PlayerController';
+import { AudioEngine } from '../audioEngine';
+
+const METRICS = {
+  windowWidth: 375,
+  windowHeight: 812,
+  statusBarHeight: 44,
+  screenWidth: 375,
+  screenHeight: 812,
+};
+
+const TRACKS = [
+  { id: 7, name: 'Нэгдүгээр бүлэг' },
+  { id: 8, name: 'Хоёрдугаар бүлэг' },
+  { id: 9, name: 'Гуравдугаар бүлэг' },
+];
+const ROW: DownloadRecord = {
+  id: 12,
+  name: 'Алтан говь',
+  description: null,
+  fileType: 'audio',
+  size: null,
+  contentItems: null,
+  files: JSON.stringify(TRACKS),
+  created: '2026-01-01 00:00:00',
+};
+
+function setUp() {
+  const documents = mkdtempSync(join(tmpdir(), 'ulmira-views-'));
+  setDocumentDirectory(documents);
+  for (const name of ['12_7.mp3', '12_8.mp3', '12_9.mp3']) {
+    writeFileSync(join(documents, name), 'ID3');
+  }
+  const controller = new PlayerController<PlayerTitle>();
+  const engine = new AudioEngine({
+    audio,
+    files,
+    lookup: async (): Promise<StoreResult<DownloadRecord[]>> => ({ success: true, value: [ROW] }),
+    controller,
+    tell: (message) => alerts.show(message),
+    resource: 'http://127.0.0.1:8090/resource/',
+  });
+  engine.start();
+  return { controller, engine };
+}
+
+async function settle(condition: () => boolean): Promise<void> {
+  for (let turn = 0; turn < 2000 && !condition(); turn += 1) {
+    await act(() => new Promise((resolve) => setImmediate(resolve)));
+  }
+  if (!condition()) throw new Error('never settled');
+}
+
+beforeEach(() => resetAudio());
+
+describe('AudioPlayer views', () => {
+  it('shows the placeholder and the empty panel before anything plays', () => {
+    const { engine } = setUp();
+    render(<AudioPlayer engine={engine} metrics={METRICS} />);
+    expect(screen.getByTestId('player-mini-placeholder')).toBeTruthy();
+    expect(screen.getByText(NO_SOUND_TEXT)).toBeTruthy();
+    expect(screen.queryByTestId('player-playlist')).toBeNull();
+    expect(screen.queryByTestId('player-title-line')).toBeNull();
+  });
+
+  it('shows the current item, the playlist with its marks, and drives the engine', async () => {
+    const { controller, engine } = setUp();
+    render(<AudioPlayer engine={engine} metrics={METRICS} />);
+    act(() => controller.play(ROW));
+    await settle(() => engine.getState().loaded);
+    expect(screen.getByTestId('player-title-line').props.children).toBe('НЭГДҮГЭЭР БҮЛЭГ');
+    expect(screen.getByTestId('player-mini-thumb')).toBeTruthy();
+    expect(screen.queryByText(NO_SOUND_TEXT)).toBeNull();
+    expect(
+      [0, 1, 2].map(
+        (index) => screen.getByTestId(`player-row-button-${index}`).props.accessibilityState,
+      ),
+    ).toEqual([{ selected: true }, { selected: false }, { selected: false }]);
+
+    act(() => latestSound().report({ positionMillis: 61_000, durationMillis: 300_000 }));
+    expect(screen.getByTestId('player-elapsed').props.children).toBe('01:01');
+    expect(screen.getByTestId('player-duration').props.children).toBe('05:00');
+
+    fireEvent.press(screen.getByTestId('player-forward-15'));
+    expect(latestSound().calls).toContain('setPosition 76000');
+
+    fireEvent.press(screen.getByTestId('player-row-button-2'));
+    await settle(() => createdSounds().length === 2 && engine.getState().loaded);
+    expect(screen.getByTestId('player-title-line').props.children).toBe('ГУРАВДУГААР БҮЛЭГ');
+    expect(screen.getByTestId('player-row-button-2').props.accessibilityState).toEqual({
+      selected: true,
+    });
+  });
+});

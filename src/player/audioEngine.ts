@@ -1,0 +1,471 @@
+import { alerts } from '../platform/alerts';
+import { audio } from '../platform/audio';
+import { files } from '../platform/files';
+import type {
+  AudioService,
+  AudioSessionMode,
+  FileStore,
+  LoadedSound,
+  NowPlaying,
+  PlaybackReport,
+  RemoteControls,
+} from '../platform/types';
+import { Config } from '../service/config';
+import { log } from '../service/log';
+import { decodeContentFiles, textOf, type ContentFile } from '../service/records';
+import {
+  DownloadStore,
+  filesOf,
+  thumbFileName,
+  trackFileName,
+  type DownloadRecord,
+  type StoreResult,
+} from '../store/downloadStore';
+import { playerController, type PlayerController, type PlayerTitle } from './PlayerController';
+
+// The audio player's engine: takes titles from the player controller, finds their files in the
+// download store, drives the platform's playback service through the playlist and serves the
+// controls of the player's views. All of it runs on the UI thread; `changing` guards a load or an
+// item switch, and a request that comes meanwhile waits in one slot, the latest replacing an
+// earlier one, to run when the current switch ends.
+
+/** Told when a title or an item cannot be played. */
+export const LOAD_FAILURE_MESSAGE = 'Тоглуулж чадсангүй.';
+
+/** The skip buttons' amount. */
+export const SKIP_MILLIS = 15_000;
+
+export const AUDIO_SESSION: AudioSessionMode = {
+  playInBackground: true,
+  allowRecording: false,
+  playInSilentMode: true,
+  mixWithOthers: false,
+  routeThroughEarpiece: false,
+  duckWhenInterrupted: true,
+};
+
+export type EngineState = {
+  /** The title last handed over, shown by the views at once. */
+  source: PlayerTitle | null;
+  /** The title's playlist: its download-store row's files; none for a title without a row. */
+  sourceFiles: ContentFile[] | null;
+  playListItemIndex: number;
+  playbackInstancePosition: number | null;
+  playbackInstanceDuration: number | null;
+  playbackInstancePositionForSlider: number;
+  isPlaying: boolean;
+  volume: number;
+  changing: boolean;
+  /** A sound is loaded in the playback service. */
+  loaded: boolean;
+  /** The playing mark of each playlist row, by index. */
+  marks: readonly boolean[];
+};
+
+export type EngineDeps = {
+  audio: AudioService;
+  files: Pick<FileStore, 'uriOf' | 'info'>;
+  /** The statement "select * from download where id = ?". */
+  lookup(id: number): Promise<StoreResult<DownloadRecord[]>>;
+  controller: Pick<
+    PlayerController<PlayerTitle>,
+    'setLoadListener' | 'setIsPlayingListenerInPLayer' | 'setIsPlaying'
+  >;
+  tell(message: string): void;
+  /** The service's address for stored files (`Config.resource`). */
+  resource: string;
+};
+
+type Request =
+  { kind: 'title'; title: PlayerTitle } | { kind: 'item'; index: number; playlist: ContentFile[] };
+
+const INITIAL_STATE: EngineState = {
+  source: null,
+  sourceFiles: null,
+  playListItemIndex: 0,
+  playbackInstancePosition: null,
+  playbackInstanceDuration: null,
+  playbackInstancePositionForSlider: 0,
+  isPlaying: false,
+  volume: 1,
+  changing: false,
+  loaded: false,
+  marks: [],
+};
+
+/** Whether the record is a download-store row (its files are JSON text) rather than a service record. */
+export function isDownloadRecord(title: PlayerTitle): title is DownloadRecord {
+  return typeof title.files === 'string' || title.files === null;
+}
+
+/** The title's own file list: parsed from a row's JSON text, or a service record's list. */
+export function titleFiles(title: PlayerTitle): ContentFile[] | null {
+  if (isDownloadRecord(title)) return filesOf(title);
+  return title.files ? (decodeContentFiles(title.files) ?? null) : null;
+}
+
+/**
+ * The network address of a title that is not on the device: its first file under the service's
+ * stored files, as one URI (spaces and letters outside ASCII percent-encoded; "/", ":", "?" and
+ * "#" kept). Null when the title names no file.
+ */
+export function networkAddress(resource: string, title: PlayerTitle): string | null {
+  const first = titleFiles(title)?.[0];
+  const name = textOf(first?.name);
+  if (!name) return null;
+  return encodeURI(resource + name + '.mp3');
+}
+
+/** Minutes and seconds, each at least two digits; minutes are not folded into hours. */
+export function formatHour(millis: number | null | undefined): string {
+  const seconds = (millis ?? 0) / 1000;
+  const minutes = Math.floor(seconds / 60);
+  const secs = Math.floor(seconds - 60 * minutes);
+  const pad = (value: number) => (value < 10 ? `0${value}` : String(value));
+  return `${pad(minutes)}:${pad(secs)}`;
+}
+
+/** A skip's target: the position moved by `amount`, kept within the item. */
+export function skipTarget(position: number | null, duration: number | null, amount: number) {
+  const target = (position ?? 0) + amount;
+  if (target < 0) return 0;
+  if (duration !== null && target > duration) return duration;
+  return target;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export class AudioEngine {
+  private state: EngineState = INITIAL_STATE;
+  private readonly listeners = new Set<() => void>();
+  private sound: LoadedSound | null = null;
+  /** Numbers each created sound; reports of any other than the current one are ignored. */
+  private attempts = 0;
+  private currentAttempt = 0;
+  private queued: Request | null = null;
+  private started = false;
+  /** The user is moving the position slider. */
+  positionSliderChanging = false;
+  /** The full player is being dragged: reports are not copied meanwhile. */
+  moving = false;
+
+  constructor(private readonly deps: EngineDeps) {}
+
+  /** Registers on the controller and sets the audio session, once. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.deps.controller.setLoadListener((title) => this.load(title));
+    this.deps.controller.setIsPlayingListenerInPLayer((play) => this.inPlayer(play));
+    this.deps.audio.setAudioMode(AUDIO_SESSION).catch((error: unknown) => {
+      log.error('audio session:', describe(error));
+    });
+  }
+
+  /** The full player is being dragged or is settling. */
+  setMoving(moving: boolean): void {
+    this.moving = moving;
+  }
+
+  /** The position slider is being moved. */
+  setPositionSliderChanging(changing: boolean): void {
+    this.positionSliderChanging = changing;
+  }
+
+  getState = (): EngineState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  private update(change: Partial<EngineState>): void {
+    this.state = { ...this.state, ...change };
+    for (const listener of this.listeners) listener();
+  }
+
+  // Requests ------------------------------------------------------------------------------
+
+  /** The load listener: the views show the title at once; its load runs when the player is free. */
+  load(title: PlayerTitle): void {
+    this.update({ source: title });
+    this.request({ kind: 'title', title });
+  }
+
+  /** The in-player listener: yes resumes, no pauses. A title whose load failed is tried again. */
+  inPlayer(play: boolean): void {
+    if (this.sound) {
+      if (play && !this.state.isPlaying) void this.resume();
+      if (!play && this.state.isPlaying) void this.pauseSound();
+      return;
+    }
+    if (play && !this.state.changing && this.state.source) {
+      this.request({ kind: 'title', title: this.state.source });
+    }
+  }
+
+  /** Makes item `index` current and plays it; the mark moves to its row. */
+  loadAudio = (index: number): void => {
+    const playlist = this.state.sourceFiles;
+    if (!playlist || index < 0 || index >= playlist.length) return;
+    this.update({ playListItemIndex: index, marks: playlist.map((_, row) => row === index) });
+    this.request({ kind: 'item', index, playlist });
+  };
+
+  private request(request: Request): void {
+    if (this.state.changing) {
+      this.queued = request;
+      return;
+    }
+    void this.run(request);
+  }
+
+  private async run(request: Request): Promise<void> {
+    this.update({ changing: true });
+    try {
+      if (request.kind === 'title') await this.loadTitle(request.title);
+      else await this.playItem(request.index, request.playlist);
+    } catch (error) {
+      log.error('player: cannot play:', describe(error));
+      this.deps.tell(LOAD_FAILURE_MESSAGE);
+      this.update({ isPlaying: false, loaded: false });
+    } finally {
+      this.update({ changing: false });
+      const next = this.queued;
+      this.queued = null;
+      if (next) this.request(next);
+    }
+  }
+
+  private async loadTitle(title: PlayerTitle): Promise<void> {
+    this.update({ playListItemIndex: 0 });
+    await this.dropSound();
+    const found = await this.deps.lookup(title.id);
+    if (!found.success) throw new Error(`store lookup failed: ${found.error}`);
+    // A later title waits: skip this one rather than start it for a moment.
+    if (this.queued?.kind === 'title') return;
+    const row = found.value[0];
+    let uri: string;
+    if (row) {
+      const playlist = filesOf(row) ?? [];
+      this.update({ sourceFiles: playlist, marks: playlist.map((_, index) => index === 0) });
+      if (playlist.length === 0) throw new Error(`title ${title.id} has no files`);
+      uri = await this.localAddress(trackFileName(title.id, playlist[0].id));
+    } else {
+      this.update({ sourceFiles: null, marks: [] });
+      const address = networkAddress(this.deps.resource, title);
+      if (address === null) throw new Error(`title ${title.id} names no file`);
+      uri = address;
+    }
+    await this.createSound(uri);
+  }
+
+  private async playItem(index: number, playlist: ContentFile[]): Promise<void> {
+    const source = this.state.source;
+    // The playlist was replaced by another title's since the item was asked for.
+    if (!source || playlist !== this.state.sourceFiles) return;
+    await this.dropSound();
+    const entry = playlist[index];
+    if (!entry) throw new Error(`no item ${index}`);
+    await this.createSound(await this.localAddress(trackFileName(source.id, entry.id)));
+  }
+
+  private async localAddress(name: string): Promise<string> {
+    const info = await this.deps.files.info(name);
+    if (!info.exists) throw new Error(`${name} is not on the device`);
+    return this.deps.files.uriOf(name);
+  }
+
+  private async createSound(uri: string): Promise<void> {
+    this.attempts += 1;
+    const attempt = this.attempts;
+    this.currentAttempt = attempt;
+    const sound = await this.deps.audio.createSound(
+      uri,
+      { shouldPlay: true, volume: this.state.volume },
+      (report) => this.onReport(attempt, report),
+    );
+    this.sound = sound;
+    this.update({ loaded: true });
+    this.showOnLockScreen(sound);
+  }
+
+  /** Stops, unloads and forgets the loaded sound. */
+  private async dropSound(): Promise<void> {
+    const sound = this.sound;
+    this.sound = null;
+    this.currentAttempt = 0;
+    if (!sound) return;
+    this.update({ loaded: false, isPlaying: false });
+    try {
+      await sound.stop();
+      await sound.unload();
+    } catch (error) {
+      log.debug('player: unloading failed:', describe(error));
+    } finally {
+      sound.detach();
+    }
+  }
+
+  // Reports -------------------------------------------------------------------------------
+
+  private onReport(attempt: number, report: PlaybackReport): void {
+    if (attempt !== this.currentAttempt || !report.isLoaded) return;
+    if (!this.moving) {
+      const change: Partial<EngineState> = {
+        playbackInstancePosition: report.positionMillis,
+        playbackInstanceDuration: report.durationMillis,
+        isPlaying: report.isPlaying,
+        volume: report.volume,
+      };
+      if (!this.positionSliderChanging) {
+        change.playbackInstancePositionForSlider = report.positionMillis;
+      }
+      this.update(change);
+    }
+    if (report.didJustFinish) this.onItemFinished();
+  }
+
+  private onItemFinished(): void {
+    const { sourceFiles, playListItemIndex, marks } = this.state;
+    const next = playListItemIndex + 1;
+    if (sourceFiles && next < sourceFiles.length) {
+      // The mark follows the playing item, if a row was marked.
+      const marked = marks.some(Boolean);
+      this.update({
+        playListItemIndex: next,
+        marks: marked ? sourceFiles.map((_, row) => row === next) : marks,
+      });
+      this.request({ kind: 'item', index: next, playlist: sourceFiles });
+      return;
+    }
+    // The end of the playlist: stay on the last item, paused at its start.
+    void this.endOfPlaylist();
+  }
+
+  private async endOfPlaylist(): Promise<void> {
+    const sound = this.sound;
+    if (!sound) return;
+    this.update({ isPlaying: false, marks: this.state.marks.map(() => false) });
+    this.deps.controller.setIsPlaying(false);
+    await sound.pause();
+    await sound.setPosition(0);
+  }
+
+  // Controls ------------------------------------------------------------------------------
+
+  private setMark(marked: boolean): void {
+    const { sourceFiles, marks, playListItemIndex } = this.state;
+    if (!sourceFiles) return;
+    this.update({
+      marks: marks.map((mark, row) => (row === playListItemIndex ? marked : mark)),
+    });
+  }
+
+  private async resume(): Promise<void> {
+    const sound = this.sound;
+    if (!sound) return;
+    this.setMark(true);
+    await sound.play();
+  }
+
+  private async pauseSound(): Promise<void> {
+    const sound = this.sound;
+    if (!sound) return;
+    this.setMark(false);
+    await sound.pause();
+  }
+
+  /** The play/pause button: pauses when playing, else resumes. */
+  _handlePlayPause = (): void => {
+    if (!this.sound) return;
+    if (this.state.isPlaying) {
+      void this.pauseSound();
+      this.deps.controller.setIsPlaying(false);
+    } else {
+      void this.resume();
+      this.deps.controller.setIsPlaying(true);
+    }
+  };
+
+  /** Skips by a signed amount within the item. */
+  _handlePrevNext = (amount: number): void => {
+    if (!this.sound) return;
+    const { playbackInstancePosition, playbackInstanceDuration } = this.state;
+    void this.sound.setPosition(
+      skipTarget(playbackInstancePosition, playbackInstanceDuration, amount),
+    );
+  };
+
+  /** The end of a slider move: seeks there. */
+  _handlePositionChange = (position: number): void => {
+    if (!this.sound) return;
+    const duration = this.state.playbackInstanceDuration;
+    this.positionSliderChanging = false;
+    void this.sound.setPosition(
+      Math.max(0, duration !== null ? Math.min(position, duration) : position),
+    );
+  };
+
+  formatHour = formatHour;
+
+  // Lock screen ---------------------------------------------------------------------------
+
+  private nowPlaying(): NowPlaying {
+    const { source, sourceFiles, playListItemIndex } = this.state;
+    const name = (source && textOf(source.name)) ?? '';
+    const item = (sourceFiles ?? (source ? titleFiles(source) : null))?.[playListItemIndex];
+    let artworkUri: string | undefined;
+    if (source && isDownloadRecord(source)) {
+      artworkUri = this.localPicture(thumbFileName(source.id));
+    } else if (source && textOf(source.photoSmallUrl)) {
+      artworkUri = encodeURI(this.deps.resource + textOf(source.photoSmallUrl));
+    } else if (source && sourceFiles) {
+      artworkUri = this.localPicture(thumbFileName(source.id));
+    }
+    return { title: textOf(item?.name) ?? name, album: name, artworkUri };
+  }
+
+  private localPicture(name: string): string | undefined {
+    try {
+      return this.deps.files.uriOf(name);
+    } catch {
+      return undefined;
+    }
+  }
+
+  private showOnLockScreen(sound: LoadedSound): void {
+    const controls: RemoteControls = {
+      play: () => {
+        if (!this.state.isPlaying) this._handlePlayPause();
+      },
+      pause: () => {
+        if (this.state.isPlaying) this._handlePlayPause();
+      },
+      skip: (amount) => this._handlePrevNext(amount),
+    };
+    if (this.state.sourceFiles && this.state.sourceFiles.length > 1) {
+      controls.next = () => this.loadAudio(this.state.playListItemIndex + 1);
+      controls.previous = () => this.loadAudio(this.state.playListItemIndex - 1);
+    }
+    try {
+      sound.showOnLockScreen(this.nowPlaying(), controls);
+    } catch (error) {
+      log.debug('player: lock screen:', describe(error));
+    }
+  }
+}
+
+/** The app's one audio engine. */
+export const audioEngine = new AudioEngine({
+  audio,
+  files,
+  lookup: (id) => DownloadStore.selectById(id),
+  controller: playerController,
+  tell: (message) => alerts.show(message),
+  resource: Config.resource,
+});

@@ -1,0 +1,46 @@
+import { files } from '../platform/files';
+import { Config } from '../service/config';
+import { textOf, type ContentFile } from '../service/records';
+import { coverFileName, thumbFileName, videoFileName } from '../store/downloadStore';
+import type { PlayerTitle } from './PlayerController';
+import { titleFiles } from './audioEngine';
+
+// What the player's views show of a title, worked out apart from the drawing.
+
+/** The title line: the current item's name when the title lists files, else the title's name. */
+export function titleLine(source: PlayerTitle | null, itemIndex: number): string {
+  if (!source) return '';
+  const list = titleFiles(source);
+  const titleName = textOf(source.name) ?? '';
+  if (list && list.length > 0)
+    return textOf(list[itemIndex]?.name) ?? textOf(list[0]?.name) ?? titleName;
+  return titleName;
+}
+
+function localAddress(name: () => string): string | null {
+  try {
+    return files.uriOf(name());
+  } catch {
+    return null;
+  }
+}
+
+/** The small cover on the device; none when no title is known or its name cannot be formed. */
+export function thumbAddress(source: PlayerTitle | null): string | null {
+  return source ? localAddress(() => thumbFileName(source.id)) : null;
+}
+
+/** The large cover on the device. */
+export function coverAddress(source: PlayerTitle | null): string | null {
+  return source ? localAddress(() => coverFileName(source.id)) : null;
+}
+
+/** A playlist row's picture on the service; none when the entry names none. */
+export function entryPictureAddress(entry: ContentFile): string | null {
+  return entry.photoSmallUrl ? encodeURI(Config.resource + entry.photoSmallUrl + '.jpg') : null;
+}
+
+/** The local address of a downloaded lesson's video; none when the title's id cannot name a file. */
+export function videoAddress(content: { id: number } | undefined): string | null {
+  return content ? localAddress(() => videoFileName(content.id)) : null;
+}
