@@ -1,6 +1,12 @@
 import { createAudioPlayer, setAudioModeAsync, type AudioStatus } from 'expo-audio';
 
-import type { AudioService, AudioSessionMode, LoadedSound, PlaybackReport } from './types';
+import type {
+  AudioService,
+  AudioSessionMode,
+  LoadedSound,
+  PlaybackReport,
+  SoundStart,
+} from './types';
 
 // Playback on the phone through expo-audio. Its lock-screen controls (play/pause and a fixed
 // skip) act on the player itself; the engine follows them through the reports. They offer no
@@ -38,7 +44,7 @@ async function setAudioMode(mode: AudioSessionMode): Promise<void> {
 
 function createSound(
   uri: string,
-  initial: { shouldPlay: boolean; volume: number },
+  initial: SoundStart,
   onReport: (report: PlaybackReport) => void,
 ): Promise<LoadedSound> {
   const player = createAudioPlayer(uri, { updateInterval: REPORT_INTERVAL_MS });
@@ -67,6 +73,10 @@ function createSound(
     async setPosition(millis: number) {
       await player.seekTo(millis / 1000);
     },
+    async setRate(rate: number) {
+      // 'high' keeps the voice's pitch at every speed.
+      player.setPlaybackRate(rate, 'high');
+    },
     showOnLockScreen(info) {
       player.setActiveForLockScreen(
         true,
@@ -86,6 +96,13 @@ function createSound(
     if (attached) onReport(toReport(status, player.volume));
   });
 
+  const begin = async () => {
+    player.setPlaybackRate(initial.rate, 'high');
+    if (initial.startMillis > 0) await player.seekTo(initial.startMillis / 1000);
+    if (initial.shouldPlay) player.play();
+    return sound;
+  };
+
   return new Promise<LoadedSound>((resolve, reject) => {
     const limit = setTimeout(() => settle?.('the sound did not load in time'), LOAD_LIMIT_MS);
     settle = (error) => {
@@ -98,8 +115,12 @@ function createSound(
         reject(new Error(`cannot load ${uri}: ${error}`));
         return;
       }
-      if (initial.shouldPlay) player.play();
-      resolve(sound);
+      begin().then(resolve, (failure: unknown) => {
+        attached = false;
+        subscription.remove();
+        player.remove();
+        reject(failure instanceof Error ? failure : new Error(String(failure)));
+      });
     };
     if (player.isLoaded) settle(null);
   });

@@ -5,6 +5,7 @@ import type {
   NowPlaying,
   PlaybackReport,
   RemoteControls,
+  SoundStart,
 } from './types';
 
 // A playback service for tests: nothing sounds. Every created sound is recorded with the calls it
@@ -12,11 +13,12 @@ import type {
 
 export type FakeSound = {
   uri: string;
-  initial: { shouldPlay: boolean; volume: number };
-  /** The calls in order: "play", "pause", "stop", "unload", "detach", "setPosition 1000". */
+  initial: SoundStart;
+  /** The calls in order: "play", "pause", "stop", "unload", "detach", "setPosition 1000", "setRate 1.5". */
   calls: string[];
   positionMillis: number;
   durationMillis: number;
+  rate: number;
   playing: boolean;
   detached: boolean;
   lockScreen: { info: NowPlaying; controls: RemoteControls } | null;
@@ -37,15 +39,16 @@ let defaultDuration = 300_000;
 
 function makeSound(
   uri: string,
-  initial: { shouldPlay: boolean; volume: number },
+  initial: SoundStart,
   onReport: (report: PlaybackReport) => void,
 ): { sound: FakeSound; handle: LoadedSound } {
   const sound: FakeSound = {
     uri,
     initial,
     calls: [],
-    positionMillis: 0,
+    positionMillis: initial.startMillis,
     durationMillis: defaultDuration,
+    rate: initial.rate,
     playing: false,
     detached: false,
     lockScreen: null,
@@ -96,6 +99,10 @@ function makeSound(
       sound.calls.push(`setPosition ${millis}`);
       sound.positionMillis = millis;
       sound.report();
+    },
+    async setRate(rate: number) {
+      sound.calls.push(`setRate ${rate}`);
+      sound.rate = rate;
     },
     showOnLockScreen(info: NowPlaying, controls: RemoteControls) {
       sound.lockScreen = { info, controls };

@@ -5,6 +5,7 @@ import type {
   NowPlaying,
   PlaybackReport,
   RemoteControls,
+  SoundStart,
 } from './types';
 
 // Playback in the browser: one HTML audio element per sound. It plays blob: addresses of the
@@ -82,12 +83,16 @@ function showInSession(element: HTMLAudioElement, info: NowPlaying, controls: Re
 
 function createSound(
   uri: string,
-  initial: { shouldPlay: boolean; volume: number },
+  initial: SoundStart,
   onReport: (report: PlaybackReport) => void,
 ): Promise<LoadedSound> {
   const element = new Audio();
   element.preload = 'auto';
   element.volume = initial.volume;
+  // A load resets the speed to the default one, so both are set; the pitch stays the voice's.
+  element.preservesPitch = true;
+  element.defaultPlaybackRate = initial.rate;
+  element.playbackRate = initial.rate;
   let attached = true;
   let loaded = false;
   let finished = false;
@@ -145,6 +150,10 @@ function createSound(
       element.currentTime = position / 1000;
       report();
     },
+    async setRate(rate: number) {
+      element.defaultPlaybackRate = rate;
+      element.playbackRate = rate;
+    },
     showOnLockScreen(info, controls) {
       showInSession(element, info, controls);
     },
@@ -162,6 +171,8 @@ function createSound(
     const onLoaded = () => {
       element.removeEventListener('error', onError);
       loaded = true;
+      element.playbackRate = initial.rate;
+      if (initial.startMillis > 0) element.currentTime = initial.startMillis / 1000;
       timer = setInterval(report, REPORT_INTERVAL_MS);
       if (initial.shouldPlay) void sound.play();
       report();

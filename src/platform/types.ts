@@ -183,19 +183,31 @@ export type LoadedSound = {
   /** Stops the reports; none arrives after this returns. */
   detach(): void;
   setPosition(millis: number): Promise<void>;
+  /** Plays faster or slower (1 is normal) with the pitch kept. */
+  setRate(rate: number): Promise<void>;
   /** Puts the sound on the lock screen / in the notification with these controls. */
   showOnLockScreen(info: NowPlaying, controls: RemoteControls): void;
+};
+
+/** How a new sound starts: at once or paused, its volume, its speed and its position. */
+export type SoundStart = {
+  shouldPlay: boolean;
+  volume: number;
+  /** 1 is normal speed; the pitch is kept. */
+  rate: number;
+  /** Where to start, in milliseconds from the item's start. */
+  startMillis: number;
 };
 
 export type AudioService = {
   setAudioMode(mode: AudioSessionMode): Promise<void>;
   /**
-   * Loads a sound from a file or network address. Resolves once it is loaded (and playing when
-   * `shouldPlay`); rejects when it cannot be loaded.
+   * Loads a sound from a file or network address. Resolves once it is loaded, at its start
+   * position (and playing when `shouldPlay`); rejects when it cannot be loaded.
    */
   createSound(
     uri: string,
-    initial: { shouldPlay: boolean; volume: number },
+    initial: SoundStart,
     onReport: (report: PlaybackReport) => void,
   ): Promise<LoadedSound>;
 };

@@ -22,18 +22,32 @@ import {
   type StoreResult,
 } from '../store/downloadStore';
 import { playerController, type PlayerController, type PlayerTitle } from './PlayerController';
+import {
+  listeningMemory,
+  nextRate,
+  type ListeningMemory,
+  type SavedPlace,
+} from './listeningMemory';
+import { SleepTimer, systemClock, type Clock, type SleepState } from './sleepTimer';
 
 // The audio player's engine: takes titles from the player controller, finds their files in the
 // download store, drives the platform's playback service through the playlist and serves the
 // controls of the player's views. All of it runs on the UI thread; `changing` guards a load or an
 // item switch, and a request that comes meanwhile waits in one slot, the latest replacing an
 // earlier one, to run when the current switch ends.
+//
+// Where each title was left is saved while it plays (every few seconds of playback), when it is
+// paused and when another title or item takes its place; loading the title again continues
+// there. A title played to its end is forgotten, so it starts again from its first item.
 
 /** Told when a title or an item cannot be played. */
 export const LOAD_FAILURE_MESSAGE = 'Тоглуулж чадсангүй.';
 
 /** The skip buttons' amount. */
 export const SKIP_MILLIS = 15_000;
+
+/** How much playback goes by between two saves of the place while playing. */
+export const SAVE_EVERY_MILLIS = 5_000;
 
 export const AUDIO_SESSION: AudioSessionMode = {
   playInBackground: true,
@@ -60,6 +74,9 @@ export type EngineState = {
   loaded: boolean;
   /** The playing mark of each playlist row, by index. */
   marks: readonly boolean[];
+  /** The playback speed, 1 being normal; the same for every title. */
+  rate: number;
+  sleep: SleepState;
 };
 
 export type EngineDeps = {
@@ -74,10 +91,15 @@ export type EngineDeps = {
   tell(message: string): void;
   /** The service's address for stored files (`Config.resource`). */
   resource: string;
+  /** Places and speed kept between runs; the app's key-value store unless given. */
+  memory?: ListeningMemory;
+  /** The sleep timer's clock; the system's unless given. */
+  clock?: Clock;
 };
 
 type Request =
-  { kind: 'title'; title: PlayerTitle } | { kind: 'item'; index: number; playlist: ContentFile[] };
+  | { kind: 'title'; title: PlayerTitle }
+  | { kind: 'item'; index: number; playlist: ContentFile[]; shouldPlay?: boolean };
 
 const INITIAL_STATE: EngineState = {
   source: null,
@@ -91,6 +113,8 @@ const INITIAL_STATE: EngineState = {
   changing: false,
   loaded: false,
   marks: [],
+  rate: 1,
+  sleep: { choice: 'off', remainingMillis: null },
 };
 
 /** Whether the record is a download-store row (its files are JSON text) rather than a service record. */
@@ -146,17 +170,44 @@ export class AudioEngine {
   private currentAttempt = 0;
   private queued: Request | null = null;
   private started = false;
+  private readonly memory: ListeningMemory;
+  private readonly sleepTimer: SleepTimer;
+  /** The stored speed, read once at start; sounds wait for it. */
+  private rateRead: Promise<void> = Promise.resolve();
+  /** The title of the loaded sound, whose place is saved. */
+  private currentId: number | null = null;
+  /** The loaded sound's last reported position, also while reports are not copied. */
+  private lastPosition = 0;
+  private lastReportPlaying = false;
+  private lastSaved: SavedPlace | null = null;
+  /** The playlist played to its end: the place is not saved, and play starts over. */
+  private finished = false;
+  /** The loaded title was deleted from My library: its place is no longer saved. */
+  private forgotten = false;
   /** The user is moving the position slider. */
   positionSliderChanging = false;
   /** The full player is being dragged: reports are not copied meanwhile. */
   moving = false;
 
-  constructor(private readonly deps: EngineDeps) {}
+  constructor(private readonly deps: EngineDeps) {
+    this.memory = deps.memory ?? listeningMemory;
+    this.sleepTimer = new SleepTimer(() => this.sleepRanOut(), deps.clock ?? systemClock);
+    this.sleepTimer.subscribe(() => this.update({ sleep: this.sleepTimer.state() }));
+  }
 
   /** Registers on the controller and sets the audio session, once. */
   start(): void {
     if (this.started) return;
     this.started = true;
+    this.memory.onForget((id) => {
+      if (id === this.currentId) this.forgotten = true;
+    });
+    this.rateRead = this.memory.readRate().then(
+      (rate) => {
+        if (rate !== this.state.rate) this.update({ rate });
+      },
+      (error: unknown) => log.debug('player: speed not read:', describe(error)),
+    );
     this.deps.controller.setLoadListener((title) => this.load(title));
     this.deps.controller.setIsPlayingListenerInPLayer((play) => this.inPlayer(play));
     this.deps.audio.setAudioMode(AUDIO_SESSION).catch((error: unknown) => {
@@ -228,7 +279,7 @@ export class AudioEngine {
     this.update({ changing: true });
     try {
       if (request.kind === 'title') await this.loadTitle(request.title);
-      else await this.playItem(request.index, request.playlist);
+      else await this.playItem(request.index, request.playlist, request.shouldPlay);
     } catch (error) {
       log.error('player: cannot play:', describe(error));
       this.deps.tell(LOAD_FAILURE_MESSAGE);
@@ -242,36 +293,59 @@ export class AudioEngine {
   }
 
   private async loadTitle(title: PlayerTitle): Promise<void> {
+    this.savePlace();
+    this.currentId = null;
     this.update({ playListItemIndex: 0 });
     await this.dropSound();
     const found = await this.deps.lookup(title.id);
     if (!found.success) throw new Error(`store lookup failed: ${found.error}`);
+    const place = await this.readPlace(title.id);
     // A later title waits: skip this one rather than start it for a moment.
     if (this.queued?.kind === 'title') return;
     const row = found.value[0];
     let uri: string;
+    let item = 0;
     if (row) {
       const playlist = filesOf(row) ?? [];
-      this.update({ sourceFiles: playlist, marks: playlist.map((_, index) => index === 0) });
+      if (place && place.item < playlist.length) item = place.item;
+      this.update({
+        sourceFiles: playlist,
+        playListItemIndex: item,
+        marks: playlist.map((_, index) => index === item),
+      });
       if (playlist.length === 0) throw new Error(`title ${title.id} has no files`);
-      uri = await this.localAddress(trackFileName(title.id, playlist[0].id));
+      uri = await this.localAddress(trackFileName(title.id, playlist[item].id));
     } else {
       this.update({ sourceFiles: null, marks: [] });
       const address = networkAddress(this.deps.resource, title);
       if (address === null) throw new Error(`title ${title.id} names no file`);
       uri = address;
     }
-    await this.createSound(uri);
+    const startMillis = place && place.item === item ? place.position : 0;
+    await this.createSound(uri, { startMillis, shouldPlay: true });
+    this.currentId = title.id;
+    this.forgotten = false;
   }
 
-  private async playItem(index: number, playlist: ContentFile[]): Promise<void> {
+  private async readPlace(id: number): Promise<SavedPlace | null> {
+    try {
+      return await this.memory.readPlace(id);
+    } catch (error) {
+      log.debug('player: place not read:', describe(error));
+      return null;
+    }
+  }
+
+  private async playItem(index: number, playlist: ContentFile[], shouldPlay = true): Promise<void> {
     const source = this.state.source;
     // The playlist was replaced by another title's since the item was asked for.
     if (!source || playlist !== this.state.sourceFiles) return;
     await this.dropSound();
     const entry = playlist[index];
     if (!entry) throw new Error(`no item ${index}`);
-    await this.createSound(await this.localAddress(trackFileName(source.id, entry.id)));
+    const uri = await this.localAddress(trackFileName(source.id, entry.id));
+    await this.createSound(uri, { startMillis: 0, shouldPlay });
+    this.savePlace();
   }
 
   private async localAddress(name: string): Promise<string> {
@@ -280,16 +354,29 @@ export class AudioEngine {
     return this.deps.files.uriOf(name);
   }
 
-  private async createSound(uri: string): Promise<void> {
+  private async createSound(
+    uri: string,
+    start: { startMillis: number; shouldPlay: boolean },
+  ): Promise<void> {
+    await this.rateRead;
     this.attempts += 1;
     const attempt = this.attempts;
     this.currentAttempt = attempt;
     const sound = await this.deps.audio.createSound(
       uri,
-      { shouldPlay: true, volume: this.state.volume },
+      {
+        shouldPlay: start.shouldPlay,
+        volume: this.state.volume,
+        rate: this.state.rate,
+        startMillis: start.startMillis,
+      },
       (report) => this.onReport(attempt, report),
     );
     this.sound = sound;
+    this.finished = false;
+    this.lastPosition = start.startMillis;
+    this.lastReportPlaying = start.shouldPlay;
+    this.lastSaved = { item: this.state.playListItemIndex, position: start.startMillis };
     this.update({ loaded: true });
     this.showOnLockScreen(sound);
   }
@@ -315,6 +402,18 @@ export class AudioEngine {
 
   private onReport(attempt: number, report: PlaybackReport): void {
     if (attempt !== this.currentAttempt || !report.isLoaded) return;
+    this.lastPosition = report.positionMillis;
+    const stopped = this.lastReportPlaying && !report.isPlaying;
+    this.lastReportPlaying = report.isPlaying;
+    if (!report.didJustFinish) {
+      const saved = this.lastSaved?.position ?? 0;
+      if (
+        stopped ||
+        (report.isPlaying && Math.abs(report.positionMillis - saved) >= SAVE_EVERY_MILLIS)
+      ) {
+        this.savePlace();
+      }
+    }
     if (!this.moving) {
       const change: Partial<EngineState> = {
         playbackInstancePosition: report.positionMillis,
@@ -333,9 +432,19 @@ export class AudioEngine {
   private onItemFinished(): void {
     const { sourceFiles, playListItemIndex, marks } = this.state;
     const next = playListItemIndex + 1;
+    const sleepNow = this.sleepTimer.itemEnded();
     if (sourceFiles && next < sourceFiles.length) {
+      if (sleepNow) {
+        // The sleep timer waited for this item: the next one is made ready, paused.
+        this.lastPosition = 0;
+        this.update({ playListItemIndex: next, isPlaying: false, marks: marks.map(() => false) });
+        this.deps.controller.setIsPlaying(false);
+        this.request({ kind: 'item', index: next, playlist: sourceFiles, shouldPlay: false });
+        return;
+      }
       // The mark follows the playing item, if a row was marked.
       const marked = marks.some(Boolean);
+      this.lastPosition = 0;
       this.update({
         playListItemIndex: next,
         marks: marked ? sourceFiles.map((_, row) => row === next) : marks,
@@ -350,6 +459,9 @@ export class AudioEngine {
   private async endOfPlaylist(): Promise<void> {
     const sound = this.sound;
     if (!sound) return;
+    this.finished = true;
+    this.lastSaved = null;
+    if (this.currentId !== null) void this.memory.forgetPlace(this.currentId);
     this.update({ isPlaying: false, marks: this.state.marks.map(() => false) });
     this.deps.controller.setIsPlaying(false);
     await sound.pause();
@@ -369,6 +481,13 @@ export class AudioEngine {
   private async resume(): Promise<void> {
     const sound = this.sound;
     if (!sound) return;
+    if (this.finished && this.state.sourceFiles && this.state.sourceFiles.length > 1) {
+      // Played to its end: it starts over from its first item.
+      this.loadAudio(0);
+      return;
+    }
+    // A single item was rewound at its end; from here on it plays and saves as usual.
+    this.finished = false;
     this.setMark(true);
     await sound.play();
   }
@@ -377,7 +496,45 @@ export class AudioEngine {
     const sound = this.sound;
     if (!sound) return;
     this.setMark(false);
+    this.savePlace();
     await sound.pause();
+  }
+
+  /** Saves where the loaded title is, unless it was played to its end or deleted. */
+  private savePlace(): void {
+    if (!this.sound || this.currentId === null || this.finished || this.forgotten) return;
+    const place = { item: this.state.playListItemIndex, position: this.lastPosition };
+    this.lastSaved = place;
+    this.memory.savePlace(this.currentId, place).catch((error: unknown) => {
+      log.debug('player: place not saved:', describe(error));
+    });
+  }
+
+  /** The speed control: the next speed of the cycle, for this and every later sound. */
+  cycleRate = (): void => {
+    const rate = nextRate(this.state.rate);
+    this.update({ rate });
+    this.memory.saveRate(rate).catch((error: unknown) => {
+      log.debug('player: speed not saved:', describe(error));
+    });
+    this.sound?.setRate(rate).catch((error: unknown) => {
+      log.debug('player: speed not set:', describe(error));
+    });
+  };
+
+  /** The sleep timer's control: the next choice, counted from now. */
+  cycleSleep = (): void => {
+    this.sleepTimer.cycle();
+  };
+
+  cancelSleep = (): void => {
+    this.sleepTimer.cancel();
+  };
+
+  private sleepRanOut(): void {
+    if (!this.sound) return;
+    void this.pauseSound();
+    this.deps.controller.setIsPlaying(false);
   }
 
   /** The play/pause button: pauses when playing, else resumes. */
@@ -395,6 +552,7 @@ export class AudioEngine {
   /** Skips by a signed amount within the item. */
   _handlePrevNext = (amount: number): void => {
     if (!this.sound) return;
+    this.finished = false;
     const { playbackInstancePosition, playbackInstanceDuration } = this.state;
     void this.sound.setPosition(
       skipTarget(playbackInstancePosition, playbackInstanceDuration, amount),
@@ -404,6 +562,7 @@ export class AudioEngine {
   /** The end of a slider move: seeks there. */
   _handlePositionChange = (position: number): void => {
     if (!this.sound) return;
+    this.finished = false;
     const duration = this.state.playbackInstanceDuration;
     this.positionSliderChanging = false;
     void this.sound.setPosition(

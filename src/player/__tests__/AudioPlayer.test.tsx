@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { alerts } from '../../platform/alerts.node';
 import { audio, createdSounds, latestSound, resetAudio } from '../../platform/audio.node';
 import { files, setDocumentDirectory } from '../../platform/files.node';
+import { resetKeyValue } from '../../platform/keyValue.node';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -62,7 +63,10 @@ async function settle(condition: () => boolean): Promise<void> {
   if (!condition()) throw new Error('never settled');
 }
 
-beforeEach(() => resetAudio());
+beforeEach(() => {
+  resetAudio();
+  resetKeyValue();
+});
 
 describe('AudioPlayer views', () => {
   it('shows the placeholder and the empty panel before anything plays', () => {

@@ -16,6 +16,7 @@ import {
   setSoundDuration,
 } from '../../platform/audio.node';
 import { files, setDocumentDirectory } from '../../platform/files.node';
+import { resetKeyValue } from '../../platform/keyValue.node';
 import { resetSqlite } from '../../platform/sqlite.node';
 import { contentFilesOf, textOf, type Content } from '../../service/records';
 import { closeDownloadStore, DownloadStore, type DownloadRecord } from '../../store/downloadStore';
@@ -120,6 +121,7 @@ beforeEach(async () => {
   resetSqlite();
   resetAudio();
   resetAlerts();
+  resetKeyValue();
   documents = mkdtempSync(join(tmpdir(), 'ulmira-player-'));
   setDocumentDirectory(documents);
 });
@@ -192,7 +194,7 @@ describe('AudioEngine', () => {
     await idle();
     expect(lookups).toEqual([12]);
     expect(createdSounds().map((sound) => sound.uri)).toEqual([localUri('12_7.mp3')]);
-    expect(latestSound().initial).toEqual({ shouldPlay: true, volume: 1 });
+    expect(latestSound().initial).toEqual({ shouldPlay: true, volume: 1, rate: 1, startMillis: 0 });
     const state = engine.getState();
     expect(state.sourceFiles?.map((entry) => entry.id)).toEqual([7, 8, 9]);
     expect(state).toMatchObject({ playListItemIndex: 0, loaded: true, changing: false });
