@@ -23,7 +23,8 @@ import {
 import { AudioPlayListItem } from './AudioPlayListItem';
 import { SKIP_MILLIS, formatHour, type AudioEngine, type EngineState } from './audioEngine';
 import { playerColors } from '../ui/theme';
-import { coverAddress, titleLine } from './playerViewData';
+import { rateText } from './listeningMemory';
+import { SLEEP_LABEL, SPEED_LABEL, coverAddress, sleepText, titleLine } from './playerViewData';
 
 const APP_ICON = require('../assets/icon.png');
 
@@ -160,6 +161,32 @@ export function FullPlayer({
             <SkipForward15Icon />
           </Pressable>
         </View>
+        <View style={styles.settings}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={SPEED_LABEL}
+            testID="player-speed"
+            onPress={engine.cycleRate}
+            style={styles.setting}
+          >
+            <Text style={styles.settingLabel}>{SPEED_LABEL}</Text>
+            <Text style={styles.settingValue} testID="player-speed-value">
+              {rateText(state.rate)}
+            </Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={SLEEP_LABEL}
+            testID="player-sleep"
+            onPress={engine.cycleSleep}
+            style={styles.setting}
+          >
+            <Text style={styles.settingLabel}>{SLEEP_LABEL}</Text>
+            <Text style={styles.settingValue} testID="player-sleep-value">
+              {sleepText(state)}
+            </Text>
+          </Pressable>
+        </View>
         <View style={styles.line} />
         {state.source && state.sourceFiles && state.sourceFiles.length > 0 ? (
           <ScrollView testID="player-playlist">
@@ -226,5 +253,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  settings: {
+    height: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+  },
+  setting: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  settingLabel: { color: playerColors.lightGrey, fontSize: 13 },
+  settingValue: { color: playerColors.orange, fontSize: 13, marginLeft: 8 },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: playerColors.line },
 });

@@ -3,7 +3,7 @@ import { Config } from '../service/config';
 import { textOf, type ContentFile } from '../service/records';
 import { coverFileName, thumbFileName, videoFileName } from '../store/downloadStore';
 import type { PlayerTitle } from './PlayerController';
-import { titleFiles } from './audioEngine';
+import { formatHour, titleFiles, type EngineState } from './audioEngine';
 
 // What the player's views show of a title, worked out apart from the drawing.
 
@@ -43,4 +43,27 @@ export function entryPictureAddress(entry: ContentFile): string | null {
 /** The local address of a downloaded lesson's video; none when the title's id cannot name a file. */
 export function videoAddress(content: { id: number } | undefined): string | null {
   return content ? localAddress(() => videoFileName(content.id)) : null;
+}
+
+export const SPEED_LABEL = 'Хурд';
+export const SLEEP_LABEL = 'Унтах цаг';
+export const SLEEP_OFF_TEXT = 'Идэвхгүй';
+export const SLEEP_ITEM_TEXT = 'Хэсэг дуустал';
+
+/**
+ * What the sleep timer's control shows beside it: nothing set, the minutes left, or the time
+ * left of the playing item when the timer waits for its end.
+ */
+export function sleepText(
+  state: Pick<EngineState, 'sleep' | 'playbackInstancePosition' | 'playbackInstanceDuration'>,
+): string {
+  const { choice, remainingMillis } = state.sleep;
+  if (choice === 'off') return SLEEP_OFF_TEXT;
+  if (choice === 'item') {
+    const { playbackInstancePosition: position, playbackInstanceDuration: duration } = state;
+    if (duration === null) return SLEEP_ITEM_TEXT;
+    return `${SLEEP_ITEM_TEXT} ${formatHour(Math.max(0, duration - (position ?? 0)))}`;
+  }
+  // Rounded up, so the last second reads 00:01 rather than 00:00.
+  return formatHour(Math.ceil((remainingMillis ?? 0) / 1000) * 1000);
 }

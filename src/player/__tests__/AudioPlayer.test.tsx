@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import type { DownloadRecord, StoreResult } from '../../store/downloadStore';
 import AudioPlayer from '../AudioPlayer';
 import { NO_SOUND_TEXT } from '../FullPlayer';
+import { SLEEP_ITEM_TEXT, SLEEP_LABEL, SLEEP_OFF_TEXT, SPEED_LABEL } from '../playerViewData';
 import { PlayerController, type PlayerTitle } from '../PlayerController';
 import { AudioEngine } from '../audioEngine';
 
@@ -105,5 +106,39 @@ describe('AudioPlayer views', () => {
     expect(screen.getByTestId('player-row-button-2').props.accessibilityState).toEqual({
       selected: true,
     });
+  });
+
+  it('cycles the speed and the sleep timer from the full player, showing each beside its control', async () => {
+    const { controller, engine } = setUp();
+    render(<AudioPlayer engine={engine} metrics={METRICS} />);
+    act(() => controller.play(ROW));
+    await settle(() => engine.getState().loaded);
+    expect(screen.getByText(SPEED_LABEL)).toBeTruthy();
+    expect(screen.getByText(SLEEP_LABEL)).toBeTruthy();
+    expect(screen.getByTestId('player-speed-value').props.children).toBe('1×');
+    expect(screen.getByTestId('player-sleep-value').props.children).toBe(SLEEP_OFF_TEXT);
+
+    const speeds: string[] = [];
+    for (let step = 0; step < 6; step += 1) {
+      fireEvent.press(screen.getByTestId('player-speed'));
+      speeds.push(screen.getByTestId('player-speed-value').props.children);
+    }
+    expect(speeds).toEqual(['1.25×', '1.5×', '1.75×', '2×', '0.75×', '1×']);
+    expect(latestSound().rate).toBe(1);
+
+    const sleeps: string[] = [];
+    act(() => latestSound().report({ positionMillis: 60_000, durationMillis: 300_000 }));
+    for (let step = 0; step < 6; step += 1) {
+      fireEvent.press(screen.getByTestId('player-sleep'));
+      sleeps.push(screen.getByTestId('player-sleep-value').props.children);
+    }
+    expect(sleeps).toEqual([
+      '15:00',
+      '30:00',
+      '45:00',
+      '60:00',
+      `${SLEEP_ITEM_TEXT} 04:00`,
+      SLEEP_OFF_TEXT,
+    ]);
   });
 });

@@ -32,7 +32,8 @@ import {
   RATE_KEY,
   rateText,
 } from '../listeningMemory';
-import type { Clock } from '../sleepTimer';
+import { SLEEP_ITEM_TEXT, SLEEP_OFF_TEXT, sleepText } from '../playerViewData';
+import type { Clock, SleepState } from '../sleepTimer';
 
 const RESOURCE = 'http://127.0.0.1:8090/resource/';
 
@@ -517,5 +518,32 @@ describe('the sleep timer in the player', () => {
     clock.advance(60 * 60_000);
     await flushStore();
     expect(latestSound().calls).not.toContain('pause');
+  });
+});
+
+describe('the sleep timer’s text', () => {
+  it.each<[string, SleepState, number | null, number | null, string]>([
+    ['off', { choice: 'off', remainingMillis: null }, 1000, 5000, SLEEP_OFF_TEXT],
+    ['15 minutes', { choice: 15, remainingMillis: 900_000 }, null, null, '15:00'],
+    ['part of a second left', { choice: 15, remainingMillis: 400 }, null, null, '00:01'],
+    ['the hour', { choice: 60, remainingMillis: 3_599_001 }, null, null, '60:00'],
+    [
+      'the item end',
+      { choice: 'item', remainingMillis: null },
+      60_000,
+      185_000,
+      `${SLEEP_ITEM_TEXT} 02:05`,
+    ],
+    [
+      'the item end, no duration yet',
+      { choice: 'item', remainingMillis: null },
+      null,
+      null,
+      SLEEP_ITEM_TEXT,
+    ],
+  ])('reads %s', (_case, sleep, position, duration, text) => {
+    expect(
+      sleepText({ sleep, playbackInstancePosition: position, playbackInstanceDuration: duration }),
+    ).toBe(text);
   });
 });
