@@ -1,6 +1,6 @@
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 
-import { checkPlainFileName, temporaryNameFor } from './fileNames';
+import { checkPlainFileName, isFinishedFileName, temporaryNameFor } from './fileNames';
 import type { FileInfo, FileStore, TransferProgress } from './types';
 
 // The app's private document directory through expo-file-system. A transfer goes into a hidden
@@ -59,5 +59,14 @@ export const files: FileStore = {
   async remove(name: string): Promise<void> {
     const file = fileNamed(name);
     if (file.exists) file.delete();
+  },
+
+  async names(): Promise<string[]> {
+    const directory = new Directory(Paths.document);
+    if (!directory.exists) return [];
+    return directory
+      .list()
+      .filter((entry): entry is File => entry instanceof File && isFinishedFileName(entry.name))
+      .map((entry) => entry.name);
   },
 };

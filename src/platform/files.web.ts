@@ -1,4 +1,9 @@
-import { checkPlainFileName, isSuccessStatus, temporaryNameFor } from './fileNames';
+import {
+  checkPlainFileName,
+  isFinishedFileName,
+  isSuccessStatus,
+  temporaryNameFor,
+} from './fileNames';
 import type { FileInfo, FileStore, TransferProgress } from './types';
 
 // The document directory in the browser: a folder "documents" in the Origin Private File System,
@@ -73,7 +78,7 @@ async function existingHandle(name: string): Promise<FileSystemFileHandle | null
 async function scanFolder(): Promise<void> {
   const directory = await documents();
   for await (const [name, handle] of directory.entries()) {
-    if (handle.kind !== 'file' || name.startsWith('.')) continue;
+    if (handle.kind !== 'file' || !isFinishedFileName(name)) continue;
     if (!objectUrls.has(name)) setObjectUrl(name, await (handle as FileSystemFileHandle).getFile());
   }
 }
@@ -167,6 +172,14 @@ export const files: FileStore = {
     }
     setObjectUrl(name, null);
     writeSource(name, null);
+  },
+
+  async names(): Promise<string[]> {
+    const found: string[] = [];
+    for await (const [name, handle] of (await documents()).entries()) {
+      if (handle.kind === 'file' && isFinishedFileName(name)) found.push(name);
+    }
+    return found;
   },
 };
 
