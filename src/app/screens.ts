@@ -13,6 +13,7 @@ import {
   VideoScreen,
   VideosByCategoryScreen,
 } from '../catalogue';
+import { MyLibraryScreen } from '../library/MyLibraryScreen';
 import { OrganisationDetailScreen } from '../organisations/OrganisationDetailScreen';
 import { OrganisationScreen } from '../organisations/OrganisationScreen';
 import { AboutScreen } from '../pages/AboutScreen';
@@ -20,18 +21,22 @@ import { PageDetailScreen } from '../pages/PageDetailScreen';
 import { PaymentWarningScreen } from '../payment/PaymentWarningScreen';
 import { QPayScreen } from '../payment/QPayScreen';
 import { SearchScreen } from '../search/SearchScreen';
+import { lazyScreen } from './lazyScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { ScreenRouteName } from '../navigation/routes';
 
 /** The component drawn for each screen route; a route in the drawer and in a stack shares it. */
 export type ScreenComponents = Record<ScreenRouteName, ComponentType>;
 
+// The reader is loaded when a book is first opened.
+const BookItemsScreen = lazyScreen(() => import('../library/BookReaderScreen'));
+
 // A screen's issue swaps its placeholder here for the real component.
 export const appScreens: ScreenComponents = {
   AboutScreen,
   PageDetailScreen,
   LoginScreen,
-  MyLibraryScreen: PlaceholderScreen,
+  MyLibraryScreen,
   PaymentWarningScreen,
   QPayScreen,
   UserRegisterScreen,
@@ -47,7 +52,7 @@ export const appScreens: ScreenComponents = {
   AudioDetailScreen: PlaceholderScreen,
   MusicDetailScreen: PlaceholderScreen,
   PodcastDetailScreen: PlaceholderScreen,
-  BookItemsScreen: PlaceholderScreen,
+  BookItemsScreen,
   BookScreen,
   BooksByCategoryScreen,
   AudioScreen,
