@@ -108,10 +108,9 @@ export function BookReaderScreen() {
   const turnToSection = useCallback(
     (section: ReaderSection) => {
       if (!pages) return;
-      setTurn((earlier) => ({
-        index: contentsTarget(section, pages.length),
-        serial: (earlier?.serial ?? 0) + 1,
-      }));
+      const index = contentsTarget(section, pages.length);
+      setTurn((earlier) => ({ index, serial: (earlier?.serial ?? 0) + 1 }));
+      setShownPage(index);
       // Removed at once, without fading: the fade value stays where it was.
       contentsOpen.current = false;
       setContentsShown(false);

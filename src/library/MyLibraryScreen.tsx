@@ -54,7 +54,11 @@ const OfflineItem = memo(function OfflineItem({ row, onOpen, onDelete }: EntryPr
   return (
     <View style={styles.entry} testID={`library-item-${row.id}`}>
       <Pressable testID={`library-item-${row.id}-cover`} onPress={() => onOpen(row)}>
-        <Image source={uri ? { uri } : undefined} style={styles.cover} />
+        <Image
+          source={uri ? { uri } : undefined}
+          style={styles.cover}
+          testID={`library-item-${row.id}-thumb`}
+        />
       </Pressable>
       <View style={styles.middle}>
         <Pressable testID={`library-item-${row.id}-name`} onPress={() => onOpen(row)}>
