@@ -1,11 +1,4 @@
-import {
-  createContext,
-  createElement,
-  lazy,
-  Suspense,
-  useContext,
-  type ComponentType,
-} from 'react';
+import { createContext, useContext, type ComponentType } from 'react';
 
 import { LoginScreen } from '../account/LoginScreen';
 import { UserRegisterScreen } from '../account/UserRegisterScreen';
@@ -20,6 +13,7 @@ import {
   VideoScreen,
   VideosByCategoryScreen,
 } from '../catalogue';
+import { MyLibraryScreen } from '../library/MyLibraryScreen';
 import { OrganisationDetailScreen } from '../organisations/OrganisationDetailScreen';
 import { OrganisationScreen } from '../organisations/OrganisationScreen';
 import { AboutScreen } from '../pages/AboutScreen';
@@ -27,31 +21,26 @@ import { PageDetailScreen } from '../pages/PageDetailScreen';
 import { PaymentWarningScreen } from '../payment/PaymentWarningScreen';
 import { QPayScreen } from '../payment/QPayScreen';
 import { SearchScreen } from '../search/SearchScreen';
-import { LoadingView } from '../ui/LoadingView';
+import { lazyScreen } from './lazyScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { ScreenRouteName } from '../navigation/routes';
 
 /** The component drawn for each screen route; a route in the drawer and in a stack shares it. */
 export type ScreenComponents = Record<ScreenRouteName, ComponentType>;
 
-// The video player brings the video library, which the app's start must not load.
-const LazyVideoPlayerScreen = lazy(() =>
+// The video player brings the video library, and the reader its pager: each is loaded when it
+// is first opened, so the app's start does not pay for them.
+const VideoPlayerScreen = lazyScreen(() =>
   import('../player/playerModule').then((module) => ({ default: module.VideoPlayerScreen })),
 );
-function VideoPlayerScreen() {
-  return createElement(
-    Suspense,
-    { fallback: createElement(LoadingView) },
-    createElement(LazyVideoPlayerScreen),
-  );
-}
+const BookItemsScreen = lazyScreen(() => import('../library/BookReaderScreen'));
 
 // A screen's issue swaps its placeholder here for the real component.
 export const appScreens: ScreenComponents = {
   AboutScreen,
   PageDetailScreen,
   LoginScreen,
-  MyLibraryScreen: PlaceholderScreen,
+  MyLibraryScreen,
   PaymentWarningScreen,
   QPayScreen,
   UserRegisterScreen,
@@ -67,7 +56,7 @@ export const appScreens: ScreenComponents = {
   AudioDetailScreen: PlaceholderScreen,
   MusicDetailScreen: PlaceholderScreen,
   PodcastDetailScreen: PlaceholderScreen,
-  BookItemsScreen: PlaceholderScreen,
+  BookItemsScreen,
   BookScreen,
   BooksByCategoryScreen,
   AudioScreen,

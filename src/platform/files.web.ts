@@ -1,4 +1,9 @@
-import { checkPlainFileName, isSuccessStatus, temporaryNameFor } from './fileNames';
+import {
+  checkPlainFileName,
+  isFinishedFileName,
+  isSuccessStatus,
+  temporaryNameFor,
+} from './fileNames';
 import { DEFAULT_STALL_MS, stallGuard, stallMessage } from './transfers';
 import type { DownloadOptions, FileInfo, FileStore, TransferProgress } from './types';
 
@@ -74,7 +79,7 @@ async function existingHandle(name: string): Promise<FileSystemFileHandle | null
 async function scanFolder(): Promise<void> {
   const directory = await documents();
   for await (const [name, handle] of directory.entries()) {
-    if (handle.kind !== 'file' || name.startsWith('.')) continue;
+    if (handle.kind !== 'file' || !isFinishedFileName(name)) continue;
     if (!objectUrls.has(name)) setObjectUrl(name, await (handle as FileSystemFileHandle).getFile());
   }
 }
@@ -191,6 +196,14 @@ export const files: FileStore = {
     }
     setObjectUrl(name, null);
     writeSource(name, null);
+  },
+
+  async names(): Promise<string[]> {
+    const found: string[] = [];
+    for await (const [name, handle] of (await documents()).entries()) {
+      if (handle.kind === 'file' && isFinishedFileName(name)) found.push(name);
+    }
+    return found;
   },
 };
 

@@ -64,6 +64,8 @@ export type FileStore = {
   info(name: string): Promise<FileInfo>;
   /** Deletes the file; deleting a missing file succeeds. */
   remove(name: string): Promise<void>;
+  /** The names of the stored files, in no order; transfers in progress are left out. */
+  names(): Promise<string[]>;
 };
 
 export type Credentials = 'include' | 'same-origin';
