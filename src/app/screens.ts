@@ -11,6 +11,13 @@ import {
   VideoScreen,
   VideosByCategoryScreen,
 } from '../catalogue';
+import {
+  AudioDetailScreen,
+  BookDetailScreen,
+  MusicDetailScreen,
+  PodcastDetailScreen,
+  VideoDetailScreen,
+} from '../detail/DetailScreen';
 import { OrganisationDetailScreen } from '../organisations/OrganisationDetailScreen';
 import { OrganisationScreen } from '../organisations/OrganisationScreen';
 import { AboutScreen } from '../pages/AboutScreen';
@@ -37,12 +44,12 @@ export const appScreens: ScreenComponents = {
   OrganisationItem: PlaceholderScreen,
   OrganisationContentItems: PlaceholderScreen,
   OrganisationContentItem: PlaceholderScreen,
-  VideoDetailScreen: PlaceholderScreen,
+  VideoDetailScreen,
   VideoPlayerScreen: PlaceholderScreen,
-  BookDetailScreen: PlaceholderScreen,
-  AudioDetailScreen: PlaceholderScreen,
-  MusicDetailScreen: PlaceholderScreen,
-  PodcastDetailScreen: PlaceholderScreen,
+  BookDetailScreen,
+  AudioDetailScreen,
+  MusicDetailScreen,
+  PodcastDetailScreen,
   BookItemsScreen: PlaceholderScreen,
   BookScreen,
   BooksByCategoryScreen,

@@ -1,0 +1,320 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Suspense, lazy, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import { BAND_COLORS } from '../catalogue/HeaderBand';
+import { useAppNavigation, useFocusEvent, useRouteParams } from '../navigation/navigation';
+import { alerts } from '../platform/alerts';
+import { files } from '../platform/files';
+import { playerController } from '../player/PlayerController';
+import { ApiClient } from '../service/api';
+import { Config } from '../service/config';
+import type { Content } from '../service/records';
+import { DownloadStore } from '../store/downloadStore';
+import { clearSession, isSignedIn } from '../store/session';
+import { BackButton } from '../ui/BackButton';
+import { ChevronDownIcon } from '../ui/icons';
+import { LoadingView } from '../ui/LoadingView';
+import { convert, scale, screenMetrics } from '../ui/metrics';
+import {
+  actionLabel,
+  createDetailController,
+  type DetailController,
+  type DetailState,
+} from './detailController';
+import {
+  coverUrl,
+  dateText,
+  descriptionText,
+  detailPriceText,
+  fileListLines,
+  languageText,
+  organisationRow,
+  trailerUrl,
+} from './detailTexts';
+import { detailMembers, type DetailMember, type DetailRoute } from './members';
+import { CalendarPictogram, DownloadPictogram, EyePictogram, TugrikPictogram } from './Pictograms';
+
+// The one design of the five detail screens; `detailMembers` holds their differences.
+
+// The video view is loaded when a trailer is first shown, not with the app.
+const Trailer = lazy(() => import('./Trailer'));
+
+const backdrop: ImageSourcePropType = require('../assets/backdrop.jpg');
+const appIcon: ImageSourcePropType = require('../assets/icon.png');
+
+const BAND_WIDTH = scale(375);
+const BAND_HEIGHT = scale(195);
+/** Descriptions longer than this are cut to three lines until the arrow opens them. */
+const LONG_DESCRIPTION = 120;
+
+function useController(member: DetailMember, id: number): DetailController {
+  const navigation = useAppNavigation();
+  const [held, setHeld] = useState<{ id: number; controller: DetailController } | null>(null);
+  // A navigation may hand this screen another title: that is a fresh start, as a new screen.
+  const current =
+    held !== null && held.id === id
+      ? held
+      : {
+          id,
+          controller: createDetailController(id, {
+            member,
+            config: Config,
+            client: ApiClient,
+            navigation,
+            files,
+            alerts,
+            store: DownloadStore,
+            player: playerController,
+            isSignedIn,
+            clearSession,
+          }),
+        };
+  useEffect(() => {
+    if (held !== current) setHeld(current);
+  }, [held, current]);
+  useEffect(() => {
+    void current.controller.fetchData();
+    return () => current.controller.dispose();
+  }, [current.controller]);
+  return current.controller;
+}
+
+function Row({ Icon, text, testID }: { Icon: () => React.JSX.Element; text: string; testID: string }) {
+  return (
+    <View style={styles.infoRow}>
+      <Icon />
+      <Text style={styles.infoText} testID={testID}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+function Description({ html }: { html: string | undefined }) {
+  const text = descriptionText(html);
+  const [open, setOpen] = useState(false);
+  const long = text.length > LONG_DESCRIPTION;
+  return (
+    <View>
+      <Text style={styles.description} numberOfLines={long && !open ? 3 : undefined} testID="detail-description">
+        {text}
+      </Text>
+      {long ? (
+        <Pressable
+          accessibilityRole="button"
+          testID="detail-description-toggle"
+          style={[styles.arrow, open ? styles.arrowUp : null]}
+          onPress={() => setOpen(!open)}
+        >
+          <ChevronDownIcon width={scale(14)} height={scale(14)} color="#8A8A8A" />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+function Below({ member, content }: { member: DetailMember; content: Content }) {
+  switch (member.below) {
+    case 'similarHeading':
+      return <Text style={styles.section}>Төстэй номууд:</Text>;
+    case 'nothing':
+      return null;
+    case 'trailer': {
+      const url = trailerUrl(content);
+      if (url === null) return null;
+      return (
+        <View testID="detail-trailer">
+          <Text style={styles.section}>Трейлер:</Text>
+          <Suspense fallback={<ActivityIndicator />}>
+            <Trailer url={url} />
+          </Suspense>
+        </View>
+      );
+    }
+    case 'fileList':
+    case 'fileListWhenSeveral': {
+      const lines = fileListLines(content, member.below);
+      if (lines === undefined) return null;
+      if (lines === 'busy') return <ActivityIndicator testID="detail-files-busy" />;
+      return (
+        <View testID="detail-files">
+          {lines.map((line, index) => (
+            <Text key={index} style={styles.fileLine}>
+              {line}
+            </Text>
+          ))}
+        </View>
+      );
+    }
+  }
+}
+
+function ActionButton({
+  member,
+  state,
+  onPress,
+}: {
+  member: DetailMember;
+  state: DetailState;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ busy: state.busy, disabled: state.busy }}
+      testID="detail-action"
+      style={[styles.action, state.busy ? styles.actionBusy : null]}
+      onPress={onPress}
+    >
+      {state.busy ? (
+        <ActivityIndicator size="small" color="#FFFFFF" testID="detail-action-busy" />
+      ) : (
+        <Text style={styles.actionText} testID="detail-action-label" numberOfLines={1}>
+          {actionLabel(state, member)}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+function DetailView({ route }: { route: DetailRoute }) {
+  const member = detailMembers[route];
+  const navigation = useAppNavigation();
+  const params = useRouteParams<DetailRoute>() as { content?: { id?: number } } | undefined;
+  const id = params?.content?.id ?? -1;
+  const controller = useController(member, id);
+  const state = useSyncExternalStore(controller.subscribe, controller.getState);
+  useFocusEvent(() => {
+    void controller.fetchData();
+  });
+
+  const content = state.content;
+  if (state.isLoading || content === null) {
+    return (
+      <View style={styles.page} testID={`${route}-page`}>
+        <LoadingView />
+      </View>
+    );
+  }
+  const organisation = organisationRow(content);
+  const cover = coverUrl(content);
+  const coverSize = { width: scale(member.cover.width), height: scale(member.cover.height) };
+  return (
+    <View style={styles.page} testID={`${route}-page`}>
+      <ScrollView>
+        <View style={styles.band}>
+          <Image source={backdrop} style={styles.backdrop} resizeMode="cover" />
+          <LinearGradient colors={BAND_COLORS} style={StyleSheet.absoluteFill} />
+          <View style={[styles.bar, { top: screenMetrics.statusBarHeight }]}>
+            <BackButton testID="detail-back" onPress={() => navigation.navigate(member.homeRoute)} />
+          </View>
+        </View>
+        <View style={styles.summary}>
+          <Image
+            source={cover ? { uri: cover } : appIcon}
+            style={[styles.cover, coverSize]}
+            resizeMode="cover"
+            testID="detail-cover"
+          />
+          <View style={styles.facts}>
+            <Text style={styles.name} numberOfLines={2} testID="detail-name">
+              {content.name}
+            </Text>
+            <Row Icon={EyePictogram} text={String(content.readCount ?? '')} testID="detail-reads" />
+            {(content.downloadCount ?? 0) > 0 ? (
+              <Row Icon={DownloadPictogram} text={String(content.downloadCount)} testID="detail-downloads" />
+            ) : null}
+            <Row Icon={CalendarPictogram} text={dateText(content.published)} testID="detail-date" />
+            <Row Icon={TugrikPictogram} text={detailPriceText(content.price)} testID="detail-price" />
+            <ActionButton member={member} state={state} onPress={() => void controller.onDownloadClick()} />
+          </View>
+        </View>
+        <View style={styles.body}>
+          <View style={styles.organisation} testID="detail-organisation">
+            <Image
+              source={organisation.logoUrl ? { uri: organisation.logoUrl } : appIcon}
+              style={styles.logo}
+            />
+            <View style={styles.organisationTexts}>
+              <Text style={styles.organisationName}>{organisation.name}</Text>
+              <Text style={styles.tagline}>{organisation.tagline}</Text>
+            </View>
+          </View>
+          <Text style={styles.section}>{member.sectionTitle}</Text>
+          <Description html={content.text} />
+          <Text style={styles.plain} testID="detail-language">
+            {`Хэл: ${languageText(content.lang)}`}
+          </Text>
+          {member.showsSize ? (
+            <Text style={styles.plain} testID="detail-size">
+              {`Хэмжээ: ${convert(content.size)}`}
+            </Text>
+          ) : null}
+          <Below member={member} content={content} />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+function screenFor(route: DetailRoute) {
+  function DetailScreen() {
+    return <DetailView route={route} />;
+  }
+  DetailScreen.displayName = route;
+  return DetailScreen;
+}
+
+export const BookDetailScreen = screenFor('BookDetailScreen');
+export const AudioDetailScreen = screenFor('AudioDetailScreen');
+export const MusicDetailScreen = screenFor('MusicDetailScreen');
+export const PodcastDetailScreen = screenFor('PodcastDetailScreen');
+export const VideoDetailScreen = screenFor('VideoDetailScreen');
+
+const BLUE = '#2732C3';
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  band: { width: BAND_WIDTH, height: BAND_HEIGHT, overflow: 'hidden' },
+  backdrop: { width: BAND_WIDTH, height: BAND_HEIGHT, position: 'absolute' },
+  bar: { position: 'absolute', left: 0 },
+  summary: { flexDirection: 'row', marginTop: -scale(110), paddingHorizontal: scale(15) },
+  cover: { borderRadius: scale(4), backgroundColor: '#DDDDDD' },
+  facts: { flex: 1, marginLeft: scale(15) },
+  name: { color: '#FFFFFF', fontSize: scale(16), fontWeight: 'bold', marginBottom: scale(4) },
+  infoRow: { flexDirection: 'row', alignItems: 'center', marginTop: scale(2) },
+  infoText: { color: '#FFFFFF', fontSize: scale(12), marginLeft: scale(6) },
+  action: {
+    width: scale(90),
+    height: scale(30),
+    marginTop: scale(8),
+    borderRadius: scale(15),
+    backgroundColor: BLUE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  actionBusy: { opacity: 0.6 },
+  actionText: { color: '#FFFFFF', fontSize: scale(12), fontWeight: 'bold' },
+  body: { padding: scale(15) },
+  organisation: { flexDirection: 'row', alignItems: 'center', marginBottom: scale(10) },
+  logo: { width: scale(40), height: scale(40), borderRadius: scale(20) },
+  organisationTexts: { marginLeft: scale(10), flex: 1 },
+  organisationName: { fontSize: scale(14), fontWeight: 'bold', color: '#333333' },
+  tagline: { fontSize: scale(11), color: '#777777' },
+  section: { fontSize: scale(14), fontWeight: 'bold', color: '#333333', marginVertical: scale(8) },
+  description: { fontSize: scale(13), color: '#444444', lineHeight: scale(19) },
+  arrow: { alignSelf: 'center', padding: scale(4) },
+  arrowUp: { transform: [{ rotate: '180deg' }] },
+  plain: { fontSize: scale(13), color: '#444444', marginTop: scale(6) },
+  fileLine: { fontSize: scale(13), color: '#444444', paddingVertical: scale(4) },
+});
