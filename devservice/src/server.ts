@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { loggableUrl, message } from './http';
 import { registerAccount } from './routes/account';
 import { registerCatalogue } from './routes/catalogue';
+import { registerBenchFiles } from './benchFiles';
 import { registerFiles } from './routes/files';
 import { registerOrganisations } from './routes/organisations';
 import { registerPurchase } from './routes/purchase';
@@ -117,6 +118,17 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   app.addHook('onRequest', async (request, reply) => {
     addCommonHeaders(request, reply);
+    if (state.failingFiles !== null && request.url.startsWith('/resource/')) {
+      let decoded = request.url;
+      try {
+        decoded = decodeURIComponent(request.url.split('?')[0]);
+      } catch {
+        // An undecodable path is matched as sent.
+      }
+      if (decoded.includes(state.failingFiles)) {
+        return reply.code(500).send(message('ERROR', 'serverError'));
+      }
+    }
   });
   if (options.log) {
     app.addHook('onResponse', async (request, reply) => {
@@ -147,10 +159,22 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   app.get('/dev/health', async () => ({ status: 'ok' }));
 
+  // Development switch for tests of failed transfers: stored files answer 500 until recovered.
+  app.post('/dev/files/fail', async (request) => {
+    const match = (request.query as Record<string, string | undefined>).match ?? '';
+    state.failingFiles = match;
+    return { failing: match };
+  });
+  app.post('/dev/files/recover', async () => {
+    state.failingFiles = null;
+    return { failing: null };
+  });
+
   registerCatalogue(app, state);
   registerPurchase(app, state, options.host);
   registerAccount(app, state);
   registerOrganisations(app, state);
+  if (state.bench) registerBenchFiles(app);
   registerFiles(app, { mediaDir, distDir });
   return app;
 }

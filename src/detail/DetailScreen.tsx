@@ -84,7 +84,6 @@ function useController(member: DetailMember, id: number): DetailController {
   }, [held, current]);
   useEffect(() => {
     void current.controller.fetchData();
-    return () => current.controller.dispose();
   }, [current.controller]);
   return current.controller;
 }
