@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Suspense, lazy, useEffect, useState, useSyncExternalStore } from 'react';
+import { Suspense, lazy, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -59,36 +59,38 @@ const LONG_DESCRIPTION = 120;
 
 function useController(member: DetailMember, id: number): DetailController {
   const navigation = useAppNavigation();
-  const [held, setHeld] = useState<{ id: number; controller: DetailController } | null>(null);
   // A navigation may hand this screen another title: that is a fresh start, as a new screen.
-  const current =
-    held !== null && held.id === id
-      ? held
-      : {
-          id,
-          controller: createDetailController(id, {
-            member,
-            config: Config,
-            client: ApiClient,
-            navigation,
-            files,
-            alerts,
-            store: DownloadStore,
-            player: playerController,
-            isSignedIn,
-            clearSession,
-          }),
-        };
+  const controller = useMemo(
+    () =>
+      createDetailController(id, {
+        member,
+        config: Config,
+        client: ApiClient,
+        navigation,
+        files,
+        alerts,
+        store: DownloadStore,
+        player: playerController,
+        isSignedIn,
+        clearSession,
+      }),
+    [id, member, navigation],
+  );
   useEffect(() => {
-    if (held !== current) setHeld(current);
-  }, [held, current]);
-  useEffect(() => {
-    void current.controller.fetchData();
-  }, [current.controller]);
-  return current.controller;
+    void controller.fetchData();
+  }, [controller]);
+  return controller;
 }
 
-function Row({ Icon, text, testID }: { Icon: () => React.JSX.Element; text: string; testID: string }) {
+function Row({
+  Icon,
+  text,
+  testID,
+}: {
+  Icon: () => React.JSX.Element;
+  text: string;
+  testID: string;
+}) {
   return (
     <View style={styles.infoRow}>
       <Icon />
@@ -105,7 +107,11 @@ function Description({ html }: { html: string | undefined }) {
   const long = text.length > LONG_DESCRIPTION;
   return (
     <View>
-      <Text style={styles.description} numberOfLines={long && !open ? 3 : undefined} testID="detail-description">
+      <Text
+        style={styles.description}
+        numberOfLines={long && !open ? 3 : undefined}
+        testID="detail-description"
+      >
         {text}
       </Text>
       {long ? (
@@ -215,7 +221,10 @@ function DetailView({ route }: { route: DetailRoute }) {
           <Image source={backdrop} style={styles.backdrop} resizeMode="cover" />
           <LinearGradient colors={BAND_COLORS} style={StyleSheet.absoluteFill} />
           <View style={[styles.bar, { top: screenMetrics.statusBarHeight }]}>
-            <BackButton testID="detail-back" onPress={() => navigation.navigate(member.homeRoute)} />
+            <BackButton
+              testID="detail-back"
+              onPress={() => navigation.navigate(member.homeRoute)}
+            />
           </View>
         </View>
         <View style={styles.summary}>
@@ -231,11 +240,23 @@ function DetailView({ route }: { route: DetailRoute }) {
             </Text>
             <Row Icon={EyePictogram} text={String(content.readCount ?? '')} testID="detail-reads" />
             {(content.downloadCount ?? 0) > 0 ? (
-              <Row Icon={DownloadPictogram} text={String(content.downloadCount)} testID="detail-downloads" />
+              <Row
+                Icon={DownloadPictogram}
+                text={String(content.downloadCount)}
+                testID="detail-downloads"
+              />
             ) : null}
             <Row Icon={CalendarPictogram} text={dateText(content.published)} testID="detail-date" />
-            <Row Icon={TugrikPictogram} text={detailPriceText(content.price)} testID="detail-price" />
-            <ActionButton member={member} state={state} onPress={() => void controller.onDownloadClick()} />
+            <Row
+              Icon={TugrikPictogram}
+              text={detailPriceText(content.price)}
+              testID="detail-price"
+            />
+            <ActionButton
+              member={member}
+              state={state}
+              onPress={() => void controller.onDownloadClick()}
+            />
           </View>
         </View>
         <View style={styles.body}>

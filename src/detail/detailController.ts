@@ -15,7 +15,13 @@ import {
   type ContentFile,
 } from '../service/records';
 import type { DownloadStore } from '../store/downloadStore';
-import { bookPlan, createDownloadRun, fileListPlan, type DownloadPlan, type DownloadRun } from './download';
+import {
+  bookPlan,
+  createDownloadRun,
+  fileListPlan,
+  type DownloadPlan,
+  type DownloadRun,
+} from './download';
 import type { DetailMember } from './members';
 
 // The logic of one detail screen instance: the load, the action button, the access check and
@@ -130,7 +136,9 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
 
   type Loaded = { kind: 'title' | 'owned' } | { kind: 'none' };
 
-  function getAnswer(path: string): Promise<{ status: number | string } | { payload: JsonValue | undefined }> {
+  function getAnswer(
+    path: string,
+  ): Promise<{ status: number | string } | { payload: JsonValue | undefined }> {
     return new Promise((resolve) => {
       void client.get(path, (result) => {
         resolve(result.success ? { payload: result.payload } : { status: result.status });
@@ -268,9 +276,13 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
 
   async function _downloadUserCreateToken(): Promise<void> {
     let payload: JsonValue | undefined;
-    await client.get2(`download/userCreateToken2?contentId=${currentId()}`, navigation, (result) => {
-      payload = result.payload;
-    });
+    await client.get2(
+      `download/userCreateToken2?contentId=${currentId()}`,
+      navigation,
+      (result) => {
+        payload = result.payload;
+      },
+    );
     if (payload === undefined) return;
     if (isServiceMessage(payload) && payload.type === 'ERROR') {
       alerts.show(REFUSAL_TITLE, payload.text, [{ text: REFUSAL_BUTTON }]);
@@ -315,20 +327,27 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
   function signedIn(): Promise<boolean | undefined> {
     return new Promise((resolve) => {
       let answer: boolean | undefined;
-      deps.isSignedIn((value) => {
-        answer = value;
-      }).then(
-        () => resolve(answer),
-        () => resolve(undefined),
-      );
+      deps
+        .isSignedIn((value) => {
+          answer = value;
+        })
+        .then(
+          () => resolve(answer),
+          () => resolve(undefined),
+        );
     });
   }
 
   function askConsent(): Promise<boolean> {
     return new Promise((resolve) => {
-      alerts.show(CONSENT_TITLE, CONSENT_MESSAGE, [{ text: CONSENT_BUTTON, onPress: () => resolve(true) }], {
-        onDismiss: () => resolve(false),
-      });
+      alerts.show(
+        CONSENT_TITLE,
+        CONSENT_MESSAGE,
+        [{ text: CONSENT_BUTTON, onPress: () => resolve(true) }],
+        {
+          onDismiss: () => resolve(false),
+        },
+      );
     });
   }
 

@@ -102,7 +102,11 @@ export function fileListPlan(
 }
 
 /** A book: both covers and the picture of each table-of-contents entry that has one. */
-export function bookPlan(member: DetailMember, content: Content, config: ServiceConfig): DownloadPlan {
+export function bookPlan(
+  member: DetailMember,
+  content: Content,
+  config: ServiceConfig,
+): DownloadPlan {
   const toc = content.tableOfContents ?? [];
   const transfers = covers(content, config);
   const finishedEntries: number[] = [];
@@ -117,7 +121,12 @@ export function bookPlan(member: DetailMember, content: Content, config: Service
       name: safeName(() => tableOfContentsFileName(content.id, entry.id)),
     });
   });
-  return { transfers, finishedEntries, positions: toc.length, counted: countedEntries(member, content) };
+  return {
+    transfers,
+    finishedEntries,
+    positions: toc.length,
+    counted: countedEntries(member, content),
+  };
 }
 
 export type DownloadEvents = {
@@ -202,7 +211,12 @@ export function createDownloadRun(
       for (const index of startable) states[index] = 'waiting';
       for (const index of startable) begin(index);
       // Nothing to fetch (a book whose entries all lack pictures and whose covers are done).
-      if (startable.length === 0 && running === 0 && !completed && isComplete(flags, plan.counted)) {
+      if (
+        startable.length === 0 &&
+        running === 0 &&
+        !completed &&
+        isComplete(flags, plan.counted)
+      ) {
         completed = true;
         events.onComplete();
       }

@@ -12,11 +12,7 @@ export type DetailRoute =
 
 /** What stands below the language row. */
 export type BelowLanguage =
-  | 'similarHeading'
-  | 'fileList'
-  | 'fileListWhenSeveral'
-  | 'nothing'
-  | 'trailer';
+  'similarHeading' | 'fileList' | 'fileListWhenSeveral' | 'nothing' | 'trailer';
 
 /** How a downloaded title is opened. */
 export type OpenWay = 'reader' | 'player' | 'videoPlayer';
@@ -31,7 +27,10 @@ export type DetailMember = {
   route: DetailRoute;
   kind: FileType;
   actionWord: string;
-  homeRoute: Extract<RouteName, 'BookScreen' | 'AudioScreen' | 'MusicScreen' | 'PodcastScreen' | 'VideoScreen'>;
+  homeRoute: Extract<
+    RouteName,
+    'BookScreen' | 'AudioScreen' | 'MusicScreen' | 'PodcastScreen' | 'VideoScreen'
+  >;
   sectionTitle: string;
   /** Statuses of the title's request that sign the user out. */
   signOutStatuses: readonly number[];

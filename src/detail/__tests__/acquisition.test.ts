@@ -76,7 +76,15 @@ test('bat buys the 500₮ book from the wallet: consent, percentage up to "Ун�
 
   // Two covers and the two table-of-contents pictures; the middle entry has none and counts as
   // finished from the start (N = 3), which shows with the first finished transfer.
-  expect(seen).toEqual(['', 'Татах', 'Татах (0%)', 'Татах (40%)', 'Татах (60%)', 'Татах (80%)', 'Унших']);
+  expect(seen).toEqual([
+    '',
+    'Татах',
+    'Татах (0%)',
+    'Татах (40%)',
+    'Татах (60%)',
+    'Татах (80%)',
+    'Унших',
+  ]);
   expect(alertTitles().filter((title) => title === "'Эрдэм & Ухаан' татагдлаа.")).toHaveLength(1);
   expect(await balanceOf()).toBe(before - 500);
   // After the grant the title was loaded again in its owned form, so its text parts are stored.
@@ -91,7 +99,12 @@ test('bat buys the 500₮ book from the wallet: consent, percentage up to "Ун�
     'Хоёрдугаар бүлэг',
     'Төгсгөлийн үг',
   ]);
-  expect(readdirSync(harness.directory).sort()).toEqual(['103_10301', '103_10303', '103image.jpg', '103thumb.jpg']);
+  expect(readdirSync(harness.directory).sort()).toEqual([
+    '103_10301',
+    '103_10303',
+    '103image.jpg',
+    '103thumb.jpg',
+  ]);
 
   // Downloaded: the press opens the reader with the stored row.
   await controller.onDownloadClick();
@@ -107,10 +120,26 @@ test('tuya buys a 2500₮ audio book with exactly 2500₮ and hears it', async (
   await pressed;
   await done(controller);
   expect(await balanceOf()).toBe(0);
-  expect(seen).toEqual(['', 'Татах', 'Татах (0%)', 'Татах (25%)', 'Татах (50%)', 'Татах (75%)', 'Сонсох']);
-  expect(readdirSync(harness.directory).sort()).toEqual(['202_20201.mp3', '202_20202.mp3', '202image.jpg', '202thumb.jpg']);
+  expect(seen).toEqual([
+    '',
+    'Татах',
+    'Татах (0%)',
+    'Татах (25%)',
+    'Татах (50%)',
+    'Татах (75%)',
+    'Сонсох',
+  ]);
+  expect(readdirSync(harness.directory).sort()).toEqual([
+    '202_20201.mp3',
+    '202_20202.mp3',
+    '202image.jpg',
+    '202thumb.jpg',
+  ]);
   // Space and Cyrillic letters of the stored names travel percent-encoded.
-  expect(harness.transfers).toContain(service.origin + '/resource/01%20%D0%AD%D1%85%D0%BB%D1%8D%D0%BB%20%D1%85%D1%8D%D1%81%D1%8D%D0%B3.mp3');
+  expect(harness.transfers).toContain(
+    service.origin +
+      '/resource/01%20%D0%AD%D1%85%D0%BB%D1%8D%D0%BB%20%D1%85%D1%8D%D1%81%D1%8D%D0%B3.mp3',
+  );
   const row = await DownloadStore.selectById(202);
   expect(row.success && filesOf(row.value[0])?.map((file) => file.id)).toEqual([20201, 20202]);
 
@@ -170,7 +199,8 @@ test('a failed transfer says so, records nothing, and "Дахин татах" fe
   await controller.onDownloadClick();
   await done(controller);
   expect(harness.transfers.slice(firstAttempt)).toEqual([
-    service.origin + '/resource/02%20%D0%A5%D0%BE%D1%91%D1%80%D0%B4%D1%83%D0%B3%D0%B0%D0%B0%D1%80%20%D0%B1%D2%AF%D0%BB%D1%8D%D0%B3.mp3',
+    service.origin +
+      '/resource/02%20%D0%A5%D0%BE%D1%91%D1%80%D0%B4%D1%83%D0%B3%D0%B0%D0%B0%D1%80%20%D0%B1%D2%AF%D0%BB%D1%8D%D0%B3.mp3',
   ]);
   expect(alertTitles()).toEqual([DOWNLOAD_FAILED_TEXT, "'Тунгалаг Тамир (аудио)' татагдлаа."]);
   expect(seen[seen.length - 1]).toBe('Сонсох');
@@ -182,17 +212,24 @@ test('saraa goes to the invoice; once paid, the detail screen shown again downlo
   const { controller } = await opened('PodcastDetailScreen', 502);
   await controller.onDownloadClick();
   expect(harness.navigated).toEqual([
-    { name: 'PaymentWarningScreen', params: { content: controller.getState().content, fileType: 'podcast' } },
+    {
+      name: 'PaymentWarningScreen',
+      params: { content: controller.getState().content, fileType: 'podcast' },
+    },
   ]);
   expect(grants()).toEqual([]);
 
   // The QPay round trip, through the service, as the payment screens run it.
   let invoice = '';
   await harness.client.post('qpay/create2?contentId=502', (result) => {
-    if (result.success) invoice = String((result.payload as { merchantInvoiceNumber: string }).merchantInvoiceNumber);
+    if (result.success)
+      invoice = String((result.payload as { merchantInvoiceNumber: string }).merchantInvoiceNumber);
   });
   await service.request('POST', `/dev/qpay/pay?invoice=${invoice}`);
-  await harness.client.post(`content/502/qpayBuy/check?merchantInvoiceNumber=${invoice}`, () => undefined);
+  await harness.client.post(
+    `content/502/qpayBuy/check?merchantInvoiceNumber=${invoice}`,
+    () => undefined,
+  );
 
   // The QPay screen navigates back to the detail route: the focus loads the owned form.
   await controller.fetchData();

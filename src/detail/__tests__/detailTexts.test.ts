@@ -45,24 +45,54 @@ test.each([
 });
 
 test.each([
-  { what: 'audio book with files', rule: 'fileList', content: { files: [{ id: 1, name: 'a.mp3' }], fileCount: 1 }, lines: ['a'] },
-  { what: 'audio book, count 0', rule: 'fileList', content: { files: [{ id: 1 }], fileCount: 0 }, lines: 'busy' },
+  {
+    what: 'audio book with files',
+    rule: 'fileList',
+    content: { files: [{ id: 1, name: 'a.mp3' }], fileCount: 1 },
+    lines: ['a'],
+  },
+  {
+    what: 'audio book, count 0',
+    rule: 'fileList',
+    content: { files: [{ id: 1 }], fileCount: 0 },
+    lines: 'busy',
+  },
   { what: 'audio book, no files', rule: 'fileList', content: {}, lines: undefined },
-  { what: 'music, one file', rule: 'fileListWhenSeveral', content: { files: [{ id: 1, name: 'a' }] }, lines: undefined },
-  { what: 'music, two files', rule: 'fileListWhenSeveral', content: { files: [{ id: 1, name: 'a.mp3' }, { id: 2, name: 'b' }] }, lines: ['a', 'b'] },
+  {
+    what: 'music, one file',
+    rule: 'fileListWhenSeveral',
+    content: { files: [{ id: 1, name: 'a' }] },
+    lines: undefined,
+  },
+  {
+    what: 'music, two files',
+    rule: 'fileListWhenSeveral',
+    content: {
+      files: [
+        { id: 1, name: 'a.mp3' },
+        { id: 2, name: 'b' },
+      ],
+    },
+    lines: ['a', 'b'],
+  },
 ] as const)('file list: $what', ({ rule, content, lines }) => {
   expect(fileListLines(title(content as Partial<Content>), rule)).toEqual(lines);
 });
 
 test('organisation row: the logo address and texts; without organisation the app icon', () => {
   expect(
-    organisationRow(title({ organisation: { name: 'O', tagline: 'g', logo: { name: 'logos/o', ext: 'png' } } }), config),
+    organisationRow(
+      title({ organisation: { name: 'O', tagline: 'g', logo: { name: 'logos/o', ext: 'png' } } }),
+      config,
+    ),
   ).toEqual({ logoUrl: 'http://h/resource/logos/o.png', name: 'O', tagline: 'g' });
   expect(organisationRow(title({}), config)).toEqual({ logoUrl: null, name: '', tagline: '' });
 });
 
 test('a trailer only when the lesson has a path', () => {
-  expect(trailerUrl(title({ videoPath: 'video/t.mp4' }), config)).toBe('http://h/resource/video/t.mp4');
+  expect(trailerUrl(title({ videoPath: 'video/t.mp4' }), config)).toBe(
+    'http://h/resource/video/t.mp4',
+  );
   expect(trailerUrl(title({ videoPath: null }), config)).toBeNull();
   expect(trailerUrl(title({}), config)).toBeNull();
 });

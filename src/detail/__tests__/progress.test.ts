@@ -33,10 +33,30 @@ test('a book of two entries without pictures goes from 0 to 75 and 100 as its co
 });
 
 test.each([
-  { what: 'covers missing', flags: { cover: false, thumb: true, entries: [true] }, counted: 1, complete: false },
-  { what: 'all there', flags: { cover: true, thumb: true, entries: [true] }, counted: 1, complete: true },
-  { what: 'list shorter than counted', flags: { cover: true, thumb: true, entries: [true] }, counted: 2, complete: false },
-  { what: 'extra entries ignored', flags: { cover: true, thumb: true, entries: [true, false] }, counted: 1, complete: true },
+  {
+    what: 'covers missing',
+    flags: { cover: false, thumb: true, entries: [true] },
+    counted: 1,
+    complete: false,
+  },
+  {
+    what: 'all there',
+    flags: { cover: true, thumb: true, entries: [true] },
+    counted: 1,
+    complete: true,
+  },
+  {
+    what: 'list shorter than counted',
+    flags: { cover: true, thumb: true, entries: [true] },
+    counted: 2,
+    complete: false,
+  },
+  {
+    what: 'extra entries ignored',
+    flags: { cover: true, thumb: true, entries: [true, false] },
+    counted: 1,
+    complete: true,
+  },
 ])('completion: $what', ({ flags, counted, complete }) => {
   expect(isComplete(flags, counted)).toBe(complete);
 });

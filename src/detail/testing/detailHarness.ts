@@ -14,7 +14,11 @@ import { makeConfig, type ServiceConfig } from '../../service/config';
 import type { Content } from '../../service/records';
 import { closeDownloadStore, DownloadStore } from '../../store/downloadStore';
 import { clearSession, isSignedIn, recordSignIn } from '../../store/session';
-import { createDetailController, resetAwaitingPayment, type DetailController } from '../detailController';
+import {
+  createDetailController,
+  resetAwaitingPayment,
+  type DetailController,
+} from '../detailController';
 import { detailMembers, type DetailRoute } from '../members';
 
 // One detail screen's logic on real parts: the HTTP client with its cookie jar against a real
