@@ -214,8 +214,10 @@ function DetailView({ route }: { route: DetailRoute }) {
   const organisation = organisationRow(content);
   const cover = coverUrl(content);
   const coverSize = { width: scale(member.cover.width), height: scale(member.cover.height) };
+  // The web build marks the page with the store's answer, for the browser tests.
+  const marks = { dataSet: { downloaded: state.downloaded } } as object;
   return (
-    <View style={styles.page} testID={`${route}-page`}>
+    <View style={styles.page} testID={`${route}-page`} {...marks}>
       <ScrollView>
         <View style={styles.band}>
           <Image source={backdrop} style={styles.backdrop} resizeMode="cover" />
