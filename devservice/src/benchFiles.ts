@@ -34,6 +34,8 @@ export function benchDownloadTitles(): StoredTitle[] {
         photoLargeUrl: 'covers/bench-1.jpg',
         category: { id: 70, name: 'Уран зохиол', alias: 'audio' },
         lang: 'MN',
+        // Newest of all, so the Audio home lists them first.
+        published: Math.floor(Date.parse('2030-01-01T00:00:00Z') / 1000),
         text: `<p>${BENCH_FILE_COUNT} файл, тус бүр ${megabytes} MB.</p>`,
         readCount: 0,
         downloadCount: 0,

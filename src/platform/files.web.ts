@@ -116,21 +116,17 @@ async function download(
   let finished = false;
   try {
     const writable = await temporary.createWritable();
-    const reader = response.body.getReader();
     let bytesWritten = 0;
-    try {
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        await writable.write(value);
-        bytesWritten += value.byteLength;
+    const counter = new TransformStream<Uint8Array, Uint8Array>({
+      transform(chunk, controller) {
+        bytesWritten += chunk.byteLength;
         onProgress?.({ bytesWritten, totalBytes });
-      }
-      await writable.close();
-    } catch (error) {
-      await writable.abort().catch(() => undefined);
-      throw error;
-    }
+        controller.enqueue(chunk);
+      },
+    });
+    // The stream pipes into the file without a script round trip per chunk; it closes the file
+    // when the body ends and aborts it when the body fails.
+    await response.body.pipeThrough(counter).pipeTo(writable);
     const stored = await takeFinalName(directory, temporary, temporaryName, name);
     finished = true;
     const file = await stored.getFile();
