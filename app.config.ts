@@ -21,6 +21,22 @@ const settings = {
 
 export type BuildSettings = typeof settings;
 
+// Facebook's client token goes only into the native project (the SDK reads it there); the app's
+// code never needs it, so it stays out of `extra`.
+const facebookClientToken = env.EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN ?? '';
+
+// The Facebook SDK's plugin writes the app id into the native projects. Without an id there is no
+// Facebook sign-in, and the plugin is left out (it refuses to run without one).
+function facebookPlugin(appID: string): [string, Record<string, string>][] {
+  if (appID === '') return [];
+  return [
+    [
+      'react-native-fbsdk-next',
+      { appID, clientToken: facebookClientToken, displayName: 'Ulmira', scheme: `fb${appID}` },
+    ],
+  ];
+}
+
 const config: ExpoConfig = {
   name: 'Ulmira',
   slug: 'ulmira',
@@ -31,7 +47,7 @@ const config: ExpoConfig = {
   ios: { bundleIdentifier: 'mn.ulmira.app', supportsTablet: false },
   android: { package: 'mn.ulmira.app' },
   web: { bundler: 'metro', output: 'single', favicon: './src/assets/favicon.png' },
-  plugins: ['expo-sqlite', 'expo-audio', 'expo-video'],
+  plugins: ['expo-sqlite', 'expo-audio', 'expo-video', ...facebookPlugin(settings.facebookAppId)],
   extra: settings,
 };
 

@@ -12,4 +12,18 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  {
+    // Colours are named in the theme, so a screen cannot grow its own copy of the app's blue.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/ui/theme.ts', '**/__tests__/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^\\s*(#[0-9a-fA-F]{3,8}|rgba?\\()/]',
+          message: 'Name the colour in src/ui/theme.ts and use it from there.',
+        },
+      ],
+    },
+  },
 ]);

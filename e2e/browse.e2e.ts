@@ -64,7 +64,7 @@ test('the drawer reaches a publisher directory, pages it, and a profile opens a 
   await expect(page.getByTestId('AudioDetailScreen-page')).toBeVisible();
 });
 
-test('About lists the pages and the contacts, and a page opens with its tags removed', async ({
+test('About lists the pages and the contacts, and a page opens as the text its HTML holds', async ({
   page,
 }) => {
   await openDrawer(page);
@@ -78,9 +78,10 @@ test('About lists the pages and the contacts, and a page opens with its tags rem
   await expect(page.getByTestId('page-name')).toHaveText('Бидний тухай');
   const body = page.getByTestId('page-body');
   await expect(body).toContainText('Улмира бол монгол хэл дээрх цахим номын сан юм.');
-  // Tags gone, "&nbsp;" deleted outright.
-  await expect(body).toContainText('видео хичээл,подкаст');
+  // Tags gone, "&nbsp;" a space between the words, paragraphs on lines of their own.
+  await expect(body).toContainText('видео хичээл, подкаст');
   expect(await body.textContent()).not.toMatch(/[<>]|&nbsp;/);
+  expect((await body.innerText()).split('\n').length).toBeGreaterThan(1);
 });
 
 test('the drawer shows who is signed in, and "ГАРАХ" signs out without a request', async ({
@@ -117,7 +118,8 @@ test('the drawer shows who is signed in, and "ГАРАХ" signs out without a re
   expect((await context.cookies()).map((cookie) => cookie.name)).toEqual([]);
 
   // The next opening offers the sign-in entry again.
-  await page.getByTestId('LoginScreen-page').getByTestId('placeholder-open-drawer').click();
+  await page.getByTestId('login-back').click();
+  await page.getByTestId('home-header-menu').click();
   await expect(menu.getByText('Нэвтрэх', { exact: true })).toBeVisible();
   await expect(menu.getByText('ГАРАХ', { exact: true })).toHaveCount(0);
 });

@@ -22,6 +22,7 @@ import { signOut } from '../store/session';
 import { ArrowRightIcon, SearchIcon, UserIcon } from '../ui/icons';
 import { LoadingView } from '../ui/LoadingView';
 import { screenMetrics } from '../ui/metrics';
+import { colors, sizes } from '../ui/theme';
 import { SIGNED_OUT, checkLogin, type DrawerSession } from './drawerMenu';
 import {
   getOrganisationCategories,
@@ -30,8 +31,6 @@ import {
 } from './drawerMenuCategories';
 import { useNavigatorHandle } from '../navigation/navigation';
 import type { NavigationHandle } from '../navigation/navigationHandle';
-
-export const DRAWER_BLUE = '#0066B2';
 
 type SocialLink = { key: string; url: string; logo: ImageSourcePropType };
 
@@ -89,7 +88,7 @@ export function DrawerMenu({ state, navigation }: DrawerContentComponentProps) {
       <ScrollView contentContainerStyle={styles.scrolling}>
         <View style={[styles.header, { paddingTop: screenMetrics.statusBarHeight }]}>
           <View style={styles.avatar}>
-            <UserIcon width={25} height={25} color={DRAWER_BLUE} />
+            <UserIcon width={25} height={25} color={colors.primary} />
           </View>
           {session.signedIn ? (
             <Text style={styles.userName} numberOfLines={2} testID="drawer-user-name">
@@ -112,7 +111,7 @@ export function DrawerMenu({ state, navigation }: DrawerContentComponentProps) {
           onPress={() => panel.navigate('SearchScreen')}
         >
           <Text style={styles.searchText}>Хайлт хийх...</Text>
-          <SearchIcon width={16} height={16} color="#354747" />
+          <SearchIcon width={16} height={16} color={colors.textSlate} />
         </Pressable>
 
         <Pressable
@@ -121,7 +120,7 @@ export function DrawerMenu({ state, navigation }: DrawerContentComponentProps) {
           onPress={() => panel.navigate('MyLibraryScreen')}
         >
           <Text style={styles.entryText}>Миний сан</Text>
-          <ArrowRightIcon width={12} height={12} color="#354747" />
+          <ArrowRightIcon width={sizes.rowArrow} height={sizes.rowArrow} color={colors.textSlate} />
         </Pressable>
 
         <View style={styles.entry}>
@@ -132,7 +131,7 @@ export function DrawerMenu({ state, navigation }: DrawerContentComponentProps) {
           >
             Бидний тухай
           </Text>
-          <ArrowRightIcon width={12} height={12} color="#354747" />
+          <ArrowRightIcon width={sizes.rowArrow} height={sizes.rowArrow} color={colors.textSlate} />
         </View>
 
         <OrganisationCategoryList navigation={panel} />
@@ -187,7 +186,7 @@ export function OrganisationCategoryList({ navigation }: { navigation: Navigatio
           onPress={() => navigation.navigate('OrganisationScreen', { alias: category.alias })}
         >
           <Text style={styles.categoryName}>{category.name}</Text>
-          <ArrowRightIcon width={12} height={12} color="#FFFFFF" />
+          <ArrowRightIcon width={sizes.rowArrow} height={sizes.rowArrow} color={colors.white} />
         </Pressable>
       ))}
     </View>
@@ -195,24 +194,24 @@ export function OrganisationCategoryList({ navigation }: { navigation: Navigatio
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: '#FFFFFF' },
+  panel: { flex: 1, backgroundColor: colors.white },
   scrolling: { paddingBottom: 12 },
   header: {
     height: 155,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
-    backgroundColor: DRAWER_BLUE,
+    backgroundColor: colors.primary,
   },
   avatar: {
     width: 60,
     height: 60,
     borderRadius: 30,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  userName: { flex: 1, marginLeft: 14, fontSize: 16, color: '#FFFFFF' },
+  userName: { flex: 1, marginLeft: 14, fontSize: 16, color: colors.white },
   bold: { fontWeight: 'bold' },
   searchBand: {
     flexDirection: 'row',
@@ -224,9 +223,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#E7EDF2',
+    backgroundColor: colors.searchBand,
   },
-  searchText: { fontSize: 15, color: '#354747' },
+  searchText: { fontSize: 15, color: colors.textSlate },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -234,7 +233,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingVertical: 13,
   },
-  entryText: { fontSize: 15, color: '#354747' },
+  entryText: { fontSize: 15, color: colors.textSlate },
   categoriesLoading: { height: 60 },
   categories: { marginVertical: 6 },
   categoryRow: {
@@ -246,16 +245,16 @@ const styles = StyleSheet.create({
     marginHorizontal: 12,
     marginVertical: 3,
     borderRadius: 6,
-    backgroundColor: DRAWER_BLUE,
+    backgroundColor: colors.primary,
   },
-  categoryName: { flex: 1, fontSize: 15, fontWeight: 'bold', color: '#FFFFFF', marginRight: 8 },
+  categoryName: { flex: 1, fontSize: 15, fontWeight: 'bold', color: colors.white, marginRight: 8 },
   footer: {
     height: 50,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#DDDDDD',
+    borderTopColor: colors.separator,
   },
   social: { marginHorizontal: 10 },
   socialLogo: { width: 30, height: 30 },

@@ -21,6 +21,7 @@ import {
   VideoIcon,
   type IconProps,
 } from '../ui/icons';
+import { sizes, tabColors } from '../ui/theme';
 import { DrawerMenu } from './DrawerMenu';
 import {
   HOME_ROUTE,
@@ -48,11 +49,6 @@ import {
 
 // The navigation tree: the drawer, whose first route holds the bottom tab bar, whose tabs each
 // hold a stack. Screens draw their own top bars, so no navigator draws a header.
-
-export const TAB_ACTIVE_TINT = '#0066B2';
-export const TAB_INACTIVE_TINT = '#666666';
-export const TAB_BAR_BACKGROUND = '#FFFFFF';
-export const TAB_ICON_SIZE = 20;
 
 const stackOptions: NativeStackNavigationOptions = { headerShown: false };
 
@@ -141,15 +137,15 @@ function tabOptions({ name, label, Icon }: TabEntry): BottomTabNavigationOptions
     tabBarAccessibilityLabel: label,
     tabBarButtonTestID: `tab-${name}`,
     tabBarLabel: ShiftingLabel,
-    tabBarIcon: ({ color }) => <Icon width={TAB_ICON_SIZE} height={TAB_ICON_SIZE} color={color} />,
+    tabBarIcon: ({ color }) => <Icon width={sizes.tabIcon} height={sizes.tabIcon} color={color} />,
   };
 }
 
 const tabBarOptions: BottomTabNavigationOptions = {
   headerShown: false,
-  tabBarActiveTintColor: TAB_ACTIVE_TINT,
-  tabBarInactiveTintColor: TAB_INACTIVE_TINT,
-  tabBarStyle: { backgroundColor: TAB_BAR_BACKGROUND },
+  tabBarActiveTintColor: tabColors.active,
+  tabBarInactiveTintColor: tabColors.inactive,
+  tabBarStyle: { backgroundColor: tabColors.background },
   tabBarLabelPosition: 'below-icon',
   tabBarButton: ShiftingTabButton,
 };

@@ -8,7 +8,7 @@ export type DrawerSession = { signedIn: false } | { signedIn: true; displayName:
 
 export const SIGNED_OUT: DrawerSession = { signedIn: false };
 
-function present(value: string | null | undefined): value is string {
+function present(value: unknown): value is string {
   // An empty name is as good as none: it would leave the header blank beside a login name.
   return typeof value === 'string' && value !== '';
 }

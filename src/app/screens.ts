@@ -1,5 +1,7 @@
 import { createContext, useContext, type ComponentType } from 'react';
 
+import { LoginScreen } from '../account/LoginScreen';
+import { UserRegisterScreen } from '../account/UserRegisterScreen';
 import {
   AudioScreen,
   AudiosByCategoryScreen,
@@ -22,6 +24,8 @@ import { OrganisationDetailScreen } from '../organisations/OrganisationDetailScr
 import { OrganisationScreen } from '../organisations/OrganisationScreen';
 import { AboutScreen } from '../pages/AboutScreen';
 import { PageDetailScreen } from '../pages/PageDetailScreen';
+import { PaymentWarningScreen } from '../payment/PaymentWarningScreen';
+import { QPayScreen } from '../payment/QPayScreen';
 import { SearchScreen } from '../search/SearchScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { ScreenRouteName } from '../navigation/routes';
@@ -33,11 +37,11 @@ export type ScreenComponents = Record<ScreenRouteName, ComponentType>;
 export const appScreens: ScreenComponents = {
   AboutScreen,
   PageDetailScreen,
-  LoginScreen: PlaceholderScreen,
+  LoginScreen,
   MyLibraryScreen: PlaceholderScreen,
-  PaymentWarningScreen: PlaceholderScreen,
-  QPayScreen: PlaceholderScreen,
-  UserRegisterScreen: PlaceholderScreen,
+  PaymentWarningScreen,
+  QPayScreen,
+  UserRegisterScreen,
   SearchScreen,
   OrganisationScreen,
   OrganisationDetailScreen,

@@ -10,7 +10,7 @@ import { ContentList } from './ContentList';
 import { categoryListingFamilies } from './families';
 import { categoryListingParams } from './homeLists';
 import type { CategoryRouteName } from './listParams';
-import { PAGE_BACKGROUND, TITLE_BLUE } from './pageStyle';
+import { colors } from '../ui/theme';
 import { useFlagCopy } from './useFlagCopy';
 
 /**
@@ -61,11 +61,11 @@ export function VideosByCategoryScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  page: { flex: 1, backgroundColor: colors.pageBackground },
   title: {
     fontSize: scale(20),
     fontWeight: 'bold',
-    color: TITLE_BLUE,
+    color: colors.title,
     paddingHorizontal: scale(10),
     paddingVertical: scale(10),
   },

@@ -2,22 +2,26 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import type { NavigationHandle } from '../navigation/navigationHandle';
-import { fillId, priceText, resourceUrl, type Content } from '../service/records';
+import {
+  categoryNameOf,
+  fillId,
+  priceText,
+  resourceUrl,
+  textOf,
+  type Content,
+} from '../service/records';
 import { screenMetrics } from '../ui/metrics';
+import { colors } from '../ui/theme';
 import { itemSizesFor, type RowArrangement } from './itemLayout';
 import { isCardView, type ListParams } from './listParams';
 
 const appIcon: ImageSourcePropType = require('../assets/icon.png');
 
-export const CATEGORY_COLOR = '#2732C3';
-export const PRICE_COLOR = '#0066b2';
-export const ROW_PANEL_BACKGROUND = '#eee';
-
 const sizes = itemSizesFor(screenMetrics.windowWidth);
 
 /** The small cover's address, or the app icon when the title has no cover. */
 export function coverSource(content: Content): ImageSourcePropType {
-  const path = content.photoSmallUrl;
+  const path = textOf(content.photoSmallUrl);
   return path ? { uri: resourceUrl(path) } : appIcon;
 }
 
@@ -50,7 +54,8 @@ export const ContentListItem = memo(function ContentListItem({
   cardWidth,
 }: ContentListItemProps) {
   const onPress = () => openTitle(navigation, content, params.listNavigateTo);
-  const categoryName = content.category?.name ?? '';
+  const name = textOf(content.name) ?? '';
+  const categoryName = categoryNameOf(content) ?? '';
   const price = priceText(content.price);
   const testID = `content-item-${content.id}`;
 
@@ -69,7 +74,7 @@ export const ContentListItem = memo(function ContentListItem({
           style={styles.cardCover}
         />
         <Text style={styles.title} numberOfLines={1}>
-          {content.name}
+          {name}
         </Text>
         <View style={styles.cardDetails}>
           <Text style={[styles.detail, styles.category, styles.cardCategory]} numberOfLines={1}>
@@ -99,7 +104,7 @@ export const ContentListItem = memo(function ContentListItem({
       />
       <View style={under ? styles.panelUnder : styles.panelBeside}>
         <Text style={styles.title} numberOfLines={3}>
-          {content.name}
+          {name}
         </Text>
         <Text style={[styles.detail, styles.category]} numberOfLines={1}>
           {categoryName}
@@ -137,20 +142,20 @@ const styles = StyleSheet.create({
   panelBeside: {
     width: sizes.rowPanelWidth,
     padding: sizes.panelPadding,
-    backgroundColor: ROW_PANEL_BACKGROUND,
+    backgroundColor: colors.rowPanel,
   },
   panelUnder: {
     height: sizes.gridPanelHeight,
     padding: sizes.panelPadding,
-    backgroundColor: ROW_PANEL_BACKGROUND,
+    backgroundColor: colors.rowPanel,
     overflow: 'hidden',
   },
   title: {
     fontSize: sizes.titleFontSize,
     lineHeight: sizes.titleLineHeight,
-    color: '#222222',
+    color: colors.textStrong,
   },
   detail: { fontSize: sizes.detailFontSize, lineHeight: sizes.detailLineHeight },
-  category: { color: CATEGORY_COLOR },
-  price: { color: PRICE_COLOR },
+  category: { color: colors.accent },
+  price: { color: colors.primary },
 });

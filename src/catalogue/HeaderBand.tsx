@@ -4,17 +4,15 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import type { IconProps } from '../ui/icons';
 import { scale, screenMetrics } from '../ui/metrics';
+import { colors, sizes } from '../ui/theme';
 
 // The translucent band shared by the top bars: dark blue at the top fading to transparent, a
 // blank strip under the system status bar, then a row of white icon buttons.
 
-export const BAND_COLORS = ['rgba(0, 70, 122, 0.8)', 'rgba(0, 114, 199, 0)'] as const;
-
 export const BAND_HEIGHT = scale(50 + screenMetrics.statusBarHeight);
 
 const BUTTON_SIZE = scale(40);
-const ICON_SIZE = scale(20);
-const ICON_COLOR = '#FFFFFF';
+const ICON_SIZE = scale(sizes.barIcon);
 
 export function HeaderBand({
   rowHeight,
@@ -28,7 +26,7 @@ export function HeaderBand({
   children: ReactNode;
 }) {
   return (
-    <LinearGradient colors={BAND_COLORS} style={[styles.band, style]} testID={testID}>
+    <LinearGradient colors={colors.headerBand} style={[styles.band, style]} testID={testID}>
       <View style={styles.statusStrip} />
       <View style={[styles.row, { height: rowHeight }]}>{children}</View>
     </LinearGradient>
@@ -46,7 +44,7 @@ export function HeaderButton({
 }) {
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.button}>
-      <Icon width={ICON_SIZE} height={ICON_SIZE} color={ICON_COLOR} />
+      <Icon width={ICON_SIZE} height={ICON_SIZE} color={colors.white} />
     </Pressable>
   );
 }

@@ -11,7 +11,7 @@ import { CategorySection } from './CategorySection';
 import { homeFamilies, type HomeRouteName } from './families';
 import { homeSectionParams } from './homeLists';
 import { NewTitlesStrip } from './NewTitlesStrip';
-import { PAGE_BACKGROUND } from './pageStyle';
+import { colors } from '../ui/theme';
 import { TopBanner } from './TopBanner';
 import { useFeed } from './useFeed';
 import { useFlagCopy } from './useFlagCopy';
@@ -70,6 +70,6 @@ export function VideoScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  page: { flex: 1, backgroundColor: colors.pageBackground },
   loading: { height: scale(200) },
 });

@@ -13,7 +13,7 @@ import { podcastFamily } from './families';
 import { itemSizesFor, slotLayout, slotLength } from './itemLayout';
 import { titlesOfAnswer } from './listAnswer';
 import { TITLE_PATH_TEMPLATE, type ListParams } from './listParams';
-import { PAGE_BACKGROUND } from './pageStyle';
+import { colors } from '../ui/theme';
 import { BANNER_HEIGHT, TopBanner } from './TopBanner';
 import { useFeed } from './useFeed';
 import { useFlagCopy } from './useFlagCopy';
@@ -77,5 +77,5 @@ export function PodcastScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  page: { flex: 1, backgroundColor: colors.pageBackground },
 });

@@ -14,7 +14,7 @@ import type { ScreenNavigation } from '../navigation/navigationHandle';
 import { scale, screenMetrics } from '../ui/metrics';
 import { BANNER_PATH, decodeBannerSlides, slidePictureUrl, type BannerSlide } from './bannerSlides';
 import { HomeHeader } from './HomeHeader';
-import { PAGE_BACKGROUND } from './pageStyle';
+import { colors } from '../ui/theme';
 import { useFeed } from './useFeed';
 
 const appIcon: ImageSourcePropType = require('../assets/icon.png');
@@ -99,7 +99,7 @@ export function TopBanner({ navigation }: { navigation: ScreenNavigation }) {
 }
 
 const styles = StyleSheet.create({
-  banner: { height: BANNER_HEIGHT, backgroundColor: PAGE_BACKGROUND },
+  banner: { height: BANNER_HEIGHT, backgroundColor: colors.pageBackground },
   slide: { width: SLIDE_WIDTH, height: BANNER_HEIGHT },
   dots: {
     position: 'absolute',
@@ -115,6 +115,6 @@ const styles = StyleSheet.create({
     borderRadius: DOT_SIZE / 2,
     marginHorizontal: DOT_GAP / 2,
   },
-  dotCurrent: { backgroundColor: '#FFFFFF' },
-  dotOther: { borderWidth: 1, borderColor: 'rgba(0, 0, 0, 0.2)' },
+  dotCurrent: { backgroundColor: colors.white },
+  dotOther: { borderWidth: 1, borderColor: colors.dotOutline },
 });

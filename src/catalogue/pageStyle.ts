@@ -1,14 +1,9 @@
 import { StyleSheet } from 'react-native';
 
 import { scale } from '../ui/metrics';
+import { colors } from '../ui/theme';
 
-// Colours and text styles shared by the catalogue pages.
-
-/** Background of the tab home pages and of the banner's band. */
-export const PAGE_BACKGROUND = '#F2F3F9';
-
-/** Category listing page titles. */
-export const TITLE_BLUE = '#030C81';
+// Text styles shared by the catalogue pages.
 
 export const pageStyles = StyleSheet.create({
   /** The bold capital heading over a strip of titles (a category, the newest titles). */
@@ -16,7 +11,7 @@ export const pageStyles = StyleSheet.create({
     fontSize: scale(16),
     fontWeight: 'bold',
     textTransform: 'uppercase',
-    color: '#222222',
+    color: colors.textStrong,
     paddingHorizontal: scale(10),
     paddingVertical: scale(10),
   },

@@ -1,12 +1,12 @@
 import type { JsonValue } from '../service/decode';
 import { WEBSITE_SETTINGS_PATH } from '../service/freeVariant';
-import { decodeWebsiteSettings } from '../service/records';
+import { decodeWebsiteSettings, iosFakeFlag } from '../service/records';
 import { FLAG_AT_BUILD, type FlagCopy } from './catalogPaths';
 import { useFeed, type FocusSource } from './useFeed';
 
 /** The settings' flag; undefined for an answer without it, which leaves the copy as it was. */
 export function iosFakeOf(answer: JsonValue): boolean | undefined {
-  return decodeWebsiteSettings(answer)?.configs?.iosFake;
+  return iosFakeFlag(decodeWebsiteSettings(answer));
 }
 
 /**

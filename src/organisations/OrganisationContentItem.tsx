@@ -1,16 +1,12 @@
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { priceText, resourceUrl, type Content } from '../service/records';
+import { coverSource } from '../catalogue/ContentListItem';
+import { categoryNameOf, priceText, textOf, type Content } from '../service/records';
 import { screenMetrics } from '../ui/metrics';
-
-const appIcon: ImageSourcePropType = require('../assets/icon.png');
+import { colors } from '../ui/theme';
 
 const COVER_HEIGHT = 250;
 const coverWidth = screenMetrics.windowWidth / 2 - 20;
-
-function coverSource(work: Content): ImageSourcePropType {
-  return work.photoSmallUrl ? { uri: resourceUrl(work.photoSmallUrl) } : appIcon;
-}
 
 type OrganisationContentItemProps = {
   work: Content;
@@ -28,11 +24,11 @@ export function OrganisationContentItem({ work, onClickItem }: OrganisationConte
     >
       <Image source={coverSource(work)} resizeMode="cover" style={styles.cover} />
       <Text style={styles.name} numberOfLines={1}>
-        {work.name}
+        {textOf(work.name) ?? ''}
       </Text>
       <View style={styles.details}>
         <Text style={styles.category} numberOfLines={1}>
-          {work.category?.name ?? ''}
+          {categoryNameOf(work) ?? ''}
         </Text>
         <Text style={styles.price} numberOfLines={1}>
           {priceText(work.price)}
@@ -45,8 +41,8 @@ export function OrganisationContentItem({ work, onClickItem }: OrganisationConte
 const styles = StyleSheet.create({
   item: { width: coverWidth, margin: 10 },
   cover: { width: coverWidth, height: COVER_HEIGHT },
-  name: { fontSize: 14, color: '#222222', marginTop: 4 },
+  name: { fontSize: 14, color: colors.textStrong, marginTop: 4 },
   details: { flexDirection: 'row', justifyContent: 'space-between' },
-  category: { flexShrink: 1, fontSize: 12, color: '#2732C3', marginRight: 6 },
-  price: { fontSize: 12, color: '#0066b2' },
+  category: { flexShrink: 1, fontSize: 12, color: colors.accent, marginRight: 6 },
+  price: { fontSize: 12, color: colors.primary },
 });

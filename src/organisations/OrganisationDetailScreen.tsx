@@ -3,10 +3,18 @@ import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } f
 
 import { useAppNavigation, useFocusEvent, useRouteParams } from '../navigation/navigation';
 import { device } from '../platform/device';
-import { fileRefUrl, type Content, type Organisation } from '../service/records';
+import {
+  categoryAliasOf,
+  fileRefOf,
+  fileRefUrl,
+  textOf,
+  type Content,
+  type Organisation,
+} from '../service/records';
 import { useRequestScope } from '../service/useRequestScope';
 import { BackButton } from '../ui/BackButton';
 import { scale, screenMetrics } from '../ui/metrics';
+import { colors } from '../ui/theme';
 import { OrganisationContentItems } from './OrganisationContentItems';
 import { OrganisationIntroduction } from './OrganisationIntroduction';
 import { logoSource } from './OrganisationItem';
@@ -19,7 +27,8 @@ const BANNER_HEIGHT = scale(120);
 const LOGO_SIZE = scale(60);
 
 function bannerSource(organisation: Organisation | undefined): ImageSourcePropType {
-  return organisation?.cover ? { uri: fileRefUrl(organisation.cover) } : backdrop;
+  const cover = fileRefOf(organisation?.cover);
+  return cover ? { uri: fileRefUrl(cover) } : backdrop;
 }
 
 /** An organisation's profile: banner, logo and name, introduction and its works. */
@@ -42,7 +51,7 @@ export function OrganisationDetailScreen() {
 
   const onClickItem = (work: Content) => {
     // Works of a kind without a detail screen ("movie") open nothing.
-    const route = workDetailRoute(work.category?.alias);
+    const route = workDetailRoute(categoryAliasOf(work));
     if (route !== undefined) navigation.navigate(route, { content: work });
   };
 
@@ -69,7 +78,11 @@ export function OrganisationDetailScreen() {
       </View>
       <View style={styles.section}>
         <Text style={styles.heading}>Танилцуулга</Text>
-        <OrganisationIntroduction html={organisation?.introduction} />
+        <OrganisationIntroduction
+          // Each organisation's introduction starts collapsed, whatever the previous one was left at.
+          key={organisation?.id}
+          html={textOf(organisation?.introduction)}
+        />
         <Text style={styles.heading}>Бүтээлүүд</Text>
       </View>
       {works !== undefined ? (
@@ -80,13 +93,13 @@ export function OrganisationDetailScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   banner: { width: screenMetrics.windowWidth, height: BANNER_HEIGHT },
   bar: {
     position: 'absolute',
     left: 0,
     right: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.25)',
+    backgroundColor: colors.scrim,
   },
   identity: {
     flexDirection: 'row',
@@ -99,10 +112,16 @@ const styles = StyleSheet.create({
     height: LOGO_SIZE,
     borderRadius: LOGO_SIZE / 2,
     borderWidth: 2,
-    borderColor: '#FFFFFF',
-    backgroundColor: '#FFFFFF',
+    borderColor: colors.white,
+    backgroundColor: colors.white,
   },
-  name: { flex: 1, marginLeft: 12, fontSize: 17, fontWeight: 'bold', color: '#222222' },
+  name: { flex: 1, marginLeft: 12, fontSize: 17, fontWeight: 'bold', color: colors.textStrong },
   section: { paddingHorizontal: 16 },
-  heading: { fontSize: 15, fontWeight: 'bold', color: '#030C81', marginTop: 16, marginBottom: 6 },
+  heading: {
+    fontSize: 15,
+    fontWeight: 'bold',
+    color: colors.title,
+    marginTop: 16,
+    marginBottom: 6,
+  },
 });

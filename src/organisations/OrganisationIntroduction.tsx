@@ -9,13 +9,10 @@ import {
   type TextLayoutEventData,
 } from 'react-native';
 
+import { htmlToText } from '../ui/htmlText';
 import { ChevronDownIcon } from '../ui/icons';
-import {
-  COLLAPSED_LINES,
-  introductionText,
-  linesInHeight,
-  needsExpandControl,
-} from './introduction';
+import { colors } from '../ui/theme';
+import { COLLAPSED_LINES, linesInHeight, needsExpandControl } from './introduction';
 
 const LINE_HEIGHT = 20;
 
@@ -27,7 +24,7 @@ type Measured = { text: string; lines: number };
  * expand control.
  */
 export function OrganisationIntroduction({ html }: { html: string | undefined }) {
-  const text = introductionText(html);
+  const text = htmlToText(html);
   const [expanded, setExpanded] = useState(false);
   const [measured, setMeasured] = useState<Measured | undefined>(undefined);
 
@@ -72,7 +69,7 @@ export function OrganisationIntroduction({ html }: { html: string | undefined })
           onPress={() => setExpanded(!expanded)}
         >
           <View style={expanded ? styles.upward : undefined}>
-            <ChevronDownIcon width={14} height={14} color="#666666" />
+            <ChevronDownIcon width={14} height={14} color={colors.textMuted} />
           </View>
         </Pressable>
       ) : null}
@@ -81,7 +78,7 @@ export function OrganisationIntroduction({ html }: { html: string | undefined })
 }
 
 const styles = StyleSheet.create({
-  text: { fontSize: 14, lineHeight: LINE_HEIGHT, color: '#333333' },
+  text: { fontSize: 14, lineHeight: LINE_HEIGHT, color: colors.text },
   measuringCopy: { position: 'absolute', left: 0, right: 0, top: 0, opacity: 0 },
   toggle: { alignSelf: 'flex-end', padding: 4 },
   upward: { transform: [{ rotate: '180deg' }] },

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { fileRefUrl, type Organisation } from '../service/records';
+import { fileRefOf, fileRefUrl, textOf, type Organisation } from '../service/records';
+import { colors } from '../ui/theme';
 
 const appIcon: ImageSourcePropType = require('../assets/icon.png');
 
@@ -8,7 +9,8 @@ export const LOGO_SIZE = 60;
 
 /** An organisation's logo, or the app icon when it has none. */
 export function logoSource(organisation: Pick<Organisation, 'logo'>): ImageSourcePropType {
-  return organisation.logo ? { uri: fileRefUrl(organisation.logo) } : appIcon;
+  const logo = fileRefOf(organisation.logo);
+  return logo ? { uri: fileRefUrl(logo) } : appIcon;
 }
 
 type OrganisationItemProps = {
@@ -30,7 +32,7 @@ export function OrganisationItem({ organisation, onOpen }: OrganisationItemProps
           {organisation.name}
         </Text>
         <Text style={styles.tagline} onPress={open} numberOfLines={2}>
-          {organisation.tagline ?? ''}
+          {textOf(organisation.tagline) ?? ''}
         </Text>
       </View>
     </View>
@@ -43,12 +45,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DDDDDD',
+    borderBottomColor: colors.separator,
   },
   logo: { width: LOGO_SIZE, height: LOGO_SIZE, borderRadius: LOGO_SIZE / 2 },
   texts: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 16, fontWeight: 'bold', color: '#222222' },
-  tagline: { fontSize: 13, color: '#666666', marginTop: 2 },
+  name: { fontSize: 16, fontWeight: 'bold', color: colors.textStrong },
+  tagline: { fontSize: 13, color: colors.textMuted, marginTop: 2 },
 });

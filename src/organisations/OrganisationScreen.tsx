@@ -6,6 +6,7 @@ import type { Organisation } from '../service/records';
 import { BackButton } from '../ui/BackButton';
 import { ChevronDownIcon } from '../ui/icons';
 import { screenMetrics } from '../ui/metrics';
+import { colors } from '../ui/theme';
 import { OrganisationItem } from './OrganisationItem';
 import { createOrganisationDirectory } from './organisationDirectory';
 
@@ -34,12 +35,12 @@ export function OrganisationScreen() {
         style={styles.moreButton}
         onPress={directory.fetchMore}
       >
-        <ChevronDownIcon width={16} height={16} color="#354747" />
+        <ChevronDownIcon width={16} height={16} color={colors.textSlate} />
       </Pressable>
       {fetchingStatus ? (
         <ActivityIndicator
           size="large"
-          color="#0066B2"
+          color={colors.primary}
           style={styles.busy}
           testID="organisations-busy"
         />
@@ -68,8 +69,8 @@ export function OrganisationScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F2F3F9' },
-  bar: { backgroundColor: 'rgba(0, 102, 178, 0.85)' },
+  screen: { flex: 1, backgroundColor: colors.pageBackground },
+  bar: { backgroundColor: colors.primaryTranslucent },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -80,7 +81,7 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderWidth: 1,
-    borderColor: '#354747',
+    borderColor: colors.textSlate,
     alignItems: 'center',
     justifyContent: 'center',
   },

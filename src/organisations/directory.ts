@@ -36,13 +36,10 @@ export const initialDirectoryState: DirectoryState = {
 /** The answer of a category's first page: its organisations and the category's id. */
 export type CategoryPage = { organisations: Organisation[]; category: { id: number } };
 
-export const decodeCategoryPage: Decoder<CategoryPage> = recordOf(
-  {
-    organisations: decodeOrganisations,
-    category: recordOf({ id: wholeNumber }, {}),
-  },
-  {},
-);
+export const decodeCategoryPage: Decoder<CategoryPage> = recordOf<CategoryPage>({
+  organisations: decodeOrganisations,
+  category: recordOf<{ id: number }>({ id: wholeNumber }),
+});
 
 export type DirectoryRequest =
   { kind: 'category'; list: number; path: string } | { kind: 'page'; list: number; path: string };

@@ -1,14 +1,4 @@
-// An organisation's introduction comes as HTML; the profile shows it as plain text.
-
-// A tag starts with "<" and a letter, "/", "!" or "?", so a lone "<" in the text ("3 < 5") is
-// kept as it is.
-const TAG = /<[A-Za-z/!?][^>]*>/g;
-
-/** The text with every HTML tag removed; the text between tags and all entities stay as written. */
-export function introductionText(html: string | null | undefined): string {
-  if (typeof html !== 'string') return '';
-  return html.replace(TAG, '');
-}
+// How much of an organisation's introduction the profile shows collapsed.
 
 /** Lines the collapsed introduction shows before its expand control. */
 export const COLLAPSED_LINES = 3;

@@ -14,6 +14,7 @@ import { useAppNavigation, useFocusEvent } from '../navigation/navigation';
 import { buildSettings } from '../service/config';
 import type { InfoPage } from '../service/records';
 import { ArrowRightIcon } from '../ui/icons';
+import { colors, sizes } from '../ui/theme';
 import { contactRows, getStaticPages, type ContactKind } from './infoPages';
 import { PageHeader } from './PageHeader';
 
@@ -48,7 +49,11 @@ export function AboutScreen() {
             onPress={() => navigation.navigate('PageDetailScreen', { page })}
           >
             <Text style={styles.pageName}>{page.name}</Text>
-            <ArrowRightIcon width={12} height={12} color="#999999" />
+            <ArrowRightIcon
+              width={sizes.rowArrow}
+              height={sizes.rowArrow}
+              color={colors.textFaint}
+            />
           </Pressable>
         ))}
         <View style={styles.contactHeading}>
@@ -67,7 +72,7 @@ export function AboutScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingHorizontal: 16, paddingBottom: 24 },
   pageRow: {
     flexDirection: 'row',
@@ -75,13 +80,18 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DDDDDD',
+    borderBottomColor: colors.separator,
   },
-  pageName: { flex: 1, fontSize: 15, color: '#333333', marginRight: 8 },
+  pageName: { flex: 1, fontSize: 15, color: colors.text, marginRight: 8 },
   contactHeading: { flexDirection: 'row', alignItems: 'center', marginTop: 24, marginBottom: 8 },
-  contactTitle: { fontSize: 14, fontWeight: 'bold', color: '#333333', textTransform: 'uppercase' },
-  rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: '#BBBBBB', marginLeft: 10 },
+  contactTitle: {
+    fontSize: 14,
+    fontWeight: 'bold',
+    color: colors.text,
+    textTransform: 'uppercase',
+  },
+  rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.rule, marginLeft: 10 },
   contactRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   pictogram: { width: 16, height: 16, marginRight: 10 },
-  contactText: { fontSize: 14, color: '#333333' },
+  contactText: { fontSize: 14, color: colors.text },
 });

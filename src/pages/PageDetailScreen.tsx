@@ -3,10 +3,11 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useRequestScope } from '../service/useRequestScope';
 import { useAppNavigation, useFocusEvent, useRouteParams } from '../navigation/navigation';
-import type { InfoPage } from '../service/records';
+import { textOf, type InfoPage } from '../service/records';
+import { htmlToText } from '../ui/htmlText';
 import { getOnePage } from './infoPages';
 import { PageHeader } from './PageHeader';
-import { getHTML } from './pageText';
+import { colors } from '../ui/theme';
 
 /** One information page in full: its title and its body as plain text. */
 export function PageDetailScreen() {
@@ -32,7 +33,7 @@ export function PageDetailScreen() {
           {page?.name ?? ''}
         </Text>
         <Text style={styles.body} testID="page-body">
-          {getHTML(page?.text)}
+          {htmlToText(textOf(page?.text))}
         </Text>
       </ScrollView>
     </View>
@@ -40,14 +41,14 @@ export function PageDetailScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   content: { padding: 16 },
   name: {
     fontSize: 18,
     fontWeight: 'bold',
     textAlign: 'center',
-    color: '#333333',
+    color: colors.text,
     marginBottom: 12,
   },
-  body: { fontSize: 15, lineHeight: 22, color: '#333333' },
+  body: { fontSize: 15, lineHeight: 22, color: colors.text },
 });

@@ -3,8 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 
 import { screenMetrics } from '../ui/metrics';
 import { BackButton } from '../ui/BackButton';
-
-export const HEADER_BLUE = '#0066B2';
+import { colors } from '../ui/theme';
 
 /** The information pages' blue bar under the status bar, with a back button. */
 export function PageHeader({ onBack }: { onBack: () => void }) {
@@ -17,5 +16,5 @@ export function PageHeader({ onBack }: { onBack: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: HEADER_BLUE },
+  bar: { backgroundColor: colors.primary },
 });

@@ -7,12 +7,9 @@ import { decodeContentPage, decodeInfoPage, type InfoPage } from '../service/rec
 
 /**
  * A row of the page list. The list names each page but need not carry its body, which comes
- * with the page itself; a row without one gets the empty body.
+ * with the page itself.
  */
-const decodeListedPage: Decoder<InfoPage> = (value) => {
-  const row = recordOf({ id: wholeNumber, name: text }, { text: text })(value);
-  return row === undefined ? undefined : { ...row, text: row.text ?? '' };
-};
+const decodeListedPage: Decoder<InfoPage> = recordOf<InfoPage>({ id: wholeNumber, name: text });
 
 /** Decodes the answer of "content/pages"; rows that are not pages are left out. */
 export function decodePageList(value: unknown): InfoPage[] | undefined {

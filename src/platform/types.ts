@@ -106,3 +106,18 @@ export type DeviceFacts = {
   screenSize(): { width: number; height: number };
   statusBarHeight(): number;
 };
+
+/** How a Facebook login ended: with an access token, closed by the user, or without a token. */
+export type FacebookLoginResult =
+  { type: 'success'; token: string } | { type: 'cancel' } | { type: 'failed' };
+
+/**
+ * The device's Facebook login and the Graph API. Each step rejects when the service fails (not
+ * available on this build, not initialised, no answer); a user who closes the login is a result.
+ */
+export type FacebookLogin = {
+  initialize(appId: string): Promise<void>;
+  logIn(permissions: string[]): Promise<FacebookLoginResult>;
+  /** Graph API `me` with the token; resolves with the decoded answer. */
+  me(token: string): Promise<unknown>;
+};

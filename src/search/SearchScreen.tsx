@@ -17,10 +17,9 @@ import type { Content } from '../service/records';
 import { BackButton } from '../ui/BackButton';
 import { SearchIcon } from '../ui/icons';
 import { screenMetrics } from '../ui/metrics';
+import { colors } from '../ui/theme';
 import { RESULT_COLUMNS, resultCellKey, resultCells, type ResultCell } from './resultCells';
 import { createSearchSession } from './searchSession';
-
-export const SEARCH_BAR_BLUE = '#0066B2';
 
 // Every result opens the book detail screen, whatever the title's kind.
 const itemParams: Pick<ListParams, 'listItemView' | 'listNavigateTo'> = {
@@ -67,13 +66,13 @@ export function SearchScreen() {
             style={styles.searchButton}
             onPress={search.onSearchButton}
           >
-            <SearchIcon width={18} height={18} color="#000000" />
+            <SearchIcon width={18} height={18} color={colors.black} />
           </Pressable>
         </View>
       </View>
       {isLoading ? (
         <View style={styles.busy} testID="search-busy">
-          <ActivityIndicator size="large" color={SEARCH_BAR_BLUE} />
+          <ActivityIndicator size="large" color={colors.primary} />
         </View>
       ) : (
         <FlatList
@@ -90,11 +89,11 @@ export function SearchScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: SEARCH_BAR_BLUE,
+    backgroundColor: colors.primary,
     paddingRight: 12,
   },
   field: {
@@ -103,10 +102,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: 38,
     borderRadius: 19,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     paddingLeft: 14,
   },
-  input: { flex: 1, fontSize: 15, color: '#222222', paddingVertical: 0 },
+  input: { flex: 1, fontSize: 15, color: colors.textStrong, paddingVertical: 0 },
   searchButton: { width: 40, height: 38, alignItems: 'center', justifyContent: 'center' },
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cell: { flex: 1 },

@@ -265,3 +265,25 @@ export const ApiClient: ServiceClient = createApiClient(Config, {
 
 /** A plain GET of `Config.api` + path: the decoded body of a 200 answer, else undefined. */
 export const getJson: ServiceClient['getJson'] = ApiClient.getJson;
+
+/** A request's answer as it came: its status and body text, or no answer and the failure's text. */
+export type ServiceAnswer = Outcome;
+
+/**
+ * A JSON request to `Config.api` + path whose answer the caller judges itself, by its own status
+ * rules and error bodies (sign-in and registration). Cookies included; nothing is logged, since
+ * the address may carry a password.
+ */
+export function exchange(
+  method: 'GET' | 'POST',
+  path: string,
+  body?: string,
+): Promise<ServiceAnswer> {
+  return send({
+    method,
+    url: Config.api + path,
+    headers: { ...JSON_HEADERS },
+    credentials: 'include',
+    ...(body === undefined ? {} : { body }),
+  });
+}

@@ -1,10 +1,11 @@
 // Small building blocks for reading the service's JSON answers. A decoder never throws: it
 // returns the value in its typed form, or undefined when the value is not of that shape.
 //
-// Records keep every field the service sent, including the ones the app does not read, because
-// screens hand them on whole. A record is returned as the very object that was decoded unless one
-// of its optional fields had to be dropped (present with the wrong type); then it is a shallow
-// copy without that field.
+// Records keep every field exactly as the service sent it, because screens hand them on whole and
+// the download store keeps them as JSON. A record decoder checks only the fields the record cannot
+// do without; every other field stays as it came (null, another type, or absent) and is read
+// through a reader (the records' `textOf(record.name)` and its kin, made of the decoders here),
+// which takes an unreadable value for a missing one.
 
 /** A decoded JSON document. */
 export type JsonValue =
@@ -22,17 +23,18 @@ export const text: Decoder<string> = (value) => (typeof value === 'string' ? val
 export const number: Decoder<number> = (value) =>
   typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 
-/** Identifiers, counts and tugrik amounts are whole numbers. */
-export const wholeNumber: Decoder<number> = (value) =>
-  typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+/**
+ * Identifiers, counts and tugrik amounts: non-negative safe integers. Ids become parts of paths
+ * and local file names, so nothing else may pass for one.
+ */
+export function isWholeNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+}
+
+export const wholeNumber: Decoder<number> = (value) => (isWholeNumber(value) ? value : undefined);
 
 export const boolean: Decoder<boolean> = (value) =>
   typeof value === 'boolean' ? value : undefined;
-
-/** Accepts null as a value of its own, for fields that the service sends as "text or null". */
-export function orNull<T>(decoder: Decoder<T>): Decoder<T | null> {
-  return (value) => (value === null ? null : decoder(value));
-}
 
 /**
  * An array whose elements all decode. With `skipUnusable`, elements that do not decode are left
@@ -58,46 +60,30 @@ export function arrayOf<T>(element: Decoder<T>, options?: { skipUnusable: boolea
   };
 }
 
-type FieldDecoders<T> = { [K in keyof T]-?: Decoder<T[K]> };
+/** The keys of T that are not optional. */
+type RequiredKeys<T> = {
+  [K in keyof T]-?: Record<never, never> extends Pick<T, K> ? never : K;
+}[keyof T];
 
 /**
- * A JSON object with the given required fields (all must decode) and optional fields (absent, or
- * dropped when they do not decode).
+ * A JSON object whose required fields (those of T that are not optional) all decode. The object
+ * is returned as it came; only a required field whose decoder gives another value (a list that
+ * left entries out) is replaced, in a shallow copy. Optional fields of T are typed `unknown` and
+ * never looked at here.
  */
-export function recordOf<Required extends object, Optional extends object>(
-  required: FieldDecoders<Required>,
-  optional: FieldDecoders<Optional>,
-): Decoder<NoInfer<Required> & Partial<NoInfer<Optional>>> {
-  const requiredDecoders = Object.entries(required) as [string, Decoder<unknown>][];
-  const optionalDecoders = Object.entries(optional) as [string, Decoder<unknown>][];
+export function recordOf<T extends object>(required: {
+  [K in RequiredKeys<T>]: Decoder<T[K]>;
+}): Decoder<T> {
+  const decoders = Object.entries(required) as [string, Decoder<unknown>][];
   return (value) => {
     if (!isJsonObject(value)) return undefined;
-    const replaced: Record<string, unknown> = {};
-    const dropped: string[] = [];
-    let changed = false;
-    for (const [key, decode] of requiredDecoders) {
+    let replaced: Record<string, unknown> | undefined;
+    for (const [key, decode] of decoders) {
       const result = decode(value[key]);
       if (result === undefined) return undefined;
-      if (result !== value[key]) {
-        replaced[key] = result;
-        changed = true;
-      }
+      if (result !== value[key]) (replaced ??= {})[key] = result;
     }
-    for (const [key, decode] of optionalDecoders) {
-      if (!(key in value)) continue;
-      const result = value[key] === undefined ? undefined : decode(value[key]);
-      if (result === undefined) {
-        dropped.push(key);
-        changed = true;
-      } else if (result !== value[key]) {
-        replaced[key] = result;
-        changed = true;
-      }
-    }
-    if (!changed) return value as Required & Partial<Optional>;
-    const copy: Record<string, unknown> = { ...value, ...replaced };
-    for (const key of dropped) delete copy[key];
-    return copy as Required & Partial<Optional>;
+    return (replaced === undefined ? value : { ...value, ...replaced }) as T;
   };
 }
 

@@ -1,6 +1,6 @@
 import type { PlatformName } from '../platform/types';
 import { ApiClient, type ServiceClient } from './api';
-import { decodeWebsiteSettings } from './records';
+import { decodeWebsiteSettings, iosFakeFlag } from './records';
 
 // The service can ask the iOS app to show only free titles (the website settings' flag
 // `configs.iosFake`). Each catalogue screen keeps its own copy of the flag, starting as set, and
@@ -24,5 +24,5 @@ export async function fetchIosFake(
   client: Pick<ServiceClient, 'getJson'> = ApiClient,
 ): Promise<boolean | undefined> {
   const settings = await client.getJson(WEBSITE_SETTINGS_PATH, decodeWebsiteSettings);
-  return settings?.configs?.iosFake;
+  return iosFakeFlag(settings);
 }

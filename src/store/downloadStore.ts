@@ -1,6 +1,6 @@
 import { sqlite } from '../platform/sqlite';
 import type { SqlDatabase, SqlRow, SqlStatement } from '../platform/types';
-import { parseJson } from '../service/decode';
+import { isWholeNumber, parseJson } from '../service/decode';
 import { log } from '../service/log';
 import {
   decodeContentFiles,
@@ -58,7 +58,7 @@ export type StoreResult<Value> =
 
 /** True for ids that may become part of a file name: non-negative safe integers. */
 export function isWholeNumberId(id: unknown): id is number {
-  return typeof id === 'number' && Number.isSafeInteger(id) && id >= 0;
+  return isWholeNumber(id);
 }
 
 /**

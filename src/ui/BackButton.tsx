@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { ArrowLeftIcon } from './icons';
+import { colors, sizes } from './theme';
 
 /** The white left arrow that the blue and translucent top bars start with. */
 export function BackButton({
@@ -22,7 +23,7 @@ export function BackButton({
       style={[styles.back, { height }]}
       onPress={onPress}
     >
-      <ArrowLeftIcon width={20} height={20} color="#FFFFFF" />
+      <ArrowLeftIcon width={sizes.barIcon} height={sizes.barIcon} color={colors.white} />
     </Pressable>
   );
 }

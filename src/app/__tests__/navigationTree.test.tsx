@@ -15,7 +15,12 @@ import { useEffect, useRef, useState } from 'react';
 import { Text } from 'react-native';
 
 import type { ScreenNavigation } from '../../navigation/navigationHandle';
-import { navigationRef, rootNavigation, useAppNavigation, useFocusEvent } from '../../navigation/navigation';
+import {
+  navigationRef,
+  rootNavigation,
+  useAppNavigation,
+  useFocusEvent,
+} from '../../navigation/navigation';
 import { RootNavigator } from '../RootNavigator';
 import type { Content } from '../../service/records';
 import type { ScreenRouteName } from '../../navigation/routes';
@@ -93,7 +98,8 @@ function drawerStatus(): string {
   return getDrawerStatusFromState(rootState() as DrawerNavigationState<ParamListBase>);
 }
 
-function content(id: number): Content {
+// A title that also serves as a category: both are an id and a name.
+function content(id: number): Content & { name: string } {
   return { id, name: `title ${id}` };
 }
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { useAppNavigation } from '../../navigation/navigation';
+import { navigationRef, useAppNavigation } from '../../navigation/navigation';
 import { ContentList } from '../ContentList';
 import type { ListParams } from '../listParams';
 import {
@@ -125,6 +125,26 @@ test('a tap on a title opens the target route with "content/<id>" and the whole 
   expect(await screen.findByTestId('probe-BookDetailScreen')).toBeOnTheScreen();
   expect(screen.getByTestId('probe-jsonUrl')).toHaveTextContent('content/77');
   expect(screen.getByTestId('probe-content')).toHaveTextContent('77 Цэнхэр толбо');
+});
+
+test('a title without a name lists with an empty name and opens with its record as sent', async () => {
+  const nameless = { id: 78, price: 700, category: { name: null }, photoSmallUrl: 5 };
+  server.answer('content/list?cid=5', ok(page(nameless, title(79, 'Дараагийн'))));
+  renderList(baseParams);
+  const item = await screen.findByTestId('content-item-78');
+  expect(item).toHaveTextContent('700₮', { exact: true });
+  expect(screen.getByTestId('content-item-78-cover').props.source).toBe(
+    require('../../assets/icon.png'),
+  );
+  expect(screen.getByTestId('content-item-79')).toHaveTextContent(/Дараагийн/);
+
+  fireEvent.press(item);
+  expect(await screen.findByTestId('probe-BookDetailScreen')).toBeOnTheScreen();
+  expect(screen.getByTestId('probe-jsonUrl')).toHaveTextContent('content/78');
+  expect(navigationRef.getCurrentRoute()?.params).toEqual({
+    jsonUrl: 'content/78',
+    content: nameless,
+  });
 });
 
 test('only the first "{id}" of the target template is replaced', async () => {

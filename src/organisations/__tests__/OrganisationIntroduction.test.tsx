@@ -15,10 +15,10 @@ function layOut(lineCount: number) {
   );
 }
 
-test('the text is shown without tags, collapsed to three lines', () => {
-  render(<OrganisationIntroduction html={'<p>Нэг <i>хоёр</i>&amp;</p>'} />);
+test('the text is shown as the text it holds, collapsed to three lines', () => {
+  render(<OrganisationIntroduction html={'<p>Нэг <i>хоёр</i>&amp;</p><p>гурав</p>'} />);
   const shown = screen.getByTestId('organisation-introduction');
-  expect(shown).toHaveTextContent('Нэг хоёр&amp;');
+  expect(shown.props.children).toBe('Нэг хоёр&\nгурав');
   expect(shown.props.numberOfLines).toBe(3);
 });
 

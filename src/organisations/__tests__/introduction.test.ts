@@ -1,22 +1,4 @@
-import { introductionText, linesInHeight, needsExpandControl } from '../introduction';
-
-describe('introductionText', () => {
-  test.each([
-    [
-      'tags go, text between them stays',
-      '<p>Манай <b>хэвлэлийн</b> газар</p>',
-      'Манай хэвлэлийн газар',
-    ],
-    ['entities are left as they are', '<p>A&nbsp;B &amp; C</p>', 'A&nbsp;B &amp; C'],
-    ['paragraphs on one line run together', '<p>A</p><p>B</p>', 'AB'],
-    ['line breaks of the source stay', '<p>A</p>\n<p>B</p>', 'A\nB'],
-    ['a lone "<" is text', 'x < y', 'x < y'],
-    ['a missing introduction is empty', undefined, ''],
-    ['null is empty', null, ''],
-  ])('%s', (_case, html, expected) => {
-    expect(introductionText(html)).toBe(expected);
-  });
-});
+import { linesInHeight, needsExpandControl } from '../introduction';
 
 describe('needsExpandControl', () => {
   test.each([

@@ -62,6 +62,10 @@ function serve(request: ReceivedRequest, response: ServerResponse): void {
       return json(response, organisation1);
     case '/api/content/listByOrganisation/1':
       return json(response, works);
+    case '/api/organisation/2':
+      return json(response, { ...publishers[1], introduction: '<p>Адмон 2001 онд.</p>' });
+    case '/api/content/listByOrganisation/2':
+      return json(response, []);
     default:
       return json(response, null, 404);
   }
@@ -175,7 +179,7 @@ test('the profile shows the organisation and its works; back returns to the dire
   expect(await screen.findByText('Тэнгэрийн хаяа')).toBeTruthy();
   expect(screen.getByTestId('organisation-name')).toHaveTextContent('Мөнхийн үсэг');
   expect(screen.getByTestId('organisation-introduction')).toHaveTextContent(
-    'Манай газар 1990 онд&nbsp;байгуулагдсан.',
+    'Манай газар 1990 онд байгуулагдсан.',
   );
   expect(screen.getByText('Танилцуулга')).toBeTruthy();
   expect(screen.getByText('Бүтээлүүд')).toBeTruthy();
@@ -210,4 +214,28 @@ test('on iOS the works are asked for free only', async () => {
   await act(async () => rootNavigation.navigate('OrganisationDetailScreen', { contentId: 1 }));
   await screen.findByTestId('organisation-works');
   expect(paths()).toContain('/api/content/listByOrganisation/1?free=1');
+});
+
+test('each organisation opened shows its introduction collapsed, not as the previous one was left', async () => {
+  renderApp();
+  await act(async () => rootNavigation.navigate('OrganisationDetailScreen', { contentId: 1 }));
+  await waitFor(() =>
+    expect(screen.getByTestId('organisation-name')).toHaveTextContent('Мөнхийн үсэг'),
+  );
+  // The platform lays the introduction out in five lines: it can be expanded.
+  fireEvent(
+    screen.getByTestId('introduction-measure', { includeHiddenElements: true }),
+    'textLayout',
+    { nativeEvent: { lines: [1, 2, 3, 4, 5].map((line) => ({ text: `line ${line}` })) } },
+  );
+  fireEvent.press(screen.getByTestId('introduction-expand'));
+  expect(screen.getByTestId('organisation-introduction').props.numberOfLines).toBeUndefined();
+
+  // Back to the directory, and the next organisation from it.
+  fireEvent.press(screen.getByTestId('organisation-back'));
+  await act(async () => rootNavigation.navigate('OrganisationDetailScreen', { contentId: 2 }));
+  await waitFor(() => expect(screen.getByTestId('organisation-name')).toHaveTextContent('Адмон'));
+  expect(screen.getByTestId('organisation-introduction')).toHaveTextContent('Адмон 2001 онд.');
+  expect(screen.getByTestId('organisation-introduction').props.numberOfLines).toBe(3);
+  expect(screen.queryByTestId('introduction-collapse')).toBeNull();
 });

@@ -2,7 +2,7 @@ import { readBuildSettings } from '../../service/config';
 import { contactRows, decodePageList } from '../infoPages';
 
 describe('decodePageList', () => {
-  test('rows need an id and a name; the body may come later', () => {
+  test('rows need an id and a name; the body may come later, and rows stay as sent', () => {
     expect(
       decodePageList({
         thisPageElements: [
@@ -13,7 +13,7 @@ describe('decodePageList', () => {
         ],
       }),
     ).toEqual([
-      { id: 1, name: 'Үйлчилгээний нөхцөл', text: '' },
+      { id: 1, name: 'Үйлчилгээний нөхцөл' },
       { id: 2, name: 'Нууцлалын бодлого', text: '<p>Бодлого</p>' },
     ]);
   });

@@ -118,7 +118,7 @@ test('a page opens with its body as plain text; another page replaces it', async
   fireEvent.press(await screen.findByText('Үйлчилгээний нөхцөл'));
   expect(focusedRoute()).toMatchObject({ name: 'PageDetailScreen', params: { page: { id: 1 } } });
   await waitFor(() => expect(shownName()).toBe('Үйлчилгээний нөхцөл'));
-  expect(screen.getByTestId('page-body').props.children).toBe('Нэгхоёргурав &amp; дөрөв');
+  expect(screen.getByTestId('page-body').props.children).toBe('Нэг хоёр\nгурав & дөрөв');
 
   fireEvent.press(screen.getByTestId('page-back'));
   expect(focusedRoute()?.name).toBe('AboutScreen');

@@ -224,6 +224,34 @@ describe('rows', () => {
   });
 });
 
+describe('the JSON columns hold what the service sent', () => {
+  // Optional fields null or of another type than the readers expect, a picture record without
+  // its extension, fields the app does not read: all are stored as they came, in their order.
+  const ODD_FILES = `[
+    {"id": 301, "name": null, "link": 5, "photoSmallUrl": {"big": true}, "duration": null},
+    {"photoSmallUrl": null, "id": 302, "name": ["Хоёр"], "link": false, "photo": {"name": "p"}},
+    {"id": 303}
+  ]`;
+  const ODD_ITEMS = `[
+    {"page": 1, "name": null, "text": 7},
+    {"text": null, "page": 2, "name": {"mn": "Нэг"}, "image": {"name": "i"}},
+    {"page": 3}
+  ]`;
+
+  test('files and sections with null and odd-typed fields round-trip unchanged', async () => {
+    const files = decoded(decodeContentFiles, ODD_FILES);
+    const items = decoded(decodeContentItems, ODD_ITEMS);
+    await DownloadStore.insertMedia({ id: 57, name: 'Дуу', fileType: 'audio', files });
+    await DownloadStore.insertBook({ id: 8, name: 'Ном', contentItems: items });
+
+    const [book, audio] = await all();
+    expect(audio.files).toBe(JSON.stringify(JSON.parse(ODD_FILES)));
+    expect(book.contentItems).toBe(JSON.stringify(JSON.parse(ODD_ITEMS)));
+    expect(filesOf(audio)).toEqual(JSON.parse(ODD_FILES));
+    expect(contentItemsOf(book)).toEqual(JSON.parse(ODD_ITEMS));
+  });
+});
+
 describe('file names', () => {
   test.each<[string, () => string, string]>([
     ['large cover', () => coverFileName(57), '57image.jpg'],

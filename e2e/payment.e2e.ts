@@ -1,0 +1,174 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// Paying a title through a QPay invoice in the web build: saraa's wallet is empty, so the
+// invoice screen leads to QPay; the service's development route pays the invoice as QPay's
+// notice would, and the confirm button then sends her to the title's detail screen.
+
+// A paid podcast (500₮) that no other browser test buys.
+const TITLE_ID = 502;
+
+type Title = { id: number; name: string; price: number };
+type Invoice = {
+  merchantInvoiceNumber: string;
+  response: { json_data: { qPay_url: string; qPay_deeplink: { name: string }[] } };
+};
+type ContainerRef = {
+  navigate(name: string, params?: object): void;
+  getCurrentRoute(): { name: string; params?: { content?: { id?: number } } } | undefined;
+};
+
+/** Signs in from the page, so the session cookie is this browser's, and records the session keys. */
+async function signIn(page: Page, username: string, password: string): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('BookScreen-page')).toBeVisible();
+  const signedIn = await page.evaluate(
+    async ([name, secret]) => {
+      const query = `username=${encodeURIComponent(name)}&password=${encodeURIComponent(secret)}`;
+      const headers = { Accept: 'application/json', 'Content-Type': 'application/json' };
+      const answer = await fetch(`/api/signin?${query}`, {
+        method: 'POST',
+        credentials: 'include',
+        headers,
+      });
+      if (!answer.ok) return false;
+      const user = await fetch('/api/core/signedUser', { credentials: 'include', headers });
+      // As the app's key-value store keeps them: JSON texts.
+      localStorage.setItem('isLoggedIn', JSON.stringify(true));
+      localStorage.setItem('userInfo', JSON.stringify(await user.json()));
+      return true;
+    },
+    [username, password],
+  );
+  expect(signedIn).toBe(true);
+}
+
+// The web build has no address for each screen, so the test reaches the navigation container
+// through React's own bookkeeping: the provider of the container's handle sits above every screen.
+async function withNavigation<T>(
+  page: Page,
+  action: (ref: ContainerRef, arg: { name: string; params?: object }) => T,
+  arg: { name: string; params?: object } = { name: '' },
+): Promise<T> {
+  return page.evaluate(
+    ([source, given]) => {
+      const find = (): ContainerRef => {
+        for (const element of Array.from(document.querySelectorAll('[data-testid]'))) {
+          const key = Object.keys(element).find((name) => name.startsWith('__reactFiber$'));
+          if (key === undefined) continue;
+          type Fiber = { return: Fiber | null; memoizedProps?: { value?: unknown } | null };
+          let fiber = (element as unknown as Record<string, Fiber | undefined>)[key];
+          for (; fiber; fiber = fiber.return ?? undefined) {
+            const value = fiber.memoizedProps?.value as Partial<ContainerRef> | undefined;
+            if (
+              typeof value?.navigate === 'function' &&
+              typeof value.getCurrentRoute === 'function'
+            ) {
+              return value as ContainerRef;
+            }
+          }
+        }
+        throw new Error('no navigation container on the page');
+      };
+      // The action travels to the page as text.
+      const run = new Function(`return (${source})`)() as typeof action;
+      return run(find(), given);
+    },
+    [action.toString(), arg] as const,
+  );
+}
+
+test('saraa pays a title through QPay and lands on its detail screen', async ({
+  page,
+  context,
+}) => {
+  await signIn(page, 'saraa', 'saraa123');
+  const title = (await page.evaluate(async (id) => {
+    const answer = await fetch(`/api/content/${id}`, {
+      credentials: 'include',
+      headers: { Accept: 'application/json' },
+    });
+    return answer.json();
+  }, TITLE_ID)) as Title;
+  expect(title).toMatchObject({ id: TITLE_ID, price: 500 });
+
+  // What the detail screen does when the wallet is short.
+  await withNavigation(page, (ref, { name, params }) => ref.navigate(name, params), {
+    name: 'PaymentWarningScreen',
+    params: { content: title, fileType: 'podcast' },
+  });
+  const invoice = page.getByTestId('invoice-screen');
+  await expect(invoice.getByTestId('invoice-name')).toHaveText(title.name);
+  await expect(invoice.getByTestId('invoice-price')).toHaveText('500₮');
+  await expect(invoice.getByTestId('invoice-total')).toHaveText('500₮');
+  await expect(invoice.getByTestId('invoice-username')).toHaveText('saraa Сараа');
+  await expect(invoice.getByTestId('invoice-date')).toHaveText(/^ \d{4}\/\d\d\/\d\d \d\d:\d\d$/);
+
+  const created = page.waitForResponse((r) =>
+    r.url().includes(`/api/qpay/create2?contentId=${TITLE_ID}`),
+  );
+  await invoice.getByTestId('invoice-continue').click();
+  const answer = await created;
+  expect(answer.request().method()).toBe('POST');
+  const sent = (await answer.json()) as Invoice;
+  const number = sent.merchantInvoiceNumber;
+
+  const qpay = page.getByTestId('qpay-screen');
+  await expect(qpay.getByTestId('qpay-confirm')).toBeVisible();
+  await expect(qpay.getByTestId('qpay-bank-0')).toContainText(
+    sent.response.json_data.qPay_deeplink[0].name,
+  );
+
+  // A page cannot open a bank app's own address: the row opens the invoice's web page instead.
+  const opened = context.waitForEvent('page');
+  await qpay.getByTestId('qpay-bank-0').click();
+  const fallback = await opened;
+  await expect.poll(() => fallback.url()).toBe(sent.response.json_data.qPay_url);
+  await fallback.close();
+
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.accept();
+  });
+
+  // Not paid yet.
+  await qpay.getByTestId('qpay-confirm').click();
+  await expect.poll(() => dialogs.length).toBe(1);
+  expect(dialogs[0]).toBe(
+    `saraa Сараа танд баярлалаа\n\n${title.name} -н төлбөр төлөгдөөгүй байна.`,
+  );
+  await expect(qpay.getByTestId('qpay-confirm')).toBeVisible();
+
+  const paid = await page.request.post(`/dev/qpay/pay?invoice=${encodeURIComponent(number)}`);
+  expect(paid.status()).toBe(200);
+
+  const checked = page.waitForRequest((r) =>
+    r.url().endsWith(`/api/content/${TITLE_ID}/qpayBuy/check?merchantInvoiceNumber=${number}`),
+  );
+  await qpay.getByTestId('qpay-confirm').click();
+  expect((await checked).method()).toBe('POST');
+  await expect.poll(() => dialogs.length).toBe(2);
+  expect(dialogs[1]).toBe(
+    `saraa Сараа танд баярлалаа\n\n${title.name} -н төлбөр амжилттай хийгдсэн байна. Та дараагийн хуудаснаас файлаа татаж авна уу`,
+  );
+
+  await expect
+    .poll(() =>
+      withNavigation(page, (ref) => {
+        const route = ref.getCurrentRoute();
+        return `${route?.name} ${route?.params?.content?.id}`;
+      }),
+    )
+    .toBe(`PodcastDetailScreen ${TITLE_ID}`);
+
+  // Bought: the title now comes in its owned form.
+  const owned = (await page.evaluate(async (id) => {
+    const answer = await fetch(`/api/content/${id}`, {
+      credentials: 'include',
+      headers: { Accept: 'application/json' },
+    });
+    return answer.json();
+  }, TITLE_ID)) as { content?: { id: number }; files?: unknown[] };
+  expect(owned.content?.id).toBe(TITLE_ID);
+  expect(Array.isArray(owned.files)).toBe(true);
+});

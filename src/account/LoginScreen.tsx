@@ -1,0 +1,194 @@
+import { StatusBar } from 'expo-status-bar';
+import { useState, useSyncExternalStore } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { useAppNavigation } from '../navigation/navigation';
+import { device } from '../platform/device';
+import { buildSettings } from '../service/config';
+import { BackButton } from '../ui/BackButton';
+import { scale, screenMetrics } from '../ui/metrics';
+import { createAttempts } from './attempts';
+import { facebookSignIn, passwordSignIn, showsFacebookRow } from './signIn';
+import { colors } from '../ui/theme';
+
+export const LOGIN_BLUE = colors.primary;
+
+type Pending = 'password' | 'facebook';
+
+/** Sign-in with a login name and password, and on Android builds with Facebook. */
+export function LoginScreen() {
+  const navigation = useAppNavigation();
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [attempts] = useState(createAttempts);
+  const [pending, setPending] = useState<Pending>('password');
+  const busy = useSyncExternalStore(attempts.subscribe, attempts.isBusy);
+  const facebookRow = showsFacebookRow(device.platform(), buildSettings.facebookAppId);
+
+  const start = (kind: Pending, attempt: () => Promise<void>) => {
+    if (attempts.run(attempt)) setPending(kind);
+  };
+  const onSignInClick = () =>
+    start('password', () => passwordSignIn(username, password, navigation));
+  const handleFacebookLogin = () => start('facebook', () => facebookSignIn(navigation));
+
+  return (
+    <View style={styles.page} testID="LoginScreen-page">
+      <StatusBar style="light" />
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          contentContainerStyle={styles.scrolling}
+          keyboardShouldPersistTaps="handled"
+          automaticallyAdjustKeyboardInsets
+        >
+          <View style={[styles.bar, { paddingTop: screenMetrics.statusBarHeight }]}>
+            <BackButton testID="login-back" onPress={navigation.goBack} />
+          </View>
+          <View style={styles.marks}>
+            <Image
+              source={require('../assets/login-logo.png')}
+              style={styles.logo}
+              resizeMode="contain"
+              testID="login-logo"
+            />
+            <Image
+              source={require('../assets/login-wordmark.png')}
+              style={styles.wordmark}
+              resizeMode="contain"
+              testID="login-wordmark"
+            />
+          </View>
+          <View style={styles.form}>
+            <TextInput
+              testID="login-username"
+              style={styles.input}
+              placeholder="Нэвтрэх нэр"
+              placeholderTextColor={colors.placeholder}
+              autoFocus
+              autoCapitalize="none"
+              autoCorrect={false}
+              selectTextOnFocus
+              value={username}
+              onChangeText={setUsername}
+            />
+            <TextInput
+              testID="login-password"
+              style={styles.input}
+              placeholder="Нууц үг"
+              placeholderTextColor={colors.placeholder}
+              secureTextEntry
+              autoCapitalize="none"
+              autoCorrect={false}
+              selectTextOnFocus
+              value={password}
+              onChangeText={setPassword}
+              onSubmitEditing={onSignInClick}
+            />
+            <View style={styles.buttons}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityState={{ busy: busy && pending === 'password' }}
+                testID="login-submit"
+                style={[styles.button, styles.signIn]}
+                onPress={onSignInClick}
+              >
+                {busy && pending === 'password' ? (
+                  <ActivityIndicator color={colors.white} testID="login-submit-busy" />
+                ) : (
+                  <Text style={styles.buttonText}>НЭВТРЭХ</Text>
+                )}
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                testID="login-register"
+                style={[styles.button, styles.register]}
+                onPress={() => navigation.navigate('UserRegisterScreen')}
+              >
+                <Text style={styles.buttonText}>БҮРТГҮҮЛЭХ </Text>
+              </Pressable>
+            </View>
+            {facebookRow ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityState={{ busy: busy && pending === 'facebook' }}
+                testID="login-facebook"
+                style={styles.facebook}
+                onPress={handleFacebookLogin}
+              >
+                {busy && pending === 'facebook' ? (
+                  <ActivityIndicator color={colors.white} testID="login-facebook-busy" />
+                ) : (
+                  <>
+                    <Image
+                      source={require('../assets/facebook-logo.png')}
+                      style={styles.facebookLogo}
+                    />
+                    <Text style={styles.facebookText}> -ээр нэвтрэх</Text>
+                  </>
+                )}
+              </Pressable>
+            ) : null}
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: LOGIN_BLUE },
+  fill: { flex: 1 },
+  scrolling: { flexGrow: 1, paddingBottom: scale(30) },
+  bar: { flexDirection: 'row', alignItems: 'center' },
+  marks: {
+    minHeight: screenMetrics.windowHeight * 0.4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: scale(90), height: scale(90) },
+  wordmark: { width: scale(170), height: scale(42), marginTop: scale(12) },
+  form: { paddingHorizontal: scale(30) },
+  input: {
+    height: scale(46),
+    marginBottom: scale(14),
+    paddingHorizontal: scale(16),
+    borderRadius: scale(23),
+    backgroundColor: colors.white,
+    fontSize: 15,
+    color: colors.textStrong,
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: scale(6) },
+  button: {
+    flex: 1,
+    height: scale(44),
+    borderRadius: scale(22),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  signIn: { marginRight: scale(8), backgroundColor: colors.amber },
+  register: { marginLeft: scale(8), borderWidth: 1, borderColor: colors.white },
+  buttonText: { fontSize: 14, fontWeight: 'bold', color: colors.white },
+  facebook: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: scale(44),
+    marginTop: scale(22),
+  },
+  facebookLogo: { width: scale(28), height: scale(28) },
+  facebookText: { fontSize: 15, color: colors.white },
+});

@@ -1,0 +1,171 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { StatusBar } from 'expo-status-bar';
+import { useState, useSyncExternalStore, type ComponentType } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { useAppNavigation } from '../navigation/navigation';
+import {
+  ChevronLeftIcon,
+  EnvelopeIcon,
+  LockIcon,
+  PencilIcon,
+  PhoneIcon,
+  type IconProps,
+} from '../ui/icons';
+import { scale, screenMetrics } from '../ui/metrics';
+import { createRegistration, type RegistrationField } from './registration';
+import { colors } from '../ui/theme';
+
+const PURPLE = colors.registrationGradient;
+const ICON_COLOR = colors.whiteHalf;
+
+type Input = {
+  field: RegistrationField;
+  placeholder: string;
+  Icon: ComponentType<IconProps>;
+  secret?: boolean;
+  keyboard?: 'phone-pad' | 'email-address';
+};
+
+const INPUTS: Input[] = [
+  { field: 'loginname', placeholder: 'Таны нэр', Icon: PencilIcon },
+  { field: 'phone', placeholder: 'Утас', Icon: PhoneIcon, keyboard: 'phone-pad' },
+  { field: 'email', placeholder: 'И-мэйл', Icon: EnvelopeIcon, keyboard: 'email-address' },
+  { field: 'pword', placeholder: 'Нууц үг', Icon: LockIcon, secret: true },
+  { field: 'rpword', placeholder: 'Нууц үг давтах', Icon: LockIcon, secret: true },
+];
+
+/** A new account from five inputs; the service's messages stand under the inputs they concern. */
+export function UserRegisterScreen() {
+  const navigation = useAppNavigation();
+  const [registration] = useState(createRegistration);
+  const { form, messages, busy } = useSyncExternalStore(
+    registration.subscribe,
+    registration.getState,
+  );
+
+  return (
+    <LinearGradient colors={PURPLE} style={styles.page} testID="UserRegisterScreen-page">
+      <StatusBar style="light" />
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          contentContainerStyle={styles.scrolling}
+          keyboardShouldPersistTaps="handled"
+          automaticallyAdjustKeyboardInsets
+        >
+          <View style={[styles.header, { paddingTop: screenMetrics.statusBarHeight }]}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Буцах"
+              testID="register-back"
+              hitSlop={10}
+              style={styles.back}
+              onPress={navigation.goBack}
+            >
+              <ChevronLeftIcon width={18} height={18} color={colors.white} />
+            </Pressable>
+            <Text style={styles.title}>Бүртгүүлэх </Text>
+          </View>
+          <View style={styles.form}>
+            {INPUTS.map(({ field, placeholder, Icon, secret, keyboard }, index) => (
+              <View key={field} style={styles.entry}>
+                <View style={styles.inputRow}>
+                  <TextInput
+                    testID={`register-${field}`}
+                    style={styles.input}
+                    placeholder={placeholder}
+                    placeholderTextColor={colors.placeholderOnPurple}
+                    autoFocus={index === 0}
+                    autoCapitalize="none"
+                    autoCorrect={false}
+                    selectTextOnFocus
+                    secureTextEntry={secret}
+                    keyboardType={keyboard}
+                    value={form[field] ?? ''}
+                    onChangeText={(text) => registration.setField(field, text)}
+                  />
+                  <Icon width={15} height={15} color={ICON_COLOR} />
+                </View>
+                {messages[field] !== null ? (
+                  <Text style={styles.message} testID={`register-message-${field}`}>
+                    {messages[field]}
+                  </Text>
+                ) : null}
+              </View>
+            ))}
+            <View style={styles.buttons}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityState={{ busy }}
+                testID="register-submit"
+                style={[styles.button, styles.submit]}
+                onPress={() => registration.createUser(navigation)}
+              >
+                {busy ? (
+                  <ActivityIndicator
+                    color={colors.registrationPurple}
+                    testID="register-submit-busy"
+                  />
+                ) : (
+                  <Text style={[styles.buttonText, styles.submitText]}>Бүртгүүлэх</Text>
+                )}
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                testID="register-cancel"
+                style={[styles.button, styles.cancel]}
+                onPress={navigation.goBack}
+              >
+                <Text style={styles.buttonText}>Болих</Text>
+              </Pressable>
+            </View>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fill: { flex: 1 },
+  scrolling: { flexGrow: 1, paddingBottom: scale(30) },
+  header: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
+  back: { width: 50, height: 56, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 18, fontWeight: 'bold', color: colors.white },
+  form: { paddingHorizontal: scale(30), paddingTop: scale(30) },
+  entry: { marginBottom: scale(16) },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: colors.whiteHalf,
+  },
+  input: { flex: 1, height: scale(44), fontSize: 15, color: colors.white, paddingHorizontal: 0 },
+  message: { marginTop: 4, fontSize: 13, color: colors.fieldError },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: scale(14) },
+  button: {
+    flex: 1,
+    height: scale(44),
+    borderRadius: scale(22),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  submit: { marginRight: scale(8), backgroundColor: colors.white },
+  cancel: { marginLeft: scale(8), borderWidth: 1, borderColor: colors.white },
+  buttonText: { fontSize: 14, fontWeight: 'bold', color: colors.white },
+  submitText: { color: colors.registrationPurple },
+});

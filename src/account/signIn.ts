@@ -1,0 +1,132 @@
+import { alerts } from '../platform/alerts';
+import { facebook } from '../platform/facebook';
+import type { FacebookLogin } from '../platform/types';
+import type { NavigationHandle } from '../navigation/navigationHandle';
+import { ApiClient, NOT_JSON_TEXT, exchange, type ApiResult } from '../service/api';
+import { buildSettings } from '../service/config';
+import { decodeUserInfo } from '../service/records';
+import { clearSession, recordSignIn } from '../store/session';
+import {
+  FACEBOOK_USER_PATH,
+  SIGNED_USER_PATH,
+  facebookSignInPath,
+  signInPath,
+} from './accountPaths';
+
+// The sign-in sequences: the password one (`signin`, then the user's record from
+// `core/signedUser`) and Facebook's (the device's login, the Graph `me` probe, `signin/facebook`,
+// then `getuser`). The session is written only once the user's record has arrived, so a failed
+// attempt never leaves "isLoggedIn" true. No address or answer is logged: the password and the
+// token travel in the query.
+
+export const SIGN_IN_REFUSED_TITLE = 'Нэвтрэх нэр нууц үгээ шалгана уу. Error:';
+export const NETWORK_FAILURE_TEXT = 'Сүлжээнд холбогдож чадсангүй. Дахин оролдоно уу.';
+export const FACEBOOK_PERMISSIONS = ['public_profile'];
+/** The failure's description when the user answer is not a user record. */
+export const NOT_A_USER_TEXT = 'The answer is not a user record';
+
+type UserFetch =
+  | { kind: 'signed in' }
+  | { kind: 'other status' }
+  | { kind: 'no answer'; failure: string }
+  | { kind: 'unreadable'; failure: string };
+
+function getResult(path: string): Promise<ApiResult> {
+  return new Promise((resolve) => void ApiClient.get(path, resolve));
+}
+
+/**
+ * Fetches the signed-in user's record after an accepted sign-in. A record writes the session; a
+ * failed request or an unreadable answer clears it; any other status leaves it as it was.
+ */
+async function fetchSignedUser(path: string): Promise<UserFetch> {
+  const result = await getResult(path);
+  if (result.success) {
+    const user =
+      result.payload === undefined || result.payload === null
+        ? undefined
+        : decodeUserInfo(result.payload);
+    if (user !== undefined) {
+      void recordSignIn(user);
+      return { kind: 'signed in' };
+    }
+    void clearSession();
+    return { kind: 'unreadable', failure: NOT_A_USER_TEXT };
+  }
+  if (typeof result.status === 'number') return { kind: 'other status' };
+  void clearSession();
+  return result.status === NOT_JSON_TEXT
+    ? { kind: 'unreadable', failure: result.status }
+    : { kind: 'no answer', failure: result.status };
+}
+
+/** `onSignInClick`: nothing is checked here; empty fields are sent empty. */
+export async function passwordSignIn(
+  username: string,
+  password: string,
+  navigation: NavigationHandle,
+): Promise<void> {
+  const answer = await exchange('POST', signInPath(username, password));
+  if (answer.kind === 'no answer') {
+    alerts.show(NETWORK_FAILURE_TEXT);
+    return;
+  }
+  if (answer.status !== 200) {
+    alerts.show(SIGN_IN_REFUSED_TITLE, String(answer.status));
+    return;
+  }
+  const user = await fetchSignedUser(SIGNED_USER_PATH);
+  if (user.kind === 'signed in') navigation.navigate('BookScreen');
+  else if (user.kind === 'no answer') alerts.show(NETWORK_FAILURE_TEXT);
+}
+
+type FacebookToken = { token: string } | { stopped: true };
+
+/** The device's login and the Graph probe; every failure of theirs ends in its own alert. */
+async function facebookToken(login: FacebookLogin, appId: string): Promise<FacebookToken> {
+  try {
+    await login.initialize(appId);
+    const result = await login.logIn(FACEBOOK_PERMISSIONS);
+    if (result.type === 'cancel') {
+      alerts.show('Cancelled!', 'Login was cancelled!');
+      return { stopped: true };
+    }
+    if (result.type !== 'success') {
+      alerts.show('Oops! 1', 'Login failed! 1');
+      return { stopped: true };
+    }
+    // Only has to succeed: nothing of the answer is used.
+    await login.me(result.token);
+    return { token: result.token };
+  } catch {
+    alerts.show('Oops! 2', 'Login failed! 2');
+    return { stopped: true };
+  }
+}
+
+/** `_handleFacebookLogin`, on Android builds with a Facebook application id. */
+export async function facebookSignIn(
+  navigation: NavigationHandle,
+  login: FacebookLogin = facebook,
+  appId: string = buildSettings.facebookAppId,
+): Promise<void> {
+  const identity = await facebookToken(login, appId);
+  if (!('token' in identity)) return;
+  const answer = await exchange('POST', facebookSignInPath(identity.token));
+  if (answer.kind === 'no answer') {
+    alerts.show(answer.failure);
+    return;
+  }
+  if (answer.status !== 200) {
+    alerts.show(String(answer.status));
+    return;
+  }
+  const user = await fetchSignedUser(FACEBOOK_USER_PATH);
+  if (user.kind === 'signed in') navigation.navigate('BookScreen');
+  else if (user.kind !== 'other status') alerts.show(user.failure);
+}
+
+/** The Facebook row is drawn on Android builds that have an application id. */
+export function showsFacebookRow(platform: string, appId: string): boolean {
+  return platform === 'android' && appId !== '';
+}

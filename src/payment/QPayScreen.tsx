@@ -1,0 +1,112 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAppNavigation, useFocusEvent, useRouteParams } from '../navigation/navigation';
+import type { PaymentParams } from '../navigation/routes';
+import { ArrowRightIcon } from '../ui/icons';
+import { LoadingView } from '../ui/LoadingView';
+import { scale } from '../ui/metrics';
+import { PAYMENT_ORANGE, PaymentHeader } from './PaymentHeader';
+import { createQpaySession, INVOICE_FAILED_TEXT, RETRY_TEXT } from './qpaySession';
+import { RetryView } from './RetryView';
+import { colors } from '../ui/theme';
+
+export const QPAY_TITLE = 'QPay төлөх ';
+export const INSTRUCTION_TEXT =
+  'Та банкны апп-р төлбөр хийснийхээ дараа төлбөр баталгаажуулах гэсэн товчин дээр дарж төлбөрөө баталгаажуулна уу';
+export const CONFIRM_TEXT = 'Төлбөр баталгаажуулах';
+
+/** Pays one title through a QPay invoice: the bank apps' links, then the confirm button. */
+export function QPayScreen() {
+  const navigation = useAppNavigation();
+  const params = useRouteParams<'QPayScreen'>() as PaymentParams | undefined;
+  const [session] = useState(() => createQpaySession(navigation));
+  useEffect(() => () => session.dispose(), [session]);
+  // Every visit creates a new invoice, for the parameters of that visit.
+  useFocusEvent(() => session.start(params));
+  const state = useSyncExternalStore(session.subscribe, session.getState);
+
+  if (state.phase === 'loading') {
+    return (
+      <View style={styles.screen} testID="qpay-screen">
+        <LoadingView />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen} testID="qpay-screen">
+      <PaymentHeader title={QPAY_TITLE} height={40} onBack={navigation.goBack} />
+      {state.phase === 'failed' ? (
+        <RetryView message={INVOICE_FAILED_TEXT} retryText={RETRY_TEXT} onRetry={session.retry} />
+      ) : (
+        <ScrollView contentContainerStyle={styles.body}>
+          <Text style={styles.instruction} testID="qpay-instruction">
+            {INSTRUCTION_TEXT}
+          </Text>
+          {state.merchantInvoiceNumber !== undefined ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ busy: state.checking, disabled: state.checking }}
+              testID="qpay-confirm"
+              style={[styles.confirm, state.checking && styles.confirmBusy]}
+              disabled={state.checking}
+              onPress={() => void session.checkPayment()}
+            >
+              {state.checking ? (
+                <ActivityIndicator color={colors.white} testID="qpay-confirm-busy" />
+              ) : (
+                <Text style={styles.confirmText}>{CONFIRM_TEXT}</Text>
+              )}
+            </Pressable>
+          ) : null}
+          {state.links.map((bank, index) => (
+            <Pressable
+              key={`${index}-${bank.link}`}
+              accessibilityRole="link"
+              testID={`qpay-bank-${index}`}
+              style={styles.bankRow}
+              onPress={() => void session.openQpayUrl(bank.link)}
+            >
+              <Text style={styles.bankName}>{bank.name}</Text>
+              <ArrowRightIcon width={14} height={14} color={colors.textSlate} />
+            </Pressable>
+          ))}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { padding: scale(16) },
+  instruction: {
+    textAlign: 'center',
+    fontWeight: 'bold',
+    color: colors.amountDue,
+    fontSize: 14,
+    lineHeight: 20,
+  },
+  confirm: {
+    alignSelf: 'center',
+    width: scale(220),
+    height: scale(40),
+    marginVertical: scale(20),
+    borderRadius: scale(4),
+    backgroundColor: PAYMENT_ORANGE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  confirmBusy: { opacity: 0.7 },
+  confirmText: { color: colors.white, fontSize: 14, fontWeight: 'bold' },
+  bankRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: scale(14),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.hairline,
+  },
+  bankName: { fontSize: 15, color: colors.text },
+});

@@ -1,0 +1,358 @@
+import { signOutAfterRefusal } from '../../app/sessionRefusal';
+import type { NavigationHandle } from '../../navigation/navigationHandle';
+import type { PaymentParams, RouteName, RouteParamsArgs } from '../../navigation/routes';
+import { answerAlert, dismissAlert, resetAlerts, shownAlerts } from '../../platform/alerts.node';
+import { resetCookies } from '../../platform/http.node';
+import { keyValueEntries, resetKeyValue } from '../../platform/keyValue.node';
+import { installAppFor, openedLinks, resetLinks } from '../../platform/links.node';
+import { unusedAddress } from '../../platform/testing/localServer';
+import { SERVER_ERROR_TEXT, createApiClient, type ServiceClient } from '../../service/api';
+import { makeConfig } from '../../service/config';
+import type { Content, FileType } from '../../service/records';
+import { createQpaySession, type QpaySession } from '../qpaySession';
+import { invoiceBody, signIn, startQpayServer, type QpayServer } from '../testing/qpayServer';
+
+// The QPay logic against a real HTTP server on 127.0.0.1, through the Node HTTP client and its
+// cookie jar, with the app's own handling of a refused session.
+
+const book: Content = { id: 103, name: 'Эрдэм & Ухаан', price: 500 };
+const album: Content = { id: 301, name: 'Талын салхи', price: 2500 };
+const bat = { loginname: 'bat', surname: 'Dorj', givenname: 'Bold' };
+
+let server: QpayServer;
+let client: ServiceClient;
+let session: QpaySession;
+let navigation: RecordingNavigation;
+
+type RecordingNavigation = NavigationHandle & {
+  opened: [string, unknown][];
+  /** Resolves at the next navigation. */
+  next(): Promise<void>;
+};
+
+function recordingNavigation(): RecordingNavigation {
+  const opened: [string, unknown][] = [];
+  let waiting: (() => void)[] = [];
+  return {
+    opened,
+    navigate<Name extends RouteName>(name: Name, ...params: RouteParamsArgs<Name>) {
+      opened.push([name, params[0]]);
+      const woken = waiting;
+      waiting = [];
+      for (const wake of woken) wake();
+    },
+    next: () => new Promise((done) => waiting.push(done)),
+  };
+}
+
+const params = (content: Content, fileType: FileType): PaymentParams => ({ content, fileType });
+
+/** Resolves once the session's state satisfies `ready`. */
+function until(ready: (s: ReturnType<QpaySession['getState']>) => boolean): Promise<void> {
+  if (ready(session.getState())) return Promise.resolve();
+  return new Promise((done) => {
+    const stop = session.subscribe(() => {
+      if (ready(session.getState())) {
+        stop();
+        done();
+      }
+    });
+  });
+}
+
+const checkPath = (kind: 'create' | 'check', index: number) =>
+  server.received(kind)[index]?.path.replace(/^\/api\//, '');
+
+beforeAll(async () => {
+  server = await startQpayServer();
+  client = createApiClient(makeConfig(server.base), { onSessionRefused: signOutAfterRefusal });
+});
+
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await resetCookies();
+  resetKeyValue();
+  resetAlerts();
+  resetLinks();
+  navigation = recordingNavigation();
+  session = createQpaySession(navigation, client);
+});
+
+afterEach(() => session.dispose());
+
+describe('the invoice', () => {
+  test('a signed-out user goes to LoginScreen before any request', async () => {
+    const before = server.received('create').length;
+    const navigated = navigation.next();
+    session.start(params(book, 'book'));
+    await navigated;
+    expect(navigation.opened).toEqual([['LoginScreen', undefined]]);
+    expect(server.received('create').length).toBe(before);
+    expect(session.getState().phase).toBe('loading');
+  });
+
+  test('signed in, the create request carries the session and the invoice is held', async () => {
+    await signIn(server.base, bat);
+    const before = server.received('create').length;
+    session.start(params(book, 'book'));
+    expect(session.getState().phase).toBe('loading');
+    await until((s) => s.phase === 'ready');
+
+    const request = server.received('create')[before];
+    expect(request.method).toBe('POST');
+    expect(request.path).toBe('/api/qpay/create2?contentId=103');
+    expect(request.headers.cookie).toContain('SESSION=pay1');
+    expect(request.headers.accept).toBe('application/json');
+    expect(request.headers['content-type']).toBe('application/json');
+    expect(request.body).toBe('');
+
+    const state = session.getState();
+    const number = state.merchantInvoiceNumber ?? '';
+    expect(number).toMatch(/^INV\d+$/);
+    expect(state.links.map((bank) => bank.name)).toEqual(['Хаан банк', 'Хас банк']);
+    expect(state.installUrl).toBe(`${server.base}dev/qpay/invoice?invoice=${number}`);
+    expect(state.username).toBe('batDorj Bold');
+  });
+
+  test('an invoice without bank links is still held, with no rows', async () => {
+    await signIn(server.base, bat);
+    server.answer('create', { status: 200, body: invoiceBody('EMPTY1', server.base, []) });
+    session.start(params(book, 'book'));
+    await until((s) => s.phase === 'ready');
+    expect(session.getState()).toMatchObject({ merchantInvoiceNumber: 'EMPTY1', links: [] });
+  });
+
+  // The invoice screen must not spin for ever when no invoice comes.
+  const failures: [string, { status: number; body?: unknown }, string[]][] = [
+    ['500', { status: 500, body: { error: 'x' } }, [SERVER_ERROR_TEXT]],
+    [
+      'an answer without an invoice',
+      { status: 200, body: { type: 'ERROR', text: 'noContent' } },
+      [],
+    ],
+    ['null', { status: 200, body: null }, []],
+    ['404', { status: 404 }, []],
+  ];
+  test.each(failures)(
+    'a create answered %s shows the retry; the retry gets an invoice',
+    async (_case, failing, alertTitles) => {
+      await signIn(server.base, bat);
+      server.answer('create', failing);
+      const before = server.received('create').length;
+      session.start(params(book, 'book'));
+      await until((s) => s.phase === 'failed');
+      expect(shownAlerts().map((alert) => alert.title)).toEqual(alertTitles);
+      expect(session.getState().merchantInvoiceNumber).toBeUndefined();
+
+      session.retry();
+      expect(session.getState().phase).toBe('loading');
+      await until((s) => s.phase === 'ready');
+      expect(server.received('create').length).toBe(before + 2);
+      expect(session.getState().merchantInvoiceNumber).toMatch(/^INV\d+$/);
+    },
+  );
+
+  test('a refused session removes both keys, opens LoginScreen and does not spin', async () => {
+    await signIn(server.base, bat);
+    await resetCookies(); // the service no longer knows the user
+    session.start(params(book, 'book'));
+    await until((s) => s.phase === 'failed');
+    expect(navigation.opened).toEqual([['LoginScreen', undefined]]);
+    expect(keyValueEntries()).toEqual({});
+  });
+
+  test('no connection: the failure is told and the retry is offered', async () => {
+    const offline = createApiClient(makeConfig(await unusedAddress()), {
+      onSessionRefused: signOutAfterRefusal,
+    });
+    await signIn(server.base, bat);
+    const lonely = createQpaySession(navigation, offline);
+    lonely.start(params(book, 'book'));
+    await new Promise<void>((done) => {
+      const stop = lonely.subscribe(() => {
+        if (lonely.getState().phase === 'failed') {
+          stop();
+          done();
+        }
+      });
+    });
+    expect(shownAlerts()).toHaveLength(1);
+    lonely.dispose();
+  });
+
+  test('a second visit for another title drops the first invoice, even one still coming', async () => {
+    await signIn(server.base, bat);
+    const before = server.received('create').length;
+    const held = server.hold('create');
+    session.start(params(book, 'book'));
+    await server.requestedTimes('create', before + 1);
+    held.release();
+    session.start(params(album, 'music'));
+    expect(session.getState()).toMatchObject({ phase: 'loading', links: [] });
+    await until((s) => s.phase === 'ready');
+    expect(checkPath('create', before + 1)).toBe('qpay/create2?contentId=301');
+    const number = session.getState().merchantInvoiceNumber ?? '';
+    // Let the first answer arrive, if it has not: it must change nothing.
+    await client.post2('qpay/create2?contentId=0', navigation, () => undefined);
+    expect(session.getState().merchantInvoiceNumber).toBe(number);
+
+    const checks = server.received('check').length;
+    await session.checkPayment();
+    expect(checkPath('check', checks)).toBe(
+      `content/301/qpayBuy/check?merchantInvoiceNumber=${number}`,
+    );
+  });
+});
+
+describe('the check', () => {
+  async function readyFor(content: Content, fileType: FileType | string): Promise<string> {
+    await signIn(server.base, bat);
+    session.start({ content, fileType } as PaymentParams);
+    await until((s) => s.phase === 'ready');
+    return session.getState().merchantInvoiceNumber ?? '';
+  }
+
+  test('paid: the thanks alert, and "Үргэлжлүүлэх" opens the kind\'s detail screen with the title', async () => {
+    const number = await readyFor(album, 'music');
+    const checks = server.received('check').length;
+    server.answer('check', { status: 200, body: { type: 'SUCCESS', text: 'CONTENT_SUCCESS_BUY' } });
+    await session.checkPayment();
+
+    const request = server.received('check')[checks];
+    expect(request.method).toBe('POST');
+    expect(request.path).toBe(`/api/content/301/qpayBuy/check?merchantInvoiceNumber=${number}`);
+    expect(request.headers.cookie).toContain('SESSION=pay1');
+    expect(shownAlerts()).toEqual([
+      {
+        title: 'batDorj Bold танд баярлалаа',
+        message:
+          'Талын салхи -н төлбөр амжилттай хийгдсэн байна. Та дараагийн хуудаснаас файлаа татаж авна уу',
+        buttons: ['Үргэлжлүүлэх'],
+        open: true,
+      },
+    ]);
+    expect(navigation.opened).toEqual([]);
+    answerAlert('Үргэлжлүүлэх');
+    expect(navigation.opened).toEqual([['MusicDetailScreen', { content: album }]]);
+    // The number stays held after a successful check.
+    expect(session.getState().merchantInvoiceNumber).toBe(number);
+  });
+
+  test('paid, then dismissed: the user stays', async () => {
+    await readyFor(book, 'book');
+    server.answer('check', { status: 200, body: { type: 'SUCCESS', text: 'CONTENT_SUCCESS_BUY' } });
+    await session.checkPayment();
+    dismissAlert();
+    expect(navigation.opened).toEqual([]);
+  });
+
+  test('not paid yet: "За" closes it and the next press sends a new check', async () => {
+    await readyFor(book, 'book');
+    const checks = server.received('check').length;
+    await session.checkPayment();
+    expect(shownAlerts()[0]).toMatchObject({
+      title: 'batDorj Bold танд баярлалаа',
+      message: 'Эрдэм & Ухаан -н төлбөр төлөгдөөгүй байна.',
+      buttons: ['За'],
+    });
+    answerAlert('За');
+    await session.checkPayment();
+    expect(server.received('check').length).toBe(checks + 2);
+    expect(navigation.opened).toEqual([]);
+  });
+
+  test('another answer shows "Алдаа гарлаа!!!" with the service\'s text', async () => {
+    await readyFor(book, 'book');
+    server.answer('check', { status: 200, body: { type: 'ERROR', text: 'Нэхэмжлэл олдсонгүй.' } });
+    await session.checkPayment();
+    expect(shownAlerts()[0]).toMatchObject({
+      title: 'Алдаа гарлаа!!!',
+      message: 'Нэхэмжлэл олдсонгүй.',
+      buttons: ['За'],
+    });
+  });
+
+  test('a kind that is not one of the five: no navigation, the kind alert', async () => {
+    await readyFor(book, 'movie');
+    server.answer('check', { status: 200, body: { type: 'SUCCESS', text: 'CONTENT_SUCCESS_BUY' } });
+    await session.checkPayment();
+    answerAlert('Үргэлжлүүлэх');
+    expect(navigation.opened).toEqual([]);
+    expect(shownAlerts()[1]?.title).toBe('Зөвшөөрөгдөөгүй файлын төрөл байна');
+  });
+
+  test('a check answered 500 shows only the service alert', async () => {
+    await readyFor(book, 'book');
+    server.answer('check', { status: 500, body: {} });
+    await session.checkPayment();
+    expect(shownAlerts().map((alert) => alert.title)).toEqual([SERVER_ERROR_TEXT]);
+    expect(session.getState().checking).toBe(false);
+  });
+
+  test('signed out meanwhile: LoginScreen and no check', async () => {
+    await readyFor(book, 'book');
+    resetKeyValue();
+    const checks = server.received('check').length;
+    await session.checkPayment();
+    expect(navigation.opened).toEqual([['LoginScreen', undefined]]);
+    expect(server.received('check').length).toBe(checks);
+  });
+
+  test('one check in flight: presses while it is out send nothing and show nothing more', async () => {
+    await readyFor(book, 'book');
+    const checks = server.received('check').length;
+    const held = server.hold('check');
+    const first = session.checkPayment();
+    expect(session.getState().checking).toBe(true);
+    await server.requestedTimes('check', checks + 1);
+    await Promise.all([session.checkPayment(), session.checkPayment()]);
+    expect(server.received('check').length).toBe(checks + 1);
+    held.release();
+    await first;
+    expect(session.getState().checking).toBe(false);
+    expect(shownAlerts()).toHaveLength(1);
+
+    await session.checkPayment();
+    expect(server.received('check').length).toBe(checks + 2);
+    expect(shownAlerts()).toHaveLength(2);
+  });
+});
+
+describe('bank links', () => {
+  async function ready(): Promise<void> {
+    await signIn(server.base, bat);
+    session.start(params(book, 'book'));
+    await until((s) => s.phase === 'ready');
+  }
+
+  test('an installed bank app opens its own link', async () => {
+    await ready();
+    installAppFor('khanbank');
+    const bank = session.getState().links[0];
+    await session.openQpayUrl(bank.link);
+    expect(openedLinks()).toEqual([bank.link]);
+  });
+
+  test('a link nothing can open falls back to the invoice page', async () => {
+    await ready();
+    await session.openQpayUrl(session.getState().links[1].link);
+    expect(openedLinks()).toEqual([session.getState().installUrl]);
+    expect(shownAlerts()).toEqual([]);
+  });
+
+  test('a fallback that cannot open either is told in an alert', async () => {
+    await signIn(server.base, bat);
+    const body = invoiceBody('BAD1', server.base) as {
+      response: { json_data: { qPay_url: string } };
+    };
+    body.response.json_data.qPay_url = 'qpay-missing://nowhere';
+    server.answer('create', { status: 200, body });
+    session.start(params(book, 'book'));
+    await until((s) => s.phase === 'ready');
+    await session.openQpayUrl(session.getState().links[0].link);
+    expect(openedLinks()).toEqual([]);
+    expect(shownAlerts()).toHaveLength(1);
+    expect(shownAlerts()[0]?.title).toContain('qpay-missing');
+  });
+});

@@ -1,0 +1,142 @@
+import type { ServerResponse } from 'node:http';
+
+import { http } from '../../platform/http';
+import { keyValue } from '../../platform/keyValue';
+import {
+  startLocalServer,
+  type LocalServer,
+  type ReceivedRequest,
+} from '../../platform/testing/localServer';
+import type { UserInfo } from '../../service/records';
+
+// A service on 127.0.0.1 for the payment tests. "signin" sets the session cookie; the invoice and
+// check requests need it (401 without), and answer what the test lines up, else a fresh invoice
+// and "not paid yet". Either kind can be held until the test releases it.
+
+export type Answer = { status: number; body?: unknown };
+
+export type RequestKind = 'create' | 'check';
+
+export const SESSION_COOKIE = 'SESSION=pay1';
+
+/** A create answer as the service sends it, with two bank links. */
+export function invoiceBody(number: string, base: string, deepLinks?: object[]): object {
+  return {
+    merchantInvoiceNumber: number,
+    amount: 2500,
+    response: {
+      json_data: {
+        qPay_QRcode: `ULMIRA|${number}`,
+        qPay_url: `${base}dev/qpay/invoice?invoice=${number}`,
+        qPay_deeplink: deepLinks ?? [
+          { name: 'Хаан банк', description: 'x', logo: 'k.png', link: `khanbank://q?n=${number}` },
+          { name: 'Хас банк', description: 'x', logo: 'x.png', link: `xacbank://q?n=${number}` },
+        ],
+      },
+    },
+  };
+}
+
+export type QpayServer = {
+  base: string;
+  /** Requests of one kind, oldest first, with their paths under /api/. */
+  received(kind: RequestKind): ReceivedRequest[];
+  /** Lines up answers for the next requests of a kind; once used up, the defaults return. */
+  answer(kind: RequestKind, ...answers: Answer[]): void;
+  /** The next requests of a kind wait until `release`. */
+  hold(kind: RequestKind): { release(): void };
+  /** Resolves when `times` requests of the kind have arrived in all. */
+  requestedTimes(kind: RequestKind, times: number): Promise<void>;
+  close(): Promise<void>;
+};
+
+function send(response: ServerResponse, answer: Answer): void {
+  response.statusCode = answer.status;
+  if (answer.body === undefined) {
+    response.end();
+    return;
+  }
+  response.setHeader('Content-Type', 'application/json');
+  response.end(JSON.stringify(answer.body));
+}
+
+function kindOf(path: string): RequestKind | undefined {
+  if (path.startsWith('/api/qpay/create2?')) return 'create';
+  if (/^\/api\/content\/\d+\/qpayBuy\/check\?/.test(path)) return 'check';
+  return undefined;
+}
+
+export async function startQpayServer(): Promise<QpayServer> {
+  const lined: Record<RequestKind, Answer[]> = { create: [], check: [] };
+  const holds: Partial<Record<RequestKind, (() => void)[]>> = {};
+  const byKind: Record<RequestKind, ReceivedRequest[]> = { create: [], check: [] };
+  const watchers: { kind: RequestKind; times: number; done: () => void }[] = [];
+  let invoices = 0;
+  let base = '';
+
+  const server: LocalServer = await startLocalServer((request, response) => {
+    if (request.path === '/api/signin') {
+      response.setHeader('Set-Cookie', `${SESSION_COOKIE}; Path=/`);
+      send(response, { status: 200, body: true });
+      return;
+    }
+    const kind = kindOf(request.path);
+    if (kind === undefined || request.method !== 'POST') {
+      send(response, { status: 404 });
+      return;
+    }
+    byKind[kind].push(request);
+    for (const watcher of watchers.filter(
+      (w) => w.kind === kind && byKind[kind].length >= w.times,
+    )) {
+      watchers.splice(watchers.indexOf(watcher), 1);
+      watcher.done();
+    }
+    let answer: Answer;
+    if (!(request.headers.cookie ?? '').includes(SESSION_COOKIE)) answer = { status: 401 };
+    else if (lined[kind].length > 0) answer = lined[kind].shift() as Answer;
+    else if (kind === 'create') {
+      invoices += 1;
+      answer = { status: 200, body: invoiceBody(`INV${invoices}`, base) };
+    } else answer = { status: 200, body: { type: 'ERROR', text: 'QP0026' } };
+    const waiting = holds[kind];
+    if (waiting === undefined) send(response, answer);
+    else waiting.push(() => send(response, answer));
+  });
+  base = server.base;
+
+  return {
+    base,
+    received: (kind) => [...byKind[kind]],
+    answer(kind, ...answers) {
+      lined[kind].push(...answers);
+    },
+    hold(kind) {
+      const waiting: (() => void)[] = [];
+      holds[kind] = waiting;
+      return {
+        release() {
+          if (holds[kind] === waiting) delete holds[kind];
+          for (const sendAnswer of waiting) sendAnswer();
+        },
+      };
+    },
+    requestedTimes(kind, times) {
+      if (byKind[kind].length >= times) return Promise.resolve();
+      return new Promise((done) => watchers.push({ kind, times, done }));
+    },
+    close: () => server.close(),
+  };
+}
+
+/** Signs in for real (the cookie lands in the client's jar) and records the session keys. */
+export async function signIn(base: string, profile: UserInfo): Promise<void> {
+  await http.send({
+    method: 'POST',
+    url: `${base}api/signin`,
+    headers: { Accept: 'application/json' },
+    credentials: 'include',
+  });
+  await keyValue.setItem('isLoggedIn', JSON.stringify(true));
+  await keyValue.setItem('userInfo', JSON.stringify(profile));
+}

@@ -1,0 +1,84 @@
+// The app's colours and recurring sizes, each value written once: screens name a colour here
+// rather than repeating its value.
+
+const registrationPurple = '#3A1C71';
+
+export const colors = {
+  /** The app's blue: solid top bars, the drawer, the active tab, prices, busy indicators. */
+  primary: '#0066B2',
+  /** The blue of a bar the content shows through (organisation directory). */
+  primaryTranslucent: 'rgba(0, 102, 178, 0.85)',
+  /** The loading spinner and a title's category name. */
+  accent: '#2732C3',
+  /** Page titles and profile headings. */
+  title: '#030C81',
+
+  white: '#FFFFFF',
+  black: '#000000',
+  /** Tab home pages, the banner's band, the loading view, the organisation directory. */
+  pageBackground: '#F2F3F9',
+  /** The title panel of a row-view list item. */
+  rowPanel: '#eee',
+  /** The drawer's rounded search entry. */
+  searchBand: '#E7EDF2',
+
+  /** Titles, headings and input text. */
+  textStrong: '#222222',
+  /** Body text. */
+  text: '#333333',
+  /** Secondary text and controls: taglines, the inactive tab, the expand chevron. */
+  textMuted: '#666666',
+  /** Row arrows on white. */
+  textFaint: '#999999',
+  /** The drawer's entries and the directory's more button. */
+  textSlate: '#354747',
+
+  /** Hairlines between rows and above the drawer's footer. */
+  separator: '#DDDDDD',
+  /** The rule beside a heading. */
+  rule: '#BBBBBB',
+  /** Darkens a picture under a bar's white icons. */
+  scrim: 'rgba(0, 0, 0, 0.25)',
+  /** Outline of the banner's dots for the pages not shown. */
+  dotOutline: 'rgba(0, 0, 0, 0.2)',
+
+  /** The translucent band of the home and back headers, top to bottom. */
+  headerBand: ['rgba(0, 70, 122, 0.8)', 'rgba(0, 114, 199, 0)'],
+  /** The registration page's full-screen purple gradient, top to bottom. */
+  registrationGradient: [registrationPurple, '#7B3FA0', '#B05FC4'],
+  /** Text on the registration page's white button. */
+  registrationPurple,
+  /** Icons and underlines on a coloured page. */
+  whiteHalf: 'rgba(255, 255, 255, 0.5)',
+  /** A field's message from the service under a registration input. */
+  fieldError: '#FF4D4F',
+  /** The sign-in button. */
+  amber: '#F5A623',
+  /** The payment bars' accent and the QPay confirm button. */
+  orange: '#F7941D',
+  /** The payment screens' top bar. */
+  primaryDark: '#00407A',
+  /** An amount to pay. */
+  amountDue: '#E02020',
+  /** Placeholders of the sign-in inputs. */
+  placeholder: '#8A9BA8',
+  /** Placeholders on the registration page. */
+  placeholderOnPurple: 'rgba(255, 255, 255, 0.6)',
+  /** Row lines of the payment screens. */
+  hairline: '#CCCCCC',
+} as const;
+
+export const tabColors = {
+  active: colors.primary,
+  inactive: colors.textMuted,
+  background: colors.white,
+} as const;
+
+export const sizes = {
+  /** The white arrows and icons of the top bars, drawn for a 375-point window. */
+  barIcon: 20,
+  /** Each tab's icon, width and height. */
+  tabIcon: 20,
+  /** The small right arrow at the end of a menu or list row. */
+  rowArrow: 12,
+} as const;
