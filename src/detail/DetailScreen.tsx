@@ -11,20 +11,20 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { BAND_COLORS } from '../catalogue/HeaderBand';
 import { useAppNavigation, useFocusEvent, useRouteParams } from '../navigation/navigation';
 import { alerts } from '../platform/alerts';
 import { files } from '../platform/files';
 import { playerController } from '../player/PlayerController';
 import { ApiClient } from '../service/api';
 import { Config } from '../service/config';
-import type { Content } from '../service/records';
+import { textOf, wholeNumberOf, type Content } from '../service/records';
 import { DownloadStore } from '../store/downloadStore';
 import { clearSession, isSignedIn } from '../store/session';
 import { BackButton } from '../ui/BackButton';
 import { ChevronDownIcon } from '../ui/icons';
 import { LoadingView } from '../ui/LoadingView';
 import { convert, scale, screenMetrics } from '../ui/metrics';
+import { colors } from '../ui/theme';
 import {
   actionLabel,
   createDetailController,
@@ -101,7 +101,7 @@ function Row({
   );
 }
 
-function Description({ html }: { html: string | undefined }) {
+function Description({ html }: { html: unknown }) {
   const text = descriptionText(html);
   const [open, setOpen] = useState(false);
   const long = text.length > LONG_DESCRIPTION;
@@ -121,7 +121,7 @@ function Description({ html }: { html: string | undefined }) {
           style={[styles.arrow, open ? styles.arrowUp : null]}
           onPress={() => setOpen(!open)}
         >
-          <ChevronDownIcon width={scale(14)} height={scale(14)} color="#8A8A8A" />
+          <ChevronDownIcon width={scale(14)} height={scale(14)} color={colors.chevron} />
         </Pressable>
       ) : null}
     </View>
@@ -182,7 +182,7 @@ function ActionButton({
       onPress={onPress}
     >
       {state.busy ? (
-        <ActivityIndicator size="small" color="#FFFFFF" testID="detail-action-busy" />
+        <ActivityIndicator size="small" color={colors.white} testID="detail-action-busy" />
       ) : (
         <Text style={styles.actionText} testID="detail-action-label" numberOfLines={1}>
           {actionLabel(state, member)}
@@ -213,6 +213,7 @@ function DetailView({ route }: { route: DetailRoute }) {
   }
   const organisation = organisationRow(content);
   const cover = coverUrl(content);
+  const downloads = wholeNumberOf(content.downloadCount) ?? 0;
   const coverSize = { width: scale(member.cover.width), height: scale(member.cover.height) };
   // The web build marks the page with the store's answer, for the browser tests.
   const marks = { dataSet: { downloaded: state.downloaded } } as object;
@@ -221,7 +222,7 @@ function DetailView({ route }: { route: DetailRoute }) {
       <ScrollView>
         <View style={styles.band}>
           <Image source={backdrop} style={styles.backdrop} resizeMode="cover" />
-          <LinearGradient colors={BAND_COLORS} style={StyleSheet.absoluteFill} />
+          <LinearGradient colors={colors.headerBand} style={StyleSheet.absoluteFill} />
           <View style={[styles.bar, { top: screenMetrics.statusBarHeight }]}>
             <BackButton
               testID="detail-back"
@@ -238,15 +239,15 @@ function DetailView({ route }: { route: DetailRoute }) {
           />
           <View style={styles.facts}>
             <Text style={styles.name} numberOfLines={2} testID="detail-name">
-              {content.name}
+              {textOf(content.name) ?? ''}
             </Text>
-            <Row Icon={EyePictogram} text={String(content.readCount ?? '')} testID="detail-reads" />
-            {(content.downloadCount ?? 0) > 0 ? (
-              <Row
-                Icon={DownloadPictogram}
-                text={String(content.downloadCount)}
-                testID="detail-downloads"
-              />
+            <Row
+              Icon={EyePictogram}
+              text={String(wholeNumberOf(content.readCount) ?? '')}
+              testID="detail-reads"
+            />
+            {downloads > 0 ? (
+              <Row Icon={DownloadPictogram} text={String(downloads)} testID="detail-downloads" />
             ) : null}
             <Row Icon={CalendarPictogram} text={dateText(content.published)} testID="detail-date" />
             <Row
@@ -279,7 +280,7 @@ function DetailView({ route }: { route: DetailRoute }) {
           </Text>
           {member.showsSize ? (
             <Text style={styles.plain} testID="detail-size">
-              {`Хэмжээ: ${convert(content.size)}`}
+              {`Хэмжээ: ${convert(wholeNumberOf(content.size))}`}
             </Text>
           ) : null}
           <Below member={member} content={content} />
@@ -303,40 +304,43 @@ export const MusicDetailScreen = screenFor('MusicDetailScreen');
 export const PodcastDetailScreen = screenFor('PodcastDetailScreen');
 export const VideoDetailScreen = screenFor('VideoDetailScreen');
 
-const BLUE = '#2732C3';
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   band: { width: BAND_WIDTH, height: BAND_HEIGHT, overflow: 'hidden' },
   backdrop: { width: BAND_WIDTH, height: BAND_HEIGHT, position: 'absolute' },
   bar: { position: 'absolute', left: 0 },
   summary: { flexDirection: 'row', marginTop: -scale(110), paddingHorizontal: scale(15) },
-  cover: { borderRadius: scale(4), backgroundColor: '#DDDDDD' },
+  cover: { borderRadius: scale(4), backgroundColor: colors.separator },
   facts: { flex: 1, marginLeft: scale(15) },
-  name: { color: '#FFFFFF', fontSize: scale(16), fontWeight: 'bold', marginBottom: scale(4) },
+  name: { color: colors.white, fontSize: scale(16), fontWeight: 'bold', marginBottom: scale(4) },
   infoRow: { flexDirection: 'row', alignItems: 'center', marginTop: scale(2) },
-  infoText: { color: '#FFFFFF', fontSize: scale(12), marginLeft: scale(6) },
+  infoText: { color: colors.white, fontSize: scale(12), marginLeft: scale(6) },
   action: {
     width: scale(90),
     height: scale(30),
     marginTop: scale(8),
     borderRadius: scale(15),
-    backgroundColor: BLUE,
+    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
   actionBusy: { opacity: 0.6 },
-  actionText: { color: '#FFFFFF', fontSize: scale(12), fontWeight: 'bold' },
+  actionText: { color: colors.white, fontSize: scale(12), fontWeight: 'bold' },
   body: { padding: scale(15) },
   organisation: { flexDirection: 'row', alignItems: 'center', marginBottom: scale(10) },
   logo: { width: scale(40), height: scale(40), borderRadius: scale(20) },
   organisationTexts: { marginLeft: scale(10), flex: 1 },
-  organisationName: { fontSize: scale(14), fontWeight: 'bold', color: '#333333' },
-  tagline: { fontSize: scale(11), color: '#777777' },
-  section: { fontSize: scale(14), fontWeight: 'bold', color: '#333333', marginVertical: scale(8) },
-  description: { fontSize: scale(13), color: '#444444', lineHeight: scale(19) },
+  organisationName: { fontSize: scale(14), fontWeight: 'bold', color: colors.text },
+  tagline: { fontSize: scale(11), color: colors.textSoft },
+  section: {
+    fontSize: scale(14),
+    fontWeight: 'bold',
+    color: colors.text,
+    marginVertical: scale(8),
+  },
+  description: { fontSize: scale(13), color: colors.textBody, lineHeight: scale(19) },
   arrow: { alignSelf: 'center', padding: scale(4) },
   arrowUp: { transform: [{ rotate: '180deg' }] },
-  plain: { fontSize: scale(13), color: '#444444', marginTop: scale(6) },
-  fileLine: { fontSize: scale(13), color: '#444444', paddingVertical: scale(4) },
+  plain: { fontSize: scale(13), color: colors.textBody, marginTop: scale(6) },
+  fileLine: { fontSize: scale(13), color: colors.textBody, paddingVertical: scale(4) },
 });

@@ -4,11 +4,12 @@ import { StyleSheet, Text } from 'react-native';
 
 import { DownloadIcon, PathIcon } from '../ui/icons';
 import { scale } from '../ui/metrics';
+import { colors } from '../ui/theme';
 
 // The small white signs before a detail screen's short rows.
 
 const SIZE = scale(12);
-const COLOR = '#FFFFFF';
+const COLOR = colors.white;
 
 type Glyph = { icon: [number, number, string[], string, string | string[]] };
 

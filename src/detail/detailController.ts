@@ -6,10 +6,14 @@ import type { ServiceConfig } from '../service/config';
 import type { JsonValue } from '../service/decode';
 import { log } from '../service/log';
 import {
+  contentFilesOf,
+  contentItemsOf,
   decodeContentAnswer,
   decodeContentFiles,
   decodeNumber,
   isServiceMessage,
+  textOf,
+  wholeNumberOf,
   type BoughtContent,
   type Content,
   type ContentFile,
@@ -199,20 +203,22 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
   async function insert(): Promise<void> {
     const content = state.content;
     if (!content) return;
+    // The name column is not null: a title without a name is stored with an empty one.
+    const name = textOf(content.name) ?? '';
     const result =
       member.kind === 'book'
         ? state.boughtContent
           ? await store.insertBook({
               id: content.id,
-              name: content.name,
-              contentItems: state.boughtContent.contexts ?? [],
+              name,
+              contentItems: contentItemsOf(state.boughtContent.contexts) ?? [],
             })
           : null
         : await store.insertMedia({
             id: content.id,
-            name: content.name,
+            name,
             fileType: member.kind,
-            files: content.files ?? [],
+            files: contentFilesOf(content.files) ?? [],
           });
     if (result?.success) update({ downloaded: 'yes' });
   }
@@ -224,7 +230,7 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
     run = createDownloadRun(plan, deps.files, {
       onProgress: (percent) => update({ downloadProgress: percent }),
       onComplete: () => {
-        alerts.show(completionText(content.name));
+        alerts.show(completionText(textOf(content.name) ?? ''));
         void insert();
       },
       onFailed: () => {
@@ -257,7 +263,7 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
 
   function startOwned(): void {
     if (member.variant === 'tableOfContents') downdloadContentItems();
-    else downdloadFiles(state.boughtContent?.files ?? []);
+    else downdloadFiles(contentFilesOf(state.boughtContent?.files) ?? []);
   }
 
   /** A book bought from the wallet: its text parts come only with the owned form. */
@@ -369,7 +375,7 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
       balance = decodeNumber(result.payload);
     });
     if (balance === undefined) return;
-    const price = content.price ?? 0;
+    const price = wholeNumberOf(content.price) ?? 0;
     if (balance < price) {
       awaitingPayment.add(content.id);
       navigation.navigate('PaymentWarningScreen', { content, fileType: member.kind });

@@ -1,7 +1,14 @@
 import type { FileStore } from '../platform/types';
 import type { ServiceConfig } from '../service/config';
 import { log } from '../service/log';
-import type { Content, ContentFile } from '../service/records';
+import {
+  contentFilesOf,
+  tableOfContentsOf,
+  textOf,
+  wholeNumberOf,
+  type Content,
+  type ContentFile,
+} from '../service/records';
 import {
   coverFileName,
   tableOfContentsFileName,
@@ -44,12 +51,12 @@ function covers(content: Content, config: ServiceConfig): Transfer[] {
   return [
     {
       slot: { kind: 'cover' },
-      url: encodeAddress(config.resource + (content.photoLargeUrl ?? '')),
+      url: encodeAddress(config.resource + (textOf(content.photoLargeUrl) ?? '')),
       name: safeName(() => coverFileName(content.id)),
     },
     {
       slot: { kind: 'thumb' },
-      url: encodeAddress(config.resource + (content.photoSmallUrl ?? '')),
+      url: encodeAddress(config.resource + (textOf(content.photoSmallUrl) ?? '')),
       name: safeName(() => thumbFileName(content.id)),
     },
   ];
@@ -62,7 +69,7 @@ function entryName(member: DetailMember, content: Content, entry: ContentFile, i
     case 'ownEntryId':
       return trackFileName(content.id, entry.id);
     case 'titleFileId': {
-      const shown = content.files?.[index];
+      const shown = contentFilesOf(content.files)?.[index];
       if (!shown) throw new Error(`the title has no file at position ${index}`);
       return trackFileName(content.id, shown.id);
     }
@@ -73,11 +80,11 @@ function entryName(member: DetailMember, content: Content, entry: ContentFile, i
 export function countedEntries(member: DetailMember, content: Content): number {
   switch (member.counted) {
     case 'tableOfContents':
-      return content.tableOfContents?.length ?? 0;
+      return tableOfContentsOf(content.tableOfContents)?.length ?? 0;
     case 'fileCount':
-      return content.fileCount ?? 0;
+      return wholeNumberOf(content.fileCount) ?? 0;
     case 'files':
-      return content.files?.length ?? 0;
+      return contentFilesOf(content.files)?.length ?? 0;
   }
 }
 
@@ -90,7 +97,7 @@ export function fileListPlan(
 ): DownloadPlan {
   const entries: Transfer[] = list.map((entry, index) => ({
     slot: { kind: 'entry', index },
-    url: encodeAddress(config.baseURL + (entry.link ?? '')),
+    url: encodeAddress(config.baseURL + (textOf(entry.link) ?? '')),
     name: safeName(() => entryName(member, content, entry, index)),
   }));
   return {
@@ -107,17 +114,19 @@ export function bookPlan(
   content: Content,
   config: ServiceConfig,
 ): DownloadPlan {
-  const toc = content.tableOfContents ?? [];
+  const toc = tableOfContentsOf(content.tableOfContents) ?? [];
   const transfers = covers(content, config);
   const finishedEntries: number[] = [];
   toc.forEach((entry, index) => {
-    if (entry.image === null || entry.image === undefined) {
+    // An entry without a picture path has nothing to fetch.
+    const image = textOf(entry.image);
+    if (image === undefined) {
       finishedEntries.push(index);
       return;
     }
     transfers.push({
       slot: { kind: 'entry', index },
-      url: encodeAddress(config.resource + entry.image),
+      url: encodeAddress(config.resource + image),
       name: safeName(() => tableOfContentsFileName(content.id, entry.id)),
     });
   });

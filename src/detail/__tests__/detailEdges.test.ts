@@ -12,7 +12,7 @@ import {
 } from '../../platform/testing/localServer';
 import { Storage } from '../../store/storage';
 import { recordSignIn } from '../../store/session';
-import { INSERT_MEDIA } from '../../store/downloadStore';
+import { DownloadStore, INSERT_MEDIA } from '../../store/downloadStore';
 import { actionLabel, CONSENT_BUTTON, CONSENT_TITLE, REFUSAL_TITLE } from '../detailController';
 import { DETAIL_ROUTES, detailMembers, type DetailRoute } from '../members';
 import { createHarness, resetWorld, until, type Harness } from '../testing/detailHarness';
@@ -226,5 +226,42 @@ test.each([
       expect(harness.navigated).toEqual([
         { name: 'VideoPlayerScreen', params: { content: controller.getState().content } },
       ]);
+  },
+);
+
+test.each([
+  {
+    what: 'a name of another kind is stored empty',
+    route: 'PodcastDetailScreen',
+    content: { ...title, name: 12, files: [{ id: 1, name: 'a.mp3', duration: 61, extra: [1] }] },
+    owned: { files: [{ id: 1, link: 'f/1' }] },
+    name: '',
+    column: 'files',
+    stored: [{ id: 1, name: 'a.mp3', duration: 61, extra: [1] }],
+  },
+  {
+    what: 'a book keeps its sections as sent',
+    route: 'BookDetailScreen',
+    content: { ...title, tableOfContents: [{ id: 3, image: 5 }] },
+    owned: { contexts: [{ page: 2, name: 'Бүлэг', text: '<p>x</p>', level: 1 }] },
+    name: 'Ном',
+    column: 'contentItems',
+    stored: [{ page: 2, name: 'Бүлэг', text: '<p>x</p>', level: 1 }],
+  },
+] as const)(
+  'the row of an owned title: $what',
+  async ({ route, content, owned, name, column, stored }) => {
+    answers['content/7'] = { status: 200, body: { content, ...owned } };
+    const controller = harness.open(route, 7);
+    await controller.fetchData();
+    await controller.onDownloadClick();
+    await until(() => controller.getState().downloaded === 'yes');
+    const rows = await DownloadStore.selectById(7);
+    const row = rows.success ? rows.value[0] : undefined;
+    expect(row?.name).toBe(name);
+    expect(JSON.parse(row?.[column] ?? 'null')).toEqual(stored);
+    expect(shownAlerts().map((alert) => alert.title)).toEqual([`'${name}' татагдлаа.`]);
+    // A picture path of another kind is no picture: only the two covers were fetched.
+    if (route === 'BookDetailScreen') expect(harness.transfers).toHaveLength(2);
   },
 );

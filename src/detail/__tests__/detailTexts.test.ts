@@ -1,7 +1,9 @@
 import { makeConfig } from '../../service/config';
 import type { Content } from '../../service/records';
 import {
+  coverUrl,
   dateText,
+  descriptionText,
   detailPriceText,
   fileListLines,
   languageText,
@@ -95,4 +97,29 @@ test('a trailer only when the lesson has a path', () => {
   );
   expect(trailerUrl(title({ videoPath: null }), config)).toBeNull();
   expect(trailerUrl(title({}), config)).toBeNull();
+});
+
+test.each([
+  { what: 'date from a text', value: () => dateText('1614877500'), shown: '' },
+  { what: 'language of another kind', value: () => languageText(1), shown: '' },
+  { what: 'price as a text', value: () => detailPriceText('500'), shown: '' },
+  { what: 'track name of another kind', value: () => replaceMp3(7), shown: '' },
+  { what: 'description of another kind', value: () => descriptionText({ p: 1 }), shown: '' },
+  { what: 'description HTML', value: () => descriptionText('<p>a&nbsp;b</p>'), shown: 'a b' },
+])('$what reads as "$shown"', ({ value, shown }) => {
+  expect(value()).toBe(shown);
+});
+
+test('fields of another kind read as missing in the organisation row, cover, trailer and file list', () => {
+  const odd = title({
+    organisation: { name: 5, tagline: null, logo: { name: 'logos/o' } },
+    photoSmallUrl: 3,
+    videoPath: ['v.mp4'],
+    files: [{ id: 'one', name: 'a' }],
+  });
+  expect(organisationRow(odd, config)).toEqual({ logoUrl: null, name: '', tagline: '' });
+  expect(organisationRow(title({ organisation: 'O' }), config).name).toBe('');
+  expect(coverUrl(odd, config)).toBeNull();
+  expect(trailerUrl(odd, config)).toBeNull();
+  expect(fileListLines(odd, 'fileListWhenSeveral')).toBeUndefined();
 });
