@@ -125,7 +125,8 @@ test('an owned title downloads without a balance request', async ({ page, contex
   expect(
     requests.filter((url) => url.includes('getBalance') || url.includes('userCreateToken2')),
   ).toEqual([]);
-  expect(dialogs.texts).toEqual(["'Тунгалаг Тамир (аудио)' татагдлаа."]);
+  // The completion is told once the row is written, just after the label shows the action word.
+  await expect.poll(() => dialogs.texts).toEqual(["'Тунгалаг Тамир (аудио)' татагдлаа."]);
 });
 
 test('a transfer answered with 500 says so, records nothing, and "Дахин татах" completes it', async ({
@@ -154,11 +155,9 @@ test('a transfer answered with 500 says so, records nothing, and "Дахин т�
     await expect(action).toHaveText('Сонсох');
     // The retry fetches what is missing: no second purchase.
     expect(grants).toHaveLength(1);
-    expect(dialogs.texts).toEqual([
-      consent,
-      'Татаж чадсангүй.',
-      "'Аялагчийн тэмдэглэл' татагдлаа.",
-    ]);
+    await expect
+      .poll(() => dialogs.texts)
+      .toEqual([consent, 'Татаж чадсангүй.', "'Аялагчийн тэмдэглэл' татагдлаа."]);
   } finally {
     await context.request.post('/dev/files/recover');
   }

@@ -164,15 +164,24 @@ function Below({ member, content }: { member: DetailMember; content: Content }) 
   }
 }
 
+/** One field of the controller's state; the component redraws only when that field changes. */
+function useDetailField<Key extends keyof DetailState>(
+  controller: DetailController,
+  key: Key,
+): DetailState[Key] {
+  return useSyncExternalStore(controller.subscribe, () => controller.getState()[key]);
+}
+
+// The button alone follows the whole state, so a download's progress redraws only the button.
 function ActionButton({
   member,
-  state,
-  onPress,
+  controller,
 }: {
   member: DetailMember;
-  state: DetailState;
-  onPress: () => void;
+  controller: DetailController;
 }) {
+  const state = useSyncExternalStore(controller.subscribe, controller.getState);
+  const onPress = () => void controller.onDownloadClick();
   return (
     <Pressable
       accessibilityRole="button"
@@ -198,13 +207,14 @@ function DetailView({ route }: { route: DetailRoute }) {
   const params = useRouteParams<DetailRoute>() as { content?: { id?: number } } | undefined;
   const id = params?.content?.id ?? -1;
   const controller = useController(member, id);
-  const state = useSyncExternalStore(controller.subscribe, controller.getState);
+  const content = useDetailField(controller, 'content');
+  const isLoading = useDetailField(controller, 'isLoading');
+  const downloaded = useDetailField(controller, 'downloaded');
   useFocusEvent(() => {
     void controller.fetchData();
   });
 
-  const content = state.content;
-  if (state.isLoading || content === null) {
+  if (isLoading || content === null) {
     return (
       <View style={styles.page} testID={`${route}-page`}>
         <LoadingView />
@@ -216,7 +226,7 @@ function DetailView({ route }: { route: DetailRoute }) {
   const downloads = wholeNumberOf(content.downloadCount) ?? 0;
   const coverSize = { width: scale(member.cover.width), height: scale(member.cover.height) };
   // The web build marks the page with the store's answer, for the browser tests.
-  const marks = { dataSet: { downloaded: state.downloaded } } as object;
+  const marks = { dataSet: { downloaded } } as object;
   return (
     <View style={styles.page} testID={`${route}-page`} {...marks}>
       <ScrollView>
@@ -255,11 +265,7 @@ function DetailView({ route }: { route: DetailRoute }) {
               text={detailPriceText(content.price)}
               testID="detail-price"
             />
-            <ActionButton
-              member={member}
-              state={state}
-              onPress={() => void controller.onDownloadClick()}
-            />
+            <ActionButton member={member} controller={controller} />
           </View>
         </View>
         <View style={styles.body}>

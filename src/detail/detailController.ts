@@ -230,8 +230,8 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
     run = createDownloadRun(plan, deps.files, {
       onProgress: (percent) => update({ downloadProgress: percent }),
       onComplete: () => {
-        alerts.show(completionText(textOf(content.name) ?? ''));
-        void insert();
+        // The row first: a browser's alert holds the page until it is closed.
+        void insert().finally(() => alerts.show(completionText(textOf(content.name) ?? '')));
       },
       onFailed: () => {
         update({ failed: true });

@@ -117,16 +117,20 @@ async function download(
   try {
     const writable = await temporary.createWritable();
     let bytesWritten = 0;
-    const counter = new TransformStream<Uint8Array, Uint8Array>({
-      transform(chunk, controller) {
-        bytesWritten += chunk.byteLength;
-        onProgress?.({ bytesWritten, totalBytes });
-        controller.enqueue(chunk);
-      },
-    });
-    // The stream pipes into the file without a script round trip per chunk; it closes the file
-    // when the body ends and aborts it when the body fails.
-    await response.body.pipeThrough(counter).pipeTo(writable);
+    // Without a listener the body pipes straight into the file, with no script step per chunk.
+    const body = onProgress
+      ? response.body.pipeThrough(
+          new TransformStream<Uint8Array, Uint8Array>({
+            transform(chunk, controller) {
+              bytesWritten += chunk.byteLength;
+              onProgress({ bytesWritten, totalBytes });
+              controller.enqueue(chunk);
+            },
+          }),
+        )
+      : response.body;
+    // The pipe closes the file when the body ends and aborts it when the body fails.
+    await body.pipeTo(writable);
     const stored = await takeFinalName(directory, temporary, temporaryName, name);
     finished = true;
     const file = await stored.getFile();

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { join } from 'node:path';
 
-import { answerAlert, dismissAlert, shownAlerts } from '../../platform/alerts.node';
+import { alerts, answerAlert, dismissAlert, shownAlerts } from '../../platform/alerts.node';
 import { keyValueEntries } from '../../platform/keyValue.node';
 import { executedStatements } from '../../platform/sqlite.node';
 import {
@@ -265,3 +265,25 @@ test.each([
     if (route === 'BookDetailScreen') expect(harness.transfers).toHaveLength(2);
   },
 );
+
+test('the row is written before the completion alert, which a browser holds until it is closed', async () => {
+  answers['content/7'] = {
+    status: 200,
+    body: { content: { ...title, files: [{ id: 1 }] }, files: [{ id: 1, link: 'f/1' }] },
+  };
+  const controller = harness.open('PodcastDetailScreen', 7);
+  await controller.fetchData();
+  const atAlert: string[] = [];
+  const show = alerts.show.bind(alerts);
+  const spy = jest.spyOn(alerts, 'show').mockImplementation((...args) => {
+    atAlert.push(`${args[0]} ${controller.getState().downloaded}`);
+    show(...args);
+  });
+  try {
+    await controller.onDownloadClick();
+    await until(() => atAlert.length > 0);
+  } finally {
+    spy.mockRestore();
+  }
+  expect(atAlert).toEqual(["'Ном' татагдлаа. yes"]);
+});
