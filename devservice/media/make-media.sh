@@ -44,6 +44,13 @@ make_cover() { # path caption colour width height
     -strip -quality 72 "$1"
 }
 
+# Tracks long enough to listen to for a while (resuming, playback speed): a quiet minute of
+# tone, small at 8 kbps mono. Paths are relative to this folder, spaces written as "_".
+long_tracks=("04_Төгсгөл_хэсэг.mp3")
+make_long_track() { # path
+  sox -q -n -r 16000 -c 1 -C 8 "$1" synth 60 sine 330 vol 0.2
+}
+
 audio_count=0
 while IFS=$'\t' read -r role path caption colour; do
   target="$media/$path"
@@ -68,7 +75,11 @@ while IFS=$'\t' read -r role path caption colour; do
         -annotate +0+0 "${caption:0:1}" -strip -quality 75 "$target"
       ;;
     audio)
-      cp "$work/melody-$((audio_count % ${#notes[@]})).mp3" "$target"
+      if [[ " ${long_tracks[*]} " == *" ${path// /_} "* ]]; then
+        make_long_track "$target"
+      else
+        cp "$work/melody-$((audio_count % ${#notes[@]})).mp3" "$target"
+      fi
       audio_count=$((audio_count + 1))
       ;;
     video)
