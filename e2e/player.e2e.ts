@@ -1,7 +1,21 @@
-import { expect, test, type Response } from '@playwright/test';
+import { expect, test, type Page, type Response } from '@playwright/test';
+
+import {
+  acceptDialogs,
+  download,
+  elapsed,
+  expandPlayer,
+  openTitle,
+  signIn,
+} from './support/listening';
+
+function playPause(page: Page) {
+  return page.getByTestId('player-play-pause');
+}
 
 // The audio player in the web build. Its views and playback code come in one bundle of their own
-// that loads with the first title asked for, so a cold start carries none of it.
+// that loads with the first title asked for, so a cold start carries none of it. Titles are
+// downloaded from their detail screens first and played from the device.
 
 // Texts that only the playback code holds: the engine's log line and the video view's hook.
 const PLAYBACK_MARKS = ['player: cannot play', 'useVideoPlayer'];
@@ -20,4 +34,72 @@ test('a cold start loads no playback code and draws no player', async ({ page })
     expect(loaded.filter((text) => text.includes(mark))).toEqual([]);
   }
   await expect(page.getByTestId('audio-player')).toHaveCount(0);
+});
+
+test('bat plays a downloaded audio book: the mini button opens the full player, items advance', async ({
+  page,
+}) => {
+  await signIn(page, 'bat', 'bat123');
+  acceptDialogs(page);
+  const detail = await openTitle(page, 201, 'AudioDetailScreen');
+  await download(detail, 'Сонсох');
+  await detail.getByTestId('detail-action').click();
+  const line = page.getByTestId('player-title-line');
+  await expect(line).toHaveText('01 ЭХЛЭЛ ХЭСЭГ');
+
+  await expandPlayer(page);
+  await expect(page.getByTestId('player-playlist')).toBeVisible();
+  // Each chapter lasts a few seconds: the next ones start by themselves.
+  await expect(line).toHaveText('02 ХОЁРДУГААР БҮЛЭГ', { timeout: 15_000 });
+  await expect(line).toHaveText('03 ГУРАВДУГААР БҮЛЭГ', { timeout: 15_000 });
+  // The last one ends paused.
+  await expect(playPause(page)).toHaveAttribute('aria-label', 'Тоглуулах', { timeout: 15_000 });
+});
+
+test('in a long item, ±15 move the elapsed time, and pause holds it until play', async ({
+  page,
+}) => {
+  await signIn(page, 'bat', 'bat123');
+  acceptDialogs(page);
+  const detail = await openTitle(page, 203, 'AudioDetailScreen');
+  await download(detail, 'Сонсох');
+  await detail.getByTestId('detail-action').click();
+  await expandPlayer(page);
+  // The fourth chapter lasts a minute.
+  await page.getByTestId('player-row-button-3').click();
+  await expect(page.getByTestId('player-title-line')).toHaveText('04 ТӨГСГӨЛ ХЭСЭГ');
+  await expect(page.getByTestId('player-duration')).toHaveText('01:00');
+  await expect(playPause(page)).toHaveAttribute('aria-label', 'Зогсоох');
+
+  const before = await elapsed(page);
+  await page.getByTestId('player-forward-15').click();
+  await expect.poll(() => elapsed(page)).toBeGreaterThanOrEqual(before + 15);
+  const forward = await elapsed(page);
+  expect(forward).toBeLessThan(before + 20);
+  await page.getByTestId('player-back-15').click();
+  await expect.poll(() => elapsed(page)).toBeLessThan(forward - 10);
+
+  await playPause(page).click();
+  await expect(playPause(page)).toHaveAttribute('aria-label', 'Тоглуулах');
+  const paused = await elapsed(page);
+  await page.waitForTimeout(2_000);
+  expect(await elapsed(page)).toBe(paused);
+  await playPause(page).click();
+  await expect(playPause(page)).toHaveAttribute('aria-label', 'Зогсоох');
+  await expect.poll(() => elapsed(page)).toBeGreaterThan(paused);
+});
+
+test('a downloaded video lesson plays in the video player', async ({ page }) => {
+  await signIn(page, 'bat', 'bat123');
+  acceptDialogs(page);
+  const detail = await openTitle(page, 402, 'VideoDetailScreen');
+  await download(detail, 'Үзэх');
+  await detail.getByTestId('detail-action').click();
+  const view = page.getByTestId('video-player-screen').getByTestId('video-view');
+  await expect(view).toBeVisible();
+  const video = view.locator('video');
+  await expect
+    .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime))
+    .toBeGreaterThan(0.5);
+  expect(await video.evaluate((element: HTMLVideoElement) => element.paused)).toBe(false);
 });

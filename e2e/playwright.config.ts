@@ -40,6 +40,8 @@ export default defineConfig({
         '--disable-component-update',
         '--disable-sync',
         '--no-first-run',
+        // The player starts a title without a click of its own on the audio element.
+        '--autoplay-policy=no-user-gesture-required',
       ],
     },
     trace: 'off',

@@ -46,8 +46,12 @@ import { CalendarPictogram, DownloadPictogram, EyePictogram, TugrikPictogram } f
 
 // The one design of the five detail screens; `detailMembers` holds their differences.
 
-// The video view is loaded when a trailer is first shown, not with the app.
-const Trailer = lazy(() => import('./Trailer'));
+// The video view is loaded when a trailer is first shown, not with the app, in the playback
+// bundle: a bundle of its own would share the video library with the video player's, and the
+// web build would load that shared part at the app's start.
+const Trailer = lazy(() =>
+  import('../player/playerModule').then((module) => ({ default: module.Trailer })),
+);
 
 const backdrop: ImageSourcePropType = require('../assets/backdrop.jpg');
 const appIcon: ImageSourcePropType = require('../assets/icon.png');

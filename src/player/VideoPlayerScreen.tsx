@@ -1,4 +1,5 @@
 import { VideoView, useVideoPlayer } from 'expo-video';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation, useRouteParams } from '../navigation/navigation';
@@ -13,16 +14,21 @@ function LessonVideo({ uri }: { uri: string }) {
     created.muted = false;
     created.volume = 1;
     created.playbackRate = 1;
-    created.play();
   });
+  // Started once the view is mounted: the web player plays only the elements mounted on it.
+  useEffect(() => {
+    player.play();
+  }, [player]);
+  // The web's video element takes no test id of its own: the frame around it carries it.
   return (
-    <VideoView
-      testID="video-view"
-      player={player}
-      nativeControls
-      contentFit="cover"
-      style={{ width: screenMetrics.windowWidth, height: (screenMetrics.windowHeight * 2) / 5 }}
-    />
+    <View testID="video-view">
+      <VideoView
+        player={player}
+        nativeControls
+        contentFit="cover"
+        style={{ width: screenMetrics.windowWidth, height: (screenMetrics.windowHeight * 2) / 5 }}
+      />
+    </View>
   );
 }
 
