@@ -1,0 +1,100 @@
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+
+import {
+  acceptDialogs,
+  download,
+  elapsed,
+  expandPlayer,
+  openTitle,
+  restart,
+  signIn,
+} from './support/listening';
+
+// Listening as people expect: a title continues where it was left, after the app starts again,
+// and the speed control makes playback run faster. Title 203 is free, and its fourth chapter
+// lasts a minute.
+
+const LONG_ITEM = '04 ТӨГСГӨЛ ХЭСЭГ';
+
+// Each test downloads a title, listens for some seconds and starts the app again.
+test.describe.configure({ timeout: 60_000 });
+
+async function playLongItem(page: Page): Promise<void> {
+  await signIn(page, 'bat', 'bat123');
+  acceptDialogs(page);
+  const detail = await openTitle(page, 203, 'AudioDetailScreen');
+  await download(detail, 'Сонсох');
+  await detail.getByTestId('detail-action').click();
+  await expandPlayer(page);
+  await page.getByTestId('player-row-button-3').click();
+  await expect(page.getByTestId('player-title-line')).toHaveText(LONG_ITEM);
+  await expect(page.getByTestId('player-play-pause')).toHaveAttribute('aria-label', 'Зогсоох');
+}
+
+/** Starts the app again and asks for the title from its detail screen, once it is known as downloaded. */
+async function askAgain(context: BrowserContext, page: Page): Promise<Page> {
+  const next = await restart(context, page);
+  acceptDialogs(next);
+  const detail = await openTitle(next, 203, 'AudioDetailScreen');
+  await expect(detail.getByTestId('detail-action-label')).toHaveText('Сонсох');
+  await detail.getByTestId('detail-action').click();
+  await expandPlayer(next);
+  return next;
+}
+
+test('a title played for a while continues past where it stopped after the app starts again', async ({
+  page,
+  context,
+}) => {
+  await playLongItem(page);
+  // Long enough for a save while playing; the page then goes without a pause.
+  await expect.poll(() => elapsed(page), { timeout: 20_000 }).toBeGreaterThanOrEqual(7);
+
+  const next = await askAgain(context, page);
+  await expect(next.getByTestId('player-title-line')).toHaveText(LONG_ITEM);
+  await expect(next.getByTestId('player-duration')).toHaveText('01:00');
+  expect(await elapsed(next)).toBeGreaterThanOrEqual(5);
+  await expect(next.getByTestId('player-play-pause')).toHaveAttribute('aria-label', 'Зогсоох');
+});
+
+test('at 2× the elapsed time runs about twice as fast as the clock, and the speed is kept', async ({
+  page,
+  context,
+}) => {
+  await playLongItem(page);
+  const speed = page.getByTestId('player-speed-value');
+  await expect(speed).toHaveText('1×');
+  for (const shown of ['1.25×', '1.5×', '1.75×', '2×']) {
+    await page.getByTestId('player-speed').click();
+    await expect(speed).toHaveText(shown);
+  }
+
+  // Whole seconds on both sides: a loose comparison over several seconds.
+  await expect.poll(() => elapsed(page)).toBeGreaterThan(0);
+  const startShown = await elapsed(page);
+  const startClock = Date.now();
+  await page.waitForTimeout(6_000);
+  const playerSeconds = (await elapsed(page)) - startShown;
+  const clockSeconds = (Date.now() - startClock) / 1000;
+  expect(playerSeconds / clockSeconds).toBeGreaterThan(1.5);
+  expect(playerSeconds / clockSeconds).toBeLessThan(2.6);
+
+  const next = await askAgain(context, page);
+  await expect(next.getByTestId('player-speed-value')).toHaveText('2×');
+});
+
+test('the sleep timer counts down beside its control and can be set off again', async ({
+  page,
+}) => {
+  await playLongItem(page);
+  const value = page.getByTestId('player-sleep-value');
+  await expect(value).toHaveText('Идэвхгүй');
+  await page.getByTestId('player-sleep').click();
+  await expect(value).toHaveText(/^1[45]:\d\d$/);
+  await expect(value).toHaveText(/^14:5\d$/);
+  for (let step = 0; step < 4; step += 1) await page.getByTestId('player-sleep').click();
+  await expect(value).toHaveText(/^Хэсэг дуустал \d\d:\d\d$/);
+  await page.getByTestId('player-sleep').click();
+  await expect(value).toHaveText('Идэвхгүй');
+  await expect(page.getByTestId('player-play-pause')).toHaveAttribute('aria-label', 'Зогсоох');
+});
