@@ -46,9 +46,7 @@ import { CalendarPictogram, DownloadPictogram, EyePictogram, TugrikPictogram } f
 
 // The one design of the five detail screens; `detailMembers` holds their differences.
 
-// The video view is loaded when a trailer is first shown, not with the app, in the playback
-// bundle: a bundle of its own would share the video library with the video player's, and the
-// web build would load that shared part at the app's start.
+// The video view is loaded when a trailer is first shown, not with the app.
 const Trailer = lazy(() =>
   import('../player/playerModule').then((module) => ({ default: module.Trailer })),
 );
