@@ -1,63 +1,44 @@
-import {
-  createContext,
-  createElement,
-  lazy,
-  Suspense,
-  useContext,
-  type ComponentType,
-} from 'react';
+import { createContext, useContext, type ComponentType } from 'react';
 
-import { LoginScreen } from '../account/LoginScreen';
-import { UserRegisterScreen } from '../account/UserRegisterScreen';
-import {
-  AudioScreen,
-  AudiosByCategoryScreen,
-  BookScreen,
-  BooksByCategoryScreen,
-  MusicScreen,
-  MusicsByCategoryScreen,
-  PodcastScreen,
-  VideoScreen,
-  VideosByCategoryScreen,
-} from '../catalogue';
-import { OrganisationDetailScreen } from '../organisations/OrganisationDetailScreen';
-import { OrganisationScreen } from '../organisations/OrganisationScreen';
-import { AboutScreen } from '../pages/AboutScreen';
-import { PageDetailScreen } from '../pages/PageDetailScreen';
-import { PaymentWarningScreen } from '../payment/PaymentWarningScreen';
-import { QPayScreen } from '../payment/QPayScreen';
-import { SearchScreen } from '../search/SearchScreen';
-import { LoadingView } from '../ui/LoadingView';
+import { AudioScreen, BookScreen, MusicScreen, VideoScreen } from '../catalogue/MediaHomeScreen';
+import { PodcastScreen } from '../catalogue/PodcastScreen';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { ScreenRouteName } from '../navigation/routes';
 
 /** The component drawn for each screen route; a route in the drawer and in a stack shares it. */
 export type ScreenComponents = Record<ScreenRouteName, ComponentType>;
 
-// The video player brings the video library, which the app's start must not load.
-const LazyVideoPlayerScreen = lazy(() =>
-  import('../player/playerModule').then((module) => ({ default: module.VideoPlayerScreen })),
-);
-function VideoPlayerScreen() {
-  return createElement(
-    Suspense,
-    { fallback: createElement(LoadingView) },
-    createElement(LazyVideoPlayerScreen),
-  );
+// Only the tab homes are in the start bundle; every other screen's code loads on its first visit.
+const later = () => import('./laterScreens');
+const laterScreens = {
+  AboutScreen: lazyScreen(later, 'AboutScreen'),
+  PageDetailScreen: lazyScreen(later, 'PageDetailScreen'),
+  LoginScreen: lazyScreen(later, 'LoginScreen'),
+  UserRegisterScreen: lazyScreen(later, 'UserRegisterScreen'),
+  PaymentWarningScreen: lazyScreen(later, 'PaymentWarningScreen'),
+  QPayScreen: lazyScreen(later, 'QPayScreen'),
+  SearchScreen: lazyScreen(later, 'SearchScreen'),
+  OrganisationScreen: lazyScreen(later, 'OrganisationScreen'),
+  OrganisationDetailScreen: lazyScreen(later, 'OrganisationDetailScreen'),
+  BooksByCategoryScreen: lazyScreen(later, 'BooksByCategoryScreen'),
+  AudiosByCategoryScreen: lazyScreen(later, 'AudiosByCategoryScreen'),
+  MusicsByCategoryScreen: lazyScreen(later, 'MusicsByCategoryScreen'),
+  VideosByCategoryScreen: lazyScreen(later, 'VideosByCategoryScreen'),
+} satisfies Partial<Record<ScreenRouteName, LazyScreen>>;
+
+// The video player brings the video library; it loads with the rest of playback.
+const VideoPlayerScreen = lazyScreen(() => import('../player/playerModule'), 'VideoPlayerScreen');
+
+/** Loads the code of the screens above ahead of their first visit (tests draw them at once). */
+export async function loadLaterScreens(): Promise<void> {
+  await Promise.all(Object.values(laterScreens).map((screen) => screen.load()));
 }
 
 // A screen's issue swaps its placeholder here for the real component.
 export const appScreens: ScreenComponents = {
-  AboutScreen,
-  PageDetailScreen,
-  LoginScreen,
+  ...laterScreens,
   MyLibraryScreen: PlaceholderScreen,
-  PaymentWarningScreen,
-  QPayScreen,
-  UserRegisterScreen,
-  SearchScreen,
-  OrganisationScreen,
-  OrganisationDetailScreen,
   OrganisationItem: PlaceholderScreen,
   OrganisationContentItems: PlaceholderScreen,
   OrganisationContentItem: PlaceholderScreen,
@@ -69,13 +50,9 @@ export const appScreens: ScreenComponents = {
   PodcastDetailScreen: PlaceholderScreen,
   BookItemsScreen: PlaceholderScreen,
   BookScreen,
-  BooksByCategoryScreen,
   AudioScreen,
-  AudiosByCategoryScreen,
   MusicScreen,
-  MusicsByCategoryScreen,
   VideoScreen,
-  VideosByCategoryScreen,
   PodcastScreen,
 };
 
