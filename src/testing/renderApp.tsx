@@ -12,6 +12,7 @@ import { resetDevice } from '../platform/device.node';
 import type { Handler } from '../platform/testing/localServer';
 import { getJson } from '../service/api';
 import { buildSettings } from '../service/config';
+import { forgetEarly } from '../service/earlyRequests';
 import {
   pointServiceAt,
   restoreConfig,
@@ -130,6 +131,7 @@ export function restoreApp(): void {
   Object.assign(buildSettings, builtSettings);
   resetDevice();
   resetOrganisationCategories();
+  forgetEarly();
 }
 
 /**

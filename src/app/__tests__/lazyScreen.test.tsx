@@ -21,7 +21,10 @@ function manualModule() {
   const loads: { resolve: () => void; reject: () => void }[] = [];
   const load = () =>
     new Promise<{ Counter: typeof Counter }>((resolve, reject) => {
-      loads.push({ resolve: () => resolve({ Counter }), reject: () => reject(new Error('offline')) });
+      loads.push({
+        resolve: () => resolve({ Counter }),
+        reject: () => reject(new Error('offline')),
+      });
     });
   return { load, loads };
 }
