@@ -1,4 +1,4 @@
-// Every screen but the tab homes and the video player, loaded together on the first visit of
+// Every screen but the tab homes and the titles' own (detail, library, reader, player), loaded together on the first visit of
 // any of them. One module makes one bundle: bundles loaded on first use that shared modules would
 // put those into a common bundle that the app's start loads.
 export { LoginScreen } from '../account/LoginScreen';

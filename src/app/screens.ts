@@ -27,8 +27,19 @@ const laterScreens = {
   VideosByCategoryScreen: lazyScreen(later, 'VideosByCategoryScreen'),
 } satisfies Partial<Record<ScreenRouteName, LazyScreen>>;
 
-// The video player brings the video library; it loads with the rest of playback.
-const VideoPlayerScreen = lazyScreen(() => import('../player/playerModule'), 'VideoPlayerScreen');
+// The screens of the titles themselves share the download store and the player with playback,
+// so they load with it, in one bundle (see playerModule).
+const titles = () => import('../player/playerModule');
+const titleScreens = {
+  BookDetailScreen: lazyScreen(titles, 'BookDetailScreen'),
+  AudioDetailScreen: lazyScreen(titles, 'AudioDetailScreen'),
+  MusicDetailScreen: lazyScreen(titles, 'MusicDetailScreen'),
+  VideoDetailScreen: lazyScreen(titles, 'VideoDetailScreen'),
+  PodcastDetailScreen: lazyScreen(titles, 'PodcastDetailScreen'),
+  MyLibraryScreen: lazyScreen(titles, 'MyLibraryScreen'),
+  BookItemsScreen: lazyScreen(titles, 'BookItemsScreen'),
+  VideoPlayerScreen: lazyScreen(titles, 'VideoPlayerScreen'),
+} satisfies Partial<Record<ScreenRouteName, LazyScreen>>;
 
 /** Loads the code of the screens above ahead of their first visit (tests draw them at once). */
 export async function loadLaterScreens(): Promise<void> {
@@ -38,17 +49,10 @@ export async function loadLaterScreens(): Promise<void> {
 // A screen's issue swaps its placeholder here for the real component.
 export const appScreens: ScreenComponents = {
   ...laterScreens,
-  MyLibraryScreen: PlaceholderScreen,
   OrganisationItem: PlaceholderScreen,
   OrganisationContentItems: PlaceholderScreen,
   OrganisationContentItem: PlaceholderScreen,
-  VideoDetailScreen: PlaceholderScreen,
-  VideoPlayerScreen,
-  BookDetailScreen: PlaceholderScreen,
-  AudioDetailScreen: PlaceholderScreen,
-  MusicDetailScreen: PlaceholderScreen,
-  PodcastDetailScreen: PlaceholderScreen,
-  BookItemsScreen: PlaceholderScreen,
+  ...titleScreens,
   BookScreen,
   AudioScreen,
   MusicScreen,

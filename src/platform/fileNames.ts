@@ -28,3 +28,8 @@ export function temporaryNameFor(name: string): string {
 export function isSuccessStatus(status: number): boolean {
   return status >= 200 && status <= 299;
 }
+
+/** Whether a name in the directory is a finished file (not a transfer's temporary file). */
+export function isFinishedFileName(name: string): boolean {
+  return !name.startsWith('.');
+}

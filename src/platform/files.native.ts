@@ -1,6 +1,6 @@
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 
-import { checkPlainFileName, temporaryNameFor } from './fileNames';
+import { checkPlainFileName, isFinishedFileName, temporaryNameFor } from './fileNames';
 import { DEFAULT_STALL_MS, stallGuard, stallMessage } from './transfers';
 import type { DownloadOptions, FileInfo, FileStore, TransferProgress } from './types';
 
@@ -72,5 +72,14 @@ export const files: FileStore = {
   async remove(name: string): Promise<void> {
     const file = fileNamed(name);
     if (file.exists) file.delete();
+  },
+
+  async names(): Promise<string[]> {
+    const directory = new Directory(Paths.document);
+    if (!directory.exists) return [];
+    return directory
+      .list()
+      .filter((entry): entry is File => entry instanceof File && isFinishedFileName(entry.name))
+      .map((entry) => entry.name);
   },
 };

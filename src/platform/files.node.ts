@@ -1,12 +1,17 @@
 import { createWriteStream, mkdtempSync } from 'node:fs';
-import { mkdir, rename, rm, stat } from 'node:fs/promises';
+import { mkdir, readdir, rename, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { pathToFileURL } from 'node:url';
 
-import { checkPlainFileName, isSuccessStatus, temporaryNameFor } from './fileNames';
+import {
+  checkPlainFileName,
+  isFinishedFileName,
+  isSuccessStatus,
+  temporaryNameFor,
+} from './fileNames';
 import { open } from './nodeTransport';
 import { DEFAULT_STALL_MS, stallGuard, stallMessage } from './transfers';
 import type { DownloadOptions, FileInfo, FileStore, TransferProgress } from './types';
@@ -97,6 +102,17 @@ export const files: FileStore = {
   },
   async remove(name: string): Promise<void> {
     await rm(pathOf(name), { force: true });
+  },
+  async names(): Promise<string[]> {
+    try {
+      const entries = await readdir(documentPath(), { withFileTypes: true });
+      return entries
+        .filter((entry) => entry.isFile() && isFinishedFileName(entry.name))
+        .map((entry) => entry.name);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return [];
+      throw error;
+    }
   },
 };
 

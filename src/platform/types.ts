@@ -64,6 +64,8 @@ export type FileStore = {
   info(name: string): Promise<FileInfo>;
   /** Deletes the file; deleting a missing file succeeds. */
   remove(name: string): Promise<void>;
+  /** The names of the stored files, in no order; transfers in progress are left out. */
+  names(): Promise<string[]>;
 };
 
 export type Credentials = 'include' | 'same-origin';
@@ -99,12 +101,17 @@ export type HttpClient = {
 
 export type AlertButton = { text: string; style?: 'default' | 'cancel'; onPress?: () => void };
 
+export type AlertOptions = {
+  /** Runs when the dialog is closed without a button (where the platform allows that). */
+  onDismiss?: () => void;
+};
+
 export type Alerts = {
   /**
    * A modal dialog with a title, a message and up to two buttons (one "OK" when none are
    * given). Dismissing it presses no button.
    */
-  show(title: string, message?: string, buttons?: AlertButton[]): void;
+  show(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void;
 };
 
 export type Links = {

@@ -28,6 +28,12 @@ export const colors = {
   text: '#333333',
   /** Secondary text and controls: taglines, the inactive tab, the expand chevron. */
   textMuted: '#666666',
+  /** A detail screen's description, language, size and file lines. */
+  textBody: '#444444',
+  /** A detail screen's organisation tagline. */
+  textSoft: '#777777',
+  /** The arrow that opens or closes a long description. */
+  chevron: '#8A8A8A',
   /** Row arrows on white. */
   textFaint: '#999999',
   /** The drawer's entries and the directory's more button. */
@@ -96,3 +102,30 @@ export const playerColors = {
   /** The video player's back button over the picture. */
   veil: 'rgba(255, 255, 255, 0.2)',
 };
+
+/** My library and the book reader. */
+export const libraryColors = {
+  /** My library's header bar and the underline of its active tab. */
+  headerBlue: '#0A2A6B',
+  /** The pictograms under an entry's name. */
+  pictogram: '#9E9E9E',
+  /** The entry's dustbin. */
+  dustbin: colors.orange,
+  /** The reader's menu button: a dark translucent square. */
+  menuButton: 'rgba(0, 0, 0, 0.5)',
+  /** The reader's top menu bar. */
+  topMenu: '#1E73BE',
+  /** The reader's theme panel. */
+  themePanel: '#142850',
+  /** The table of contents, from its top left to its bottom right. */
+  contentsGradient: ['#1E73BE', '#7B3FA0'],
+  /** The line under each row of the table of contents. */
+  contentsLine: colors.white,
+} as const;
+
+/** The reader's three page themes. */
+export const readerThemes = {
+  white: { background: '#fff', text: '#000' },
+  black: { background: '#000', text: '#fff' },
+  yellow: { background: '#F2DB8B', text: '#000' },
+} as const;

@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -161,6 +161,16 @@ test('addresses, removal, and removal of a missing file', async () => {
   await files.remove('9thumb.jpg');
   await files.remove('9thumb.jpg');
   expect(stored()).toEqual([]);
+});
+
+test('the names of the stored files leave out transfers in progress and folders', async () => {
+  await files.download(server.base + 'unsized.jpg', '9thumb.jpg');
+  await files.download(server.base + 'unsized.jpg', '9_12');
+  writeFileSync(join(folder, '.9image.jpg.abc1.part'), 'partial');
+  mkdirSync(join(folder, '9_13'));
+  expect((await files.names()).sort()).toEqual(['9_12', '9thumb.jpg']);
+  rmSync(folder, { recursive: true, force: true });
+  expect(await files.names()).toEqual([]);
 });
 
 test.each(['', '../x', '1/2', 'a\\b', '..', 'x..y', '/etc/passwd'])(

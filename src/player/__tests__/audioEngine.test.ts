@@ -78,9 +78,13 @@ async function storedRow(id: number): Promise<DownloadRecord> {
   return found.value[0];
 }
 
-/** Lets the store, the file checks and the fake service's promises complete. */
+/**
+ * Lets the store, the file checks and the fake service's promises complete. Bounded by a generous
+ * wall-clock allowance rather than a number of turns, so a busy machine does not fail it.
+ */
 async function until(condition: () => boolean, what = 'the condition'): Promise<void> {
-  for (let turn = 0; turn < 2000; turn += 1) {
+  const giveUp = Date.now() + 10_000;
+  while (Date.now() < giveUp) {
     if (condition()) return;
     await new Promise((resolve) => setImmediate(resolve));
   }

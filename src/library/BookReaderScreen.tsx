@@ -1,0 +1,334 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import { useAppNavigation, useRouteParams } from '../navigation/navigation';
+import { files } from '../platform/files';
+import { coverFileName } from '../store/downloadStore';
+import { ArrowLeftIcon, FontSizeIcon, ListIcon, PlusIcon } from '../ui/icons';
+import { LoadingView } from '../ui/LoadingView';
+import { screenMetrics } from '../ui/metrics';
+import { colors, libraryColors, readerThemes } from '../ui/theme';
+import {
+  CONTENTS_FADE_IN_MS,
+  CONTENTS_FADE_OUT_MS,
+  contentsTarget,
+  readerPages,
+  readerSections,
+  START_THEME,
+  THEME_BUTTONS,
+  THEME_PANEL_FADE_MS,
+  type ReaderPage,
+  type ReaderSection,
+  type ReaderThemeName,
+} from './bookReader';
+import { ReaderPager } from './ReaderPager';
+import type { PageTurn } from './readerPagerTypes';
+
+const appIcon: ImageSourcePropType = require('../assets/icon.png');
+const nativeDriver = Platform.OS !== 'web';
+const isIos = Platform.OS === 'ios';
+
+const PAGE_WIDTH = screenMetrics.windowWidth;
+const PAGE_HEIGHT = screenMetrics.windowHeight - 115;
+
+function coverSource(id: number): ImageSourcePropType {
+  try {
+    return { uri: files.uriOf(coverFileName(id)) };
+  } catch {
+    return appIcon;
+  }
+}
+
+function fade(value: Animated.Value, toValue: number, duration: number, then?: () => void): void {
+  Animated.timing(value, { toValue, duration, useNativeDriver: nativeDriver }).start(
+    ({ finished }) => {
+      if (finished) then?.();
+    },
+  );
+}
+
+/** A downloaded book page by page: the cover, then one page per section. */
+export function BookReaderScreen() {
+  const navigation = useAppNavigation();
+  const { content } = useRouteParams<'BookItemsScreen'>() ?? {};
+  const sections = useMemo(() => readerSections(content), [content]);
+  const pages = useMemo(() => (sections ? readerPages(sections) : null), [sections]);
+
+  const [themeName, setThemeName] = useState<ReaderThemeName>(START_THEME);
+  const [isShowTopMenu, setShowTopMenu] = useState(false);
+  const [isShowTextStyle, setShowTextStyle] = useState(false);
+  const [contentsShown, setContentsShown] = useState(false);
+  const [turn, setTurn] = useState<PageTurn | null>(null);
+  const [shownPage, setShownPage] = useState(0);
+  const [textStyleFade] = useState(() => new Animated.Value(0));
+  const [contentsFade] = useState(() => new Animated.Value(0));
+  const textStyleOpen = useRef(false);
+  const contentsOpen = useRef(false);
+  const theme = readerThemes[themeName];
+
+  const toggleTopMenu = useCallback(() => setShowTopMenu((shown) => !shown), []);
+
+  const toggleTextStyle = useCallback(() => {
+    if (!textStyleOpen.current) {
+      textStyleOpen.current = true;
+      setShowTextStyle(true);
+      fade(textStyleFade, 1, THEME_PANEL_FADE_MS);
+    } else {
+      textStyleOpen.current = false;
+      fade(textStyleFade, 0, THEME_PANEL_FADE_MS, () => {
+        if (!textStyleOpen.current) setShowTextStyle(false);
+      });
+    }
+  }, [textStyleFade]);
+
+  const toggleContents = useCallback(() => {
+    if (!contentsOpen.current) {
+      contentsOpen.current = true;
+      setContentsShown(true);
+      fade(contentsFade, 1, CONTENTS_FADE_IN_MS);
+    } else {
+      contentsOpen.current = false;
+      fade(contentsFade, 0, CONTENTS_FADE_OUT_MS, () => {
+        if (!contentsOpen.current) setContentsShown(false);
+      });
+    }
+  }, [contentsFade]);
+
+  const turnToSection = useCallback(
+    (section: ReaderSection) => {
+      if (!pages) return;
+      const index = contentsTarget(section, pages.length);
+      setTurn((earlier) => ({ index, serial: (earlier?.serial ?? 0) + 1 }));
+      setShownPage(index);
+      // Removed at once, without fading: the fade value stays where it was.
+      contentsOpen.current = false;
+      setContentsShown(false);
+    },
+    [pages],
+  );
+
+  const renderPage = useCallback(
+    (page: ReaderPage, index: number) =>
+      page.kind === 'cover' ? (
+        <View style={styles.coverPage} testID="reader-page-0">
+          {content ? (
+            <Image
+              source={coverSource(content.id)}
+              style={styles.cover}
+              resizeMode="contain"
+              testID="reader-cover"
+            />
+          ) : null}
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.sectionPage} testID={`reader-page-${index}`}>
+          <Text style={[styles.heading, { color: theme.text }]}>{page.section.page}</Text>
+          <Text style={[styles.heading, { color: theme.text }]}>{page.section.name}</Text>
+          <Text style={[styles.body, { color: theme.text }]} testID={`reader-body-${index}`}>
+            {page.section.body}
+          </Text>
+        </ScrollView>
+      ),
+    [content, theme],
+  );
+
+  return (
+    <View
+      style={[styles.screen, { backgroundColor: theme.background }]}
+      testID="BookItemsScreen-page"
+      accessibilityValue={{ now: shownPage }}
+    >
+      {pages ? (
+        <ReaderPager
+          pages={pages}
+          turn={turn}
+          onPageChange={setShownPage}
+          width={PAGE_WIDTH}
+          height={PAGE_HEIGHT}
+          backgroundColor={theme.background}
+          renderPage={renderPage}
+        />
+      ) : (
+        // A row without sections to read: the loading view stays in the pager's place.
+        <View style={styles.pagerSpace}>
+          <LoadingView />
+        </View>
+      )}
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Цэс"
+        testID="reader-menu-button"
+        style={styles.menuButton}
+        onPress={toggleTopMenu}
+      >
+        <PlusIcon width={20} height={20} color={colors.white} />
+      </Pressable>
+
+      {isShowTopMenu ? (
+        <Pressable style={styles.topMenu} testID="reader-top-menu" onPress={toggleTopMenu}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Буцах"
+            testID="reader-back"
+            style={styles.barButton}
+            onPress={navigation.goBack}
+          >
+            <ArrowLeftIcon width={20} height={20} color={colors.white} />
+          </Pressable>
+          <View style={styles.barRight}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Өнгө"
+              testID="reader-theme-button"
+              style={styles.barButton}
+              onPress={toggleTextStyle}
+            >
+              <FontSizeIcon width={24} height={20} color={colors.white} />
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Гарчиг"
+              testID="reader-contents-button"
+              style={styles.barButton}
+              onPress={toggleContents}
+            >
+              <ListIcon width={20} height={20} color={colors.white} />
+            </Pressable>
+          </View>
+        </Pressable>
+      ) : null}
+
+      {isShowTextStyle ? (
+        <Animated.View style={[styles.themePanel, { opacity: textStyleFade }]}>
+          <Pressable style={styles.themeBand} testID="reader-theme-panel" onPress={toggleTextStyle}>
+            {THEME_BUTTONS.map((name) => (
+              <Pressable
+                key={name}
+                accessibilityRole="button"
+                testID={`reader-theme-${name}`}
+                style={[styles.themeChoice, { backgroundColor: readerThemes[name].background }]}
+                onPress={() => setThemeName(name)}
+              >
+                <FontSizeIcon width={30} height={24} color={readerThemes[name].text} />
+              </Pressable>
+            ))}
+          </Pressable>
+        </Animated.View>
+      ) : null}
+
+      {contentsShown ? (
+        <Animated.View
+          style={[styles.contents, { opacity: contentsFade }]}
+          testID="reader-contents"
+        >
+          <LinearGradient
+            colors={libraryColors.contentsGradient}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={StyleSheet.absoluteFill}
+          />
+          <ScrollView>
+            {(sections ?? []).map((section, index) => (
+              <Pressable
+                key={index}
+                accessibilityRole="button"
+                testID={`reader-contents-row-${index}`}
+                style={styles.contentsRow}
+                onPress={() => turnToSection(section)}
+              >
+                <Text style={styles.contentsName}>{section.name}</Text>
+                <Text style={styles.contentsPage}>{section.page}</Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+export default BookReaderScreen;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  pagerSpace: { width: PAGE_WIDTH, height: PAGE_HEIGHT },
+  coverPage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  cover: { width: PAGE_WIDTH, height: PAGE_HEIGHT },
+  sectionPage: { margin: 20, paddingBottom: 40 },
+  heading: { fontSize: 24, lineHeight: 36, fontWeight: 'bold', textAlign: 'center' },
+  body: { fontSize: 16, lineHeight: 30, textAlign: 'justify' },
+  menuButton: {
+    position: 'absolute',
+    left: 5,
+    top: isIos ? 0 : 5,
+    width: 40,
+    height: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: libraryColors.menuButton,
+  },
+  topMenu: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: libraryColors.topMenu,
+  },
+  barRight: { flexDirection: 'row' },
+  barButton: { width: 50, height: 60, alignItems: 'center', justifyContent: 'center' },
+  themePanel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: screenMetrics.statusBarHeight + (isIos ? 60 : 25),
+    height: 100,
+  },
+  themeBand: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: libraryColors.themePanel,
+  },
+  themeChoice: {
+    width: 60,
+    height: 60,
+    marginHorizontal: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  contents: {
+    position: 'absolute',
+    right: 0,
+    width: screenMetrics.windowWidth / 1.5,
+    top: 60 + (isIos ? screenMetrics.statusBarHeight : 0),
+    bottom: 60,
+    overflow: 'hidden',
+  },
+  contentsRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    borderBottomWidth: 1,
+    borderBottomColor: libraryColors.contentsLine,
+  },
+  contentsName: { flex: 1, color: colors.white, fontSize: 15, marginRight: 8 },
+  contentsPage: { color: colors.white, fontSize: 15 },
+});

@@ -1,0 +1,233 @@
+import { faFile } from '@fortawesome/free-regular-svg-icons/faFile';
+import { faTrashAlt } from '@fortawesome/free-solid-svg-icons/faTrashAlt';
+import { StatusBar } from 'expo-status-bar';
+import { memo, useCallback, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { useAppNavigation, useFocusEvent } from '../navigation/navigation';
+import { alerts } from '../platform/alerts';
+import { files } from '../platform/files';
+import { playerController } from '../player/PlayerController';
+import { DownloadStore, thumbFileName, type DownloadRecord } from '../store/downloadStore';
+import { ArrowLeftIcon, DownloadIcon, PathIcon } from '../ui/icons';
+import { glyphShape } from '../ui/icons/shapes';
+import { scale, screenMetrics } from '../ui/metrics';
+import { colors, libraryColors } from '../ui/theme';
+import {
+  createLibrary,
+  EMPTY_TAB_TEXT,
+  LIBRARY_TABS,
+  LIBRARY_TITLE,
+  rowsOfKind,
+  type LibraryState,
+} from './library';
+
+const ENTRY_HEIGHT = 125;
+const documentShape = glyphShape(faFile);
+const dustbinShape = glyphShape(faTrashAlt);
+
+function thumbUri(row: DownloadRecord): string | undefined {
+  try {
+    return files.uriOf(thumbFileName(row.id));
+  } catch {
+    return undefined;
+  }
+}
+
+type EntryProps = {
+  row: DownloadRecord;
+  onOpen: (row: DownloadRecord) => void;
+  onDelete: (row: DownloadRecord) => void;
+};
+
+/** One downloaded title: cover and name open it, the dustbin asks to delete it. */
+const OfflineItem = memo(function OfflineItem({ row, onOpen, onDelete }: EntryProps) {
+  const uri = thumbUri(row);
+  return (
+    <View style={styles.entry} testID={`library-item-${row.id}`}>
+      <Pressable testID={`library-item-${row.id}-cover`} onPress={() => onOpen(row)}>
+        <Image
+          source={uri ? { uri } : undefined}
+          style={styles.cover}
+          testID={`library-item-${row.id}-thumb`}
+        />
+      </Pressable>
+      <View style={styles.middle}>
+        <Pressable testID={`library-item-${row.id}-name`} onPress={() => onOpen(row)}>
+          <Text style={styles.name} numberOfLines={2}>
+            {row.name}
+          </Text>
+        </Pressable>
+        <View style={styles.facts}>
+          <DownloadIcon width={12} height={12} color={libraryColors.pictogram} />
+          <Text style={styles.created}>{row.created ?? ''}</Text>
+          <PathIcon width={12} height={12} color={libraryColors.pictogram} {...documentShape} />
+        </View>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Устгах"
+        testID={`library-item-${row.id}-delete`}
+        hitSlop={10}
+        onPress={() => onDelete(row)}
+      >
+        <PathIcon width={25} height={25} color={libraryColors.dustbin} {...dustbinShape} />
+      </Pressable>
+    </View>
+  );
+});
+
+function itemLayout(_data: ArrayLike<DownloadRecord> | null | undefined, index: number) {
+  return { length: ENTRY_HEIGHT, offset: ENTRY_HEIGHT * index, index };
+}
+
+/** Every downloaded title by kind, straight from the download store. */
+export function MyLibraryScreen() {
+  const navigation = useAppNavigation();
+  const [state, setState] = useState<LibraryState>({ isLoading: true, downloads: [] });
+  const [tabIndex, setTabIndex] = useState(0);
+  const library = useMemo(
+    () =>
+      createLibrary(
+        { store: DownloadStore, files, alerts, player: playerController, navigation },
+        setState,
+      ),
+    [navigation],
+  );
+
+  useFocusEvent(() => {
+    void library.load();
+  });
+
+  const tab = LIBRARY_TABS[tabIndex];
+  const rows = useMemo(() => rowsOfKind(state.downloads, tab.fileType), [state.downloads, tab]);
+  const renderItem = useCallback(
+    ({ item }: { item: DownloadRecord }) => (
+      <OfflineItem row={item} onOpen={library.open} onDelete={library.askDelete} />
+    ),
+    [library],
+  );
+
+  if (state.isLoading) {
+    return (
+      <View style={styles.busy} testID="library-loading">
+        <ActivityIndicator size="large" color={colors.accent} />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen} testID="MyLibraryScreen-page">
+      <StatusBar style="light" />
+      <View style={styles.header}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Буцах"
+          testID="library-back"
+          style={styles.back}
+          onPress={navigation.goBack}
+        >
+          <ArrowLeftIcon width={scale(20)} height={scale(20)} color={colors.white} />
+        </Pressable>
+        <Text style={styles.title}>{LIBRARY_TITLE}</Text>
+        <View style={styles.back} />
+      </View>
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {LIBRARY_TABS.map((candidate, index) => (
+          <Pressable
+            key={candidate.fileType}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: index === tabIndex }}
+            testID={`library-tab-${candidate.fileType}`}
+            style={[styles.tab, index === tabIndex && styles.activeTab]}
+            onPress={() => setTabIndex(index)}
+          >
+            <Text style={styles.tabText}>{candidate.heading}</Text>
+          </Pressable>
+        ))}
+      </View>
+      <FlatList
+        key={tab.fileType}
+        testID="library-list"
+        data={rows}
+        keyExtractor={(row) => String(row.id)}
+        renderItem={renderItem}
+        getItemLayout={itemLayout}
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={5}
+        removeClippedSubviews
+        ListEmptyComponent={
+          <Text style={styles.empty} testID="library-empty">
+            {EMPTY_TAB_TEXT}
+          </Text>
+        }
+      />
+    </View>
+  );
+}
+
+const HEADER_HEIGHT = scale(80);
+
+const styles = StyleSheet.create({
+  busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1, backgroundColor: colors.white },
+  header: {
+    width: scale(375),
+    height: HEADER_HEIGHT,
+    paddingTop: screenMetrics.statusBarHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: libraryColors.headerBlue,
+  },
+  back: {
+    width: scale(40),
+    height: scale(40),
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: scale(5),
+  },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    color: colors.white,
+    fontSize: scale(16),
+    fontWeight: 'bold',
+  },
+  tabs: {
+    flexDirection: 'row',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.separator,
+  },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
+  activeTab: { borderBottomColor: libraryColors.headerBlue },
+  tabText: { fontSize: 14, color: colors.textStrong },
+  empty: { textAlign: 'center', marginTop: 20, color: colors.textMuted },
+  entry: {
+    height: ENTRY_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.separator,
+  },
+  cover: { width: 70, height: 100, backgroundColor: colors.pageBackground },
+  middle: { flex: 1, marginHorizontal: 12 },
+  name: { fontWeight: 'bold', fontSize: 15, color: colors.textStrong },
+  facts: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  created: { fontSize: 12, color: libraryColors.pictogram, marginLeft: 4, marginRight: 12 },
+});

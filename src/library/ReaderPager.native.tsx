@@ -1,0 +1,36 @@
+import { useEffect, useRef } from 'react';
+import { View } from 'react-native';
+import PagerView from 'react-native-pager-view';
+
+import type { ReaderPagerProps } from './readerPagerTypes';
+
+/** The phones' horizontal pager, one page per child, turned by swiping. */
+export function ReaderPager({
+  pages,
+  turn,
+  onPageChange,
+  width,
+  height,
+  backgroundColor,
+  renderPage,
+}: ReaderPagerProps) {
+  const pager = useRef<PagerView>(null);
+  useEffect(() => {
+    if (turn) pager.current?.setPageWithoutAnimation(turn.index);
+  }, [turn]);
+  return (
+    <PagerView
+      ref={pager}
+      testID="reader-pager"
+      style={{ width, height, backgroundColor }}
+      initialPage={0}
+      onPageSelected={(event) => onPageChange(event.nativeEvent.position)}
+    >
+      {pages.map((page, index) => (
+        <View key={page.key} style={{ width, height }} collapsable={false}>
+          {renderPage(page, index)}
+        </View>
+      ))}
+    </PagerView>
+  );
+}

@@ -1,0 +1,61 @@
+import type { DownloadRecord } from '../../store/downloadStore';
+import { contentsTarget, readerPages, readerSections } from '../bookReader';
+
+function bookRow(contentItems: string | null): DownloadRecord {
+  return {
+    id: 12,
+    name: 'Ном',
+    description: null,
+    fileType: 'book',
+    size: null,
+    contentItems,
+    files: null,
+    created: '2026-01-01 00:00:00',
+  };
+}
+
+const THREE = JSON.stringify([
+  { page: 1, name: 'Өмнөх үг', text: '<p>Hello&nbsp;world</p>', id: 5 },
+  { page: 2, name: 'Нэгдүгээр бүлэг', text: '<p>Нэг</p><p>&ldquo;Хоёр&rdquo;</p>' },
+  { page: 3, name: 'Төгсгөл', text: '3 &lt; 5' },
+]);
+
+test('three sections give four pages: the cover, then each section with its body as text', () => {
+  const sections = readerSections(bookRow(THREE));
+  expect(sections).toEqual([
+    { page: 1, name: 'Өмнөх үг', body: 'Hello world' },
+    { page: 2, name: 'Нэгдүгээр бүлэг', body: 'Нэг\n“Хоёр”' },
+    { page: 3, name: 'Төгсгөл', body: '3 < 5' },
+  ]);
+  const pages = readerPages(sections!);
+  expect(pages.map((page) => page.kind)).toEqual(['cover', 'section', 'section', 'section']);
+  expect(pages.map((page) => (page.kind === 'section' ? page.section.page : null))).toEqual([
+    null,
+    1,
+    2,
+    3,
+  ]);
+  expect(sections!.map((section) => contentsTarget(section, pages.length))).toEqual([1, 2, 3]);
+});
+
+test.each([
+  ['no stored sections', null, null],
+  ['unreadable JSON', '[{"page": 1', null],
+  ['an empty list', '[]', ['cover']],
+])('%s', (_case, stored, kinds) => {
+  const sections = readerSections(bookRow(stored));
+  expect(sections === null ? null : readerPages(sections).map((page) => page.kind)).toEqual(kinds);
+});
+
+test('no row reads as nothing to show', () => {
+  expect(readerSections(undefined)).toBeNull();
+});
+
+test.each([
+  [0, 4, 0],
+  [3, 4, 3],
+  [9, 4, 3],
+  [5, 1, 0],
+])('a section of page %p among %p pages turns to %p', (page, count, target) => {
+  expect(contentsTarget({ page, name: '', body: '' }, count)).toBe(target);
+});

@@ -1,0 +1,375 @@
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { NavigationHandle } from '../../navigation/navigationHandle';
+import {
+  alerts,
+  answerAlert,
+  dismissAlert,
+  resetAlerts,
+  shownAlerts,
+} from '../../platform/alerts.node';
+import { files, setDocumentDirectory } from '../../platform/files.node';
+import { keepDatabases, resetSqlite, sqlite } from '../../platform/sqlite.node';
+import { PlayerController } from '../../player/PlayerController';
+import {
+  closeDownloadStore,
+  DATABASE_NAME,
+  DownloadStore,
+  type DownloadRecord,
+  type MediaKind,
+} from '../../store/downloadStore';
+import {
+  createLibrary,
+  LIBRARY_TABS,
+  openActionFor,
+  rowsOfKind,
+  titleFileNames,
+  type Library,
+  type LibraryState,
+} from '../library';
+
+// My library's logic on the real download store (sql.js) and real files in a temporary folder.
+
+let folder: string;
+
+beforeEach(async () => {
+  await closeDownloadStore();
+  resetSqlite();
+  resetAlerts();
+  folder = mkdtempSync(join(tmpdir(), 'ulmira-library-test-'));
+  setDocumentDirectory(folder);
+});
+
+afterEach(() => rmSync(folder, { recursive: true, force: true }));
+afterAll(() => closeDownloadStore());
+
+function stored(): string[] {
+  return readdirSync(folder).sort();
+}
+
+function put(...names: string[]): void {
+  for (const name of names) writeFileSync(join(folder, name), name);
+}
+
+function track(id: number, name = `Бичлэг ${id}`) {
+  return { id, name, photoSmallUrl: `covers/${id}`, link: `resource/${id}.mp3` };
+}
+
+async function insertMedia(id: number, fileType: MediaKind, entryIds: number[] = []) {
+  const result = await DownloadStore.insertMedia({
+    id,
+    name: `Гарчиг ${id}`,
+    fileType,
+    files: entryIds.map((entryId) => track(entryId)),
+  });
+  if (!result.success) throw new Error(result.error);
+}
+
+async function insertBook(id: number, pages: number[] = [1]) {
+  const result = await DownloadStore.insertBook({
+    id,
+    name: `Ном ${id}`,
+    contentItems: pages.map((page) => ({ page, name: `Бүлэг ${page}`, text: '<p>Текст</p>' })),
+  });
+  if (!result.success) throw new Error(result.error);
+}
+
+async function allRows(): Promise<DownloadRecord[]> {
+  const result = await DownloadStore.selectAll();
+  if (!result.success) throw new Error(result.error);
+  return result.value;
+}
+
+type Harness = {
+  library: Library;
+  states: LibraryState[];
+  navigations: { name: string; params: unknown }[];
+  loaded: DownloadRecord[];
+};
+
+function harness(): Harness {
+  const states: LibraryState[] = [];
+  const navigations: Harness['navigations'] = [];
+  const loaded: DownloadRecord[] = [];
+  const player = new PlayerController<DownloadRecord>();
+  player.setLoadListener((row) => loaded.push(row));
+  const navigation: NavigationHandle = {
+    navigate(name, ...params) {
+      navigations.push({ name, params: params[0] });
+    },
+  };
+  const library = createLibrary(
+    { store: DownloadStore, files, alerts, player, navigation },
+    (state) => states.push(state),
+  );
+  return { library, states, navigations, loaded };
+}
+
+function idsOn(state: LibraryState, fileType: (typeof LIBRARY_TABS)[number]['fileType']) {
+  return rowsOfKind(state.downloads, fileType).map((row) => row.id);
+}
+
+describe('tabs', () => {
+  test('the five tabs in order; each lists its kind in store order; other kinds on none', async () => {
+    expect(LIBRARY_TABS.map((tab) => [tab.heading, tab.fileType])).toEqual([
+      ['Ном', 'book'],
+      ['Аудио', 'audio'],
+      ['Дуу', 'music'],
+      ['Видео', 'video'],
+      ['Подкаст', 'podcast'],
+    ]);
+    await insertMedia(30, 'audio', [3001]);
+    await insertBook(10);
+    await insertMedia(20, 'audio', [2001]);
+    await insertMedia(40, 'music', [4001]);
+    await insertMedia(50, 'video', [5001]);
+    await insertMedia(60, 'podcast', [6001]);
+    // A kind the app does not know, as an older or newer writer might leave it.
+    await insertMedia(70, 'movie' as MediaKind, [7001]);
+
+    const { library, states } = harness();
+    expect(library.state()).toEqual({ isLoading: true, downloads: [] });
+    await library.load();
+    const state = states[states.length - 1];
+    expect(state.isLoading).toBe(false);
+    expect(state.downloads).toHaveLength(7);
+    expect(idsOn(state, 'book')).toEqual([10]);
+    expect(idsOn(state, 'audio')).toEqual([20, 30]);
+    expect(idsOn(state, 'music')).toEqual([40]);
+    expect(idsOn(state, 'video')).toEqual([50]);
+    expect(idsOn(state, 'podcast')).toEqual([60]);
+    const listed = LIBRARY_TABS.flatMap((tab) => idsOn(state, tab.fileType));
+    expect(listed).not.toContain(70);
+  });
+
+  test('an empty store ends the loading with every tab empty', async () => {
+    const { library } = harness();
+    await library.load();
+    expect(library.state()).toEqual({ isLoading: false, downloads: [] });
+    for (const tab of LIBRARY_TABS) expect(idsOn(library.state(), tab.fileType)).toEqual([]);
+  });
+});
+
+describe('opening', () => {
+  test.each([
+    ['book', { kind: 'navigate', route: 'BookItemsScreen' }],
+    ['video', { kind: 'navigate', route: 'VideoPlayerScreen' }],
+    ['audio', { kind: 'play' }],
+    ['music', { kind: 'play' }],
+    ['podcast', { kind: 'play' }],
+    ['movie', { kind: 'none' }],
+    [null, { kind: 'none' }],
+  ])('a row of kind %p: %p', (fileType, action) => {
+    expect(openActionFor(fileType)).toEqual(action);
+  });
+
+  test('a book and a video navigate with the row; audio kinds play it, once per title', async () => {
+    await insertBook(10);
+    await insertMedia(50, 'video', [5001]);
+    await insertMedia(20, 'audio', [2001]);
+    const { library, navigations, loaded } = harness();
+    await library.load();
+    const byId = (id: number) => library.state().downloads.find((row) => row.id === id)!;
+    const [book, video, audio] = [byId(10), byId(50), byId(20)];
+    library.open(book);
+    library.open(video);
+    library.open(audio);
+    library.open(audio);
+    expect(navigations).toEqual([
+      { name: 'BookItemsScreen', params: { content: book } },
+      { name: 'VideoPlayerScreen', params: { content: video } },
+    ]);
+    expect(loaded).toEqual([audio]);
+  });
+});
+
+describe('deleting', () => {
+  test('the alert asks by name; "Тийм" deletes the only audio book, the other tabs keep theirs', async () => {
+    await insertBook(10);
+    await insertMedia(20, 'audio', [2001]);
+    await insertMedia(40, 'music', [4001]);
+    const { library } = harness();
+    await library.load();
+    const audio = library.state().downloads.find((row) => row.id === 20)!;
+
+    library.askDelete(audio);
+    expect(shownAlerts()).toEqual([
+      {
+        title: 'Ulmira ',
+        message: 'Та Гарчиг 20-г устгахдаа итгэлтэй байна уу?',
+        buttons: ['Үгүй', 'Тийм'],
+        open: true,
+      },
+    ]);
+    answerAlert('Тийм');
+    await library.idle();
+
+    const state = library.state();
+    expect(idsOn(state, 'audio')).toEqual([]);
+    expect(idsOn(state, 'book')).toEqual([10]);
+    expect(idsOn(state, 'music')).toEqual([40]);
+    expect((await allRows()).map((row) => row.id)).toEqual([10, 40]);
+  });
+
+  test.each([
+    ['"Үгүй"', () => answerAlert('Үгүй')],
+    ['dismissing', () => dismissAlert()],
+  ])('%s leaves the row, the list and the files as they were', async (_how, answer) => {
+    await insertMedia(20, 'audio', [2001]);
+    put('20image.jpg', '20thumb.jpg', '20_2001.mp3');
+    const { library, states } = harness();
+    await library.load();
+    const before = states.length;
+    library.askDelete(library.state().downloads[0]);
+    answer();
+    await library.idle();
+    expect(states).toHaveLength(before);
+    expect(library.state().downloads.map((row) => row.id)).toEqual([20]);
+    expect((await allRows()).map((row) => row.id)).toEqual([20]);
+    expect(stored()).toEqual(['20_2001.mp3', '20image.jpg', '20thumb.jpg']);
+  });
+
+  test('a deletion the store refuses is told; the list and the files stay', async () => {
+    await insertMedia(20, 'audio', [2001]);
+    put('20image.jpg', '20thumb.jpg', '20_2001.mp3');
+    // The same database file, now with a rule that refuses every delete.
+    keepDatabases();
+    await closeDownloadStore();
+    const raw = await sqlite.open(DATABASE_NAME);
+    await raw.transaction([
+      {
+        sql: "create trigger keep before delete on download begin select raise(abort, 'kept'); end",
+      },
+    ]);
+    await raw.close();
+
+    const { library, states } = harness();
+    await library.load();
+    const before = states.length;
+    library.askDelete(library.state().downloads[0]);
+    answerAlert('Тийм');
+    await library.idle();
+
+    expect(states).toHaveLength(before);
+    expect(library.state().downloads.map((row) => row.id)).toEqual([20]);
+    expect(shownAlerts()[1]).toEqual({
+      title: 'Ulmira ',
+      message: 'Устгаж чадсангүй. Дахин оролдоно уу.',
+      buttons: ['OK'],
+      open: true,
+    });
+    expect((await allRows()).map((row) => row.id)).toEqual([20]);
+    expect(stored()).toEqual(['20_2001.mp3', '20image.jpg', '20thumb.jpg']);
+  });
+});
+
+// What each kind's download writes, next to names that belong to other titles, to no download,
+// or to a transfer still running: only the first are removed.
+const NEIGHBOURS = [
+  '57',
+  '5image.jpg',
+  '571thumb.jpg',
+  '157image.jpg',
+  '58_301.mp3',
+  '57_1.mp4',
+  '57image.jpg.bak',
+  '.57_301.mp3.k3x1.part',
+  'db.db',
+];
+
+type FileCase = {
+  kind: string;
+  insert: () => Promise<void>;
+  written: string[];
+  /** Names of this title's id that its kind's download never writes. */
+  foreign: string[];
+};
+
+const fileCases: FileCase[] = [
+  {
+    kind: 'audio',
+    insert: () => insertMedia(57, 'audio', [301, 302]),
+    written: ['57image.jpg', '57thumb.jpg', '57_301.mp3', '57_302.mp3'],
+    foreign: ['57.mp4', '57_301', '57_303.mp3'],
+  },
+  {
+    kind: 'music',
+    insert: () => insertMedia(57, 'music', [301]),
+    written: ['57image.jpg', '57thumb.jpg', '57_301.mp3'],
+    foreign: ['57.mp4', '57_302.mp3'],
+  },
+  {
+    kind: 'podcast',
+    insert: () => insertMedia(57, 'podcast', [301, 302, 303]),
+    written: ['57image.jpg', '57thumb.jpg', '57_301.mp3', '57_302.mp3', '57_303.mp3'],
+    foreign: ['57.mp4', '57_304.mp3'],
+  },
+  {
+    kind: 'video',
+    insert: () => insertMedia(57, 'video', [301, 302]),
+    written: ['57image.jpg', '57thumb.jpg', '57.mp4'],
+    foreign: ['57_301.mp3', '57_301'],
+  },
+  {
+    kind: 'book',
+    insert: () => insertBook(57, [1, 2]),
+    written: ['57image.jpg', '57thumb.jpg', '57_5701', '57_5703'],
+    foreign: ['57_301.mp3', '57.mp4', '57_', '57_01', '57_x1'],
+  },
+];
+
+describe('which files a deletion removes', () => {
+  test.each(fileCases)(
+    'a $kind title: exactly what its download wrote',
+    async ({ insert, written, foreign }) => {
+      await insert();
+      put(...written, ...foreign, ...NEIGHBOURS);
+      const { library } = harness();
+      await library.load();
+      library.askDelete(library.state().downloads[0]);
+      answerAlert('Тийм');
+      await library.idle();
+      expect(stored()).toEqual([...foreign, ...NEIGHBOURS].sort());
+      expect(library.state().downloads).toEqual([]);
+    },
+  );
+
+  test.each(fileCases)(
+    'a $kind title whose files are partly gone deletes the rest without an error',
+    async ({ insert, written }) => {
+      await insert();
+      put(...written.slice(1));
+      const { library } = harness();
+      await library.load();
+      library.askDelete(library.state().downloads[0]);
+      answerAlert('Тийм');
+      await library.idle();
+      expect(stored()).toEqual([]);
+      expect(shownAlerts()).toHaveLength(1);
+      expect(library.state().downloads).toEqual([]);
+    },
+  );
+
+  test('a files list with an id that cannot name a file leaves only the covers to remove', () => {
+    const row: DownloadRecord = {
+      id: 8,
+      name: 'Дуу',
+      description: null,
+      fileType: 'music',
+      size: null,
+      contentItems: null,
+      files: JSON.stringify([{ id: 801 }, { id: '../x' }, { id: 802 }]),
+      created: '2026-01-01 00:00:00',
+    };
+    expect(titleFileNames(row, [])).toEqual(['8image.jpg', '8thumb.jpg']);
+    const readable = { ...row, files: JSON.stringify([{ id: 801 }, { id: 802 }]) };
+    expect(titleFileNames(readable, [])).toEqual([
+      '8image.jpg',
+      '8thumb.jpg',
+      '8_801.mp3',
+      '8_802.mp3',
+    ]);
+  });
+});

@@ -1,0 +1,61 @@
+import { textOf } from '../service/records';
+import { contentItemsOf, type DownloadRecord } from '../store/downloadStore';
+import { htmlToText } from '../ui/htmlText';
+import { readerThemes } from '../ui/theme';
+
+// The book reader without drawing: the pages made from a book's stored sections, the page the
+// table of contents turns to, and the themes.
+
+export type ReaderSection = {
+  /** Shown as the section's first heading; the table of contents turns to this page. */
+  page: number;
+  name: string;
+  /** The text the section's HTML holds. */
+  body: string;
+};
+
+export type ReaderPage =
+  { kind: 'cover'; key: string } | { kind: 'section'; key: string; section: ReaderSection };
+
+export type ReaderThemeName = keyof typeof readerThemes;
+
+export const START_THEME: ReaderThemeName = 'white';
+
+/** The theme panel's buttons, left to right. */
+export const THEME_BUTTONS: readonly ReaderThemeName[] = ['black', 'white', 'yellow'];
+
+export const THEME_PANEL_FADE_MS = 1000;
+export const CONTENTS_FADE_IN_MS = 1000;
+export const CONTENTS_FADE_OUT_MS = 100;
+
+/** The book's sections in reading order, or null while the row holds none to read. */
+export function readerSections(row: DownloadRecord | undefined): ReaderSection[] | null {
+  if (!row) return null;
+  const items = contentItemsOf(row);
+  if (items === null) return null;
+  return items.map((item) => ({
+    page: item.page,
+    name: textOf(item.name) ?? '',
+    body: htmlToText(textOf(item.text)),
+  }));
+}
+
+/** The cover first, then one page per section. */
+export function readerPages(sections: readonly ReaderSection[]): ReaderPage[] {
+  return [
+    { kind: 'cover', key: 'cover' },
+    ...sections.map((section, index): ReaderPage => ({
+      kind: 'section',
+      key: `section-${index}`,
+      section,
+    })),
+  ];
+}
+
+/**
+ * The pager page a row of the table of contents turns to: the section's `page` used as the
+ * index, kept within the pages there are.
+ */
+export function contentsTarget(section: ReaderSection, pageCount: number): number {
+  return Math.max(0, Math.min(section.page, pageCount - 1));
+}

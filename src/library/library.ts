@@ -1,0 +1,219 @@
+import type { NavigationHandle } from '../navigation/navigationHandle';
+import type { AlertButton, Alerts, FileStore } from '../platform/types';
+import { log } from '../service/log';
+import type { FileType } from '../service/records';
+import {
+  coverFileName,
+  filesOf,
+  isWholeNumberId,
+  tableOfContentsFileName,
+  thumbFileName,
+  trackFileName,
+  videoFileName,
+  type DownloadRecord,
+  type StoreResult,
+} from '../store/downloadStore';
+
+// My library without drawing: the tabs, what opening a row does, the deletion and which files a
+// title's download left in the document directory.
+
+export type LibraryTab = { heading: string; fileType: FileType };
+
+export const LIBRARY_TABS: readonly LibraryTab[] = [
+  { heading: 'Ном', fileType: 'book' },
+  { heading: 'Аудио', fileType: 'audio' },
+  { heading: 'Дуу', fileType: 'music' },
+  { heading: 'Видео', fileType: 'video' },
+  { heading: 'Подкаст', fileType: 'podcast' },
+];
+
+export const LIBRARY_TITLE = 'МИНИЙ САН';
+export const EMPTY_TAB_TEXT = 'Хоосон байна';
+
+export const DELETE_ALERT_TITLE = 'Ulmira ';
+export const DELETE_NO = 'Үгүй';
+export const DELETE_YES = 'Тийм';
+/** Told when the store keeps a row the user asked to delete. */
+export const DELETE_REFUSED_TEXT = 'Устгаж чадсангүй. Дахин оролдоно уу.';
+
+export function deleteQuestion(name: string): string {
+  return `Та ${name}-г устгахдаа итгэлтэй байна уу?`;
+}
+
+/** The rows of one tab, in the store's order; a kind outside the five is on no tab. */
+export function rowsOfKind(rows: readonly DownloadRecord[], fileType: FileType): DownloadRecord[] {
+  return rows.filter((row) => row.fileType === fileType);
+}
+
+export type OpenAction =
+  | { kind: 'navigate'; route: 'BookItemsScreen' | 'VideoPlayerScreen' }
+  | { kind: 'play' }
+  | { kind: 'none' };
+
+export function openActionFor(fileType: string | null): OpenAction {
+  switch (fileType) {
+    case 'book':
+      return { kind: 'navigate', route: 'BookItemsScreen' };
+    case 'video':
+      return { kind: 'navigate', route: 'VideoPlayerScreen' };
+    case 'audio':
+    case 'music':
+    case 'podcast':
+      return { kind: 'play' };
+    default:
+      return { kind: 'none' };
+  }
+}
+
+// Files of a title --------------------------------------------------------------------------------
+
+function attempt(make: () => string): string[] {
+  try {
+    return [make()];
+  } catch (error) {
+    log.debug('no local name for a stored entry', error);
+    return [];
+  }
+}
+
+/** Whether `name` is a table-of-contents picture of title `id`: the id, "_" and an entry id. */
+function isBookPicture(id: number, name: string): boolean {
+  const prefix = `${id}_`;
+  if (!name.startsWith(prefix)) return false;
+  const entry = name.slice(prefix.length);
+  return /^(0|[1-9][0-9]*)$/.test(entry) && tableOfContentsFileName(id, entry) === name;
+}
+
+/**
+ * The names the title's download wrote into the document directory. Covers and the media files
+ * follow from the row; a book's pictures are named by table-of-contents entries that the row
+ * does not keep, so they are recognised among the stored names by their form.
+ */
+export function titleFileNames(row: DownloadRecord, storedNames: readonly string[]): string[] {
+  const id = row.id;
+  if (!isWholeNumberId(id)) return [];
+  const names = [coverFileName(id), thumbFileName(id)];
+  switch (row.fileType) {
+    case 'book':
+      names.push(...storedNames.filter((name) => isBookPicture(id, name)));
+      break;
+    case 'audio':
+    case 'music':
+    case 'podcast':
+      for (const entry of filesOf(row) ?? []) {
+        names.push(...attempt(() => trackFileName(id, entry.id)));
+      }
+      break;
+    case 'video':
+      names.push(videoFileName(id));
+      break;
+    default:
+      break;
+  }
+  return [...new Set(names)];
+}
+
+/** Removes the title's files; one already gone is no error, and one failure stops no other. */
+export async function removeTitleFiles(
+  row: DownloadRecord,
+  files: Pick<FileStore, 'names' | 'remove'>,
+): Promise<void> {
+  let stored: string[] = [];
+  if (row.fileType === 'book') {
+    try {
+      stored = await files.names();
+    } catch (error) {
+      log.error('could not list the stored files', error);
+    }
+  }
+  const names = titleFileNames(row, stored);
+  const results = await Promise.allSettled(names.map((name) => files.remove(name)));
+  results.forEach((result, index) => {
+    if (result.status === 'rejected') log.error('could not remove', names[index], result.reason);
+  });
+}
+
+// The screen's state and actions -----------------------------------------------------------------
+
+export type LibraryState = {
+  /** The store has not answered yet. */
+  isLoading: boolean;
+  /** Every row, in the order the store returned them. */
+  downloads: DownloadRecord[];
+};
+
+export type LibraryDeps = {
+  store: {
+    selectAll(): Promise<StoreResult<DownloadRecord[]>>;
+    deleteAndSelectAll(id: number): Promise<StoreResult<DownloadRecord[]>>;
+  };
+  files: Pick<FileStore, 'names' | 'remove'>;
+  alerts: Alerts;
+  player: { play(row: DownloadRecord): void };
+  navigation: NavigationHandle;
+};
+
+export type Library = {
+  state(): LibraryState;
+  /** Reads every row; the first answer ends the loading, later ones replace the list. */
+  load(): Promise<void>;
+  open(row: DownloadRecord): void;
+  /** Asks before deleting; "Тийм" deletes the row and then the title's files. */
+  askDelete(row: DownloadRecord): void;
+  /** Resolves once every deletion started so far has finished, files included. */
+  idle(): Promise<void>;
+};
+
+export function createLibrary(deps: LibraryDeps, onChange: (state: LibraryState) => void): Library {
+  let state: LibraryState = { isLoading: true, downloads: [] };
+  let deletions: Promise<void> = Promise.resolve();
+
+  function show(downloads: DownloadRecord[]): void {
+    state = { isLoading: false, downloads };
+    onChange(state);
+  }
+
+  async function remove(row: DownloadRecord): Promise<void> {
+    const result = await deps.store.deleteAndSelectAll(row.id);
+    if (!result.success) {
+      // The row is still there, and so are its files: the list stays as it was.
+      deps.alerts.show(DELETE_ALERT_TITLE, DELETE_REFUSED_TEXT);
+      return;
+    }
+    show(result.value);
+    // Only once the row is gone, so that a listed title never lacks its files.
+    await removeTitleFiles(row, deps.files);
+  }
+
+  return {
+    state: () => state,
+
+    async load() {
+      const result = await deps.store.selectAll();
+      if (result.success) show(result.value);
+    },
+
+    open(row) {
+      const action = openActionFor(row.fileType);
+      if (action.kind === 'navigate') deps.navigation.navigate(action.route, { content: row });
+      else if (action.kind === 'play') deps.player.play(row);
+    },
+
+    askDelete(row) {
+      const buttons: AlertButton[] = [
+        { text: DELETE_NO, style: 'cancel' },
+        {
+          text: DELETE_YES,
+          onPress: () => {
+            deletions = deletions
+              .then(() => remove(row))
+              .catch((error: unknown) => log.error('deletion failed', error));
+          },
+        },
+      ];
+      deps.alerts.show(DELETE_ALERT_TITLE, deleteQuestion(row.name), buttons);
+    },
+
+    idle: () => deletions,
+  };
+}
