@@ -1,7 +1,10 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { useFocusEvent } from '../../navigation/navigation';
 import { lazyScreen } from '../lazyScreen';
 
 // A screen loaded on first use: the loading view until its code is there, then the screen; a
@@ -77,4 +80,38 @@ test('a screen loaded ahead of its visit draws at once', async () => {
   render(<Screen />);
   expect(screen.getByText('count 0')).toBeTruthy();
   expect(module.loads).toHaveLength(1);
+});
+
+describe('a screen that loads after its focus still hears that first focus, once', () => {
+  const focusCalls: string[] = [];
+  function Probe() {
+    useFocusEvent(() => focusCalls.push('focus'));
+    return <Text>probe</Text>;
+  }
+  const Stack = createNativeStackNavigator();
+
+  test.each<['loaded late' | 'loaded ahead']>([['loaded late'], ['loaded ahead']])(
+    '%s',
+    async (when) => {
+      focusCalls.length = 0;
+      const module = manualModule();
+      const Screen = lazyScreen(() => module.load().then(() => ({ Probe })), 'Probe');
+      if (when === 'loaded ahead') {
+        const loading = Screen.load();
+        module.loads[0].resolve();
+        await loading;
+      }
+      render(
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen name="Probe" component={Screen} />
+          </Stack.Navigator>
+        </NavigationContainer>,
+      );
+      if (when === 'loaded late') await act(async () => module.loads[0].resolve());
+      expect(await screen.findByText('probe')).toBeTruthy();
+      await act(async () => undefined);
+      expect(focusCalls).toEqual(['focus']);
+    },
+  );
 });
