@@ -1,3 +1,6 @@
+// First, so that the Book home's requests leave before the rest of the app is evaluated.
+import './src/app/startRequests';
+
 import { registerRootComponent } from 'expo';
 
 import App from './src/app/App';

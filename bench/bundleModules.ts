@@ -56,7 +56,17 @@ function projectPath(source: string): string {
   return source.replace(/^\/+/, '');
 }
 
-const MODULE_END = /\},(\d+),\[([\d,]*)\](?:,"[^"]*")?\);\s*$/;
+// A module's dependencies are a list, or, in a module with `import()`, an object by position that
+// also names the bundles those imports load ("paths").
+const MODULE_END = /\},(\d+),(\[[\d,]*\]|\{.*\})(?:,"[^"]*")?\);\s*$/;
+
+function dependencyIds(map: string): number[] {
+  if (map.startsWith('[')) return map === '[]' ? [] : map.slice(1, -1).split(',').map(Number);
+  const byPosition = JSON.parse(map) as Record<string, unknown>;
+  return Object.entries(byPosition)
+    .filter(([key, value]) => /^\d+$/.test(key) && typeof value === 'number')
+    .map(([, value]) => value as number);
+}
 
 /** Reads a bundle file and its source map (`<bundle>.map`). */
 export function readBundle(bundleFile: string, mapFile = `${bundleFile}.map`): Bundle {
@@ -85,7 +95,7 @@ export function readBundle(bundleFile: string, mapFile = `${bundleFile}.map`): B
         id,
         file,
         bytes: Buffer.byteLength(chunk) + 1,
-        deps: match[2] === '' ? [] : match[2].split(',').map(Number),
+        deps: dependencyIds(match[2]),
       });
     }
     start = -1;

@@ -39,3 +39,21 @@ test('the page and its bundle arrive compressed', async ({ page }) => {
   await expect(page.getByTestId('new-titles-list')).toBeVisible();
   expect(Object.fromEntries(encodings)).toEqual({ page: 'br', bundle: 'br' });
 });
+
+test('screens other than the tab homes load their code on the first visit of one', async ({
+  page,
+}) => {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.endsWith('.js')) scripts.push(pathname.split('/').pop() ?? '');
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('new-titles-list')).toBeVisible();
+  await expect(page.getByTestId('category-heading-41')).toBeVisible();
+  expect(scripts.filter((name) => name.startsWith('laterScreens-'))).toEqual([]);
+
+  await page.getByTestId('home-header-search').click();
+  await expect(page.getByTestId('search-input')).toBeVisible();
+  expect(scripts.filter((name) => name.startsWith('laterScreens-'))).toHaveLength(1);
+});

@@ -1,19 +1,75 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { Component, Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
 
+import { LoadFailedView } from '../ui/LoadFailedView';
 import { LoadingView } from '../ui/LoadingView';
 
-/**
- * A screen whose code is loaded when it is first shown, so that it stays out of the start-up
- * bundle; the loading view stands in until it has arrived.
- */
-export function lazyScreen(load: () => Promise<{ default: ComponentType }>): ComponentType {
-  const Screen = lazy(load);
-  function LazyScreen() {
+// A screen whose code loads on its first visit, so that the web build's start does not download
+// it; the screen shows the loading view meanwhile, and a failed download can be retried.
+
+/** A screen component that loads its code on first use; `load` fetches it ahead of time. */
+export type LazyScreen = ComponentType & { load(): Promise<ComponentType> };
+
+type FailureProps = { onRetry: () => void; children: ReactNode };
+
+class LoadFailureBoundary extends Component<FailureProps, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
     return (
-      <Suspense fallback={<LoadingView />}>
-        <Screen />
-      </Suspense>
+      <LoadFailedView
+        testID="screen-load-failed"
+        onRetry={() => {
+          this.setState({ failed: false });
+          this.props.onRetry();
+        }}
+      />
     );
   }
-  return LazyScreen;
+}
+
+export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K): LazyScreen {
+  let loaded: ComponentType | undefined;
+  let loading: Promise<ComponentType> | undefined;
+
+  function loadScreen(): Promise<ComponentType> {
+    loading ??= load().then(
+      (module) => {
+        loaded = module[name] as ComponentType;
+        return loaded;
+      },
+      (error: unknown) => {
+        // The next visit (or a retry) asks again.
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  }
+
+  const makeLazy = () => lazy(() => loadScreen().then((screen) => ({ default: screen })));
+
+  function Screen(props: object) {
+    // A screen keeps the form it was first drawn in, so that the load's end does not remount it.
+    const [direct] = useState(() => loaded);
+    const [Lazy, setLazy] = useState(() => (direct === undefined ? makeLazy() : undefined));
+    if (direct !== undefined) {
+      const Loaded = direct;
+      return <Loaded {...props} />;
+    }
+    if (Lazy === undefined) return null;
+    return (
+      <LoadFailureBoundary onRetry={() => setLazy(makeLazy)}>
+        <Suspense fallback={<LoadingView />}>
+          <Lazy {...props} />
+        </Suspense>
+      </LoadFailureBoundary>
+    );
+  }
+  Screen.displayName = `Lazy(${String(name)})`;
+  return Object.assign(Screen, { load: loadScreen });
 }

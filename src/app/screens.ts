@@ -1,77 +1,62 @@
 import { createContext, useContext, type ComponentType } from 'react';
 
-import { LoginScreen } from '../account/LoginScreen';
-import { UserRegisterScreen } from '../account/UserRegisterScreen';
-import {
-  AudioScreen,
-  AudiosByCategoryScreen,
-  BookScreen,
-  BooksByCategoryScreen,
-  MusicScreen,
-  MusicsByCategoryScreen,
-  PodcastScreen,
-  VideoScreen,
-  VideosByCategoryScreen,
-} from '../catalogue';
-import {
-  AudioDetailScreen,
-  BookDetailScreen,
-  MusicDetailScreen,
-  PodcastDetailScreen,
-  VideoDetailScreen,
-} from '../detail/DetailScreen';
-import { MyLibraryScreen } from '../library/MyLibraryScreen';
-import { OrganisationDetailScreen } from '../organisations/OrganisationDetailScreen';
-import { OrganisationScreen } from '../organisations/OrganisationScreen';
-import { AboutScreen } from '../pages/AboutScreen';
-import { PageDetailScreen } from '../pages/PageDetailScreen';
-import { PaymentWarningScreen } from '../payment/PaymentWarningScreen';
-import { QPayScreen } from '../payment/QPayScreen';
-import { SearchScreen } from '../search/SearchScreen';
-import { lazyScreen } from './lazyScreen';
+import { AudioScreen, BookScreen, MusicScreen, VideoScreen } from '../catalogue/MediaHomeScreen';
+import { PodcastScreen } from '../catalogue/PodcastScreen';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { ScreenRouteName } from '../navigation/routes';
 
 /** The component drawn for each screen route; a route in the drawer and in a stack shares it. */
 export type ScreenComponents = Record<ScreenRouteName, ComponentType>;
 
-// The video player brings the video library, and the reader its pager: each is loaded when it
-// is first opened, so the app's start does not pay for them.
-const VideoPlayerScreen = lazyScreen(() =>
-  import('../player/playerModule').then((module) => ({ default: module.VideoPlayerScreen })),
-);
-const BookItemsScreen = lazyScreen(() => import('../library/BookReaderScreen'));
+// Only the tab homes are in the start bundle; every other screen's code loads on its first visit.
+const later = () => import('./laterScreens');
+const laterScreens = {
+  AboutScreen: lazyScreen(later, 'AboutScreen'),
+  PageDetailScreen: lazyScreen(later, 'PageDetailScreen'),
+  LoginScreen: lazyScreen(later, 'LoginScreen'),
+  UserRegisterScreen: lazyScreen(later, 'UserRegisterScreen'),
+  PaymentWarningScreen: lazyScreen(later, 'PaymentWarningScreen'),
+  QPayScreen: lazyScreen(later, 'QPayScreen'),
+  SearchScreen: lazyScreen(later, 'SearchScreen'),
+  OrganisationScreen: lazyScreen(later, 'OrganisationScreen'),
+  OrganisationDetailScreen: lazyScreen(later, 'OrganisationDetailScreen'),
+  BooksByCategoryScreen: lazyScreen(later, 'BooksByCategoryScreen'),
+  AudiosByCategoryScreen: lazyScreen(later, 'AudiosByCategoryScreen'),
+  MusicsByCategoryScreen: lazyScreen(later, 'MusicsByCategoryScreen'),
+  VideosByCategoryScreen: lazyScreen(later, 'VideosByCategoryScreen'),
+} satisfies Partial<Record<ScreenRouteName, LazyScreen>>;
+
+// The screens of the titles themselves share the download store and the player with playback,
+// so they load with it, in one bundle (see playerModule).
+const titles = () => import('../player/playerModule');
+const titleScreens = {
+  BookDetailScreen: lazyScreen(titles, 'BookDetailScreen'),
+  AudioDetailScreen: lazyScreen(titles, 'AudioDetailScreen'),
+  MusicDetailScreen: lazyScreen(titles, 'MusicDetailScreen'),
+  VideoDetailScreen: lazyScreen(titles, 'VideoDetailScreen'),
+  PodcastDetailScreen: lazyScreen(titles, 'PodcastDetailScreen'),
+  MyLibraryScreen: lazyScreen(titles, 'MyLibraryScreen'),
+  BookItemsScreen: lazyScreen(titles, 'BookItemsScreen'),
+  VideoPlayerScreen: lazyScreen(titles, 'VideoPlayerScreen'),
+} satisfies Partial<Record<ScreenRouteName, LazyScreen>>;
+
+/** Loads the code of the screens above ahead of their first visit (tests draw them at once). */
+export async function loadLaterScreens(): Promise<void> {
+  await Promise.all(Object.values(laterScreens).map((screen) => screen.load()));
+}
 
 // A screen's issue swaps its placeholder here for the real component.
 export const appScreens: ScreenComponents = {
-  AboutScreen,
-  PageDetailScreen,
-  LoginScreen,
-  MyLibraryScreen,
-  PaymentWarningScreen,
-  QPayScreen,
-  UserRegisterScreen,
-  SearchScreen,
-  OrganisationScreen,
-  OrganisationDetailScreen,
+  ...laterScreens,
   OrganisationItem: PlaceholderScreen,
   OrganisationContentItems: PlaceholderScreen,
   OrganisationContentItem: PlaceholderScreen,
-  VideoDetailScreen,
-  VideoPlayerScreen,
-  BookDetailScreen,
-  AudioDetailScreen,
-  MusicDetailScreen,
-  PodcastDetailScreen,
-  BookItemsScreen,
+  ...titleScreens,
   BookScreen,
-  BooksByCategoryScreen,
   AudioScreen,
-  AudiosByCategoryScreen,
   MusicScreen,
-  MusicsByCategoryScreen,
   VideoScreen,
-  VideosByCategoryScreen,
   PodcastScreen,
 };
 

@@ -1,5 +1,12 @@
 import type { PlatformName } from '../platform/types';
-import { newTitlesPath, type FlagCopy } from '../service/paths';
+import {
+  BANNER_PATH,
+  FLAG_AT_BUILD,
+  WEBSITE_SETTINGS_PATH,
+  categoriesPath,
+  newTitlesPath,
+  type FlagCopy,
+} from '../service/paths';
 import type { CategoryListingFamily, HomeFamily } from './families';
 import { TITLE_PATH_TEMPLATE, type ListParams, type SectionParams } from './listParams';
 
@@ -46,4 +53,18 @@ export function newTitlesPathOf(
   copy: FlagCopy,
 ): string | null {
   return family.newTitles === null ? null : newTitlesPath(family.newTitles.rootId, platform, copy);
+}
+
+/**
+ * What a home screen asks for as soon as it is built, in the order of the page: the website
+ * settings, the banner, its categories and its newest titles (with the flag copy as built).
+ */
+export function homeFirstPaths(family: HomeFamily, platform: PlatformName): string[] {
+  const newTitles = newTitlesPathOf(family, platform, FLAG_AT_BUILD);
+  return [
+    WEBSITE_SETTINGS_PATH,
+    BANNER_PATH,
+    categoriesPath(family.parentId, platform),
+    ...(newTitles === null ? [] : [newTitles]),
+  ];
 }

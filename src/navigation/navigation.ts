@@ -144,5 +144,23 @@ export function useFocusEvent(listener: () => void): void {
   useEffect(() => {
     latestListener.current = listener;
   });
-  useEffect(() => navigation.addListener('focus', () => latestListener.current()), [navigation]);
+  useEffect(() => {
+    let focusSeen = false;
+    const unsubscribe = navigation.addListener('focus', () => {
+      focusSeen = true;
+      latestListener.current();
+    });
+    // A screen whose code loaded after it was focused (see lazyScreen) mounts after the focus
+    // event; the navigator emits it in the same commit otherwise, before this check runs.
+    let subscribed = true;
+    if (navigation.isFocused()) {
+      queueMicrotask(() => {
+        if (subscribed && !focusSeen) latestListener.current();
+      });
+    }
+    return () => {
+      subscribed = false;
+      unsubscribe();
+    };
+  }, [navigation]);
 }

@@ -1,7 +1,17 @@
-// Everything of playback that the app's start leaves out, as one module, so the web build makes
+// Everything of playback that the app's start leaves out, with the screens of the titles (which
+// share the download store and the player with it), as one module, so the web build makes
 // it one bundle that loads with the first title, video or trailer asked for (bundles that shared
 // modules, such as the video library, would put those into a common bundle that loads at start).
 export { audioEngine } from './audioEngine';
 export { default as AudioPlayer } from './AudioPlayer';
 export { default as VideoPlayerScreen } from './VideoPlayerScreen';
 export { default as Trailer } from './Trailer';
+export {
+  AudioDetailScreen,
+  BookDetailScreen,
+  MusicDetailScreen,
+  PodcastDetailScreen,
+  VideoDetailScreen,
+} from '../detail/DetailScreen';
+export { MyLibraryScreen } from '../library/MyLibraryScreen';
+export { default as BookItemsScreen } from '../library/BookReaderScreen';

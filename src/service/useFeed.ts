@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ScreenNavigation } from '../navigation/navigationHandle';
 import { getDecoded, getJson } from './api';
 import type { Decoder } from './decode';
+import { takeEarly } from './earlyRequests';
 import { createFeed, type Feed, type Load, type Send } from './feed';
 
 /** Where focus events come from: the hosting screen's navigation. */
@@ -52,7 +53,9 @@ export function useFeed<T>(
   // The request reads the caller's latest decoder whenever it is sent.
   const sendRef = useRef<Send<T>>((requested) => {
     const read: Decoder<T> = (value) => latestDecode.current(value);
-    return via === 'get' ? getDecoded(requested, read) : getJson(requested, read);
+    if (via === 'get') return getDecoded(requested, read);
+    // A request sent at start for this path stands in for the feed's first one.
+    return takeEarly(requested, read) ?? getJson(requested, read);
   });
 
   useEffect(() => {

@@ -5,13 +5,14 @@ import { Pressable, Text, View } from 'react-native';
 import { resetOrganisationCategories } from '../app/drawerMenuCategories';
 import { PlaceholderScreen } from '../app/PlaceholderScreen';
 import { RootNavigator } from '../app/RootNavigator';
-import { appScreens, type ScreenComponents } from '../app/screens';
+import { appScreens, loadLaterScreens, type ScreenComponents } from '../app/screens';
 import { navigationRef, useAppNavigation } from '../navigation/navigation';
 import type { ScreenRouteName } from '../navigation/routes';
 import { resetDevice } from '../platform/device.node';
 import type { Handler } from '../platform/testing/localServer';
 import { getJson } from '../service/api';
 import { buildSettings } from '../service/config';
+import { forgetEarly } from '../service/earlyRequests';
 import {
   pointServiceAt,
   restoreConfig,
@@ -43,6 +44,10 @@ function RouteProbe() {
     </View>
   );
 }
+
+// The app loads screens other than the tab homes on first use; a test file that draws the tree
+// loads their code first, so that its screens draw at once, as on a phone once loaded.
+beforeAll(() => loadLaterScreens());
 
 const probes: ScreenComponents = { ...appScreens };
 for (const name of Object.keys(probes) as ScreenRouteName[]) probes[name] = RouteProbe;
@@ -126,6 +131,7 @@ export function restoreApp(): void {
   Object.assign(buildSettings, builtSettings);
   resetDevice();
   resetOrganisationCategories();
+  forgetEarly();
 }
 
 /**

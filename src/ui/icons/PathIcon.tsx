@@ -1,4 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from './svgParts';
 
 /** A size in points, as a number or as numeric text ("24"). */
 export type IconSize = number | string;

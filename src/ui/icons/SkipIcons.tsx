@@ -1,4 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from './svgParts';
 
 import { drawings } from './drawings';
 import type { IconProps } from './PathIcon';

@@ -1,0 +1,81 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { setPlatform } from '../../platform/device.node';
+import type { PlatformName } from '../../platform/types';
+import { sendEarly } from '../../service/earlyRequests';
+import {
+  type Answer,
+  failing,
+  ok,
+  page,
+  quietTabs,
+  renderCatalogue,
+  settings,
+  settleAnswers,
+  title,
+  withTestService,
+} from '../../testing/renderApp';
+import { homeFamilies } from '../families';
+import { homeFirstPaths } from '../homeLists';
+
+// The Book home's first requests sent at start, before the tree is drawn: the home takes them
+// over instead of asking again, and asks anew where one failed and on every later focus.
+
+const free = (platform: PlatformName) => (platform === 'ios' ? '&free=1' : '');
+
+function bookService(platform: PlatformName): Record<string, Answer | Answer[]> {
+  return {
+    'efile/website/get': settings(true),
+    'menu/p/mainTopBanner': ok([{ image: { name: 'a1b2', ext: 'jpg' } }]),
+    [`content/categories?parentId=24${free(platform)}`]: ok([{ id: 41, name: 'Түүх' }]),
+    [`content/list?cid=24&size=8${free(platform)}`]: ok(page(title(100, 'Шинэ'))),
+    [`content/list?cid=41${free(platform)}`]: ok(page(title(141, 'Түүхийн ном'))),
+  };
+}
+
+const service = withTestService();
+
+test.each<PlatformName>(['web', 'android', 'ios'])(
+  'on %s the home takes over the early requests: each of its first paths is asked for once',
+  async (platform) => {
+    setPlatform(platform);
+    const server = await service.start(bookService(platform));
+    const paths = homeFirstPaths(homeFamilies.BookScreen, platform);
+    expect(paths).toEqual([
+      'efile/website/get',
+      'menu/p/mainTopBanner',
+      `content/categories?parentId=24${free(platform)}`,
+      `content/list?cid=24&size=8${free(platform)}`,
+    ]);
+    sendEarly(paths);
+    for (const path of paths) await server.requestedTimes(path, 1);
+
+    renderCatalogue(quietTabs);
+    expect(await screen.findByText('Шинэ')).toBeOnTheScreen();
+    expect(await screen.findByText('Түүхийн ном')).toBeOnTheScreen();
+    expect(screen.getByTestId('banner-slide-0')).toBeOnTheScreen();
+    await settleAnswers();
+    for (const path of paths) expect([path, server.count(path)]).toEqual([path, 1]);
+
+    // A later focus asks again, as it does without early requests.
+    fireEvent.press(screen.getByTestId('tab-AudioScreen'));
+    fireEvent.press(screen.getByTestId('tab-BookScreen'));
+    await server.requestedTimes('menu/p/mainTopBanner', 2);
+    await server.requestedTimes(`content/list?cid=24&size=8${free(platform)}`, 2);
+  },
+);
+
+test('an early request that failed is not taken over: the home asks again and shows the answer', async () => {
+  setPlatform('web');
+  const answers = bookService('web');
+  answers['content/list?cid=24&size=8'] = [failing, ok(page(title(100, 'Шинэ')))];
+  const server = await service.start(answers);
+  sendEarly(homeFirstPaths(homeFamilies.BookScreen, 'web'));
+  await server.requestedTimes('content/list?cid=24&size=8', 1);
+  await settleAnswers();
+
+  renderCatalogue(quietTabs);
+  expect(await screen.findByText('Шинэ')).toBeOnTheScreen();
+  expect(server.count('content/list?cid=24&size=8')).toBe(2);
+  expect(screen.queryByTestId('new-titles-list-failed')).toBeNull();
+});
