@@ -9,6 +9,7 @@ import type { ReaderPagerProps } from './readerPagerTypes';
 /** A horizontal paging list, one page per item, turned by swiping. */
 export function ReaderPager({
   pages,
+  initialPage,
   turn,
   onPageChange,
   width,
@@ -17,7 +18,7 @@ export function ReaderPager({
   renderPage,
 }: ReaderPagerProps) {
   const list = useRef<FlatList<ReaderPage>>(null);
-  const shown = useRef(0);
+  const shown = useRef(initialPage);
 
   useEffect(() => {
     if (!turn || turn.index >= pages.length) return;
@@ -46,6 +47,7 @@ export function ReaderPager({
       data={pages}
       keyExtractor={(page) => page.key}
       getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
+      initialScrollIndex={initialPage > 0 ? initialPage : undefined}
       initialNumToRender={2}
       windowSize={3}
       scrollEventThrottle={16}
