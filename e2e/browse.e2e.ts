@@ -30,7 +30,7 @@ test('a Cyrillic query holding a space and "&" finds its title, which opens the 
   await results.getByTestId('content-item-103').click();
   const detail = page.getByTestId('BookDetailScreen-page');
   await expect(detail).toBeVisible();
-  await expect(detail.getByText('params: jsonUrl, content')).toBeVisible();
+  await expect(detail.getByTestId('detail-name')).toHaveText('Эрдэм & Ухаан');
 });
 
 test('the drawer reaches a publisher directory, pages it, and a profile opens a work', async ({

@@ -50,8 +50,7 @@ test('a category heading opens its grid, and a title there opens the Book detail
 
   await grid.getByTestId('content-item-101').click();
   const detail = page.getByTestId('BookDetailScreen-page');
-  await expect(detail.getByText('BookDetailScreen', { exact: true })).toBeVisible();
-  await expect(detail.getByText('params: jsonUrl, content')).toBeVisible();
+  await expect(detail.getByTestId('detail-name')).toHaveText('Тунгалаг Тамир');
 });
 
 test('a title of the new titles strip opens the Book detail route on the Book stack', async ({

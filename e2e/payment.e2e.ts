@@ -1,8 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
 // Paying a title through a QPay invoice in the web build: saraa's wallet is empty, so the
-// invoice screen leads to QPay; the service's development route pays the invoice as QPay's
-// notice would, and the confirm button then sends her to the title's detail screen.
+// detail screen's action leads to the invoice screen and on to QPay; the service's development
+// route pays the invoice as QPay's notice would, and the confirm button then sends her to the
+// title's detail screen, where the download runs and the row is written.
 
 // A paid podcast (500₮) that no other browser test buys.
 const TITLE_ID = 502;
@@ -40,6 +41,28 @@ async function signIn(page: Page, username: string, password: string): Promise<v
     [username, password],
   );
   expect(signedIn).toBe(true);
+}
+
+/** The action labels seen from now on, sampled on every change of the page. */
+async function watchLabels(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { seenLabels: string[] }).seenLabels = seen;
+    const read = () => {
+      // A screen under another one stays in the page, hidden.
+      const shown = Array.from(
+        document.querySelectorAll('[data-testid="detail-action-label"]'),
+      ).find((label) => label.checkVisibility());
+      const text = shown?.textContent;
+      if (text != null && seen[seen.length - 1] !== text) seen.push(text);
+    };
+    new MutationObserver(read).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { seenLabels: string[] }).seenLabels);
 }
 
 // The web build has no address for each screen, so the test reaches the navigation container
@@ -91,11 +114,12 @@ test('saraa pays a title through QPay and lands on its detail screen', async ({
   }, TITLE_ID)) as Title;
   expect(title).toMatchObject({ id: TITLE_ID, price: 500 });
 
-  // What the detail screen does when the wallet is short.
-  await withNavigation(page, (ref, { name, params }) => ref.navigate(name, params), {
-    name: 'PaymentWarningScreen',
-    params: { content: title, fileType: 'podcast' },
-  });
+  // The wallet is short: the detail screen's action opens the invoice screen.
+  await page.getByTestId('tab-PodcastScreen').click();
+  await page.getByTestId(`content-item-${TITLE_ID}`).first().click();
+  const detail = page.getByTestId('PodcastDetailScreen-page');
+  await expect(detail.getByTestId('detail-action-label')).toHaveText('Татах');
+  await detail.getByTestId('detail-action').click();
   const invoice = page.getByTestId('invoice-screen');
   await expect(invoice.getByTestId('invoice-name')).toHaveText(title.name);
   await expect(invoice.getByTestId('invoice-price')).toHaveText('500₮');
@@ -142,12 +166,14 @@ test('saraa pays a title through QPay and lands on its detail screen', async ({
   const paid = await page.request.post(`/dev/qpay/pay?invoice=${encodeURIComponent(number)}`);
   expect(paid.status()).toBe(200);
 
+  const labels = await watchLabels(page);
   const checked = page.waitForRequest((r) =>
     r.url().endsWith(`/api/content/${TITLE_ID}/qpayBuy/check?merchantInvoiceNumber=${number}`),
   );
   await qpay.getByTestId('qpay-confirm').click();
   expect((await checked).method()).toBe('POST');
-  await expect.poll(() => dialogs.length).toBe(2);
+  // The download may already have told its completion as well.
+  await expect.poll(() => dialogs.length).toBeGreaterThanOrEqual(2);
   expect(dialogs[1]).toBe(
     `saraa Сараа танд баярлалаа\n\n${title.name} -н төлбөр амжилттай хийгдсэн байна. Та дараагийн хуудаснаас файлаа татаж авна уу`,
   );
@@ -171,4 +197,25 @@ test('saraa pays a title through QPay and lands on its detail screen', async ({
   }, TITLE_ID)) as { content?: { id: number }; files?: unknown[] };
   expect(owned.content?.id).toBe(TITLE_ID);
   expect(Array.isArray(owned.files)).toBe(true);
+
+  // Back on the detail screen the download starts without another press and runs to the action
+  // word; the row is in the download store, so a fresh page finds the title downloaded.
+  // QPay's screen sits in the drawer, so the title opens on the drawer's detail route, above the
+  // tab's detail screen that started the purchase (hidden now).
+  const landed = page.locator('[data-testid="PodcastDetailScreen-page"]:visible');
+  await expect(landed.getByTestId('detail-action-label')).toHaveText('Сонсох');
+  await expect.poll(() => dialogs).toEqual([dialogs[0], dialogs[1], `'${title.name}' татагдлаа.`]);
+  const seen = await labels();
+  expect(seen.some((label) => /^Татах \(\d+%\)$/.test(label))).toBe(true);
+  expect(seen[seen.length - 1]).toBe('Сонсох');
+  await expect(landed).toHaveAttribute('data-downloaded', 'yes');
+
+  await page.close();
+  const fresh = await context.newPage();
+  await fresh.goto('/');
+  await fresh.getByTestId('tab-PodcastScreen').click();
+  await fresh.getByTestId(`content-item-${TITLE_ID}`).first().click();
+  const reopened = fresh.getByTestId('PodcastDetailScreen-page');
+  await expect(reopened).toHaveAttribute('data-downloaded', 'yes');
+  await expect(reopened.getByTestId('detail-action-label')).toHaveText('Сонсох');
 });

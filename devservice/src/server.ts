@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { loggable, message } from './http';
 import { registerAccount } from './routes/account';
 import { registerCatalogue } from './routes/catalogue';
+import { registerBenchFiles } from './benchFiles';
 import { registerFiles } from './routes/files';
 import { registerOrganisations } from './routes/organisations';
 import { registerOutages } from './routes/outages';
@@ -128,6 +129,17 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   app.addHook('onRequest', async (request, reply) => {
     addCommonHeaders(request, reply);
+    if (state.failingFiles !== null && request.url.startsWith('/resource/')) {
+      let decoded = request.url;
+      try {
+        decoded = decodeURIComponent(request.url.split('?')[0]);
+      } catch {
+        // An undecodable path is matched as sent.
+      }
+      if (decoded.includes(state.failingFiles)) {
+        return reply.code(500).send(message('ERROR', 'serverError'));
+      }
+    }
   });
   if (options.compress ?? !envOff(process.env.DEVSERVICE_COMPRESS)) {
     // Registered before the routes so that it wraps all of them. Only compressible types are
@@ -171,10 +183,22 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     routes.get('/dev/health', async () => ({ status: 'ok' }));
     registerOutages(routes);
 
+    // Development switch for tests of failed transfers: stored files answer 500 until recovered.
+    routes.post('/dev/files/fail', async (request) => {
+      const match = (request.query as Record<string, string | undefined>).match ?? '';
+      state.failingFiles = match;
+      return { failing: match };
+    });
+    routes.post('/dev/files/recover', async () => {
+      state.failingFiles = null;
+      return { failing: null };
+    });
+
     registerCatalogue(routes, state);
     registerPurchase(routes, state, options.host);
     registerAccount(routes, state);
     registerOrganisations(routes, state);
+    if (state.bench) registerBenchFiles(routes);
     registerFiles(routes, { mediaDir, distDir });
   });
   return app;

@@ -11,6 +11,7 @@ import type {
   OrganisationCategory,
   UserInfo,
 } from './records';
+import { benchDownloadTitles } from './benchFiles';
 import { BENCHMARK_CATEGORY_ID, BENCHMARK_TITLE_COUNT, createSeed, type StoredTitle } from './seed';
 
 // The service's whole state, in memory: catalogue, accounts, sessions and invoices. A new state
@@ -52,6 +53,11 @@ export type ServiceState = {
   defaultPageSize: number;
   /** Serving the scrolling benchmark's catalogue. */
   bench: boolean;
+  /**
+   * Development switch: while set, stored files whose decoded path contains this text (every
+   * file for "") answer 500.
+   */
+  failingFiles: string | null;
   nextInvoice: number;
 };
 
@@ -133,8 +139,13 @@ export function createState(options: StateOptions): ServiceState {
         ...seed.categories.filter((category) => category !== bench),
       ];
     }
+    // The download benchmark's generated titles; their sizes are set already.
+    seed.titles.push(...benchDownloadTitles());
   }
-  fillSizes(seed.titles, options.mediaDir);
+  fillSizes(
+    seed.titles.filter((title) => !title.files.some((file) => file.link?.includes('bench-files'))),
+    options.mediaDir,
+  );
   const accounts = new Map<number, Account>();
   for (const user of seed.users) {
     const info: UserInfo = { id: user.id, loginname: user.loginname };
@@ -164,6 +175,7 @@ export function createState(options: StateOptions): ServiceState {
     iosFake: options.iosFake,
     defaultPageSize: options.bench ? BENCHMARK_TITLE_COUNT : DEFAULT_PAGE_SIZE,
     bench: options.bench ?? false,
+    failingFiles: null,
     nextInvoice: 1,
   };
 }

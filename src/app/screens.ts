@@ -13,6 +13,13 @@ import {
   VideoScreen,
   VideosByCategoryScreen,
 } from '../catalogue';
+import {
+  AudioDetailScreen,
+  BookDetailScreen,
+  MusicDetailScreen,
+  PodcastDetailScreen,
+  VideoDetailScreen,
+} from '../detail/DetailScreen';
 import { MyLibraryScreen } from '../library/MyLibraryScreen';
 import { OrganisationDetailScreen } from '../organisations/OrganisationDetailScreen';
 import { OrganisationScreen } from '../organisations/OrganisationScreen';
@@ -50,12 +57,12 @@ export const appScreens: ScreenComponents = {
   OrganisationItem: PlaceholderScreen,
   OrganisationContentItems: PlaceholderScreen,
   OrganisationContentItem: PlaceholderScreen,
-  VideoDetailScreen: PlaceholderScreen,
+  VideoDetailScreen,
   VideoPlayerScreen,
-  BookDetailScreen: PlaceholderScreen,
-  AudioDetailScreen: PlaceholderScreen,
-  MusicDetailScreen: PlaceholderScreen,
-  PodcastDetailScreen: PlaceholderScreen,
+  BookDetailScreen,
+  AudioDetailScreen,
+  MusicDetailScreen,
+  PodcastDetailScreen,
   BookItemsScreen,
   BookScreen,
   BooksByCategoryScreen,

@@ -1,12 +1,12 @@
 import { Alert } from 'react-native';
 
-import type { AlertButton, Alerts } from './types';
+import type { AlertButton, AlertOptions, Alerts } from './types';
 
 // The platform's modal alert. A tap outside the dialog (Android) or the back button dismisses it
 // without pressing a button.
 
 export const alerts: Alerts = {
-  show(title: string, message?: string, buttons?: AlertButton[]): void {
+  show(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
     Alert.alert(
       title,
       message,
@@ -15,7 +15,7 @@ export const alerts: Alerts = {
         style: button.style,
         onPress: button.onPress,
       })),
-      { cancelable: true },
+      { cancelable: true, onDismiss: options?.onDismiss },
     );
   },
 };

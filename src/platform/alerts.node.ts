@@ -1,4 +1,4 @@
-import type { AlertButton, Alerts } from './types';
+import type { AlertButton, AlertOptions, Alerts } from './types';
 
 // Alerts for tests: each shown alert is recorded and stays open until the test presses one of its
 // buttons or dismisses it.
@@ -11,16 +11,17 @@ export type ShownAlert = {
   open: boolean;
 };
 
-type Recorded = { shown: ShownAlert; buttons: AlertButton[] };
+type Recorded = { shown: ShownAlert; buttons: AlertButton[]; onDismiss?: () => void };
 
 const recorded: Recorded[] = [];
 
 export const alerts: Alerts = {
-  show(title: string, message?: string, buttons?: AlertButton[]): void {
+  show(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
     const given = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
     recorded.push({
       shown: { title, message, buttons: given.map((button) => button.text), open: true },
       buttons: given,
+      onDismiss: options?.onDismiss,
     });
   },
 };
@@ -52,7 +53,9 @@ export function answerAlert(buttonText: string): void {
 
 /** Test control: closes the newest open alert without pressing a button. */
 export function dismissAlert(): void {
-  latestOpen().shown.open = false;
+  const alert = latestOpen();
+  alert.shown.open = false;
+  alert.onDismiss?.();
 }
 
 /** Test control: forgets every alert. */

@@ -144,22 +144,21 @@ async function transfer(
   let finished = false;
   try {
     const writable = await temporary.createWritable();
-    const reader = response.body.getReader();
     let bytesWritten = 0;
-    try {
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        received();
-        await writable.write(value);
-        bytesWritten += value.byteLength;
-        onProgress?.({ bytesWritten, totalBytes });
-      }
-      await writable.close();
-    } catch (error) {
-      await writable.abort().catch(() => undefined);
-      throw error;
-    }
+    // The body pipes into the file; each chunk only re-arms the stall guard and reports the
+    // progress to a listener, if there is one.
+    const body = response.body.pipeThrough(
+      new TransformStream<Uint8Array, Uint8Array>({
+        transform(chunk, controller) {
+          received();
+          bytesWritten += chunk.byteLength;
+          onProgress?.({ bytesWritten, totalBytes });
+          controller.enqueue(chunk);
+        },
+      }),
+    );
+    // The pipe closes the file when the body ends and aborts it when the body fails.
+    await body.pipeTo(writable);
     const stored = await takeFinalName(directory, temporary, temporaryName, name);
     finished = true;
     const file = await stored.getFile();

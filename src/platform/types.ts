@@ -106,12 +106,17 @@ export type HttpClient = {
 
 export type AlertButton = { text: string; style?: 'default' | 'cancel'; onPress?: () => void };
 
+export type AlertOptions = {
+  /** Runs when the dialog is closed without a button (where the platform allows that). */
+  onDismiss?: () => void;
+};
+
 export type Alerts = {
   /**
    * A modal dialog with a title, a message and up to two buttons (one "OK" when none are
    * given). Dismissing it presses no button.
    */
-  show(title: string, message?: string, buttons?: AlertButton[]): void;
+  show(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void;
 };
 
 export type Links = {

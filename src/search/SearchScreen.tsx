@@ -20,6 +20,9 @@ import { LoadFailedView } from '../ui/LoadFailedView';
 import { screenMetrics } from '../ui/metrics';
 import { colors } from '../ui/theme';
 import { RESULT_COLUMNS, resultCellKey, resultCells, type ResultCell } from './resultCells';
+import { createRecentSearches } from './recentSearches';
+import { RecentSearchList } from './RecentSearchList';
+import { isSearchable } from './search';
 import { createSearchSession } from './searchSession';
 
 // Every result opens the book detail screen, whatever the title's kind.
@@ -31,12 +34,20 @@ const itemParams: Pick<ListParams, 'listItemView' | 'listNavigateTo'> = {
 /** A text search of the catalogue, showing the first page of matches in two columns. */
 export function SearchScreen() {
   const navigation = useAppNavigation();
-  const [search] = useState(createSearchSession);
+  const [{ search, recent }] = useState(() => {
+    const recentSearches = createRecentSearches();
+    return {
+      recent: recentSearches,
+      search: createSearchSession({ onSent: (sent) => void recentSearches.add(sent) }),
+    };
+  });
   useEffect(() => () => search.dispose(), [search]);
   const { query, items, isLoading, failed } = useSyncExternalStore(
     search.subscribe,
     search.getState,
   );
+  const recentQueries = useSyncExternalStore(recent.subscribe, recent.getList);
+  const showRecent = !isSearchable(query) && recentQueries.length > 0;
   const cells = useMemo(() => resultCells(items), [items]);
 
   const renderCell: ListRenderItem<ResultCell<Content>> = ({ item: cell }) =>
@@ -74,7 +85,13 @@ export function SearchScreen() {
           </Pressable>
         </View>
       </View>
-      {isLoading ? (
+      {showRecent ? (
+        <RecentSearchList
+          queries={recentQueries}
+          onChoose={search.searchFor}
+          onClear={() => void recent.clear()}
+        />
+      ) : isLoading ? (
         <View style={styles.busy} testID="search-busy">
           <ActivityIndicator size="large" color={colors.primary} />
         </View>

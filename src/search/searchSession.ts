@@ -15,13 +15,20 @@ export type SearchSession = {
   setQuery(query: string): void;
   /** The search key or the search button. */
   onSearchButton(): void;
+  /** A recent query tapped: it fills the field and is searched for. */
+  searchFor(query: string): void;
   /** The retry button of the failure message: the last search again. */
   retry(): void;
   /** The screen is gone: answers still out are dropped. */
   dispose(): void;
 };
 
-export function createSearchSession(): SearchSession {
+export type SearchSessionOptions = {
+  /** A new search was sent for this text (not a retry). */
+  onSent?: (query: string) => void;
+};
+
+export function createSearchSession(options: SearchSessionOptions = {}): SearchSession {
   const machine = createStepMachine(initialSearchState, searchStep, (request, dispatch) => {
     // A failed search, or one still out at the time limit, is answered with nothing.
     const search = getDecoded(request.path, (value) => decodeContentPage(value));
@@ -31,11 +38,21 @@ export function createSearchSession(): SearchSession {
     });
   });
   const dispatch = (event: SearchEvent) => machine.dispatch(event);
+  const searchPressed = () => {
+    const before = machine.getState().search;
+    dispatch({ type: 'searchPressed', platform: device.platform() });
+    const { search, query } = machine.getState();
+    if (search !== before && query !== undefined) options.onSent?.(query);
+  };
   return {
     getState: machine.getState,
     subscribe: machine.subscribe,
     setQuery: (query) => dispatch({ type: 'queryChanged', query }),
-    onSearchButton: () => dispatch({ type: 'searchPressed', platform: device.platform() }),
+    onSearchButton: searchPressed,
+    searchFor: (query) => {
+      dispatch({ type: 'queryChanged', query });
+      searchPressed();
+    },
     retry: () => dispatch({ type: 'retryPressed' }),
     dispose: machine.dispose,
   };

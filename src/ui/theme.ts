@@ -28,6 +28,12 @@ export const colors = {
   text: '#333333',
   /** Secondary text and controls: taglines, the inactive tab, the expand chevron. */
   textMuted: '#666666',
+  /** A detail screen's description, language, size and file lines. */
+  textBody: '#444444',
+  /** A detail screen's organisation tagline. */
+  textSoft: '#777777',
+  /** The arrow that opens or closes a long description. */
+  chevron: '#8A8A8A',
   /** Row arrows on white. */
   textFaint: '#999999',
   /** The drawer's entries and the directory's more button. */

@@ -3,6 +3,7 @@ import type { ServerResponse } from 'node:http';
 
 import { rootNavigation } from '../../navigation/navigation';
 import { setPlatform } from '../../platform/device.node';
+import { keyValue, keyValueEntries, resetKeyValue } from '../../platform/keyValue.node';
 import type { ReceivedRequest } from '../../platform/testing/localServer';
 import { buildSettings } from '../../service/config';
 import {
@@ -11,6 +12,7 @@ import {
   withTestService,
   type TestService,
 } from '../../testing/renderApp';
+import { RECENT_SEARCHES_KEY } from '../recentSearches';
 import { SearchScreen } from '../SearchScreen';
 
 // The search screen in the real navigation tree, against a real HTTP server on 127.0.0.1 reached
@@ -55,11 +57,13 @@ beforeEach(() => {
   server = app.server;
   failures = {};
   silent = [];
+  resetKeyValue();
 });
 
 async function openSearch() {
-  renderApp({ SearchScreen });
+  const view = renderApp({ SearchScreen });
   await act(async () => rootNavigation.navigate('SearchScreen'));
+  return view;
 }
 
 function searched(): string[] {
@@ -171,4 +175,77 @@ test('a search the service never answers says so at the time limit', async () =>
   search('Хар');
   expect(busyShown()).toBe(true);
   expect(await screen.findByTestId('search-failed')).toBeTruthy();
+});
+
+function recentShown(): string[] {
+  const list = screen.queryByTestId('recent-searches');
+  if (list === null) return [];
+  return within(list)
+    .queryAllByTestId(/^recent-search-\d+$/)
+    .map((row) => within(row).getByText(/./).props.children as string);
+}
+
+test('queries sent show under the emptied field, newest first, and are there after a restart', async () => {
+  const first = await openSearch();
+  // Nothing sent yet: no list, no heading.
+  expect(screen.queryByText('Сүүлд хайсан')).toBeNull();
+  search('Хар');
+  await screen.findByTestId('content-item-3');
+  search(' морь ');
+  await waitFor(() => expect(busyShown()).toBe(false));
+  // A repeat, in other letters' case, moves up rather than showing twice.
+  search('хар');
+  await waitFor(() => expect(busyShown()).toBe(false));
+  // While the field holds text, the results stay.
+  expect(screen.queryByTestId('recent-searches')).toBeNull();
+  fireEvent.changeText(screen.getByTestId('search-input'), '');
+  expect(await screen.findByText('Сүүлд хайсан')).toBeTruthy();
+  expect(screen.getByText('Цэвэрлэх')).toBeTruthy();
+  expect(recentShown()).toEqual(['хар', 'морь']);
+
+  // A restart: a new tree reads the list from the store.
+  act(() => first.unmount());
+  await openSearch();
+  await waitFor(() => expect(recentShown()).toEqual(['хар', 'морь']));
+});
+
+test('a tap on a recent query fills the field and runs its search', async () => {
+  await keyValue.setItem(RECENT_SEARCHES_KEY, JSON.stringify(['морь', 'Хар']));
+  await openSearch();
+  fireEvent.press(await screen.findByTestId('recent-search-1'));
+  expect(screen.getByTestId('search-input').props.value).toBe('Хар');
+  expect(await screen.findByTestId('content-item-3')).toBeTruthy();
+  expect(searched()).toEqual(['/api/content/list?q=' + encodeURIComponent('Хар')]);
+  // It is now the newest.
+  await waitFor(() =>
+    expect(JSON.parse(keyValueEntries()[RECENT_SEARCHES_KEY] ?? 'null')).toEqual(['Хар', 'морь']),
+  );
+});
+
+test('the clear control empties the list, in the store too', async () => {
+  await keyValue.setItem(RECENT_SEARCHES_KEY, JSON.stringify(['морь', 'Хар']));
+  await openSearch();
+  fireEvent.press(await screen.findByText('Цэвэрлэх'));
+  await waitFor(() => expect(screen.queryByTestId('recent-searches')).toBeNull());
+  expect(screen.getByTestId('search-results')).toBeTruthy();
+  expect(keyValueEntries()).not.toHaveProperty(RECENT_SEARCHES_KEY);
+});
+
+test('a bad stored list shows nothing and is replaced by the next search', async () => {
+  await keyValue.setItem(RECENT_SEARCHES_KEY, '{"not":"a list"}');
+  await openSearch();
+  expect(screen.queryByTestId('recent-searches')).toBeNull();
+  search('морь');
+  await screen.findByTestId('content-item-2');
+  await waitFor(() => expect(keyValueEntries()[RECENT_SEARCHES_KEY]).toBe('["морь"]'));
+});
+
+test('a failed search is still remembered; its retry adds no second entry', async () => {
+  failures = { Хар: 1 };
+  await openSearch();
+  search('Хар');
+  fireEvent.press(within(await screen.findByTestId('search-failed')).getByText('Дахин оролдох'));
+  await screen.findByTestId('content-item-3');
+  fireEvent.changeText(screen.getByTestId('search-input'), '');
+  await waitFor(() => expect(recentShown()).toEqual(['Хар']));
 });

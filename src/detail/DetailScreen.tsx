@@ -1,0 +1,352 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Suspense, lazy, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import { useAppNavigation, useFocusEvent, useRouteParams } from '../navigation/navigation';
+import { alerts } from '../platform/alerts';
+import { files } from '../platform/files';
+import { playerController } from '../player/PlayerController';
+import { ApiClient } from '../service/api';
+import { Config } from '../service/config';
+import { textOf, wholeNumberOf, type Content } from '../service/records';
+import { DownloadStore } from '../store/downloadStore';
+import { clearSession, isSignedIn } from '../store/session';
+import { BackButton } from '../ui/BackButton';
+import { ChevronDownIcon } from '../ui/icons';
+import { LoadingView } from '../ui/LoadingView';
+import { convert, scale, screenMetrics } from '../ui/metrics';
+import { colors } from '../ui/theme';
+import {
+  actionLabel,
+  createDetailController,
+  type DetailController,
+  type DetailState,
+} from './detailController';
+import {
+  coverUrl,
+  dateText,
+  descriptionText,
+  detailPriceText,
+  fileListLines,
+  languageText,
+  organisationRow,
+  trailerUrl,
+} from './detailTexts';
+import { detailMembers, type DetailMember, type DetailRoute } from './members';
+import { CalendarPictogram, DownloadPictogram, EyePictogram, TugrikPictogram } from './Pictograms';
+
+// The one design of the five detail screens; `detailMembers` holds their differences.
+
+// The video view is loaded when a trailer is first shown, not with the app.
+const Trailer = lazy(() => import('./Trailer'));
+
+const backdrop: ImageSourcePropType = require('../assets/backdrop.jpg');
+const appIcon: ImageSourcePropType = require('../assets/icon.png');
+
+const BAND_WIDTH = scale(375);
+const BAND_HEIGHT = scale(195);
+/** Descriptions longer than this are cut to three lines until the arrow opens them. */
+const LONG_DESCRIPTION = 120;
+
+function useController(member: DetailMember, id: number): DetailController {
+  const navigation = useAppNavigation();
+  // A navigation may hand this screen another title: that is a fresh start, as a new screen.
+  const controller = useMemo(
+    () =>
+      createDetailController(id, {
+        member,
+        config: Config,
+        client: ApiClient,
+        navigation,
+        files,
+        alerts,
+        store: DownloadStore,
+        player: playerController,
+        isSignedIn,
+        clearSession,
+      }),
+    [id, member, navigation],
+  );
+  useEffect(() => {
+    void controller.fetchData();
+  }, [controller]);
+  return controller;
+}
+
+function Row({
+  Icon,
+  text,
+  testID,
+}: {
+  Icon: () => React.JSX.Element;
+  text: string;
+  testID: string;
+}) {
+  return (
+    <View style={styles.infoRow}>
+      <Icon />
+      <Text style={styles.infoText} testID={testID}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+function Description({ html }: { html: unknown }) {
+  const text = descriptionText(html);
+  const [open, setOpen] = useState(false);
+  const long = text.length > LONG_DESCRIPTION;
+  return (
+    <View>
+      <Text
+        style={styles.description}
+        numberOfLines={long && !open ? 3 : undefined}
+        testID="detail-description"
+      >
+        {text}
+      </Text>
+      {long ? (
+        <Pressable
+          accessibilityRole="button"
+          testID="detail-description-toggle"
+          style={[styles.arrow, open ? styles.arrowUp : null]}
+          onPress={() => setOpen(!open)}
+        >
+          <ChevronDownIcon width={scale(14)} height={scale(14)} color={colors.chevron} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+function Below({ member, content }: { member: DetailMember; content: Content }) {
+  switch (member.below) {
+    case 'similarHeading':
+      return <Text style={styles.section}>Төстэй номууд:</Text>;
+    case 'nothing':
+      return null;
+    case 'trailer': {
+      const url = trailerUrl(content);
+      if (url === null) return null;
+      return (
+        <View testID="detail-trailer">
+          <Text style={styles.section}>Трейлер:</Text>
+          <Suspense fallback={<ActivityIndicator />}>
+            <Trailer url={url} />
+          </Suspense>
+        </View>
+      );
+    }
+    case 'fileList':
+    case 'fileListWhenSeveral': {
+      const lines = fileListLines(content, member.below);
+      if (lines === undefined) return null;
+      if (lines === 'busy') return <ActivityIndicator testID="detail-files-busy" />;
+      return (
+        <View testID="detail-files">
+          {lines.map((line, index) => (
+            <Text key={index} style={styles.fileLine}>
+              {line}
+            </Text>
+          ))}
+        </View>
+      );
+    }
+  }
+}
+
+/** One field of the controller's state; the component redraws only when that field changes. */
+function useDetailField<Key extends keyof DetailState>(
+  controller: DetailController,
+  key: Key,
+): DetailState[Key] {
+  return useSyncExternalStore(controller.subscribe, () => controller.getState()[key]);
+}
+
+// The button alone follows the whole state, so a download's progress redraws only the button.
+function ActionButton({
+  member,
+  controller,
+}: {
+  member: DetailMember;
+  controller: DetailController;
+}) {
+  const state = useSyncExternalStore(controller.subscribe, controller.getState);
+  const onPress = () => void controller.onDownloadClick();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ busy: state.busy, disabled: state.busy }}
+      testID="detail-action"
+      style={[styles.action, state.busy ? styles.actionBusy : null]}
+      onPress={onPress}
+    >
+      {state.busy ? (
+        <ActivityIndicator size="small" color={colors.white} testID="detail-action-busy" />
+      ) : (
+        <Text style={styles.actionText} testID="detail-action-label" numberOfLines={1}>
+          {actionLabel(state, member)}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+function DetailView({ route }: { route: DetailRoute }) {
+  const member = detailMembers[route];
+  const navigation = useAppNavigation();
+  const params = useRouteParams<DetailRoute>() as { content?: { id?: number } } | undefined;
+  const id = params?.content?.id ?? -1;
+  const controller = useController(member, id);
+  const content = useDetailField(controller, 'content');
+  const isLoading = useDetailField(controller, 'isLoading');
+  const downloaded = useDetailField(controller, 'downloaded');
+  useFocusEvent(() => {
+    void controller.fetchData();
+  });
+
+  if (isLoading || content === null) {
+    return (
+      <View style={styles.page} testID={`${route}-page`}>
+        <LoadingView />
+      </View>
+    );
+  }
+  const organisation = organisationRow(content);
+  const cover = coverUrl(content);
+  const downloads = wholeNumberOf(content.downloadCount) ?? 0;
+  const coverSize = { width: scale(member.cover.width), height: scale(member.cover.height) };
+  // The web build marks the page with the store's answer, for the browser tests.
+  const marks = { dataSet: { downloaded } } as object;
+  return (
+    <View style={styles.page} testID={`${route}-page`} {...marks}>
+      <ScrollView>
+        <View style={styles.band}>
+          <Image source={backdrop} style={styles.backdrop} resizeMode="cover" />
+          <LinearGradient colors={colors.headerBand} style={StyleSheet.absoluteFill} />
+          <View style={[styles.bar, { top: screenMetrics.statusBarHeight }]}>
+            <BackButton
+              testID="detail-back"
+              onPress={() => navigation.navigate(member.homeRoute)}
+            />
+          </View>
+        </View>
+        <View style={styles.summary}>
+          <Image
+            source={cover ? { uri: cover } : appIcon}
+            style={[styles.cover, coverSize]}
+            resizeMode="cover"
+            testID="detail-cover"
+          />
+          <View style={styles.facts}>
+            <Text style={styles.name} numberOfLines={2} testID="detail-name">
+              {textOf(content.name) ?? ''}
+            </Text>
+            <Row
+              Icon={EyePictogram}
+              text={String(wholeNumberOf(content.readCount) ?? '')}
+              testID="detail-reads"
+            />
+            {downloads > 0 ? (
+              <Row Icon={DownloadPictogram} text={String(downloads)} testID="detail-downloads" />
+            ) : null}
+            <Row Icon={CalendarPictogram} text={dateText(content.published)} testID="detail-date" />
+            <Row
+              Icon={TugrikPictogram}
+              text={detailPriceText(content.price)}
+              testID="detail-price"
+            />
+            <ActionButton member={member} controller={controller} />
+          </View>
+        </View>
+        <View style={styles.body}>
+          <View style={styles.organisation} testID="detail-organisation">
+            <Image
+              source={organisation.logoUrl ? { uri: organisation.logoUrl } : appIcon}
+              style={styles.logo}
+            />
+            <View style={styles.organisationTexts}>
+              <Text style={styles.organisationName}>{organisation.name}</Text>
+              <Text style={styles.tagline}>{organisation.tagline}</Text>
+            </View>
+          </View>
+          <Text style={styles.section}>{member.sectionTitle}</Text>
+          <Description html={content.text} />
+          <Text style={styles.plain} testID="detail-language">
+            {`Хэл: ${languageText(content.lang)}`}
+          </Text>
+          {member.showsSize ? (
+            <Text style={styles.plain} testID="detail-size">
+              {`Хэмжээ: ${convert(wholeNumberOf(content.size))}`}
+            </Text>
+          ) : null}
+          <Below member={member} content={content} />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+function screenFor(route: DetailRoute) {
+  function DetailScreen() {
+    return <DetailView route={route} />;
+  }
+  DetailScreen.displayName = route;
+  return DetailScreen;
+}
+
+export const BookDetailScreen = screenFor('BookDetailScreen');
+export const AudioDetailScreen = screenFor('AudioDetailScreen');
+export const MusicDetailScreen = screenFor('MusicDetailScreen');
+export const PodcastDetailScreen = screenFor('PodcastDetailScreen');
+export const VideoDetailScreen = screenFor('VideoDetailScreen');
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  band: { width: BAND_WIDTH, height: BAND_HEIGHT, overflow: 'hidden' },
+  backdrop: { width: BAND_WIDTH, height: BAND_HEIGHT, position: 'absolute' },
+  bar: { position: 'absolute', left: 0 },
+  summary: { flexDirection: 'row', marginTop: -scale(110), paddingHorizontal: scale(15) },
+  cover: { borderRadius: scale(4), backgroundColor: colors.separator },
+  facts: { flex: 1, marginLeft: scale(15) },
+  name: { color: colors.white, fontSize: scale(16), fontWeight: 'bold', marginBottom: scale(4) },
+  infoRow: { flexDirection: 'row', alignItems: 'center', marginTop: scale(2) },
+  infoText: { color: colors.white, fontSize: scale(12), marginLeft: scale(6) },
+  action: {
+    width: scale(90),
+    height: scale(30),
+    marginTop: scale(8),
+    borderRadius: scale(15),
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  actionBusy: { opacity: 0.6 },
+  actionText: { color: colors.white, fontSize: scale(12), fontWeight: 'bold' },
+  body: { padding: scale(15) },
+  organisation: { flexDirection: 'row', alignItems: 'center', marginBottom: scale(10) },
+  logo: { width: scale(40), height: scale(40), borderRadius: scale(20) },
+  organisationTexts: { marginLeft: scale(10), flex: 1 },
+  organisationName: { fontSize: scale(14), fontWeight: 'bold', color: colors.text },
+  tagline: { fontSize: scale(11), color: colors.textSoft },
+  section: {
+    fontSize: scale(14),
+    fontWeight: 'bold',
+    color: colors.text,
+    marginVertical: scale(8),
+  },
+  description: { fontSize: scale(13), color: colors.textBody, lineHeight: scale(19) },
+  arrow: { alignSelf: 'center', padding: scale(4) },
+  arrowUp: { transform: [{ rotate: '180deg' }] },
+  plain: { fontSize: scale(13), color: colors.textBody, marginTop: scale(6) },
+  fileLine: { fontSize: scale(13), color: colors.textBody, paddingVertical: scale(4) },
+});

@@ -1,0 +1,26 @@
+import { useVideoPlayer, VideoView } from 'expo-video';
+import { StyleSheet } from 'react-native';
+
+import { scale, screenMetrics } from '../ui/metrics';
+
+/** A video lesson's trailer with the platform's own controls; it waits for the user to start it. */
+export default function Trailer({ url }: { url: string }) {
+  const player = useVideoPlayer(url, (created) => {
+    created.loop = false;
+    created.volume = 1;
+    created.playbackRate = 1;
+  });
+  return (
+    <VideoView
+      player={player}
+      nativeControls
+      contentFit="cover"
+      style={styles.video}
+      testID="detail-trailer-video"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  video: { width: screenMetrics.windowWidth, height: scale(300) },
+});

@@ -1,0 +1,239 @@
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { startService, type RunningService } from '../../../devservice/testing/client';
+import { answerAlert, shownAlerts } from '../../platform/alerts.node';
+import { contentItemsOf, DownloadStore, filesOf } from '../../store/downloadStore';
+import {
+  actionLabel,
+  CONSENT_BUTTON,
+  CONSENT_TITLE,
+  DOWNLOAD_FAILED_TEXT,
+  RETRY_WORD,
+  type DetailController,
+} from '../detailController';
+import { detailMembers, type DetailRoute } from '../members';
+import { createHarness, labels, resetWorld, until, type Harness } from '../testing/detailHarness';
+
+// The acquisition chain against the development service: sign-in, balance, consent, grant
+// (the wallet purchase), transfers into real files and the row in SQLite.
+
+let service: RunningService;
+let harness: Harness;
+
+beforeEach(async () => {
+  await resetWorld();
+  service = await startService({ bench: false });
+  harness = createHarness(service.origin + '/');
+});
+
+afterEach(async () => {
+  await service.close();
+});
+
+async function balanceOf(): Promise<number> {
+  let balance = NaN;
+  await harness.client.get('efile/user/getBalance', (result) => {
+    if (result.success) balance = Number(result.payload);
+  });
+  return balance;
+}
+
+async function opened(route: DetailRoute, id: number) {
+  const controller = harness.open(route, id);
+  const seen = labels(controller, () => actionLabel(controller.getState(), detailMembers[route]));
+  await controller.fetchData();
+  return { controller, seen };
+}
+
+function alertTitles(): string[] {
+  return shownAlerts().map((alert) => alert.title);
+}
+
+function grants(): string[] {
+  return harness.requested.filter((path) => path.startsWith('download/userCreateToken2'));
+}
+
+async function done(controller: DetailController): Promise<void> {
+  await until(() => controller.getState().downloaded === 'yes', 'the row is recorded');
+}
+
+test('bat buys the 500₮ book from the wallet: consent, percentage up to "Унших", the row with its text parts', async () => {
+  await harness.signIn('bat', 'bat123');
+  const before = await balanceOf();
+  const { controller, seen } = await opened('BookDetailScreen', 103);
+  expect(seen).toEqual(['', 'Татах']);
+
+  const pressed = controller.onDownloadClick();
+  await until(() => alertTitles().includes(CONSENT_TITLE), 'the consent dialog');
+  expect(shownAlerts()[0]).toMatchObject({
+    message: 'Та энэ төлбөрийг төлөхийг зөвшөөрч байна уу?',
+    buttons: [CONSENT_BUTTON],
+  });
+  answerAlert(CONSENT_BUTTON);
+  await pressed;
+  await done(controller);
+
+  // Two covers and the two table-of-contents pictures; the middle entry has none and counts as
+  // finished from the start (N = 3), which shows with the first finished transfer.
+  expect(seen).toEqual([
+    '',
+    'Татах',
+    'Татах (0%)',
+    'Татах (40%)',
+    'Татах (60%)',
+    'Татах (80%)',
+    'Унших',
+  ]);
+  expect(alertTitles().filter((title) => title === "'Эрдэм & Ухаан' татагдлаа.")).toHaveLength(1);
+  expect(await balanceOf()).toBe(before - 500);
+  // After the grant the title was loaded again in its owned form, so its text parts are stored.
+  expect(harness.requested.filter((path) => path === 'content/103')).toHaveLength(2);
+  const rows = await DownloadStore.selectById(103);
+  expect(rows.success && rows.value).toHaveLength(1);
+  const row = rows.success ? rows.value[0] : undefined;
+  expect(row).toMatchObject({ id: 103, name: 'Эрдэм & Ухаан', fileType: 'book', files: null });
+  expect(contentItemsOf(row!)?.map((item) => item.name)).toEqual([
+    'Өмнөх үг',
+    'Нэгдүгээр бүлэг',
+    'Хоёрдугаар бүлэг',
+    'Төгсгөлийн үг',
+  ]);
+  expect(readdirSync(harness.directory).sort()).toEqual([
+    '103_10301',
+    '103_10303',
+    '103image.jpg',
+    '103thumb.jpg',
+  ]);
+
+  // Downloaded: the press opens the reader with the stored row.
+  await controller.onDownloadClick();
+  expect(harness.navigated).toEqual([{ name: 'BookItemsScreen', params: { content: row } }]);
+});
+
+test('tuya buys a 2500₮ audio book with exactly 2500₮ and hears it', async () => {
+  await harness.signIn('tuya', 'tuya123');
+  const { controller, seen } = await opened('AudioDetailScreen', 202);
+  const pressed = controller.onDownloadClick();
+  await until(() => alertTitles().includes(CONSENT_TITLE));
+  answerAlert(CONSENT_BUTTON);
+  await pressed;
+  await done(controller);
+  expect(await balanceOf()).toBe(0);
+  expect(seen).toEqual([
+    '',
+    'Татах',
+    'Татах (0%)',
+    'Татах (25%)',
+    'Татах (50%)',
+    'Татах (75%)',
+    'Сонсох',
+  ]);
+  expect(readdirSync(harness.directory).sort()).toEqual([
+    '202_20201.mp3',
+    '202_20202.mp3',
+    '202image.jpg',
+    '202thumb.jpg',
+  ]);
+  // Space and Cyrillic letters of the stored names travel percent-encoded.
+  expect(harness.transfers).toContain(
+    service.origin +
+      '/resource/01%20%D0%AD%D1%85%D0%BB%D1%8D%D0%BB%20%D1%85%D1%8D%D1%81%D1%8D%D0%B3.mp3',
+  );
+  const row = await DownloadStore.selectById(202);
+  expect(row.success && filesOf(row.value[0])?.map((file) => file.id)).toEqual([20201, 20202]);
+
+  await controller.onDownloadClick();
+  expect(harness.played.map((title) => title.id)).toEqual([202]);
+});
+
+test('an owned title downloads at once, without a balance request or a dialog', async () => {
+  await harness.signIn('bat', 'bat123');
+  const { controller } = await opened('AudioDetailScreen', 201);
+  expect(controller.getState().boughtContent).not.toBeNull();
+  await controller.onDownloadClick();
+  await done(controller);
+  expect(harness.requested).not.toContain('efile/user/getBalance');
+  expect(grants()).toEqual([]);
+  expect(alertTitles()).toEqual(["'Тунгалаг Тамир (аудио)' татагдлаа."]);
+});
+
+test('a double press buys once: one balance request, one consent, one grant', async () => {
+  await harness.signIn('bat', 'bat123');
+  const before = await balanceOf();
+  const { controller } = await opened('MusicDetailScreen', 304);
+  const sentBefore = harness.requested.length;
+  const first = controller.onDownloadClick();
+  const second = controller.onDownloadClick();
+  expect(controller.getState().busy).toBe(true);
+  await second;
+  await until(() => alertTitles().includes(CONSENT_TITLE));
+  // The dialog is open: presses still do nothing.
+  await controller.onDownloadClick();
+  answerAlert(CONSENT_BUTTON);
+  await first;
+  await done(controller);
+  const sent = harness.requested.slice(sentBefore);
+  expect(sent.filter((path) => path === 'efile/user/getBalance')).toHaveLength(1);
+  expect(alertTitles().filter((title) => title === CONSENT_TITLE)).toHaveLength(1);
+  expect(grants()).toHaveLength(1);
+  expect(await balanceOf()).toBe(before - 500);
+});
+
+test('a failed transfer says so, records nothing, and "Дахин татах" fetches only what is missing', async () => {
+  await harness.signIn('bat', 'bat123');
+  await service.request('POST', '/dev/files/fail?match=02%20');
+  const { controller, seen } = await opened('AudioDetailScreen', 201);
+  await controller.onDownloadClick();
+  await until(() => controller.getState().failed, 'the failure');
+  expect(alertTitles()).toEqual([DOWNLOAD_FAILED_TEXT]);
+  expect(seen[seen.length - 1]).toBe(RETRY_WORD);
+  const rows = await DownloadStore.selectById(201);
+  expect(rows.success && rows.value).toEqual([]);
+  expect(existsSync(join(harness.directory, '201_20102.mp3'))).toBe(false);
+  expect(readdirSync(harness.directory).filter((name) => name.startsWith('.'))).toEqual([]);
+  const firstAttempt = harness.transfers.length;
+  expect(firstAttempt).toBe(5);
+
+  await service.request('POST', '/dev/files/recover');
+  await controller.onDownloadClick();
+  await done(controller);
+  expect(harness.transfers.slice(firstAttempt)).toEqual([
+    service.origin +
+      '/resource/02%20%D0%A5%D0%BE%D1%91%D1%80%D0%B4%D1%83%D0%B3%D0%B0%D0%B0%D1%80%20%D0%B1%D2%AF%D0%BB%D1%8D%D0%B3.mp3',
+  ]);
+  expect(alertTitles()).toEqual([DOWNLOAD_FAILED_TEXT, "'Тунгалаг Тамир (аудио)' татагдлаа."]);
+  expect(seen[seen.length - 1]).toBe('Сонсох');
+  expect(grants()).toEqual([]);
+});
+
+test('saraa goes to the invoice; once paid, the detail screen shown again downloads by itself', async () => {
+  await harness.signIn('saraa', 'saraa123');
+  const { controller } = await opened('PodcastDetailScreen', 502);
+  await controller.onDownloadClick();
+  expect(harness.navigated).toEqual([
+    {
+      name: 'PaymentWarningScreen',
+      params: { content: controller.getState().content, fileType: 'podcast' },
+    },
+  ]);
+  expect(grants()).toEqual([]);
+
+  // The QPay round trip, through the service, as the payment screens run it.
+  let invoice = '';
+  await harness.client.post('qpay/create2?contentId=502', (result) => {
+    if (result.success)
+      invoice = String((result.payload as { merchantInvoiceNumber: string }).merchantInvoiceNumber);
+  });
+  await service.request('POST', `/dev/qpay/pay?invoice=${invoice}`);
+  await harness.client.post(
+    `content/502/qpayBuy/check?merchantInvoiceNumber=${invoice}`,
+    () => undefined,
+  );
+
+  // The QPay screen navigates back to the detail route: the focus loads the owned form.
+  await controller.fetchData();
+  await done(controller);
+  expect(alertTitles()).toEqual([`'${controller.getState().content!.name}' татагдлаа.`]);
+  expect(harness.requested).not.toContain('download/userCreateToken2?contentId=502');
+});

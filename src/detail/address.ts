@@ -1,0 +1,26 @@
+// Download addresses are joined from a base and a stored path that may hold spaces, Cyrillic
+// letters or a percent sign, and are encoded as one whole address: every character outside the
+// unreserved and reserved sets of RFC 3986, and also "[" and "]", becomes the percent escapes of
+// its UTF-8 bytes. A "%" already in the path is encoded again, so the service receives the path
+// as it was stored.
+
+const KEPT = /[A-Za-z0-9\-._~:/?#@!$&'()*+,;=]/;
+
+function escapeByte(byte: number): string {
+  return '%' + byte.toString(16).toUpperCase().padStart(2, '0');
+}
+
+const encoder = new TextEncoder();
+
+export function encodeAddress(address: string): string {
+  let encoded = '';
+  for (const character of address) {
+    if (KEPT.test(character)) {
+      encoded += character;
+      continue;
+    }
+    // A lone surrogate has no UTF-8 form; TextEncoder writes it as U+FFFD.
+    for (const byte of encoder.encode(character)) encoded += escapeByte(byte);
+  }
+  return encoded;
+}

@@ -1,0 +1,432 @@
+import type { NavigationHandle } from '../navigation/navigationHandle';
+import type { Alerts, FileStore } from '../platform/types';
+import type { ServiceClient } from '../service/api';
+import { NOT_JSON_TEXT } from '../service/api';
+import type { ServiceConfig } from '../service/config';
+import type { JsonValue } from '../service/decode';
+import { log } from '../service/log';
+import {
+  contentFilesOf,
+  contentItemsOf,
+  decodeContentAnswer,
+  decodeContentFiles,
+  decodeNumber,
+  isServiceMessage,
+  textOf,
+  wholeNumberOf,
+  type BoughtContent,
+  type Content,
+  type ContentFile,
+} from '../service/records';
+import type { DownloadStore } from '../store/downloadStore';
+import {
+  bookPlan,
+  createDownloadRun,
+  fileListPlan,
+  type DownloadPlan,
+  type DownloadRun,
+} from './download';
+import type { DetailMember } from './members';
+
+// The logic of one detail screen instance: the load, the action button, the access check and
+// wallet purchase, and the download with its insert. The screen draws `getState()` and calls
+// `fetchData` on every focus and `onDownloadClick` on a press.
+
+export type Downloaded = 'pending' | 'yes' | 'no';
+
+export type DetailState = {
+  content: Content | null;
+  boughtContent: BoughtContent | null;
+  isLoading: boolean;
+  downloaded: Downloaded;
+  /** A download was started on this instance; never cleared. */
+  downloading: boolean;
+  downloadProgress: number;
+  /** The last download attempt ended with transfers missing; a press starts it again. */
+  failed: boolean;
+  /** An acquisition (balance, consent, grant) is under way: presses do nothing. */
+  busy: boolean;
+};
+
+export const initialDetailState: DetailState = {
+  content: null,
+  boughtContent: null,
+  isLoading: true,
+  downloaded: 'pending',
+  downloading: false,
+  downloadProgress: 0,
+  failed: false,
+  busy: false,
+};
+
+export const DOWNLOAD_WORD = 'Татах';
+export const RETRY_WORD = 'Дахин татах';
+export const DOWNLOAD_FAILED_TEXT = 'Татаж чадсангүй.';
+export const CONSENT_TITLE = 'Хэтэвчнээс төлөх';
+export const CONSENT_MESSAGE = 'Та энэ төлбөрийг төлөхийг зөвшөөрч байна уу?';
+export const CONSENT_BUTTON = 'Тийм';
+export const REFUSAL_TITLE = 'Энэ контентыг худалдан авч чадсангүй!!!';
+export const REFUSAL_BUTTON = 'За';
+export const ALREADY_DOWNLOADED_TEXT = 'Татагдсан байна.';
+export const UNUSABLE_ANSWER_TEXT = 'Хариу уншигдсангүй.';
+
+export function completionText(name: string): string {
+  return `'${name}' татагдлаа.`;
+}
+
+/** The action button's text. */
+export function actionLabel(state: DetailState, member: DetailMember): string {
+  if (state.failed) return RETRY_WORD;
+  if (state.downloaded === 'yes') return member.actionWord;
+  if (state.downloading) {
+    return state.downloadProgress === 100
+      ? member.actionWord
+      : `${DOWNLOAD_WORD} (${state.downloadProgress}%)`;
+  }
+  if (state.downloaded === 'pending') return '';
+  return DOWNLOAD_WORD;
+}
+
+// Titles sent to the invoice screen. The QPay screen brings the user back to a detail screen of
+// the title (maybe another instance of it); that screen, finding the title now owned and not on
+// the device, starts the download without another press.
+const awaitingPayment = new Set<number>();
+
+/** Test control. */
+export function resetAwaitingPayment(): void {
+  awaitingPayment.clear();
+}
+
+export type DetailDeps = {
+  member: DetailMember;
+  config: ServiceConfig;
+  client: Pick<ServiceClient, 'get' | 'get2'>;
+  navigation: NavigationHandle;
+  files: Pick<FileStore, 'download'>;
+  alerts: Alerts;
+  store: Pick<typeof DownloadStore, 'selectById' | 'insertMedia' | 'insertBook'>;
+  player: { play(title: Content): void };
+  isSignedIn(callback: (signedIn: boolean) => void): Promise<void>;
+  clearSession(): Promise<void>;
+};
+
+export type DetailController = {
+  getState(): DetailState;
+  subscribe(listener: () => void): () => void;
+  fetchData(): Promise<void>;
+  onDownloadClick(): Promise<void>;
+  /** The screen is gone: it stops drawing; transfers run on and are still recorded. */
+  dispose(): void;
+};
+
+export function createDetailController(titleId: number, deps: DetailDeps): DetailController {
+  const { member, client, navigation, alerts, store, config } = deps;
+  let state: DetailState = initialDetailState;
+  const listeners = new Set<() => void>();
+  let run: DownloadRun | null = null;
+  /** A wallet-bought book whose owned form has not been loaded yet. */
+  let bookAwaitsOwnedForm = false;
+
+  function update(change: Partial<DetailState>): void {
+    state = { ...state, ...change };
+    for (const listener of listeners) listener();
+  }
+
+  function currentId(): number {
+    return state.content?.id ?? titleId;
+  }
+
+  // Load ------------------------------------------------------------------------------------
+
+  type Loaded = { kind: 'title' | 'owned' } | { kind: 'none' };
+
+  function getAnswer(
+    path: string,
+  ): Promise<{ status: number | string } | { payload: JsonValue | undefined }> {
+    return new Promise((resolve) => {
+      void client.get(path, (result) => {
+        resolve(result.success ? { payload: result.payload } : { status: result.status });
+      });
+    });
+  }
+
+  async function loadTitle(): Promise<Loaded> {
+    const answer = await getAnswer(`content/${titleId}`);
+    if ('status' in answer) {
+      if (typeof answer.status === 'string') {
+        alerts.show(answer.status);
+      } else if (member.signOutStatuses.includes(answer.status)) {
+        await deps.clearSession();
+        navigation.navigate('LoginScreen');
+      }
+      return { kind: 'none' };
+    }
+    const decoded = decodeContentAnswer(answer.payload);
+    if (decoded === undefined) {
+      log.error('content answer unusable for', titleId);
+      alerts.show(answer.payload === undefined ? NOT_JSON_TEXT : UNUSABLE_ANSWER_TEXT);
+      return { kind: 'none' };
+    }
+    if (decoded.kind === 'message') {
+      log.debug('content', titleId, 'answered', decoded.message.type, decoded.message.text);
+      return { kind: 'none' };
+    }
+    if (decoded.kind === 'content') {
+      update({ content: decoded.content, isLoading: false });
+      return { kind: 'title' };
+    }
+    update({ content: decoded.bought.content, boughtContent: decoded.bought, isLoading: false });
+    return { kind: 'owned' };
+  }
+
+  async function lookUp(): Promise<void> {
+    const found = await store.selectById(currentId());
+    if (!found.success) {
+      if (member.alertsStoreFailure) alerts.show(found.error);
+      return;
+    }
+    update({ downloaded: found.value.length > 0 ? 'yes' : 'no' });
+  }
+
+  async function fetchData(): Promise<void> {
+    const loaded = await loadTitle();
+    if (loaded.kind === 'none') return;
+    await lookUp();
+    if (loaded.kind === 'owned' && state.downloaded === 'no' && awaitingPayment.has(currentId())) {
+      awaitingPayment.delete(currentId());
+      startOwned();
+    }
+  }
+
+  // Download --------------------------------------------------------------------------------
+
+  async function insert(): Promise<void> {
+    const content = state.content;
+    if (!content) return;
+    // The name column is not null: a title without a name is stored with an empty one.
+    const name = textOf(content.name) ?? '';
+    const result =
+      member.kind === 'book'
+        ? state.boughtContent
+          ? await store.insertBook({
+              id: content.id,
+              name,
+              contentItems: contentItemsOf(state.boughtContent.contexts) ?? [],
+            })
+          : null
+        : await store.insertMedia({
+            id: content.id,
+            name,
+            fileType: member.kind,
+            files: contentFilesOf(content.files) ?? [],
+          });
+    if (result?.success) update({ downloaded: 'yes' });
+  }
+
+  function begin(plan: DownloadPlan): void {
+    const content = state.content;
+    if (!content) return;
+    update({ downloading: true, downloadProgress: 0, failed: false });
+    run = createDownloadRun(plan, deps.files, {
+      onProgress: (percent) => update({ downloadProgress: percent }),
+      onComplete: () => {
+        // The row first: a browser's alert holds the page until it is closed.
+        void insert().finally(() => alerts.show(completionText(textOf(content.name) ?? '')));
+      },
+      onFailed: () => {
+        update({ failed: true });
+        alerts.show(DOWNLOAD_FAILED_TEXT);
+      },
+    });
+    run.start();
+  }
+
+  /** Checks of the start shared by both variants; true when the download may start. */
+  function mayStart(): boolean {
+    if (state.downloading) return false;
+    if (state.downloaded === 'yes') {
+      alerts.show(ALREADY_DOWNLOADED_TEXT);
+      return false;
+    }
+    return state.content !== null;
+  }
+
+  function downdloadFiles(list: ContentFile[]): void {
+    if (!mayStart() || !state.content) return;
+    begin(fileListPlan(member, state.content, list, config));
+  }
+
+  function downdloadContentItems(): void {
+    if (!mayStart() || !state.content) return;
+    begin(bookPlan(member, state.content, config));
+  }
+
+  function startOwned(): void {
+    if (member.variant === 'tableOfContents') downdloadContentItems();
+    else downdloadFiles(contentFilesOf(state.boughtContent?.files) ?? []);
+  }
+
+  /** A book bought from the wallet: its text parts come only with the owned form. */
+  async function downloadBoughtBook(): Promise<void> {
+    bookAwaitsOwnedForm = true;
+    const loaded = await loadTitle();
+    if (loaded.kind !== 'owned') {
+      update({ failed: true });
+      alerts.show(DOWNLOAD_FAILED_TEXT);
+      return;
+    }
+    bookAwaitsOwnedForm = false;
+    update({ failed: false });
+    downdloadContentItems();
+  }
+
+  async function _downloadUserCreateToken(): Promise<void> {
+    let payload: JsonValue | undefined;
+    await client.get2(
+      `download/userCreateToken2?contentId=${currentId()}`,
+      navigation,
+      (result) => {
+        payload = result.payload;
+      },
+    );
+    if (payload === undefined) return;
+    if (isServiceMessage(payload) && payload.type === 'ERROR') {
+      alerts.show(REFUSAL_TITLE, payload.text, [{ text: REFUSAL_BUTTON }]);
+      return;
+    }
+    if (member.variant === 'tableOfContents') {
+      await downloadBoughtBook();
+      return;
+    }
+    const list = decodeContentFiles(payload);
+    if (list === undefined) {
+      log.error('download list unusable for', currentId());
+      alerts.show(DOWNLOAD_FAILED_TEXT);
+      return;
+    }
+    downdloadFiles(list);
+  }
+
+  // Action button ---------------------------------------------------------------------------
+
+  async function open(): Promise<void> {
+    const content = state.content;
+    if (!content) return;
+    switch (member.open) {
+      case 'reader': {
+        const found = await store.selectById(content.id);
+        if (found.success && found.value[0]) {
+          navigation.navigate('BookItemsScreen', { content: found.value[0] });
+        } else {
+          log.error('the downloaded book has no row', content.id);
+        }
+        return;
+      }
+      case 'player':
+        deps.player.play(content);
+        return;
+      case 'videoPlayer':
+        navigation.navigate('VideoPlayerScreen', { content });
+    }
+  }
+
+  function signedIn(): Promise<boolean | undefined> {
+    return new Promise((resolve) => {
+      let answer: boolean | undefined;
+      deps
+        .isSignedIn((value) => {
+          answer = value;
+        })
+        .then(
+          () => resolve(answer),
+          () => resolve(undefined),
+        );
+    });
+  }
+
+  function askConsent(): Promise<boolean> {
+    return new Promise((resolve) => {
+      alerts.show(
+        CONSENT_TITLE,
+        CONSENT_MESSAGE,
+        [{ text: CONSENT_BUTTON, onPress: () => resolve(true) }],
+        {
+          onDismiss: () => resolve(false),
+        },
+      );
+    });
+  }
+
+  async function acquire(): Promise<void> {
+    const content = state.content;
+    if (!content) return;
+    const signed = await signedIn();
+    if (signed === undefined) return;
+    if (!signed) {
+      navigation.navigate('LoginScreen');
+      return;
+    }
+    if (state.boughtContent) {
+      startOwned();
+      return;
+    }
+    let balance: number | undefined;
+    await client.get2('efile/user/getBalance', navigation, (result) => {
+      balance = decodeNumber(result.payload);
+    });
+    if (balance === undefined) return;
+    const price = wholeNumberOf(content.price) ?? 0;
+    if (balance < price) {
+      awaitingPayment.add(content.id);
+      navigation.navigate('PaymentWarningScreen', { content, fileType: member.kind });
+      return;
+    }
+    if (price > 0 && !(await askConsent())) return;
+    await _downloadUserCreateToken();
+  }
+
+  async function onDownloadClick(): Promise<void> {
+    if (state.busy) return;
+    if (state.downloaded === 'yes') {
+      await open();
+      return;
+    }
+    // A download under way is the end of an acquisition: a press adds nothing to it.
+    if (run?.isRunning()) return;
+    if (state.failed) {
+      if (bookAwaitsOwnedForm) {
+        update({ busy: true });
+        try {
+          await downloadBoughtBook();
+        } finally {
+          update({ busy: false });
+        }
+        return;
+      }
+      update({ failed: false });
+      run?.start();
+      return;
+    }
+    update({ busy: true });
+    try {
+      await acquire();
+    } finally {
+      update({ busy: false });
+    }
+  }
+
+  return {
+    getState: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    fetchData,
+    onDownloadClick,
+    dispose() {
+      listeners.clear();
+    },
+  };
+}

@@ -1,0 +1,137 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { RouteName } from '../../navigation/routes';
+import type { NavigationHandle } from '../../navigation/navigationHandle';
+import { alerts, resetAlerts } from '../../platform/alerts.node';
+import { files, setDocumentDirectory } from '../../platform/files.node';
+import { resetCookies } from '../../platform/http.node';
+import { resetKeyValue } from '../../platform/keyValue.node';
+import { resetSqlite } from '../../platform/sqlite.node';
+import { createApiClient, type ServiceClient } from '../../service/api';
+import { makeConfig, type ServiceConfig } from '../../service/config';
+import type { Content } from '../../service/records';
+import { closeDownloadStore, DownloadStore } from '../../store/downloadStore';
+import { clearSession, isSignedIn, recordSignIn } from '../../store/session';
+import {
+  createDetailController,
+  resetAwaitingPayment,
+  type DetailController,
+} from '../detailController';
+import { detailMembers, type DetailRoute } from '../members';
+
+// One detail screen's logic on real parts: the HTTP client with its cookie jar against a real
+// service on 127.0.0.1, real files in a temporary folder, SQLite through sql.js and the node
+// key-value store. Navigation, the player and the requests are recorded.
+
+export type Navigated = { name: RouteName; params: unknown };
+
+export type Harness = {
+  config: ServiceConfig;
+  client: ServiceClient;
+  /** Paths sent through get2 and get, in order. */
+  requested: string[];
+  /** Addresses handed to the file transfer, in order. */
+  transfers: string[];
+  navigated: Navigated[];
+  played: Content[];
+  directory: string;
+  open(route: DetailRoute, id: number): DetailController;
+  signIn(login: string, password: string): Promise<void>;
+};
+
+export async function resetWorld(): Promise<void> {
+  resetAlerts();
+  resetKeyValue();
+  resetAwaitingPayment();
+  await closeDownloadStore();
+  resetSqlite();
+  await resetCookies();
+}
+
+export function createHarness(base: string): Harness {
+  const config = makeConfig(base);
+  const inner = createApiClient(config);
+  const requested: string[] = [];
+  const client: ServiceClient = {
+    ...inner,
+    get: (path, callback) => {
+      requested.push(path);
+      return inner.get(path, callback);
+    },
+    get2: (path, navigation, callback) => {
+      requested.push(path);
+      return inner.get2(path, navigation, callback);
+    },
+  };
+  const transfers: string[] = [];
+  const navigated: Navigated[] = [];
+  const played: Content[] = [];
+  const directory = mkdtempSync(join(tmpdir(), 'ulmira-detail-'));
+  setDocumentDirectory(directory);
+  const navigation: NavigationHandle = {
+    navigate(name, ...params) {
+      navigated.push({ name, params: params[0] });
+    },
+  };
+  return {
+    config,
+    client,
+    requested,
+    transfers,
+    navigated,
+    played,
+    directory,
+    open(route, id) {
+      return createDetailController(id, {
+        member: detailMembers[route],
+        config,
+        client,
+        navigation,
+        files: {
+          download: (url, name, onProgress) => {
+            transfers.push(url);
+            return files.download(url, name, onProgress);
+          },
+        },
+        alerts,
+        store: DownloadStore,
+        player: { play: (title) => void played.push(title) },
+        isSignedIn,
+        clearSession,
+      });
+    },
+    async signIn(login, password) {
+      await new Promise<void>((resolve) => {
+        void inner.post(
+          `signin?username=${encodeURIComponent(login)}&password=${encodeURIComponent(password)}`,
+          (result) => {
+            if (!result.success) throw new Error(`sign-in refused: ${String(result.status)}`);
+            resolve();
+          },
+        );
+      });
+      await recordSignIn({ loginname: login });
+    },
+  };
+}
+
+/** Resolves once `check` holds, testing after every turn of the event loop. */
+export async function until(check: () => boolean, what = 'the condition'): Promise<void> {
+  for (let turn = 0; turn < 2000; turn += 1) {
+    if (check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 2));
+  }
+  throw new Error(`never reached: ${what}`);
+}
+
+/** Records the action label each time the screen's state changes. */
+export function labels(controller: DetailController, label: () => string): string[] {
+  const seen: string[] = [label()];
+  controller.subscribe(() => {
+    const next = label();
+    if (seen[seen.length - 1] !== next) seen.push(next);
+  });
+  return seen;
+}

@@ -1,0 +1,67 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../ui/theme';
+
+export const RECENT_HEADING = 'Сүүлд хайсан';
+export const CLEAR_RECENT = 'Цэвэрлэх';
+
+/** The recent queries under an empty search field; a tap on one searches for it again. */
+export function RecentSearchList({
+  queries,
+  onChoose,
+  onClear,
+}: {
+  queries: readonly string[];
+  onChoose: (query: string) => void;
+  onClear: () => void;
+}) {
+  return (
+    // Taps reach the rows while the keyboard is still up.
+    <ScrollView testID="recent-searches" keyboardShouldPersistTaps="handled">
+      <View style={styles.header}>
+        <Text style={styles.heading}>{RECENT_HEADING}</Text>
+        <Pressable
+          accessibilityRole="button"
+          testID="recent-searches-clear"
+          hitSlop={8}
+          onPress={onClear}
+        >
+          <Text style={styles.clear}>{CLEAR_RECENT}</Text>
+        </Pressable>
+      </View>
+      {queries.map((query, index) => (
+        <Pressable
+          key={query}
+          accessibilityRole="button"
+          testID={`recent-search-${index}`}
+          style={styles.row}
+          onPress={() => onChoose(query)}
+        >
+          <Text style={styles.query} numberOfLines={1}>
+            {query}
+          </Text>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    paddingBottom: 8,
+  },
+  heading: { fontSize: 15, fontWeight: 'bold', color: colors.textStrong },
+  clear: { fontSize: 14, color: colors.primary },
+  row: {
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.separator,
+  },
+  query: { fontSize: 15, color: colors.text },
+});
