@@ -281,6 +281,7 @@ export function createLibrary(
     // Only once the row is gone, so that a listed title never lacks its files.
     await removeTitleFiles(row, deps.files);
     await readerMemory.forgetPage(row.id);
+    // The audio player keeps no position per title yet; when it does, forget it here as well.
     await measure();
   }
 
