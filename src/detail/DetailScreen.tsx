@@ -47,7 +47,9 @@ import { CalendarPictogram, DownloadPictogram, EyePictogram, TugrikPictogram } f
 // The one design of the five detail screens; `detailMembers` holds their differences.
 
 // The video view is loaded when a trailer is first shown, not with the app.
-const Trailer = lazy(() => import('./Trailer'));
+const Trailer = lazy(() =>
+  import('../player/playerModule').then((module) => ({ default: module.Trailer })),
+);
 
 const backdrop: ImageSourcePropType = require('../assets/backdrop.jpg');
 const appIcon: ImageSourcePropType = require('../assets/icon.png');
