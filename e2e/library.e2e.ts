@@ -71,12 +71,14 @@ function swipeRight(page: Page, y: number): Promise<void> {
   return swipe(page, y, [0.1, 0.2, 0.4, 0.6, 0.8]);
 }
 
+/** The page the pager rests on; a fraction while it is still moving. */
 async function pagerOffset(page: Page): Promise<number> {
   return page.getByTestId('reader-pager').evaluate((root) => {
     const scroller = [root, ...root.querySelectorAll('*')].find(
       (element) => element.scrollWidth > element.clientWidth + 1,
     );
-    return Math.round((scroller ?? root).scrollLeft / (scroller ?? root).clientWidth);
+    const position = (scroller ?? root).scrollLeft / (scroller ?? root).clientWidth;
+    return Math.abs(position - Math.round(position)) < 0.01 ? Math.round(position) : position;
   });
 }
 
@@ -189,6 +191,13 @@ async function openBook(page: Page, id: number): Promise<void> {
   await expect(page.getByTestId('reader-pager')).toBeVisible();
 }
 
+async function openContents(page: Page): Promise<void> {
+  if ((await page.getByTestId('reader-top-menu').count()) === 0) {
+    await page.getByTestId('reader-menu-button').click();
+  }
+  await page.getByTestId('reader-contents-button').click();
+}
+
 function fontSize(page: Page, testId: string): Promise<string> {
   return page.getByTestId(testId).evaluate((element) => getComputedStyle(element).fontSize);
 }
@@ -198,20 +207,22 @@ test('a book turned to its third section opens there again after a reload; the c
 }) => {
   let page = await seedLibrary(first);
   await openBook(page, 810);
-  for (const shown of [1, 2, 3]) {
-    await swipeLeft(page, 400);
-    await expect.poll(() => pagerOffset(page)).toBe(shown);
-  }
+  await swipeLeft(page, 400);
+  await expect.poll(() => pagerOffset(page)).toBe(1);
+  await openContents(page);
+  await page.getByTestId('reader-contents-row-2').click();
+  await expect.poll(() => pagerOffset(page)).toBe(3);
   await expect(page.getByTestId('reader-body-3')).toHaveText('Гурав дахь хуудас');
 
   page = await reopen(page);
   await openBook(page, 810);
   await expect.poll(() => pagerOffset(page)).toBe(3);
   await expect(page.getByTestId('reader-body-3')).toHaveText('Гурав дахь хуудас');
-  for (const shown of [2, 1, 0]) {
-    await swipeRight(page, 400);
-    await expect.poll(() => pagerOffset(page)).toBe(shown);
-  }
+  await openContents(page);
+  await page.getByTestId('reader-contents-row-0').click();
+  await expect.poll(() => pagerOffset(page)).toBe(1);
+  await swipeRight(page, 400);
+  await expect.poll(() => pagerOffset(page)).toBe(0);
   await expect(page.getByTestId('reader-cover')).toBeVisible();
 });
 
