@@ -33,27 +33,26 @@ export function ReaderPager({
   const shown = useRef(initialPage);
   const opened = useRef(initialPage === 0);
   const [near, setNear] = useState(initialPage);
+  const [seenTurn, setSeenTurn] = useState(turn);
 
-  const turnTo = useCallback(
-    (index: number) => {
-      setNear(index);
-      scroller.current?.scrollTo({ x: index * width, y: 0, animated: false });
-    },
-    [width],
-  );
+  // A new turn draws the pages around its target at once, before the scroll reaches them.
+  if (turn !== seenTurn) {
+    setSeenTurn(turn);
+    if (turn && turn.index < pages.length) setNear(turn.index);
+  }
 
   useEffect(() => {
     if (!turn || turn.index >= pages.length) return;
-    turnTo(turn.index);
-  }, [turn, pages.length, turnTo]);
+    scroller.current?.scrollTo({ x: turn.index * width, y: 0, animated: false });
+  }, [turn, pages.length, width]);
 
   const openAtInitialPage = useCallback(
     (_event: LayoutChangeEvent) => {
       if (opened.current) return;
       opened.current = true;
-      turnTo(initialPage);
+      scroller.current?.scrollTo({ x: initialPage * width, y: 0, animated: false });
     },
-    [initialPage, turnTo],
+    [initialPage, width],
   );
 
   const onScroll = useCallback(
