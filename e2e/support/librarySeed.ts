@@ -98,3 +98,17 @@ export async function storedFiles(page: Page): Promise<string[]> {
   })()`)) as string[];
   return names.sort();
 }
+
+/** Writes files of the given sizes in bytes into the app's document folder. */
+export async function seedFileBytes(page: Page, sizes: Record<string, number>): Promise<void> {
+  await page.evaluate(`(async () => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('documents', { create: true });
+    for (const [name, bytes] of Object.entries(${JSON.stringify(sizes)})) {
+      const handle = await folder.getFileHandle(name, { create: true });
+      const writable = await handle.createWritable();
+      await writable.write(new Uint8Array(bytes));
+      await writable.close();
+    }
+  })()`);
+}

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Image,
@@ -14,7 +14,7 @@ import {
 
 import { useAppNavigation, useRouteParams } from '../navigation/navigation';
 import { files } from '../platform/files';
-import { coverFileName } from '../store/downloadStore';
+import { coverFileName, type DownloadRecord } from '../store/downloadStore';
 import { ArrowLeftIcon, FontSizeIcon, ListIcon, PlusIcon } from '../ui/icons';
 import { LoadingView } from '../ui/LoadingView';
 import { screenMetrics } from '../ui/metrics';
@@ -32,6 +32,7 @@ import {
   type ReaderSection,
   type ReaderThemeName,
 } from './bookReader';
+import { largerText, readerMemory, smallerText, START_TEXT_SIZE, TEXT_SIZES } from './readerMemory';
 import { ReaderPager } from './ReaderPager';
 import type { PageTurn } from './readerPagerTypes';
 
@@ -71,11 +72,45 @@ export function BookReaderScreen() {
   const [contentsShown, setContentsShown] = useState(false);
   const [turn, setTurn] = useState<PageTurn | null>(null);
   const [shownPage, setShownPage] = useState(0);
+  const [textStep, setTextStep] = useState(START_TEXT_SIZE);
+  // The page this book opens at, once read from what the reader kept.
+  const [opening, setOpening] = useState<{ content: DownloadRecord; page: number } | null>(null);
   const [textStyleFade] = useState(() => new Animated.Value(0));
   const [contentsFade] = useState(() => new Animated.Value(0));
   const textStyleOpen = useRef(false);
   const contentsOpen = useRef(false);
   const theme = readerThemes[themeName];
+  const textSize = TEXT_SIZES[textStep];
+  const ready = pages !== null && content !== undefined && opening?.content === content;
+
+  useEffect(() => {
+    if (!content || !pages) return undefined;
+    let live = true;
+    void Promise.all([readerMemory.page(content.id, pages.length), readerMemory.textSize()]).then(
+      ([page, step]) => {
+        if (!live) return;
+        setTextStep(step);
+        setShownPage(page);
+        setOpening({ content, page });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [content, pages]);
+
+  const showPage = useCallback(
+    (index: number) => {
+      setShownPage(index);
+      if (content) void readerMemory.rememberPage(content.id, index);
+    },
+    [content],
+  );
+
+  const changeTextSize = useCallback((step: number) => {
+    setTextStep(step);
+    void readerMemory.rememberTextSize(step);
+  }, []);
 
   const toggleTopMenu = useCallback(() => setShowTopMenu((shown) => !shown), []);
 
@@ -110,12 +145,12 @@ export function BookReaderScreen() {
       if (!pages) return;
       const index = contentsTarget(section, pages.length);
       setTurn((earlier) => ({ index, serial: (earlier?.serial ?? 0) + 1 }));
-      setShownPage(index);
+      showPage(index);
       // Removed at once, without fading: the fade value stays where it was.
       contentsOpen.current = false;
       setContentsShown(false);
     },
-    [pages],
+    [pages, showPage],
   );
 
   const renderPage = useCallback(
@@ -135,12 +170,15 @@ export function BookReaderScreen() {
         <ScrollView contentContainerStyle={styles.sectionPage} testID={`reader-page-${index}`}>
           <Text style={[styles.heading, { color: theme.text }]}>{page.section.page}</Text>
           <Text style={[styles.heading, { color: theme.text }]}>{page.section.name}</Text>
-          <Text style={[styles.body, { color: theme.text }]} testID={`reader-body-${index}`}>
+          <Text
+            style={[styles.body, textSize, { color: theme.text }]}
+            testID={`reader-body-${index}`}
+          >
             {page.section.body}
           </Text>
         </ScrollView>
       ),
-    [content, theme],
+    [content, theme, textSize],
   );
 
   return (
@@ -149,18 +187,20 @@ export function BookReaderScreen() {
       testID="BookItemsScreen-page"
       accessibilityValue={{ now: shownPage }}
     >
-      {pages ? (
+      {ready ? (
         <ReaderPager
           pages={pages}
+          initialPage={opening.page}
           turn={turn}
-          onPageChange={setShownPage}
+          onPageChange={showPage}
           width={PAGE_WIDTH}
           height={PAGE_HEIGHT}
           backgroundColor={theme.background}
           renderPage={renderPage}
         />
       ) : (
-        // A row without sections to read: the loading view stays in the pager's place.
+        // A row without sections to read, or the kept page not read yet: the loading view stays
+        // in the pager's place.
         <View style={styles.pagerSpace}>
           <LoadingView />
         </View>
@@ -213,17 +253,35 @@ export function BookReaderScreen() {
       {isShowTextStyle ? (
         <Animated.View style={[styles.themePanel, { opacity: textStyleFade }]}>
           <Pressable style={styles.themeBand} testID="reader-theme-panel" onPress={toggleTextStyle}>
-            {THEME_BUTTONS.map((name) => (
-              <Pressable
-                key={name}
-                accessibilityRole="button"
-                testID={`reader-theme-${name}`}
-                style={[styles.themeChoice, { backgroundColor: readerThemes[name].background }]}
-                onPress={() => setThemeName(name)}
-              >
-                <FontSizeIcon width={30} height={24} color={readerThemes[name].text} />
-              </Pressable>
-            ))}
+            <View style={styles.panelRow}>
+              {THEME_BUTTONS.map((name) => (
+                <Pressable
+                  key={name}
+                  accessibilityRole="button"
+                  testID={`reader-theme-${name}`}
+                  style={[styles.themeChoice, { backgroundColor: readerThemes[name].background }]}
+                  onPress={() => setThemeName(name)}
+                >
+                  <FontSizeIcon width={30} height={24} color={readerThemes[name].text} />
+                </Pressable>
+              ))}
+            </View>
+            <View style={styles.panelRow}>
+              <TextSizeButton
+                label="Жижигрүүлэх"
+                testID="reader-text-smaller"
+                glyphSize={14}
+                disabled={textStep === 0}
+                onPress={() => changeTextSize(smallerText(textStep))}
+              />
+              <TextSizeButton
+                label="Томруулах"
+                testID="reader-text-larger"
+                glyphSize={22}
+                disabled={textStep === TEXT_SIZES.length - 1}
+                onPress={() => changeTextSize(largerText(textStep))}
+              />
+            </View>
           </Pressable>
         </Animated.View>
       ) : null}
@@ -261,6 +319,31 @@ export function BookReaderScreen() {
 
 export default BookReaderScreen;
 
+type TextSizeButtonProps = {
+  label: string;
+  testID: string;
+  glyphSize: number;
+  disabled: boolean;
+  onPress: () => void;
+};
+
+/** One step smaller or larger; at the end of the steps it is dimmed and does nothing. */
+function TextSizeButton({ label, testID, glyphSize, disabled, onPress }: TextSizeButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      testID={testID}
+      style={[styles.sizeChoice, disabled && styles.sizeChoiceOff]}
+      onPress={onPress}
+    >
+      <Text style={[styles.sizeGlyph, { fontSize: glyphSize }]}>A</Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   pagerSpace: { width: PAGE_WIDTH, height: PAGE_HEIGHT },
@@ -297,15 +380,27 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     top: screenMetrics.statusBarHeight + (isIos ? 60 : 25),
-    height: 100,
+    height: 160,
   },
   themeBand: {
     flex: 1,
-    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: libraryColors.themePanel,
   },
+  panelRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  sizeChoice: {
+    width: 80,
+    height: 44,
+    marginHorizontal: 10,
+    marginTop: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: colors.white,
+  },
+  sizeChoiceOff: { opacity: 0.4 },
+  sizeGlyph: { color: colors.white, fontWeight: 'bold' },
   themeChoice: {
     width: 60,
     height: 60,

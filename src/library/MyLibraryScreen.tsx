@@ -19,14 +19,16 @@ import { playerController } from '../player/PlayerController';
 import { DownloadStore, thumbFileName, type DownloadRecord } from '../store/downloadStore';
 import { ArrowLeftIcon, DownloadIcon, PathIcon } from '../ui/icons';
 import { glyphShape } from '../ui/icons/shapes';
-import { scale, screenMetrics } from '../ui/metrics';
+import { convert, scale, screenMetrics } from '../ui/metrics';
 import { colors, libraryColors } from '../ui/theme';
 import {
   createLibrary,
   EMPTY_TAB_TEXT,
   LIBRARY_TABS,
   LIBRARY_TITLE,
+  NO_SIZES,
   rowsOfKind,
+  type LibrarySizes,
   type LibraryState,
 } from './library';
 
@@ -44,12 +46,14 @@ function thumbUri(row: DownloadRecord): string | undefined {
 
 type EntryProps = {
   row: DownloadRecord;
+  /** Bytes of the title's files; undefined until measured, or when they could not be. */
+  size: number | undefined;
   onOpen: (row: DownloadRecord) => void;
   onDelete: (row: DownloadRecord) => void;
 };
 
 /** One downloaded title: cover and name open it, the dustbin asks to delete it. */
-const OfflineItem = memo(function OfflineItem({ row, onOpen, onDelete }: EntryProps) {
+const OfflineItem = memo(function OfflineItem({ row, size, onOpen, onDelete }: EntryProps) {
   const uri = thumbUri(row);
   return (
     <View style={styles.entry} testID={`library-item-${row.id}`}>
@@ -70,6 +74,9 @@ const OfflineItem = memo(function OfflineItem({ row, onOpen, onDelete }: EntryPr
           <DownloadIcon width={12} height={12} color={libraryColors.pictogram} />
           <Text style={styles.created}>{row.created ?? ''}</Text>
           <PathIcon width={12} height={12} color={libraryColors.pictogram} {...documentShape} />
+          <Text style={styles.size} testID={`library-item-${row.id}-size`}>
+            {size === undefined ? '' : convert(size)}
+          </Text>
         </View>
       </View>
       <Pressable
@@ -93,12 +100,14 @@ function itemLayout(_data: ArrayLike<DownloadRecord> | null | undefined, index: 
 export function MyLibraryScreen() {
   const navigation = useAppNavigation();
   const [state, setState] = useState<LibraryState>({ isLoading: true, downloads: [] });
+  const [sizes, setSizes] = useState<LibrarySizes>(NO_SIZES);
   const [tabIndex, setTabIndex] = useState(0);
   const library = useMemo(
     () =>
       createLibrary(
         { store: DownloadStore, files, alerts, player: playerController, navigation },
         setState,
+        setSizes,
       ),
     [navigation],
   );
@@ -111,9 +120,14 @@ export function MyLibraryScreen() {
   const rows = useMemo(() => rowsOfKind(state.downloads, tab.fileType), [state.downloads, tab]);
   const renderItem = useCallback(
     ({ item }: { item: DownloadRecord }) => (
-      <OfflineItem row={item} onOpen={library.open} onDelete={library.askDelete} />
+      <OfflineItem
+        row={item}
+        size={sizes.byTitle.get(item.id)}
+        onOpen={library.open}
+        onDelete={library.askDelete}
+      />
     ),
-    [library],
+    [library, sizes],
   );
 
   if (state.isLoading) {
@@ -137,7 +151,12 @@ export function MyLibraryScreen() {
         >
           <ArrowLeftIcon width={scale(20)} height={scale(20)} color={colors.white} />
         </Pressable>
-        <Text style={styles.title}>{LIBRARY_TITLE}</Text>
+        <View style={styles.heading}>
+          <Text style={styles.title}>{LIBRARY_TITLE}</Text>
+          <Text style={styles.total} testID="library-total">
+            {sizes.total === null ? '' : convert(sizes.total)}
+          </Text>
+        </View>
         <View style={styles.back} />
       </View>
       <View style={styles.tabs} accessibilityRole="tablist">
@@ -195,8 +214,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginHorizontal: scale(5),
   },
+  heading: { flex: 1, alignItems: 'center' },
   title: {
-    flex: 1,
     textAlign: 'center',
     color: colors.white,
     fontSize: scale(16),
@@ -230,4 +249,6 @@ const styles = StyleSheet.create({
   name: { fontWeight: 'bold', fontSize: 15, color: colors.textStrong },
   facts: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   created: { fontSize: 12, color: libraryColors.pictogram, marginLeft: 4, marginRight: 12 },
+  size: { fontSize: 12, color: libraryColors.pictogram, marginLeft: 4 },
+  total: { marginTop: 2, color: colors.white, fontSize: scale(12) },
 });

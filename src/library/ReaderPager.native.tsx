@@ -7,6 +7,7 @@ import type { ReaderPagerProps } from './readerPagerTypes';
 /** The phones' horizontal pager, one page per child, turned by swiping. */
 export function ReaderPager({
   pages,
+  initialPage,
   turn,
   onPageChange,
   width,
@@ -23,7 +24,7 @@ export function ReaderPager({
       ref={pager}
       testID="reader-pager"
       style={{ width, height, backgroundColor }}
-      initialPage={0}
+      initialPage={initialPage}
       onPageSelected={(event) => onPageChange(event.nativeEvent.position)}
     >
       {pages.map((page, index) => (

@@ -1,14 +1,27 @@
-import { useCallback, useEffect, useRef } from 'react';
-import { FlatList, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ScrollView,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
-import type { ReaderPage } from './bookReader';
 import type { ReaderPagerProps } from './readerPagerTypes';
 
-// The browser has no native pager: a horizontal list that snaps to whole pages does the same.
+// The browser has no native pager: a horizontal scroll view that snaps to whole pages does the
+// same. Every page has its place from the start, so a turn to any page (the table of contents,
+// the page kept from the last reading) lands on it: the browser snaps only to places that exist,
+// and a list that draws a window of pages pulled such a turn back to the nearest drawn page.
+// Only the pages beside the shown one draw their text; the others stay blank until near.
 
-/** A horizontal paging list, one page per item, turned by swiping. */
+/** How many pages on either side of the shown one draw their contents. */
+const DRAWN_AROUND = 1;
+
+/** A horizontal pager, one page per child, turned by swiping. */
 export function ReaderPager({
   pages,
+  initialPage,
   turn,
   onPageChange,
   width,
@@ -16,19 +29,40 @@ export function ReaderPager({
   backgroundColor,
   renderPage,
 }: ReaderPagerProps) {
-  const list = useRef<FlatList<ReaderPage>>(null);
-  const shown = useRef(0);
+  const scroller = useRef<ScrollView>(null);
+  const shown = useRef(initialPage);
+  const opened = useRef(initialPage === 0);
+  const [near, setNear] = useState(initialPage);
+  const [seenTurn, setSeenTurn] = useState(turn);
+
+  // A new turn draws the pages around its target at once, before the scroll reaches them.
+  if (turn !== seenTurn) {
+    setSeenTurn(turn);
+    if (turn && turn.index < pages.length) setNear(turn.index);
+  }
 
   useEffect(() => {
     if (!turn || turn.index >= pages.length) return;
-    list.current?.scrollToOffset({ offset: turn.index * width, animated: false });
+    scroller.current?.scrollTo({ x: turn.index * width, y: 0, animated: false });
   }, [turn, pages.length, width]);
+
+  const openAtInitialPage = useCallback(
+    (_event: LayoutChangeEvent) => {
+      if (opened.current) return;
+      opened.current = true;
+      scroller.current?.scrollTo({ x: initialPage * width, y: 0, animated: false });
+    },
+    [initialPage, width],
+  );
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      // Until the first page is shown, the start is not a page the reader turned to.
+      if (!opened.current) return;
       const index = Math.round(event.nativeEvent.contentOffset.x / width);
       if (index !== shown.current) {
         shown.current = index;
+        setNear(index);
         onPageChange(index);
       }
     },
@@ -36,23 +70,22 @@ export function ReaderPager({
   );
 
   return (
-    <FlatList
-      ref={list}
+    <ScrollView
+      ref={scroller}
       testID="reader-pager"
       horizontal
       pagingEnabled
       showsHorizontalScrollIndicator={false}
       style={{ width, height, backgroundColor }}
-      data={pages}
-      keyExtractor={(page) => page.key}
-      getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
-      initialNumToRender={2}
-      windowSize={3}
       scrollEventThrottle={16}
       onScroll={onScroll}
-      renderItem={({ item, index }) => (
-        <View style={{ width, height }}>{renderPage(item, index)}</View>
-      )}
-    />
+      onLayout={openAtInitialPage}
+    >
+      {pages.map((page, index) => (
+        <View key={page.key} style={{ width, height }}>
+          {Math.abs(index - near) <= DRAWN_AROUND ? renderPage(page, index) : null}
+        </View>
+      ))}
+    </ScrollView>
   );
 }

@@ -13,6 +13,7 @@ import {
   type DownloadRecord,
   type StoreResult,
 } from '../store/downloadStore';
+import { readerMemory } from './readerMemory';
 
 // My library without drawing: the tabs, what opening a row does, the deletion and which files a
 // title's download left in the document directory.
@@ -133,6 +134,74 @@ export async function removeTitleFiles(
   });
 }
 
+// Space used --------------------------------------------------------------------------------------
+
+export type LibrarySizes = {
+  /** Bytes of each title's files by row id; a title whose files could not be measured is absent. */
+  byTitle: ReadonlyMap<number, number>;
+  /**
+   * Bytes of every title's files; where some could not be measured, the browser's estimate of
+   * all the site keeps; null when neither is known.
+   */
+  total: number | null;
+};
+
+export const NO_SIZES: LibrarySizes = { byTitle: new Map(), total: null };
+
+type MeasuringFiles = Pick<FileStore, 'names' | 'info' | 'usageEstimate'>;
+
+async function bytesOf(names: readonly string[], files: MeasuringFiles): Promise<number> {
+  const found = await Promise.all(names.map((name) => files.info(name)));
+  return found.reduce((sum, info) => sum + (info.exists ? info.size : 0), 0);
+}
+
+/**
+ * The size of each title as the sum of the files its download wrote (the names its deletion
+ * removes; one missing counts nothing), and their total.
+ */
+export async function measureTitles(
+  rows: readonly DownloadRecord[],
+  files: MeasuringFiles,
+): Promise<LibrarySizes> {
+  let stored: string[] | null = null;
+  try {
+    stored = await files.names();
+  } catch (error) {
+    log.error('could not list the stored files', error);
+  }
+  const present = stored === null ? null : new Set(stored);
+  const byTitle = new Map<number, number>();
+  let complete = stored !== null;
+  await Promise.all(
+    rows.map(async (row) => {
+      // Without the listing a book's pictures cannot be found, so its size is not known.
+      if (present === null && row.fileType === 'book') return;
+      const names = titleFileNames(row, stored ?? []);
+      try {
+        byTitle.set(
+          row.id,
+          await bytesOf(present ? names.filter((name) => present.has(name)) : names, files),
+        );
+      } catch (error) {
+        complete = false;
+        log.error('could not measure the files of', row.id, error);
+      }
+    }),
+  );
+  if (complete) {
+    let total = 0;
+    for (const size of byTitle.values()) total += size;
+    return { byTitle, total };
+  }
+  let estimate: number | null = null;
+  try {
+    estimate = await files.usageEstimate();
+  } catch (error) {
+    log.error('no storage estimate', error);
+  }
+  return { byTitle, total: estimate };
+}
+
 // The screen's state and actions -----------------------------------------------------------------
 
 export type LibraryState = {
@@ -147,7 +216,7 @@ export type LibraryDeps = {
     selectAll(): Promise<StoreResult<DownloadRecord[]>>;
     deleteAndSelectAll(id: number): Promise<StoreResult<DownloadRecord[]>>;
   };
-  files: Pick<FileStore, 'names' | 'remove'>;
+  files: Pick<FileStore, 'names' | 'remove' | 'info' | 'usageEstimate'>;
   alerts: Alerts;
   player: { play(row: DownloadRecord): void };
   navigation: NavigationHandle;
@@ -160,17 +229,45 @@ export type Library = {
   open(row: DownloadRecord): void;
   /** Asks before deleting; "Тийм" deletes the row and then the title's files. */
   askDelete(row: DownloadRecord): void;
-  /** Resolves once every deletion started so far has finished, files included. */
+  /** The space the listed titles use, measured after each change of the list. */
+  sizes(): LibrarySizes;
+  /**
+   * Resolves once every deletion started so far has finished, files and what was kept of the
+   * title included, and the sizes of the list shown last are measured.
+   */
   idle(): Promise<void>;
 };
 
-export function createLibrary(deps: LibraryDeps, onChange: (state: LibraryState) => void): Library {
+export function createLibrary(
+  deps: LibraryDeps,
+  onChange: (state: LibraryState) => void,
+  onSizes?: (sizes: LibrarySizes) => void,
+): Library {
   let state: LibraryState = { isLoading: true, downloads: [] };
+  let sizes = NO_SIZES;
   let deletions: Promise<void> = Promise.resolve();
+  let measuring: Promise<void> = Promise.resolve();
+  let measureCount = 0;
 
   function show(downloads: DownloadRecord[]): void {
     state = { isLoading: false, downloads };
     onChange(state);
+  }
+
+  /** Measures the list shown now; a later measurement replaces an earlier one that ends late. */
+  function measure(): Promise<void> {
+    measureCount += 1;
+    const count = measureCount;
+    const rows = state.downloads;
+    measuring = measureTitles(rows, deps.files).then(
+      (measured) => {
+        if (count !== measureCount) return;
+        sizes = measured;
+        onSizes?.(sizes);
+      },
+      (error: unknown) => log.error('measuring failed', error),
+    );
+    return measuring;
   }
 
   async function remove(row: DownloadRecord): Promise<void> {
@@ -183,6 +280,9 @@ export function createLibrary(deps: LibraryDeps, onChange: (state: LibraryState)
     show(result.value);
     // Only once the row is gone, so that a listed title never lacks its files.
     await removeTitleFiles(row, deps.files);
+    await readerMemory.forgetPage(row.id);
+    // The audio player keeps no position per title yet; when it does, forget it here as well.
+    await measure();
   }
 
   return {
@@ -190,7 +290,9 @@ export function createLibrary(deps: LibraryDeps, onChange: (state: LibraryState)
 
     async load() {
       const result = await deps.store.selectAll();
-      if (result.success) show(result.value);
+      if (!result.success) return;
+      show(result.value);
+      void measure();
     },
 
     open(row) {
@@ -214,6 +316,11 @@ export function createLibrary(deps: LibraryDeps, onChange: (state: LibraryState)
       deps.alerts.show(DELETE_ALERT_TITLE, deleteQuestion(row.name), buttons);
     },
 
-    idle: () => deletions,
+    sizes: () => sizes,
+
+    async idle() {
+      await deletions;
+      await measuring;
+    },
   };
 }

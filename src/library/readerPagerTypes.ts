@@ -7,6 +7,8 @@ export type PageTurn = { index: number; serial: number };
 
 export type ReaderPagerProps = {
   pages: readonly ReaderPage[];
+  /** The page shown first; read once, when the pager is made. */
+  initialPage: number;
   /** Turns the pager when it changes (the table of contents). */
   turn: PageTurn | null;
   /** The page the user has swiped to. */

@@ -82,4 +82,9 @@ export const files: FileStore = {
       .filter((entry): entry is File => entry instanceof File && isFinishedFileName(entry.name))
       .map((entry) => entry.name);
   },
+
+  // Every file here can be measured with `info`.
+  async usageEstimate(): Promise<number | null> {
+    return null;
+  },
 };

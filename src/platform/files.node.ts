@@ -114,6 +114,9 @@ export const files: FileStore = {
       throw error;
     }
   },
+  async usageEstimate(): Promise<number | null> {
+    return null;
+  },
 };
 
 /** Test control: the folder that serves as the document directory, as a plain path. */

@@ -204,6 +204,14 @@ export const files: FileStore = {
     }
     return found;
   },
+
+  async usageEstimate(): Promise<number | null> {
+    if (typeof navigator === 'undefined' || typeof navigator.storage?.estimate !== 'function') {
+      return null;
+    }
+    const { usage } = await navigator.storage.estimate();
+    return typeof usage === 'number' && Number.isFinite(usage) && usage >= 0 ? usage : null;
+  },
 };
 
 if (typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function') {

@@ -66,6 +66,11 @@ export type FileStore = {
   remove(name: string): Promise<void>;
   /** The names of the stored files, in no order; transfers in progress are left out. */
   names(): Promise<string[]>;
+  /**
+   * The browser's estimate of the bytes the whole site keeps (files, database and the rest),
+   * for when the files cannot be measured one by one; null where there is no such estimate.
+   */
+  usageEstimate(): Promise<number | null>;
 };
 
 export type Credentials = 'include' | 'same-origin';

@@ -11,6 +11,7 @@ import {
   shownAlerts,
 } from '../../platform/alerts.node';
 import { files, setDocumentDirectory } from '../../platform/files.node';
+import { keyValueEntries, resetKeyValue } from '../../platform/keyValue.node';
 import { keepDatabases, resetSqlite, sqlite } from '../../platform/sqlite.node';
 import { PlayerController } from '../../player/PlayerController';
 import {
@@ -27,8 +28,11 @@ import {
   rowsOfKind,
   titleFileNames,
   type Library,
+  type LibraryDeps,
+  type LibrarySizes,
   type LibraryState,
 } from '../library';
+import { pageKey, readerMemory, TEXT_SIZE_KEY } from '../readerMemory';
 
 // My library's logic on the real download store (sql.js) and real files in a temporary folder.
 
@@ -38,6 +42,7 @@ beforeEach(async () => {
   await closeDownloadStore();
   resetSqlite();
   resetAlerts();
+  resetKeyValue();
   folder = mkdtempSync(join(tmpdir(), 'ulmira-library-test-'));
   setDocumentDirectory(folder);
 });
@@ -87,12 +92,14 @@ type Harness = {
   states: LibraryState[];
   navigations: { name: string; params: unknown }[];
   loaded: DownloadRecord[];
+  measured: LibrarySizes[];
 };
 
-function harness(): Harness {
+function harness(fileStore: LibraryDeps['files'] = files): Harness {
   const states: LibraryState[] = [];
   const navigations: Harness['navigations'] = [];
   const loaded: DownloadRecord[] = [];
+  const measured: LibrarySizes[] = [];
   const player = new PlayerController<DownloadRecord>();
   player.setLoadListener((row) => loaded.push(row));
   const navigation: NavigationHandle = {
@@ -101,10 +108,11 @@ function harness(): Harness {
     },
   };
   const library = createLibrary(
-    { store: DownloadStore, files, alerts, player, navigation },
+    { store: DownloadStore, files: fileStore, alerts, player, navigation },
     (state) => states.push(state),
+    (sizes) => measured.push(sizes),
   );
-  return { library, states, navigations, loaded };
+  return { library, states, navigations, loaded, measured };
 }
 
 function idsOn(state: LibraryState, fileType: (typeof LIBRARY_TABS)[number]['fileType']) {
@@ -371,5 +379,148 @@ describe('which files a deletion removes', () => {
       '8_801.mp3',
       '8_802.mp3',
     ]);
+  });
+});
+
+function putBytes(name: string, bytes: number): void {
+  writeFileSync(join(folder, name), Buffer.alloc(bytes, 1));
+}
+
+describe('space used', () => {
+  test.each(fileCases)(
+    'a $kind title measures exactly the files its download wrote',
+    async ({ insert, written, foreign }) => {
+      await insert();
+      written.forEach((name, index) => putBytes(name, 1000 * (index + 1)));
+      put(...foreign, ...NEIGHBOURS);
+      const expected = written.reduce((sum, _name, index) => sum + 1000 * (index + 1), 0);
+      const { library, measured } = harness();
+      await library.load();
+      await library.idle();
+      expect(library.sizes()).toEqual({ byTitle: new Map([[57, expected]]), total: expected });
+      expect(measured).toEqual([library.sizes()]);
+    },
+  );
+
+  test('the total sums every title, a missing file counts nothing; a deletion measures again', async () => {
+    await insertBook(10, [1]);
+    await insertMedia(20, 'audio', [2001, 2002]);
+    await insertMedia(50, 'video', [5001]);
+    putBytes('10image.jpg', 300);
+    putBytes('10_1001', 20);
+    putBytes('20thumb.jpg', 100);
+    putBytes('20_2001.mp3', 5_000_000);
+    // 20_2002.mp3 and the video were never stored.
+    const { library } = harness();
+    await library.load();
+    await library.idle();
+    expect(library.sizes()).toEqual({
+      byTitle: new Map([
+        [10, 320],
+        [20, 5_000_100],
+        [50, 0],
+      ]),
+      total: 5_000_420,
+    });
+
+    library.askDelete(library.state().downloads.find((row) => row.id === 20)!);
+    answerAlert('Тийм');
+    await library.idle();
+    expect(library.sizes()).toEqual({
+      byTitle: new Map([
+        [10, 320],
+        [50, 0],
+      ]),
+      total: 320,
+    });
+  });
+
+  type Failing = { name: string; change: Partial<LibraryDeps['files']>; byTitle: number[] };
+  const failing: Failing[] = [
+    {
+      name: 'the folder cannot be listed: books are not measured',
+      change: { names: () => Promise.reject(new Error('no listing')) },
+      byTitle: [20],
+    },
+    {
+      name: 'a file cannot be measured: its title is not',
+      change: {
+        info: (name: string) =>
+          name === '20_2001.mp3' ? Promise.reject(new Error('busy')) : files.info(name),
+      },
+      byTitle: [10],
+    },
+  ];
+
+  test.each(failing)('$name; the total is the estimate, or none', async ({ change, byTitle }) => {
+    await insertBook(10, [1]);
+    await insertMedia(20, 'audio', [2001]);
+    putBytes('10_1001', 20);
+    putBytes('20_2001.mp3', 30);
+    for (const estimate of [123_456_789, null]) {
+      const { library } = harness({
+        ...files,
+        ...change,
+        usageEstimate: () => Promise.resolve(estimate),
+      });
+      await library.load();
+      await library.idle();
+      expect([...library.sizes().byTitle.keys()]).toEqual(byTitle);
+      expect(library.sizes().total).toBe(estimate);
+    }
+  });
+
+  test('an estimate that fails leaves the total unknown', async () => {
+    await insertMedia(20, 'audio', [2001]);
+    const { library } = harness({
+      ...files,
+      names: () => Promise.reject(new Error('no listing')),
+      usageEstimate: () => Promise.reject(new Error('no estimate')),
+    });
+    await library.load();
+    await library.idle();
+    expect(library.sizes()).toEqual({ byTitle: new Map([[20, 0]]), total: null });
+  });
+});
+
+describe('what the reader kept', () => {
+  test('deleting a book forgets its page; other books keep theirs, and the text size stays', async () => {
+    await insertBook(10, [1, 2, 3]);
+    await insertBook(11, [1, 2]);
+    await readerMemory.rememberPage(10, 3);
+    await readerMemory.rememberPage(11, 2);
+    await readerMemory.rememberTextSize(2);
+    const { library } = harness();
+    await library.load();
+    library.askDelete(library.state().downloads.find((row) => row.id === 10)!);
+    answerAlert('Тийм');
+    await library.idle();
+    expect(keyValueEntries()).toEqual({ [pageKey(11)]: '2', [TEXT_SIZE_KEY]: '2' });
+    expect(await readerMemory.page(10, 4)).toBe(0);
+  });
+
+  test('a deletion the store refuses keeps the page', async () => {
+    await insertBook(10, [1, 2, 3]);
+    await readerMemory.rememberPage(10, 3);
+    const refusing = {
+      ...DownloadStore,
+      deleteAndSelectAll: async () => ({ success: false as const, error: 'kept' }),
+    };
+    const navigation: NavigationHandle = { navigate: () => undefined };
+    const library = createLibrary(
+      {
+        store: refusing,
+        files,
+        alerts,
+        player: new PlayerController<DownloadRecord>(),
+        navigation,
+      },
+      () => undefined,
+    );
+    await library.load();
+    library.askDelete(library.state().downloads[0]);
+    answerAlert('Тийм');
+    await library.idle();
+    expect(keyValueEntries()).toEqual({ [pageKey(10)]: '3' });
   });
 });

@@ -12,11 +12,13 @@ import { navigationRef, rootNavigation } from '../../navigation/navigation';
 import type { ScreenRouteName } from '../../navigation/routes';
 import { answerAlert, dismissAlert, resetAlerts, shownAlerts } from '../../platform/alerts.node';
 import { setDocumentDirectory } from '../../platform/files.node';
+import { keyValueEntries, resetKeyValue } from '../../platform/keyValue.node';
 import { resetSqlite } from '../../platform/sqlite.node';
 import { closeDownloadStore, DownloadStore } from '../../store/downloadStore';
 import { readerThemes } from '../../ui/theme';
 import { BookReaderScreen } from '../BookReaderScreen';
 import { MyLibraryScreen } from '../MyLibraryScreen';
+import { pageKey, readerMemory, TEXT_SIZE_KEY } from '../readerMemory';
 
 // My library and the reader in the real navigation tree, over the real download store (sql.js)
 // and real files in a temporary folder.
@@ -33,6 +35,7 @@ beforeEach(async () => {
   await closeDownloadStore();
   resetSqlite();
   resetAlerts();
+  resetKeyValue();
   folder = mkdtempSync(join(tmpdir(), 'ulmira-library-screens-'));
   setDocumentDirectory(folder);
 });
@@ -230,4 +233,87 @@ test('a book row without sections shows the loading view; an empty list shows th
   expect(screen.getAllByTestId(/^reader-page-\d$/).map((page) => page.props.testID)).toEqual([
     'reader-page-0',
   ]);
+});
+
+async function openBook(id: number) {
+  await act(async () => {
+    const rows = await DownloadStore.selectById(id);
+    if (!rows.success) throw new Error(rows.error);
+    rootNavigation.navigate('BookItemsScreen', { content: rows.value[0] });
+  });
+  await screen.findByTestId('reader-pager');
+}
+
+function bodySize(index: number): number | undefined {
+  return StyleSheet.flatten(screen.getByTestId(`reader-body-${index}`).props.style).fontSize as
+    number | undefined;
+}
+
+test('the reader opens each book where it was left; the cover stays before it', async () => {
+  await seed();
+  await DownloadStore.insertBook({ id: 12, name: 'Өөр ном', contentItems: SECTIONS });
+  await readerMemory.rememberPage(10, 2);
+  await openLibrary();
+  await openBook(10);
+  expect(pageShown()).toBe(2);
+  expect(screen.getByTestId('reader-pager').props.initialPage).toBe(2);
+  expect(screen.getByTestId('reader-page-0')).toBeTruthy();
+
+  fireEvent.press(screen.getByTestId('reader-menu-button'));
+  fireEvent.press(screen.getByTestId('reader-contents-button'));
+  fireEvent.press(await screen.findByTestId('reader-contents-row-2'));
+  await waitFor(() => expect(keyValueEntries()[pageKey(10)]).toBe('3'));
+
+  await openBook(12);
+  expect(pageShown()).toBe(0);
+  await openBook(10);
+  expect(pageShown()).toBe(3);
+  expect(screen.getByTestId('reader-pager').props.initialPage).toBe(3);
+});
+
+test('the panel steps the text size through four sizes, for every book and kept', async () => {
+  await seed();
+  await DownloadStore.insertBook({ id: 12, name: 'Өөр ном', contentItems: SECTIONS });
+  await openLibrary();
+  await openBook(10);
+  expect(bodySize(1)).toBe(16);
+  fireEvent.press(screen.getByTestId('reader-menu-button'));
+  fireEvent.press(screen.getByTestId('reader-theme-button'));
+  const larger = await screen.findByTestId('reader-text-larger');
+  const sizes: (number | undefined)[] = [];
+  for (let press = 0; press < 3; press += 1) {
+    fireEvent.press(screen.getByTestId('reader-text-larger'));
+    sizes.push(bodySize(1));
+  }
+  expect(sizes).toEqual([19, 22, 22]);
+  expect(larger.props.accessibilityState).toMatchObject({ disabled: true });
+  for (let press = 0; press < 4; press += 1) {
+    fireEvent.press(screen.getByTestId('reader-text-smaller'));
+    sizes.push(bodySize(1));
+  }
+  expect(sizes.slice(3)).toEqual([19, 16, 14, 14]);
+  fireEvent.press(screen.getByTestId('reader-text-larger'));
+  await waitFor(() => expect(keyValueEntries()[TEXT_SIZE_KEY]).toBe('1'));
+  fireEvent.press(screen.getByTestId('reader-text-larger'));
+  await waitFor(() => expect(keyValueEntries()[TEXT_SIZE_KEY]).toBe('2'));
+
+  await openBook(12);
+  expect(bodySize(1)).toBe(19);
+  // The theme buttons are still there, beside the size.
+  expect(screen.getByTestId('reader-theme-black')).toBeTruthy();
+});
+
+test('each entry shows the size of its files and the header their total', async () => {
+  await seed();
+  writeFileSync(join(folder, '10image.jpg'), Buffer.alloc(1_500_000));
+  writeFileSync(join(folder, '10_1001'), Buffer.alloc(600_000));
+  writeFileSync(join(folder, '20_2001.mp3'), Buffer.alloc(3_000_000));
+  writeFileSync(join(folder, '40thumb.jpg'), Buffer.alloc(20_000));
+  await openLibrary();
+  await waitFor(() => expect(screen.getByTestId('library-total')).toHaveTextContent('5 mb'));
+  expect(screen.getByTestId('library-item-10-size')).toHaveTextContent('2 mb');
+  fireEvent.press(screen.getByTestId('library-tab-audio'));
+  expect(screen.getByTestId('library-item-20-size')).toHaveTextContent('3 mb');
+  fireEvent.press(screen.getByTestId('library-tab-music'));
+  expect(screen.getByTestId('library-item-40-size')).toHaveTextContent('20 kb');
 });
