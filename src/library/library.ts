@@ -1,6 +1,7 @@
 import type { NavigationHandle } from '../navigation/navigationHandle';
 import type { AlertButton, Alerts, FileStore } from '../platform/types';
 import { log } from '../service/log';
+import { forgetPosition } from '../player/listeningMemory';
 import type { FileType } from '../service/records';
 import {
   coverFileName,
@@ -281,7 +282,7 @@ export function createLibrary(
     // Only once the row is gone, so that a listed title never lacks its files.
     await removeTitleFiles(row, deps.files);
     await readerMemory.forgetPage(row.id);
-    // The audio player keeps no position per title yet; when it does, forget it here as well.
+    await forgetPosition(row.id);
     await measure();
   }
 

@@ -13,6 +13,7 @@ import {
 import { files, setDocumentDirectory } from '../../platform/files.node';
 import { keyValueEntries, resetKeyValue } from '../../platform/keyValue.node';
 import { keepDatabases, resetSqlite, sqlite } from '../../platform/sqlite.node';
+import { listeningMemory, placeKey } from '../../player/listeningMemory';
 import { PlayerController } from '../../player/PlayerController';
 import {
   closeDownloadStore,
@@ -497,6 +498,22 @@ describe('what the reader kept', () => {
     await library.idle();
     expect(keyValueEntries()).toEqual({ [pageKey(11)]: '2', [TEXT_SIZE_KEY]: '2' });
     expect(await readerMemory.page(10, 4)).toBe(0);
+  });
+
+  test('deleting an audio book forgets where it was left; another title keeps its place', async () => {
+    await insertMedia(30, 'audio', [1, 2]);
+    await insertMedia(31, 'audio', [1]);
+    await listeningMemory.savePlace(30, { item: 1, position: 5000 });
+    await listeningMemory.savePlace(31, { item: 0, position: 2000 });
+    const { library } = harness();
+    await library.load();
+    library.askDelete(library.state().downloads.find((row) => row.id === 30)!);
+    answerAlert('Тийм');
+    await library.idle();
+    expect(keyValueEntries()).toEqual({
+      [placeKey(31)]: JSON.stringify({ item: 0, position: 2000 }),
+    });
+    expect(await listeningMemory.readPlace(30)).toBeNull();
   });
 
   test('a deletion the store refuses keeps the page', async () => {
