@@ -1,7 +1,9 @@
 // Downloads a title of 50 files in the web build and, side by side in the same run, a plain
 // parallel fetch of the same addresses into the same storage (the Origin Private File System),
-// and reports both times and their ratio; then the page's JS heap during the app's download for
-// 1 MB and 8 MB files. Needs the web build: `npm run build:web`, then `npx tsx bench/download.ts`.
+// and reports the app's phases, the plain fetch and their ratios; then the page's JS heap during
+// the app's download for 1 MB and 8 MB files. "The download" is the app's counterpart of the
+// plain fetch: from its first transfer to its last file under its final name. The total adds
+// what comes before (balance and grant) and after (the row written). Needs the web build: `npm run build:web`, then `npx tsx bench/download.ts`.
 //
 // The development service runs in this process in its benchmark mode, which adds the generated
 // titles 20001 (50 × 1 MB) and 20002 (50 × 8 MB).
@@ -44,8 +46,15 @@ async function signedInPage(browser: Browser, origin: string): Promise<Page> {
 // MutationObserver gives when the screen shows the row written ("data-downloaded"). The app
 // itself carries no timing code.
 const PAGE_PROBES = () => {
-  const probe = window as unknown as { benchMoves: number[] };
+  const probe = window as unknown as { benchMoves: number[]; benchShown?: () => void };
   probe.benchMoves = [];
+  // The completion alert blocks the page until the test driver closes it, which would hold back
+  // the observer's report of the row: the row counts as shown when the alert opens over it.
+  const alert = window.alert.bind(window);
+  window.alert = (message?: unknown) => {
+    probe.benchShown?.();
+    alert(message);
+  };
   performance.setResourceTimingBufferSize(10_000);
   const handle = FileSystemFileHandle.prototype as FileSystemFileHandle & {
     move?: (...args: unknown[]) => Promise<void>;
@@ -88,17 +97,20 @@ async function appDownload(
       benchStart: number;
       benchDone: Promise<number>;
       benchMoves: number[];
+      benchShown?: () => void;
     };
     state.benchMoves = [];
     performance.clearResourceTimings();
     const page = document.querySelector('[data-testid="AudioDetailScreen-page"]')!;
+    // No named functions in here: the bundler would wrap them in a helper the page lacks.
     state.benchDone = new Promise((resolve) => {
-      const observer = new MutationObserver(() => {
-        if (page.getAttribute('data-downloaded') === 'yes') {
-          observer.disconnect();
-          resolve(performance.now());
-        }
-      });
+      const observer = new MutationObserver(() => state.benchShown?.());
+      state.benchShown = () => {
+        if (page.getAttribute('data-downloaded') !== 'yes') return;
+        observer.disconnect();
+        state.benchShown = undefined;
+        resolve(performance.now());
+      };
       observer.observe(page, { attributes: true, subtree: true });
     });
     document.addEventListener('click', () => (state.benchStart = performance.now()), {
@@ -199,13 +211,16 @@ async function heapDuringDownload(browser: Browser, origin: string, id: number) 
   return { took, before, peak, after };
 }
 
-function statLine(label: string, values: number[], unit = 'ms'): string {
+function statLine(label: string, values: number[]): string {
   const min = Math.min(...values);
-  return `  ${label.padEnd(44)} min ${min.toFixed(0).padStart(5)} ${unit}   median ${median(values).toFixed(0).padStart(5)} ${unit}   [${values.map((v) => v.toFixed(0)).join(', ')}]`;
+  return `  ${label.padEnd(40)} min ${min.toFixed(0).padStart(5)} ms   median ${median(values).toFixed(0).padStart(5)} ms   [${values.map((v) => v.toFixed(0)).join(', ')}]`;
 }
 
 function ratioLine(label: string, app: number[], plain: number[]): string {
-  return `  ${label.padEnd(44)} min/min ${(Math.min(...app) / Math.min(...plain)).toFixed(2)}   median/median ${(median(app) / median(plain)).toFixed(2)}`;
+  // Rounds are pairs run back to back, so the ratio within a round is the least disturbed by a
+  // busy machine; the ratios of the minima and of the medians are given beside it.
+  const paired = app.map((value, index) => value / plain[index]);
+  return `  ${label.padEnd(40)} per round: median ${median(paired).toFixed(2)}, min ${Math.min(...paired).toFixed(2)}   min/min ${(Math.min(...app) / Math.min(...plain)).toFixed(2)}   median/median ${(median(app) / median(plain)).toFixed(2)}`;
 }
 
 /** A fresh development service: the title is not owned yet, so the press asks for the grant. */
@@ -253,14 +268,14 @@ async function main(): Promise<void> {
     const phase = (key: keyof AppPhases) => app.map((entry) => entry[key]);
     console.log(`50 × 1 MB (+ 2 covers), ${ROUNDS} rounds side by side, times inside the page`);
     console.log(statLine('app: press → grant answered', phase('grant')));
-    console.log(statLine('app: grant answered → first transfer called', phase('start')));
-    console.log(statLine('app: the download (first transfer → last file', phase('download')));
-    console.log('       in place under its final name)');
+    console.log(statLine('app: grant answered → 1st transfer', phase('start')));
+    console.log(statLine('app: THE DOWNLOAD (1st transfer → last', phase('download')));
+    console.log('       file in place under its final name)');
     console.log(statLine('app: last file in place → row written', phase('row')));
-    console.log(statLine('app: total (press → row written)', phase('total')));
+    console.log(statLine('app: TOTAL (press → row written)', phase('total')));
     console.log(statLine('plain parallel fetch into OPFS', plain));
-    console.log(ratioLine('ratio, the download / plain fetch', phase('download'), plain));
-    console.log(ratioLine('ratio, total / plain fetch', phase('total'), plain));
+    console.log(ratioLine('THE DOWNLOAD / plain fetch', phase('download'), plain));
+    console.log(ratioLine('TOTAL / plain fetch', phase('total'), plain));
     const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
     for (const [id, size] of [
       [20001, '1 MB'],
