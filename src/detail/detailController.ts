@@ -228,7 +228,10 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
     if (!content) return;
     update({ downloading: true, downloadProgress: 0, failed: false });
     run = createDownloadRun(plan, deps.files, {
-      onProgress: (percent) => update({ downloadProgress: percent }),
+      // The screen redraws on a change of the percentage only.
+      onProgress: (percent) => {
+        if (percent !== state.downloadProgress) update({ downloadProgress: percent });
+      },
       onComplete: () => {
         // The row first: a browser's alert holds the page until it is closed.
         void insert().finally(() => alerts.show(completionText(textOf(content.name) ?? '')));

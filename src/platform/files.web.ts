@@ -11,11 +11,13 @@ import type { DownloadOptions, FileInfo, FileStore, TransferProgress } from './t
 // which persists per site like an app's private storage.
 //
 // Addresses for picture, audio and video elements: OPFS files have no URL of their own, and
-// `uriOf` must answer at once. Each stored file is therefore given an object URL (blob:) of its
-// `File`, which the elements play straight from disk without reading it into memory. Those URLs
-// are made when a transfer completes and, after a page load, by a scan of the folder that starts
-// when this module loads. Until the scan has reached a file, `uriOf` answers with the address the
-// file was fetched from (kept in localStorage), so an element still shows it while online.
+// `uriOf` must answer at once. Each stored file's `File` is therefore kept (when a transfer
+// completes and, after a page load, by a scan of the folder that starts when this module loads),
+// and `uriOf` gives it an object URL (blob:) on first use, which the elements play straight from
+// disk without reading it into memory. Making the URL costs the page a round trip to the browser,
+// so a download of many files makes none. Until the scan has reached a file, `uriOf` answers with
+// the address the file was fetched from (kept in localStorage), so an element still shows it
+// while online.
 //
 // `documentDirectory()` is a label ("opfs:/documents/"), not a loadable address: views use
 // `uriOf`.
@@ -25,6 +27,8 @@ const SOURCES_KEY = 'documentSources';
 
 type MovableHandle = FileSystemFileHandle & { move?: (newName: string) => Promise<void> };
 
+/** Stored files by name, and the object URLs made for them so far. */
+const storedFiles = new Map<string, Blob>();
 const objectUrls = new Map<string, string>();
 
 let folder: Promise<FileSystemDirectoryHandle> | null = null;
@@ -56,11 +60,23 @@ function writeSource(name: string, url: string | null): void {
   }
 }
 
-function setObjectUrl(name: string, file: Blob | null): void {
+function setStoredFile(name: string, file: Blob | null): void {
   const earlier = objectUrls.get(name);
   if (earlier) URL.revokeObjectURL(earlier);
-  if (file) objectUrls.set(name, URL.createObjectURL(file));
-  else objectUrls.delete(name);
+  objectUrls.delete(name);
+  if (file) storedFiles.set(name, file);
+  else storedFiles.delete(name);
+}
+
+function objectUrlOf(name: string): string | undefined {
+  let url = objectUrls.get(name);
+  if (url === undefined) {
+    const file = storedFiles.get(name);
+    if (file === undefined) return undefined;
+    url = URL.createObjectURL(file);
+    objectUrls.set(name, url);
+  }
+  return url;
 }
 
 function isNotFound(error: unknown): boolean {
@@ -80,7 +96,11 @@ async function scanFolder(): Promise<void> {
   const directory = await documents();
   for await (const [name, handle] of directory.entries()) {
     if (handle.kind !== 'file' || !isFinishedFileName(name)) continue;
-    if (!objectUrls.has(name)) setObjectUrl(name, await (handle as FileSystemFileHandle).getFile());
+    if (!storedFiles.has(name)) {
+      const file = await (handle as FileSystemFileHandle).getFile();
+      // A transfer may have stored a newer file under the name meanwhile.
+      if (!storedFiles.has(name)) setStoredFile(name, file);
+    }
   }
 }
 
@@ -92,8 +112,9 @@ async function takeFinalName(
   name: string,
 ): Promise<FileSystemFileHandle> {
   if (typeof temporary.move === 'function') {
+    // The handle follows its file to the new name.
     await temporary.move(name);
-    return directory.getFileHandle(name);
+    return temporary;
   }
   // Without `move`, copy: a writable stream replaces the target's contents only on close.
   const target = await directory.getFileHandle(name, { create: true });
@@ -162,7 +183,7 @@ async function transfer(
     const stored = await takeFinalName(directory, temporary, temporaryName, name);
     finished = true;
     const file = await stored.getFile();
-    setObjectUrl(name, file);
+    setStoredFile(name, file);
     writeSource(name, url);
     return { size: file.size, status: response.status };
   } finally {
@@ -175,7 +196,7 @@ export const files: FileStore = {
 
   uriOf(name: string): string {
     checkPlainFileName(name);
-    return objectUrls.get(name) ?? readSources()[name] ?? DIRECTORY_LABEL + name;
+    return objectUrlOf(name) ?? readSources()[name] ?? DIRECTORY_LABEL + name;
   },
 
   download,
@@ -193,7 +214,7 @@ export const files: FileStore = {
     } catch (error) {
       if (!isNotFound(error)) throw error;
     }
-    setObjectUrl(name, null);
+    setStoredFile(name, null);
     writeSource(name, null);
   },
 

@@ -72,26 +72,37 @@ export function createSessionTracker(): SessionTracker {
 /**
  * Aborts a download that has received nothing for `stallMs`: a slow transfer may take as long as
  * it needs, one that has stopped fails. `touch` on every chunk received.
+ *
+ * A chunk only notes the time: re-arming a timer per chunk would cost more than the chunk's own
+ * handling. The one timer, when it fires, looks at how long the transfer has been quiet and, if
+ * less than `stallMs`, waits for the rest of it.
  */
 export function stallGuard(
   stallMs: number,
   onStall: () => void,
 ): { touch(): void; stop(): void; stalled(): boolean } {
   let stalled = false;
+  let stopped = false;
+  let lastReceived = performance.now();
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const arm = () => {
-    if (timer !== undefined) clearTimeout(timer);
-    timer = setTimeout(() => {
+  const check = () => {
+    timer = undefined;
+    if (stopped) return;
+    const quiet = performance.now() - lastReceived;
+    if (quiet >= stallMs) {
       stalled = true;
       onStall();
-    }, stallMs);
+      return;
+    }
+    timer = setTimeout(check, stallMs - quiet);
   };
-  arm();
+  timer = setTimeout(check, stallMs);
   return {
     touch() {
-      if (!stalled) arm();
+      lastReceived = performance.now();
     },
     stop() {
+      stopped = true;
       if (timer !== undefined) clearTimeout(timer);
       timer = undefined;
     },
