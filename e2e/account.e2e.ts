@@ -1,17 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { acceptDialogs } from './support/detail';
+
 // Sign-in, sign-out and registration in a real browser, on the web build served by the
 // development service (seed login bat / bat123). The app's alerts are the browser's dialogs.
-
-/** Collects every dialog's text and closes it with its OK button. */
-function answerDialogs(page: Page): string[] {
-  const texts: string[] = [];
-  page.on('dialog', (dialog) => {
-    texts.push(dialog.message());
-    void dialog.accept();
-  });
-  return texts;
-}
 
 async function openSignIn(page: Page): Promise<void> {
   await page.goto('/');
@@ -20,7 +12,7 @@ async function openSignIn(page: Page): Promise<void> {
   await expect(page.getByTestId('LoginScreen-page')).toBeVisible();
 }
 
-async function signIn(page: Page, login: string, password: string): Promise<void> {
+async function submitLogin(page: Page, login: string, password: string): Promise<void> {
   await page.getByTestId('login-username').fill(login);
   await page.getByTestId('login-password').fill(password);
   await page.getByTestId('login-submit').click();
@@ -34,10 +26,10 @@ async function drawerName(page: Page) {
 const sessionCookie = (header: string | null | undefined) => /ULMIRA_SESSION=/.test(header ?? '');
 
 test('a wrong password shows the alert with 401', async ({ page }) => {
-  const dialogs = answerDialogs(page);
+  const dialogs = acceptDialogs(page);
   await openSignIn(page);
   await expect(page.getByTestId('login-password')).toHaveAttribute('type', 'password');
-  await signIn(page, 'bat', 'wrong');
+  await submitLogin(page, 'bat', 'wrong');
   await expect.poll(() => dialogs).toEqual(['Нэвтрэх нэр нууц үгээ шалгана уу. Error:\n\n401']);
   await expect(page.getByTestId('LoginScreen-page')).toBeVisible();
 });
@@ -53,9 +45,9 @@ test('bat signs in, stays signed in over a reload, and "ГАРАХ" signs him ou
   };
   const name = `${bat.givenname} ${bat.surname}`;
 
-  const dialogs = answerDialogs(page);
+  const dialogs = acceptDialogs(page);
   await openSignIn(page);
-  await signIn(page, 'bat', 'bat123');
+  await submitLogin(page, 'bat', 'bat123');
   await expect(page.getByTestId('BookScreen-page')).toBeVisible();
   await expect(page.getByTestId('LoginScreen-page')).not.toBeInViewport();
   await expect(await drawerName(page)).toHaveText(name);
@@ -98,7 +90,7 @@ function newAccount() {
 test('two different passwords show the service\'s message under "Нууц үг давтах"', async ({
   page,
 }) => {
-  const dialogs = answerDialogs(page);
+  const dialogs = acceptDialogs(page);
   await openRegistration(page);
   const account = newAccount();
   await fillRegistration(page, { ...account, pword: 'secret1', rpword: 'secret2' });
@@ -115,7 +107,7 @@ test('two different passwords show the service\'s message under "Нууц үг �
 test('a successful registration\'s "Нэвтрэх" opens the sign-in screen, and the new account signs in', async ({
   page,
 }) => {
-  const dialogs = answerDialogs(page);
+  const dialogs = acceptDialogs(page);
   await openRegistration(page);
   const account = newAccount();
   await fillRegistration(page, { ...account, pword: 'secret1', rpword: 'secret1' });
@@ -123,7 +115,7 @@ test('a successful registration\'s "Нэвтрэх" opens the sign-in screen, an
 
   await expect(page.getByTestId('LoginScreen-page')).toBeInViewport();
   expect(dialogs).toEqual(['\n\nАмжилттай бүртгүүллээ']);
-  await signIn(page, account.loginname, 'secret1');
+  await submitLogin(page, account.loginname, 'secret1');
   await expect(page.getByTestId('BookScreen-page')).toBeVisible();
   await expect(await drawerName(page)).toHaveText(account.loginname);
 });

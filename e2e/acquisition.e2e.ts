@@ -1,79 +1,14 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
+import { acceptDialogs, openTitle, watchLabels, type DetailRoute } from './support/detail';
+import { signIn } from './support/signIn';
+
 // Buying and downloading titles in the web build, signed in, against the development service:
 // the wallet purchase with its consent, the percentage on the action button, the row in the
 // download store (seen from a fresh page), a failed transfer and its retry, and one grant for a
 // double click.
 
-type Dialogs = { texts: string[] };
-
-async function signIn(page: Page, context: BrowserContext, login: string, password: string) {
-  await page.goto('/');
-  const answer = await page.evaluate(
-    async ([name, secret]) =>
-      (
-        await fetch(`/api/signin?username=${name}&password=${secret}`, {
-          method: 'POST',
-          credentials: 'include',
-        })
-      ).status,
-    [login, password],
-  );
-  expect(answer).toBe(200);
-  const user = await (await context.request.get('/api/core/signedUser')).json();
-  await page.evaluate((record) => {
-    localStorage.setItem('isLoggedIn', 'true');
-    localStorage.setItem('userInfo', JSON.stringify(record));
-  }, user);
-}
-
-function acceptDialogs(page: Page): Dialogs {
-  const dialogs: Dialogs = { texts: [] };
-  page.on('dialog', (dialog) => {
-    dialogs.texts.push(dialog.message());
-    void dialog.accept();
-  });
-  return dialogs;
-}
-
-const TABS: Record<string, string> = {
-  BookDetailScreen: 'BookScreen',
-  AudioDetailScreen: 'AudioScreen',
-  MusicDetailScreen: 'MusicScreen',
-  PodcastDetailScreen: 'PodcastScreen',
-  VideoDetailScreen: 'VideoScreen',
-};
-
-/** Opens a title from its kind's tab home (search opens every title on the Book route). */
-async function openTitle(page: Page, id: number, route: string) {
-  await page.goto('/');
-  await page.getByTestId(`tab-${TABS[route]}`).click();
-  await page.getByTestId(`content-item-${id}`).first().click();
-  const detail = page.getByTestId(`${route}-page`);
-  await expect(detail.getByTestId('detail-name')).toBeVisible();
-  return detail;
-}
-
-/** The action labels seen while the download runs, sampled on every change. */
-async function watchLabels(page: Page) {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { seenLabels: string[] }).seenLabels = seen;
-    const read = () => {
-      const text = document.querySelector('[data-testid="detail-action-label"]')?.textContent;
-      if (text != null && seen[seen.length - 1] !== text) seen.push(text);
-    };
-    new MutationObserver(read).observe(document.body, {
-      subtree: true,
-      childList: true,
-      characterData: true,
-    });
-    read();
-  });
-  return () => page.evaluate(() => (window as unknown as { seenLabels: string[] }).seenLabels);
-}
-
-async function reopenedLabel(context: BrowserContext, page: Page, id: number, route: string) {
+async function reopenedLabel(context: BrowserContext, page: Page, id: number, route: DetailRoute) {
   await page.close();
   const fresh = await context.newPage();
   const detail = await openTitle(fresh, id, route);
@@ -84,7 +19,7 @@ test('bat buys a 500₮ book from the wallet, consents, watches the percentage r
   page,
   context,
 }) => {
-  await signIn(page, context, 'bat', 'bat123');
+  await signIn(page, 'bat', 'bat123');
   const dialogs = acceptDialogs(page);
   const detail = await openTitle(page, 103, 'BookDetailScreen');
   const action = detail.getByTestId('detail-action-label');
@@ -92,8 +27,8 @@ test('bat buys a 500₮ book from the wallet, consents, watches the percentage r
   const labels = await watchLabels(page);
   await detail.getByTestId('detail-action').click();
   await expect(action).toHaveText('Унших');
-  expect(dialogs.texts[0]).toBe('Хэтэвчнээс төлөх\n\nТа энэ төлбөрийг төлөхийг зөвшөөрч байна уу?');
-  await expect.poll(() => dialogs.texts).toContain("'Эрдэм & Ухаан' татагдлаа.");
+  expect(dialogs[0]).toBe('Хэтэвчнээс төлөх\n\nТа энэ төлбөрийг төлөхийг зөвшөөрч байна уу?');
+  await expect.poll(() => dialogs).toContain("'Эрдэм & Ухаан' татагдлаа.");
   const seen = await labels();
   expect(seen.filter((label) => /^Татах \(\d+%\)$/.test(label)).length).toBeGreaterThan(1);
   const numbers = seen.flatMap((label) => /\((\d+)%\)/.exec(label)?.[1] ?? []).map(Number);
@@ -105,17 +40,17 @@ test('bat buys a 500₮ book from the wallet, consents, watches the percentage r
 });
 
 test('tuya buys a 2500₮ album with exactly 2500₮', async ({ page, context }) => {
-  await signIn(page, context, 'tuya', 'tuya123');
+  await signIn(page, 'tuya', 'tuya123');
   const dialogs = acceptDialogs(page);
   const detail = await openTitle(page, 301, 'MusicDetailScreen');
   await detail.getByTestId('detail-action').click();
   await expect(detail.getByTestId('detail-action-label')).toHaveText('Сонсох');
-  expect(dialogs.texts[0]).toContain('Хэтэвчнээс төлөх');
+  expect(dialogs[0]).toContain('Хэтэвчнээс төлөх');
   expect(await (await context.request.get('/api/efile/user/getBalance')).json()).toBe(0);
 });
 
-test('an owned title downloads without a balance request', async ({ page, context }) => {
-  await signIn(page, context, 'bat', 'bat123');
+test('an owned title downloads without a balance request', async ({ page }) => {
+  await signIn(page, 'bat', 'bat123');
   const dialogs = acceptDialogs(page);
   const requests: string[] = [];
   page.on('request', (request) => requests.push(request.url()));
@@ -126,14 +61,14 @@ test('an owned title downloads without a balance request', async ({ page, contex
     requests.filter((url) => url.includes('getBalance') || url.includes('userCreateToken2')),
   ).toEqual([]);
   // The completion is told once the row is written, just after the label shows the action word.
-  await expect.poll(() => dialogs.texts).toEqual(["'Тунгалаг Тамир (аудио)' татагдлаа."]);
+  await expect.poll(() => dialogs).toEqual(["'Тунгалаг Тамир (аудио)' татагдлаа."]);
 });
 
 test('a transfer answered with 500 says so, records nothing, and "Дахин татах" completes it', async ({
   page,
   context,
 }) => {
-  await signIn(page, context, 'bat', 'bat123');
+  await signIn(page, 'bat', 'bat123');
   const dialogs = acceptDialogs(page);
   // Only this title's second track fails; other tests keep their files.
   expect(
@@ -149,22 +84,22 @@ test('a transfer answered with 500 says so, records nothing, and "Дахин т�
     await detail.getByTestId('detail-action').click();
     await expect(action).toHaveText('Дахин татах');
     const consent = 'Хэтэвчнээс төлөх\n\nТа энэ төлбөрийг төлөхийг зөвшөөрч байна уу?';
-    expect(dialogs.texts).toEqual([consent, 'Татаж чадсангүй.']);
+    expect(dialogs).toEqual([consent, 'Татаж чадсангүй.']);
     await context.request.post('/dev/files/recover');
     await detail.getByTestId('detail-action').click();
     await expect(action).toHaveText('Сонсох');
     // The retry fetches what is missing: no second purchase.
     expect(grants).toHaveLength(1);
     await expect
-      .poll(() => dialogs.texts)
+      .poll(() => dialogs)
       .toEqual([consent, 'Татаж чадсангүй.', "'Аялагчийн тэмдэглэл' татагдлаа."]);
   } finally {
     await context.request.post('/dev/files/recover');
   }
 });
 
-test('a double click on the action button sends one grant', async ({ page, context }) => {
-  await signIn(page, context, 'bat', 'bat123');
+test('a double click on the action button sends one grant', async ({ page }) => {
+  await signIn(page, 'bat', 'bat123');
   const dialogs = acceptDialogs(page);
   const grants: string[] = [];
   page.on('request', (request) => {
@@ -174,5 +109,5 @@ test('a double click on the action button sends one grant', async ({ page, conte
   await detail.getByTestId('detail-action').dblclick();
   await expect(detail.getByTestId('detail-action-label')).toHaveText('Сонсох');
   expect(grants).toHaveLength(1);
-  expect(dialogs.texts.filter((text) => text.startsWith('Хэтэвчнээс төлөх'))).toHaveLength(1);
+  expect(dialogs.filter((text) => text.startsWith('Хэтэвчнээс төлөх'))).toHaveLength(1);
 });

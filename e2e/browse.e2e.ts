@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { signIn } from './support/signIn';
+
 // The drawer's ways into the catalogue: search, the publishers' directory and profiles, the
 // information pages, and who is signed in.
 
@@ -89,14 +91,8 @@ test('the drawer shows who is signed in, and "ГАРАХ" signs out without a re
   context,
 }) => {
   // Signed in as the service and the app's stored session both know it.
-  const signIn = await context.request.post('/api/signin?username=bat&password=bat123');
-  expect(signIn.ok()).toBe(true);
+  await signIn(page, 'bat', 'bat123');
   const user = await (await context.request.get('/api/core/signedUser')).json();
-  await page.goto('/');
-  await page.evaluate((record) => {
-    localStorage.setItem('isLoggedIn', 'true');
-    localStorage.setItem('userInfo', JSON.stringify(record));
-  }, user);
 
   await page.getByTestId('home-header-menu').click();
   const menu = page.getByTestId('drawer-menu');

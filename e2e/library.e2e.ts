@@ -1,5 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
+import { acceptDialogs, download, openTitle, type DetailRoute } from './support/detail';
 import { seedFileBytes, seedFiles, seedRows, storedFiles } from './support/librarySeed';
 import { signIn } from './support/signIn';
 
@@ -143,11 +144,7 @@ test('deleting the audio book empties "Аудио" and removes its files; the bo
   page: first,
 }) => {
   const page = await seedLibrary(first);
-  const dialogs: string[] = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.accept();
-  });
+  const dialogs = acceptDialogs(page);
   await openLibrary(page);
   await page.getByTestId('library-tab-audio').click();
   await page.getByTestId('library-item-820-delete').click();
@@ -273,26 +270,12 @@ test('My library shows the size of each title and their total in the header', as
 
 // Bought and downloaded through the detail screens -----------------------------------------------
 
-const TAB_OF: Record<string, string> = {
-  BookDetailScreen: 'BookScreen',
-  AudioDetailScreen: 'AudioScreen',
-};
-
-async function download(context: BrowserContext, id: number, route: string, done: string) {
+async function downloadIn(context: BrowserContext, id: number, route: DetailRoute, done: string) {
   const page = await context.newPage();
-  const dialogs: string[] = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.accept();
-  });
-  await page.goto('/');
-  await page.getByTestId(`tab-${TAB_OF[route]}`).click();
-  await page.getByTestId(`content-item-${id}`).first().click();
-  const detail = page.getByTestId(`${route}-page`);
+  const dialogs = acceptDialogs(page);
+  const detail = await openTitle(page, id, route);
   await expect(detail.getByTestId('detail-action-label')).toHaveText('Татах');
-  await detail.getByTestId('detail-action').click();
-  await expect(detail.getByTestId('detail-action-label')).toHaveText(done);
-  await expect(detail).toHaveAttribute('data-downloaded', 'yes');
+  await download(detail, done);
   await expect.poll(() => dialogs.some((text) => text.endsWith('татагдлаа.'))).toBe(true);
   return page;
 }
@@ -304,20 +287,16 @@ test('bat buys and downloads a book and an audio book; My library reads, deletes
   page: first,
   context,
 }) => {
-  await signIn(first, context, 'bat', 'bat123');
+  await signIn(first, 'bat', 'bat123');
   await first.close();
-  await (await download(context, 109, 'BookDetailScreen', 'Унших')).close();
-  let page = await download(context, 206, 'AudioDetailScreen', 'Сонсох');
+  await (await downloadIn(context, 109, 'BookDetailScreen', 'Унших')).close();
+  let page = await downloadIn(context, 206, 'AudioDetailScreen', 'Сонсох');
   expect(await storedFiles(page)).toEqual(
     expect.arrayContaining([...BOUGHT_BOOK, ...BOUGHT_AUDIO]),
   );
 
   page = await reopen(page);
-  const dialogs: string[] = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.accept();
-  });
+  const dialogs = acceptDialogs(page);
   await openLibrary(page);
   await expect(page.getByTestId('library-item-109')).toContainText('Одон орны үндэс');
   await expect(page.getByTestId('library-item-109-size')).toHaveText(/^\d+ (kb|mb)$/);

@@ -1,14 +1,8 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
-import {
-  acceptDialogs,
-  download,
-  elapsed,
-  expandPlayer,
-  openTitle,
-  restart,
-  signIn,
-} from './support/listening';
+import { acceptDialogs, download, openTitle } from './support/detail';
+import { elapsed, expandPlayer, restart } from './support/listening';
+import { signIn } from './support/signIn';
 
 // Listening as people expect: a title continues where it was left, after the app starts again,
 // and the speed control makes playback run faster. Title 203 is free, and its fourth chapter

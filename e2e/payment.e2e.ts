@@ -1,5 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { acceptDialogs, openTitle, watchLabels } from './support/detail';
+import { signIn } from './support/signIn';
+
 // Paying a title through a QPay invoice in the web build: saraa's wallet is empty, so the
 // detail screen's action leads to the invoice screen and on to QPay; the service's development
 // route pays the invoice as QPay's notice would, and the confirm button then sends her to the
@@ -17,53 +20,6 @@ type ContainerRef = {
   navigate(name: string, params?: object): void;
   getCurrentRoute(): { name: string; params?: { content?: { id?: number } } } | undefined;
 };
-
-/** Signs in from the page, so the session cookie is this browser's, and records the session keys. */
-async function signIn(page: Page, username: string, password: string): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('BookScreen-page')).toBeVisible();
-  const signedIn = await page.evaluate(
-    async ([name, secret]) => {
-      const query = `username=${encodeURIComponent(name)}&password=${encodeURIComponent(secret)}`;
-      const headers = { Accept: 'application/json', 'Content-Type': 'application/json' };
-      const answer = await fetch(`/api/signin?${query}`, {
-        method: 'POST',
-        credentials: 'include',
-        headers,
-      });
-      if (!answer.ok) return false;
-      const user = await fetch('/api/core/signedUser', { credentials: 'include', headers });
-      // As the app's key-value store keeps them: JSON texts.
-      localStorage.setItem('isLoggedIn', JSON.stringify(true));
-      localStorage.setItem('userInfo', JSON.stringify(await user.json()));
-      return true;
-    },
-    [username, password],
-  );
-  expect(signedIn).toBe(true);
-}
-
-/** The action labels seen from now on, sampled on every change of the page. */
-async function watchLabels(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { seenLabels: string[] }).seenLabels = seen;
-    const read = () => {
-      // A screen under another one stays in the page, hidden.
-      const shown = Array.from(
-        document.querySelectorAll('[data-testid="detail-action-label"]'),
-      ).find((label) => label.checkVisibility());
-      const text = shown?.textContent;
-      if (text != null && seen[seen.length - 1] !== text) seen.push(text);
-    };
-    new MutationObserver(read).observe(document.body, {
-      subtree: true,
-      childList: true,
-      characterData: true,
-    });
-  });
-  return () => page.evaluate(() => (window as unknown as { seenLabels: string[] }).seenLabels);
-}
 
 // The web build has no address for each screen, so the test reaches the navigation container
 // through React's own bookkeeping: the provider of the container's handle sits above every screen.
@@ -115,9 +71,7 @@ test('saraa pays a title through QPay and lands on its detail screen', async ({
   expect(title).toMatchObject({ id: TITLE_ID, price: 500 });
 
   // The wallet is short: the detail screen's action opens the invoice screen.
-  await page.getByTestId('tab-PodcastScreen').click();
-  await page.getByTestId(`content-item-${TITLE_ID}`).first().click();
-  const detail = page.getByTestId('PodcastDetailScreen-page');
+  const detail = await openTitle(page, TITLE_ID, 'PodcastDetailScreen');
   await expect(detail.getByTestId('detail-action-label')).toHaveText('Татах');
   await detail.getByTestId('detail-action').click();
   const invoice = page.getByTestId('invoice-screen');
@@ -149,11 +103,7 @@ test('saraa pays a title through QPay and lands on its detail screen', async ({
   await expect.poll(() => fallback.url()).toBe(sent.response.json_data.qPay_url);
   await fallback.close();
 
-  const dialogs: string[] = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.accept();
-  });
+  const dialogs = acceptDialogs(page);
 
   // Not paid yet.
   await qpay.getByTestId('qpay-confirm').click();
@@ -211,11 +161,7 @@ test('saraa pays a title through QPay and lands on its detail screen', async ({
   await expect(landed).toHaveAttribute('data-downloaded', 'yes');
 
   await page.close();
-  const fresh = await context.newPage();
-  await fresh.goto('/');
-  await fresh.getByTestId('tab-PodcastScreen').click();
-  await fresh.getByTestId(`content-item-${TITLE_ID}`).first().click();
-  const reopened = fresh.getByTestId('PodcastDetailScreen-page');
+  const reopened = await openTitle(await context.newPage(), TITLE_ID, 'PodcastDetailScreen');
   await expect(reopened).toHaveAttribute('data-downloaded', 'yes');
   await expect(reopened.getByTestId('detail-action-label')).toHaveText('Сонсох');
 });

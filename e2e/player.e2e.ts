@@ -1,13 +1,8 @@
 import { expect, test, type Page, type Response } from '@playwright/test';
 
-import {
-  acceptDialogs,
-  download,
-  elapsed,
-  expandPlayer,
-  openTitle,
-  signIn,
-} from './support/listening';
+import { acceptDialogs, download, openTitle } from './support/detail';
+import { elapsed, expandPlayer } from './support/listening';
+import { signIn } from './support/signIn';
 
 function playPause(page: Page) {
   return page.getByTestId('player-play-pause');

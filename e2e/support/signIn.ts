@@ -1,29 +1,29 @@
-import { expect, type BrowserContext, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-// Signs a page's context in through the service, and leaves the session on the device as the
-// login screen would, so the app starts signed in.
-
-export async function signIn(
-  page: Page,
-  context: BrowserContext,
-  login: string,
-  password: string,
-): Promise<void> {
+/**
+ * Signs in from the page, so the session cookie is this browser's, and records the session keys
+ * as the login screen would, so the app starts signed in.
+ */
+export async function signIn(page: Page, username: string, password: string): Promise<void> {
   await page.goto('/');
-  const answer = await page.evaluate(
-    async ([name, secret]) =>
-      (
-        await fetch(`/api/signin?username=${name}&password=${secret}`, {
-          method: 'POST',
-          credentials: 'include',
-        })
-      ).status,
-    [login, password],
+  await expect(page.getByTestId('BookScreen-page')).toBeVisible();
+  const signedIn = await page.evaluate(
+    async ([name, secret]) => {
+      const query = `username=${encodeURIComponent(name)}&password=${encodeURIComponent(secret)}`;
+      const headers = { Accept: 'application/json', 'Content-Type': 'application/json' };
+      const answer = await fetch(`/api/signin?${query}`, {
+        method: 'POST',
+        credentials: 'include',
+        headers,
+      });
+      if (!answer.ok) return false;
+      const user = await fetch('/api/core/signedUser', { credentials: 'include', headers });
+      // As the app's key-value store keeps them: JSON texts.
+      localStorage.setItem('isLoggedIn', JSON.stringify(true));
+      localStorage.setItem('userInfo', JSON.stringify(await user.json()));
+      return true;
+    },
+    [username, password],
   );
-  expect(answer).toBe(200);
-  const user = await (await context.request.get('/api/core/signedUser')).json();
-  await page.evaluate((record) => {
-    localStorage.setItem('isLoggedIn', 'true');
-    localStorage.setItem('userInfo', JSON.stringify(record));
-  }, user);
+  expect(signedIn).toBe(true);
 }

@@ -1,12 +1,8 @@
-import { StatusBar } from 'expo-status-bar';
 import { useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   Image,
-  KeyboardAvoidingView,
-  Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -21,6 +17,7 @@ import { scale, screenMetrics } from '../ui/metrics';
 import { createAttempts } from './attempts';
 import { facebookSignIn, passwordSignIn, showsFacebookRow } from './signIn';
 import { colors } from '../ui/theme';
+import { KeyboardPage, formButtons } from './KeyboardPage';
 
 export const LOGIN_BLUE = colors.primary;
 
@@ -45,114 +42,102 @@ export function LoginScreen() {
 
   return (
     <View style={styles.page} testID="LoginScreen-page">
-      <StatusBar style="light" />
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView
-          contentContainerStyle={styles.scrolling}
-          keyboardShouldPersistTaps="handled"
-          automaticallyAdjustKeyboardInsets
-        >
-          <View style={[styles.bar, { paddingTop: screenMetrics.statusBarHeight }]}>
-            <BackButton testID="login-back" onPress={navigation.goBack} />
+      <KeyboardPage>
+        <View style={[styles.bar, { paddingTop: screenMetrics.statusBarHeight }]}>
+          <BackButton testID="login-back" onPress={navigation.goBack} />
+        </View>
+        <View style={styles.marks}>
+          <Image
+            source={require('../assets/login-logo.png')}
+            style={styles.logo}
+            resizeMode="contain"
+            testID="login-logo"
+          />
+          <Image
+            source={require('../assets/login-wordmark.png')}
+            style={styles.wordmark}
+            resizeMode="contain"
+            testID="login-wordmark"
+          />
+        </View>
+        <View style={styles.form}>
+          <TextInput
+            testID="login-username"
+            style={styles.input}
+            placeholder="Нэвтрэх нэр"
+            placeholderTextColor={colors.placeholder}
+            autoFocus
+            autoCapitalize="none"
+            autoCorrect={false}
+            selectTextOnFocus
+            value={username}
+            onChangeText={setUsername}
+          />
+          <TextInput
+            testID="login-password"
+            style={styles.input}
+            placeholder="Нууц үг"
+            placeholderTextColor={colors.placeholder}
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            selectTextOnFocus
+            value={password}
+            onChangeText={setPassword}
+            onSubmitEditing={onSignInClick}
+          />
+          <View style={styles.buttons}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ busy: busy && pending === 'password' }}
+              testID="login-submit"
+              style={[formButtons.button, formButtons.first, styles.signIn]}
+              onPress={onSignInClick}
+            >
+              {busy && pending === 'password' ? (
+                <ActivityIndicator color={colors.white} testID="login-submit-busy" />
+              ) : (
+                <Text style={formButtons.text}>НЭВТРЭХ</Text>
+              )}
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              testID="login-register"
+              style={[formButtons.button, formButtons.outlined]}
+              onPress={() => navigation.navigate('UserRegisterScreen')}
+            >
+              <Text style={formButtons.text}>БҮРТГҮҮЛЭХ </Text>
+            </Pressable>
           </View>
-          <View style={styles.marks}>
-            <Image
-              source={require('../assets/login-logo.png')}
-              style={styles.logo}
-              resizeMode="contain"
-              testID="login-logo"
-            />
-            <Image
-              source={require('../assets/login-wordmark.png')}
-              style={styles.wordmark}
-              resizeMode="contain"
-              testID="login-wordmark"
-            />
-          </View>
-          <View style={styles.form}>
-            <TextInput
-              testID="login-username"
-              style={styles.input}
-              placeholder="Нэвтрэх нэр"
-              placeholderTextColor={colors.placeholder}
-              autoFocus
-              autoCapitalize="none"
-              autoCorrect={false}
-              selectTextOnFocus
-              value={username}
-              onChangeText={setUsername}
-            />
-            <TextInput
-              testID="login-password"
-              style={styles.input}
-              placeholder="Нууц үг"
-              placeholderTextColor={colors.placeholder}
-              secureTextEntry
-              autoCapitalize="none"
-              autoCorrect={false}
-              selectTextOnFocus
-              value={password}
-              onChangeText={setPassword}
-              onSubmitEditing={onSignInClick}
-            />
-            <View style={styles.buttons}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityState={{ busy: busy && pending === 'password' }}
-                testID="login-submit"
-                style={[styles.button, styles.signIn]}
-                onPress={onSignInClick}
-              >
-                {busy && pending === 'password' ? (
-                  <ActivityIndicator color={colors.white} testID="login-submit-busy" />
-                ) : (
-                  <Text style={styles.buttonText}>НЭВТРЭХ</Text>
-                )}
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                testID="login-register"
-                style={[styles.button, styles.register]}
-                onPress={() => navigation.navigate('UserRegisterScreen')}
-              >
-                <Text style={styles.buttonText}>БҮРТГҮҮЛЭХ </Text>
-              </Pressable>
-            </View>
-            {facebookRow ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityState={{ busy: busy && pending === 'facebook' }}
-                testID="login-facebook"
-                style={styles.facebook}
-                onPress={handleFacebookLogin}
-              >
-                {busy && pending === 'facebook' ? (
-                  <ActivityIndicator color={colors.white} testID="login-facebook-busy" />
-                ) : (
-                  <>
-                    <Image
-                      source={require('../assets/facebook-logo.png')}
-                      style={styles.facebookLogo}
-                    />
-                    <Text style={styles.facebookText}> -ээр нэвтрэх</Text>
-                  </>
-                )}
-              </Pressable>
-            ) : null}
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
+          {facebookRow ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ busy: busy && pending === 'facebook' }}
+              testID="login-facebook"
+              style={styles.facebook}
+              onPress={handleFacebookLogin}
+            >
+              {busy && pending === 'facebook' ? (
+                <ActivityIndicator color={colors.white} testID="login-facebook-busy" />
+              ) : (
+                <>
+                  <Image
+                    source={require('../assets/facebook-logo.png')}
+                    style={styles.facebookLogo}
+                  />
+                  <Text style={styles.facebookText}> -ээр нэвтрэх</Text>
+                </>
+              )}
+            </Pressable>
+          ) : null}
+        </View>
+      </KeyboardPage>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: LOGIN_BLUE },
-  fill: { flex: 1 },
-  scrolling: { flexGrow: 1, paddingBottom: scale(30) },
   bar: { flexDirection: 'row', alignItems: 'center' },
   marks: {
     minHeight: screenMetrics.windowHeight * 0.4,
@@ -172,16 +157,7 @@ const styles = StyleSheet.create({
     color: colors.textStrong,
   },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: scale(6) },
-  button: {
-    flex: 1,
-    height: scale(44),
-    borderRadius: scale(22),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  signIn: { marginRight: scale(8), backgroundColor: colors.amber },
-  register: { marginLeft: scale(8), borderWidth: 1, borderColor: colors.white },
-  buttonText: { fontSize: 14, fontWeight: 'bold', color: colors.white },
+  signIn: { backgroundColor: colors.amber },
   facebook: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,17 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { StatusBar } from 'expo-status-bar';
 import { useState, useSyncExternalStore, type ComponentType } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAppNavigation } from '../navigation/navigation';
 import {
@@ -25,6 +14,7 @@ import {
 import { scale, screenMetrics } from '../ui/metrics';
 import { createRegistration, type RegistrationField } from './registration';
 import { colors } from '../ui/theme';
+import { KeyboardPage, formButtons } from './KeyboardPage';
 
 const PURPLE = colors.registrationGradient;
 const ICON_COLOR = colors.whiteHalf;
@@ -56,93 +46,81 @@ export function UserRegisterScreen() {
 
   return (
     <LinearGradient colors={PURPLE} style={styles.page} testID="UserRegisterScreen-page">
-      <StatusBar style="light" />
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView
-          contentContainerStyle={styles.scrolling}
-          keyboardShouldPersistTaps="handled"
-          automaticallyAdjustKeyboardInsets
-        >
-          <View style={[styles.header, { paddingTop: screenMetrics.statusBarHeight }]}>
+      <KeyboardPage>
+        <View style={[styles.header, { paddingTop: screenMetrics.statusBarHeight }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Буцах"
+            testID="register-back"
+            hitSlop={10}
+            style={styles.back}
+            onPress={navigation.goBack}
+          >
+            <ChevronLeftIcon width={18} height={18} color={colors.white} />
+          </Pressable>
+          <Text style={styles.title}>Бүртгүүлэх </Text>
+        </View>
+        <View style={styles.form}>
+          {INPUTS.map(({ field, placeholder, Icon, secret, keyboard }, index) => (
+            <View key={field} style={styles.entry}>
+              <View style={styles.inputRow}>
+                <TextInput
+                  testID={`register-${field}`}
+                  style={styles.input}
+                  placeholder={placeholder}
+                  placeholderTextColor={colors.placeholderOnPurple}
+                  autoFocus={index === 0}
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  selectTextOnFocus
+                  secureTextEntry={secret}
+                  keyboardType={keyboard}
+                  value={form[field] ?? ''}
+                  onChangeText={(text) => registration.setField(field, text)}
+                />
+                <Icon width={15} height={15} color={ICON_COLOR} />
+              </View>
+              {messages[field] !== null ? (
+                <Text style={styles.message} testID={`register-message-${field}`}>
+                  {messages[field]}
+                </Text>
+              ) : null}
+            </View>
+          ))}
+          <View style={styles.buttons}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Буцах"
-              testID="register-back"
-              hitSlop={10}
-              style={styles.back}
+              accessibilityState={{ busy }}
+              testID="register-submit"
+              style={[formButtons.button, formButtons.first, styles.submit]}
+              onPress={() => registration.createUser(navigation)}
+            >
+              {busy ? (
+                <ActivityIndicator
+                  color={colors.registrationPurple}
+                  testID="register-submit-busy"
+                />
+              ) : (
+                <Text style={[formButtons.text, styles.submitText]}>Бүртгүүлэх</Text>
+              )}
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              testID="register-cancel"
+              style={[formButtons.button, formButtons.outlined]}
               onPress={navigation.goBack}
             >
-              <ChevronLeftIcon width={18} height={18} color={colors.white} />
+              <Text style={formButtons.text}>Болих</Text>
             </Pressable>
-            <Text style={styles.title}>Бүртгүүлэх </Text>
           </View>
-          <View style={styles.form}>
-            {INPUTS.map(({ field, placeholder, Icon, secret, keyboard }, index) => (
-              <View key={field} style={styles.entry}>
-                <View style={styles.inputRow}>
-                  <TextInput
-                    testID={`register-${field}`}
-                    style={styles.input}
-                    placeholder={placeholder}
-                    placeholderTextColor={colors.placeholderOnPurple}
-                    autoFocus={index === 0}
-                    autoCapitalize="none"
-                    autoCorrect={false}
-                    selectTextOnFocus
-                    secureTextEntry={secret}
-                    keyboardType={keyboard}
-                    value={form[field] ?? ''}
-                    onChangeText={(text) => registration.setField(field, text)}
-                  />
-                  <Icon width={15} height={15} color={ICON_COLOR} />
-                </View>
-                {messages[field] !== null ? (
-                  <Text style={styles.message} testID={`register-message-${field}`}>
-                    {messages[field]}
-                  </Text>
-                ) : null}
-              </View>
-            ))}
-            <View style={styles.buttons}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityState={{ busy }}
-                testID="register-submit"
-                style={[styles.button, styles.submit]}
-                onPress={() => registration.createUser(navigation)}
-              >
-                {busy ? (
-                  <ActivityIndicator
-                    color={colors.registrationPurple}
-                    testID="register-submit-busy"
-                  />
-                ) : (
-                  <Text style={[styles.buttonText, styles.submitText]}>Бүртгүүлэх</Text>
-                )}
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                testID="register-cancel"
-                style={[styles.button, styles.cancel]}
-                onPress={navigation.goBack}
-              >
-                <Text style={styles.buttonText}>Болих</Text>
-              </Pressable>
-            </View>
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
+        </View>
+      </KeyboardPage>
     </LinearGradient>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  fill: { flex: 1 },
-  scrolling: { flexGrow: 1, paddingBottom: scale(30) },
   header: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
   back: { width: 50, height: 56, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 18, fontWeight: 'bold', color: colors.white },
@@ -157,15 +135,6 @@ const styles = StyleSheet.create({
   input: { flex: 1, height: scale(44), fontSize: 15, color: colors.white, paddingHorizontal: 0 },
   message: { marginTop: 4, fontSize: 13, color: colors.fieldError },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: scale(14) },
-  button: {
-    flex: 1,
-    height: scale(44),
-    borderRadius: scale(22),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  submit: { marginRight: scale(8), backgroundColor: colors.white },
-  cancel: { marginLeft: scale(8), borderWidth: 1, borderColor: colors.white },
-  buttonText: { fontSize: 14, fontWeight: 'bold', color: colors.white },
+  submit: { backgroundColor: colors.white },
   submitText: { color: colors.registrationPurple },
 });

@@ -1,8 +1,6 @@
 import { getJson } from '../service/api';
-import { buildSettings } from '../service/config';
 import { decodeOrganisations } from '../service/records';
 import { createStepMachine } from '../service/stepMachine';
-import { withTimeLimit, type TimeLimited } from '../service/timeLimit';
 import {
   decodeCategoryPage,
   directoryStep,
@@ -11,15 +9,7 @@ import {
 } from './directory';
 
 // Runs the directory's state machine for one screen: sends the requests its steps ask for and
-// feeds their answers back. A request still out at the time limit counts as failed.
-
-function answered<T>(outcome: TimeLimited<T | undefined>): T | undefined {
-  return outcome.kind === 'answer' ? outcome.value : undefined;
-}
-
-function limited<T>(request: Promise<T | undefined>): Promise<T | undefined> {
-  return withTimeLimit(request, buildSettings.requestTimeoutMs).then(answered);
-}
+// feeds their answers back. A request the client gave up at its time limit counts as failed.
 
 export type OrganisationDirectory = {
   getState(): DirectoryState;
@@ -37,11 +27,11 @@ export type OrganisationDirectory = {
 export function createOrganisationDirectory(): OrganisationDirectory {
   const machine = createStepMachine(initialDirectoryState, directoryStep, (request, dispatch) => {
     if (request.kind === 'category') {
-      void limited(getJson(request.path, decodeCategoryPage)).then((answer) =>
+      void getJson(request.path, decodeCategoryPage).then((answer) =>
         dispatch({ type: 'categoryAnswered', list: request.list, answer }),
       );
     } else {
-      void limited(getJson(request.path, decodeOrganisations)).then((organisations) =>
+      void getJson(request.path, decodeOrganisations).then((organisations) =>
         dispatch({ type: 'pageAnswered', list: request.list, organisations }),
       );
     }

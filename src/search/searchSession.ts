@@ -1,9 +1,7 @@
 import { device } from '../platform/device';
 import { getDecoded } from '../service/api';
-import { buildSettings } from '../service/config';
 import { decodeContentPage } from '../service/records';
 import { createStepMachine } from '../service/stepMachine';
-import { withTimeLimit } from '../service/timeLimit';
 import { initialSearchState, searchStep, type SearchEvent, type SearchState } from './search';
 
 // Runs the search's state machine for one screen: sends the searches its steps ask for and feeds
@@ -30,10 +28,8 @@ export type SearchSessionOptions = {
 
 export function createSearchSession(options: SearchSessionOptions = {}): SearchSession {
   const machine = createStepMachine(initialSearchState, searchStep, (request, dispatch) => {
-    // A failed search, or one still out at the time limit, is answered with nothing.
-    const search = getDecoded(request.path, (value) => decodeContentPage(value));
-    void withTimeLimit(search, buildSettings.requestTimeoutMs).then((outcome) => {
-      const page = outcome.kind === 'answer' ? outcome.value : undefined;
+    // A failed search, or one the client gave up at its time limit, is answered with nothing.
+    void getDecoded(request.path, (value) => decodeContentPage(value)).then((page) => {
       dispatch({ type: 'answered', search: request.search, items: page?.thisPageElements });
     });
   });

@@ -73,8 +73,11 @@ export type SessionRefusalHandler = (
 
 export type ApiClientOptions = {
   onSessionRefused?: SessionRefusalHandler;
-  /** How long a request may take, answer body included, before it fails; 30 s by default. */
-  timeoutMs?: number;
+  /**
+   * How long a request may take, answer body included, before it fails; 30 s by default. A
+   * function is read at each request, so a limit changed after start applies to the next one.
+   */
+  timeoutMs?: number | (() => number);
 };
 
 const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
@@ -155,7 +158,8 @@ export function createApiClient(
   config: ServiceConfig,
   options: ApiClientOptions = {},
 ): ServiceClient {
-  const timeoutMs = options.timeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  const { timeoutMs: limit = DEFAULT_REQUEST_TIMEOUT_MS } = options;
+  const timeoutMs = () => (typeof limit === 'function' ? limit() : limit);
 
   function request(
     method: HttpRequest['method'],
@@ -180,7 +184,7 @@ export function createApiClient(
     callback: ApiCallback,
   ): Promise<{ result: ApiResult; dropped: boolean }> {
     const outgoing = request(method, path, body);
-    const outcome = await send(outgoing, timeoutMs);
+    const outcome = await send(outgoing, timeoutMs());
     const result = plainResult(outcome);
     if (!result.success) log.debug(method, outgoing.url, 'failed:', result.status);
     deliver(callback, result, outgoing.url);
@@ -196,7 +200,7 @@ export function createApiClient(
     const outgoing = request(form === 'get2' ? 'GET' : 'POST', path, undefined);
     const address = outgoing.url;
     log.debug(outgoing.method, address);
-    const outcome = await send(outgoing, timeoutMs);
+    const outcome = await send(outgoing, timeoutMs());
     if (outcome.kind === 'dropped') {
       log.debug(outgoing.method, address, 'dropped: sent before the sign-out');
       return;
@@ -249,7 +253,7 @@ export function createApiClient(
   async function getJson<T>(path: string, decode?: Decoder<T>): Promise<T | JsonValue | undefined> {
     const outgoing = request('GET', path, undefined);
     const address = outgoing.url;
-    const outcome = await send(outgoing, timeoutMs);
+    const outcome = await send(outgoing, timeoutMs());
     if (outcome.kind === 'dropped') {
       log.debug('GET', address, 'dropped: sent before the sign-out');
       return undefined;
@@ -311,7 +315,7 @@ export function setSessionRefusalHandler(handler: SessionRefusalHandler | undefi
 /** The request client of this build's service. */
 export const ApiClient: ServiceClient = createApiClient(Config, {
   onSessionRefused: (form, navigation) => sessionRefusalHandler?.(form, navigation),
-  timeoutMs: buildSettings.requestTimeoutMs,
+  timeoutMs: () => buildSettings.requestTimeoutMs,
 });
 
 /** A plain GET of `Config.api` + path: the decoded body of a 200 answer, else undefined. */

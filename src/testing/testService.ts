@@ -9,16 +9,21 @@ import {
 } from '../platform/testing/localServer';
 import { Config, makeConfig } from '../service/config';
 
-// A service on 127.0.0.1 for the app's tests: each api path (with its query) answers what the
-// test gives for it, in order when it gives several; everything else goes to the test's own
-// handler, or answers 404. A path can be held, so that its answers wait until the test releases
-// them, or left unanswered for good. The waits run inside act(), so that the screens' updates
-// while the test waits are drawn as a user would see them.
+// A service on 127.0.0.1 for the app's tests: each api path (with its query, or without it when
+// the test asks so) answers what the test gives for it, in order when it gives several;
+// everything else goes to the test's own handler, or answers 404. A path can be held, so that its
+// answers wait until the test releases them, or left unanswered for good. The waits run inside
+// act(), so that the screens' updates while the test waits are drawn as a user would see them.
 
-export type Answer = { status: number; body?: unknown };
+/** A JSON body (or none), a text that is not JSON, or a connection dropped without an answer. */
+export type Answer =
+  { status: number; body?: unknown; text?: string; cookie?: string } | { drop: true };
 
-export const ok = (body: unknown): Answer => ({ status: 200, body });
+export const reply = (status: number, body?: unknown): Answer => ({ status, body });
+export const ok = (body: unknown): Answer => reply(200, body);
 export const failing: Answer = { status: 500 };
+export const notJson = (status = 200): Answer => ({ status, text: 'Service unavailable <html>' });
+export const dropped: Answer = { drop: true };
 
 /** A title as the lists read it, in the category "Уран зохиол". */
 export const title = (id: number, name: string, price = 0, photo?: string) => ({
@@ -53,25 +58,39 @@ export type TestService = {
   close(): Promise<void>;
 };
 
-function send(response: ServerResponse, answer: Answer): void {
-  response.statusCode = answer.status;
-  if (answer.body === undefined) {
-    response.end();
+export function sendAnswer(response: ServerResponse, answer: Answer): void {
+  if ('drop' in answer) {
+    response.socket?.destroy();
     return;
   }
-  response.setHeader('Content-Type', 'application/json');
-  response.end(JSON.stringify(answer.body));
+  response.statusCode = answer.status;
+  if (answer.cookie !== undefined) response.setHeader('Set-Cookie', answer.cookie);
+  if (answer.text !== undefined) {
+    response.end(answer.text);
+  } else if (answer.body !== undefined) {
+    response.setHeader('Content-Type', 'application/json');
+    response.end(JSON.stringify(answer.body));
+  } else {
+    response.end();
+  }
 }
+
+export type TestServiceOptions = {
+  /** Answers, holds and waits go by the path without its query (which carries what was typed). */
+  ignoreQuery?: boolean;
+};
 
 export async function startTestService(
   initial: Record<string, Answer | Answer[]> = {},
   fallback?: Handler,
+  { ignoreQuery = false }: TestServiceOptions = {},
 ): Promise<TestService> {
   const answers = new Map<string, Answer[]>();
   const holds = new Map<string, { waiting: (() => void)[] }>();
   const watchers: { path: string; times: number; done: () => void }[] = [];
   const requested: string[] = [];
-  const count = (path: string) => requested.filter((received) => received === path).length;
+  const keyOf = (path: string) => (ignoreQuery ? path.split('?')[0] : path);
+  const count = (path: string) => requested.filter((received) => keyOf(received) === path).length;
 
   const silent = new Set<string>();
 
@@ -82,14 +101,15 @@ export async function startTestService(
   }
 
   const server: LocalServer = await startLocalServer((request, response) => {
-    const path = request.path.replace(/^\/api\//, '');
-    requested.push(path);
+    const received = request.path.replace(/^\/api\//, '');
+    requested.push(received);
+    const path = keyOf(received);
     const answer = next(path);
     const held = holds.get(path);
     const reply = () => {
-      if (answer !== undefined) send(response, answer);
+      if (answer !== undefined) sendAnswer(response, answer);
       else if (fallback !== undefined) fallback(request, response);
-      else send(response, { status: 404 });
+      else sendAnswer(response, { status: 404 });
     };
     if (silent.has(path)) {
       // Accepted, and left without an answer.
@@ -120,7 +140,7 @@ export async function startTestService(
         async release() {
           holds.delete(path);
           await act(async () => {
-            for (const sendAnswer of held.waiting) sendAnswer();
+            for (const answerNow of held.waiting) answerNow();
           });
         },
       };

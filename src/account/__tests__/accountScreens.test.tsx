@@ -9,7 +9,13 @@ import {
 } from '@testing-library/react-native';
 
 import { PlaceholderScreen } from '../../app/PlaceholderScreen';
-import { pointServiceAt, restoreConfig } from '../../testing/testService';
+import {
+  pointServiceAt,
+  restoreConfig,
+  reply,
+  startTestService,
+  type TestService,
+} from '../../testing/testService';
 import { quietTabs, renderCatalogue } from '../../testing/renderApp';
 import { navigationRef, rootNavigation } from '../../navigation/navigation';
 import { focusedNames } from '../../navigation/testing/navigationState';
@@ -22,7 +28,6 @@ import { buildSettings } from '../../service/config';
 import { LoginScreen } from '../LoginScreen';
 import { UserRegisterScreen } from '../UserRegisterScreen';
 import { SIGN_IN_REFUSED_TITLE } from '../signIn';
-import { reply, startAccountService, type AccountService } from '../testing/accountService';
 
 // The sign-in and registration screens on the real navigation tree, with the real drawer, against
 // a real HTTP server on 127.0.0.1. The device's Facebook login is a fake at its module boundary.
@@ -44,10 +49,10 @@ const exactText = getDefaultNormalizer({ trim: false });
 
 const BAT = { loginname: 'bat', givenname: 'Бат', surname: 'Болд' };
 
-let service: AccountService;
+let service: TestService;
 
 beforeEach(async () => {
-  service = await startAccountService();
+  service = await startTestService({}, undefined, { ignoreQuery: true });
   pointServiceAt(service.base);
   resetKeyValue();
   resetAlerts();
@@ -102,8 +107,8 @@ test('two quick presses send one sign-in; the button is busy until the answer', 
   expect(page.getByTestId('login-submit-busy')).toBeTruthy();
   expect(page.queryByText('НЭВТРЭХ')).toBeNull();
 
-  await service.whenRequested('signin');
-  held.release();
+  await service.requestedTimes('signin', 1);
+  await held.release();
   expect(await page.findByText('НЭВТРЭХ')).toBeTruthy();
   expect(service.requested().filter((path) => path.startsWith('signin'))).toHaveLength(1);
   expect(shownAlerts().map((a) => [a.title, a.message])).toEqual([[SIGN_IN_REFUSED_TITLE, '401']]);

@@ -1,7 +1,15 @@
 import { answerAlert, dismissAlert, resetAlerts, shownAlerts } from '../../platform/alerts.node';
 import { unusedAddress } from '../../platform/testing/localServer';
 import type { NavigationHandle } from '../../navigation/navigationHandle';
-import { pointServiceAt, restoreConfig } from '../../testing/testService';
+import {
+  pointServiceAt,
+  restoreConfig,
+  dropped,
+  notJson,
+  reply,
+  startTestService,
+  type TestService,
+} from '../../testing/testService';
 import { createAttempts } from '../attempts';
 import {
   EMPTY_FORM,
@@ -15,13 +23,6 @@ import {
   type RegistrationState,
 } from '../registration';
 import { NETWORK_FAILURE_TEXT } from '../signIn';
-import {
-  dropped,
-  notJson,
-  reply,
-  startAccountService,
-  type AccountService,
-} from '../testing/accountService';
 
 // The registration form's rules, and its exchange with a real HTTP server on 127.0.0.1.
 
@@ -104,7 +105,7 @@ test('one attempt at a time: presses while one is under way are ignored', async 
 });
 
 describe('createUser against the service', () => {
-  let service: AccountService;
+  let service: TestService;
   let registration: Registration;
   let opened: string[];
   const navigation: NavigationHandle = {
@@ -114,7 +115,7 @@ describe('createUser against the service', () => {
   };
 
   beforeEach(async () => {
-    service = await startAccountService();
+    service = await startTestService({}, undefined, { ignoreQuery: true });
     pointServiceAt(service.base);
     resetAlerts();
     opened = [];
@@ -156,10 +157,10 @@ describe('createUser against the service', () => {
     typeAll();
     const state = await createUser();
 
-    const [request] = service.requests();
-    expect([request.method, request.apiPath, request.headers['content-type']]).toEqual([
+    const [request] = service.received;
+    expect([request.method, request.path, request.headers['content-type']]).toEqual([
       'POST',
-      'core/signup',
+      '/api/core/signup',
       'application/json',
     ]);
     expect(JSON.parse(request.body)).toEqual({
@@ -272,8 +273,8 @@ describe('createUser against the service', () => {
     const held = service.hold('core/signup');
     registration.createUser(navigation);
     registration.createUser(navigation);
-    await service.whenRequested('core/signup');
-    held.release();
+    await service.requestedTimes('core/signup', 1);
+    await held.release();
     await idle();
     expect(service.requested()).toEqual(['core/signup']);
 

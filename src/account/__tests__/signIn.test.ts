@@ -9,7 +9,15 @@ import { resetAlerts, shownAlerts } from '../../platform/alerts.node';
 import { unusedAddress } from '../../platform/testing/localServer';
 import type { FacebookLogin, FacebookLoginResult } from '../../platform/types';
 import type { NavigationHandle } from '../../navigation/navigationHandle';
-import { pointServiceAt, restoreConfig } from '../../testing/testService';
+import {
+  pointServiceAt,
+  restoreConfig,
+  dropped,
+  notJson,
+  reply,
+  startTestService,
+  type TestService,
+} from '../../testing/testService';
 import { Storage } from '../../store/storage';
 import {
   NETWORK_FAILURE_TEXT,
@@ -18,19 +26,12 @@ import {
   passwordSignIn,
   showsFacebookRow,
 } from '../signIn';
-import {
-  dropped,
-  notJson,
-  reply,
-  startAccountService,
-  type AccountService,
-} from '../testing/accountService';
 
 // The sign-in sequences against a real HTTP server on 127.0.0.1, with the real session store.
 
 const BAT = { loginname: 'bat', givenname: 'Бат', surname: 'Болд', id: 7 };
 
-let service: AccountService;
+let service: TestService;
 let opened: string[];
 const navigation: NavigationHandle = {
   navigate: (name, ..._params) => {
@@ -39,7 +40,7 @@ const navigation: NavigationHandle = {
 };
 
 beforeEach(async () => {
-  service = await startAccountService();
+  service = await startTestService({}, undefined, { ignoreQuery: true });
   pointServiceAt(service.base);
   resetKeyValue();
   resetAlerts();
@@ -71,7 +72,7 @@ describe('password sign-in', () => {
     await passwordSignIn('bat&x=1', password, navigation);
 
     expect(service.requested()).toEqual([`signin?username=bat%26x%3D1&password=${encoded}`]);
-    const query = new URL(service.requests()[0].path, service.base).searchParams;
+    const query = new URL(service.received[0].path, service.base).searchParams;
     expect([...query.entries()]).toEqual([
       ['username', 'bat&x=1'],
       ['password', password],
@@ -81,8 +82,8 @@ describe('password sign-in', () => {
   test('empty fields are sent empty, and the refusal shows its status', async () => {
     service.answer('signin', reply(401));
     await passwordSignIn('', '', navigation);
-    expect(service.requests().map((r) => [r.method, r.apiPath])).toEqual([
-      ['POST', 'signin?username=&password='],
+    expect(service.received.map((r) => [r.method, r.path])).toEqual([
+      ['POST', '/api/signin?username=&password='],
     ]);
     expect(alertTexts()).toEqual([[SIGN_IN_REFUSED_TITLE, '401']]);
     expect(opened).toEqual([]);
@@ -94,14 +95,14 @@ describe('password sign-in', () => {
     const userRecord = service.hold('core/signedUser');
     const signingIn = passwordSignIn('bat', 'bat123', navigation);
 
-    await service.whenRequested('core/signedUser');
+    await service.requestedTimes('core/signedUser', 1);
     await writesDone();
     expect(keyValueOperations().filter((op) => !op.endsWith('flush'))).toEqual([]);
-    userRecord.release();
+    await userRecord.release();
     await signingIn;
     await writesDone();
 
-    expect(service.requests()[1].headers.cookie).toBe('S=1');
+    expect(service.received[1].headers.cookie).toBe('S=1');
     expect(keyValueOperations().filter((op) => !op.endsWith('flush'))).toEqual([
       'write isLoggedIn',
       'write userInfo',
@@ -201,11 +202,11 @@ describe('Facebook sign-in', () => {
     await writesDone();
 
     expect(calls).toEqual(['initialize 4242', 'logIn public_profile', 'me dev-bat&x']);
-    expect(service.requests().map((r) => [r.method, r.apiPath])).toEqual([
-      ['POST', 'signin/facebook?token=dev-bat%26x'],
-      ['GET', 'getuser'],
+    expect(service.received.map((r) => [r.method, r.path])).toEqual([
+      ['POST', '/api/signin/facebook?token=dev-bat%26x'],
+      ['GET', '/api/getuser'],
     ]);
-    expect(service.requests()[1].headers.cookie).toBe('S=fb');
+    expect(service.received[1].headers.cookie).toBe('S=fb');
     expect(keyValueEntries()).toEqual({ isLoggedIn: 'true', userInfo: JSON.stringify(BAT) });
     expect(opened).toEqual(['BookScreen']);
     expect(shownAlerts()).toEqual([]);

@@ -3,6 +3,7 @@ import type { ServerResponse } from 'node:http';
 
 import { rootNavigation } from '../../navigation/navigation';
 import { setPlatform } from '../../platform/device.node';
+import { buildSettings } from '../../service/config';
 import type { ReceivedRequest } from '../../platform/testing/localServer';
 import {
   focusedRoute,
@@ -38,6 +39,8 @@ const works = [
 let server: TestService;
 /** Paths that answer 500 while listed. */
 let failingPaths: string[] = [];
+/** Paths that are never answered while listed. */
+let hangingPaths: string[] = [];
 
 function json(response: ServerResponse, body: unknown, status = 200): void {
   response.statusCode = status;
@@ -48,6 +51,7 @@ function json(response: ServerResponse, body: unknown, status = 200): void {
 function serve(request: ReceivedRequest, response: ServerResponse): void {
   const url = new URL(request.path, 'http://server');
   if (failingPaths.includes(url.pathname)) return json(response, null, 500);
+  if (hangingPaths.includes(url.pathname)) return;
   switch (url.pathname) {
     case '/api/organisation/category/publisher':
       return json(response, { organisations: publishers, category: { id: 7, alias: 'publisher' } });
@@ -75,6 +79,7 @@ const app = withTestService(() => ({ handler: serve }));
 beforeEach(() => {
   server = app.server;
   failingPaths = [];
+  hangingPaths = [];
 });
 
 function renderScreens() {
@@ -201,6 +206,18 @@ test('a directory whose category fails says so; the retry lists it', async () =>
   const failed = within(await screen.findByTestId('organisations-failed'));
   expect(failed.getByText('Ачаалж чадсангүй.')).toBeTruthy();
   failingPaths = [];
+  fireEvent.press(failed.getByText('Дахин оролдох'));
+  expect(await screen.findByText('Мөнхийн үсэг')).toBeTruthy();
+  expect(screen.queryByTestId('organisations-failed')).toBeNull();
+});
+
+test('a directory whose category is never answered says so at the time limit; the retry lists it', async () => {
+  buildSettings.requestTimeoutMs = 200;
+  hangingPaths = ['/api/organisation/category/publisher'];
+  renderScreens();
+  await openDirectory('publisher');
+  const failed = within(await screen.findByTestId('organisations-failed'));
+  hangingPaths = [];
   fireEvent.press(failed.getByText('Дахин оролдох'));
   expect(await screen.findByText('Мөнхийн үсэг')).toBeTruthy();
   expect(screen.queryByTestId('organisations-failed')).toBeNull();

@@ -1,5 +1,3 @@
-import type { ServerResponse } from 'node:http';
-
 import { http } from '../../platform/http';
 import { keyValue } from '../../platform/keyValue';
 import {
@@ -8,12 +6,11 @@ import {
   type ReceivedRequest,
 } from '../../platform/testing/localServer';
 import type { UserInfo } from '../../service/records';
+import { sendAnswer, type Answer } from '../../testing/testService';
 
 // A service on 127.0.0.1 for the payment tests. "signin" sets the session cookie; the invoice and
 // check requests need it (401 without), and answer what the test lines up, else a fresh invoice
 // and "not paid yet". Either kind can be held until the test releases it.
-
-export type Answer = { status: number; body?: unknown };
 
 export type RequestKind = 'create' | 'check';
 
@@ -50,16 +47,6 @@ export type QpayServer = {
   close(): Promise<void>;
 };
 
-function send(response: ServerResponse, answer: Answer): void {
-  response.statusCode = answer.status;
-  if (answer.body === undefined) {
-    response.end();
-    return;
-  }
-  response.setHeader('Content-Type', 'application/json');
-  response.end(JSON.stringify(answer.body));
-}
-
 function kindOf(path: string): RequestKind | undefined {
   if (path.startsWith('/api/qpay/create2?')) return 'create';
   if (/^\/api\/content\/\d+\/qpayBuy\/check\?/.test(path)) return 'check';
@@ -76,13 +63,12 @@ export async function startQpayServer(): Promise<QpayServer> {
 
   const server: LocalServer = await startLocalServer((request, response) => {
     if (request.path === '/api/signin') {
-      response.setHeader('Set-Cookie', `${SESSION_COOKIE}; Path=/`);
-      send(response, { status: 200, body: true });
+      sendAnswer(response, { status: 200, body: true, cookie: `${SESSION_COOKIE}; Path=/` });
       return;
     }
     const kind = kindOf(request.path);
     if (kind === undefined || request.method !== 'POST') {
-      send(response, { status: 404 });
+      sendAnswer(response, { status: 404 });
       return;
     }
     byKind[kind].push(request);
@@ -100,8 +86,8 @@ export async function startQpayServer(): Promise<QpayServer> {
       answer = { status: 200, body: invoiceBody(`INV${invoices}`, base) };
     } else answer = { status: 200, body: { type: 'ERROR', text: 'QP0026' } };
     const waiting = holds[kind];
-    if (waiting === undefined) send(response, answer);
-    else waiting.push(() => send(response, answer));
+    if (waiting === undefined) sendAnswer(response, answer);
+    else waiting.push(() => sendAnswer(response, answer));
   });
   base = server.base;
 
@@ -117,7 +103,7 @@ export async function startQpayServer(): Promise<QpayServer> {
       return {
         release() {
           if (holds[kind] === waiting) delete holds[kind];
-          for (const sendAnswer of waiting) sendAnswer();
+          for (const answerNow of waiting) answerNow();
         },
       };
     },

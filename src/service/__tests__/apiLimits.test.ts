@@ -145,6 +145,15 @@ describe.each(forms)('%s has a time limit', (form, call) => {
   );
 });
 
+test.each(forms)('%s reads a limit given as a function at each request', async (form, call) => {
+  // The build's client is made at start; a limit changed later applies to the next request.
+  let limitMs = 60_000;
+  const api = createApiClient(makeConfig(server.base), { timeoutMs: () => limitMs });
+  limitMs = 150;
+  expect(await run(call, api, 'hang')).toEqual(timedOut[form]);
+  expect(held).toHaveLength(1);
+});
+
 describe('the sign-out is final', () => {
   const api = () => createApiClient(makeConfig(server.base), { timeoutMs: 10_000 });
 

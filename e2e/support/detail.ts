@@ -1,0 +1,65 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+// Steps on a title's detail screen that the browser tests share: opening it from its kind's tab,
+// answering the app's dialogs, downloading with the action button and watching its label.
+
+/** Accepts every dialog (consents, "… татагдлаа."), keeping their texts. */
+export function acceptDialogs(page: Page): string[] {
+  const texts: string[] = [];
+  page.on('dialog', (dialog) => {
+    texts.push(dialog.message());
+    void dialog.accept();
+  });
+  return texts;
+}
+
+const TABS = {
+  BookDetailScreen: 'BookScreen',
+  AudioDetailScreen: 'AudioScreen',
+  MusicDetailScreen: 'MusicScreen',
+  PodcastDetailScreen: 'PodcastScreen',
+  VideoDetailScreen: 'VideoScreen',
+} as const;
+
+export type DetailRoute = keyof typeof TABS;
+
+/** Opens a title's detail screen from its kind's tab home (the app started afresh). */
+export async function openTitle(page: Page, id: number, route: DetailRoute): Promise<Locator> {
+  await page.goto('/');
+  await page.getByTestId(`tab-${TABS[route]}`).click();
+  await page.getByTestId(`content-item-${id}`).first().click();
+  const detail = page.getByTestId(`${route}-page`);
+  await expect(detail.getByTestId('detail-name')).toBeVisible();
+  return detail;
+}
+
+/** Downloads the shown title with its action button, until the button offers `word`. */
+export async function download(detail: Locator, word: string): Promise<void> {
+  const label = detail.getByTestId('detail-action-label');
+  if ((await label.textContent()) !== word) await detail.getByTestId('detail-action').click();
+  await expect(label).toHaveText(word);
+  await expect(detail).toHaveAttribute('data-downloaded', 'yes');
+}
+
+/** The action labels seen from now on, sampled on every change of the page. */
+export async function watchLabels(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { seenLabels: string[] }).seenLabels = seen;
+    const read = () => {
+      // A screen under another one stays in the page, hidden.
+      const shown = Array.from(
+        document.querySelectorAll('[data-testid="detail-action-label"]'),
+      ).find((label) => label.checkVisibility());
+      const text = shown?.textContent;
+      if (text != null && seen[seen.length - 1] !== text) seen.push(text);
+    };
+    new MutationObserver(read).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+    read();
+  });
+  return () => page.evaluate(() => (window as unknown as { seenLabels: string[] }).seenLabels);
+}

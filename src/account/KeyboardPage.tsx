@@ -1,0 +1,50 @@
+import { StatusBar } from 'expo-status-bar';
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+
+import { scale } from '../ui/metrics';
+import { colors } from '../ui/theme';
+
+/**
+ * The account forms' body on their coloured page: light status bar text, and content that
+ * scrolls and keeps the focused input above the keyboard (taps on buttons still land while it
+ * is open).
+ */
+export function KeyboardPage({ children }: { children: ReactNode }) {
+  return (
+    <>
+      <StatusBar style="light" />
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          contentContainerStyle={styles.scrolling}
+          keyboardShouldPersistTaps="handled"
+          automaticallyAdjustKeyboardInsets
+        >
+          {children}
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scrolling: { flexGrow: 1, paddingBottom: scale(30) },
+});
+
+/** The pair of round buttons under the account forms: a filled one first, an outlined one second. */
+export const formButtons = StyleSheet.create({
+  button: {
+    flex: 1,
+    height: scale(44),
+    borderRadius: scale(22),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  first: { marginRight: scale(8) },
+  outlined: { marginLeft: scale(8), borderWidth: 1, borderColor: colors.white },
+  text: { fontSize: 14, fontWeight: 'bold', color: colors.white },
+});
