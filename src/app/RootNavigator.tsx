@@ -143,6 +143,8 @@ function tabOptions({ name, label, Icon }: TabEntry): BottomTabNavigationOptions
 
 const tabBarOptions: BottomTabNavigationOptions = {
   headerShown: false,
+  // Only the Book tab is drawn at start; the others on their first visit.
+  lazy: true,
   tabBarActiveTintColor: tabColors.active,
   tabBarInactiveTintColor: tabColors.inactive,
   tabBarStyle: { backgroundColor: tabColors.background },
@@ -167,7 +169,8 @@ function HomeTabs() {
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
-const drawerOptions: DrawerNavigationOptions = { headerShown: false };
+// The drawer's screens other than "Эхлэл" are built on their first selection.
+const drawerOptions: DrawerNavigationOptions = { headerShown: false, lazy: true };
 
 type RootNavigatorProps = {
   /** The screen components; tests draw the same tree with their own. */

@@ -6,6 +6,7 @@ import { device } from '../platform/device';
 import { categoriesPath, sectionTemplate } from '../service/paths';
 import { decodeCategories } from '../service/records';
 import { useFeed } from '../service/useFeed';
+import { Deferred } from '../ui/Deferred';
 import { LoadFailedView } from '../ui/LoadFailedView';
 import { LoadingView } from '../ui/LoadingView';
 import { scale } from '../ui/metrics';
@@ -52,24 +53,27 @@ export function MediaHomeScreen({ route }: { route: HomeRouteName }) {
     >
       <TopBanner navigation={navigation} />
       <NewTitlesStrip navigation={navigation} family={family} copy={copy} />
-      {load.status === 'ready' ? (
-        load.value.map((category) => (
-          <CategorySection
-            key={String(category.id)}
-            navigation={navigation}
-            category={category}
-            params={sectionParams}
-          />
-        ))
-      ) : (
-        <View style={styles.loading}>
-          {load.status === 'failed' ? (
-            <LoadFailedView onRetry={categories.retry} testID="categories-failed" />
-          ) : (
-            <LoadingView />
-          )}
-        </View>
-      )}
+      {/* The sections below the first screenful are drawn after its first paint. */}
+      <Deferred placeholder={<View style={styles.loading} />}>
+        {load.status === 'ready' ? (
+          load.value.map((category) => (
+            <CategorySection
+              key={String(category.id)}
+              navigation={navigation}
+              category={category}
+              params={sectionParams}
+            />
+          ))
+        ) : (
+          <View style={styles.loading}>
+            {load.status === 'failed' ? (
+              <LoadFailedView onRetry={categories.retry} testID="categories-failed" />
+            ) : (
+              <LoadingView />
+            )}
+          </View>
+        )}
+      </Deferred>
     </ScrollView>
   );
 }

@@ -13,6 +13,7 @@ import {
 import type { ScreenNavigation } from '../navigation/navigationHandle';
 import { BANNER_PATH } from '../service/paths';
 import { loadedValue, useFeed } from '../service/useFeed';
+import { Deferred } from '../ui/Deferred';
 import { scale, screenMetrics } from '../ui/metrics';
 import { colors } from '../ui/theme';
 import { decodeBannerSlides, slidePictureUrl, type BannerSlide } from './bannerSlides';
@@ -42,6 +43,18 @@ export function TopBanner({ navigation }: { navigation: ScreenNavigation }) {
   // Without slides (none yet, or a failed request) the band stays empty under the header.
   const slides =
     loadedValue(useFeed(BANNER_PATH, decodeBannerSlides, { focus: navigation }).load) ?? [];
+  return (
+    <View style={styles.banner} testID="top-banner">
+      {/* The pictures wait for the first paint; the newest titles below come first. */}
+      <Deferred>
+        <BannerCarousel slides={slides} />
+      </Deferred>
+      <HomeHeader navigation={navigation} />
+    </View>
+  );
+}
+
+function BannerCarousel({ slides }: { slides: BannerSlide[] }) {
   const [shown, setShown] = useState<ShownPage>({ count: 0, index: 0 });
   const count = slides.length;
   const current = shown.count === count ? shown.index : 0;
@@ -67,7 +80,7 @@ export function TopBanner({ navigation }: { navigation: ScreenNavigation }) {
   );
 
   return (
-    <View style={styles.banner} testID="top-banner">
+    <>
       <FlatList
         // A new key is a new carousel, scrolled to its first page.
         key={`slides-${count}`}
@@ -96,8 +109,7 @@ export function TopBanner({ navigation }: { navigation: ScreenNavigation }) {
           />
         ))}
       </View>
-      <HomeHeader navigation={navigation} />
-    </View>
+    </>
   );
 }
 

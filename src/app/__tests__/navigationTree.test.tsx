@@ -119,6 +119,8 @@ beforeEach(() => {
 test('a cold start shows the Book home inside "Эхлэл", which got its first focus', () => {
   expect(focusedNames()).toEqual(['Эхлэл', 'BookScreen', 'BookScreen']);
   expect(visible().focusEvents).toBe(1);
+  // The other tabs and the drawer's other screens are built on their first visit.
+  expect([...probes.values()].map((probe) => probe.name)).toEqual(['BookScreen']);
 });
 
 describe('inside a tab', () => {
