@@ -16,7 +16,7 @@ type PackageColor = {
   string(): string;
 };
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const PackageColor = require('color') as (value: string) => PackageColor;
+const packageColor = require('color') as (value: string) => PackageColor;
 
 const themeColours: unknown[] = [...Object.values(colors), ...Object.values(tabColors)];
 const inputs = [
@@ -58,7 +58,7 @@ describe('the navigation colour stand-in', () => {
     calls.map(([name, call]) => [input, name, call] as const),
   );
   it.each(cases)('%s .%s as the package', (input, _name, call) => {
-    expect(call(Color(input), '')).toEqual(call(PackageColor(input), ''));
+    expect(call(Color(input), '')).toEqual(call(packageColor(input), ''));
   });
 
   it.each(
@@ -66,9 +66,9 @@ describe('the navigation colour stand-in', () => {
       ['rgb(255, 255, 255)', '#2d9cdb', 'rgba(0, 0, 0, 0.4)'].map((b) => [a, b]),
     ),
   )('%s mixed with %s, as the package', (a, b) => {
-    expect(Color(a).mix(Color(b), 0.5).hex()).toBe(PackageColor(a).mix(PackageColor(b), 0.5).hex());
+    expect(Color(a).mix(Color(b), 0.5).hex()).toBe(packageColor(a).mix(packageColor(b), 0.5).hex());
     expect(Color(a).mix(Color(b), 0.3).string()).toBe(
-      PackageColor(a).mix(PackageColor(b), 0.3).string(),
+      packageColor(a).mix(packageColor(b), 0.3).string(),
     );
   });
 
