@@ -6,18 +6,28 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../ui/theme';
-import { DrawerMenu } from './DrawerMenu';
 import { requestOrganisationCategories } from './drawerMenuCategories';
+import { lazyScreen } from './lazyScreen';
 
 // In the browser the panel only slides in by the menu button, never by a swipe, so it is drawn
 // when first opened: drawing it with the first screen put off the Book home's first requests.
-// Its categories are still asked for at once, so the first opening shows them.
+// Its categories are still asked for at once, so the first opening shows them, and its code comes
+// in a chunk of its own, fetched once the first screen is drawn.
+
+const DrawerMenu = lazyScreen<
+  typeof import('./DrawerMenu'),
+  'DrawerMenu',
+  DrawerContentComponentProps
+>(() => import('./DrawerMenu'), 'DrawerMenu');
 
 export function DrawerPanel(props: DrawerContentComponentProps) {
   const isOpen = getDrawerStatusFromState(props.state) === 'open';
   const [opened, setOpened] = useState(isOpen);
   if (isOpen && !opened) setOpened(true);
   useEffect(requestOrganisationCategories, []);
+  useEffect(() => {
+    DrawerMenu.load().catch(() => undefined);
+  }, []);
   return opened ? <DrawerMenu {...props} /> : <View style={styles.closed} />;
 }
 

@@ -7,7 +7,9 @@ import { LoadingView } from '../ui/LoadingView';
 // it; the screen shows the loading view meanwhile, and a failed download can be retried.
 
 /** A screen component that loads its code on first use; `load` fetches it ahead of time. */
-export type LazyScreen = ComponentType & { load(): Promise<ComponentType> };
+export type LazyScreen<P extends object = object> = ComponentType<P> & {
+  load(): Promise<ComponentType<P>>;
+};
 
 type FailureProps = { onRetry: () => void; children: ReactNode };
 
@@ -32,14 +34,17 @@ class LoadFailureBoundary extends Component<FailureProps, { failed: boolean }> {
   }
 }
 
-export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K): LazyScreen {
-  let loaded: ComponentType | undefined;
-  let loading: Promise<ComponentType> | undefined;
+export function lazyScreen<M, K extends keyof M, P extends object = object>(
+  load: () => Promise<M>,
+  name: K,
+): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
 
-  function loadScreen(): Promise<ComponentType> {
+  function loadScreen(): Promise<ComponentType<P>> {
     loading ??= load().then(
       (module) => {
-        loaded = module[name] as ComponentType;
+        loaded = module[name] as ComponentType<P>;
         return loaded;
       },
       (error: unknown) => {
@@ -53,7 +58,7 @@ export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K
 
   const makeLazy = () => lazy(() => loadScreen().then((screen) => ({ default: screen })));
 
-  function Screen(props: object) {
+  function Screen(props: P) {
     // A screen keeps the form it was first drawn in, so that the load's end does not remount it.
     const [direct] = useState(() => loaded);
     const [Lazy, setLazy] = useState(() => (direct === undefined ? makeLazy() : undefined));
