@@ -1,7 +1,6 @@
 import { createContext, useContext, type ComponentType } from 'react';
 
 import { AudioScreen, BookScreen, MusicScreen, VideoScreen } from '../catalogue/MediaHomeScreen';
-import { PodcastScreen } from '../catalogue/PodcastScreen';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { ScreenRouteName } from '../navigation/routes';
@@ -9,7 +8,8 @@ import type { ScreenRouteName } from '../navigation/routes';
 /** The component drawn for each screen route; a route in the drawer and in a stack shares it. */
 export type ScreenComponents = Record<ScreenRouteName, ComponentType>;
 
-// Only the tab homes are in the start bundle; every other screen's code loads on its first visit.
+// Only the tab homes that share the Book home's code are in the start bundle; every other
+// screen's code loads on its first visit.
 const later = () => import('./laterScreens');
 const laterScreens = {
   AboutScreen: lazyScreen(later, 'AboutScreen'),
@@ -41,9 +41,12 @@ const titleScreens = {
   VideoPlayerScreen: lazyScreen(titles, 'VideoPlayerScreen'),
 } satisfies Partial<Record<ScreenRouteName, LazyScreen>>;
 
+// The podcast grid is a tab home of its own design, in a small bundle of its own.
+const PodcastScreen = lazyScreen(() => import('../catalogue/PodcastScreen'), 'PodcastScreen');
+
 /** Loads the code of the screens above ahead of their first visit (tests draw them at once). */
 export async function loadLaterScreens(): Promise<void> {
-  await Promise.all(Object.values(laterScreens).map((screen) => screen.load()));
+  await Promise.all([...Object.values(laterScreens), PodcastScreen].map((screen) => screen.load()));
 }
 
 // A screen's issue swaps its placeholder here for the real component.
