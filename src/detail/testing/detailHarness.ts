@@ -20,6 +20,7 @@ import {
   type DetailController,
 } from '../detailController';
 import { detailMembers, type DetailRoute } from '../members';
+export { until } from '../../testing/until';
 
 // One detail screen's logic on real parts: the HTTP client with its cookie jar against a real
 // service on 127.0.0.1, real files in a temporary folder, SQLite through sql.js and the node
@@ -115,15 +116,6 @@ export function createHarness(base: string): Harness {
       await recordSignIn({ loginname: login });
     },
   };
-}
-
-/** Resolves once `check` holds, testing after every turn of the event loop. */
-export async function until(check: () => boolean, what = 'the condition'): Promise<void> {
-  for (let turn = 0; turn < 2000; turn += 1) {
-    if (check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 2));
-  }
-  throw new Error(`never reached: ${what}`);
 }
 
 /** Records the action label each time the screen's state changes. */

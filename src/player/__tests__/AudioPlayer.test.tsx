@@ -58,7 +58,9 @@ function setUp() {
 }
 
 async function settle(condition: () => boolean): Promise<void> {
-  for (let turn = 0; turn < 2000 && !condition(); turn += 1) {
+  // Bounded by time, not by a count of turns, so that a busy machine does not fail it.
+  const giveUp = Date.now() + 10_000;
+  while (!condition() && Date.now() < giveUp) {
     await act(() => new Promise((resolve) => setImmediate(resolve)));
   }
   if (!condition()) throw new Error('never settled');

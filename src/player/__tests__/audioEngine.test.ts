@@ -29,6 +29,7 @@ import {
   networkAddress,
   skipTarget,
 } from '../audioEngine';
+import { until } from '../../testing/until';
 
 const RESOURCE = 'http://127.0.0.1:8090/resource/';
 
@@ -77,19 +78,6 @@ async function storedRow(id: number): Promise<DownloadRecord> {
   const found = await DownloadStore.selectById(id);
   if (!found.success || !found.value[0]) throw new Error(`no row ${id}`);
   return found.value[0];
-}
-
-/**
- * Lets the store, the file checks and the fake service's promises complete. Bounded by a generous
- * wall-clock allowance rather than a number of turns, so a busy machine does not fail it.
- */
-async function until(condition: () => boolean, what = 'the condition'): Promise<void> {
-  const giveUp = Date.now() + 10_000;
-  while (Date.now() < giveUp) {
-    if (condition()) return;
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-  throw new Error(`never reached: ${what}`);
 }
 
 function makePlayer() {

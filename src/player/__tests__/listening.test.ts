@@ -34,6 +34,7 @@ import {
 } from '../listeningMemory';
 import { SLEEP_ITEM_TEXT, SLEEP_OFF_TEXT, sleepText } from '../playerViewData';
 import type { Clock, SleepState } from '../sleepTimer';
+import { until } from '../../testing/until';
 
 const RESOURCE = 'http://127.0.0.1:8090/resource/';
 
@@ -72,14 +73,6 @@ async function storeTitle(title: Content): Promise<void> {
 
 function trackUri(name: string): string {
   return files.uriOf(name);
-}
-
-async function until(condition: () => boolean, what = 'the condition'): Promise<void> {
-  for (let turn = 0; turn < 2000; turn += 1) {
-    if (condition()) return;
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-  throw new Error(`never reached: ${what}`);
 }
 
 /** A clock that moves only when told; due timeouts run in order of their due time. */
