@@ -59,6 +59,32 @@ function fade(value: Animated.Value, toValue: number, duration: number, then?: (
   );
 }
 
+/**
+ * A panel that fades in and out: `shown` while it is drawn (through the fade-out too), `opacity`
+ * for its style, `toggle` to fade it the other way, `hide` to remove it at once without fading.
+ */
+function useFadingPanel(inMs: number, outMs: number) {
+  const [shown, setShown] = useState(false);
+  const [opacity] = useState(() => new Animated.Value(0));
+  const open = useRef(false);
+  const toggle = useCallback(() => {
+    open.current = !open.current;
+    if (open.current) {
+      setShown(true);
+      fade(opacity, 1, inMs);
+    } else {
+      fade(opacity, 0, outMs, () => {
+        if (!open.current) setShown(false);
+      });
+    }
+  }, [opacity, inMs, outMs]);
+  const hide = useCallback(() => {
+    open.current = false;
+    setShown(false);
+  }, []);
+  return { shown, opacity, toggle, hide };
+}
+
 /** A downloaded book page by page: the cover, then one page per section. */
 export function BookReaderScreen() {
   const navigation = useAppNavigation();
@@ -68,17 +94,13 @@ export function BookReaderScreen() {
 
   const [themeName, setThemeName] = useState<ReaderThemeName>(START_THEME);
   const [isShowTopMenu, setShowTopMenu] = useState(false);
-  const [isShowTextStyle, setShowTextStyle] = useState(false);
-  const [contentsShown, setContentsShown] = useState(false);
   const [turn, setTurn] = useState<PageTurn | null>(null);
   const [shownPage, setShownPage] = useState(0);
   const [textStep, setTextStep] = useState(START_TEXT_SIZE);
   // The page this book opens at, once read from what the reader kept.
   const [opening, setOpening] = useState<{ content: DownloadRecord; page: number } | null>(null);
-  const [textStyleFade] = useState(() => new Animated.Value(0));
-  const [contentsFade] = useState(() => new Animated.Value(0));
-  const textStyleOpen = useRef(false);
-  const contentsOpen = useRef(false);
+  const textStyle = useFadingPanel(THEME_PANEL_FADE_MS, THEME_PANEL_FADE_MS);
+  const contents = useFadingPanel(CONTENTS_FADE_IN_MS, CONTENTS_FADE_OUT_MS);
   const theme = readerThemes[themeName];
   const textSize = TEXT_SIZES[textStep];
   const ready = pages !== null && content !== undefined && opening?.content === content;
@@ -114,31 +136,9 @@ export function BookReaderScreen() {
 
   const toggleTopMenu = useCallback(() => setShowTopMenu((shown) => !shown), []);
 
-  const toggleTextStyle = useCallback(() => {
-    if (!textStyleOpen.current) {
-      textStyleOpen.current = true;
-      setShowTextStyle(true);
-      fade(textStyleFade, 1, THEME_PANEL_FADE_MS);
-    } else {
-      textStyleOpen.current = false;
-      fade(textStyleFade, 0, THEME_PANEL_FADE_MS, () => {
-        if (!textStyleOpen.current) setShowTextStyle(false);
-      });
-    }
-  }, [textStyleFade]);
-
-  const toggleContents = useCallback(() => {
-    if (!contentsOpen.current) {
-      contentsOpen.current = true;
-      setContentsShown(true);
-      fade(contentsFade, 1, CONTENTS_FADE_IN_MS);
-    } else {
-      contentsOpen.current = false;
-      fade(contentsFade, 0, CONTENTS_FADE_OUT_MS, () => {
-        if (!contentsOpen.current) setContentsShown(false);
-      });
-    }
-  }, [contentsFade]);
+  const toggleTextStyle = textStyle.toggle;
+  const toggleContents = contents.toggle;
+  const hideContents = contents.hide;
 
   const turnToSection = useCallback(
     (section: ReaderSection) => {
@@ -147,10 +147,9 @@ export function BookReaderScreen() {
       setTurn((earlier) => ({ index, serial: (earlier?.serial ?? 0) + 1 }));
       showPage(index);
       // Removed at once, without fading: the fade value stays where it was.
-      contentsOpen.current = false;
-      setContentsShown(false);
+      hideContents();
     },
-    [pages, showPage],
+    [pages, showPage, hideContents],
   );
 
   const renderPage = useCallback(
@@ -250,8 +249,8 @@ export function BookReaderScreen() {
         </Pressable>
       ) : null}
 
-      {isShowTextStyle ? (
-        <Animated.View style={[styles.themePanel, { opacity: textStyleFade }]}>
+      {textStyle.shown ? (
+        <Animated.View style={[styles.themePanel, { opacity: textStyle.opacity }]}>
           <Pressable style={styles.themeBand} testID="reader-theme-panel" onPress={toggleTextStyle}>
             <View style={styles.panelRow}>
               {THEME_BUTTONS.map((name) => (
@@ -286,9 +285,9 @@ export function BookReaderScreen() {
         </Animated.View>
       ) : null}
 
-      {contentsShown ? (
+      {contents.shown ? (
         <Animated.View
-          style={[styles.contents, { opacity: contentsFade }]}
+          style={[styles.contents, { opacity: contents.opacity }]}
           testID="reader-contents"
         >
           <LinearGradient
