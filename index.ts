@@ -3,8 +3,8 @@ import './src/app/startRequests';
 
 import { registerRootComponent } from 'expo';
 
-import App from './src/app/App';
+import Root from './src/app/Root';
 
-// registerRootComponent calls AppRegistry.registerComponent('main', () => App) and sets up the
+// registerRootComponent calls AppRegistry.registerComponent('main', () => Root) and sets up the
 // environment for both Expo Go and native builds.
-registerRootComponent(App);
+registerRootComponent(Root);

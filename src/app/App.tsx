@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationRef } from '../navigation/navigation';
 import { GestureRoot } from './GestureRoot';
+import { importPlayerModule } from './laterCode';
 import { isPlayerWanted, startAudioPlayer, subscribePlayerWanted } from '../player/playerStart';
 import { RootNavigator } from './RootNavigator';
 import { installSessionRefusal } from './sessionRefusal';
@@ -20,7 +21,7 @@ startAudioPlayer();
 // The player's views, animation and playback code load with the first title asked for, so the
 // app's start does not pay for them.
 const AudioPlayer = lazy(() =>
-  import('../player/playerModule').then((module) => ({ default: module.AudioPlayer })),
+  importPlayerModule().then((module) => ({ default: module.AudioPlayer })),
 );
 
 LogBox.ignoreLogs(['Found screens with the same name nested inside one another']);

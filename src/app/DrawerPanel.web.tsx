@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../ui/theme';
 import { requestOrganisationCategories } from './drawerMenuCategories';
+import { importDrawerMenu } from './laterCode';
 import { lazyScreen } from './lazyScreen';
 
 // In the browser the panel only slides in by the menu button, never by a swipe, so it is drawn
@@ -18,7 +19,7 @@ const DrawerMenu = lazyScreen<
   typeof import('./DrawerMenu'),
   'DrawerMenu',
   DrawerContentComponentProps
->(() => import('./DrawerMenu'), 'DrawerMenu');
+>(importDrawerMenu, 'DrawerMenu');
 
 export function DrawerPanel(props: DrawerContentComponentProps) {
   const isOpen = getDrawerStatusFromState(props.state) === 'open';

@@ -11,17 +11,10 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import {
-  BookIcon,
-  HeadphonesIcon,
-  MicrophoneIcon,
-  MusicIcon,
-  VideoIcon,
-  type IconProps,
-} from '../ui/icons';
 import { sizes, tabColors } from '../ui/theme';
+import { homeTabs, tabBarStyles, type HomeTab } from './homeTabs';
 import { DrawerPanel } from './DrawerPanel';
 import {
   HOME_ROUTE,
@@ -70,52 +63,24 @@ function makeTabStack<ParamList extends ParamListBase>(
   return TabStack;
 }
 
-type TabEntry = {
-  name: keyof TabParamList;
-  label: string;
-  Icon: ComponentType<IconProps>;
-  Stack: ComponentType;
+type TabEntry = HomeTab & { Stack: ComponentType };
+
+const tabStacks: Record<HomeTab['name'], ComponentType> = {
+  BookScreen: makeTabStack<BookStackParamList>(bookStackRouteNames),
+  AudioScreen: makeTabStack<AudioStackParamList>(audioStackRouteNames),
+  MusicScreen: makeTabStack<MusicStackParamList>(musicStackRouteNames),
+  VideoScreen: makeTabStack<VideoStackParamList>(videoStackRouteNames),
+  PodcastScreen: makeTabStack<PodcastStackParamList>(podcastStackRouteNames),
 };
 
-const tabs: readonly TabEntry[] = [
-  {
-    name: 'BookScreen',
-    label: 'Ном',
-    Icon: BookIcon,
-    Stack: makeTabStack<BookStackParamList>(bookStackRouteNames),
-  },
-  {
-    name: 'AudioScreen',
-    label: 'Аудио',
-    Icon: HeadphonesIcon,
-    Stack: makeTabStack<AudioStackParamList>(audioStackRouteNames),
-  },
-  {
-    name: 'MusicScreen',
-    label: 'Дуу',
-    Icon: MusicIcon,
-    Stack: makeTabStack<MusicStackParamList>(musicStackRouteNames),
-  },
-  {
-    name: 'VideoScreen',
-    label: 'Видео хичээл',
-    Icon: VideoIcon,
-    Stack: makeTabStack<VideoStackParamList>(videoStackRouteNames),
-  },
-  {
-    name: 'PodcastScreen',
-    label: 'Подкаст',
-    Icon: MicrophoneIcon,
-    Stack: makeTabStack<PodcastStackParamList>(podcastStackRouteNames),
-  },
-];
+const tabs: readonly TabEntry[] = homeTabs.map((tab) => ({ ...tab, Stack: tabStacks[tab.name] }));
 
 const Tabs = createBottomTabNavigator<TabParamList>();
 
 // Shifting bar: the selected tab shows its label under the icon, the others their icon alone,
 // each tab's content centred so that a lone icon sits in the middle of the bar.
 function ShiftingTabButton({ style, ...props }: BottomTabBarButtonProps) {
-  return <PlatformPressable {...props} style={[style, styles.tabButton]} />;
+  return <PlatformPressable {...props} style={[style, tabBarStyles.button]} />;
 }
 
 function ShiftingLabel({
@@ -128,7 +93,7 @@ function ShiftingLabel({
   children: string;
 }) {
   if (!focused) return null;
-  return <Text style={[styles.tabLabel, { color }]}>{children}</Text>;
+  return <Text style={[tabBarStyles.label, { color }]}>{children}</Text>;
 }
 
 function tabOptions({ name, label, Icon }: TabEntry): BottomTabNavigationOptions {
@@ -147,7 +112,7 @@ const tabBarOptions: BottomTabNavigationOptions = {
   lazy: true,
   tabBarActiveTintColor: tabColors.active,
   tabBarInactiveTintColor: tabColors.inactive,
-  tabBarStyle: { backgroundColor: tabColors.background },
+  tabBarStyle: tabBarStyles.bar,
   tabBarLabelPosition: 'below-icon',
   tabBarButton: ShiftingTabButton,
 };
@@ -199,8 +164,3 @@ export function RootNavigator({ screens = appScreens }: RootNavigatorProps) {
     </ScreenComponentsContext.Provider>
   );
 }
-
-const styles = StyleSheet.create({
-  tabButton: { justifyContent: 'center' },
-  tabLabel: { fontSize: 12, textAlign: 'center' },
-});

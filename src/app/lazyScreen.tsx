@@ -34,9 +34,15 @@ class LoadFailureBoundary extends Component<FailureProps, { failed: boolean }> {
   }
 }
 
+export type LazyScreenOptions = {
+  /** Drawn while the code loads; the loading view unless told. */
+  placeholder?: ReactNode;
+};
+
 export function lazyScreen<M, K extends keyof M, P extends object = object>(
   load: () => Promise<M>,
   name: K,
+  { placeholder = <LoadingView /> }: LazyScreenOptions = {},
 ): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
@@ -69,7 +75,7 @@ export function lazyScreen<M, K extends keyof M, P extends object = object>(
     if (Lazy === undefined) return null;
     return (
       <LoadFailureBoundary onRetry={() => setLazy(makeLazy)}>
-        <Suspense fallback={<LoadingView />}>
+        <Suspense fallback={placeholder}>
           <Lazy {...props} />
         </Suspense>
       </LoadFailureBoundary>

@@ -1,6 +1,7 @@
 import { createContext, useContext, type ComponentType } from 'react';
 
 import { AudioScreen, BookScreen, MusicScreen, VideoScreen } from '../catalogue/MediaHomeScreen';
+import { importLaterScreens, importPlayerModule, importPodcastScreen } from './laterCode';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { ScreenRouteName } from '../navigation/routes';
@@ -10,7 +11,7 @@ export type ScreenComponents = Record<ScreenRouteName, ComponentType>;
 
 // Only the tab homes that share the Book home's code are in the start bundle; every other
 // screen's code loads on its first visit.
-const later = () => import('./laterScreens');
+const later = importLaterScreens;
 const laterScreens = {
   AboutScreen: lazyScreen(later, 'AboutScreen'),
   PageDetailScreen: lazyScreen(later, 'PageDetailScreen'),
@@ -29,7 +30,7 @@ const laterScreens = {
 
 // The screens of the titles themselves share the download store and the player with playback,
 // so they load with it, in one bundle (see playerModule).
-const titles = () => import('../player/playerModule');
+const titles = importPlayerModule;
 const titleScreens = {
   BookDetailScreen: lazyScreen(titles, 'BookDetailScreen'),
   AudioDetailScreen: lazyScreen(titles, 'AudioDetailScreen'),
@@ -42,7 +43,7 @@ const titleScreens = {
 } satisfies Partial<Record<ScreenRouteName, LazyScreen>>;
 
 // The podcast grid is a tab home of its own design, in a small bundle of its own.
-const PodcastScreen = lazyScreen(() => import('../catalogue/PodcastScreen'), 'PodcastScreen');
+const PodcastScreen = lazyScreen(importPodcastScreen, 'PodcastScreen');
 
 /** Loads the code of the screens above ahead of their first visit (tests draw them at once). */
 export async function loadLaterScreens(): Promise<void> {

@@ -1,85 +1,20 @@
-import { useMemo, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
 
 import { useAppNavigation } from '../navigation/navigation';
-import { device } from '../platform/device';
-import { categoriesPath, sectionTemplate } from '../service/paths';
-import { decodeCategories } from '../service/records';
-import { useFeed } from '../service/useFeed';
-import { Deferred } from '../ui/Deferred';
-import { LoadFailedView } from '../ui/LoadFailedView';
-import { LoadingView } from '../ui/LoadingView';
-import { scale } from '../ui/metrics';
-import { CategorySection } from './CategorySection';
-import { homeFamilies, type HomeRouteName } from './families';
-import { homeSectionParams } from './homeLists';
-import { NewTitlesStrip } from './NewTitlesStrip';
-import { colors } from '../ui/theme';
-import { TopBanner } from './TopBanner';
-import { useFlagCopy } from './useFlagCopy';
-import { usePullRefresh } from './usePullRefresh';
-import { usePullToReload } from './usePullToReload';
+import { takeOverStartNavigation } from '../navigation/startNavigation';
+import type { HomeRouteName } from './families';
+import { MediaHome } from './MediaHome';
 
-/**
- * A tab home of the shared design: the banner, the newest titles where the kind has them, and
- * one section per category of the kind. Pulling down reloads all of it.
- */
+/** A tab home of the shared design, as a screen of the navigation tree. */
 export function MediaHomeScreen({ route }: { route: HomeRouteName }) {
-  const family = homeFamilies[route];
-  const screenNavigation = useAppNavigation();
-  // Everything on the page reloads on a pull as it does on focus.
-  const { navigation, pull } = usePullToReload(screenNavigation);
-  const platform = device.platform();
-  const { copy } = useFlagCopy(navigation);
-  // Asked once, with the copy as it stands when the screen is built, and again on a pull.
-  const [categoriesRequest] = useState(() => categoriesPath(family.parentId, platform));
-  const categories = useFeed(categoriesRequest, decodeCategories);
-  const template = sectionTemplate(platform, copy);
-  const sectionParams = useMemo(() => homeSectionParams(family, template), [family, template]);
-
-  const refresh = usePullRefresh(categories.pending, () => {
-    categories.retry();
-    pull();
-  });
-
-  const { load } = categories;
-  return (
-    <ScrollView
-      testID={`${route}-page`}
-      style={styles.page}
-      refreshControl={
-        <RefreshControl refreshing={refresh.refreshing} onRefresh={refresh.onRefresh} />
-      }
-    >
-      <TopBanner navigation={navigation} />
-      <NewTitlesStrip navigation={navigation} family={family} copy={copy} />
-      {/* The sections below the first screenful are drawn after its first paint. */}
-      <Deferred placeholder={<View style={styles.loading} />}>
-        {load.status === 'ready' ? (
-          load.value.map((category) => (
-            <CategorySection
-              key={String(category.id)}
-              navigation={navigation}
-              category={category}
-              params={sectionParams}
-            />
-          ))
-        ) : (
-          <View style={styles.loading}>
-            {load.status === 'failed' ? (
-              <LoadFailedView onRetry={categories.retry} testID="categories-failed" />
-            ) : (
-              <LoadingView />
-            )}
-          </View>
-        )}
-      </Deferred>
-    </ScrollView>
-  );
+  return <MediaHome route={route} navigation={useAppNavigation()} />;
 }
 
 export function BookScreen() {
-  return <MediaHomeScreen route="BookScreen" />;
+  const navigation = useAppNavigation();
+  // What was asked for on the web start view's Book home is carried out from this one.
+  useEffect(() => takeOverStartNavigation(navigation), [navigation]);
+  return <MediaHome route="BookScreen" navigation={navigation} />;
 }
 
 export function AudioScreen() {
@@ -93,8 +28,3 @@ export function MusicScreen() {
 export function VideoScreen() {
   return <MediaHomeScreen route="VideoScreen" />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackground },
-  loading: { height: scale(200) },
-});

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { useAppNavigation, useFocusEvent, useRouteParams } from '../navigation/navigation';
+import { importPlayerModule } from '../app/laterCode';
 import { alerts } from '../platform/alerts';
 import { files } from '../platform/files';
 import { playerController } from '../player/PlayerController';
@@ -48,7 +49,7 @@ import { CalendarPictogram, DownloadPictogram, EyePictogram, TugrikPictogram } f
 
 // The video view is loaded when a trailer is first shown, not with the app.
 const Trailer = lazy(() =>
-  import('../player/playerModule').then((module) => ({ default: module.Trailer })),
+  importPlayerModule().then((module) => ({ default: module.Trailer })),
 );
 
 const backdrop: ImageSourcePropType = require('../assets/backdrop.jpg');

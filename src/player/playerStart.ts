@@ -1,3 +1,4 @@
+import { importPlayerModule } from '../app/laterCode';
 import { playerController, type PlayerTitle } from './PlayerController';
 import type { AudioEngine } from './audioEngine';
 
@@ -10,7 +11,7 @@ let wanted = false;
 const wantedListeners = new Set<() => void>();
 
 function loadEngine(): Promise<AudioEngine> {
-  engine ??= import('./playerModule').then(({ audioEngine }) => {
+  engine ??= importPlayerModule().then(({ audioEngine }) => {
     audioEngine.start();
     return audioEngine;
   });

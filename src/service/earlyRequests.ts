@@ -5,11 +5,20 @@ import type { Decoder, JsonValue } from './decode';
 // Requests sent at start, before any screen is drawn, for paths the first screen asks for at
 // once. The first feed of such a path takes the request over instead of sending its own; it
 // takes it once, and not when it has already failed or answered longer ago than the request time
-// limit (a fresh request is then sent as usual).
+// limit (a fresh request is then sent as usual). On the web the first screen is drawn twice, by
+// the start view and then by the navigation tree: the second drawing gets the requests back.
 
-type EarlyRequest = { answer: Promise<JsonValue | undefined>; sentAt: number; failed: boolean };
+type EarlyRequest = {
+  answer: Promise<JsonValue | undefined>;
+  sentAt: number;
+  failed: boolean;
+  /** The answer, once it is in. */
+  value?: JsonValue;
+};
 
 const early = new Map<string, EarlyRequest>();
+/** Requests taken over so far, for `handBackEarly`. */
+const taken = new Map<string, EarlyRequest>();
 
 /** Sends a plain GET for each path now, for the first feed of the path to take over. */
 export function sendEarly(paths: readonly string[]): void {
@@ -18,9 +27,18 @@ export function sendEarly(paths: readonly string[]): void {
     const request: EarlyRequest = { answer: getJson(path), sentAt: Date.now(), failed: false };
     void request.answer.then((value) => {
       if (value === undefined) request.failed = true;
+      else request.value = value;
     });
     early.set(path, request);
   }
+}
+
+function usable(request: EarlyRequest | undefined): request is EarlyRequest {
+  return (
+    request !== undefined &&
+    !request.failed &&
+    Date.now() - request.sentAt <= buildSettings.requestTimeoutMs
+  );
 }
 
 /**
@@ -31,12 +49,29 @@ export function takeEarly<T>(path: string, decode: Decoder<T>): Promise<T | unde
   const request = early.get(path);
   if (request === undefined) return undefined;
   early.delete(path);
-  if (request.failed || Date.now() - request.sentAt > buildSettings.requestTimeoutMs)
-    return undefined;
+  taken.set(path, request);
+  if (!usable(request)) return undefined;
   return request.answer.then((value) => (value === undefined ? undefined : decode(value)));
 }
 
-/** Drops every early request not yet taken over (tests). */
+/**
+ * The answer of the early request for `path`, read with `decode`, when it is already in and
+ * still there to take over: a feed built after it arrived shows it from its first drawing.
+ */
+export function answeredEarly<T>(path: string, decode: Decoder<T>): T | undefined {
+  const request = early.get(path);
+  if (!usable(request) || request.value === undefined) return undefined;
+  return decode(request.value);
+}
+
+/** Puts every early request taken over so far back, for the next feed of its path to take. */
+export function handBackEarly(): void {
+  for (const [path, request] of taken) if (!early.has(path)) early.set(path, request);
+  taken.clear();
+}
+
+/** Drops every early request (tests). */
 export function forgetEarly(): void {
   early.clear();
+  taken.clear();
 }

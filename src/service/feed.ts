@@ -38,6 +38,8 @@ export type FeedOptions<T> = {
   send?: Send<T>;
   /** How long a request may stay out; the build's request time limit unless told. */
   timeLimitMs?: () => number;
+  /** A value already in hand, shown until an answer brings another. */
+  initial?: T;
 };
 
 type Request = { path: string; seq: number; expired: boolean };
@@ -48,8 +50,12 @@ const FAILED = { status: 'failed' } as const;
 export function createFeed<T>({
   send: initialSend,
   timeLimitMs = () => buildSettings.requestTimeoutMs,
+  initial,
 }: FeedOptions<T>): Feed<T> {
-  let state: FeedState<T> = { load: LOADING, pending: false };
+  let state: FeedState<T> = {
+    load: initial === undefined ? LOADING : { status: 'ready', value: initial },
+    pending: false,
+  };
   let send: Send<T> = initialSend ?? (async () => undefined);
   const listeners = new Set<() => void>();
   let wanted: string | undefined;

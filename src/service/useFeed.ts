@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ScreenNavigation } from '../navigation/navigationHandle';
 import { getDecoded, getJson } from './api';
 import type { Decoder } from './decode';
-import { takeEarly } from './earlyRequests';
+import { answeredEarly, takeEarly } from './earlyRequests';
 import { createFeed, type Feed, type Load, type Send } from './feed';
 
 /** Where focus events come from: the hosting screen's navigation. */
@@ -47,7 +47,12 @@ export function useFeed<T>(
   useEffect(() => {
     latestDecode.current = decode;
   });
-  const [feed] = useState<Feed<T>>(() => createFeed<T>({}));
+  // An early answer already in shows from the first drawing, with no loading view before it.
+  const [feed] = useState<Feed<T>>(() =>
+    createFeed<T>({
+      initial: via === 'getJson' && path !== null ? answeredEarly(path, decode) : undefined,
+    }),
+  );
   const state = useSyncExternalStore(feed.subscribe, feed.getState);
 
   // The request reads the caller's latest decoder whenever it is sent.

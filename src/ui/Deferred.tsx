@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 
 type IdleScheduler = {
   requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
@@ -20,12 +20,29 @@ function whenIdle(run: () => void): () => void {
   return () => clearTimeout(handle);
 }
 
+/** Whether a deferred part being built now mounts at once. */
+const MountAtOnceContext = createContext<() => boolean>(() => false);
+
+/**
+ * Deferred parts built in this view's first commit mount at once: the screen they belong to was
+ * already on screen whole, drawn by the web start view, and is drawn again here.
+ */
+export function MountDeferredAtOnce({ children }: { children: ReactNode }) {
+  const firstCommit = useRef(true);
+  useEffect(() => {
+    firstCommit.current = false;
+  }, []);
+  const [atOnce] = useState(() => () => firstCommit.current);
+  return <MountAtOnceContext.Provider value={atOnce}>{children}</MountAtOnceContext.Provider>;
+}
+
 /**
  * False on the first commit, true from the first idle moment after it: parts of a screen below
  * what the user first looks at mount a little later, so the first paint holds only what it needs.
  */
 export function useDeferredMount(): boolean {
-  const [mounted, setMounted] = useState(false);
+  const atOnce = useContext(MountAtOnceContext);
+  const [mounted, setMounted] = useState(atOnce);
   useEffect(() => {
     if (mounted) return undefined;
     return whenIdle(() => setMounted(true));

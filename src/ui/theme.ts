@@ -78,6 +78,8 @@ export const tabColors = {
   active: colors.primary,
   inactive: colors.textMuted,
   background: colors.white,
+  /** The line above the bar: the navigation library's default border colour. */
+  border: 'rgb(216, 216, 216)',
 } as const;
 
 export const sizes = {

@@ -1,0 +1,49 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { MediaHome } from '../catalogue/MediaHome';
+import { startNavigation } from '../navigation/startNavigation';
+import { sizes, tabColors } from '../ui/theme';
+import { homeTabs, tabBarStyles } from './homeTabs';
+
+// The web start view: the Book home's first screenful over a still copy of the tab bar, drawn by
+// the home's own components while the navigation tree's code is on its way. The tree then draws
+// the same screen in its place.
+
+/** The tab bar as the tab navigator draws it with the Book tab selected; it does not react. */
+function StartTabBar() {
+  return (
+    <View style={[tabBarStyles.bar, styles.bar]}>
+      {homeTabs.map(({ name, label, Icon }, index) => {
+        const color = index === 0 ? tabColors.active : tabColors.inactive;
+        return (
+          <View key={name} style={[tabBarStyles.button, styles.tab]}>
+            <View style={styles.icon}>
+              <Icon width={sizes.tabIcon} height={sizes.tabIcon} color={color} />
+            </View>
+            {index === 0 ? <Text style={[tabBarStyles.label, { color }]}>{label}</Text> : null}
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+export function StartScreen() {
+  return (
+    <SafeAreaProvider>
+      <View style={styles.page} testID="start-screen">
+        <MediaHome route="BookScreen" navigation={startNavigation} />
+        <StartTabBar />
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+// The tab navigator's measures: a 48-point row under a hairline, each tab centred in its share.
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bar: { flexDirection: 'row', height: 49, borderTopWidth: StyleSheet.hairlineWidth },
+  tab: { flex: 1, alignItems: 'center', padding: 5 },
+  icon: { width: 31, height: 28, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,91 @@
+import { useMemo, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { ScreenNavigation } from '../navigation/navigationHandle';
+import { device } from '../platform/device';
+import { categoriesPath, sectionTemplate } from '../service/paths';
+import { decodeCategories } from '../service/records';
+import { useFeed } from '../service/useFeed';
+import { Deferred } from '../ui/Deferred';
+import { LoadFailedView } from '../ui/LoadFailedView';
+import { LoadingView } from '../ui/LoadingView';
+import { scale } from '../ui/metrics';
+import { CategorySection } from './CategorySection';
+import { homeFamilies, type HomeRouteName } from './families';
+import { homeSectionParams } from './homeLists';
+import { NewTitlesStrip } from './NewTitlesStrip';
+import { colors } from '../ui/theme';
+import { TopBanner } from './TopBanner';
+import { useFlagCopy } from './useFlagCopy';
+import { usePullRefresh } from './usePullRefresh';
+import { usePullToReload } from './usePullToReload';
+
+/**
+ * A tab home of the shared design: the banner, the newest titles where the kind has them, and
+ * one section per category of the kind. Pulling down reloads all of it. It takes its navigation
+ * from the caller, so that the web start can draw the Book home before the navigation tree is
+ * there.
+ */
+export function MediaHome({
+  route,
+  navigation: screenNavigation,
+}: {
+  route: HomeRouteName;
+  navigation: ScreenNavigation;
+}) {
+  const family = homeFamilies[route];
+  // Everything on the page reloads on a pull as it does on focus.
+  const { navigation, pull } = usePullToReload(screenNavigation);
+  const platform = device.platform();
+  const { copy } = useFlagCopy(navigation);
+  // Asked once, with the copy as it stands when the screen is built, and again on a pull.
+  const [categoriesRequest] = useState(() => categoriesPath(family.parentId, platform));
+  const categories = useFeed(categoriesRequest, decodeCategories);
+  const template = sectionTemplate(platform, copy);
+  const sectionParams = useMemo(() => homeSectionParams(family, template), [family, template]);
+
+  const refresh = usePullRefresh(categories.pending, () => {
+    categories.retry();
+    pull();
+  });
+
+  const { load } = categories;
+  return (
+    <ScrollView
+      testID={`${route}-page`}
+      style={styles.page}
+      refreshControl={
+        <RefreshControl refreshing={refresh.refreshing} onRefresh={refresh.onRefresh} />
+      }
+    >
+      <TopBanner navigation={navigation} />
+      <NewTitlesStrip navigation={navigation} family={family} copy={copy} />
+      {/* The sections below the first screenful are drawn after its first paint. */}
+      <Deferred placeholder={<View style={styles.loading} />}>
+        {load.status === 'ready' ? (
+          load.value.map((category) => (
+            <CategorySection
+              key={String(category.id)}
+              navigation={navigation}
+              category={category}
+              params={sectionParams}
+            />
+          ))
+        ) : (
+          <View style={styles.loading}>
+            {load.status === 'failed' ? (
+              <LoadFailedView onRetry={categories.retry} testID="categories-failed" />
+            ) : (
+              <LoadingView />
+            )}
+          </View>
+        )}
+      </Deferred>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  loading: { height: scale(200) },
+});
