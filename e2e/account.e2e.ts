@@ -1,12 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { openApp, reloadApp } from './support/app';
 import { acceptDialogs } from './support/detail';
 
 // Sign-in, sign-out and registration in a real browser, on the web build served by the
 // development service (seed login bat / bat123). The app's alerts are the browser's dialogs.
 
 async function openSignIn(page: Page): Promise<void> {
-  await page.goto('/');
+  await openApp(page);
   await page.getByTestId('home-header-menu').click();
   await page.getByTestId('drawer-menu').getByText('Нэвтрэх', { exact: true }).click();
   await expect(page.getByTestId('LoginScreen-page')).toBeVisible();
@@ -52,7 +53,7 @@ test('bat signs in, stays signed in over a reload, and "ГАРАХ" signs him ou
   await expect(page.getByTestId('LoginScreen-page')).not.toBeInViewport();
   await expect(await drawerName(page)).toHaveText(name);
 
-  await page.reload();
+  await reloadApp(page);
   await expect(page.getByTestId('BookScreen-page')).toBeVisible();
   await expect(await drawerName(page)).toHaveText(name);
   // He holds the session cookie until he signs out.

@@ -1,12 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { openApp } from './support/app';
 import { signIn } from './support/signIn';
 
 // The drawer's ways into the catalogue: search, the publishers' directory and profiles, the
 // information pages, and who is signed in.
 
 async function openDrawer(page: Page) {
-  await page.goto('/');
+  await openApp(page);
   await page.getByTestId('home-header-menu').click();
   await expect(page.getByTestId('drawer-menu')).toBeVisible();
 }
@@ -14,7 +15,7 @@ async function openDrawer(page: Page) {
 test('a Cyrillic query holding a space and "&" finds its title, which opens the Book detail route', async ({
   page,
 }) => {
-  await page.goto('/');
+  await openApp(page);
   await page.getByTestId('home-header-search').click();
   const input = page.getByTestId('search-input');
   await expect(input).toBeFocused();

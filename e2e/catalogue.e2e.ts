@@ -1,11 +1,13 @@
 import { expect, test } from '@playwright/test';
 
+import { openApp } from './support/app';
+
 // Browsing the development service's catalogue from the Book tab.
 
 test('a cold start shows the banner, the new titles strip and the Book categories with their titles', async ({
   page,
 }) => {
-  await page.goto('/');
+  await openApp(page);
   const home = page.getByTestId('BookScreen-page');
   await expect(home.getByTestId('top-banner')).toBeVisible();
   await expect(home.getByTestId('banner-slide-0')).toBeVisible();
@@ -33,7 +35,7 @@ test('a cold start shows the banner, the new titles strip and the Book categorie
 test('a category heading opens its grid, and a title there opens the Book detail route', async ({
   page,
 }) => {
-  await page.goto('/');
+  await openApp(page);
   const heading = page.getByTestId('category-heading-41');
   await heading.scrollIntoViewIfNeeded();
   await heading.click();
@@ -56,7 +58,7 @@ test('a category heading opens its grid, and a title there opens the Book detail
 test('a title of the new titles strip opens the Book detail route on the Book stack', async ({
   page,
 }) => {
-  await page.goto('/');
+  await openApp(page);
   const first = page
     .getByTestId('new-titles-strip')
     .locator('[data-testid^="content-item-"]')

@@ -1,5 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
+import { openApp } from './support/app';
 import { acceptDialogs, download, openTitle, type DetailRoute } from './support/detail';
 import { seedFileBytes, seedFiles, seedRows, storedFiles } from './support/librarySeed';
 import { signIn } from './support/signIn';
@@ -17,7 +18,7 @@ const BOOK_FILES = ['810image.jpg', '810thumb.jpg', '810_81001', '810_81003'];
 const AUDIO_FILES = ['820image.jpg', '820thumb.jpg', '820_82001.mp3', '820_82002.mp3'];
 
 async function seedLibrary(page: Page): Promise<Page> {
-  await page.goto('/');
+  await openApp(page);
   await expect(page.getByTestId('BookScreen-page')).toBeVisible();
   await seedRows(page, [
     { id: 810, name: 'Цэнхэр судар', fileType: 'book', contentItems: SECTIONS },

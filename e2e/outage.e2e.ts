@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
 
+import { openApp } from './support/app';
+
 // A category list that the service stops answering: the listing says so and offers a retry,
 // which shows the titles once the service answers again.
 
@@ -18,7 +20,7 @@ test('a failed category list shows the message and the retry button; retry shows
   request,
 }) => {
   expect((await request.post(outage('start'))).ok()).toBe(true);
-  await page.goto('/');
+  await openApp(page);
   const heading = page.getByTestId('category-heading-43');
   await heading.scrollIntoViewIfNeeded();
   await heading.click();

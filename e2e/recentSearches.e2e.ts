@@ -1,9 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { openApp, reloadApp } from './support/app';
+
 // The search screen offers the queries sent before, after the page is loaded again.
 
 async function openSearch(page: Page) {
-  await page.goto('/');
+  await openApp(page);
   await page.getByTestId('home-header-search').click();
   await expect(page.getByTestId('search-input')).toBeFocused();
 }
@@ -18,7 +20,7 @@ test('a query sent, then a reload: the empty field offers it, and a tap searches
   await page.getByTestId('search-input').press('Enter');
   await expect(page.getByTestId('search-results').getByTestId('content-item-103')).toBeVisible();
 
-  await page.reload();
+  await reloadApp(page);
   await openSearch(page);
   const recent = page.getByTestId('recent-searches');
   await expect(recent.getByText('Сүүлд хайсан')).toBeVisible();
@@ -35,7 +37,7 @@ test('a query sent, then a reload: the empty field offers it, and a tap searches
   await page.getByTestId('search-input').fill('');
   await page.getByTestId('recent-searches-clear').click();
   await expect(page.getByTestId('recent-searches')).toHaveCount(0);
-  await page.reload();
+  await reloadApp(page);
   await openSearch(page);
   await expect(page.getByTestId('search-results')).toBeVisible();
   await expect(page.getByTestId('recent-searches')).toHaveCount(0);

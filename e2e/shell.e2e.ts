@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { openApp } from './support/app';
+
 // The application shell in a real browser: the drawer on "Эхлэл", the five media tabs and their
 // stacks, served by the development service.
 
@@ -32,7 +34,7 @@ async function shownIconFill(page: Page, route: string): Promise<string | null> 
 test('a cold start shows the Book tab active, with the five tabs and their icons', async ({
   page,
 }) => {
-  await page.goto('/');
+  await openApp(page);
   await expect(page.getByTestId('BookScreen-page')).toBeVisible();
   for (const { route, label } of tabs) {
     const button = tabButton(page, route);
@@ -53,7 +55,7 @@ test('a cold start shows the Book tab active, with the five tabs and their icons
 test('switching tabs and back keeps each tab its stack and the screen on top of it', async ({
   page,
 }) => {
-  await page.goto('/');
+  await openApp(page);
   const heading = page.getByTestId('category-heading-41');
   await heading.scrollIntoViewIfNeeded();
   await heading.click();
@@ -75,7 +77,7 @@ test('switching tabs and back keeps each tab its stack and the screen on top of 
 });
 
 test('the drawer opens with its entries and the organisation categories', async ({ page }) => {
-  await page.goto('/');
+  await openApp(page);
   await page.getByTestId('home-header-menu').click();
   const menu = page.getByTestId('drawer-menu');
   for (const entry of ['Нэвтрэх', 'Хайлт хийх...', 'Миний сан', 'Бидний тухай']) {

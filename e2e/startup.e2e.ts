@@ -1,7 +1,8 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-// What the web build does at start: the Book home and its requests first, the drawer's panel
-// drawn only when it is first opened, and the bundle answered compressed.
+// What the web build does at start: the Book home and its requests first, drawn by the start
+// view before the navigation tree's bundle is in, the drawer's panel drawn only when it is first
+// opened, and the bundles answered compressed.
 
 test('the drawer panel is drawn on first opening; its categories were asked for once, at start', async ({
   page,
@@ -40,20 +41,88 @@ test('the page and its bundle arrive compressed', async ({ page }) => {
   expect(Object.fromEntries(encodings)).toEqual({ page: 'br', bundle: 'br' });
 });
 
-test('screens other than the tab homes load their code on the first visit of one', async ({
+/** Holds back the navigation tree's bundle until the returned function is called. */
+async function holdTreeBundle(page: Page): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/_expo\/static\/js\/web\/App-[^/]*\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+test('the start view draws the first titles before the tree is in; they stay on screen as it takes over', async ({
   page,
 }) => {
-  const scripts: string[] = [];
-  page.on('request', (request) => {
-    const { pathname } = new URL(request.url());
-    if (pathname.endsWith('.js')) scripts.push(pathname.split('/').pop() ?? '');
-  });
-  await page.goto('/');
-  await expect(page.getByTestId('new-titles-list')).toBeVisible();
-  await expect(page.getByTestId('category-heading-41')).toBeVisible();
-  expect(scripts.filter((name) => name.startsWith('laterScreens-'))).toEqual([]);
+  const release = await holdTreeBundle(page);
+  // The page's load waits for the held bundle.
+  await page.goto('/', { waitUntil: 'commit' });
+  const start = page.getByTestId('start-screen');
+  const firstTitle = start.getByTestId('new-titles-list').locator('[data-testid^="content-item-"]');
+  await expect(firstTitle.first()).toBeVisible();
+  await expect(page.getByTestId('tab-BookScreen')).toHaveCount(0);
+  const name = (await firstTitle.first().innerText()).split('\n')[0].trim();
+  expect(name).not.toBe('');
 
-  await page.getByTestId('home-header-search').click();
+  // From here on, every frame must show that title.
+  await page.evaluate((text) => {
+    const state = { framesWithout: 0 };
+    (window as unknown as { __titleWatch: typeof state }).__titleWatch = state;
+    const check = () => {
+      if (!document.body.innerText.includes(text)) state.framesWithout += 1;
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  }, name);
+  release();
+  await expect(page.getByTestId('tab-BookScreen')).toBeVisible();
+  await expect(start).toHaveCount(0);
+  await expect(page.getByTestId('BookScreen-page').getByText(name).first()).toBeVisible();
+  await page.waitForTimeout(300);
+  const watch = await page.evaluate(
+    () => (window as unknown as { __titleWatch: { framesWithout: number } }).__titleWatch,
+  );
+  expect(watch.framesWithout).toBe(0);
+});
+
+test('the tree draws the page exactly as the start view did', async ({ page }) => {
+  const release = await holdTreeBundle(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  const start = page.getByTestId('start-screen');
+  await expect(start.locator('[data-testid^="category-section-"]').first()).toBeVisible();
+  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+  // The tab navigator's bar leaves the page's last device pixel column uncovered; the rest must
+  // match to the pixel.
+  const { width, height } = page.viewportSize() ?? { width: 0, height: 0 };
+  const clip = { x: 0, y: 0, width: width - 1, height };
+  const drawnByStart = await page.screenshot({ clip });
+  release();
+  await expect(page.getByTestId('tab-BookScreen')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect((await page.screenshot({ clip })).equals(drawnByStart)).toBe(true);
+});
+
+test('a tap on the start view is carried out once the tree is in', async ({ page }) => {
+  const release = await holdTreeBundle(page);
+  // The page's load waits for the held bundle.
+  await page.goto('/', { waitUntil: 'commit' });
+  await page.getByTestId('start-screen').getByTestId('home-header-search').click();
+  await expect(page.getByTestId('search-input')).toHaveCount(0);
+  release();
   await expect(page.getByTestId('search-input')).toBeVisible();
-  expect(scripts.filter((name) => name.startsWith('laterScreens-'))).toHaveLength(1);
+});
+
+test("the tree's bundle failing to load says so, and retry brings the app", async ({ page }) => {
+  let fail = true;
+  await page.route(/\/_expo\/static\/js\/web\/App-[^/]*\.js$/, (route) =>
+    fail ? route.abort() : route.continue(),
+  );
+  await page.goto('/');
+  const retry = page.getByTestId('screen-load-failed').getByText('Дахин оролдох');
+  await expect(retry).toBeVisible();
+  fail = false;
+  await retry.click();
+  await expect(page.getByTestId('tab-BookScreen')).toBeVisible();
+  await expect(page.getByTestId('new-titles-list').first()).toBeVisible();
 });

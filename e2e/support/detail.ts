@@ -1,5 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+import { openApp } from './app';
+
 // Steps on a title's detail screen that the browser tests share: opening it from its kind's tab,
 // answering the app's dialogs, downloading with the action button and watching its label.
 
@@ -25,7 +27,7 @@ export type DetailRoute = keyof typeof TABS;
 
 /** Opens a title's detail screen from its kind's tab home (the app started afresh). */
 export async function openTitle(page: Page, id: number, route: DetailRoute): Promise<Locator> {
-  await page.goto('/');
+  await openApp(page);
   await page.getByTestId(`tab-${TABS[route]}`).click();
   await page.getByTestId(`content-item-${id}`).first().click();
   const detail = page.getByTestId(`${route}-page`);

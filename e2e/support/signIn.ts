@@ -1,11 +1,13 @@
 import { expect, type Page } from '@playwright/test';
 
+import { openApp } from './app';
+
 /**
  * Signs in from the page, so the session cookie is this browser's, and records the session keys
  * as the login screen would, so the app starts signed in.
  */
 export async function signIn(page: Page, username: string, password: string): Promise<void> {
-  await page.goto('/');
+  await openApp(page);
   await expect(page.getByTestId('BookScreen-page')).toBeVisible();
   const signedIn = await page.evaluate(
     async ([name, secret]) => {

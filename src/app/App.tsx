@@ -4,6 +4,7 @@ import { LogBox, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationRef } from '../navigation/navigation';
+import { startNavigationReady } from '../navigation/startNavigation';
 import { GestureRoot } from './GestureRoot';
 import { importPlayerModule } from './laterCode';
 import { isPlayerWanted, startAudioPlayer, subscribePlayerWanted } from '../player/playerStart';
@@ -44,7 +45,11 @@ export default function App() {
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         {/* The page title stays the app's name instead of following the route names. */}
-        <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
+        <NavigationContainer
+          ref={navigationRef}
+          documentTitle={{ enabled: false }}
+          onReady={startNavigationReady}
+        >
           <RootNavigator />
           <AudioPlayerSlot />
         </NavigationContainer>

@@ -1,4 +1,6 @@
 import type { ComponentType } from 'react';
+import { Dimensions } from 'react-native';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { handBackEarly } from '../service/earlyRequests';
 import { MountDeferredAtOnce } from '../ui/Deferred';
@@ -21,7 +23,7 @@ function handedOver(NavigationApp: ComponentType): ComponentType {
   };
 }
 
-const Root = lazyScreen(
+const Tree = lazyScreen(
   () =>
     import('./App').then((module) => {
       handBackEarly();
@@ -30,6 +32,20 @@ const Root = lazyScreen(
   'App',
   { placeholder: <StartScreen /> },
 );
-void Root.load().catch(() => undefined);
+void Tree.load().catch(() => undefined);
 
-export default Root;
+// A page has no insets unless the browser says so (the provider then corrects them). Starting
+// from these, the start view is drawn in the first commit, and the tree's own provider takes the
+// insets from this one, so the swap draws no empty frame.
+function pageMetrics(): Metrics {
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
+export default function Root() {
+  return (
+    <SafeAreaProvider initialMetrics={pageMetrics()}>
+      <Tree />
+    </SafeAreaProvider>
+  );
+}

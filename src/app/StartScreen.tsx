@@ -1,5 +1,4 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MediaHome } from '../catalogue/MediaHome';
 import { startNavigation } from '../navigation/startNavigation';
@@ -31,12 +30,11 @@ function StartTabBar() {
 
 export function StartScreen() {
   return (
-    <SafeAreaProvider>
-      <View style={styles.page} testID="start-screen">
-        <MediaHome route="BookScreen" navigation={startNavigation} />
-        <StartTabBar />
-      </View>
-    </SafeAreaProvider>
+    <View style={styles.page} testID="start-screen">
+      {/* Taps wait for the tree; a scroll would be lost when the tree draws the page anew. */}
+      <MediaHome route="BookScreen" navigation={startNavigation} still />
+      <StartTabBar />
+    </View>
   );
 }
 

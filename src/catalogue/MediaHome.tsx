@@ -29,9 +29,12 @@ import { usePullToReload } from './usePullToReload';
 export function MediaHome({
   route,
   navigation: screenNavigation,
+  still = false,
 }: {
   route: HomeRouteName;
   navigation: ScreenNavigation;
+  /** The page does not scroll: it is about to be drawn again, from the top. */
+  still?: boolean;
 }) {
   const family = homeFamilies[route];
   // Everything on the page reloads on a pull as it does on focus.
@@ -54,6 +57,7 @@ export function MediaHome({
     <ScrollView
       testID={`${route}-page`}
       style={styles.page}
+      scrollEnabled={!still}
       refreshControl={
         <RefreshControl refreshing={refresh.refreshing} onRefresh={refresh.onRefresh} />
       }

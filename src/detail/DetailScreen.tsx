@@ -48,9 +48,7 @@ import { CalendarPictogram, DownloadPictogram, EyePictogram, TugrikPictogram } f
 // The one design of the five detail screens; `detailMembers` holds their differences.
 
 // The video view is loaded when a trailer is first shown, not with the app.
-const Trailer = lazy(() =>
-  importPlayerModule().then((module) => ({ default: module.Trailer })),
-);
+const Trailer = lazy(() => importPlayerModule().then((module) => ({ default: module.Trailer })));
 
 const backdrop: ImageSourcePropType = require('../assets/backdrop.jpg');
 const appIcon: ImageSourcePropType = require('../assets/icon.png');

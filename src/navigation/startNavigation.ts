@@ -1,8 +1,9 @@
 import type { NavigationHandle, ScreenNavigation } from './navigationHandle';
 
 // On the web the Book home is first drawn by the start view, before the navigation tree's code
-// is in. What the user asks for there (a title, the menu, search) waits for the tree's Book home,
-// which takes the start's navigation over; only the latest request is kept.
+// is in. What the user asks for there (a title, the menu, search) waits until the tree's Book
+// home has taken the start's navigation over and the tree is ready; only the latest request is
+// kept.
 
 /** What the start's requests are carried out with: the navigation of the tree's Book home. */
 export type StartTarget = Pick<ScreenNavigation, 'navigate' | 'openDrawer'>;
@@ -10,11 +11,19 @@ export type StartTarget = Pick<ScreenNavigation, 'navigate' | 'openDrawer'>;
 type StartRequest = (target: StartTarget) => void;
 
 let target: StartTarget | undefined;
+let ready = false;
 let waiting: StartRequest | undefined;
 
+function carryOut(): void {
+  if (target === undefined || !ready) return;
+  const run = waiting;
+  waiting = undefined;
+  run?.(target);
+}
+
 function request(run: StartRequest): void {
-  if (target !== undefined) run(target);
-  else waiting = run;
+  waiting = run;
+  carryOut();
 }
 
 const navigate: NavigationHandle['navigate'] = (name, ...params) =>
@@ -32,16 +41,21 @@ export const startNavigation: ScreenNavigation = {
   },
 };
 
-/** The tree's Book home takes over: a request still waiting is carried out now. */
+/** The tree's Book home takes over; a waiting request is carried out once the tree is ready. */
 export function takeOverStartNavigation(next: StartTarget): void {
   target = next;
-  const run = waiting;
-  waiting = undefined;
-  run?.(next);
+  carryOut();
+}
+
+/** The navigation tree can take requests (its container is ready). */
+export function startNavigationReady(): void {
+  ready = true;
+  carryOut();
 }
 
 /** Back to the state before any take-over (tests). */
 export function resetStartNavigation(): void {
   target = undefined;
+  ready = false;
   waiting = undefined;
 }
