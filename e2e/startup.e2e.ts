@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 // What the web build does at start: the Book home and its requests first, drawn by the start
 // view before the navigation tree's bundle is in, the drawer's panel drawn only when it is first
@@ -62,19 +62,25 @@ test('the start view draws the first titles before the tree is in; they stay on 
   const firstTitle = start.getByTestId('new-titles-list').locator('[data-testid^="content-item-"]');
   await expect(firstTitle.first()).toBeVisible();
   await expect(page.getByTestId('tab-BookScreen')).toHaveCount(0);
-  const name = (await firstTitle.first().innerText()).split('\n')[0].trim();
-  expect(name).not.toBe('');
+  const firstLine = async (item: Locator) => (await item.innerText()).split('\n')[0].trim();
+  const name = await firstLine(firstTitle.first());
+  const section = start.locator('[data-testid^="category-section-"]').first();
+  const sectionTitle = section.locator('[data-testid^="content-item-"]').first();
+  await expect(sectionTitle).toBeVisible();
+  const texts = [name, await firstLine(sectionTitle)];
+  expect(texts).not.toContain('');
 
-  // From here on, every frame must show that title.
-  await page.evaluate((text) => {
+  // From here on, every frame must show both titles.
+  await page.evaluate((shown) => {
     const state = { framesWithout: 0 };
     (window as unknown as { __titleWatch: typeof state }).__titleWatch = state;
     const check = () => {
-      if (!document.body.innerText.includes(text)) state.framesWithout += 1;
+      const text = document.body.innerText;
+      if (shown.some((title) => !text.includes(title))) state.framesWithout += 1;
       requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
-  }, name);
+  }, texts);
   release();
   await expect(page.getByTestId('tab-BookScreen')).toBeVisible();
   await expect(start).toHaveCount(0);

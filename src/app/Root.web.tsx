@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import { Dimensions } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { handBackEarly } from '../service/earlyRequests';
+import { handBackEarly, keepForHandBack } from '../service/earlyRequests';
 import { MountDeferredAtOnce } from '../ui/Deferred';
 import { lazyScreen } from './lazyScreen';
 import { StartScreen } from './StartScreen';
@@ -22,6 +22,9 @@ function handedOver(NavigationApp: ComponentType): ComponentType {
     );
   };
 }
+
+// What the start view asks for is kept for the tree's drawing of the same screen.
+keepForHandBack();
 
 const Tree = lazyScreen(
   () =>

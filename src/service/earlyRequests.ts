@@ -6,7 +6,8 @@ import type { Decoder, JsonValue } from './decode';
 // once. The first feed of such a path takes the request over instead of sending its own; it
 // takes it once, and not when it has already failed or answered longer ago than the request time
 // limit (a fresh request is then sent as usual). On the web the first screen is drawn twice, by
-// the start view and then by the navigation tree: the second drawing gets the requests back.
+// the start view and then by the navigation tree: the second drawing gets back the early
+// requests and every other request the start view made.
 
 type EarlyRequest = {
   answer: Promise<JsonValue | undefined>;
@@ -19,6 +20,8 @@ type EarlyRequest = {
 const early = new Map<string, EarlyRequest>();
 /** Requests taken over so far, for `handBackEarly`. */
 const taken = new Map<string, EarlyRequest>();
+/** Whether feeds' own requests are kept for the hand-back too. */
+let keeping = false;
 
 /** Sends a plain GET for each path now, for the first feed of the path to take over. */
 export function sendEarly(paths: readonly string[]): void {
@@ -64,8 +67,26 @@ export function answeredEarly<T>(path: string, decode: Decoder<T>): T | undefine
   return decode(request.value);
 }
 
-/** Puts every early request taken over so far back, for the next feed of its path to take. */
+/** A feed's request for `path`: the early one when there is one to take, else a new one. */
+export function feedRequest<T>(path: string, decode: Decoder<T>): Promise<T | undefined> {
+  const taking = takeEarly(path, decode);
+  if (taking !== undefined || !keeping) return taking ?? getJson(path, decode);
+  // Sent as an early request and taken at once, so that the hand-back returns it.
+  sendEarly([path]);
+  return takeEarly(path, decode) ?? getJson(path, decode);
+}
+
+/** From now until `handBackEarly`, the requests of every feed are kept for the hand-back too. */
+export function keepForHandBack(): void {
+  keeping = true;
+}
+
+/**
+ * Puts every early request taken over so far back, with the feeds' requests kept since
+ * `keepForHandBack`, for the next feed of each path to take.
+ */
 export function handBackEarly(): void {
+  keeping = false;
   for (const [path, request] of taken) if (!early.has(path)) early.set(path, request);
   taken.clear();
 }
@@ -74,4 +95,5 @@ export function handBackEarly(): void {
 export function forgetEarly(): void {
   early.clear();
   taken.clear();
+  keeping = false;
 }

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { ScreenNavigation } from '../navigation/navigationHandle';
-import { getDecoded, getJson } from './api';
+import { getDecoded } from './api';
 import type { Decoder } from './decode';
-import { answeredEarly, takeEarly } from './earlyRequests';
+import { answeredEarly, feedRequest } from './earlyRequests';
 import { createFeed, type Feed, type Load, type Send } from './feed';
 
 /** Where focus events come from: the hosting screen's navigation. */
@@ -60,7 +60,7 @@ export function useFeed<T>(
     const read: Decoder<T> = (value) => latestDecode.current(value);
     if (via === 'get') return getDecoded(requested, read);
     // A request sent at start for this path stands in for the feed's first one.
-    return takeEarly(requested, read) ?? getJson(requested, read);
+    return feedRequest(requested, read);
   });
 
   useEffect(() => {

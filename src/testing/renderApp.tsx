@@ -1,5 +1,6 @@
 import { NavigationContainer, findFocusedRoute, useRoute } from '@react-navigation/native';
 import { act, cleanup, render } from '@testing-library/react-native';
+import type { ComponentType, ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { resetOrganisationCategories } from '../app/drawerMenuCategories';
@@ -8,6 +9,7 @@ import { RootNavigator } from '../app/RootNavigator';
 import { appScreens, loadLaterScreens, type ScreenComponents } from '../app/screens';
 import { navigationRef, useAppNavigation } from '../navigation/navigation';
 import type { ScreenRouteName } from '../navigation/routes';
+import { resetStartNavigation, startNavigationReady } from '../navigation/startNavigation';
 import { resetDevice } from '../platform/device.node';
 import type { Handler } from '../platform/testing/localServer';
 import { getJson } from '../service/api';
@@ -69,18 +71,24 @@ export const catalogueRoutes: ScreenRouteName[] = [
   'VideosByCategoryScreen',
 ];
 
+type TreeOptions = {
+  /** Drawn around the tree, as the app's root draws it. */
+  wrapper?: ComponentType<{ children: ReactNode }>;
+};
+
 /** The tree with probes on every route but `screens`. */
-export function renderApp(screens: Partial<ScreenComponents> = {}) {
+export function renderApp(screens: Partial<ScreenComponents> = {}, { wrapper }: TreeOptions = {}) {
   return render(
-    <NavigationContainer ref={navigationRef}>
+    <NavigationContainer ref={navigationRef} onReady={startNavigationReady}>
       <RootNavigator screens={{ ...probes, ...screens }} />
     </NavigationContainer>,
+    { wrapper },
   );
 }
 
 /** The tree with the catalogue's own screens, probes elsewhere, and `screens` over both. */
-export function renderCatalogue(screens: Partial<ScreenComponents> = {}) {
-  return renderApp({ ...realScreens(...catalogueRoutes), ...screens });
+export function renderCatalogue(screens: Partial<ScreenComponents> = {}, options?: TreeOptions) {
+  return renderApp({ ...realScreens(...catalogueRoutes), ...screens }, options);
 }
 
 type TabRoute = 'BookScreen' | 'AudioScreen' | 'MusicScreen' | 'VideoScreen' | 'PodcastScreen';
@@ -132,6 +140,7 @@ export function restoreApp(): void {
   resetDevice();
   resetOrganisationCategories();
   forgetEarly();
+  resetStartNavigation();
 }
 
 /**

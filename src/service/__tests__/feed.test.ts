@@ -200,3 +200,29 @@ describe('a service that accepts and never answers', () => {
     expect(feed.getState()).toEqual({ load: { status: 'loading' }, pending: true });
   });
 });
+
+test('a feed built with a value in hand shows it at once, through a failed request, until an answer', async () => {
+  server.answer('a', failing, ok({ from: 'a' }));
+  const inHand = createFeed<JsonValue>({
+    send: (path) => {
+      const answer = getJson(path);
+      sent.push(answer);
+      return answer;
+    },
+    initial: { from: 'start' },
+  });
+  const inHandShown: Load<JsonValue>[] = [inHand.getState().load];
+  inHand.subscribe(() => inHandShown.push(inHand.getState().load));
+  inHand.fetch('a');
+  await answersHandled();
+  inHand.fetch('a');
+  await answersHandled();
+  expect(server.count('a')).toBe(2);
+  // Never a loading view or a failure: the value in hand, then the answer.
+  const values = inHandShown.map((load) => (load.status === 'ready' ? load.value : load.status));
+  expect([...new Set(values.map((value) => JSON.stringify(value)))]).toEqual([
+    JSON.stringify({ from: 'start' }),
+    JSON.stringify({ from: 'a' }),
+  ]);
+  inHand.close();
+});

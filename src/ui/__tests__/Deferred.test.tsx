@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Deferred } from '../Deferred';
+import { Deferred, MountDeferredAtOnce } from '../Deferred';
 
 type IdleGlobals = {
   requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
@@ -54,4 +54,27 @@ test('waits for an idle callback where the engine has them, and cancels it on un
   expect(run).toBeDefined();
   act(() => run?.());
   expect(screen.getByText('later')).toBeOnTheScreen();
+});
+
+test('inside a second drawing, parts built in its first commit mount at once; parts built later wait', async () => {
+  function Page({ more }: { more: boolean }) {
+    return (
+      <MountDeferredAtOnce>
+        <Deferred placeholder={<Text>placeholder</Text>}>
+          <Text>first</Text>
+        </Deferred>
+        {more ? (
+          <Deferred placeholder={<Text>placeholder</Text>}>
+            <Text>added</Text>
+          </Deferred>
+        ) : null}
+      </MountDeferredAtOnce>
+    );
+  }
+  const { rerender } = render(<Page more={false} />);
+  expect(screen.getByText('first')).toBeOnTheScreen();
+  expect(screen.queryByText('placeholder')).toBeNull();
+  rerender(<Page more />);
+  expect(screen.getByText('placeholder')).toBeOnTheScreen();
+  expect(await screen.findByText('added')).toBeOnTheScreen();
 });
