@@ -23,18 +23,21 @@ afterEach(resetStartNavigation);
 test.each([
   ['taken over, then ready', ['takeOver', 'ready']],
   ['ready, then taken over', ['ready', 'takeOver']],
-] as const)('a request waits until the tree is %s, and only the latest is carried out', (_, order) => {
-  const { done, target } = recordingTarget();
-  startNavigation.navigate('SearchScreen');
-  startNavigation.openDrawer();
-  startNavigation.navigate('MyLibraryScreen');
-  for (const step of order) {
-    expect(done).toEqual([]);
-    if (step === 'ready') startNavigationReady();
-    else takeOverStartNavigation(target);
-  }
-  expect(done).toEqual(['MyLibraryScreen null']);
-});
+] as const)(
+  'a request waits until the tree is %s, and only the latest is carried out',
+  (_, order) => {
+    const { done, target } = recordingTarget();
+    startNavigation.navigate('SearchScreen');
+    startNavigation.openDrawer();
+    startNavigation.navigate('MyLibraryScreen');
+    for (const step of order) {
+      expect(done).toEqual([]);
+      if (step === 'ready') startNavigationReady();
+      else takeOverStartNavigation(target);
+    }
+    expect(done).toEqual(['MyLibraryScreen null']);
+  },
+);
 
 test('once the tree has taken over, requests are carried out at once; the start view never gains focus', () => {
   const { done, target } = recordingTarget();
