@@ -1,6 +1,5 @@
 // What a Metro web bundle holds: its modules with their sizes, files and dependencies (read from
-// the bundle's `__d(...)` definitions and its source map), summed by package, and what would
-// leave the first download if some imports were loaded on first use instead.
+// the bundle's `__d(...)` definitions and its source map), summed by package.
 import { readFileSync } from 'node:fs';
 
 export type BundleModule = {
@@ -138,28 +137,4 @@ export function sizesByPackage(bundle: Bundle): PackageSize[] {
     sums.set(name, sum);
   }
   return [...sums.values()].sort((a, b) => b.bytes - a.bytes);
-}
-
-/**
- * The modules no longer needed at start if every import for which `deferred(from, to)` holds
- * were loaded on first use: those that only such imports reach.
- */
-export function deferredModules(
-  bundle: Bundle,
-  deferred: (from: BundleModule, to: BundleModule) => boolean,
-): BundleModule[] {
-  const reached = new Set<number>();
-  const pending = [...bundle.entries];
-  while (pending.length > 0) {
-    const id = pending.pop() as number;
-    if (reached.has(id)) continue;
-    reached.add(id);
-    const module = bundle.modules.get(id);
-    if (!module) continue;
-    for (const dep of module.deps) {
-      const target = bundle.modules.get(dep);
-      if (target && !deferred(module, target)) pending.push(dep);
-    }
-  }
-  return [...bundle.modules.values()].filter((module) => !reached.has(module.id));
 }

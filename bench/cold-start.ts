@@ -3,7 +3,8 @@
 // in a FlatList. Builds both (the app into dist/, as `npm run build:web` does, with a source
 // map), serves each with the development service on 127.0.0.1, and loads each page cold (a fresh
 // browser context per load, the two apps in turn) until the first card's title text is on
-// screen. Prints a table and writes bench/results/cold-start.json.
+// screen, and for the app until its navigation tree has replaced the start view (its tab bar is
+// drawn), when the whole app takes taps. Prints a table and writes bench/results/cold-start.json.
 //
 //   npx tsx bench/cold-start.ts [--loads 20] [--no-build] [--uncompressed] [--against <dir>]
 //
@@ -19,7 +20,7 @@ import type { FastifyInstance } from 'fastify';
 import { chromium, type Browser } from 'playwright-core';
 
 import { buildServer } from '../devservice/src/server';
-import { deferredModules, readBundle, sizesByPackage, type BundleModule } from './bundleModules';
+import { readBundle, sizesByPackage } from './bundleModules';
 
 const repoRoot = path.resolve(__dirname, '..');
 const resultsDir = path.join(__dirname, 'results');
@@ -64,7 +65,7 @@ function exportWeb(projectDir: string, outputDir: string): void {
 }
 
 type BundleFacts = {
-  /** The scripts index.html loads, relative to the build folder. */
+  /** The scripts index.html loads (or others), relative to the build folder. */
   scripts: string[];
   raw: number;
   gzip: number;
@@ -73,6 +74,11 @@ type BundleFacts = {
 function bundleFacts(distDir: string): BundleFacts {
   const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
+  return scriptSizes(distDir, scripts);
+}
+
+/** The shipped sizes of `scripts`, paths in the build folder. */
+function scriptSizes(distDir: string, scripts: string[]): BundleFacts {
   let raw = 0;
   let gzip = 0;
   for (const script of scripts) {
@@ -87,9 +93,13 @@ function bundleFacts(distDir: string): BundleFacts {
   return { scripts, raw, gzip };
 }
 
+/** Drawn by the app's navigation tree only, not by its start view. */
+const TREE_MARK = '[data-testid="tab-BookScreen"]';
+
 /**
  * Runs in the page before its own scripts: on every animation frame, looks for the title's text
- * laid out on screen and keeps the frame's time; also keeps the longest task.
+ * laid out on screen and keeps the frame's time, then for the navigation tree; also keeps the
+ * longest task, before the card and overall.
  */
 function probeScript(title: string): string {
   return `(() => {
@@ -113,46 +123,65 @@ function probeScript(title: string): string {
       return false;
     };
     const tick = (now) => {
-      if (onScreen()) window.__coldStart.firstCardMs = now;
-      else requestAnimationFrame(tick);
+      if (onScreen()) {
+        window.__coldStart.firstCardMs = now;
+        window.__coldStart.longestTaskAtCardMs = window.__coldStart.longestTaskMs;
+      } else requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
+    const tree = (now) => {
+      if (document.querySelector(${JSON.stringify(TREE_MARK)})) window.__coldStart.treeMs = now;
+      else requestAnimationFrame(tree);
+    };
+    requestAnimationFrame(tree);
   })()`;
 }
 
 type Load = {
   firstCardMs: number;
+  /** When the navigation tree was drawn (the app); the first card's time for the floor. */
+  wholeMs: number;
   /** When the first list's request left, from the navigation's start. */
   listRequestMs: number;
+  longestTaskAtCardMs: number;
   longestTaskMs: number;
   /** Bytes of the JavaScript over the wire (compressed when the service compressed it). */
   jsTransferred: number;
+  /** The JavaScript files the page fetched, by path. */
+  jsFiles: string[];
 };
 
-async function coldLoad(browser: Browser, origin: string, title: string): Promise<Load> {
+async function coldLoad(
+  browser: Browser,
+  origin: string,
+  title: string,
+  hasTree: boolean,
+): Promise<Load> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
     await page.addInitScript(probeScript(title));
     await page.goto(`${origin}/`, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
+    const waited = hasTree ? 'treeMs' : 'firstCardMs';
     await page.waitForFunction(
-      'window.__coldStart && window.__coldStart.firstCardMs !== undefined',
+      `window.__coldStart && window.__coldStart.firstCardMs !== undefined && window.__coldStart.${waited} !== undefined`,
       null,
-      {
-        timeout: LOAD_TIMEOUT_MS,
-        polling: 50,
-      },
+      { timeout: LOAD_TIMEOUT_MS, polling: 50 },
     );
     // Page code is plain text: the TypeScript runner would wrap functions in helpers the page lacks.
     return (await page.evaluate(`(() => {
       const resources = performance.getEntriesByType('resource');
       const list = resources.find((entry) => entry.name.endsWith(${JSON.stringify(FIRST_LIST)}));
       const js = resources.filter((entry) => entry.name.endsWith('.js'));
+      const probe = window.__coldStart;
       return {
-        firstCardMs: window.__coldStart.firstCardMs,
+        firstCardMs: probe.firstCardMs,
+        wholeMs: probe.${waited},
         listRequestMs: list ? list.requestStart || list.startTime : NaN,
-        longestTaskMs: window.__coldStart.longestTaskMs,
+        longestTaskAtCardMs: probe.longestTaskAtCardMs,
+        longestTaskMs: probe.longestTaskMs,
         jsTransferred: js.reduce((sum, entry) => sum + entry.encodedBodySize, 0),
+        jsFiles: js.map((entry) => new URL(entry.name).pathname),
       };
     })()`)) as Load;
   } finally {
@@ -205,24 +234,9 @@ function table(rows: string[][]): string {
     .join('\n');
 }
 
-/** Screens that the app could load on first use: every one registered but the tab homes. */
-function isLaterScreen(from: BundleModule, to: BundleModule): boolean {
-  const registering = from.file === 'src/app/screens.ts' || from.file === 'src/catalogue/index.ts';
-  const home = /(MediaHomeScreen|PodcastScreen)\.tsx$/.test(to.file);
-  return registering && !home && /^src\//.test(to.file) && to.file !== 'src/catalogue/index.ts';
-}
-
 function bundleReport(distDir: string, scripts: string[]) {
   const bundle = readBundle(path.join(distDir, scripts[scripts.length - 1]));
-  const packages = sizesByPackage(bundle).slice(0, 12);
-  const later = deferredModules(bundle, isLaterScreen);
-  return {
-    packages,
-    laterScreens: {
-      modules: later.length,
-      bytes: later.reduce((sum, module) => sum + module.bytes, 0),
-    },
-  };
+  return { packages: sizesByPackage(bundle).slice(0, 12) };
 }
 
 async function main(): Promise<void> {
@@ -247,12 +261,13 @@ async function main(): Promise<void> {
   try {
     const title = await firstTitle(services.app.origin);
     // One load each that does not count: the service's and the browser's first answers.
-    await coldLoad(browser, services.app.origin, title);
-    await coldLoad(browser, services.floor.origin, title);
+    const hasTree = { app: true, floor: options.against !== undefined };
+    await coldLoad(browser, services.app.origin, title, hasTree.app);
+    await coldLoad(browser, services.floor.origin, title, hasTree.floor);
     for (let round = 0; round < options.loads; round += 1) {
       const order = round % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const);
       for (const which of order)
-        loads[which].push(await coldLoad(browser, services[which].origin, title));
+        loads[which].push(await coldLoad(browser, services[which].origin, title, hasTree[which]));
     }
   } finally {
     await browser.close();
@@ -268,9 +283,28 @@ async function main(): Promise<void> {
     app: stats(loads.app.map((load) => load.listRequestMs)),
     floor: stats(loads.floor.map((load) => load.listRequestMs)),
   };
+  const whole = {
+    app: stats(loads.app.map((load) => load.wholeMs)),
+    floor: stats(loads.floor.map((load) => load.wholeMs)),
+  };
+  const taskAtCard = {
+    app: stats(loads.app.map((load) => load.longestTaskAtCardMs)),
+    floor: stats(loads.floor.map((load) => load.longestTaskAtCardMs)),
+  };
   const task = {
     app: stats(loads.app.map((load) => load.longestTaskMs)),
     floor: stats(loads.floor.map((load) => load.longestTaskMs)),
+  };
+  // What the page fetched besides its start scripts by the time it was whole: the app's
+  // navigation tree, which comes after the first card.
+  const rest = (distDir: string, facts: BundleFacts, load: Load) =>
+    scriptSizes(
+      distDir,
+      load.jsFiles.filter((file) => !facts.scripts.includes(file)),
+    );
+  const later = {
+    app: rest(APP_DIST, builds.app, loads.app[0]),
+    floor: rest(floorDist, builds.floor, loads.floor[0]),
   };
   const transferred = { app: loads.app[0].jsTransferred, floor: loads.floor[0].jsTransferred };
   const ratio = (app: number, floor: number) => (app / floor).toFixed(2);
@@ -303,7 +337,19 @@ async function main(): Promise<void> {
       ratio(request.app.median, request.floor.median),
     ],
     [
-      'longest task, median',
+      'longest task before the card, median',
+      ms(taskAtCard.app.median),
+      ms(taskAtCard.floor.median),
+      ratio(taskAtCard.app.median, taskAtCard.floor.median),
+    ],
+    [
+      'whole app drawn, median',
+      ms(whole.app.median),
+      ms(whole.floor.median),
+      ratio(whole.app.median, whole.floor.median),
+    ],
+    [
+      'longest task until then, median',
       ms(task.app.median),
       ms(task.floor.median),
       ratio(task.app.median, task.floor.median),
@@ -321,7 +367,13 @@ async function main(): Promise<void> {
       ratio(builds.app.gzip, builds.floor.gzip),
     ],
     [
-      'JS over the wire',
+      'JS fetched after the start, gzip -9',
+      kb(later.app.gzip),
+      kb(later.floor.gzip),
+      later.floor.gzip === 0 ? '-' : ratio(later.app.gzip, later.floor.gzip),
+    ],
+    [
+      'JS over the wire, in all',
       kb(transferred.app),
       kb(transferred.floor),
       ratio(transferred.app, transferred.floor),
@@ -348,8 +400,8 @@ async function main(): Promise<void> {
       report.packages.map((entry) => `${entry.name} ${kb(entry.bytes)}`).join(', '),
   );
   console.log(
-    `screens other than the tab homes, if loaded on first use, would take ${kb(report.laterScreens.bytes)} ` +
-      `(${report.laterScreens.modules} modules) out of the first download`,
+    `"JS bundle" is what index.html loads, before the first card; "whole app drawn" is when the ` +
+      `navigation tree has replaced the start view (the floor: its first card)`,
   );
 
   const result = {
@@ -357,8 +409,11 @@ async function main(): Promise<void> {
     compressed: options.compress,
     firstCardMs: card,
     listRequestMs: request,
+    wholeMs: whole,
+    longestTaskAtCardMs: taskAtCard,
     longestTaskMs: task,
     bundle: builds,
+    fetchedAfterStart: later,
     jsTransferred: transferred,
     ratios: { firstCardMedian: cardRatio, gzip: gzipRatio, raw: builds.app.raw / builds.floor.raw },
     appBundle: report,

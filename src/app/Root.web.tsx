@@ -6,12 +6,13 @@ import { handBackEarly, keepForHandBack } from '../service/earlyRequests';
 import { MountDeferredAtOnce } from '../ui/Deferred';
 import { lazyScreen } from './lazyScreen';
 import { StartScreen } from './StartScreen';
+import { loadTreeBundle } from './treeBundle.web';
 
 // The navigation tree (the navigation library, the tab bar, the drawer and the screens' code)
-// comes in a bundle of its own, asked for as soon as the app starts. Until it is in, the start
-// view draws the Book home's first screenful, so the first titles need none of that code. The
-// tree then draws the home again, from the answers the start view already has and with nothing
-// put off, so the swap does not show.
+// comes in a bundle of its own, asked for as soon as the app starts (treeBundle.web.ts). Until it is
+// in, the start view draws the Book home's first screenful, so the first titles need none of
+// that code. The tree then draws the home again, from the answers the start view already has
+// and with nothing put off, so the swap does not show.
 
 function handedOver(NavigationApp: ComponentType): ComponentType {
   return function HandedOverApp() {
@@ -28,14 +29,13 @@ keepForHandBack();
 
 const Tree = lazyScreen(
   () =>
-    import('./App').then((module) => {
+    loadTreeBundle().then((module) => {
       handBackEarly();
       return { App: handedOver(module.default) };
     }),
   'App',
   { placeholder: <StartScreen /> },
 );
-void Tree.load().catch(() => undefined);
 
 // A page has no insets unless the browser says so (the provider then corrects them). Starting
 // from these, the start view is drawn in the first commit, and the tree's own provider takes the
