@@ -169,7 +169,9 @@ async function coldLoad(
       { timeout: LOAD_TIMEOUT_MS, polling: 50 },
     );
     // Page code is plain text: the TypeScript runner would wrap functions in helpers the page lacks.
-    return (await page.evaluate(`(() => {
+    // Long-task entries reach the observer a little after their task: give them time.
+    return (await page.evaluate(`(async () => {
+      await new Promise((done) => setTimeout(done, 200));
       const resources = performance.getEntriesByType('resource');
       const list = resources.find((entry) => entry.name.endsWith(${JSON.stringify(FIRST_LIST)}));
       const js = resources.filter((entry) => entry.name.endsWith('.js'));

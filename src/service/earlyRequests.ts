@@ -18,7 +18,7 @@ type EarlyRequest = {
 };
 
 const early = new Map<string, EarlyRequest>();
-/** Requests taken over so far, for `handBackEarly`. */
+/** Requests taken over since `keepForHandBack`, for `handBackEarly`. */
 const taken = new Map<string, EarlyRequest>();
 /** Whether feeds' own requests are kept for the hand-back too. */
 let keeping = false;
@@ -52,7 +52,7 @@ export function takeEarly<T>(path: string, decode: Decoder<T>): Promise<T | unde
   const request = early.get(path);
   if (request === undefined) return undefined;
   early.delete(path);
-  taken.set(path, request);
+  if (keeping) taken.set(path, request);
   if (!usable(request)) return undefined;
   return request.answer.then((value) => (value === undefined ? undefined : decode(value)));
 }
@@ -82,8 +82,8 @@ export function keepForHandBack(): void {
 }
 
 /**
- * Puts every early request taken over so far back, with the feeds' requests kept since
- * `keepForHandBack`, for the next feed of each path to take.
+ * Puts every request taken over since `keepForHandBack` back (early ones and the feeds' own), for
+ * the next feed of each path to take.
  */
 export function handBackEarly(): void {
   keeping = false;
