@@ -19,8 +19,8 @@ export { navigationRef, rootNavigation } from '../navigation/navigation';
 installSessionRefusal();
 startAudioPlayer();
 
-// The player's views, animation and playback code load with the first title asked for, so the
-// app's start does not pay for them.
+// The player's views, animation and playback code are evaluated with the first title asked for,
+// so the app's start does not pay for them.
 const AudioPlayer = lazy(() =>
   importPlayerModule().then((module) => ({ default: module.AudioPlayer })),
 );

@@ -12,8 +12,8 @@ import { lazyScreen } from './lazyScreen';
 
 // In the browser the panel only slides in by the menu button, never by a swipe, so it is drawn
 // when first opened: drawing it with the first screen put off the Book home's first requests.
-// Its categories are still asked for at once, so the first opening shows them, and its code comes
-// in a chunk of its own, fetched once the first screen is drawn.
+// Its categories are still asked for at once, so the first opening shows them, and its code is
+// evaluated once the first screen is drawn.
 
 const DrawerMenu = lazyScreen<
   typeof import('./DrawerMenu'),

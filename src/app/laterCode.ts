@@ -1,6 +1,6 @@
-// The code that the app loads on first use, one loader per piece. The web build makes each
-// piece a bundle of its own, fetched on first use (on a phone the app is one bundle and these
-// only put off evaluating it).
+// The code that the app loads on first use, one loader per piece. On a phone the app is one
+// bundle and these only put off evaluating a piece; the browser has loaders of its own
+// (laterCode.web.ts).
 
 export const importLaterScreens = () => import('./laterScreens');
 export const importPlayerModule = () => import('../player/playerModule');

@@ -3,8 +3,9 @@ import { Component, Suspense, lazy, useState, type ComponentType, type ReactNode
 import { LoadFailedView } from '../ui/LoadFailedView';
 import { LoadingView } from '../ui/LoadingView';
 
-// A screen whose code loads on its first visit, so that the web build's start does not download
-// it; the screen shows the loading view meanwhile, and a failed download can be retried.
+// A screen whose code loads on its first visit, so that the app's start does not pay for it; the
+// screen shows the loading view (or a given placeholder) meanwhile, and a failed download can be
+// retried.
 
 /** A screen component that loads its code on first use; `load` fetches it ahead of time. */
 export type LazyScreen<P extends object = object> = ComponentType<P> & {

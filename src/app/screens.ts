@@ -9,8 +9,8 @@ import type { ScreenRouteName } from '../navigation/routes';
 /** The component drawn for each screen route; a route in the drawer and in a stack shares it. */
 export type ScreenComponents = Record<ScreenRouteName, ComponentType>;
 
-// Only the tab homes that share the Book home's code are in the start bundle; every other
-// screen's code loads on its first visit.
+// Only the tab homes that share the Book home's code are evaluated with the tree; every other
+// screen's code is loaded (in the browser: evaluated) on its first visit.
 const later = importLaterScreens;
 const laterScreens = {
   AboutScreen: lazyScreen(later, 'AboutScreen'),
@@ -29,7 +29,7 @@ const laterScreens = {
 } satisfies Partial<Record<ScreenRouteName, LazyScreen>>;
 
 // The screens of the titles themselves share the download store and the player with playback,
-// so they load with it, in one bundle (see playerModule).
+// so they load with it, as one piece (see playerModule).
 const titles = importPlayerModule;
 const titleScreens = {
   BookDetailScreen: lazyScreen(titles, 'BookDetailScreen'),
@@ -42,7 +42,7 @@ const titleScreens = {
   VideoPlayerScreen: lazyScreen(titles, 'VideoPlayerScreen'),
 } satisfies Partial<Record<ScreenRouteName, LazyScreen>>;
 
-// The podcast grid is a tab home of its own design, in a small bundle of its own.
+// The podcast grid is a tab home of its own design, a small piece of its own.
 const PodcastScreen = lazyScreen(importPodcastScreen, 'PodcastScreen');
 
 /** Loads the code of the screens above ahead of their first visit (tests draw them at once). */

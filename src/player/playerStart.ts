@@ -3,8 +3,8 @@ import { playerController, type PlayerTitle } from './PlayerController';
 import type { AudioEngine } from './audioEngine';
 
 // Registered at start so that `play` works from the first screen on, while the engine itself
-// (playback service, download store, views) is loaded with the first request: the app's start
-// pays for none of it. Requests made while it loads reach it in order.
+// (playback service, download store, views) is evaluated with the first request: the app's
+// start pays for none of it. Requests made while it loads reach it in order.
 
 let engine: Promise<AudioEngine> | null = null;
 let wanted = false;
