@@ -312,74 +312,34 @@ async function main(): Promise<void> {
   const ratio = (app: number, floor: number) => (app / floor).toFixed(2);
   const report = bundleReport(APP_DIST, builds.app.scripts);
 
+  type Pair = { app: number; floor: number };
+  const row = (label: string, { app, floor }: Pair, format: (value: number) => string) => [
+    label,
+    format(app),
+    format(floor),
+    floor === 0 ? '-' : ratio(app, floor),
+  ];
+  const pick = (pair: { app: Stats; floor: Stats }, key: keyof Stats): Pair => ({
+    app: pair.app[key],
+    floor: pair.floor[key],
+  });
   const rows = [
     ['', 'this app', 'floor', 'ratio'],
-    [
-      'first title card, min',
-      ms(card.app.min),
-      ms(card.floor.min),
-      ratio(card.app.min, card.floor.min),
-    ],
-    [
-      'first title card, median',
-      ms(card.app.median),
-      ms(card.floor.median),
-      ratio(card.app.median, card.floor.median),
-    ],
-    [
-      'first title card, max',
-      ms(card.app.max),
-      ms(card.floor.max),
-      ratio(card.app.max, card.floor.max),
-    ],
-    [
-      'first list requested, median',
-      ms(request.app.median),
-      ms(request.floor.median),
-      ratio(request.app.median, request.floor.median),
-    ],
-    [
-      'longest task before the card, median',
-      ms(taskAtCard.app.median),
-      ms(taskAtCard.floor.median),
-      ratio(taskAtCard.app.median, taskAtCard.floor.median),
-    ],
-    [
-      'whole app drawn, median',
-      ms(whole.app.median),
-      ms(whole.floor.median),
-      ratio(whole.app.median, whole.floor.median),
-    ],
-    [
-      'longest task until then, median',
-      ms(task.app.median),
-      ms(task.floor.median),
-      ratio(task.app.median, task.floor.median),
-    ],
-    [
-      'JS bundle, raw',
-      mb(builds.app.raw),
-      mb(builds.floor.raw),
-      ratio(builds.app.raw, builds.floor.raw),
-    ],
-    [
-      'JS bundle, gzip -9',
-      kb(builds.app.gzip),
-      kb(builds.floor.gzip),
-      ratio(builds.app.gzip, builds.floor.gzip),
-    ],
-    [
+    row('first title card, min', pick(card, 'min'), ms),
+    row('first title card, median', pick(card, 'median'), ms),
+    row('first title card, max', pick(card, 'max'), ms),
+    row('first list requested, median', pick(request, 'median'), ms),
+    row('longest task before the card, median', pick(taskAtCard, 'median'), ms),
+    row('whole app drawn, median', pick(whole, 'median'), ms),
+    row('longest task until then, median', pick(task, 'median'), ms),
+    row('JS bundle, raw', { app: builds.app.raw, floor: builds.floor.raw }, mb),
+    row('JS bundle, gzip -9', { app: builds.app.gzip, floor: builds.floor.gzip }, kb),
+    row(
       'JS fetched after the start, gzip -9',
-      kb(later.app.gzip),
-      kb(later.floor.gzip),
-      later.floor.gzip === 0 ? '-' : ratio(later.app.gzip, later.floor.gzip),
-    ],
-    [
-      'JS over the wire, in all',
-      kb(transferred.app),
-      kb(transferred.floor),
-      ratio(transferred.app, transferred.floor),
-    ],
+      { app: later.app.gzip, floor: later.floor.gzip },
+      kb,
+    ),
+    row('JS over the wire, in all', transferred, kb),
   ];
   const cardRatio = card.app.median / card.floor.median;
   const gzipRatio = builds.app.gzip / builds.floor.gzip;
