@@ -1,18 +1,23 @@
-import type { ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Dimensions } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { handBackEarly, keepForHandBack } from '../service/earlyRequests';
+import { LoadFailedView } from '../ui/LoadFailedView';
 import { MountDeferredAtOnce } from '../ui/Deferred';
-import { lazyScreen } from './lazyScreen';
 import { StartScreen } from './StartScreen';
 import { loadTreeBundle } from './treeBundle.web';
 
 // The navigation tree (the navigation library, the tab bar, the drawer and the screens' code)
-// comes in a bundle of its own, asked for as soon as the app starts (treeBundle.web.ts). Until it is
-// in, the start view draws the Book home's first screenful, so the first titles need none of
+// comes in a bundle of its own, asked for as soon as the app starts (treeBundle.web.ts). Until it
+// is in, the start view draws the Book home's first screenful, so the first titles need none of
 // that code. The tree then draws the home again, from the answers the start view already has
 // and with nothing put off, so the swap does not show.
+
+// What the start view asks for is kept for the tree's drawing of the same screen.
+keepForHandBack();
+
+type Tree = { status: 'coming' } | { status: 'in'; App: ComponentType } | { status: 'failed' };
 
 function handedOver(NavigationApp: ComponentType): ComponentType {
   return function HandedOverApp() {
@@ -24,18 +29,40 @@ function handedOver(NavigationApp: ComponentType): ComponentType {
   };
 }
 
-// What the start view asks for is kept for the tree's drawing of the same screen.
-keepForHandBack();
-
-const Tree = lazyScreen(
-  () =>
-    loadTreeBundle().then((module) => {
-      handBackEarly();
-      return { App: handedOver(module.default) };
-    }),
-  'App',
-  { placeholder: <StartScreen /> },
-);
+/** The start view until the tree's bundle is in, then the tree; a failed download can be retried. */
+function StartThenTree() {
+  const [tree, setTree] = useState<Tree>({ status: 'coming' });
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    let current = true;
+    // A plain state change, not a suspended lazy component: React draws the tree in one go
+    // instead of in slices between frames, which took half as long again here.
+    loadTreeBundle().then(
+      (module) => {
+        if (!current) return;
+        handBackEarly();
+        setTree({ status: 'in', App: handedOver(module.default) });
+      },
+      () => {
+        if (current) setTree({ status: 'failed' });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [attempt]);
+  if (tree.status === 'in') return <tree.App />;
+  if (tree.status === 'coming') return <StartScreen />;
+  return (
+    <LoadFailedView
+      testID="screen-load-failed"
+      onRetry={() => {
+        setTree({ status: 'coming' });
+        setAttempt((count) => count + 1);
+      }}
+    />
+  );
+}
 
 // A page has no insets unless the browser says so (the provider then corrects them). Starting
 // from these, the start view is drawn in the first commit, and the tree's own provider takes the
@@ -48,7 +75,7 @@ function pageMetrics(): Metrics {
 export default function Root() {
   return (
     <SafeAreaProvider initialMetrics={pageMetrics()}>
-      <Tree />
+      <StartThenTree />
     </SafeAreaProvider>
   );
 }

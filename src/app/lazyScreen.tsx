@@ -4,8 +4,7 @@ import { LoadFailedView } from '../ui/LoadFailedView';
 import { LoadingView } from '../ui/LoadingView';
 
 // A screen whose code loads on its first visit, so that the app's start does not pay for it; the
-// screen shows the loading view (or a given placeholder) meanwhile, and a failed download can be
-// retried.
+// screen shows the loading view meanwhile, and a failed download can be retried.
 
 /** A screen component that loads its code on first use; `load` fetches it ahead of time. */
 export type LazyScreen<P extends object = object> = ComponentType<P> & {
@@ -35,15 +34,9 @@ class LoadFailureBoundary extends Component<FailureProps, { failed: boolean }> {
   }
 }
 
-export type LazyScreenOptions = {
-  /** Drawn while the code loads; the loading view unless told. */
-  placeholder?: ReactNode;
-};
-
 export function lazyScreen<M, K extends keyof M, P extends object = object>(
   load: () => Promise<M>,
   name: K,
-  { placeholder = <LoadingView /> }: LazyScreenOptions = {},
 ): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
@@ -76,7 +69,7 @@ export function lazyScreen<M, K extends keyof M, P extends object = object>(
     if (Lazy === undefined) return null;
     return (
       <LoadFailureBoundary onRetry={() => setLazy(makeLazy)}>
-        <Suspense fallback={placeholder}>
+        <Suspense fallback={<LoadingView />}>
           <Lazy {...props} />
         </Suspense>
       </LoadFailureBoundary>
