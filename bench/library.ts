@@ -14,7 +14,8 @@ runBench(() =>
     const context = await browser.newContext({ viewport: VIEWPORT });
     const seeding = await context.newPage();
     await seeding.goto(base);
-    await seeding.getByTestId('BookScreen-page').waitFor();
+    // The tab bar's buttons are drawn once the navigation tree has replaced the start view.
+    await seeding.getByTestId('tab-BookScreen').waitFor();
     const rows: SeedRow[] = Array.from({ length: TITLES }, (_, index) => ({
       id: 100_000 + index,
       name: `Номын сангийн ${index + 1}-р ном, нэр нь хоёр мөрөнд хүрэх урттай`,
@@ -26,7 +27,7 @@ runBench(() =>
 
     const page = await context.newPage();
     await page.goto(base);
-    await page.getByTestId('BookScreen-page').waitFor();
+    await page.getByTestId('tab-BookScreen').waitFor();
     const opened = Date.now();
     await page.getByTestId('home-header-library').first().click();
     const list = page.getByTestId('library-list');
