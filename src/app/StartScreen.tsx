@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MediaHome } from '../catalogue/MediaHome';
 import { startNavigation } from '../navigation/startNavigation';
@@ -9,19 +9,29 @@ import { homeTabs, tabBarStyles } from './homeTabs';
 // the home's own components while the navigation tree's code is on its way. The tree then draws
 // the same screen in its place.
 
-/** The tab bar as the tab navigator draws it with the Book tab selected; it does not react. */
+/**
+ * The tab bar as the tab navigator draws it with the Book tab selected. A tab pressed here is
+ * opened once the tree is in.
+ */
 function StartTabBar() {
   return (
     <View style={[tabBarStyles.bar, styles.bar]}>
       {homeTabs.map(({ name, label, Icon }, index) => {
         const color = index === 0 ? tabColors.active : tabColors.inactive;
         return (
-          <View key={name} style={[tabBarStyles.button, styles.tab]}>
+          <Pressable
+            key={name}
+            accessibilityRole="tab"
+            accessibilityLabel={label}
+            testID={`start-tab-${name}`}
+            style={[tabBarStyles.button, styles.tab]}
+            onPress={() => startNavigation.navigate(name)}
+          >
             <View style={styles.icon}>
               <Icon width={sizes.tabIcon} height={sizes.tabIcon} color={color} />
             </View>
             {index === 0 ? <Text style={[tabBarStyles.label, { color }]}>{label}</Text> : null}
-          </View>
+          </Pressable>
         );
       })}
     </View>

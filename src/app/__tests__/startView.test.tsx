@@ -1,10 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { homeFamilies } from '../../catalogue/families';
 import { homeFirstPaths } from '../../catalogue/homeLists';
 import { setPlatform } from '../../platform/device.node';
 import { handBackEarly, keepForHandBack, sendEarly } from '../../service/earlyRequests';
 import {
+  focusedRoute,
   ok,
   page,
   quietTabs,
@@ -58,6 +59,13 @@ test('the tree draws the home from its first commit with what the start view had
   await settleAnswers();
   for (const path of [...paths, 'content/list?cid=41'])
     expect([path, service.server.count(path)]).toEqual([path, 1]);
+});
+
+test('a tab pressed on the start view is shown once the tree is there', async () => {
+  const start = await drawStartView();
+  fireEvent.press(screen.getByTestId('start-tab-AudioScreen'));
+  handOverToTree(start);
+  await waitFor(() => expect(focusedRoute()?.name).toBe('AudioScreen'));
 });
 
 test('a title pressed on the start view opens once the tree is there', async () => {
