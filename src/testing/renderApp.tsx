@@ -9,6 +9,7 @@ import { RootNavigator } from '../app/RootNavigator';
 import { appScreens, loadLaterScreens, type ScreenComponents } from '../app/screens';
 import { navigationRef, useAppNavigation } from '../navigation/navigation';
 import type { ScreenRouteName } from '../navigation/routes';
+import type { PlatformName } from '../platform/types';
 import { resetStartNavigation, startNavigationReady } from '../navigation/startNavigation';
 import { resetDevice } from '../platform/device.node';
 import type { Handler } from '../platform/testing/localServer';
@@ -16,9 +17,13 @@ import { getJson } from '../service/api';
 import { buildSettings } from '../service/config';
 import { forgetEarly } from '../service/earlyRequests';
 import {
+  ok,
+  page,
   pointServiceAt,
   restoreConfig,
+  settings,
   startTestService,
+  title,
   type Answer,
   type TestService,
 } from './testService';
@@ -89,6 +94,21 @@ export function renderApp(screens: Partial<ScreenComponents> = {}, { wrapper }: 
 /** The tree with the catalogue's own screens, probes elsewhere, and `screens` over both. */
 export function renderCatalogue(screens: Partial<ScreenComponents> = {}, options?: TreeOptions) {
   return renderApp({ ...realScreens(...catalogueRoutes), ...screens }, options);
+}
+
+/**
+ * The Book home's answers on `platform`: settings, one banner slide, the category "Түүх" with
+ * one title, and one newest title, "Шинэ".
+ */
+export function bookHomeAnswers(platform: PlatformName): Record<string, Answer | Answer[]> {
+  const free = platform === 'ios' ? '&free=1' : '';
+  return {
+    'efile/website/get': settings(true),
+    'menu/p/mainTopBanner': ok([{ image: { name: 'a1b2', ext: 'jpg' } }]),
+    [`content/categories?parentId=24${free}`]: ok([{ id: 41, name: 'Түүх' }]),
+    [`content/list?cid=24&size=8${free}`]: ok(page(title(100, 'Шинэ'))),
+    [`content/list?cid=41${free}`]: ok(page(title(141, 'Түүхийн ном'))),
+  };
 }
 
 type TabRoute = 'BookScreen' | 'AudioScreen' | 'MusicScreen' | 'VideoScreen' | 'PodcastScreen';

@@ -5,14 +5,11 @@ import { homeFirstPaths } from '../../catalogue/homeLists';
 import { setPlatform } from '../../platform/device.node';
 import { handBackEarly, keepForHandBack, sendEarly } from '../../service/earlyRequests';
 import {
+  bookHomeAnswers,
   focusedRoute,
-  ok,
-  page,
   quietTabs,
   renderCatalogue,
-  settings,
   settleAnswers,
-  title,
   withTestService,
 } from '../../testing/renderApp';
 import { MountDeferredAtOnce } from '../../ui/Deferred';
@@ -23,15 +20,7 @@ import { StartScreen } from '../StartScreen';
 
 const paths = homeFirstPaths(homeFamilies.BookScreen, 'web');
 
-const service = withTestService(() => ({
-  answers: {
-    'efile/website/get': settings(true),
-    'menu/p/mainTopBanner': ok([{ image: { name: 'a1b2', ext: 'jpg' } }]),
-    'content/categories?parentId=24': ok([{ id: 41, name: 'Түүх' }]),
-    'content/list?cid=24&size=8': ok(page(title(100, 'Шинэ'))),
-    'content/list?cid=41': ok(page(title(141, 'Түүхийн ном'))),
-  },
-}));
+const service = withTestService(() => ({ answers: bookHomeAnswers('web') }));
 
 async function drawStartView() {
   setPlatform('web');

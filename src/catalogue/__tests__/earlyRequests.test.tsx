@@ -4,13 +4,12 @@ import { setPlatform } from '../../platform/device.node';
 import type { PlatformName } from '../../platform/types';
 import { sendEarly } from '../../service/earlyRequests';
 import {
-  type Answer,
+  bookHomeAnswers,
   failing,
   ok,
   page,
   quietTabs,
   renderCatalogue,
-  settings,
   settleAnswers,
   title,
   withTestService,
@@ -23,23 +22,13 @@ import { homeFirstPaths } from '../homeLists';
 
 const free = (platform: PlatformName) => (platform === 'ios' ? '&free=1' : '');
 
-function bookService(platform: PlatformName): Record<string, Answer | Answer[]> {
-  return {
-    'efile/website/get': settings(true),
-    'menu/p/mainTopBanner': ok([{ image: { name: 'a1b2', ext: 'jpg' } }]),
-    [`content/categories?parentId=24${free(platform)}`]: ok([{ id: 41, name: 'Түүх' }]),
-    [`content/list?cid=24&size=8${free(platform)}`]: ok(page(title(100, 'Шинэ'))),
-    [`content/list?cid=41${free(platform)}`]: ok(page(title(141, 'Түүхийн ном'))),
-  };
-}
-
 const service = withTestService();
 
 test.each<PlatformName>(['web', 'android', 'ios'])(
   'on %s the home takes over the early requests: each of its first paths is asked for once',
   async (platform) => {
     setPlatform(platform);
-    const server = await service.start(bookService(platform));
+    const server = await service.start(bookHomeAnswers(platform));
     const paths = homeFirstPaths(homeFamilies.BookScreen, platform);
     expect(paths).toEqual([
       'efile/website/get',
@@ -67,7 +56,7 @@ test.each<PlatformName>(['web', 'android', 'ios'])(
 
 test('an early request that failed is not taken over: the home asks again and shows the answer', async () => {
   setPlatform('web');
-  const answers = bookService('web');
+  const answers = bookHomeAnswers('web');
   answers['content/list?cid=24&size=8'] = [failing, ok(page(title(100, 'Шинэ')))];
   const server = await service.start(answers);
   sendEarly(homeFirstPaths(homeFamilies.BookScreen, 'web'));
