@@ -1,6 +1,60 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The app's layering: features draw screens over navigation, service, store and ui, which stand on
+// platform. Each entry names a folder and the folders its code may not import; tests and test
+// harnesses are free to reach anywhere.
+const features = [
+  'account',
+  'catalogue',
+  'detail',
+  'downloads',
+  'library',
+  'organisations',
+  'pages',
+  'payment',
+  'player',
+  'search',
+];
+const folder = (name) => `./src/${name}`;
+const layers = [
+  {
+    target: 'service',
+    from: ['store', 'navigation', 'ui', 'app', ...features],
+    message: 'The service layer stands on platform only.',
+  },
+  {
+    target: 'store',
+    from: ['navigation', 'ui', 'app', ...features],
+    message: 'The stores stand on service and platform only.',
+  },
+  {
+    target: 'navigation',
+    from: ['ui', 'app', ...features],
+    message: 'Navigation imports no feature and no shell.',
+  },
+  {
+    target: 'ui',
+    from: ['navigation', 'app', ...features],
+    message: 'Shared drawing imports no feature, navigation or shell.',
+  },
+  {
+    target: 'platform',
+    from: ['service', 'store', 'navigation', 'ui', 'app', ...features],
+    message: 'Device facilities import nothing of the app above them.',
+  },
+  ...features.map((feature) => ({
+    target: feature,
+    from: ['app'],
+    message: 'Features do not import the shell; the shell wires them together.',
+  })),
+  {
+    target: 'player',
+    from: features.filter((name) => name !== 'player'),
+    message: 'The player imports no screen of another feature.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -17,6 +71,22 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/__tests__/**', '**/testing/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: layers.map(({ target, from, message }) => ({
+            target: folder(target),
+            from: from.map(folder),
+            message,
+          })),
+        },
+      ],
     },
   },
   {
