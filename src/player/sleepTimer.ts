@@ -57,7 +57,7 @@ export class SleepTimer {
 
   /** Hears of every change, and of each tick while counting. */
   subscribe(listener: (state: SleepState) => void): () => void {
-    return this.told.subscribe((state) => listener(state));
+    return this.told.subscribe(listener);
   }
 
   /** Starts a choice afresh; a minutes choice counts from now. */
