@@ -1,3 +1,5 @@
+import { createStore } from 'zustand/vanilla';
+
 import { log } from '../service/log';
 
 // One attempt at a time: while a sign-in or registration is under way, further presses send
@@ -11,27 +13,17 @@ export type Attempts = {
 };
 
 export function createAttempts(): Attempts {
-  let busy = false;
-  const listeners = new Set<() => void>();
-  const setBusy = (value: boolean) => {
-    busy = value;
-    for (const listener of listeners) listener();
-  };
+  const busy = createStore(() => false);
 
   return {
-    isBusy: () => busy,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    isBusy: busy.getState,
+    subscribe: busy.subscribe,
     run(attempt) {
-      if (busy) return false;
-      setBusy(true);
+      if (busy.getState()) return false;
+      busy.setState(true);
       void attempt()
         .catch((error: unknown) => log.error('an account attempt failed', error))
-        .finally(() => setBusy(false));
+        .finally(() => busy.setState(false));
       return true;
     },
   };

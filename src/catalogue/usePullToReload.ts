@@ -1,4 +1,5 @@
 import { useMemo, useState } from 'react';
+import { createStore } from 'zustand/vanilla';
 
 import type { ScreenNavigation } from '../navigation/navigationHandle';
 
@@ -13,23 +14,22 @@ export type PullToReload = {
 
 /** A pull-down on a tab home reloads everything on it, as a focus does. */
 export function usePullToReload(navigation: ScreenNavigation): PullToReload {
-  const [pulls] = useState(() => new Set<() => void>());
+  // The number of pulls so far; each one tells the screen's focus listeners.
+  const [pulls] = useState(() => createStore(() => 0));
   return useMemo(
     () => ({
       navigation: {
         ...navigation,
         addFocusListener(listener: () => void) {
           const unsubscribe = navigation.addFocusListener(listener);
-          pulls.add(listener);
+          const stopPulls = pulls.subscribe(() => listener());
           return () => {
             unsubscribe();
-            pulls.delete(listener);
+            stopPulls();
           };
         },
       },
-      pull: () => {
-        for (const listener of [...pulls]) listener();
-      },
+      pull: () => pulls.setState((count) => count + 1),
     }),
     [navigation, pulls],
   );

@@ -1,3 +1,5 @@
+import { createStore } from 'zustand/vanilla';
+
 import { alerts } from '../platform/alerts';
 import { audio } from '../platform/audio';
 import { files } from '../platform/files';
@@ -162,8 +164,7 @@ function describe(error: unknown): string {
 }
 
 export class AudioEngine {
-  private state: EngineState = INITIAL_STATE;
-  private readonly listeners = new Set<() => void>();
+  private readonly store = createStore<EngineState>(() => INITIAL_STATE);
   private sound: LoadedSound | null = null;
   /** Numbers each created sound; reports of any other than the current one are ignored. */
   private attempts = 0;
@@ -192,7 +193,7 @@ export class AudioEngine {
   constructor(private readonly deps: EngineDeps) {
     this.memory = deps.memory ?? listeningMemory;
     this.sleepTimer = new SleepTimer(() => this.sleepRanOut(), deps.clock ?? systemClock);
-    this.sleepTimer.subscribe(() => this.update({ sleep: this.sleepTimer.state() }));
+    this.sleepTimer.subscribe((sleep) => this.update({ sleep }));
   }
 
   /** Registers on the controller and sets the audio session, once. */
@@ -225,18 +226,16 @@ export class AudioEngine {
     this.positionSliderChanging = changing;
   }
 
-  getState = (): EngineState => this.state;
+  getState = (): EngineState => this.store.getState();
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
+
+  private get state(): EngineState {
+    return this.store.getState();
+  }
 
   private update(change: Partial<EngineState>): void {
-    this.state = { ...this.state, ...change };
-    for (const listener of this.listeners) listener();
+    this.store.setState(change);
   }
 
   // Requests ------------------------------------------------------------------------------

@@ -1,3 +1,5 @@
+import { createStore } from 'zustand/vanilla';
+
 import { Storage } from '../store/storage';
 
 // What the audio player remembers between runs: where each title was left (item and position)
@@ -67,7 +69,8 @@ function read(key: string): Promise<string | undefined> {
   }).then(() => value);
 }
 
-const forgetListeners = new Set<(id: number) => void>();
+/** The title forgotten last; each forgetting is told, the same title again too. */
+const forgotten = createStore<{ id: number | null }>(() => ({ id: null }));
 
 export const listeningMemory: ListeningMemory = {
   async readPlace(id) {
@@ -86,10 +89,9 @@ export const listeningMemory: ListeningMemory = {
     return Storage.store(RATE_KEY, String(rate));
   },
   onForget(listener) {
-    forgetListeners.add(listener);
-    return () => {
-      forgetListeners.delete(listener);
-    };
+    return forgotten.subscribe(({ id }) => {
+      if (id !== null) listener(id);
+    });
   },
 };
 
@@ -98,6 +100,6 @@ export const listeningMemory: ListeningMemory = {
  * its beginning. A player still holding that title stops saving its place.
  */
 export function forgetPosition(id: number): Promise<void> {
-  for (const listener of forgetListeners) listener(id);
+  forgotten.setState({ id });
   return listeningMemory.forgetPlace(id);
 }

@@ -1,3 +1,5 @@
+import { createStore } from 'zustand/vanilla';
+
 import { importPlayerModule } from '../app/laterCode';
 import { playerController, type PlayerTitle } from './PlayerController';
 import type { AudioEngine } from './audioEngine';
@@ -7,8 +9,7 @@ import type { AudioEngine } from './audioEngine';
 // start pays for none of it. Requests made while it loads reach it in order.
 
 let engine: Promise<AudioEngine> | null = null;
-let wanted = false;
-const wantedListeners = new Set<() => void>();
+const wanted = createStore(() => false);
 
 function loadEngine(): Promise<AudioEngine> {
   engine ??= importPlayerModule().then(({ audioEngine }) => {
@@ -18,14 +19,8 @@ function loadEngine(): Promise<AudioEngine> {
   return engine;
 }
 
-function markWanted(): void {
-  if (wanted) return;
-  wanted = true;
-  for (const listener of wantedListeners) listener();
-}
-
 function forward(use: (engine: AudioEngine) => void): void {
-  markWanted();
+  wanted.setState(true);
   loadEngine().then(use, () => {
     engine = null;
   });
@@ -40,13 +35,6 @@ export function startAudioPlayer(): void {
 }
 
 /** Whether anything has asked for the player yet; its views are drawn from then on. */
-export function isPlayerWanted(): boolean {
-  return wanted;
-}
+export const isPlayerWanted = wanted.getState;
 
-export function subscribePlayerWanted(listener: () => void): () => void {
-  wantedListeners.add(listener);
-  return () => {
-    wantedListeners.delete(listener);
-  };
-}
+export const subscribePlayerWanted = wanted.subscribe;

@@ -2,6 +2,8 @@
 // pauses. It counts wall time from the choice, playing or not, and ticks once a second while it
 // counts so the full player can show what is left. The clock is injected for the tests.
 
+import { createStore } from 'zustand/vanilla';
+
 export type SleepChoice = 'off' | 15 | 30 | 45 | 60 | 'item';
 
 /** The choices the full player's control goes through, in order. */
@@ -36,7 +38,8 @@ export class SleepTimer {
   private choice: SleepChoice = 'off';
   private deadline: number | null = null;
   private handle: unknown = null;
-  private readonly listeners = new Set<() => void>();
+  /** The state as of the last change or tick, which subscribers hear of. */
+  private readonly told = createStore<SleepState>(() => ({ choice: 'off', remainingMillis: null }));
 
   /** `expire` pauses playback; it runs once per choice that runs out. */
   constructor(
@@ -52,11 +55,9 @@ export class SleepTimer {
     };
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+  /** Hears of every change, and of each tick while counting. */
+  subscribe(listener: (state: SleepState) => void): () => void {
+    return this.told.subscribe(listener);
   }
 
   /** Starts a choice afresh; a minutes choice counts from now. */
@@ -116,6 +117,6 @@ export class SleepTimer {
   }
 
   private notify(): void {
-    for (const listener of this.listeners) listener();
+    this.told.setState(this.state());
   }
 }

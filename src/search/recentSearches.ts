@@ -1,3 +1,5 @@
+import { createStore } from 'zustand/vanilla';
+
 import { parseJson } from '../service/decode';
 import { Storage } from '../store/storage';
 
@@ -46,15 +48,11 @@ export type RecentSearches = {
 
 /** The recent queries of the store, read once; changes are written back as they happen. */
 export function createRecentSearches(): RecentSearches {
-  let list: readonly string[] = [];
-  const listeners = new Set<() => void>();
-  function set(next: readonly string[]): void {
-    list = next;
-    for (const listener of listeners) listener();
-  }
+  const store = createStore<{ list: readonly string[] }>(() => ({ list: [] }));
+  const getList = () => store.getState().list;
 
   const ready = Storage.retrieve(RECENT_SEARCHES_KEY, (stored) => {
-    set(storedRecentSearches(stored));
+    store.setState({ list: storedRecentSearches(stored) });
   });
   // A change made before the stored list arrives waits for it, so it does not write over it.
   let last = ready;
@@ -64,25 +62,21 @@ export function createRecentSearches(): RecentSearches {
   }
 
   return {
-    getList: () => list,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    getList,
+    subscribe: store.subscribe,
     add: (query) =>
       change(() => {
+        const list = getList();
         const next = withRecentSearch(list, query);
         if (next.length === list.length && next.every((entry, i) => entry === list[i])) {
           return Promise.resolve();
         }
-        set(next);
+        store.setState({ list: next });
         return Storage.store(RECENT_SEARCHES_KEY, JSON.stringify(next));
       }),
     clear: () =>
       change(() => {
-        set([]);
+        store.setState({ list: [] });
         return Storage.remove(RECENT_SEARCHES_KEY);
       }),
     ready,
