@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { navigationRef } from '../navigation/navigation';
 import { startNavigationReady } from '../navigation/startNavigation';
 import { GestureRoot } from './GestureRoot';
-import { importPlayerModule } from './laterCode';
+import { importTitleScreens } from './laterCode';
 import { isPlayerWanted, startAudioPlayer, subscribePlayerWanted } from '../player/playerStart';
 import { RootNavigator } from './RootNavigator';
 import { installSessionRefusal } from './sessionRefusal';
@@ -17,12 +17,12 @@ export { navigationRef, rootNavigation } from '../navigation/navigation';
 // through `navigateTo`, which picks the nearest navigator that has the name, so the library's
 // warning about such nesting does not apply.
 installSessionRefusal();
-startAudioPlayer();
+startAudioPlayer(() => importTitleScreens().then((module) => module.audioEngine));
 
 // The player's views, animation and playback code are evaluated with the first title asked for,
 // so the app's start does not pay for them.
 const AudioPlayer = lazy(() =>
-  importPlayerModule().then((module) => ({ default: module.AudioPlayer })),
+  importTitleScreens().then((module) => ({ default: module.AudioPlayer })),
 );
 
 LogBox.ignoreLogs(['Found screens with the same name nested inside one another']);

@@ -3,6 +3,6 @@
 // (laterCode.web.ts).
 
 export const importLaterScreens = () => import('./laterScreens');
-export const importPlayerModule = () => import('../player/playerModule');
+export const importTitleScreens = () => import('./titleScreens');
 export const importPodcastScreen = () => import('../catalogue/PodcastScreen');
 export const importDrawerMenu = () => import('./DrawerMenu');

@@ -16,8 +16,8 @@ function evaluateOnUse<M>(evaluate: () => M): Loaded<M> {
 export const importLaterScreens: Loaded<typeof import('./laterScreens')> = evaluateOnUse(() =>
   require('./laterScreens'),
 );
-export const importPlayerModule: Loaded<typeof import('../player/playerModule')> = evaluateOnUse(
-  () => require('../player/playerModule'),
+export const importTitleScreens: Loaded<typeof import('./titleScreens')> = evaluateOnUse(() =>
+  require('./titleScreens'),
 );
 export const importPodcastScreen: Loaded<typeof import('../catalogue/PodcastScreen')> =
   evaluateOnUse(() => require('../catalogue/PodcastScreen'));

@@ -1,7 +1,7 @@
 import { createContext, useContext, type ComponentType } from 'react';
 
 import { AudioScreen, BookScreen, MusicScreen, VideoScreen } from '../catalogue/MediaHomeScreen';
-import { importLaterScreens, importPlayerModule, importPodcastScreen } from './laterCode';
+import { importLaterScreens, importPodcastScreen, importTitleScreens } from './laterCode';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { ScreenRouteName } from '../navigation/routes';
@@ -29,8 +29,8 @@ const laterScreens = {
 } satisfies Partial<Record<ScreenRouteName, LazyScreen>>;
 
 // The screens of the titles themselves share the download store and the player with playback,
-// so they load with it, as one piece (see playerModule).
-const titles = importPlayerModule;
+// so they load with it, as one piece (see titleScreens).
+const titles = importTitleScreens;
 const titleScreens = {
   BookDetailScreen: lazyScreen(titles, 'BookDetailScreen'),
   AudioDetailScreen: lazyScreen(titles, 'AudioDetailScreen'),

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Suspense, lazy, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -12,10 +12,10 @@ import {
 } from 'react-native';
 
 import { useAppNavigation, useFocusEvent, useRouteParams } from '../navigation/navigation';
-import { importPlayerModule } from '../app/laterCode';
 import { alerts } from '../platform/alerts';
 import { files } from '../platform/files';
 import { playerController } from '../player/PlayerController';
+import Trailer from '../player/Trailer';
 import { ApiClient } from '../service/api';
 import { Config } from '../service/config';
 import { textOf, wholeNumberOf, type Content } from '../service/records';
@@ -48,7 +48,6 @@ import { CalendarPictogram, DownloadPictogram, EyePictogram, TugrikPictogram } f
 // The one design of the five detail screens; `detailMembers` holds their differences.
 
 // The video view is loaded when a trailer is first shown, not with the app.
-const Trailer = lazy(() => importPlayerModule().then((module) => ({ default: module.Trailer })));
 
 const backdrop: ImageSourcePropType = require('../assets/backdrop.jpg');
 const appIcon: ImageSourcePropType = require('../assets/icon.png');
@@ -141,9 +140,7 @@ function Below({ member, content }: { member: DetailMember; content: Content }) 
       return (
         <View testID="detail-trailer">
           <Text style={styles.section}>Трейлер:</Text>
-          <Suspense fallback={<ActivityIndicator />}>
-            <Trailer url={url} />
-          </Suspense>
+          <Trailer url={url} />
         </View>
       );
     }

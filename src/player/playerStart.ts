@@ -1,6 +1,5 @@
 import { createStore } from 'zustand/vanilla';
 
-import { importPlayerModule } from '../app/laterCode';
 import { playerController, type PlayerTitle } from './PlayerController';
 import type { AudioEngine } from './audioEngine';
 
@@ -10,9 +9,11 @@ import type { AudioEngine } from './audioEngine';
 
 let engine: Promise<AudioEngine> | null = null;
 const wanted = createStore(() => false);
+let importEngine: () => Promise<AudioEngine> = () =>
+  Promise.reject(new Error('the player was not started'));
 
 function loadEngine(): Promise<AudioEngine> {
-  engine ??= importPlayerModule().then(({ audioEngine }) => {
+  engine ??= importEngine().then((audioEngine) => {
     audioEngine.start();
     return audioEngine;
   });
@@ -26,8 +27,12 @@ function forward(use: (engine: AudioEngine) => void): void {
   });
 }
 
-/** Puts the player's listeners on the controller; the engine replaces them once it has loaded. */
-export function startAudioPlayer(): void {
+/**
+ * Puts the player's listeners on the controller; the engine replaces them once it has loaded.
+ * The shell says where the engine's code comes from, since it owns how code is split.
+ */
+export function startAudioPlayer(load: () => Promise<AudioEngine>): void {
+  importEngine = load;
   playerController.setLoadListener((title: PlayerTitle) => forward((loaded) => loaded.load(title)));
   playerController.setIsPlayingListenerInPLayer((play) =>
     forward((loaded) => loaded.inPlayer(play)),

@@ -1,10 +1,9 @@
 // Everything of playback that the app's start leaves out, with the screens of the titles (which
 // share the download store and the player with it), as one module, evaluated with the first
 // title, video or trailer asked for.
-export { audioEngine } from './audioEngine';
-export { default as AudioPlayer } from './AudioPlayer';
-export { default as VideoPlayerScreen } from './VideoPlayerScreen';
-export { default as Trailer } from './Trailer';
+export { audioEngine } from '../player/audioEngine';
+export { default as AudioPlayer } from '../player/AudioPlayer';
+export { default as VideoPlayerScreen } from '../player/VideoPlayerScreen';
 export {
   AudioDetailScreen,
   BookDetailScreen,
