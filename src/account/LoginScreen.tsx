@@ -16,7 +16,7 @@ import { BackButton } from '../ui/BackButton';
 import { scale, screenMetrics } from '../ui/metrics';
 import { createAttempts } from './attempts';
 import { facebookSignIn, passwordSignIn, showsFacebookRow } from './signIn';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { KeyboardPage, formButtons } from './KeyboardPage';
 
 export const LOGIN_BLUE = colors.primary;
@@ -145,18 +145,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   logo: { width: scale(90), height: scale(90) },
-  wordmark: { width: scale(170), height: scale(42), marginTop: scale(12) },
-  form: { paddingHorizontal: scale(30) },
+  wordmark: { width: scale(170), height: scale(42), marginTop: scale(spacing.ml) },
+  form: { paddingHorizontal: scale(spacing.huge) },
   input: {
     height: scale(46),
-    marginBottom: scale(14),
-    paddingHorizontal: scale(16),
+    marginBottom: scale(spacing.l),
+    paddingHorizontal: scale(spacing.xl),
     borderRadius: scale(23),
     backgroundColor: colors.white,
-    fontSize: 15,
+    fontSize: fontSizes.medium,
     color: colors.textStrong,
   },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: scale(6) },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: scale(spacing.s) },
   signIn: { backgroundColor: colors.amber },
   facebook: {
     flexDirection: 'row',
@@ -166,5 +166,5 @@ const styles = StyleSheet.create({
     marginTop: scale(22),
   },
   facebookLogo: { width: scale(28), height: scale(28) },
-  facebookText: { fontSize: 15, color: colors.white },
+  facebookText: { fontSize: fontSizes.medium, color: colors.white },
 });

@@ -10,7 +10,7 @@ import { ContentList } from './ContentList';
 import { categoryListingFamilies } from './families';
 import { categoryListingParams } from './homeLists';
 import type { CategoryRouteName } from './listParams';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { useFlagCopy } from './useFlagCopy';
 
 /**
@@ -69,10 +69,10 @@ export function VideosByCategoryScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   title: {
-    fontSize: scale(20),
+    fontSize: scale(fontSizes.display),
     fontWeight: 'bold',
     color: colors.title,
-    paddingHorizontal: scale(10),
-    paddingVertical: scale(10),
+    paddingHorizontal: scale(spacing.m),
+    paddingVertical: scale(spacing.m),
   },
 });

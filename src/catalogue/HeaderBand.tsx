@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import type { IconProps } from '../ui/icons';
 import { scale, screenMetrics } from '../ui/metrics';
-import { colors, sizes } from '../ui/theme';
+import { colors, sizes, spacing } from '../ui/theme';
 
 // The translucent band shared by the top bars: dark blue at the top fading to transparent, a
 // blank strip under the system status bar, then a row of white icon buttons.
@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: scale(10),
+    paddingHorizontal: scale(spacing.m),
   },
   button: {
     width: BUTTON_SIZE,

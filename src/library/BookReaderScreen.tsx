@@ -18,7 +18,7 @@ import { coverFileName, type DownloadRecord } from '../store/downloadStore';
 import { ArrowLeftIcon, FontSizeIcon, ListIcon, PlusIcon } from '../ui/icons';
 import { LoadingView } from '../ui/LoadingView';
 import { screenMetrics } from '../ui/metrics';
-import { colors, libraryColors, readerThemes } from '../ui/theme';
+import { colors, libraryColors, readerThemes, fontSizes, spacing } from '../ui/theme';
 import {
   CONTENTS_FADE_IN_MS,
   CONTENTS_FADE_OUT_MS,
@@ -269,14 +269,14 @@ export function BookReaderScreen() {
               <TextSizeButton
                 label="Жижигрүүлэх"
                 testID="reader-text-smaller"
-                glyphSize={14}
+                glyphSize={TEXT_SIZES[0].fontSize}
                 disabled={textStep === 0}
                 onPress={() => changeTextSize(smallerText(textStep))}
               />
               <TextSizeButton
                 label="Томруулах"
                 testID="reader-text-larger"
-                glyphSize={22}
+                glyphSize={TEXT_SIZES[TEXT_SIZES.length - 1].fontSize}
                 disabled={textStep === TEXT_SIZES.length - 1}
                 onPress={() => changeTextSize(largerText(textStep))}
               />
@@ -348,9 +348,14 @@ const styles = StyleSheet.create({
   pagerSpace: { width: PAGE_WIDTH, height: PAGE_HEIGHT },
   coverPage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cover: { width: PAGE_WIDTH, height: PAGE_HEIGHT },
-  sectionPage: { margin: 20, paddingBottom: 40 },
-  heading: { fontSize: 24, lineHeight: 36, fontWeight: 'bold', textAlign: 'center' },
-  body: { fontSize: 16, lineHeight: 30, textAlign: 'justify' },
+  sectionPage: { margin: spacing.xxl, paddingBottom: 40 },
+  heading: {
+    fontSize: fontSizes.headline,
+    lineHeight: 36,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
+  body: { fontSize: fontSizes.large, lineHeight: 30, textAlign: 'justify' },
   menuButton: {
     position: 'absolute',
     left: 5,
@@ -391,8 +396,8 @@ const styles = StyleSheet.create({
   sizeChoice: {
     width: 80,
     height: 44,
-    marginHorizontal: 10,
-    marginTop: 12,
+    marginHorizontal: spacing.m,
+    marginTop: spacing.ml,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
@@ -403,7 +408,7 @@ const styles = StyleSheet.create({
   themeChoice: {
     width: 60,
     height: 60,
-    marginHorizontal: 10,
+    marginHorizontal: spacing.m,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -418,11 +423,16 @@ const styles = StyleSheet.create({
   contentsRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    paddingVertical: 12,
-    paddingHorizontal: 14,
+    paddingVertical: spacing.ml,
+    paddingHorizontal: spacing.l,
     borderBottomWidth: 1,
     borderBottomColor: libraryColors.contentsLine,
   },
-  contentsName: { flex: 1, color: colors.white, fontSize: 15, marginRight: 8 },
-  contentsPage: { color: colors.white, fontSize: 15 },
+  contentsName: {
+    flex: 1,
+    color: colors.white,
+    fontSize: fontSizes.medium,
+    marginRight: spacing.sm,
+  },
+  contentsPage: { color: colors.white, fontSize: fontSizes.medium },
 });

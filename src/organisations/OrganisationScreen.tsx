@@ -7,7 +7,7 @@ import { BackButton } from '../ui/BackButton';
 import { ChevronDownIcon } from '../ui/icons';
 import { LoadFailedView } from '../ui/LoadFailedView';
 import { screenMetrics } from '../ui/metrics';
-import { colors } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 import { OrganisationItem } from './OrganisationItem';
 import { createOrganisationDirectory } from './organisationDirectory';
 
@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 16,
+    paddingVertical: spacing.xl,
   },
   moreButton: {
     width: 44,
@@ -91,5 +91,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  busy: { marginLeft: 16 },
+  busy: { marginLeft: spacing.xl },
 });

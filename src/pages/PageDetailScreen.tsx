@@ -6,7 +6,7 @@ import { decodeInfoPage, textOf, type InfoPage } from '../service/records';
 import { loadedValue, useFeed } from '../service/useFeed';
 import { htmlToText } from '../ui/htmlText';
 import { LoadFailedView } from '../ui/LoadFailedView';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { PageHeader } from './PageHeader';
 
 /** One information page in full: its title and its body as plain text. */
@@ -42,13 +42,13 @@ export function PageDetailScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  content: { padding: 16 },
+  content: { padding: spacing.xl },
   name: {
-    fontSize: 18,
+    fontSize: fontSizes.heading,
     fontWeight: 'bold',
     textAlign: 'center',
     color: colors.text,
-    marginBottom: 12,
+    marginBottom: spacing.ml,
   },
-  body: { fontSize: 15, lineHeight: 22, color: colors.text },
+  body: { fontSize: fontSizes.medium, lineHeight: 22, color: colors.text },
 });

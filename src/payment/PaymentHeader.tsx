@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { BackButton } from '../ui/BackButton';
 import { screenMetrics } from '../ui/metrics';
-import { colors } from '../ui/theme';
+import { colors, fontSizes } from '../ui/theme';
 
 export const PAYMENT_BAR_BLUE = colors.primaryDark;
 export const PAYMENT_ORANGE = colors.orange;
@@ -34,5 +34,5 @@ export function PaymentHeader({
 const styles = StyleSheet.create({
   bar: { backgroundColor: PAYMENT_BAR_BLUE },
   row: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, color: colors.white, fontSize: 17, fontWeight: 'bold' },
+  title: { flex: 1, color: colors.white, fontSize: fontSizes.title, fontWeight: 'bold' },
 });

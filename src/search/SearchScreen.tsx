@@ -18,7 +18,7 @@ import { BackButton } from '../ui/BackButton';
 import { SearchIcon } from '../ui/icons';
 import { LoadFailedView } from '../ui/LoadFailedView';
 import { screenMetrics } from '../ui/metrics';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { RESULT_COLUMNS, resultCellKey, resultCells, type ResultCell } from './resultCells';
 import { createRecentSearches } from './recentSearches';
 import { RecentSearchList } from './RecentSearchList';
@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.primary,
-    paddingRight: 12,
+    paddingRight: spacing.ml,
   },
   field: {
     flex: 1,
@@ -126,9 +126,9 @@ const styles = StyleSheet.create({
     height: 38,
     borderRadius: 19,
     backgroundColor: colors.white,
-    paddingLeft: 14,
+    paddingLeft: spacing.l,
   },
-  input: { flex: 1, fontSize: 15, color: colors.textStrong, paddingVertical: 0 },
+  input: { flex: 1, fontSize: fontSizes.medium, color: colors.textStrong, paddingVertical: 0 },
   searchButton: { width: 40, height: 38, alignItems: 'center', justifyContent: 'center' },
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cell: { flex: 1 },
