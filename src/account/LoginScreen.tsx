@@ -12,8 +12,8 @@ import {
 import { useAppNavigation } from '../navigation/navigation';
 import { device } from '../platform/device';
 import { buildSettings } from '../service/config';
-import { BackButton } from '../ui/BackButton';
 import { scale, screenMetrics } from '../ui/metrics';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { createAttempts } from './attempts';
 import { facebookSignIn, passwordSignIn, showsFacebookRow } from './signIn';
 import { colors, fontSizes, spacing } from '../ui/theme';
@@ -43,9 +43,12 @@ export function LoginScreen() {
   return (
     <View style={styles.page} testID="LoginScreen-page">
       <KeyboardPage>
-        <View style={[styles.bar, { paddingTop: screenMetrics.statusBarHeight }]}>
-          <BackButton testID="login-back" onPress={navigation.goBack} />
-        </View>
+        <ScreenHeader
+          variant="page"
+          background="transparent"
+          backTestID="login-back"
+          onBack={navigation.goBack}
+        />
         <View style={styles.marks}>
           <Image
             source={require('../assets/login-logo.png')}
@@ -138,7 +141,6 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: LOGIN_BLUE },
-  bar: { flexDirection: 'row', alignItems: 'center' },
   marks: {
     minHeight: screenMetrics.windowHeight * 0.4,
     alignItems: 'center',

@@ -11,6 +11,7 @@ import {
   PhoneIcon,
   type IconProps,
 } from '../ui/icons';
+import { IconButton } from '../ui/IconButton';
 import { scale, screenMetrics } from '../ui/metrics';
 import { createRegistration, type RegistrationField } from './registration';
 import { colors, fontSizes, spacing } from '../ui/theme';
@@ -48,16 +49,15 @@ export function UserRegisterScreen() {
     <LinearGradient colors={PURPLE} style={styles.page} testID="UserRegisterScreen-page">
       <KeyboardPage>
         <View style={[styles.header, { paddingTop: screenMetrics.statusBarHeight }]}>
-          <Pressable
-            accessibilityRole="button"
+          <IconButton
+            Icon={ChevronLeftIcon}
             accessibilityLabel="Буцах"
             testID="register-back"
             hitSlop={10}
+            iconSize={18}
             style={styles.back}
             onPress={navigation.goBack}
-          >
-            <ChevronLeftIcon width={18} height={18} color={colors.white} />
-          </Pressable>
+          />
           <Text style={styles.title}>Бүртгүүлэх </Text>
         </View>
         <View style={styles.form}>
@@ -122,7 +122,7 @@ export function UserRegisterScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
-  back: { width: 50, height: 56, alignItems: 'center', justifyContent: 'center' },
+  back: { width: 50, height: 56 },
   title: { fontSize: fontSizes.heading, fontWeight: 'bold', color: colors.white },
   form: { paddingHorizontal: scale(spacing.huge), paddingTop: scale(spacing.huge) },
   entry: { marginBottom: scale(spacing.xl) },

@@ -5,7 +5,7 @@ import { useAppNavigation, useRouteParams } from '../navigation/navigation';
 import { device } from '../platform/device';
 import { categoryListingPath } from '../service/paths';
 import { scale } from '../ui/metrics';
-import { BackHeader } from './BackHeader';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { ContentList } from './ContentList';
 import { categoryListingFamilies } from './families';
 import { categoryListingParams } from './homeLists';
@@ -29,7 +29,7 @@ export function CategoryListingScreen({ route }: { route: CategoryRouteName }) {
   const header = useMemo(
     () => (
       <View>
-        <BackHeader navigation={navigation} />
+        <ScreenHeader variant="back" onBack={() => navigation.goBack()} />
         <Text testID="category-title" style={styles.title}>
           {category.name}
         </Text>

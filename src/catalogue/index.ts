@@ -1,6 +1,5 @@
 // The catalogue: the list engine, the tab homes, the category listings and the top bars.
 
-export { BackHeader } from './BackHeader';
 export {
   AudiosByCategoryScreen,
   BooksByCategoryScreen,

@@ -15,6 +15,7 @@ import {
 import { useAppNavigation, useRouteParams } from '../navigation/navigation';
 import { files } from '../platform/files';
 import { coverFileName, type DownloadRecord } from '../store/downloadStore';
+import { IconButton } from '../ui/IconButton';
 import { ArrowLeftIcon, FontSizeIcon, ListIcon, PlusIcon } from '../ui/icons';
 import { LoadingView } from '../ui/LoadingView';
 import { screenMetrics } from '../ui/metrics';
@@ -205,46 +206,39 @@ export function BookReaderScreen() {
         </View>
       )}
 
-      <Pressable
-        accessibilityRole="button"
+      <IconButton
+        Icon={PlusIcon}
         accessibilityLabel="Цэс"
         testID="reader-menu-button"
         style={styles.menuButton}
         onPress={toggleTopMenu}
-      >
-        <PlusIcon width={20} height={20} color={colors.white} />
-      </Pressable>
+      />
 
       {isShowTopMenu ? (
         <Pressable style={styles.topMenu} testID="reader-top-menu" onPress={toggleTopMenu}>
-          <Pressable
-            accessibilityRole="button"
+          <IconButton
+            Icon={ArrowLeftIcon}
             accessibilityLabel="Буцах"
             testID="reader-back"
             style={styles.barButton}
             onPress={navigation.goBack}
-          >
-            <ArrowLeftIcon width={20} height={20} color={colors.white} />
-          </Pressable>
+          />
           <View style={styles.barRight}>
-            <Pressable
-              accessibilityRole="button"
+            <IconButton
+              Icon={FontSizeIcon}
               accessibilityLabel="Өнгө"
               testID="reader-theme-button"
+              iconSize={{ width: 24, height: 20 }}
               style={styles.barButton}
               onPress={toggleTextStyle}
-            >
-              <FontSizeIcon width={24} height={20} color={colors.white} />
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
+            />
+            <IconButton
+              Icon={ListIcon}
               accessibilityLabel="Гарчиг"
               testID="reader-contents-button"
               style={styles.barButton}
               onPress={toggleContents}
-            >
-              <ListIcon width={20} height={20} color={colors.white} />
-            </Pressable>
+            />
           </View>
         </Pressable>
       ) : null}
@@ -362,8 +356,6 @@ const styles = StyleSheet.create({
     top: isIos ? 0 : 5,
     width: 40,
     height: 40,
-    alignItems: 'center',
-    justifyContent: 'center',
     backgroundColor: libraryColors.menuButton,
   },
   topMenu: {
@@ -378,7 +370,7 @@ const styles = StyleSheet.create({
     backgroundColor: libraryColors.topMenu,
   },
   barRight: { flexDirection: 'row' },
-  barButton: { width: 50, height: 60, alignItems: 'center', justifyContent: 'center' },
+  barButton: { width: 50, height: 60 },
   themePanel: {
     position: 'absolute',
     left: 0,

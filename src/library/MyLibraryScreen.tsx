@@ -17,10 +17,11 @@ import { alerts } from '../platform/alerts';
 import { files } from '../platform/files';
 import { playerController } from '../player/PlayerController';
 import { DownloadStore, thumbFileName, type DownloadRecord } from '../store/downloadStore';
+import { IconButton } from '../ui/IconButton';
 import { ArrowLeftIcon, DownloadIcon, PathIcon } from '../ui/icons';
 import { glyphShape } from '../ui/icons/shapes';
 import { convert, scale, screenMetrics } from '../ui/metrics';
-import { colors, libraryColors, fontSizes, spacing } from '../ui/theme';
+import { colors, libraryColors, fontSizes, sizes as themeSizes, spacing } from '../ui/theme';
 import {
   createLibrary,
   EMPTY_TAB_TEXT,
@@ -142,15 +143,14 @@ export function MyLibraryScreen() {
     <View style={styles.screen} testID="MyLibraryScreen-page">
       <StatusBar style="light" />
       <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
+        <IconButton
+          Icon={ArrowLeftIcon}
           accessibilityLabel="Буцах"
           testID="library-back"
+          iconSize={scale(themeSizes.barIcon)}
           style={styles.back}
           onPress={navigation.goBack}
-        >
-          <ArrowLeftIcon width={scale(20)} height={scale(20)} color={colors.white} />
-        </Pressable>
+        />
         <View style={styles.heading}>
           <Text style={styles.title}>{LIBRARY_TITLE}</Text>
           <Text style={styles.total} testID="library-total">

@@ -14,9 +14,9 @@ import { INFO_PAGES_PATH } from '../service/paths';
 import { useFeed } from '../service/useFeed';
 import { ArrowRightIcon } from '../ui/icons';
 import { LoadFailedView } from '../ui/LoadFailedView';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { colors, sizes, fontSizes, spacing } from '../ui/theme';
 import { contactRows, decodePageList, type ContactKind } from './infoPages';
-import { PageHeader } from './PageHeader';
 
 const pictograms: Record<ContactKind, ImageSourcePropType> = {
   mail: require('../assets/pictogram-mail.png'),
@@ -37,7 +37,7 @@ export function AboutScreen() {
 
   return (
     <View style={styles.screen}>
-      <PageHeader onBack={navigation.goBack} />
+      <ScreenHeader variant="page" onBack={navigation.goBack} />
       <ScrollView contentContainerStyle={styles.content}>
         {load.status === 'failed' ? <LoadFailedView onRetry={retry} testID="pages-failed" /> : null}
         {pages.map((page) => (

@@ -6,8 +6,8 @@ import { decodeInfoPage, textOf, type InfoPage } from '../service/records';
 import { loadedValue, useFeed } from '../service/useFeed';
 import { htmlToText } from '../ui/htmlText';
 import { LoadFailedView } from '../ui/LoadFailedView';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { colors, fontSizes, spacing } from '../ui/theme';
-import { PageHeader } from './PageHeader';
 
 /** One information page in full: its title and its body as plain text. */
 export function PageDetailScreen() {
@@ -26,7 +26,7 @@ export function PageDetailScreen() {
 
   return (
     <View style={styles.screen}>
-      <PageHeader onBack={navigation.goBack} />
+      <ScreenHeader variant="page" onBack={navigation.goBack} />
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.name} testID="page-name">
           {page?.name ?? ''}

@@ -15,7 +15,7 @@ import { amountText, textOf, wholeNumberOf } from '../service/records';
 import { useRequestScope } from '../service/useRequestScope';
 import { readProfile } from '../store/session';
 import { scale } from '../ui/metrics';
-import { PAYMENT_ORANGE, PaymentHeader } from './PaymentHeader';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { SIGNED_OUT_NAME, invoiceDateLine, invoicePayerName } from './payer';
 import { colors, fontSizes, spacing } from '../ui/theme';
 
@@ -45,7 +45,12 @@ export function PaymentWarningScreen() {
   const content = shown?.content;
   return (
     <View style={styles.screen} testID="invoice-screen">
-      <PaymentHeader title={INVOICE_TITLE} height={50} onBack={navigation.goBack} />
+      <ScreenHeader
+        variant="payment"
+        title={INVOICE_TITLE}
+        rowHeight={50}
+        onBack={navigation.goBack}
+      />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.userStrip}>
           <Image source={appIcon} style={styles.thumbnail} />
@@ -141,7 +146,7 @@ const styles = StyleSheet.create({
     height: scale(30),
     marginTop: scale(spacing.xxxl),
     borderRadius: scale(4),
-    backgroundColor: PAYMENT_ORANGE,
+    backgroundColor: colors.orange,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -7,8 +7,8 @@ import { ArrowRightIcon } from '../ui/icons';
 import { LoadFailedView } from '../ui/LoadFailedView';
 import { LoadingView } from '../ui/LoadingView';
 import { scale } from '../ui/metrics';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { colors, fontSizes, spacing } from '../ui/theme';
-import { PAYMENT_ORANGE, PaymentHeader } from './PaymentHeader';
 import { createQpaySession, INVOICE_FAILED_TEXT } from './qpaySession';
 
 export const QPAY_TITLE = 'QPay төлөх ';
@@ -36,7 +36,12 @@ export function QPayScreen() {
 
   return (
     <View style={styles.screen} testID="qpay-screen">
-      <PaymentHeader title={QPAY_TITLE} height={40} onBack={navigation.goBack} />
+      <ScreenHeader
+        variant="payment"
+        title={QPAY_TITLE}
+        rowHeight={40}
+        onBack={navigation.goBack}
+      />
       {state.phase === 'failed' ? (
         <LoadFailedView
           message={INVOICE_FAILED_TEXT}
@@ -98,7 +103,7 @@ const styles = StyleSheet.create({
     height: scale(40),
     marginVertical: scale(spacing.xxl),
     borderRadius: scale(4),
-    backgroundColor: PAYMENT_ORANGE,
+    backgroundColor: colors.orange,
     alignItems: 'center',
     justifyContent: 'center',
   },

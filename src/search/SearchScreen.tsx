@@ -3,7 +3,6 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Pressable,
   StyleSheet,
   TextInput,
   View,
@@ -15,6 +14,7 @@ import { ContentListItem } from '../catalogue/ContentListItem';
 import { TITLE_PATH_TEMPLATE, type ListParams } from '../catalogue/listParams';
 import type { Content } from '../service/records';
 import { BackButton } from '../ui/BackButton';
+import { IconButton } from '../ui/IconButton';
 import { SearchIcon } from '../ui/icons';
 import { LoadFailedView } from '../ui/LoadFailedView';
 import { screenMetrics } from '../ui/metrics';
@@ -74,15 +74,15 @@ export function SearchScreen() {
             onChangeText={search.setQuery}
             onSubmitEditing={search.onSearchButton}
           />
-          <Pressable
-            accessibilityRole="button"
+          <IconButton
+            Icon={SearchIcon}
             testID="search-button"
             hitSlop={8}
+            iconSize={18}
+            color={colors.black}
             style={styles.searchButton}
             onPress={search.onSearchButton}
-          >
-            <SearchIcon width={18} height={18} color={colors.black} />
-          </Pressable>
+          />
         </View>
       </View>
       {showRecent ? (
@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
     paddingLeft: spacing.l,
   },
   input: { flex: 1, fontSize: fontSizes.medium, color: colors.textStrong, paddingVertical: 0 },
-  searchButton: { width: 40, height: 38, alignItems: 'center', justifyContent: 'center' },
+  searchButton: { width: 40, height: 38 },
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cell: { flex: 1 },
 });
