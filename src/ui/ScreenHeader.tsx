@@ -55,6 +55,7 @@ export function ScreenHeader(props: ScreenHeaderProps) {
       return (
         <View
           style={[styles.statusPadding, { backgroundColor: props.background ?? colors.primary }]}
+          testID="page-header"
         >
           <StatusBar style="light" />
           <BackButton testID={props.backTestID ?? 'page-back'} onPress={props.onBack} />
