@@ -1,7 +1,7 @@
-import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 
+import { LightStatusBar } from '../ui/LightStatusBar';
 import { scale } from '../ui/metrics';
 import { colors, fontSizes, spacing } from '../ui/theme';
 
@@ -13,7 +13,7 @@ import { colors, fontSizes, spacing } from '../ui/theme';
 export function KeyboardPage({ children }: { children: ReactNode }) {
   return (
     <>
-      <StatusBar style="light" />
+      <LightStatusBar />
       <KeyboardAvoidingView
         style={styles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}

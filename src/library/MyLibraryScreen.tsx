@@ -1,6 +1,5 @@
 import { faFile } from '@fortawesome/free-regular-svg-icons/faFile';
 import { faTrashAlt } from '@fortawesome/free-solid-svg-icons/faTrashAlt';
-import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
@@ -12,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { LightStatusBar } from '../ui/LightStatusBar';
 import { useAppNavigation, useFocusEvent } from '../navigation/navigation';
 import { alerts } from '../platform/alerts';
 import { files } from '../platform/files';
@@ -141,7 +141,7 @@ export function MyLibraryScreen() {
 
   return (
     <View style={styles.screen} testID="MyLibraryScreen-page">
-      <StatusBar style="light" />
+      <LightStatusBar />
       <View style={styles.header}>
         <IconButton
           Icon={ArrowLeftIcon}

@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
@@ -9,6 +8,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { LightStatusBar } from '../ui/LightStatusBar';
 import { useAppNavigation } from '../navigation/navigation';
 import { ContentListItem } from '../catalogue/ContentListItem';
 import { TITLE_PATH_TEMPLATE, type ListParams } from '../catalogue/listParams';
@@ -61,7 +61,7 @@ export function SearchScreen() {
 
   return (
     <View style={styles.screen}>
-      <StatusBar style="light" />
+      <LightStatusBar />
       <View style={[styles.bar, { paddingTop: screenMetrics.statusBarHeight }]}>
         <BackButton testID="search-back" height={56} onPress={navigation.goBack} />
         <View style={styles.field}>

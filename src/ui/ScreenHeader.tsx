@@ -1,8 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { LightStatusBar } from './LightStatusBar';
 import { BackButton } from './BackButton';
 import { IconButton, type IconButtonProps } from './IconButton';
 import { ArrowLeftIcon, BarsIcon, DownloadIcon, SearchIcon } from './icons';
@@ -57,14 +57,14 @@ export function ScreenHeader(props: ScreenHeaderProps) {
           style={[styles.statusPadding, { backgroundColor: props.background ?? colors.primary }]}
           testID="page-header"
         >
-          <StatusBar style="light" />
+          <LightStatusBar />
           <BackButton testID={props.backTestID ?? 'page-back'} onPress={props.onBack} />
         </View>
       );
     case 'payment':
       return (
         <View style={[styles.statusPadding, styles.paymentBar]}>
-          <StatusBar style="light" />
+          <LightStatusBar />
           <View style={[styles.row, { height: props.rowHeight }]}>
             <BackButton testID="payment-back" height={props.rowHeight} onPress={props.onBack} />
             <Text style={styles.paymentTitle} numberOfLines={1} testID="payment-title">
