@@ -1,9 +1,9 @@
-import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 
+import { LightStatusBar } from '../ui/LightStatusBar';
 import { scale } from '../ui/metrics';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 
 /**
  * The account forms' body on their coloured page: light status bar text, and content that
@@ -13,7 +13,7 @@ import { colors } from '../ui/theme';
 export function KeyboardPage({ children }: { children: ReactNode }) {
   return (
     <>
-      <StatusBar style="light" />
+      <LightStatusBar />
       <KeyboardAvoidingView
         style={styles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -32,7 +32,7 @@ export function KeyboardPage({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scrolling: { flexGrow: 1, paddingBottom: scale(30) },
+  scrolling: { flexGrow: 1, paddingBottom: scale(spacing.huge) },
 });
 
 /** The pair of round buttons under the account forms: a filled one first, an outlined one second. */
@@ -44,7 +44,7 @@ export const formButtons = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  first: { marginRight: scale(8) },
-  outlined: { marginLeft: scale(8), borderWidth: 1, borderColor: colors.white },
-  text: { fontSize: 14, fontWeight: 'bold', color: colors.white },
+  first: { marginRight: scale(spacing.sm) },
+  outlined: { marginLeft: scale(spacing.sm), borderWidth: 1, borderColor: colors.white },
+  text: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.white },
 });

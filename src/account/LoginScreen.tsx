@@ -12,11 +12,11 @@ import {
 import { useAppNavigation } from '../navigation/navigation';
 import { device } from '../platform/device';
 import { buildSettings } from '../service/config';
-import { BackButton } from '../ui/BackButton';
 import { scale, screenMetrics } from '../ui/metrics';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { createAttempts } from './attempts';
 import { facebookSignIn, passwordSignIn, showsFacebookRow } from './signIn';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { KeyboardPage, formButtons } from './KeyboardPage';
 
 export const LOGIN_BLUE = colors.primary;
@@ -43,9 +43,12 @@ export function LoginScreen() {
   return (
     <View style={styles.page} testID="LoginScreen-page">
       <KeyboardPage>
-        <View style={[styles.bar, { paddingTop: screenMetrics.statusBarHeight }]}>
-          <BackButton testID="login-back" onPress={navigation.goBack} />
-        </View>
+        <ScreenHeader
+          variant="page"
+          background="transparent"
+          backTestID="login-back"
+          onBack={navigation.goBack}
+        />
         <View style={styles.marks}>
           <Image
             source={require('../assets/login-logo.png')}
@@ -138,25 +141,24 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: LOGIN_BLUE },
-  bar: { flexDirection: 'row', alignItems: 'center' },
   marks: {
     minHeight: screenMetrics.windowHeight * 0.4,
     alignItems: 'center',
     justifyContent: 'center',
   },
   logo: { width: scale(90), height: scale(90) },
-  wordmark: { width: scale(170), height: scale(42), marginTop: scale(12) },
-  form: { paddingHorizontal: scale(30) },
+  wordmark: { width: scale(170), height: scale(42), marginTop: scale(spacing.ml) },
+  form: { paddingHorizontal: scale(spacing.huge) },
   input: {
     height: scale(46),
-    marginBottom: scale(14),
-    paddingHorizontal: scale(16),
+    marginBottom: scale(spacing.l),
+    paddingHorizontal: scale(spacing.xl),
     borderRadius: scale(23),
     backgroundColor: colors.white,
-    fontSize: 15,
+    fontSize: fontSizes.medium,
     color: colors.textStrong,
   },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: scale(6) },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: scale(spacing.s) },
   signIn: { backgroundColor: colors.amber },
   facebook: {
     flexDirection: 'row',
@@ -166,5 +168,5 @@ const styles = StyleSheet.create({
     marginTop: scale(22),
   },
   facebookLogo: { width: scale(28), height: scale(28) },
-  facebookText: { fontSize: 15, color: colors.white },
+  facebookText: { fontSize: fontSizes.medium, color: colors.white },
 });

@@ -11,9 +11,10 @@ import {
   PhoneIcon,
   type IconProps,
 } from '../ui/icons';
+import { IconButton } from '../ui/IconButton';
 import { scale, screenMetrics } from '../ui/metrics';
 import { createRegistration, type RegistrationField } from './registration';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { KeyboardPage, formButtons } from './KeyboardPage';
 
 const PURPLE = colors.registrationGradient;
@@ -48,16 +49,15 @@ export function UserRegisterScreen() {
     <LinearGradient colors={PURPLE} style={styles.page} testID="UserRegisterScreen-page">
       <KeyboardPage>
         <View style={[styles.header, { paddingTop: screenMetrics.statusBarHeight }]}>
-          <Pressable
-            accessibilityRole="button"
+          <IconButton
+            Icon={ChevronLeftIcon}
             accessibilityLabel="Буцах"
             testID="register-back"
             hitSlop={10}
+            iconSize={18}
             style={styles.back}
             onPress={navigation.goBack}
-          >
-            <ChevronLeftIcon width={18} height={18} color={colors.white} />
-          </Pressable>
+          />
           <Text style={styles.title}>Бүртгүүлэх </Text>
         </View>
         <View style={styles.form}>
@@ -122,19 +122,25 @@ export function UserRegisterScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
-  back: { width: 50, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 18, fontWeight: 'bold', color: colors.white },
-  form: { paddingHorizontal: scale(30), paddingTop: scale(30) },
-  entry: { marginBottom: scale(16) },
+  back: { width: 50, height: 56 },
+  title: { fontSize: fontSizes.heading, fontWeight: 'bold', color: colors.white },
+  form: { paddingHorizontal: scale(spacing.huge), paddingTop: scale(spacing.huge) },
+  entry: { marginBottom: scale(spacing.xl) },
   inputRow: {
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
     borderBottomColor: colors.whiteHalf,
   },
-  input: { flex: 1, height: scale(44), fontSize: 15, color: colors.white, paddingHorizontal: 0 },
-  message: { marginTop: 4, fontSize: 13, color: colors.fieldError },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: scale(14) },
+  input: {
+    flex: 1,
+    height: scale(44),
+    fontSize: fontSizes.medium,
+    color: colors.white,
+    paddingHorizontal: 0,
+  },
+  message: { marginTop: spacing.xs, fontSize: fontSizes.small, color: colors.fieldError },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: scale(spacing.l) },
   submit: { backgroundColor: colors.white },
   submitText: { color: colors.registrationPurple },
 });

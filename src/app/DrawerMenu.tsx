@@ -22,7 +22,7 @@ import { signOut } from '../store/session';
 import { ArrowRightIcon, SearchIcon, UserIcon } from '../ui/icons';
 import { LoadingView } from '../ui/LoadingView';
 import { screenMetrics } from '../ui/metrics';
-import { colors, sizes } from '../ui/theme';
+import { colors, sizes, fontSizes, spacing } from '../ui/theme';
 import { SIGNED_OUT, checkLogin, type DrawerSession } from './drawerMenu';
 import {
   getOrganisationCategories,
@@ -195,12 +195,12 @@ export function OrganisationCategoryList({ navigation }: { navigation: Navigatio
 
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: colors.white },
-  scrolling: { paddingBottom: 12 },
+  scrolling: { paddingBottom: spacing.ml },
   header: {
     height: 155,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.xl,
     backgroundColor: colors.primary,
   },
   avatar: {
@@ -211,21 +211,21 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  userName: { flex: 1, marginLeft: 14, fontSize: 16, color: colors.white },
+  userName: { flex: 1, marginLeft: spacing.l, fontSize: fontSizes.large, color: colors.white },
   bold: { fontWeight: 'bold' },
   searchBand: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginHorizontal: 12,
-    marginTop: 14,
-    marginBottom: 6,
-    paddingHorizontal: 14,
+    marginHorizontal: spacing.ml,
+    marginTop: spacing.l,
+    marginBottom: spacing.s,
+    paddingHorizontal: spacing.l,
     height: 40,
     borderRadius: 20,
     backgroundColor: colors.searchBand,
   },
-  searchText: { fontSize: 15, color: colors.textSlate },
+  searchText: { fontSize: fontSizes.medium, color: colors.textSlate },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -233,21 +233,27 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingVertical: 13,
   },
-  entryText: { fontSize: 15, color: colors.textSlate },
+  entryText: { fontSize: fontSizes.medium, color: colors.textSlate },
   categoriesLoading: { height: 60 },
-  categories: { marginVertical: 6 },
+  categories: { marginVertical: spacing.s },
   categoryRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 18,
-    paddingVertical: 12,
-    marginHorizontal: 12,
+    paddingVertical: spacing.ml,
+    marginHorizontal: spacing.ml,
     marginVertical: 3,
     borderRadius: 6,
     backgroundColor: colors.primary,
   },
-  categoryName: { flex: 1, fontSize: 15, fontWeight: 'bold', color: colors.white, marginRight: 8 },
+  categoryName: {
+    flex: 1,
+    fontSize: fontSizes.medium,
+    fontWeight: 'bold',
+    color: colors.white,
+    marginRight: spacing.sm,
+  },
   footer: {
     height: 50,
     flexDirection: 'row',
@@ -256,6 +262,6 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.separator,
   },
-  social: { marginHorizontal: 10 },
+  social: { marginHorizontal: spacing.m },
   socialLogo: { width: 30, height: 30 },
 });

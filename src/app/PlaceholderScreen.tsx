@@ -2,7 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../navigation/navigation';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 
 /**
  * Stands in for a screen not built yet: its route name and the names of the params it got, with
@@ -32,8 +32,8 @@ export function PlaceholderScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
-  name: { fontSize: 18, fontWeight: 'bold', color: colors.text },
-  params: { marginTop: 8, fontSize: 14, color: colors.textMuted },
-  menu: { position: 'absolute', top: 40, left: 10, padding: 10 },
-  menuText: { fontSize: 20, color: colors.text },
+  name: { fontSize: fontSizes.heading, fontWeight: 'bold', color: colors.text },
+  params: { marginTop: spacing.sm, fontSize: fontSizes.body, color: colors.textMuted },
+  menu: { position: 'absolute', top: 40, left: 10, padding: spacing.m },
+  menuText: { fontSize: fontSizes.display, color: colors.text },
 });

@@ -10,7 +10,7 @@ import {
   VideoIcon,
   type IconProps,
 } from '../ui/icons';
-import { tabColors } from '../ui/theme';
+import { tabColors, fontSizes } from '../ui/theme';
 
 // The bottom tab bar's tabs and look, shared by the tab navigator and the web start view's copy
 // of the bar.
@@ -32,5 +32,5 @@ export const homeTabs: readonly HomeTab[] = [
 export const tabBarStyles = StyleSheet.create({
   bar: { backgroundColor: tabColors.background, borderTopColor: tabColors.border },
   button: { justifyContent: 'center' },
-  label: { fontSize: 12, textAlign: 'center' },
+  label: { fontSize: fontSizes.caption, textAlign: 'center' },
 });

@@ -5,12 +5,12 @@ import { useAppNavigation, useRouteParams } from '../navigation/navigation';
 import { device } from '../platform/device';
 import { categoryListingPath } from '../service/paths';
 import { scale } from '../ui/metrics';
-import { BackHeader } from './BackHeader';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { ContentList } from './ContentList';
 import { categoryListingFamilies } from './families';
 import { categoryListingParams } from './homeLists';
 import type { CategoryRouteName } from './listParams';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { useFlagCopy } from './useFlagCopy';
 
 /**
@@ -29,7 +29,7 @@ export function CategoryListingScreen({ route }: { route: CategoryRouteName }) {
   const header = useMemo(
     () => (
       <View>
-        <BackHeader navigation={navigation} />
+        <ScreenHeader variant="back" onBack={() => navigation.goBack()} />
         <Text testID="category-title" style={styles.title}>
           {category.name}
         </Text>
@@ -69,10 +69,10 @@ export function VideosByCategoryScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   title: {
-    fontSize: scale(20),
+    fontSize: scale(fontSizes.display),
     fontWeight: 'bold',
     color: colors.title,
-    paddingHorizontal: scale(10),
-    paddingVertical: scale(10),
+    paddingHorizontal: scale(spacing.m),
+    paddingVertical: scale(spacing.m),
   },
 });

@@ -7,6 +7,7 @@ import { scale } from '../ui/metrics';
 import { ContentList } from './ContentList';
 import type { ListParams, SectionParams } from './listParams';
 import { pageStyles } from './pageStyle';
+import { spacing } from '../ui/theme';
 
 /** Opens the category's listing; does nothing while the heading's template is unknown. */
 export function openCategory(
@@ -69,5 +70,5 @@ export const CategorySection = memo(function CategorySection({
 });
 
 const styles = StyleSheet.create({
-  section: { marginBottom: scale(10) },
+  section: { marginBottom: scale(spacing.m) },
 });

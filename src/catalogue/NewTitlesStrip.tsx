@@ -9,6 +9,7 @@ import { ContentList } from './ContentList';
 import type { HomeFamily } from './families';
 import { newTitlesListParams, newTitlesPathOf } from './homeLists';
 import { pageStyles } from './pageStyle';
+import { spacing } from '../ui/theme';
 
 /**
  * The newest titles of a home screen's root category under a heading. Its path follows the
@@ -38,5 +39,5 @@ export function NewTitlesStrip({
 }
 
 const styles = StyleSheet.create({
-  strip: { marginBottom: scale(10) },
+  strip: { marginBottom: scale(spacing.m) },
 });

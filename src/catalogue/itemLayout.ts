@@ -1,5 +1,6 @@
 import { scaleFor } from '../ui/metrics';
 import type { ListView } from './listParams';
+import { fontSizes, spacing } from '../ui/theme';
 
 // Fixed sizes of the two item views and of the slots they take in each list layout. Lists hand
 // these to FlatList's getItemLayout, so a grid of thousands of titles is never measured.
@@ -38,14 +39,14 @@ export function itemSizesFor(windowWidth: number): ItemSizes {
     rowPanelWidth: scale(120),
     // Three title lines, the category and the price.
     gridPanelHeight: 3 * titleLineHeight + 2 * detailLineHeight + 2 * panelPadding,
-    gap: scale(8),
+    gap: scale(spacing.sm),
     cardHeight: scale(300),
     cardCoverHeight: scale(250),
     cardMargin: scale(6),
     cardMarginTop: scale(20),
-    titleFontSize: scale(14),
+    titleFontSize: scale(fontSizes.body),
     titleLineHeight,
-    detailFontSize: scale(12),
+    detailFontSize: scale(fontSizes.caption),
     detailLineHeight,
     panelPadding,
   };

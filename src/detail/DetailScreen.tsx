@@ -25,7 +25,7 @@ import { BackButton } from '../ui/BackButton';
 import { ChevronDownIcon } from '../ui/icons';
 import { LoadingView } from '../ui/LoadingView';
 import { convert, scale, screenMetrics } from '../ui/metrics';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import {
   actionLabel,
   createDetailController,
@@ -316,35 +316,48 @@ const styles = StyleSheet.create({
   summary: { flexDirection: 'row', marginTop: -scale(110), paddingHorizontal: scale(15) },
   cover: { borderRadius: scale(4), backgroundColor: colors.separator },
   facts: { flex: 1, marginLeft: scale(15) },
-  name: { color: colors.white, fontSize: scale(16), fontWeight: 'bold', marginBottom: scale(4) },
-  infoRow: { flexDirection: 'row', alignItems: 'center', marginTop: scale(2) },
-  infoText: { color: colors.white, fontSize: scale(12), marginLeft: scale(6) },
+  name: {
+    color: colors.white,
+    fontSize: scale(fontSizes.large),
+    fontWeight: 'bold',
+    marginBottom: scale(spacing.xs),
+  },
+  infoRow: { flexDirection: 'row', alignItems: 'center', marginTop: scale(spacing.xxs) },
+  infoText: {
+    color: colors.white,
+    fontSize: scale(fontSizes.caption),
+    marginLeft: scale(spacing.s),
+  },
   action: {
     width: scale(90),
     height: scale(30),
-    marginTop: scale(8),
+    marginTop: scale(spacing.sm),
     borderRadius: scale(15),
     backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
   actionBusy: { opacity: 0.6 },
-  actionText: { color: colors.white, fontSize: scale(12), fontWeight: 'bold' },
+  actionText: { color: colors.white, fontSize: scale(fontSizes.caption), fontWeight: 'bold' },
   body: { padding: scale(15) },
-  organisation: { flexDirection: 'row', alignItems: 'center', marginBottom: scale(10) },
+  organisation: { flexDirection: 'row', alignItems: 'center', marginBottom: scale(spacing.m) },
   logo: { width: scale(40), height: scale(40), borderRadius: scale(20) },
-  organisationTexts: { marginLeft: scale(10), flex: 1 },
-  organisationName: { fontSize: scale(14), fontWeight: 'bold', color: colors.text },
-  tagline: { fontSize: scale(11), color: colors.textSoft },
+  organisationTexts: { marginLeft: scale(spacing.m), flex: 1 },
+  organisationName: { fontSize: scale(fontSizes.body), fontWeight: 'bold', color: colors.text },
+  tagline: { fontSize: scale(fontSizes.tiny), color: colors.textSoft },
   section: {
-    fontSize: scale(14),
+    fontSize: scale(fontSizes.body),
     fontWeight: 'bold',
     color: colors.text,
-    marginVertical: scale(8),
+    marginVertical: scale(spacing.sm),
   },
-  description: { fontSize: scale(13), color: colors.textBody, lineHeight: scale(19) },
-  arrow: { alignSelf: 'center', padding: scale(4) },
+  description: { fontSize: scale(fontSizes.small), color: colors.textBody, lineHeight: scale(19) },
+  arrow: { alignSelf: 'center', padding: scale(spacing.xs) },
   arrowUp: { transform: [{ rotate: '180deg' }] },
-  plain: { fontSize: scale(13), color: colors.textBody, marginTop: scale(6) },
-  fileLine: { fontSize: scale(13), color: colors.textBody, paddingVertical: scale(4) },
+  plain: { fontSize: scale(fontSizes.small), color: colors.textBody, marginTop: scale(spacing.s) },
+  fileLine: {
+    fontSize: scale(fontSizes.small),
+    color: colors.textBody,
+    paddingVertical: scale(spacing.xs),
+  },
 });

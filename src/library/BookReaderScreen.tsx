@@ -15,10 +15,11 @@ import {
 import { useAppNavigation, useRouteParams } from '../navigation/navigation';
 import { files } from '../platform/files';
 import { coverFileName, type DownloadRecord } from '../store/downloadStore';
+import { IconButton } from '../ui/IconButton';
 import { ArrowLeftIcon, FontSizeIcon, ListIcon, PlusIcon } from '../ui/icons';
 import { LoadingView } from '../ui/LoadingView';
 import { screenMetrics } from '../ui/metrics';
-import { colors, libraryColors, readerThemes } from '../ui/theme';
+import { colors, libraryColors, readerThemes, fontSizes, spacing } from '../ui/theme';
 import {
   CONTENTS_FADE_IN_MS,
   CONTENTS_FADE_OUT_MS,
@@ -205,46 +206,39 @@ export function BookReaderScreen() {
         </View>
       )}
 
-      <Pressable
-        accessibilityRole="button"
+      <IconButton
+        Icon={PlusIcon}
         accessibilityLabel="Цэс"
         testID="reader-menu-button"
         style={styles.menuButton}
         onPress={toggleTopMenu}
-      >
-        <PlusIcon width={20} height={20} color={colors.white} />
-      </Pressable>
+      />
 
       {isShowTopMenu ? (
         <Pressable style={styles.topMenu} testID="reader-top-menu" onPress={toggleTopMenu}>
-          <Pressable
-            accessibilityRole="button"
+          <IconButton
+            Icon={ArrowLeftIcon}
             accessibilityLabel="Буцах"
             testID="reader-back"
             style={styles.barButton}
             onPress={navigation.goBack}
-          >
-            <ArrowLeftIcon width={20} height={20} color={colors.white} />
-          </Pressable>
+          />
           <View style={styles.barRight}>
-            <Pressable
-              accessibilityRole="button"
+            <IconButton
+              Icon={FontSizeIcon}
               accessibilityLabel="Өнгө"
               testID="reader-theme-button"
+              iconSize={{ width: 24, height: 20 }}
               style={styles.barButton}
               onPress={toggleTextStyle}
-            >
-              <FontSizeIcon width={24} height={20} color={colors.white} />
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
+            />
+            <IconButton
+              Icon={ListIcon}
               accessibilityLabel="Гарчиг"
               testID="reader-contents-button"
               style={styles.barButton}
               onPress={toggleContents}
-            >
-              <ListIcon width={20} height={20} color={colors.white} />
-            </Pressable>
+            />
           </View>
         </Pressable>
       ) : null}
@@ -269,14 +263,14 @@ export function BookReaderScreen() {
               <TextSizeButton
                 label="Жижигрүүлэх"
                 testID="reader-text-smaller"
-                glyphSize={14}
+                glyphSize={TEXT_SIZES[0].fontSize}
                 disabled={textStep === 0}
                 onPress={() => changeTextSize(smallerText(textStep))}
               />
               <TextSizeButton
                 label="Томруулах"
                 testID="reader-text-larger"
-                glyphSize={22}
+                glyphSize={TEXT_SIZES[TEXT_SIZES.length - 1].fontSize}
                 disabled={textStep === TEXT_SIZES.length - 1}
                 onPress={() => changeTextSize(largerText(textStep))}
               />
@@ -348,17 +342,20 @@ const styles = StyleSheet.create({
   pagerSpace: { width: PAGE_WIDTH, height: PAGE_HEIGHT },
   coverPage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cover: { width: PAGE_WIDTH, height: PAGE_HEIGHT },
-  sectionPage: { margin: 20, paddingBottom: 40 },
-  heading: { fontSize: 24, lineHeight: 36, fontWeight: 'bold', textAlign: 'center' },
-  body: { fontSize: 16, lineHeight: 30, textAlign: 'justify' },
+  sectionPage: { margin: spacing.xxl, paddingBottom: 40 },
+  heading: {
+    fontSize: fontSizes.headline,
+    lineHeight: 36,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
+  body: { fontSize: fontSizes.large, lineHeight: 30, textAlign: 'justify' },
   menuButton: {
     position: 'absolute',
     left: 5,
     top: isIos ? 0 : 5,
     width: 40,
     height: 40,
-    alignItems: 'center',
-    justifyContent: 'center',
     backgroundColor: libraryColors.menuButton,
   },
   topMenu: {
@@ -373,7 +370,7 @@ const styles = StyleSheet.create({
     backgroundColor: libraryColors.topMenu,
   },
   barRight: { flexDirection: 'row' },
-  barButton: { width: 50, height: 60, alignItems: 'center', justifyContent: 'center' },
+  barButton: { width: 50, height: 60 },
   themePanel: {
     position: 'absolute',
     left: 0,
@@ -391,8 +388,8 @@ const styles = StyleSheet.create({
   sizeChoice: {
     width: 80,
     height: 44,
-    marginHorizontal: 10,
-    marginTop: 12,
+    marginHorizontal: spacing.m,
+    marginTop: spacing.ml,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
@@ -403,7 +400,7 @@ const styles = StyleSheet.create({
   themeChoice: {
     width: 60,
     height: 60,
-    marginHorizontal: 10,
+    marginHorizontal: spacing.m,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -418,11 +415,16 @@ const styles = StyleSheet.create({
   contentsRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    paddingVertical: 12,
-    paddingHorizontal: 14,
+    paddingVertical: spacing.ml,
+    paddingHorizontal: spacing.l,
     borderBottomWidth: 1,
     borderBottomColor: libraryColors.contentsLine,
   },
-  contentsName: { flex: 1, color: colors.white, fontSize: 15, marginRight: 8 },
-  contentsPage: { color: colors.white, fontSize: 15 },
+  contentsName: {
+    flex: 1,
+    color: colors.white,
+    fontSize: fontSizes.medium,
+    marginRight: spacing.sm,
+  },
+  contentsPage: { color: colors.white, fontSize: fontSizes.medium },
 });

@@ -1,6 +1,5 @@
 import { faFile } from '@fortawesome/free-regular-svg-icons/faFile';
 import { faTrashAlt } from '@fortawesome/free-solid-svg-icons/faTrashAlt';
-import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
@@ -12,15 +11,17 @@ import {
   View,
 } from 'react-native';
 
+import { LightStatusBar } from '../ui/LightStatusBar';
 import { useAppNavigation, useFocusEvent } from '../navigation/navigation';
 import { alerts } from '../platform/alerts';
 import { files } from '../platform/files';
 import { playerController } from '../player/PlayerController';
 import { DownloadStore, thumbFileName, type DownloadRecord } from '../store/downloadStore';
+import { IconButton } from '../ui/IconButton';
 import { ArrowLeftIcon, DownloadIcon, PathIcon } from '../ui/icons';
 import { glyphShape } from '../ui/icons/shapes';
 import { convert, scale, screenMetrics } from '../ui/metrics';
-import { colors, libraryColors } from '../ui/theme';
+import { colors, libraryColors, fontSizes, sizes as themeSizes, spacing } from '../ui/theme';
 import {
   createLibrary,
   EMPTY_TAB_TEXT,
@@ -140,17 +141,16 @@ export function MyLibraryScreen() {
 
   return (
     <View style={styles.screen} testID="MyLibraryScreen-page">
-      <StatusBar style="light" />
+      <LightStatusBar />
       <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
+        <IconButton
+          Icon={ArrowLeftIcon}
           accessibilityLabel="Буцах"
           testID="library-back"
+          iconSize={scale(themeSizes.barIcon)}
           style={styles.back}
           onPress={navigation.goBack}
-        >
-          <ArrowLeftIcon width={scale(20)} height={scale(20)} color={colors.white} />
-        </Pressable>
+        />
         <View style={styles.heading}>
           <Text style={styles.title}>{LIBRARY_TITLE}</Text>
           <Text style={styles.total} testID="library-total">
@@ -218,7 +218,7 @@ const styles = StyleSheet.create({
   title: {
     textAlign: 'center',
     color: colors.white,
-    fontSize: scale(16),
+    fontSize: scale(fontSizes.large),
     fontWeight: 'bold',
   },
   tabs: {
@@ -229,26 +229,31 @@ const styles = StyleSheet.create({
   tab: {
     flex: 1,
     alignItems: 'center',
-    paddingVertical: 12,
+    paddingVertical: spacing.ml,
     borderBottomWidth: 2,
     borderBottomColor: 'transparent',
   },
   activeTab: { borderBottomColor: libraryColors.headerBlue },
-  tabText: { fontSize: 14, color: colors.textStrong },
-  empty: { textAlign: 'center', marginTop: 20, color: colors.textMuted },
+  tabText: { fontSize: fontSizes.body, color: colors.textStrong },
+  empty: { textAlign: 'center', marginTop: spacing.xxl, color: colors.textMuted },
   entry: {
     height: ENTRY_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.ml,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.separator,
   },
   cover: { width: 70, height: 100, backgroundColor: colors.pageBackground },
-  middle: { flex: 1, marginHorizontal: 12 },
-  name: { fontWeight: 'bold', fontSize: 15, color: colors.textStrong },
-  facts: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  created: { fontSize: 12, color: libraryColors.pictogram, marginLeft: 4, marginRight: 12 },
-  size: { fontSize: 12, color: libraryColors.pictogram, marginLeft: 4 },
-  total: { marginTop: 2, color: colors.white, fontSize: scale(12) },
+  middle: { flex: 1, marginHorizontal: spacing.ml },
+  name: { fontWeight: 'bold', fontSize: fontSizes.medium, color: colors.textStrong },
+  facts: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm },
+  created: {
+    fontSize: fontSizes.caption,
+    color: libraryColors.pictogram,
+    marginLeft: spacing.xs,
+    marginRight: spacing.ml,
+  },
+  size: { fontSize: fontSizes.caption, color: libraryColors.pictogram, marginLeft: spacing.xs },
+  total: { marginTop: spacing.xxs, color: colors.white, fontSize: scale(fontSizes.caption) },
 });

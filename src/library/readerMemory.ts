@@ -1,5 +1,6 @@
 import { isWholeNumberId } from '../store/downloadStore';
 import { Storage } from '../store/storage';
+import { readerTextSizes } from '../ui/theme';
 
 // What the reader keeps between openings: the last page shown per book and one text size for
 // every book. Stored as decimal text under keys of the reader's own; a value that does not read
@@ -11,12 +12,7 @@ export const TEXT_SIZE_KEY = 'readerTextSize';
 export type TextSize = { fontSize: number; lineHeight: number };
 
 /** The body text's sizes, smallest first; the panel steps through them one at a time. */
-export const TEXT_SIZES: readonly TextSize[] = [
-  { fontSize: 14, lineHeight: 26 },
-  { fontSize: 16, lineHeight: 30 },
-  { fontSize: 19, lineHeight: 34 },
-  { fontSize: 22, lineHeight: 40 },
-];
+export const TEXT_SIZES: readonly TextSize[] = readerTextSizes;
 
 /** The size a reader starts with before any choice: the book's usual 16 points. */
 export const START_TEXT_SIZE = 1;

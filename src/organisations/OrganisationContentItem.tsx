@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { coverSource } from '../catalogue/ContentListItem';
 import { categoryNameOf, priceText, textOf, type Content } from '../service/records';
 import { screenMetrics } from '../ui/metrics';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 
 const COVER_HEIGHT = 250;
 const coverWidth = screenMetrics.windowWidth / 2 - 20;
@@ -39,10 +39,15 @@ export function OrganisationContentItem({ work, onClickItem }: OrganisationConte
 }
 
 const styles = StyleSheet.create({
-  item: { width: coverWidth, margin: 10 },
+  item: { width: coverWidth, margin: spacing.m },
   cover: { width: coverWidth, height: COVER_HEIGHT },
-  name: { fontSize: 14, color: colors.textStrong, marginTop: 4 },
+  name: { fontSize: fontSizes.body, color: colors.textStrong, marginTop: spacing.xs },
   details: { flexDirection: 'row', justifyContent: 'space-between' },
-  category: { flexShrink: 1, fontSize: 12, color: colors.accent, marginRight: 6 },
-  price: { fontSize: 12, color: colors.primary },
+  category: {
+    flexShrink: 1,
+    fontSize: fontSizes.caption,
+    color: colors.accent,
+    marginRight: spacing.s,
+  },
+  price: { fontSize: fontSizes.caption, color: colors.primary },
 });

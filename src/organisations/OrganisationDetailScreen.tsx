@@ -17,7 +17,7 @@ import { loadedValue, useFeed } from '../service/useFeed';
 import { BackButton } from '../ui/BackButton';
 import { LoadFailedView } from '../ui/LoadFailedView';
 import { scale, screenMetrics } from '../ui/metrics';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { OrganisationContentItems } from './OrganisationContentItems';
 import { OrganisationIntroduction } from './OrganisationIntroduction';
 import { logoSource } from './OrganisationItem';
@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-end',
     marginTop: -LOGO_SIZE / 2,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.xl,
   },
   logo: {
     width: LOGO_SIZE,
@@ -127,13 +127,19 @@ const styles = StyleSheet.create({
     borderColor: colors.white,
     backgroundColor: colors.white,
   },
-  name: { flex: 1, marginLeft: 12, fontSize: 17, fontWeight: 'bold', color: colors.textStrong },
-  section: { paddingHorizontal: 16 },
+  name: {
+    flex: 1,
+    marginLeft: spacing.ml,
+    fontSize: fontSizes.title,
+    fontWeight: 'bold',
+    color: colors.textStrong,
+  },
+  section: { paddingHorizontal: spacing.xl },
   heading: {
-    fontSize: 15,
+    fontSize: fontSizes.medium,
     fontWeight: 'bold',
     color: colors.title,
-    marginTop: 16,
-    marginBottom: 6,
+    marginTop: spacing.xl,
+    marginBottom: spacing.s,
   },
 });

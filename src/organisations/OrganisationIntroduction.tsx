@@ -11,7 +11,7 @@ import {
 
 import { htmlToText } from '../ui/htmlText';
 import { ChevronDownIcon } from '../ui/icons';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { COLLAPSED_LINES, linesInHeight, needsExpandControl } from './introduction';
 
 const LINE_HEIGHT = 20;
@@ -78,8 +78,8 @@ export function OrganisationIntroduction({ html }: { html: string | undefined })
 }
 
 const styles = StyleSheet.create({
-  text: { fontSize: 14, lineHeight: LINE_HEIGHT, color: colors.text },
+  text: { fontSize: fontSizes.body, lineHeight: LINE_HEIGHT, color: colors.text },
   measuringCopy: { position: 'absolute', left: 0, right: 0, top: 0, opacity: 0 },
-  toggle: { alignSelf: 'flex-end', padding: 4 },
+  toggle: { alignSelf: 'flex-end', padding: spacing.xs },
   upward: { transform: [{ rotate: '180deg' }] },
 });

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { fileRefOf, fileRefUrl, textOf, type Organisation } from '../service/records';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 
 const appIcon: ImageSourcePropType = require('../assets/icon.png');
 
@@ -43,14 +43,14 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.m,
     backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.separator,
   },
   logo: { width: LOGO_SIZE, height: LOGO_SIZE, borderRadius: LOGO_SIZE / 2 },
-  texts: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 16, fontWeight: 'bold', color: colors.textStrong },
-  tagline: { fontSize: 13, color: colors.textMuted, marginTop: 2 },
+  texts: { flex: 1, marginLeft: spacing.ml },
+  name: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.textStrong },
+  tagline: { fontSize: fontSizes.small, color: colors.textMuted, marginTop: spacing.xxs },
 });

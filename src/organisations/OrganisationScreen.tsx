@@ -3,11 +3,10 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-
 
 import { useAppNavigation, useRouteParams } from '../navigation/navigation';
 import type { Organisation } from '../service/records';
-import { BackButton } from '../ui/BackButton';
 import { ChevronDownIcon } from '../ui/icons';
 import { LoadFailedView } from '../ui/LoadFailedView';
-import { screenMetrics } from '../ui/metrics';
-import { colors } from '../ui/theme';
+import { ScreenHeader } from '../ui/ScreenHeader';
+import { colors, spacing } from '../ui/theme';
 import { OrganisationItem } from './OrganisationItem';
 import { createOrganisationDirectory } from './organisationDirectory';
 
@@ -56,13 +55,13 @@ export function OrganisationScreen() {
 
   return (
     <View style={styles.screen}>
-      <View style={[styles.bar, { paddingTop: screenMetrics.statusBarHeight }]}>
-        <BackButton
-          testID="organisations-back"
-          // The directory leads to the Book tab's home, not to whatever was shown before it.
-          onPress={() => navigation.navigate('BookScreen')}
-        />
-      </View>
+      <ScreenHeader
+        variant="page"
+        background={colors.primaryTranslucent}
+        backTestID="organisations-back"
+        // The directory leads to the Book tab's home, not to whatever was shown before it.
+        onBack={() => navigation.navigate('BookScreen')}
+      />
       <FlatList
         testID="organisations-list"
         data={organisations}
@@ -76,12 +75,11 @@ export function OrganisationScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.pageBackground },
-  bar: { backgroundColor: colors.primaryTranslucent },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 16,
+    paddingVertical: spacing.xl,
   },
   moreButton: {
     width: 44,
@@ -91,5 +89,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  busy: { marginLeft: 16 },
+  busy: { marginLeft: spacing.xl },
 });

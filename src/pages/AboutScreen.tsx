@@ -14,9 +14,9 @@ import { INFO_PAGES_PATH } from '../service/paths';
 import { useFeed } from '../service/useFeed';
 import { ArrowRightIcon } from '../ui/icons';
 import { LoadFailedView } from '../ui/LoadFailedView';
-import { colors, sizes } from '../ui/theme';
+import { ScreenHeader } from '../ui/ScreenHeader';
+import { colors, sizes, fontSizes, spacing } from '../ui/theme';
 import { contactRows, decodePageList, type ContactKind } from './infoPages';
-import { PageHeader } from './PageHeader';
 
 const pictograms: Record<ContactKind, ImageSourcePropType> = {
   mail: require('../assets/pictogram-mail.png'),
@@ -37,7 +37,7 @@ export function AboutScreen() {
 
   return (
     <View style={styles.screen}>
-      <PageHeader onBack={navigation.goBack} />
+      <ScreenHeader variant="page" onBack={navigation.goBack} />
       <ScrollView contentContainerStyle={styles.content}>
         {load.status === 'failed' ? <LoadFailedView onRetry={retry} testID="pages-failed" /> : null}
         {pages.map((page) => (
@@ -73,25 +73,35 @@ export function AboutScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  content: { paddingHorizontal: 16, paddingBottom: 24 },
+  content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxxl },
   pageRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: 14,
+    paddingVertical: spacing.l,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.separator,
   },
-  pageName: { flex: 1, fontSize: 15, color: colors.text, marginRight: 8 },
-  contactHeading: { flexDirection: 'row', alignItems: 'center', marginTop: 24, marginBottom: 8 },
+  pageName: { flex: 1, fontSize: fontSizes.medium, color: colors.text, marginRight: spacing.sm },
+  contactHeading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: spacing.xxxl,
+    marginBottom: spacing.sm,
+  },
   contactTitle: {
-    fontSize: 14,
+    fontSize: fontSizes.body,
     fontWeight: 'bold',
     color: colors.text,
     textTransform: 'uppercase',
   },
-  rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.rule, marginLeft: 10 },
-  contactRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  pictogram: { width: 16, height: 16, marginRight: 10 },
-  contactText: { fontSize: 14, color: colors.text },
+  rule: {
+    flex: 1,
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.rule,
+    marginLeft: spacing.m,
+  },
+  contactRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.s },
+  pictogram: { width: 16, height: 16, marginRight: spacing.m },
+  contactText: { fontSize: fontSizes.body, color: colors.text },
 });

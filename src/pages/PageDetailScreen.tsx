@@ -6,8 +6,8 @@ import { decodeInfoPage, textOf, type InfoPage } from '../service/records';
 import { loadedValue, useFeed } from '../service/useFeed';
 import { htmlToText } from '../ui/htmlText';
 import { LoadFailedView } from '../ui/LoadFailedView';
-import { colors } from '../ui/theme';
-import { PageHeader } from './PageHeader';
+import { ScreenHeader } from '../ui/ScreenHeader';
+import { colors, fontSizes, spacing } from '../ui/theme';
 
 /** One information page in full: its title and its body as plain text. */
 export function PageDetailScreen() {
@@ -26,7 +26,7 @@ export function PageDetailScreen() {
 
   return (
     <View style={styles.screen}>
-      <PageHeader onBack={navigation.goBack} />
+      <ScreenHeader variant="page" onBack={navigation.goBack} />
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.name} testID="page-name">
           {page?.name ?? ''}
@@ -42,13 +42,13 @@ export function PageDetailScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  content: { padding: 16 },
+  content: { padding: spacing.xl },
   name: {
-    fontSize: 18,
+    fontSize: fontSizes.heading,
     fontWeight: 'bold',
     textAlign: 'center',
     color: colors.text,
-    marginBottom: 12,
+    marginBottom: spacing.ml,
   },
-  body: { fontSize: 15, lineHeight: 22, color: colors.text },
+  body: { fontSize: fontSizes.medium, lineHeight: 22, color: colors.text },
 });

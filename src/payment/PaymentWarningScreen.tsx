@@ -15,9 +15,9 @@ import { amountText, textOf, wholeNumberOf } from '../service/records';
 import { useRequestScope } from '../service/useRequestScope';
 import { readProfile } from '../store/session';
 import { scale } from '../ui/metrics';
-import { PAYMENT_ORANGE, PaymentHeader } from './PaymentHeader';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { SIGNED_OUT_NAME, invoiceDateLine, invoicePayerName } from './payer';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 
 const appIcon: ImageSourcePropType = require('../assets/icon.png');
 
@@ -45,7 +45,12 @@ export function PaymentWarningScreen() {
   const content = shown?.content;
   return (
     <View style={styles.screen} testID="invoice-screen">
-      <PaymentHeader title={INVOICE_TITLE} height={50} onBack={navigation.goBack} />
+      <ScreenHeader
+        variant="payment"
+        title={INVOICE_TITLE}
+        rowHeight={50}
+        onBack={navigation.goBack}
+      />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.userStrip}>
           <Image source={appIcon} style={styles.thumbnail} />
@@ -95,50 +100,60 @@ export function PaymentWarningScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  body: { padding: scale(16) },
+  body: { padding: scale(spacing.xl) },
   userStrip: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingBottom: scale(16),
+    paddingBottom: scale(spacing.xl),
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.hairline,
   },
   thumbnail: { width: scale(60), height: scale(60), borderRadius: scale(6) },
   username: {
     flex: 1,
-    marginLeft: scale(12),
-    fontSize: 16,
+    marginLeft: scale(spacing.ml),
+    fontSize: fontSizes.large,
     fontWeight: 'bold',
     color: colors.text,
   },
-  date: { fontSize: 13, color: colors.textMuted },
+  date: { fontSize: fontSizes.small, color: colors.textMuted },
   titleRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingVertical: scale(16),
+    paddingVertical: scale(spacing.xl),
   },
   titleName: {
     flex: 1,
-    marginRight: scale(12),
-    fontSize: 15,
+    marginRight: scale(spacing.ml),
+    fontSize: fontSizes.medium,
     fontWeight: 'bold',
     color: colors.text,
   },
-  titlePrice: { fontSize: 15, color: colors.amountDue },
+  titlePrice: { fontSize: fontSizes.medium, color: colors.amountDue },
   totals: { alignSelf: 'flex-end', width: '50%', alignItems: 'flex-end' },
-  totalLabel: { fontSize: 13, color: colors.textMuted, textAlign: 'right' },
-  total: { fontSize: 20, fontWeight: 'bold', color: colors.text, marginVertical: scale(4) },
-  thanks: { fontSize: 12, color: colors.textMuted, textAlign: 'right' },
+  totalLabel: { fontSize: fontSizes.small, color: colors.textMuted, textAlign: 'right' },
+  total: {
+    fontSize: fontSizes.display,
+    fontWeight: 'bold',
+    color: colors.text,
+    marginVertical: scale(spacing.xs),
+  },
+  thanks: { fontSize: fontSizes.caption, color: colors.textMuted, textAlign: 'right' },
   button: {
     alignSelf: 'center',
     width: scale(220),
     height: scale(30),
-    marginTop: scale(24),
+    marginTop: scale(spacing.xxxl),
     borderRadius: scale(4),
-    backgroundColor: PAYMENT_ORANGE,
+    backgroundColor: colors.orange,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: colors.white, fontSize: 14, fontWeight: 'bold', textTransform: 'uppercase' },
+  buttonText: {
+    color: colors.white,
+    fontSize: fontSizes.body,
+    fontWeight: 'bold',
+    textTransform: 'uppercase',
+  },
 });

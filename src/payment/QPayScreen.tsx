@@ -7,8 +7,8 @@ import { ArrowRightIcon } from '../ui/icons';
 import { LoadFailedView } from '../ui/LoadFailedView';
 import { LoadingView } from '../ui/LoadingView';
 import { scale } from '../ui/metrics';
-import { colors } from '../ui/theme';
-import { PAYMENT_ORANGE, PaymentHeader } from './PaymentHeader';
+import { ScreenHeader } from '../ui/ScreenHeader';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { createQpaySession, INVOICE_FAILED_TEXT } from './qpaySession';
 
 export const QPAY_TITLE = 'QPay төлөх ';
@@ -36,7 +36,12 @@ export function QPayScreen() {
 
   return (
     <View style={styles.screen} testID="qpay-screen">
-      <PaymentHeader title={QPAY_TITLE} height={40} onBack={navigation.goBack} />
+      <ScreenHeader
+        variant="payment"
+        title={QPAY_TITLE}
+        rowHeight={40}
+        onBack={navigation.goBack}
+      />
       {state.phase === 'failed' ? (
         <LoadFailedView
           message={INVOICE_FAILED_TEXT}
@@ -84,33 +89,33 @@ export function QPayScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  body: { padding: scale(16) },
+  body: { padding: scale(spacing.xl) },
   instruction: {
     textAlign: 'center',
     fontWeight: 'bold',
     color: colors.amountDue,
-    fontSize: 14,
+    fontSize: fontSizes.body,
     lineHeight: 20,
   },
   confirm: {
     alignSelf: 'center',
     width: scale(220),
     height: scale(40),
-    marginVertical: scale(20),
+    marginVertical: scale(spacing.xxl),
     borderRadius: scale(4),
-    backgroundColor: PAYMENT_ORANGE,
+    backgroundColor: colors.orange,
     alignItems: 'center',
     justifyContent: 'center',
   },
   confirmBusy: { opacity: 0.7 },
-  confirmText: { color: colors.white, fontSize: 14, fontWeight: 'bold' },
+  confirmText: { color: colors.white, fontSize: fontSizes.body, fontWeight: 'bold' },
   bankRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: scale(14),
+    paddingVertical: scale(spacing.l),
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.hairline,
   },
-  bankName: { fontSize: 15, color: colors.text },
+  bankName: { fontSize: fontSizes.medium, color: colors.text },
 });

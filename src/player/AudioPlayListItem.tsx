@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textOf, type ContentFile } from '../service/records';
 import { PauseIcon, PlayIcon } from '../ui/icons';
-import { playerColors } from '../ui/theme';
+import { playerColors, fontSizes, spacing } from '../ui/theme';
 import { entryPictureAddress } from './playerViewData';
 
 const APP_ICON = require('../assets/icon.png');
@@ -49,14 +49,14 @@ export function AudioPlayListItem({
 const styles = StyleSheet.create({
   row: {
     height: 60,
-    marginHorizontal: 20,
+    marginHorizontal: spacing.xxl,
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: playerColors.line,
   },
   picture: { width: 40, height: 30, borderRadius: 4 },
-  name: { flex: 1, marginHorizontal: 12, fontSize: 14 },
+  name: { flex: 1, marginHorizontal: spacing.ml, fontSize: fontSizes.body },
   button: {
     width: 40,
     height: 40,

@@ -22,7 +22,7 @@ import {
 } from '../ui/icons';
 import { AudioPlayListItem } from './AudioPlayListItem';
 import { SKIP_MILLIS, formatHour, type AudioEngine, type EngineState } from './audioEngine';
-import { playerColors } from '../ui/theme';
+import { playerColors, fontSizes, spacing } from '../ui/theme';
 import { rateText } from './listeningMemory';
 import { SLEEP_LABEL, SPEED_LABEL, coverAddress, sleepText, titleLine } from './playerViewData';
 
@@ -214,18 +214,23 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     height: 60,
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.xxl,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
   topRight: { flexDirection: 'row', alignItems: 'center' },
-  library: { marginLeft: 20 },
-  timeBlock: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 10 },
-  times: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 6 },
-  time: { color: playerColors.white, fontSize: 12 },
+  library: { marginLeft: spacing.xxl },
+  timeBlock: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: spacing.m },
+  times: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: spacing.s },
+  time: { color: playerColors.white, fontSize: fontSizes.caption },
   emptyPicture: { position: 'absolute', width: 150, height: 150, borderRadius: 12 },
-  emptyText: { position: 'absolute', left: 20, color: playerColors.lightGrey, fontSize: 14 },
+  emptyText: {
+    position: 'absolute',
+    left: 20,
+    color: playerColors.lightGrey,
+    fontSize: fontSizes.body,
+  },
   emptyLine: {
     position: 'absolute',
     left: 0,
@@ -238,7 +243,7 @@ const styles = StyleSheet.create({
     left: 20,
     right: 20,
     color: playerColors.lightGrey,
-    fontSize: 16,
+    fontSize: fontSizes.large,
     textAlign: 'center',
   },
   lower: { flex: 1 },
@@ -248,7 +253,7 @@ const styles = StyleSheet.create({
     width: 60,
     height: 60,
     borderRadius: 30,
-    marginHorizontal: 24,
+    marginHorizontal: spacing.xxxl,
     backgroundColor: playerColors.orange,
     alignItems: 'center',
     justifyContent: 'center',
@@ -258,10 +263,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.xxl,
   },
-  setting: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  settingLabel: { color: playerColors.lightGrey, fontSize: 13 },
-  settingValue: { color: playerColors.orange, fontSize: 13, marginLeft: 8 },
+  setting: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sm },
+  settingLabel: { color: playerColors.lightGrey, fontSize: fontSizes.small },
+  settingValue: { color: playerColors.orange, fontSize: fontSizes.small, marginLeft: spacing.sm },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: playerColors.line },
 });

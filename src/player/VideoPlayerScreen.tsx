@@ -1,8 +1,9 @@
 import { VideoView, useVideoPlayer } from 'expo-video';
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppNavigation, useRouteParams } from '../navigation/navigation';
+import { IconButton } from '../ui/IconButton';
 import { ChevronLeftIcon } from '../ui/icons';
 import { screenMetrics } from '../ui/metrics';
 import { playerColors } from '../ui/theme';
@@ -40,15 +41,14 @@ export default function VideoPlayerScreen() {
   return (
     <View style={styles.screen} testID="video-player-screen">
       {uri ? <LessonVideo key={uri} uri={uri} /> : null}
-      <Pressable
-        accessibilityRole="button"
+      <IconButton
+        Icon={ChevronLeftIcon}
         accessibilityLabel="Буцах"
         testID="video-back"
+        iconSize={18}
         onPress={navigation.goBack}
         style={[styles.back, { top: screenMetrics.statusBarHeight }]}
-      >
-        <ChevronLeftIcon width={18} height={18} color="white" />
-      </Pressable>
+      />
     </View>
   );
 }
@@ -62,7 +62,5 @@ const styles = StyleSheet.create({
     height: 40,
     borderRadius: 8,
     backgroundColor: playerColors.veil,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
 });

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 
 export const RECENT_HEADING = 'Сүүлд хайсан';
 export const CLEAR_RECENT = 'Цэвэрлэх';
@@ -51,17 +51,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingTop: 16,
-    paddingBottom: 8,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.xl,
+    paddingBottom: spacing.sm,
   },
-  heading: { fontSize: 15, fontWeight: 'bold', color: colors.textStrong },
-  clear: { fontSize: 14, color: colors.primary },
+  heading: { fontSize: fontSizes.medium, fontWeight: 'bold', color: colors.textStrong },
+  clear: { fontSize: fontSizes.body, color: colors.primary },
   row: {
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.ml,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.separator,
   },
-  query: { fontSize: 15, color: colors.text },
+  query: { fontSize: fontSizes.medium, color: colors.text },
 });

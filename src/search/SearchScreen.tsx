@@ -1,24 +1,24 @@
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Pressable,
   StyleSheet,
   TextInput,
   View,
   type ListRenderItem,
 } from 'react-native';
 
+import { LightStatusBar } from '../ui/LightStatusBar';
 import { useAppNavigation } from '../navigation/navigation';
 import { ContentListItem } from '../catalogue/ContentListItem';
 import { TITLE_PATH_TEMPLATE, type ListParams } from '../catalogue/listParams';
 import type { Content } from '../service/records';
 import { BackButton } from '../ui/BackButton';
+import { IconButton } from '../ui/IconButton';
 import { SearchIcon } from '../ui/icons';
 import { LoadFailedView } from '../ui/LoadFailedView';
 import { screenMetrics } from '../ui/metrics';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { RESULT_COLUMNS, resultCellKey, resultCells, type ResultCell } from './resultCells';
 import { createRecentSearches } from './recentSearches';
 import { RecentSearchList } from './RecentSearchList';
@@ -61,7 +61,7 @@ export function SearchScreen() {
 
   return (
     <View style={styles.screen}>
-      <StatusBar style="light" />
+      <LightStatusBar />
       <View style={[styles.bar, { paddingTop: screenMetrics.statusBarHeight }]}>
         <BackButton testID="search-back" height={56} onPress={navigation.goBack} />
         <View style={styles.field}>
@@ -74,15 +74,15 @@ export function SearchScreen() {
             onChangeText={search.setQuery}
             onSubmitEditing={search.onSearchButton}
           />
-          <Pressable
-            accessibilityRole="button"
+          <IconButton
+            Icon={SearchIcon}
             testID="search-button"
             hitSlop={8}
+            iconSize={18}
+            color={colors.black}
             style={styles.searchButton}
             onPress={search.onSearchButton}
-          >
-            <SearchIcon width={18} height={18} color={colors.black} />
-          </Pressable>
+          />
         </View>
       </View>
       {showRecent ? (
@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.primary,
-    paddingRight: 12,
+    paddingRight: spacing.ml,
   },
   field: {
     flex: 1,
@@ -126,10 +126,10 @@ const styles = StyleSheet.create({
     height: 38,
     borderRadius: 19,
     backgroundColor: colors.white,
-    paddingLeft: 14,
+    paddingLeft: spacing.l,
   },
-  input: { flex: 1, fontSize: 15, color: colors.textStrong, paddingVertical: 0 },
-  searchButton: { width: 40, height: 38, alignItems: 'center', justifyContent: 'center' },
+  input: { flex: 1, fontSize: fontSizes.medium, color: colors.textStrong, paddingVertical: 0 },
+  searchButton: { width: 40, height: 38 },
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cell: { flex: 1 },
 });

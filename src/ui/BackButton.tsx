@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { IconButton } from './IconButton';
 import { ArrowLeftIcon } from './icons';
-import { colors, sizes } from './theme';
 
 /** The white left arrow that the blue and translucent top bars start with. */
 export function BackButton({
@@ -15,19 +15,17 @@ export function BackButton({
   height?: number;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <IconButton
+      Icon={ArrowLeftIcon}
       accessibilityLabel="Буцах"
       testID={testID}
       hitSlop={10}
       style={[styles.back, { height }]}
       onPress={onPress}
-    >
-      <ArrowLeftIcon width={sizes.barIcon} height={sizes.barIcon} color={colors.white} />
-    </Pressable>
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  back: { width: 50, alignItems: 'center', justifyContent: 'center' },
+  back: { width: 50 },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from './theme';
+import { colors, fontSizes, spacing } from './theme';
 
 export const LOAD_FAILED_TEXT = 'Ачаалж чадсангүй.';
 export const RETRY_TEXT = 'Дахин оролдох';
@@ -39,15 +39,20 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 16,
+    paddingVertical: spacing.xl,
     backgroundColor: colors.pageBackground,
   },
-  message: { fontSize: 14, color: colors.text, textAlign: 'center', marginBottom: 10 },
+  message: {
+    fontSize: fontSizes.body,
+    color: colors.text,
+    textAlign: 'center',
+    marginBottom: spacing.m,
+  },
   button: {
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.sm,
     borderRadius: 4,
     backgroundColor: colors.primary,
   },
-  buttonText: { fontSize: 14, color: colors.white },
+  buttonText: { fontSize: fontSizes.body, color: colors.white },
 });

@@ -1,5 +1,6 @@
-// The app's colours and recurring sizes, each value written once: screens name a colour here
-// rather than repeating its value.
+// The app's colours and recurring sizes, each value written once: screens name a colour, a text
+// size or a space here rather than repeating its value. Sizes are in points; a screen drawn for a
+// 375-point window passes them through `scale` as it would a number of its own.
 
 const registrationPurple = '#3A1C71';
 
@@ -82,6 +83,45 @@ export const tabColors = {
   border: 'rgb(216, 216, 216)',
 } as const;
 
+/** The steps of text size, smallest first. */
+export const fontSizes = {
+  /** A detail screen's organisation tagline. */
+  tiny: 11,
+  /** Dates, times, tab labels, small facts beside a pictogram. */
+  caption: 12,
+  /** Descriptions, secondary lines, field messages. */
+  small: 13,
+  /** Body text and button labels. */
+  body: 14,
+  /** Inputs, list and menu rows. */
+  medium: 15,
+  /** Names and bar headings. */
+  large: 16,
+  /** The titles of the payment and organisation bars. */
+  title: 17,
+  /** Page headings. */
+  heading: 18,
+  /** An amount to pay, a category listing's title. */
+  display: 20,
+  /** The book reader's chapter heading. */
+  headline: 24,
+} as const;
+
+/** The steps of space between and inside things (margins, paddings, gaps), smallest first. */
+export const spacing = {
+  xxs: 2,
+  xs: 4,
+  s: 6,
+  sm: 8,
+  m: 10,
+  ml: 12,
+  l: 14,
+  xl: 16,
+  xxl: 20,
+  xxxl: 24,
+  huge: 30,
+} as const;
+
 export const sizes = {
   /** The white arrows and icons of the top bars, drawn for a 375-point window. */
   barIcon: 20,
@@ -131,3 +171,11 @@ export const readerThemes = {
   black: { background: '#000', text: '#fff' },
   yellow: { background: '#F2DB8B', text: '#000' },
 } as const;
+
+/** The book reader's body text sizes, smallest first; its panel steps through them one at a time. */
+export const readerTextSizes = [
+  { fontSize: 14, lineHeight: 26 },
+  { fontSize: 16, lineHeight: 30 },
+  { fontSize: 19, lineHeight: 34 },
+  { fontSize: 22, lineHeight: 40 },
+] as const;

@@ -1,0 +1,132 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { LightStatusBar } from './LightStatusBar';
+import { BackButton } from './BackButton';
+import { IconButton, type IconButtonProps } from './IconButton';
+import { ArrowLeftIcon, BarsIcon, DownloadIcon, SearchIcon } from './icons';
+import { scale, screenMetrics } from './metrics';
+import { colors, fontSizes, sizes, spacing } from './theme';
+
+// The top bars that screens draw themselves (no navigator draws one), each below the system
+// status bar:
+// - home: the translucent band laid over a tab home's banner, menu at the left, library and
+//   search at the right;
+// - back: the same band at the top of a category listing, in the page's flow, with a back arrow;
+// - page: a solid bar with a back arrow (information pages, sign-in, the organisation directory);
+// - payment: the payment screens' dark blue bar, a back arrow and the screen's title.
+export type ScreenHeaderProps =
+  | { variant: 'home'; onMenu: () => void; onLibrary: () => void; onSearch: () => void }
+  | { variant: 'back'; onBack: () => void }
+  | {
+      variant: 'page';
+      onBack: () => void;
+      /** The back button's test id; "page-back" unless told. */
+      backTestID?: string;
+      /** The bar's colour: the app's blue unless told. */
+      background?: string;
+    }
+  | { variant: 'payment'; title: string; rowHeight: number; onBack: () => void };
+
+export function ScreenHeader(props: ScreenHeaderProps) {
+  switch (props.variant) {
+    case 'home':
+      return (
+        <Band rowHeight={scale(50)} overlay testID="home-header">
+          <BandButton Icon={BarsIcon} testID="home-header-menu" onPress={props.onMenu} />
+          <View style={styles.right}>
+            <BandButton
+              Icon={DownloadIcon}
+              testID="home-header-library"
+              onPress={props.onLibrary}
+            />
+            <BandButton Icon={SearchIcon} testID="home-header-search" onPress={props.onSearch} />
+          </View>
+        </Band>
+      );
+    case 'back':
+      return (
+        <Band rowHeight={scale(40)} testID="back-header">
+          <BandButton Icon={ArrowLeftIcon} testID="back-header-back" onPress={props.onBack} />
+        </Band>
+      );
+    case 'page':
+      return (
+        <View
+          style={[styles.statusPadding, { backgroundColor: props.background ?? colors.primary }]}
+          testID="page-header"
+        >
+          <LightStatusBar />
+          <BackButton testID={props.backTestID ?? 'page-back'} onPress={props.onBack} />
+        </View>
+      );
+    case 'payment':
+      return (
+        <View style={[styles.statusPadding, styles.paymentBar]}>
+          <LightStatusBar />
+          <View style={[styles.row, { height: props.rowHeight }]}>
+            <BackButton testID="payment-back" height={props.rowHeight} onPress={props.onBack} />
+            <Text style={styles.paymentTitle} numberOfLines={1} testID="payment-title">
+              {props.title}
+            </Text>
+          </View>
+        </View>
+      );
+  }
+}
+
+const BAND_HEIGHT = scale(50 + screenMetrics.statusBarHeight);
+const BAND_BUTTON_SIZE = scale(40);
+const BAND_ICON_SIZE = scale(sizes.barIcon);
+
+/** The translucent band: dark blue at the top fading to transparent, then a row of buttons. */
+function Band({
+  rowHeight,
+  overlay = false,
+  testID,
+  children,
+}: {
+  rowHeight: number;
+  overlay?: boolean;
+  testID: string;
+  children: ReactNode;
+}) {
+  return (
+    <LinearGradient
+      colors={colors.headerBand}
+      style={[styles.band, overlay && styles.overlay]}
+      testID={testID}
+    >
+      <View style={styles.statusStrip} />
+      <View style={[styles.bandRow, { height: rowHeight }]}>{children}</View>
+    </LinearGradient>
+  );
+}
+
+function BandButton(props: Pick<IconButtonProps, 'Icon' | 'testID' | 'onPress'>) {
+  return <IconButton {...props} iconSize={BAND_ICON_SIZE} style={styles.bandButton} />;
+}
+
+const styles = StyleSheet.create({
+  band: { height: BAND_HEIGHT },
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0 },
+  statusStrip: { height: screenMetrics.statusBarHeight },
+  bandRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: scale(spacing.m),
+  },
+  bandButton: { width: BAND_BUTTON_SIZE, height: BAND_BUTTON_SIZE },
+  right: { flexDirection: 'row' },
+  statusPadding: { paddingTop: screenMetrics.statusBarHeight },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  paymentBar: { backgroundColor: colors.primaryDark },
+  paymentTitle: {
+    flex: 1,
+    color: colors.white,
+    fontSize: fontSizes.title,
+    fontWeight: 'bold',
+  },
+});
