@@ -1,7 +1,7 @@
-import type { NavigationHandle } from '../navigation/navigationHandle';
-import type { Alerts, FileStore } from '../platform/types';
 import { createStore } from 'zustand/vanilla';
 
+import type { NavigationHandle } from '../navigation/navigationHandle';
+import type { Alerts, FileStore } from '../platform/types';
 import { NOT_JSON_TEXT, bodyOf, valueOf, type ServiceClient } from '../service/api';
 import type { ServiceConfig } from '../service/config';
 import { createFeed } from '../service/feed';
@@ -180,15 +180,12 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
 
   const loads = createFeed<Loaded>({ send: loadTitle });
   const titlePath = `content/${titleId}`;
-  onFeedAnswers(
-    loads,
-    (loaded) =>
-      update(
-        loaded.kind === 'title'
-          ? { content: loaded.content, isLoading: false }
-          : { content: loaded.bought.content, boughtContent: loaded.bought, isLoading: false },
-      ),
-    () => undefined,
+  onFeedAnswers(loads, (loaded) =>
+    update(
+      loaded.kind === 'title'
+        ? { content: loaded.content, isLoading: false }
+        : { content: loaded.bought.content, boughtContent: loaded.bought, isLoading: false },
+    ),
   );
 
   async function lookUp(): Promise<void> {
