@@ -1,6 +1,8 @@
+import { createStore } from 'zustand/vanilla';
+
 import { alerts } from '../platform/alerts';
 import type { NavigationHandle } from '../navigation/navigationHandle';
-import { exchange } from '../service/api';
+import { request } from '../service/api';
 import { isJsonObject, parseJson } from '../service/decode';
 import { SIGN_UP_PATH } from '../service/paths';
 import { createAttempts } from './attempts';
@@ -97,13 +99,9 @@ export function createRegistration(): Registration {
   const attempts = createAttempts();
   let form = EMPTY_FORM;
   let messages = NO_MESSAGES;
-  let state: RegistrationState = { form, messages, busy: false };
-  const listeners = new Set<() => void>();
+  const store = createStore<RegistrationState>()(() => ({ form, messages, busy: false }));
 
-  const publish = () => {
-    state = { form, messages, busy: attempts.isBusy() };
-    for (const listener of listeners) listener();
-  };
+  const publish = () => store.setState({ form, messages, busy: attempts.isBusy() }, true);
   attempts.subscribe(publish);
 
   // `refreshScreen`: the five inputs and the five messages back to nothing.
@@ -113,7 +111,11 @@ export function createRegistration(): Registration {
   };
 
   async function send(navigation: NavigationHandle): Promise<void> {
-    const answer = await exchange('POST', SIGN_UP_PATH, signupBody(form));
+    const answer = await request(SIGN_UP_PATH, {
+      method: 'POST',
+      body: signupBody(form),
+      secret: true,
+    });
     if (answer.kind === 'no answer') {
       alerts.show(NETWORK_FAILURE_TEXT);
       return;
@@ -139,13 +141,8 @@ export function createRegistration(): Registration {
   }
 
   return {
-    getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    getState: store.getState,
+    subscribe: (listener) => store.subscribe(() => listener()),
     setField(field, text) {
       form = { ...form, [field]: text };
       publish();

@@ -2,7 +2,7 @@ import { alerts } from '../platform/alerts';
 import { facebook } from '../platform/facebook';
 import type { FacebookLogin } from '../platform/types';
 import type { NavigationHandle } from '../navigation/navigationHandle';
-import { ApiClient, NOT_JSON_TEXT, exchange, type ApiResult } from '../service/api';
+import { NOT_JSON_TEXT, bodyOf, request } from '../service/api';
 import { buildSettings } from '../service/config';
 import {
   FACEBOOK_USER_PATH,
@@ -29,23 +29,25 @@ type UserFetch =
   | { kind: 'signed in' }
   | { kind: 'other status' }
   | { kind: 'no answer'; failure: string }
-  | { kind: 'unreadable'; failure: string };
-
-function getResult(path: string): Promise<ApiResult> {
-  return new Promise((resolve) => void ApiClient.get(path, resolve));
-}
+  | { kind: 'unreadable'; failure: string }
+  /** The user signed out while it was out: nothing to tell. */
+  | { kind: 'dropped' };
 
 /**
  * Fetches the signed-in user's record after an accepted sign-in. A record writes the session; a
  * failed request or an unreadable answer clears it; any other status leaves it as it was.
  */
 async function fetchSignedUser(path: string): Promise<UserFetch> {
-  const result = await getResult(path);
-  if (result.success) {
+  const reply = await request(path);
+  if (reply.kind === 'refused') return { kind: 'other status' };
+  if (reply.kind === 'answer') {
+    const body = bodyOf(reply);
+    if (!body.ok) {
+      void clearSession();
+      return { kind: 'unreadable', failure: NOT_JSON_TEXT };
+    }
     const user =
-      result.payload === undefined || result.payload === null
-        ? undefined
-        : decodeUserInfo(result.payload);
+      body.value === undefined || body.value === null ? undefined : decodeUserInfo(body.value);
     if (user !== undefined) {
       void recordSignIn(user);
       return { kind: 'signed in' };
@@ -53,11 +55,8 @@ async function fetchSignedUser(path: string): Promise<UserFetch> {
     void clearSession();
     return { kind: 'unreadable', failure: NOT_A_USER_TEXT };
   }
-  if (typeof result.status === 'number') return { kind: 'other status' };
   void clearSession();
-  return result.status === NOT_JSON_TEXT
-    ? { kind: 'unreadable', failure: result.status }
-    : { kind: 'no answer', failure: result.status };
+  return reply.kind === 'dropped' ? reply : { kind: 'no answer', failure: reply.failure };
 }
 
 /** `onSignInClick`: nothing is checked here; empty fields are sent empty. */
@@ -66,7 +65,7 @@ export async function passwordSignIn(
   password: string,
   navigation: NavigationHandle,
 ): Promise<void> {
-  const answer = await exchange('POST', signInPath(username, password));
+  const answer = await request(signInPath(username, password), { method: 'POST', secret: true });
   if (answer.kind === 'no answer') {
     alerts.show(NETWORK_FAILURE_TEXT);
     return;
@@ -113,7 +112,10 @@ export async function facebookSignIn(
 ): Promise<void> {
   const identity = await facebookToken(login, appId);
   if (!('token' in identity)) return;
-  const answer = await exchange('POST', facebookSignInPath(identity.token));
+  const answer = await request(facebookSignInPath(identity.token), {
+    method: 'POST',
+    secret: true,
+  });
   if (answer.kind === 'no answer') {
     alerts.show(answer.failure);
     return;
@@ -125,7 +127,7 @@ export async function facebookSignIn(
   }
   const user = await fetchSignedUser(FACEBOOK_USER_PATH);
   if (user.kind === 'signed in') navigation.navigate('BookScreen');
-  else if (user.kind !== 'other status') alerts.show(user.failure);
+  else if (user.kind === 'no answer' || user.kind === 'unreadable') alerts.show(user.failure);
 }
 
 /** The Facebook row is drawn on Android builds that have an application id. */

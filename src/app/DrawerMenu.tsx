@@ -80,7 +80,7 @@ export function DrawerMenu({ state, navigation }: DrawerContentComponentProps) {
 
   const logoutClick = () => {
     setSession(SIGNED_OUT);
-    void signOut(panel);
+    void signOut().then(() => panel.navigate('LoginScreen'));
   };
 
   return (

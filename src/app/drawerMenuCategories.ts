@@ -1,4 +1,5 @@
-import { ApiClient } from '../service/api';
+import { request, successValue } from '../service/api';
+import { createFeed, type Feed } from '../service/feed';
 import { ORGANISATION_CATEGORIES_PATH } from '../service/paths';
 import { decodeOrganisationCategories, type OrganisationCategory } from '../service/records';
 
@@ -7,38 +8,35 @@ import { decodeOrganisationCategories, type OrganisationCategory } from '../serv
 // navigation tree) without asking again. A failed request is not repeated; the list then keeps
 // its loading indicator.
 
-let categories: OrganisationCategory[] | undefined;
+function createCategoriesFeed(): Feed<OrganisationCategory[]> {
+  return createFeed({
+    send: async (path) => successValue(await request(path), decodeOrganisationCategories),
+  });
+}
+
+let feed = createCategoriesFeed();
 let requested = false;
-const listeners = new Set<() => void>();
 
 /** The categories of the answer, in its order; undefined until a usable answer has arrived. */
 export function getOrganisationCategories(): OrganisationCategory[] | undefined {
-  return categories;
+  const { load } = feed.getState();
+  return load.status === 'ready' ? load.value : undefined;
 }
 
 export function subscribeOrganisationCategories(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  return feed.subscribe(listener);
 }
 
 /** Sends the request the first time it is called; later calls do nothing. */
 export function requestOrganisationCategories(): void {
   if (requested) return;
   requested = true;
-  void ApiClient.get(ORGANISATION_CATEGORIES_PATH, (result) => {
-    if (!result.success) return;
-    const decoded = decodeOrganisationCategories(result.payload);
-    if (decoded === undefined) return;
-    categories = decoded;
-    for (const listener of listeners) listener();
-  });
+  void feed.fetch(ORGANISATION_CATEGORIES_PATH);
 }
 
 /** Test control: forgets the categories and the request, as at the start of a run. */
 export function resetOrganisationCategories(): void {
-  categories = undefined;
+  feed.close();
+  feed = createCategoriesFeed();
   requested = false;
-  listeners.clear();
 }

@@ -1,18 +1,19 @@
 import type { NavigationHandle } from '../navigation/navigationHandle';
+import { rootNavigation } from '../navigation/navigation';
 import { log } from '../service/log';
-import { setSessionRefusalHandler, type SessionForm } from '../service/api';
+import { onSessionRefused, type SessionRefusal } from '../service/api';
 import { clearSession, markSignedOut } from '../store/session';
 
 /**
- * A session-aware request was refused: get2 leaves the marked signed-out state (false / null),
- * post2 the clean one (no keys); then the sign-in screen opens. Both writes are issued before
- * the navigation; the store applies them in order.
+ * The service refused a session-aware request: "mark" leaves the marked signed-out state
+ * (false / null), "clear" the clean one (no keys); then the sign-in screen opens. Both writes
+ * are issued before the navigation; the store applies them in order.
  */
 export function signOutAfterRefusal(
-  form: SessionForm,
+  { signOut }: SessionRefusal,
   navigation: NavigationHandle,
 ): Promise<void> {
-  const written = form === 'get2' ? markSignedOut() : clearSession();
+  const written = signOut === 'mark' ? markSignedOut() : clearSession();
   try {
     navigation.navigate('LoginScreen');
   } catch (error) {
@@ -21,7 +22,18 @@ export function signOutAfterRefusal(
   return written;
 }
 
-/** Gives the build's request client the app's handling of a refused session. */
-export function installSessionRefusal(): void {
-  setSessionRefusalHandler(signOutAfterRefusal);
+let installed: (() => void) | undefined;
+
+/**
+ * The shell's handling of a refused session, through `navigation` (the tree's root unless
+ * told), from now on; installing again replaces the earlier one. Returns the removal.
+ */
+export function installSessionRefusal(navigation: NavigationHandle = rootNavigation): () => void {
+  installed?.();
+  const stop = onSessionRefused((refusal) => signOutAfterRefusal(refusal, navigation));
+  installed = stop;
+  return () => {
+    stop();
+    if (installed === stop) installed = undefined;
+  };
 }

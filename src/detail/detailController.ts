@@ -1,9 +1,11 @@
+import { createStore } from 'zustand/vanilla';
+
 import type { NavigationHandle } from '../navigation/navigationHandle';
 import type { Alerts, FileStore } from '../platform/types';
-import type { ServiceClient } from '../service/api';
-import { NOT_JSON_TEXT } from '../service/api';
+import { NOT_JSON_TEXT, bodyOf, valueOf, type ServiceClient } from '../service/api';
 import type { ServiceConfig } from '../service/config';
-import type { JsonValue } from '../service/decode';
+import { createFeed } from '../service/feed';
+import { onFeedAnswers } from '../service/feedAnswers';
 import { log } from '../service/log';
 import {
   contentFilesOf,
@@ -100,7 +102,7 @@ export function resetAwaitingPayment(): void {
 export type DetailDeps = {
   member: DetailMember;
   config: ServiceConfig;
-  client: Pick<ServiceClient, 'get' | 'get2'>;
+  client: ServiceClient;
   navigation: NavigationHandle;
   files: Pick<FileStore, 'download'>;
   alerts: Alerts;
@@ -121,15 +123,20 @@ export type DetailController = {
 
 export function createDetailController(titleId: number, deps: DetailDeps): DetailController {
   const { member, client, navigation, alerts, store, config } = deps;
-  let state: DetailState = initialDetailState;
-  const listeners = new Set<() => void>();
+  const shown = createStore<DetailState>()(() => initialDetailState);
+  // The steps below read `state`; it follows `shown` before any screen is told of a change.
+  let state = shown.getState();
+  shown.subscribe((next) => {
+    state = next;
+  });
+  /** The screen is gone: it is no longer told of changes. */
+  let disposed = false;
   let run: DownloadRun | null = null;
   /** A wallet-bought book whose owned form has not been loaded yet. */
   let bookAwaitsOwnedForm = false;
 
   function update(change: Partial<DetailState>): void {
-    state = { ...state, ...change };
-    for (const listener of listeners) listener();
+    shown.setState(change);
   }
 
   function currentId(): number {
@@ -138,46 +145,48 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
 
   // Load ------------------------------------------------------------------------------------
 
-  type Loaded = { kind: 'title' | 'owned' } | { kind: 'none' };
+  type Loaded = { kind: 'title'; content: Content } | { kind: 'owned'; bought: BoughtContent };
 
-  function getAnswer(
-    path: string,
-  ): Promise<{ status: number | string } | { payload: JsonValue | undefined }> {
-    return new Promise((resolve) => {
-      void client.get(path, (result) => {
-        resolve(result.success ? { payload: result.payload } : { status: result.status });
-      });
-    });
-  }
-
-  async function loadTitle(): Promise<Loaded> {
-    const answer = await getAnswer(`content/${titleId}`);
-    if ('status' in answer) {
-      if (typeof answer.status === 'string') {
-        alerts.show(answer.status);
-      } else if (member.signOutStatuses.includes(answer.status)) {
+  /** The title's answer; every failure is told here and gives nothing. */
+  async function loadTitle(path: string): Promise<Loaded | undefined> {
+    const reply = await client.request(path);
+    if (reply.kind === 'dropped') return undefined;
+    if (reply.kind === 'no answer') {
+      alerts.show(reply.failure);
+      return undefined;
+    }
+    if (reply.kind === 'refused') {
+      if (member.signOutStatuses.includes(reply.status)) {
         await deps.clearSession();
         navigation.navigate('LoginScreen');
       }
-      return { kind: 'none' };
+      return undefined;
     }
-    const decoded = decodeContentAnswer(answer.payload);
+    const body = bodyOf(reply);
+    const decoded = body.ok ? decodeContentAnswer(body.value) : undefined;
     if (decoded === undefined) {
       log.error('content answer unusable for', titleId);
-      alerts.show(answer.payload === undefined ? NOT_JSON_TEXT : UNUSABLE_ANSWER_TEXT);
-      return { kind: 'none' };
+      alerts.show(body.ok && body.value !== undefined ? UNUSABLE_ANSWER_TEXT : NOT_JSON_TEXT);
+      return undefined;
     }
     if (decoded.kind === 'message') {
       log.debug('content', titleId, 'answered', decoded.message.type, decoded.message.text);
-      return { kind: 'none' };
+      return undefined;
     }
-    if (decoded.kind === 'content') {
-      update({ content: decoded.content, isLoading: false });
-      return { kind: 'title' };
-    }
-    update({ content: decoded.bought.content, boughtContent: decoded.bought, isLoading: false });
-    return { kind: 'owned' };
+    return decoded.kind === 'content'
+      ? { kind: 'title', content: decoded.content }
+      : { kind: 'owned', bought: decoded.bought };
   }
+
+  const loads = createFeed<Loaded>({ send: loadTitle });
+  const titlePath = `content/${titleId}`;
+  onFeedAnswers(loads, (loaded) =>
+    update(
+      loaded.kind === 'title'
+        ? { content: loaded.content, isLoading: false }
+        : { content: loaded.bought.content, boughtContent: loaded.bought, isLoading: false },
+    ),
+  );
 
   async function lookUp(): Promise<void> {
     const found = await store.selectById(currentId());
@@ -189,8 +198,8 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
   }
 
   async function fetchData(): Promise<void> {
-    const loaded = await loadTitle();
-    if (loaded.kind === 'none') return;
+    const loaded = await loads.fetch(titlePath);
+    if (loaded === undefined) return;
     await lookUp();
     if (loaded.kind === 'owned' && state.downloaded === 'no' && awaitingPayment.has(currentId())) {
       awaitingPayment.delete(currentId());
@@ -272,8 +281,9 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
   /** A book bought from the wallet: its text parts come only with the owned form. */
   async function downloadBoughtBook(): Promise<void> {
     bookAwaitsOwnedForm = true;
-    const loaded = await loadTitle();
-    if (loaded.kind !== 'owned') {
+    // What may be out was asked before the purchase: only a new answer brings the owned form.
+    const loaded = await loads.reload(titlePath);
+    if (loaded?.kind !== 'owned') {
       update({ failed: true });
       alerts.show(DOWNLOAD_FAILED_TEXT);
       return;
@@ -284,13 +294,10 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
   }
 
   async function _downloadUserCreateToken(): Promise<void> {
-    let payload: JsonValue | undefined;
-    await client.get2(
-      `download/userCreateToken2?contentId=${currentId()}`,
-      navigation,
-      (result) => {
-        payload = result.payload;
-      },
+    const payload = valueOf(
+      await client.request(`download/userCreateToken2?contentId=${currentId()}`, {
+        session: 'mark',
+      }),
     );
     if (payload === undefined) return;
     if (isServiceMessage(payload) && payload.type === 'ERROR') {
@@ -373,10 +380,8 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
       startOwned();
       return;
     }
-    let balance: number | undefined;
-    await client.get2('efile/user/getBalance', navigation, (result) => {
-      balance = decodeNumber(result.payload);
-    });
+    const answer = valueOf(await client.request('efile/user/getBalance', { session: 'mark' }));
+    const balance = answer === undefined ? undefined : decodeNumber(answer);
     if (balance === undefined) return;
     const price = wholeNumberOf(content.price) ?? 0;
     if (balance < price) {
@@ -419,17 +424,15 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
   }
 
   return {
-    getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    getState: shown.getState,
+    subscribe: (listener) =>
+      shown.subscribe(() => {
+        if (!disposed) listener();
+      }),
     fetchData,
     onDownloadClick,
     dispose() {
-      listeners.clear();
+      disposed = true;
     },
   };
 }

@@ -45,12 +45,12 @@ export function OrganisationDetailScreen() {
   const organisationLoad = useFeed(
     contentId === undefined ? null : organisationPath(contentId),
     decodeOrganisation,
-    { focus: navigation, via: 'get' },
+    { focus: navigation, anySuccess: true },
   );
   const worksLoad = useFeed(
     contentId === undefined ? null : worksPath(contentId, device.platform()),
     decodeContents,
-    { focus: navigation, via: 'get' },
+    { focus: navigation, anySuccess: true },
   );
   const organisation = loadedValue(organisationLoad.load);
   const works = loadedValue(worksLoad.load);

@@ -1,15 +1,21 @@
-import { getJson } from '../service/api';
-import { decodeOrganisations } from '../service/records';
-import { createStepMachine } from '../service/stepMachine';
+import { createStore } from 'zustand/vanilla';
+
+import { request, valueOf } from '../service/api';
+import { createFeed } from '../service/feed';
+import { onFeedAnswers } from '../service/feedAnswers';
+import { decodeOrganisations, type Organisation } from '../service/records';
 import {
   decodeCategoryPage,
   directoryStep,
   initialDirectoryState,
+  type CategoryPage,
+  type DirectoryEvent,
   type DirectoryState,
 } from './directory';
 
-// Runs the directory's state machine for one screen: sends the requests its steps ask for and
-// feeds their answers back. A request the client gave up at its time limit counts as failed.
+// The directory's steps over the app's loader: the category's first page and the further pages
+// each come through a feed, whose answers go back to the steps. A request the client gave up at
+// its time limit counts as failed.
 
 export type OrganisationDirectory = {
   getState(): DirectoryState;
@@ -25,23 +31,54 @@ export type OrganisationDirectory = {
 };
 
 export function createOrganisationDirectory(): OrganisationDirectory {
-  const machine = createStepMachine(initialDirectoryState, directoryStep, (request, dispatch) => {
-    if (request.kind === 'category') {
-      void getJson(request.path, decodeCategoryPage).then((answer) =>
-        dispatch({ type: 'categoryAnswered', list: request.list, answer }),
-      );
-    } else {
-      void getJson(request.path, decodeOrganisations).then((organisations) =>
-        dispatch({ type: 'pageAnswered', list: request.list, organisations }),
-      );
-    }
+  const store = createStore<DirectoryState>()(() => initialDirectoryState);
+  const categories = createFeed<CategoryPage>({
+    send: async (path) => valueOf(await request(path), decodeCategoryPage),
   });
+  const pages = createFeed<Organisation[]>({
+    send: async (path) => valueOf(await request(path), decodeOrganisations),
+  });
+  let disposed = false;
+
+  function dispatch(event: DirectoryEvent): void {
+    if (disposed) return;
+    const before = store.getState();
+    const next = directoryStep(before, event);
+    if (next.state.list !== before.list) {
+      // A start-over: a further page still out belongs to the list that was left.
+      pages.close();
+      pages.open();
+    }
+    store.setState(next.state, true);
+    if (next.request?.kind === 'category') void categories.fetch(next.request.path);
+    else if (next.request?.kind === 'page') void pages.fetch(next.request.path);
+  }
+
+  const list = () => store.getState().list;
+  const stops = [
+    onFeedAnswers(
+      categories,
+      (answer) => dispatch({ type: 'categoryAnswered', list: list(), answer }),
+      () => dispatch({ type: 'categoryAnswered', list: list(), answer: undefined }),
+    ),
+    onFeedAnswers(
+      pages,
+      (organisations) => dispatch({ type: 'pageAnswered', list: list(), organisations }),
+      () => dispatch({ type: 'pageAnswered', list: list(), organisations: undefined }),
+    ),
+  ];
+
   return {
-    getState: machine.getState,
-    subscribe: machine.subscribe,
-    open: (alias) => machine.dispatch({ type: 'opened', alias }),
-    fetchMore: () => machine.dispatch({ type: 'morePressed' }),
-    retry: () => machine.dispatch({ type: 'retryPressed' }),
-    dispose: machine.dispose,
+    getState: store.getState,
+    subscribe: (listener) => store.subscribe(() => listener()),
+    open: (alias) => dispatch({ type: 'opened', alias }),
+    fetchMore: () => dispatch({ type: 'morePressed' }),
+    retry: () => dispatch({ type: 'retryPressed' }),
+    dispose() {
+      disposed = true;
+      for (const stop of stops) stop();
+      categories.close();
+      pages.close();
+    },
   };
 }

@@ -30,7 +30,7 @@ export function AboutScreen() {
   // Loaded when built and on every focus; until the list arrives only the contacts show.
   const { load, retry } = useFeed(INFO_PAGES_PATH, decodePageList, {
     focus: navigation,
-    via: 'get',
+    anySuccess: true,
   });
   const pages = load.status === 'ready' ? load.value : [];
   const contacts = contactRows(buildSettings);

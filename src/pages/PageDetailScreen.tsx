@@ -20,7 +20,7 @@ export function PageDetailScreen() {
   const { load, retry } = useFeed(
     pageId === undefined ? null : infoPagePath(pageId),
     decodeInfoPage,
-    { focus: navigation, via: 'get' },
+    { focus: navigation, anySuccess: true },
   );
   const page = loadedValue(load);
 

@@ -1,8 +1,10 @@
+import { createStore } from 'zustand/vanilla';
+
 import type { NavigationHandle } from '../navigation/navigationHandle';
 import type { PaymentParams } from '../navigation/routes';
 import { alerts } from '../platform/alerts';
 import { links } from '../platform/links';
-import { ApiClient, type ServiceClient } from '../service/api';
+import { ApiClient, valueOf, type ServiceClient } from '../service/api';
 import { isJsonObject } from '../service/decode';
 import { log } from '../service/log';
 import { checkPaymentPath, createInvoicePath } from '../service/paths';
@@ -78,20 +80,18 @@ function failureText(error: unknown): string {
 
 export function createQpaySession(
   navigation: NavigationHandle,
-  client: Pick<ServiceClient, 'post2'> = ApiClient,
+  client: ServiceClient = ApiClient,
 ): QpaySession {
-  let state = initialQpayState;
+  const store = createStore<QpayState>()(() => initialQpayState);
   let params: PaymentParams | undefined;
   // Each visit gets a number; work begun for an older one stops where it is.
   let visit = 0;
   let disposed = false;
-  const listeners = new Set<() => void>();
 
   const current = (mine: number) => !disposed && mine === visit;
 
   function update(patch: Partial<QpayState>): void {
-    state = { ...state, ...patch };
-    for (const listener of listeners) listener();
+    if (!disposed) store.setState(patch);
   }
 
   async function createQpayInvoice(mine: number, content: PaymentParams['content']): Promise<void> {
@@ -102,14 +102,13 @@ export function createQpaySession(
       else update({ phase: 'failed' });
       return;
     }
-    let answer: unknown;
-    await client.post2(createInvoicePath(content.id), navigation, (result) => {
-      answer = result.payload;
-    });
+    const answer = valueOf(
+      await client.request(createInvoicePath(content.id), { method: 'POST', session: 'clear' }),
+    );
     if (!current(mine)) return;
     const invoice = answer === undefined ? undefined : decodeQpayInvoice(answer);
     if (invoice === undefined) {
-      // post2 has already told the user of a failing status; the screen must not spin for ever.
+      // The request has already told the user of a failing status; the screen must not spin for ever.
       if (answer !== undefined) log.debug('qpay: the create answer holds no invoice');
       update({ phase: 'failed' });
       return;
@@ -157,14 +156,17 @@ export function createQpaySession(
       navigation.navigate('LoginScreen');
       return;
     }
-    const number = state.merchantInvoiceNumber;
+    const number = store.getState().merchantInvoiceNumber;
     if (number === undefined) return;
-    let answer: CheckAnswer | undefined;
-    await client.post2(checkPaymentPath(shown.content.id, number), navigation, (result) => {
-      answer = isJsonObject(result.payload) ? result.payload : {};
+    const reply = await client.request(checkPaymentPath(shown.content.id, number), {
+      method: 'POST',
+      session: 'clear',
     });
+    const value = valueOf(reply);
+    const answer: CheckAnswer | undefined =
+      value === undefined ? undefined : isJsonObject(value) ? value : {};
     if (!current(mine) || answer === undefined) return;
-    const verdict = judgeCheck(answer, textOf(shown.content.name) ?? '', state.username);
+    const verdict = judgeCheck(answer, textOf(shown.content.name) ?? '', store.getState().username);
     alerts.show(verdict.title, verdict.message, [
       {
         text: verdict.button,
@@ -174,20 +176,15 @@ export function createQpaySession(
   }
 
   return {
-    getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    getState: store.getState,
+    subscribe: (listener) => store.subscribe(() => listener()),
     start,
     retry() {
-      if (params !== undefined && state.phase === 'failed') start(params);
+      if (params !== undefined && store.getState().phase === 'failed') start(params);
     },
     async checkPayment() {
       // One check at a time: a second press while one is out would only repeat its alert.
-      if (state.checking || params === undefined || disposed) return;
+      if (store.getState().checking || params === undefined || disposed) return;
       const mine = visit;
       update({ checking: true });
       try {
@@ -200,10 +197,10 @@ export function createQpaySession(
       try {
         if (await links.canOpen(link)) {
           await links.open(link);
-        } else if (state.installUrl !== undefined) {
-          await links.open(state.installUrl);
         } else {
-          alerts.show(NO_FALLBACK_TEXT);
+          const { installUrl } = store.getState();
+          if (installUrl !== undefined) await links.open(installUrl);
+          else alerts.show(NO_FALLBACK_TEXT);
         }
       } catch (error) {
         alerts.show(failureText(error));
@@ -211,7 +208,6 @@ export function createQpaySession(
     },
     dispose() {
       disposed = true;
-      listeners.clear();
     },
   };
 }

@@ -1,11 +1,14 @@
+import { createStore } from 'zustand/vanilla';
+
 import { device } from '../platform/device';
-import { getDecoded } from '../service/api';
-import { decodeContentPage } from '../service/records';
-import { createStepMachine } from '../service/stepMachine';
+import { request, successValue } from '../service/api';
+import { createFeed } from '../service/feed';
+import { onFeedAnswers } from '../service/feedAnswers';
+import { decodeContentPage, type Content } from '../service/records';
 import { initialSearchState, searchStep, type SearchEvent, type SearchState } from './search';
 
-// Runs the search's state machine for one screen: sends the searches its steps ask for and feeds
-// their answers back.
+// The search screen's steps over the app's loader: a search is sent only when asked for, through
+// the feed, and the feed's answers come back to the steps.
 
 export type SearchSession = {
   getState(): SearchState;
@@ -27,22 +30,36 @@ export type SearchSessionOptions = {
 };
 
 export function createSearchSession(options: SearchSessionOptions = {}): SearchSession {
-  const machine = createStepMachine(initialSearchState, searchStep, (request, dispatch) => {
-    // A failed search, or one the client gave up at its time limit, is answered with nothing.
-    void getDecoded(request.path, (value) => decodeContentPage(value)).then((page) => {
-      dispatch({ type: 'answered', search: request.search, items: page?.thisPageElements });
-    });
+  const store = createStore<SearchState>()(() => initialSearchState);
+  // A failed search, or one out past the time limit, is answered with nothing.
+  const feed = createFeed<Content[]>({
+    send: async (path) =>
+      successValue(await request(path), (value) => decodeContentPage(value))?.thisPageElements,
   });
-  const dispatch = (event: SearchEvent) => machine.dispatch(event);
+  let disposed = false;
+
+  function dispatch(event: SearchEvent): void {
+    if (disposed) return;
+    const next = searchStep(store.getState(), event);
+    store.setState(next.state, true);
+    if (next.request !== undefined) void feed.fetch(next.request.path);
+  }
+
+  const stopAnswers = onFeedAnswers(
+    feed,
+    (items) => dispatch({ type: 'answered', search: store.getState().search, items }),
+    () => dispatch({ type: 'answered', search: store.getState().search, items: undefined }),
+  );
+
   const searchPressed = () => {
-    const before = machine.getState().search;
+    const before = store.getState().search;
     dispatch({ type: 'searchPressed', platform: device.platform() });
-    const { search, query } = machine.getState();
+    const { search, query } = store.getState();
     if (search !== before && query !== undefined) options.onSent?.(query);
   };
   return {
-    getState: machine.getState,
-    subscribe: machine.subscribe,
+    getState: store.getState,
+    subscribe: (listener) => store.subscribe(() => listener()),
     setQuery: (query) => dispatch({ type: 'queryChanged', query }),
     onSearchButton: searchPressed,
     searchFor: (query) => {
@@ -50,6 +67,10 @@ export function createSearchSession(options: SearchSessionOptions = {}): SearchS
       searchPressed();
     },
     retry: () => dispatch({ type: 'retryPressed' }),
-    dispose: machine.dispose,
+    dispose() {
+      disposed = true;
+      stopAnswers();
+      feed.close();
+    },
   };
 }

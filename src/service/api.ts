@@ -1,4 +1,3 @@
-import type { NavigationHandle } from '../navigation/navigationHandle';
 import { alerts } from '../platform/alerts';
 import { http } from '../platform/http';
 import type { HttpRequest } from '../platform/types';
@@ -6,47 +5,43 @@ import { Config, buildSettings, DEFAULT_REQUEST_TIMEOUT_MS, type ServiceConfig }
 import { parseJson, type Decoder, type JsonValue } from './decode';
 import { log, redact } from './log';
 
-// The two ways screens talk to the service: `ApiClient`, whose answers come back as an
-// `ApiResult` through a callback, and `getJson`, a plain GET whose promise gives the decoded body
-// or nothing. Nothing here throws; every failure ends in a result, an alert or a log line.
-//
-// The plain forms (get, post, put, delete) report every outcome to the callback. The
-// session-aware forms (get2, post2) call back only with a usable answer and deal with everything
-// else themselves: fixed alerts for 400 and 500, and a refused session signs the user out and
-// opens "LoginScreen".
+// The one way to talk to the service: `request` sends one request and its promise gives a
+// `Reply` that says what came of it. Nothing here throws. A session-aware request (the wallet,
+// the download grants, the QPay invoices) also shows the fixed alerts itself, and when the
+// service refuses its session it announces that as an event; the app's shell signs the user out
+// and opens the sign-in screen on it.
 
-export type ApiResult =
-  | {
-      success: true;
-      /** The decoded body; undefined for an answer without content (204). */
-      payload: JsonValue | undefined;
-    }
-  | {
-      success: false;
-      /** The HTTP status for a failing status, otherwise the failure's text. */
-      status: number | string;
-    };
+export type Reply =
+  /** The service answered with a status in 200 to 299; `text` is the body as it came. */
+  | { kind: 'answer'; status: number; text: string }
+  /** The service answered with any other status; the body may hold the service's reasons. */
+  | { kind: 'refused'; status: number; text: string }
+  /** No connection, or no answer within the time limit; `failure` is the failure's text. */
+  | { kind: 'no answer'; failure: string }
+  /** Sent before the user signed out: whatever came back belongs to the ended session. */
+  | { kind: 'dropped' };
 
-export type ApiSuccess = Extract<ApiResult, { success: true }>;
+/**
+ * How a session-aware request signs out a user whose session the service refused: "mark"
+ * leaves "isLoggedIn" false and "userInfo" null and counts 401 and 403 as a refusal (the wallet
+ * and the download grants); "clear" removes both keys and counts only 401 (the QPay invoices).
+ */
+export type SessionSignOut = 'mark' | 'clear';
 
-export type ApiCallback = (result: ApiResult) => void;
+export type SessionRefusal = { signOut: SessionSignOut };
 
-/** Session-aware requests call back only on success, with a payload that is not null. */
-export type ApiSuccessCallback = (result: ApiSuccess) => void;
+export type RequestOptions = {
+  /** GET unless told. PUT and DELETE carry no cookies. */
+  method?: HttpRequest['method'];
+  body?: string;
+  /** Session-aware: the fixed alerts, and a refused session is announced (see `SessionSignOut`). */
+  session?: SessionSignOut;
+  /** The address or the body carries a password or a token: nothing of it is logged. */
+  secret?: boolean;
+};
 
 export type ServiceClient = {
-  get(path: string, callback: ApiCallback): Promise<void>;
-  get2(path: string, navigation: NavigationHandle, callback: ApiSuccessCallback): Promise<void>;
-  post(path: string, callback: ApiCallback): Promise<void>;
-  post(path: string, body: string | undefined, callback: ApiCallback): Promise<void>;
-  post2(path: string, navigation: NavigationHandle, callback: ApiSuccessCallback): Promise<void>;
-  put(path: string, callback: ApiCallback): Promise<void>;
-  put(path: string, body: string | undefined, callback: ApiCallback): Promise<void>;
-  delete(path: string, callback: ApiCallback): Promise<void>;
-  /** The decoded body of a 200 answer; undefined for anything else, null included. */
-  getJson(path: string): Promise<JsonValue | undefined>;
-  /** The same, read with a decoder: undefined also when the body is not of the record's shape. */
-  getJson<T>(path: string, decode: Decoder<T>): Promise<T | undefined>;
+  request(path: string, options?: RequestOptions): Promise<Reply>;
 };
 
 export const BAD_REQUEST_TEXT = 'Хүсэлт буруу байна. Админд яаралтай хандана уу.';
@@ -55,24 +50,38 @@ export const SERVER_ERROR_TEXT = 'Сервер дээр алдаа гарсан 
 export const NOT_JSON_TEXT = 'The answer is not JSON';
 /** The failure's text for a request that found no answer within the time limit. */
 export const TIMED_OUT_TEXT = 'Хүсэлтийн хугацаа дууслаа.';
-/** The failure's text for a request sent before the user signed out: its answer is dropped. */
-export const DROPPED_TEXT = 'Хүсэлт цуцлагдлаа.';
 
-/** The two session-aware forms; each signs a refused user out in its own way. */
-export type SessionForm = 'get2' | 'post2';
+export type SessionRefusalListener = (refusal: SessionRefusal) => Promise<unknown> | void;
+
+const refusalListeners = new Set<SessionRefusalListener>();
 
 /**
- * What happens when the service refuses the session of a session-aware request: the app signs
- * the user out (get2 leaves the marked state, post2 the clean one) and opens the sign-in screen.
- * The client only reports the refusal; the app brings the handling (see `src/app/`).
+ * Calls `listener` each time the service refuses the session of a session-aware request; the
+ * request's promise settles once the listeners' promises have. Returns the cancellation.
  */
-export type SessionRefusalHandler = (
-  form: SessionForm,
-  navigation: NavigationHandle,
-) => Promise<unknown> | void;
+export function onSessionRefused(listener: SessionRefusalListener): () => void {
+  refusalListeners.add(listener);
+  return () => {
+    refusalListeners.delete(listener);
+  };
+}
+
+async function announceRefusal(refusal: SessionRefusal): Promise<void> {
+  await Promise.all(
+    [...refusalListeners].map(async (listener) => {
+      try {
+        await listener(refusal);
+      } catch (error) {
+        log.error('handling the refused session failed', error);
+      }
+    }),
+  );
+}
+
+/** Which statuses refuse the session, by the way the request signs out. */
+const REFUSING: Record<SessionSignOut, readonly number[]> = { mark: [401, 403], clear: [401] };
 
 export type ApiClientOptions = {
-  onSessionRefused?: SessionRefusalHandler;
   /**
    * How long a request may take, answer body included, before it fails; 30 s by default. A
    * function is read at each request, so a limit changed after start applies to the next one.
@@ -82,12 +91,6 @@ export type ApiClientOptions = {
 
 const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
 const CONTENT_TYPE_ONLY = { 'Content-Type': 'application/json' };
-
-type Outcome =
-  | { kind: 'answer'; status: number; text: string }
-  | { kind: 'no answer'; failure: string }
-  // Sent before the user signed out: whatever came back belongs to the ended session.
-  | { kind: 'dropped' };
 
 function failureText(error: unknown): string {
   const message = error instanceof Error ? error.message : String(error);
@@ -99,7 +102,7 @@ function failureText(error: unknown): string {
  * Sends one request with a time limit. Past the limit the transfer is aborted and the request
  * fails as if there were no connection; it settles then even if the platform is slow to let go.
  */
-async function send(request: HttpRequest, timeoutMs: number): Promise<Outcome> {
+async function send(request: HttpRequest, timeoutMs: number): Promise<Reply> {
   const sentIn = http.sessionGeneration();
   const abort = new AbortController();
   let timedOut = false;
@@ -112,14 +115,18 @@ async function send(request: HttpRequest, timeoutMs: number): Promise<Outcome> {
     }, timeoutMs);
   });
   const exchange = http.send({ ...request, signal: abort.signal }).then(
-    (response): Outcome => ({ kind: 'answer', status: response.status, text: response.text }),
-    (error: unknown): Outcome => ({ kind: 'no answer', failure: failureText(error) }),
+    (response): Reply => ({
+      kind: response.status >= 200 && response.status <= 299 ? 'answer' : 'refused',
+      status: response.status,
+      text: response.text,
+    }),
+    (error: unknown): Reply => ({ kind: 'no answer', failure: failureText(error) }),
   );
-  let outcome: Outcome;
+  let outcome: Reply;
   try {
     outcome = await Promise.race([
       exchange,
-      limit.then((): Outcome => ({ kind: 'no answer', failure: TIMED_OUT_TEXT })),
+      limit.then((): Reply => ({ kind: 'no answer', failure: TIMED_OUT_TEXT })),
     ]);
   } finally {
     clearTimeout(timer);
@@ -129,29 +136,38 @@ async function send(request: HttpRequest, timeoutMs: number): Promise<Outcome> {
   return outcome;
 }
 
-/** Runs a caller's callback; its failures are the caller's, so they are logged and stop here. */
-function deliver<T>(callback: (value: T) => void, value: T, address: string): void {
-  try {
-    callback(value);
-  } catch (error) {
-    // The log redacts the address, and the error's message and stack, which may repeat it.
-    log.error('callback failed for', address, error);
-  }
+/**
+ * The body of an answer (or a refusal) read as JSON: `value` is undefined for an answer without
+ * content (204); `ok` is false when the body is not JSON.
+ */
+export function bodyOf(
+  reply: Extract<Reply, { kind: 'answer' | 'refused' }>,
+): { ok: true; value: JsonValue | undefined } | { ok: false } {
+  if (reply.status === 204) return { ok: true, value: undefined };
+  return parseJson(reply.text);
 }
 
-function isSuccessStatus(status: number): boolean {
-  return status >= 200 && status <= 299;
+/**
+ * The value a screen takes from a reply: the decoded body of a 200 answer, read with `decode`
+ * when given; undefined for anything else, JSON null and a record of the wrong shape included.
+ */
+export function valueOf(reply: Reply): JsonValue | undefined;
+export function valueOf<T>(reply: Reply, decode: Decoder<T>): T | undefined;
+export function valueOf<T>(reply: Reply, decode?: Decoder<T>): T | JsonValue | undefined {
+  if (reply.kind !== 'answer' || reply.status !== 200) return undefined;
+  const body = bodyOf(reply);
+  if (!body.ok || body.value === null || body.value === undefined) return undefined;
+  return decode === undefined ? body.value : decode(body.value);
 }
 
-function plainResult(outcome: Outcome): ApiResult {
-  if (outcome.kind === 'dropped') return { success: false, status: DROPPED_TEXT };
-  if (outcome.kind === 'no answer') return { success: false, status: outcome.failure };
-  if (!isSuccessStatus(outcome.status)) return { success: false, status: outcome.status };
-  if (outcome.status === 204) return { success: true, payload: undefined };
-  const body = parseJson(outcome.text);
-  return body.ok
-    ? { success: true, payload: body.value }
-    : { success: false, status: NOT_JSON_TEXT };
+/**
+ * The decoded body of any successful answer (200 to 299), read with `decode`; undefined for a
+ * failure, an answer without content or a body that is not of the record's shape.
+ */
+export function successValue<T>(reply: Reply, decode: Decoder<T>): T | undefined {
+  if (reply.kind !== 'answer') return undefined;
+  const body = bodyOf(reply);
+  return body.ok && body.value !== undefined ? decode(body.value) : undefined;
 }
 
 export function createApiClient(
@@ -161,11 +177,7 @@ export function createApiClient(
   const { timeoutMs: limit = DEFAULT_REQUEST_TIMEOUT_MS } = options;
   const timeoutMs = () => (typeof limit === 'function' ? limit() : limit);
 
-  function request(
-    method: HttpRequest['method'],
-    path: string,
-    body: string | undefined,
-  ): HttpRequest {
+  function outgoing(path: string, method: HttpRequest['method'], body?: string): HttpRequest {
     // put and delete carry no cookies, and say only what they send.
     const sameOrigin = method === 'PUT' || method === 'DELETE';
     return {
@@ -177,186 +189,58 @@ export function createApiClient(
     };
   }
 
-  async function plain(
-    method: HttpRequest['method'],
-    path: string,
-    body: string | undefined,
-    callback: ApiCallback,
-  ): Promise<{ result: ApiResult; dropped: boolean }> {
-    const outgoing = request(method, path, body);
-    const outcome = await send(outgoing, timeoutMs());
-    const result = plainResult(outcome);
-    if (!result.success) log.debug(method, outgoing.url, 'failed:', result.status);
-    deliver(callback, result, outgoing.url);
-    return { result, dropped: outcome.kind === 'dropped' };
-  }
-
-  async function sessionAware(
-    form: SessionForm,
-    path: string,
-    navigation: NavigationHandle,
-    callback: ApiSuccessCallback,
+  /** The fixed handling of a session-aware request's reply, told to the user and the shell. */
+  async function judgeSession(
+    reply: Reply,
+    signOut: SessionSignOut,
+    say: (...parts: unknown[]) => void,
   ): Promise<void> {
-    const outgoing = request(form === 'get2' ? 'GET' : 'POST', path, undefined);
-    const address = outgoing.url;
-    log.debug(outgoing.method, address);
-    const outcome = await send(outgoing, timeoutMs());
-    if (outcome.kind === 'dropped') {
-      log.debug(outgoing.method, address, 'dropped: sent before the sign-out');
-      return;
-    }
-    if (outcome.kind === 'no answer') {
-      log.debug(outgoing.method, address, 'failed:', outcome.failure);
-      alerts.show(outcome.failure);
-      return;
-    }
-    // post2 treats 403 like any other status.
-    const refused = outcome.status === 401 || (outcome.status === 403 && form === 'get2');
-    if (refused) {
-      log.debug(outgoing.method, address, 'refused the session:', outcome.status);
-      try {
-        await options.onSessionRefused?.(form, navigation);
-      } catch (error) {
-        log.error('handling the refused session failed', error);
-      }
-      return;
-    }
-    switch (outcome.status) {
-      case 200: {
-        const body = parseJson(outcome.text);
-        if (!body.ok) {
-          log.debug(outgoing.method, address, 'answered with a body that is not JSON');
+    switch (reply.kind) {
+      case 'dropped':
+        return;
+      case 'no answer':
+        alerts.show(reply.failure);
+        return;
+      case 'answer':
+        if (reply.status === 200 && !bodyOf(reply).ok) {
+          say('answered with a body that is not JSON');
           alerts.show(NOT_JSON_TEXT);
-        } else if (body.value !== null) {
-          deliver(callback, { success: true, payload: body.value }, outgoing.url);
         }
         return;
-      }
-      case 400:
-        alerts.show(BAD_REQUEST_TEXT);
-        return;
-      case 500:
-        alerts.show(SERVER_ERROR_TEXT);
-        return;
+      case 'refused':
+        if (REFUSING[signOut].includes(reply.status)) {
+          say('refused the session:', reply.status);
+          await announceRefusal({ signOut });
+        } else if (reply.status === 400) {
+          alerts.show(BAD_REQUEST_TEXT);
+        } else if (reply.status === 500) {
+          alerts.show(SERVER_ERROR_TEXT);
+        }
     }
-    log.debug(outgoing.method, address, 'answered', outcome.status);
-  }
-
-  function splitBody(
-    bodyOrCallback: string | undefined | ApiCallback,
-    callback: ApiCallback | undefined,
-  ): [string | undefined, ApiCallback] {
-    if (typeof bodyOrCallback === 'function') return [undefined, bodyOrCallback];
-    return [bodyOrCallback, callback ?? (() => undefined)];
-  }
-
-  async function getJson<T>(path: string, decode?: Decoder<T>): Promise<T | JsonValue | undefined> {
-    const outgoing = request('GET', path, undefined);
-    const address = outgoing.url;
-    const outcome = await send(outgoing, timeoutMs());
-    if (outcome.kind === 'dropped') {
-      log.debug('GET', address, 'dropped: sent before the sign-out');
-      return undefined;
-    }
-    if (outcome.kind === 'no answer') {
-      log.error('GET', address, 'failed:', outcome.failure);
-      return undefined;
-    }
-    if (outcome.status !== 200) {
-      log.debug('GET', address, 'answered', outcome.status);
-      return undefined;
-    }
-    const body = parseJson(outcome.text);
-    if (!body.ok) {
-      log.error('GET', address, 'answered with a body that is not JSON');
-      return undefined;
-    }
-    if (body.value === null) return undefined;
-    if (decode === undefined) return body.value;
-    const decoded = decode(body.value);
-    if (decoded === undefined) log.debug('GET', address, 'answered an unusable record');
-    return decoded;
   }
 
   return {
-    async get(path, callback) {
-      await plain('GET', path, undefined, callback);
+    async request(path, { method = 'GET', body, session, secret = false } = {}) {
+      const sent = outgoing(path, method, body);
+      const say = (...parts: unknown[]) => {
+        if (!secret) log.debug(method, sent.url, ...parts);
+      };
+      if (session !== undefined) say();
+      const reply = await send(sent, timeoutMs());
+      if (reply.kind === 'dropped') say('dropped: sent before the sign-out');
+      else if (reply.kind === 'no answer') say('failed:', reply.failure);
+      else if (reply.kind === 'refused') say('answered', reply.status);
+      if (session !== undefined) await judgeSession(reply, session, say);
+      return reply;
     },
-    get2(path, navigation, callback) {
-      return sessionAware('get2', path, navigation, callback);
-    },
-    async post(path: string, bodyOrCallback: string | undefined | ApiCallback, last?: ApiCallback) {
-      const [body, callback] = splitBody(bodyOrCallback, last);
-      const { result, dropped } = await plain('POST', path, body, callback);
-      // The user signed out meanwhile: nothing to tell them about a request they left behind.
-      if (!result.success && !dropped) alerts.show(String(result.status));
-    },
-    post2(path, navigation, callback) {
-      return sessionAware('post2', path, navigation, callback);
-    },
-    async put(path: string, bodyOrCallback: string | undefined | ApiCallback, last?: ApiCallback) {
-      const [body, callback] = splitBody(bodyOrCallback, last);
-      await plain('PUT', path, body, callback);
-    },
-    async delete(path, callback) {
-      await plain('DELETE', path, undefined, callback);
-    },
-    getJson: getJson as ServiceClient['getJson'],
   };
-}
-
-let sessionRefusalHandler: SessionRefusalHandler | undefined;
-
-/** The app sets, once at start, what a refused session does to the build's client. */
-export function setSessionRefusalHandler(handler: SessionRefusalHandler | undefined): void {
-  sessionRefusalHandler = handler;
 }
 
 /** The request client of this build's service. */
 export const ApiClient: ServiceClient = createApiClient(Config, {
-  onSessionRefused: (form, navigation) => sessionRefusalHandler?.(form, navigation),
   timeoutMs: () => buildSettings.requestTimeoutMs,
 });
 
-/** A plain GET of `Config.api` + path: the decoded body of a 200 answer, else undefined. */
-export const getJson: ServiceClient['getJson'] = ApiClient.getJson;
-
-/**
- * The client's `get` read with a decoder: the record of a successful answer, or undefined for a
- * failure, an answer without content or a body that is not of the record's shape.
- */
-export async function getDecoded<T>(path: string, decode: Decoder<T>): Promise<T | undefined> {
-  let record: T | undefined;
-  await ApiClient.get(path, (result) => {
-    record = result.success && result.payload !== undefined ? decode(result.payload) : undefined;
-  });
-  return record;
-}
-
-/**
- * A request's answer as it came: its status and body text, or no answer and the failure's text,
- * or dropped when the user signed out while it was out.
- */
-export type ServiceAnswer = Outcome;
-
-/**
- * A JSON request to `Config.api` + path whose answer the caller judges itself, by its own status
- * rules and error bodies (sign-in and registration). Cookies included; nothing is logged, since
- * the address may carry a password.
- */
-export function exchange(
-  method: 'GET' | 'POST',
-  path: string,
-  body?: string,
-): Promise<ServiceAnswer> {
-  return send(
-    {
-      method,
-      url: Config.api + path,
-      headers: { ...JSON_HEADERS },
-      credentials: 'include',
-      ...(body === undefined ? {} : { body }),
-    },
-    buildSettings.requestTimeoutMs,
-  );
-}
+/** One request to this build's service: `Config.api` + path. */
+export const request: ServiceClient['request'] = (path, options) =>
+  ApiClient.request(path, options);

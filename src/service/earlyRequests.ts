@@ -1,4 +1,4 @@
-import { getJson } from './api';
+import { request as send, valueOf } from './api';
 import { buildSettings } from './config';
 import type { Decoder, JsonValue } from './decode';
 
@@ -27,7 +27,11 @@ let keeping = false;
 export function sendEarly(paths: readonly string[]): void {
   for (const path of paths) {
     if (early.has(path)) continue;
-    const request: EarlyRequest = { answer: getJson(path), sentAt: Date.now(), failed: false };
+    const request: EarlyRequest = {
+      answer: send(path).then((reply) => valueOf(reply)),
+      sentAt: Date.now(),
+      failed: false,
+    };
     void request.answer.then((value) => {
       if (value === undefined) request.failed = true;
       else request.value = value;
@@ -67,13 +71,18 @@ export function answeredEarly<T>(path: string, decode: Decoder<T>): T | undefine
   return decode(request.value);
 }
 
+/** A request of its own for `path`. */
+async function fresh<T>(path: string, decode: Decoder<T>): Promise<T | undefined> {
+  return valueOf(await send(path), decode);
+}
+
 /** A feed's request for `path`: the early one when there is one to take, else a new one. */
 export function feedRequest<T>(path: string, decode: Decoder<T>): Promise<T | undefined> {
   const taking = takeEarly(path, decode);
-  if (taking !== undefined || !keeping) return taking ?? getJson(path, decode);
+  if (taking !== undefined || !keeping) return taking ?? fresh(path, decode);
   // Sent as an early request and taken at once, so that the hand-back returns it.
   sendEarly([path]);
-  return takeEarly(path, decode) ?? getJson(path, decode);
+  return takeEarly(path, decode) ?? fresh(path, decode);
 }
 
 /** From now until `handBackEarly`, the requests of every feed are kept for the hand-back too. */

@@ -1,8 +1,12 @@
+import { createStore } from 'zustand/vanilla';
+
 import { buildSettings } from './config';
 
 // One piece of a screen's data that is fetched again and again (on build, on focus, on a new
 // path, on a retry). The latest usable answer for the wanted path is what the screen shows; a
-// failure before any answer says so, and a failure after one keeps what is shown.
+// failure before any answer says so, and a failure after one keeps what is shown. This is the
+// app's one way of reading the service; screens with steps of their own (a search sent only when
+// asked, further pages) drive a feed and take its answers.
 
 /** What a screen shows of one piece of data. */
 export type Load<T> = { status: 'loading' } | { status: 'ready'; value: T } | { status: 'failed' };
@@ -11,15 +15,23 @@ export type FeedState<T> = {
   load: Load<T>;
   /** A request for the wanted path is out and not yet past its time limit. */
   pending: boolean;
+  /**
+   * The latest request for the wanted path failed or ran out of time, even if an earlier answer
+   * is still shown; cleared by the next fetch.
+   */
+  failed: boolean;
 };
 
 export type Feed<T> = {
   /**
    * Requests `path` and makes it the wanted one: answers for any other path that arrive later
    * are dropped. While a request for `path` is out and within its time limit, no second one is
-   * sent; its answer is as fresh as a new one would be.
+   * sent; its answer is as fresh as a new one would be. The promise gives the value of the
+   * request sent or joined: undefined when it failed, ran out of time or was dropped.
    */
-  fetch(path: string, send?: Send<T>): void;
+  fetch(path: string, send?: Send<T>): Promise<T | undefined>;
+  /** Like `fetch`, but always sends a new request: what is out was asked before a change. */
+  reload(path: string): Promise<T | undefined>;
   /** Asks again for the wanted path. */
   retry(): void;
   getState(): FeedState<T>;
@@ -42,7 +54,14 @@ export type FeedOptions<T> = {
   initial?: T;
 };
 
-type Request = { path: string; seq: number; expired: boolean };
+type Request<T> = {
+  path: string;
+  seq: number;
+  expired: boolean;
+  /** Settles with the request's value, or undefined once it failed, expired or was dropped. */
+  settled: Promise<T | undefined>;
+  settle(value: T | undefined): void;
+};
 
 const LOADING = { status: 'loading' } as const;
 const FAILED = { status: 'failed' } as const;
@@ -52,12 +71,13 @@ export function createFeed<T>({
   timeLimitMs = () => buildSettings.requestTimeoutMs,
   initial,
 }: FeedOptions<T>): Feed<T> {
-  let state: FeedState<T> = {
+  const store = createStore<FeedState<T>>()(() => ({
     load: initial === undefined ? LOADING : { status: 'ready', value: initial },
     pending: false,
-  };
+    failed: false,
+  }));
+  const state = () => store.getState();
   let send: Send<T> = initialSend ?? (async () => undefined);
-  const listeners = new Set<() => void>();
   let wanted: string | undefined;
   let closed = false;
   /** Answers of requests sent before the last close are dropped. */
@@ -66,40 +86,54 @@ export function createFeed<T>({
   /** The sequence number of the answer shown; an older answer arriving later is dropped. */
   let shownSeq = 0;
   /** The latest request sent per path. */
-  const latest = new Map<string, Request>();
+  const latest = new Map<string, Request<T>>();
   const timers = new Set<ReturnType<typeof setTimeout>>();
+  const out = new Set<Request<T>>();
 
   function pendingFor(path: string | undefined): boolean {
     const request = path === undefined ? undefined : latest.get(path);
     return request !== undefined && !request.expired;
   }
 
-  function update(load: Load<T>): void {
+  function update(load: Load<T>, failed = state().failed): void {
     const pending = pendingFor(wanted);
-    if (load === state.load && pending === state.pending) return;
-    state = { load, pending };
-    for (const listener of listeners) listener();
+    const now = state();
+    if (load === now.load && pending === now.pending && failed === now.failed) return;
+    store.setState({ load, pending, failed }, true);
   }
 
-  function failed(request: Request): void {
+  function failed(request: Request<T>): void {
     // Only the latest request for the wanted path speaks for it.
     if (request.path !== wanted || latest.get(request.path) !== request) {
-      update(state.load);
+      update(state().load);
       return;
     }
-    update(state.load.status === 'ready' ? state.load : FAILED);
+    const { load } = state();
+    update(load.status === 'ready' ? load : FAILED, true);
   }
 
-  async function request(path: string): Promise<void> {
+  function request(path: string): Request<T> {
     issued += 1;
-    const sent: Request = { path, seq: issued, expired: false };
+    let settle: (value: T | undefined) => void = () => undefined;
+    const settled = new Promise<T | undefined>((resolve) => {
+      settle = resolve;
+    });
+    const sent: Request<T> = { path, seq: issued, expired: false, settled, settle };
+    void run(sent);
+    return sent;
+  }
+
+  async function run(sent: Request<T>): Promise<void> {
+    const { path } = sent;
     const sentIn = epoch;
     latest.set(path, sent);
+    out.add(sent);
     // Past the limit the request counts as failed and no longer holds back a new one.
     const timer = setTimeout(() => {
       timers.delete(timer);
       if (closed || sentIn !== epoch || sent.expired) return;
       sent.expired = true;
+      sent.settle(undefined);
       failed(sent);
     }, timeLimitMs());
     timers.add(timer);
@@ -112,49 +146,60 @@ export function createFeed<T>({
     }
     clearTimeout(timer);
     timers.delete(timer);
-    if (closed || sentIn !== epoch) return;
+    out.delete(sent);
+    if (closed || sentIn !== epoch) {
+      sent.settle(undefined);
+      return;
+    }
     const timedOut = sent.expired;
     sent.expired = true;
     if (value === undefined) {
-      if (timedOut) update(state.load);
+      sent.settle(undefined);
+      if (timedOut) update(state().load);
       else failed(sent);
       return;
     }
     // A late answer still shows when it is the newest one for the wanted path.
     if (path !== wanted || sent.seq < shownSeq) {
-      update(state.load);
-      return;
+      update(state().load);
+    } else {
+      shownSeq = sent.seq;
+      update({ status: 'ready', value }, false);
     }
-    shownSeq = sent.seq;
-    update({ status: 'ready', value });
+    sent.settle(value);
+  }
+
+  function want(path: string, fresh: boolean): Promise<T | undefined> {
+    if (closed) return Promise.resolve(undefined);
+    wanted = path;
+    const { load } = state();
+    const shown = load.status === 'failed' ? LOADING : load;
+    const running = latest.get(path);
+    const joined = !fresh && running !== undefined && !running.expired ? running : request(path);
+    update(shown, false);
+    return joined.settled;
   }
 
   const feed: Feed<T> = {
     fetch(path, nextSend) {
-      if (closed) return;
-      if (nextSend !== undefined) send = nextSend;
-      wanted = path;
-      const load = state.load.status === 'failed' ? LOADING : state.load;
-      if (!pendingFor(path)) void request(path);
-      update(load);
+      if (!closed && nextSend !== undefined) send = nextSend;
+      return want(path, false);
     },
+    reload: (path) => want(path, true),
     retry() {
-      if (wanted !== undefined) feed.fetch(wanted);
+      if (wanted !== undefined) void feed.fetch(wanted);
     },
-    getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    getState: store.getState,
+    subscribe: (listener) => store.subscribe(() => listener()),
     close() {
       closed = true;
       epoch += 1;
       latest.clear();
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
-      update(state.load);
+      for (const request of out) request.settle(undefined);
+      out.clear();
+      update(state().load);
     },
     open() {
       closed = false;

@@ -1,22 +1,21 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
-import type { ScreenNavigation } from '../navigation/navigationHandle';
-import { getDecoded } from './api';
+import { request, successValue } from './api';
 import type { Decoder } from './decode';
 import { answeredEarly, feedRequest } from './earlyRequests';
 import { createFeed, type Feed, type Load, type Send } from './feed';
 
 /** Where focus events come from: the hosting screen's navigation. */
-export type FocusSource = Pick<ScreenNavigation, 'addFocusListener'>;
+export type FocusSource = { addFocusListener(listener: () => void): () => void };
 
 export type FeedRequest = {
   /** Fetch again on every focus of this source. */
   focus?: FocusSource;
   /**
-   * "getJson" (the default): only a 200 answer counts; "get": the client's `get`, for the
-   * screens that ask with it.
+   * Any answer from 200 to 299 counts (the screens that take them so); by default only a 200
+   * answer does, and a request sent at start for the path stands in for the first one.
    */
-  via?: 'getJson' | 'get';
+  anySuccess?: boolean;
 };
 
 export type FeedView<T> = {
@@ -40,7 +39,7 @@ export function loadedValue<T>(load: Load<T>): T | undefined {
 export function useFeed<T>(
   path: string | null,
   decode: Decoder<T>,
-  { focus, via = 'getJson' }: FeedRequest = {},
+  { focus, anySuccess = false }: FeedRequest = {},
 ): FeedView<T> {
   const latestDecode = useRef(decode);
   const latestPath = useRef(path);
@@ -50,15 +49,15 @@ export function useFeed<T>(
   // An early answer already in shows from the first drawing, with no loading view before it.
   const [feed] = useState<Feed<T>>(() =>
     createFeed<T>({
-      initial: via === 'getJson' && path !== null ? answeredEarly(path, decode) : undefined,
+      initial: !anySuccess && path !== null ? answeredEarly(path, decode) : undefined,
     }),
   );
   const state = useSyncExternalStore(feed.subscribe, feed.getState);
 
   // The request reads the caller's latest decoder whenever it is sent.
-  const sendRef = useRef<Send<T>>((requested) => {
+  const sendRef = useRef<Send<T>>(async (requested) => {
     const read: Decoder<T> = (value) => latestDecode.current(value);
-    if (via === 'get') return getDecoded(requested, read);
+    if (anySuccess) return successValue(await request(requested), read);
     // A request sent at start for this path stands in for the feed's first one.
     return feedRequest(requested, read);
   });
@@ -66,7 +65,7 @@ export function useFeed<T>(
   useEffect(() => {
     feed.open();
     const fetchLatest = () => {
-      if (latestPath.current !== null) feed.fetch(latestPath.current, sendRef.current);
+      if (latestPath.current !== null) void feed.fetch(latestPath.current, sendRef.current);
     };
     fetchLatest();
     const unsubscribe = focus?.addFocusListener(fetchLatest);
@@ -78,7 +77,7 @@ export function useFeed<T>(
 
   useEffect(() => {
     latestPath.current = path;
-    if (path !== null) feed.fetch(path, sendRef.current);
+    if (path !== null) void feed.fetch(path, sendRef.current);
   }, [feed, path]);
 
   return { load: state.load, pending: state.pending, retry: feed.retry };

@@ -1,4 +1,3 @@
-import type { NavigationHandle } from '../navigation/navigationHandle';
 import { http } from '../platform/http';
 import { parseJson } from '../service/decode';
 import { log } from '../service/log';
@@ -11,8 +10,6 @@ import { Storage } from './storage';
 
 export const IS_LOGGED_IN_KEY = 'isLoggedIn';
 export const USER_INFO_KEY = 'userInfo';
-
-const LOGIN_ROUTE = 'LoginScreen';
 
 /** The signed-in test on a stored "isLoggedIn" text: only the JSON value true counts. */
 export function meansSignedIn(stored: string | null | undefined): boolean {
@@ -73,11 +70,11 @@ export function clearSession(): Promise<void> {
 
 /**
  * The user's own sign-out: clears both keys and ends the HTTP client's session, so the next
- * request carries no session cookie, then opens the sign-in screen. Nothing is sent to the
- * service. Requests still out are abandoned: an answer to one of them keeps no cookie and
- * reaches no caller as a success.
+ * request carries no session cookie. Nothing is sent to the service. Requests still out are
+ * abandoned: an answer to one of them keeps no cookie and reaches no caller as a success. The
+ * caller opens the sign-in screen once the promise settles.
  */
-export async function signOut(navigation: NavigationHandle): Promise<void> {
+export async function signOut(): Promise<void> {
   const cleared = clearSession();
   try {
     await http.discardCookies();
@@ -85,5 +82,4 @@ export async function signOut(navigation: NavigationHandle): Promise<void> {
     log.error('discarding cookies failed', error);
   }
   await cleared;
-  navigation.navigate(LOGIN_ROUTE);
 }

@@ -13,7 +13,7 @@ import type { PlatformName } from '../platform/types';
 import { resetStartNavigation, startNavigationReady } from '../navigation/startNavigation';
 import { resetDevice } from '../platform/device.node';
 import type { Handler } from '../platform/testing/localServer';
-import { getJson } from '../service/api';
+import { request } from '../service/api';
 import { buildSettings } from '../service/config';
 import { forgetEarly } from '../service/earlyRequests';
 import {
@@ -142,7 +142,7 @@ export function focusedRoute() {
  */
 export async function settleAnswers(): Promise<void> {
   await act(async () => {
-    await getJson('settle');
+    await request('settle');
   });
 }
 

@@ -130,7 +130,7 @@ test('the header shows the login name when the profile has no given name', async
 });
 
 test('"ГАРАХ" removes both keys, discards the cookies, opens the sign-in screen and closes the panel', async () => {
-  await new Promise<void>((done) => void ApiClient.get('signin', () => done()));
+  await ApiClient.request('signin');
   expect(await cookiesFor(server.base)).toContain('SESSION=abc');
   await signInStored({ givenname: 'Болд' });
   render(<Tree />);
@@ -143,7 +143,7 @@ test('"ГАРАХ" removes both keys, discards the cookies, opens the sign-in sc
   expect(screen.getByText('Нэвтрэх')).toBeTruthy();
 
   const before = server.received.length;
-  await new Promise<void>((done) => void ApiClient.get('content/pages', () => done()));
+  await ApiClient.request('content/pages');
   const next = server.received.slice(before);
   expect(next.map((request) => request.path)).toEqual(['/api/content/pages']);
   expect(next[0]?.headers.cookie).toBeUndefined();

@@ -34,12 +34,7 @@ test('the categories keep their loading indicator and the other entries still wo
   );
   // A request sent after the panel's own fails after it too: by then the panel has had its
   // failure.
-  await new Promise<void>(
-    (done) =>
-      void ApiClient.get('organisation/categories', (result) => {
-        if (!result.success) done();
-      }),
-  );
+  expect((await ApiClient.request('organisation/categories')).kind).toBe('no answer');
 
   expect(screen.getByTestId('loading-view')).toBeTruthy();
   fireEvent.press(screen.getByText('Бидний тухай'));

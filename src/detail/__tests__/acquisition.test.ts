@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import { startService, type RunningService } from '../../../devservice/testing/client';
 import { answerAlert, shownAlerts } from '../../platform/alerts.node';
+import { valueOf } from '../../service/api';
 import { contentItemsOf, DownloadStore, filesOf } from '../../store/downloadStore';
 import {
   actionLabel,
@@ -32,11 +33,8 @@ afterEach(async () => {
 });
 
 async function balanceOf(): Promise<number> {
-  let balance = NaN;
-  await harness.client.get('efile/user/getBalance', (result) => {
-    if (result.success) balance = Number(result.payload);
-  });
-  return balance;
+  const value = valueOf(await harness.client.request('efile/user/getBalance'));
+  return value === undefined ? NaN : Number(value);
 }
 
 async function opened(route: DetailRoute, id: number) {
@@ -220,16 +218,14 @@ test('saraa goes to the invoice; once paid, the detail screen shown again downlo
   expect(grants()).toEqual([]);
 
   // The QPay round trip, through the service, as the payment screens run it.
-  let invoice = '';
-  await harness.client.post('qpay/create2?contentId=502', (result) => {
-    if (result.success)
-      invoice = String((result.payload as { merchantInvoiceNumber: string }).merchantInvoiceNumber);
-  });
-  await service.request('POST', `/dev/qpay/pay?invoice=${invoice}`);
-  await harness.client.post(
-    `content/502/qpayBuy/check?merchantInvoiceNumber=${invoice}`,
-    () => undefined,
+  const created = valueOf(
+    await harness.client.request('qpay/create2?contentId=502', { method: 'POST' }),
   );
+  const invoice = String((created as { merchantInvoiceNumber: string }).merchantInvoiceNumber);
+  await service.request('POST', `/dev/qpay/pay?invoice=${invoice}`);
+  await harness.client.request(`content/502/qpayBuy/check?merchantInvoiceNumber=${invoice}`, {
+    method: 'POST',
+  });
 
   // The QPay screen navigates back to the detail route: the focus loads the owned form.
   await controller.fetchData();

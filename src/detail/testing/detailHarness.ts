@@ -9,6 +9,7 @@ import { files, setDocumentDirectory } from '../../platform/files.node';
 import { resetCookies } from '../../platform/http.node';
 import { resetKeyValue } from '../../platform/keyValue.node';
 import { resetSqlite } from '../../platform/sqlite.node';
+import { installSessionRefusal } from '../../app/sessionRefusal';
 import { createApiClient, type ServiceClient } from '../../service/api';
 import { makeConfig, type ServiceConfig } from '../../service/config';
 import type { Content } from '../../service/records';
@@ -31,7 +32,7 @@ export type Navigated = { name: RouteName; params: unknown };
 export type Harness = {
   config: ServiceConfig;
   client: ServiceClient;
-  /** Paths sent through get2 and get, in order. */
+  /** Paths requested, in order. */
   requested: string[];
   /** Addresses handed to the file transfer, in order. */
   transfers: string[];
@@ -56,14 +57,9 @@ export function createHarness(base: string): Harness {
   const inner = createApiClient(config);
   const requested: string[] = [];
   const client: ServiceClient = {
-    ...inner,
-    get: (path, callback) => {
+    request: (path, options) => {
       requested.push(path);
-      return inner.get(path, callback);
-    },
-    get2: (path, navigation, callback) => {
-      requested.push(path);
-      return inner.get2(path, navigation, callback);
+      return inner.request(path, options);
     },
   };
   const transfers: string[] = [];
@@ -76,6 +72,8 @@ export function createHarness(base: string): Harness {
       navigated.push({ name, params: params[0] });
     },
   };
+  // The shell's handling of a refused session, opening the sign-in screen here.
+  installSessionRefusal(navigation);
   return {
     config,
     client,
@@ -104,15 +102,11 @@ export function createHarness(base: string): Harness {
       });
     },
     async signIn(login, password) {
-      await new Promise<void>((resolve) => {
-        void inner.post(
-          `signin?username=${encodeURIComponent(login)}&password=${encodeURIComponent(password)}`,
-          (result) => {
-            if (!result.success) throw new Error(`sign-in refused: ${String(result.status)}`);
-            resolve();
-          },
-        );
-      });
+      const reply = await inner.request(
+        `signin?username=${encodeURIComponent(login)}&password=${encodeURIComponent(password)}`,
+        { method: 'POST', secret: true },
+      );
+      if (reply.kind !== 'answer') throw new Error(`sign-in refused: ${JSON.stringify(reply)}`);
       await recordSignIn({ loginname: login });
     },
   };

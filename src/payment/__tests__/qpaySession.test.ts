@@ -1,4 +1,4 @@
-import { signOutAfterRefusal } from '../../app/sessionRefusal';
+import { installSessionRefusal } from '../../app/sessionRefusal';
 import type { NavigationHandle } from '../../navigation/navigationHandle';
 import type { PaymentParams, RouteName, RouteParamsArgs } from '../../navigation/routes';
 import { answerAlert, dismissAlert, resetAlerts, shownAlerts } from '../../platform/alerts.node';
@@ -65,7 +65,7 @@ const checkPath = (kind: 'create' | 'check', index: number) =>
 
 beforeAll(async () => {
   server = await startQpayServer();
-  client = createApiClient(makeConfig(server.base), { onSessionRefused: signOutAfterRefusal });
+  client = createApiClient(makeConfig(server.base));
 });
 
 afterAll(() => server.close());
@@ -76,6 +76,8 @@ beforeEach(async () => {
   resetAlerts();
   resetLinks();
   navigation = recordingNavigation();
+  // The shell's handling of a refused session, opening the sign-in screen here.
+  installSessionRefusal(navigation);
   session = createQpaySession(navigation, client);
 });
 
@@ -163,9 +165,7 @@ describe('the invoice', () => {
   });
 
   test('no connection: the failure is told and the retry is offered', async () => {
-    const offline = createApiClient(makeConfig(await unusedAddress()), {
-      onSessionRefused: signOutAfterRefusal,
-    });
+    const offline = createApiClient(makeConfig(await unusedAddress()));
     await signIn(server.base, bat);
     const lonely = createQpaySession(navigation, offline);
     lonely.start(params(book, 'book'));
@@ -194,7 +194,7 @@ describe('the invoice', () => {
     expect(checkPath('create', before + 1)).toBe('qpay/create2?contentId=301');
     const number = session.getState().merchantInvoiceNumber ?? '';
     // Let the first answer arrive, if it has not: it must change nothing.
-    await client.post2('qpay/create2?contentId=0', navigation, () => undefined);
+    await client.request('qpay/create2?contentId=0', { method: 'POST', session: 'clear' });
     expect(session.getState().merchantInvoiceNumber).toBe(number);
 
     const checks = server.received('check').length;

@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 
-import { signOutAfterRefusal } from '../../app/sessionRefusal';
+import { installSessionRefusal } from '../../app/sessionRefusal';
 import type { NavigationHandle } from '../../navigation/navigationHandle';
 import type { RouteName, RouteParamsArgs } from '../../navigation/routes';
 import { resetAlerts, shownAlerts } from '../../platform/alerts.node';
@@ -16,14 +16,20 @@ import {
   BAD_REQUEST_TEXT,
   NOT_JSON_TEXT,
   SERVER_ERROR_TEXT,
+  bodyOf,
   createApiClient,
-  type ApiResult,
+  onSessionRefused,
+  successValue,
+  valueOf,
+  type Reply,
+  type RequestOptions,
   type ServiceClient,
+  type SessionRefusal,
 } from '../api';
 import { makeConfig } from '../config';
 import { decodeContentPage } from '../records';
 
-// The request client against a real HTTP server on 127.0.0.1, through the Node HTTP client with
+// The request against a real HTTP server on 127.0.0.1, through the Node HTTP client with
 // its cookie jar. Paths name what the server answers: "status/404", "not-json", "null", "echo".
 
 const PAGE = { thisPageElements: [{ id: 1, name: 'Тал нутаг', price: 0 }] };
@@ -66,10 +72,8 @@ let offline: ServiceClient;
 
 beforeAll(async () => {
   server = await startLocalServer(serve);
-  client = createApiClient(makeConfig(server.base), { onSessionRefused: signOutAfterRefusal });
-  offline = createApiClient(makeConfig(await unusedAddress()), {
-    onSessionRefused: signOutAfterRefusal,
-  });
+  client = createApiClient(makeConfig(server.base));
+  offline = createApiClient(makeConfig(await unusedAddress()));
 });
 
 afterAll(() => server.close());
@@ -95,100 +99,113 @@ function alertTexts(): string[] {
   return shownAlerts().map((alert) => alert.title);
 }
 
-/** What a plain-form test expects: the result, or a failure whose status is some text. */
-type Expected = ApiResult | 'failure text';
-
-const plainCases: [string, Expected][] = [
-  ['status/200', { success: true, payload: PAGE }],
-  ['status/204', { success: true, payload: undefined }],
-  ['status/304', { success: false, status: 304 }],
-  ['status/400', { success: false, status: 400 }],
-  ['status/401', { success: false, status: 401 }],
-  ['status/403', { success: false, status: 403 }],
-  ['status/404', { success: false, status: 404 }],
-  ['status/500', { success: false, status: 500 }],
-  ['not-json', { success: false, status: NOT_JSON_TEXT }],
-  ['null', { success: true, payload: null }],
-  ['closed port', 'failure text'],
-];
-
-type PlainCall = (
-  api: ServiceClient,
-  path: string,
-  callback: (result: ApiResult) => void,
-) => Promise<void>;
-
-const plainForms: [string, PlainCall][] = [
-  ['get', (api, path, callback) => api.get(path, callback)],
-  ['put', (api, path, callback) => api.put(path, '{"a":1}', callback)],
-  ['delete', (api, path, callback) => api.delete(path, callback)],
-  ['post', (api, path, callback) => api.post(path, '{"a":1}', callback)],
-];
-
-function expectResult(results: ApiResult[], expected: Expected): void {
-  expect(results).toHaveLength(1);
-  if (expected === 'failure text') {
-    expect(results[0].success).toBe(false);
-    expect(results[0]).toEqual({ success: false, status: expect.any(String) });
-  } else {
-    expect(results[0]).toEqual(expected);
-  }
+/** Sends `path` (the closed port sends status/200 to an address where nothing listens). */
+function send(path: string, options?: RequestOptions): Promise<Reply> {
+  return path === 'closed port'
+    ? offline.request('status/200', options)
+    : client.request(path, options);
 }
 
-describe.each(plainForms)('%s: plain handling', (form, call) => {
-  test.each(plainCases)('%s', async (path, expected) => {
-    const results: ApiResult[] = [];
-    const api = path === 'closed port' ? offline : client;
-    await call(api, path === 'closed port' ? 'status/200' : path, (result) => results.push(result));
-    expectResult(results, expected);
-    const failed = !results[0].success;
-    if (form === 'post' && failed) {
-      const status = results[0].success ? undefined : results[0].status;
-      expect(alertTexts()).toEqual([String(status)]);
-    } else {
+/** A reply's kind and status, or its kind alone. */
+type Seen = { kind: Reply['kind']; status?: number };
+
+function seen(reply: Reply): Seen {
+  return 'status' in reply ? { kind: reply.kind, status: reply.status } : { kind: reply.kind };
+}
+
+const replyCases: [string, Seen][] = [
+  ['status/200', { kind: 'answer', status: 200 }],
+  ['status/201', { kind: 'answer', status: 201 }],
+  ['status/204', { kind: 'answer', status: 204 }],
+  ['status/304', { kind: 'refused', status: 304 }],
+  ['status/400', { kind: 'refused', status: 400 }],
+  ['status/401', { kind: 'refused', status: 401 }],
+  ['status/403', { kind: 'refused', status: 403 }],
+  ['status/404', { kind: 'refused', status: 404 }],
+  ['status/500', { kind: 'refused', status: 500 }],
+  ['not-json', { kind: 'answer', status: 200 }],
+  ['null', { kind: 'answer', status: 200 }],
+  ['closed port', { kind: 'no answer' }],
+];
+
+const methods = ['GET', 'POST', 'PUT', 'DELETE'] as const;
+
+describe.each(methods)('%s', (method) => {
+  test.each(replyCases)(
+    '%s: the reply says what came, and nothing is shown',
+    async (path, expected) => {
+      const body = method === 'GET' || method === 'DELETE' ? undefined : '{"a":1}';
+      const reply = await send(path, { method, body });
+      expect(seen(reply)).toEqual(expected);
+      if (reply.kind === 'no answer') expect(reply.failure).not.toBe('');
       expect(alertTexts()).toEqual([]);
-    }
-    expect(keyValueEntries()).toEqual({});
-  });
+      expect(keyValueEntries()).toEqual({});
+    },
+  );
 });
 
-describe('plain forms with two arguments', () => {
-  test('post and put without a body send none', async () => {
-    const results: ApiResult[] = [];
-    await client.post('echo', (result) => results.push(result));
-    await client.put('echo', (result) => results.push(result));
-    expect(results).toEqual([
-      { success: true, payload: { method: 'POST', body: '' } },
-      { success: true, payload: { method: 'PUT', body: '' } },
-    ]);
+test("a refusal keeps the body for callers that read the service's reasons", async () => {
+  const reply = await client.request('status/400');
+  expect(reply).toEqual({ kind: 'refused', status: 400, text: JSON.stringify(PAGE) });
+  expect(bodyOf(reply as Extract<Reply, { kind: 'refused' }>)).toEqual({ ok: true, value: PAGE });
+});
+
+describe('reading a reply', () => {
+  const identity = (value: unknown) => value;
+  // valueOf: only a 200 answer with a JSON body other than null. successValue: any success.
+  const cases: [string, unknown, unknown][] = [
+    ['status/200', PAGE, PAGE],
+    ['status/201', undefined, PAGE],
+    ['status/204', undefined, undefined],
+    ['status/304', undefined, undefined],
+    ['status/400', undefined, undefined],
+    ['status/401', undefined, undefined],
+    ['status/404', undefined, undefined],
+    ['status/500', undefined, undefined],
+    ['not-json', undefined, undefined],
+    ['null', undefined, null],
+    ['closed port', undefined, undefined],
+  ];
+
+  test.each(cases)('%s', async (path, value, success) => {
+    const reply = await send(path);
+    expect(valueOf(reply)).toEqual(value);
+    expect(successValue(reply, identity)).toEqual(success);
+    expect(alertTexts()).toEqual([]);
   });
 
-  test('a callback that throws does not break the client', async () => {
-    await expect(
-      client.get('status/200', () => {
-        throw new Error('screen failed');
-      }),
-    ).resolves.toBeUndefined();
+  test('with a decoder: the record, or nothing for the wrong shape', async () => {
+    expect(valueOf(await client.request('status/200'), decodeContentPage)).toEqual(PAGE);
+    expect(valueOf(await client.request('echo'), decodeContentPage)).toBeUndefined();
+    expect(successValue(await client.request('echo'), decodeContentPage)).toBeUndefined();
+  });
+
+  test('an answer without content has an empty body; one that is not JSON has none', async () => {
+    const empty = await client.request('status/204');
+    const html = await client.request('not-json');
+    if (empty.kind !== 'answer' || html.kind !== 'answer') throw new Error('answers expected');
+    expect(bodyOf(empty)).toEqual({ ok: true, value: undefined });
+    expect(bodyOf(html)).toEqual({ ok: false });
   });
 });
 
 const SIGNED_IN = { isLoggedIn: 'true', userInfo: JSON.stringify({ loginname: 'bat' }) };
 const MARKED_SIGNED_OUT = { isLoggedIn: 'false', userInfo: 'null' };
 
-/** What a session-aware request leaves: callback payloads, alerts, stored keys, routes opened. */
+/** What a session-aware request leaves: the value taken, alerts, stored keys, routes opened. */
 type SessionOutcome = {
-  payloads: unknown[];
+  value: unknown;
   alerts: string[] | 'one failure text';
   stored: Record<string, string>;
   opened: string[];
 };
 
 function quiet(overrides: Partial<SessionOutcome> = {}): SessionOutcome {
-  return { payloads: [], alerts: [], stored: SIGNED_IN, opened: [], ...overrides };
+  return { value: undefined, alerts: [], stored: SIGNED_IN, opened: [], ...overrides };
 }
 
-const get2Cases: [string, SessionOutcome][] = [
-  ['status/200', quiet({ payloads: [PAGE] })],
+const markCases: [string, SessionOutcome][] = [
+  ['status/200', quiet({ value: PAGE })],
   ['status/204', quiet()],
   ['status/304', quiet()],
   ['status/400', quiet({ alerts: [BAD_REQUEST_TEXT] })],
@@ -201,36 +218,31 @@ const get2Cases: [string, SessionOutcome][] = [
   ['closed port', quiet({ alerts: 'one failure text' })],
 ];
 
-const post2Cases: [string, SessionOutcome][] = get2Cases.map(([path, outcome]) => {
+const clearCases: [string, SessionOutcome][] = markCases.map(([path, outcome]) => {
   if (path === 'status/401') return [path, quiet({ stored: {}, opened: ['LoginScreen'] })];
   if (path === 'status/403') return [path, quiet()];
   return [path, outcome];
 });
 
-type SessionCall = (
-  api: ServiceClient,
-  path: string,
-  navigation: NavigationHandle,
-  callback: (result: ApiResult) => void,
-) => Promise<void>;
-
-const sessionForms: [string, SessionCall, [string, SessionOutcome][]][] = [
-  ['get2', (api, path, navigation, callback) => api.get2(path, navigation, callback), get2Cases],
-  ['post2', (api, path, navigation, callback) => api.post2(path, navigation, callback), post2Cases],
+const sessionForms: [string, RequestOptions, [string, SessionOutcome][]][] = [
+  ['GET, signing out by marking', { session: 'mark' }, markCases],
+  ['POST, signing out by clearing', { method: 'POST', session: 'clear' }, clearCases],
 ];
 
-describe.each(sessionForms)('%s: session-aware handling', (_form, call, cases) => {
+describe.each(sessionForms)('session-aware %s', (_form, options, cases) => {
+  let uninstall: () => void;
+  let navigation: ReturnType<typeof recordingNavigation>;
+  beforeEach(() => {
+    navigation = recordingNavigation();
+    uninstall = installSessionRefusal(navigation);
+  });
+  afterEach(() => uninstall());
+
   test.each(cases)('%s', async (path, expected) => {
     await keyValue.setItem('isLoggedIn', SIGNED_IN.isLoggedIn);
     await keyValue.setItem('userInfo', SIGNED_IN.userInfo);
-    const navigation = recordingNavigation();
-    const payloads: unknown[] = [];
-    const api = path === 'closed port' ? offline : client;
-    await call(api, path === 'closed port' ? 'status/200' : path, navigation, (result) => {
-      expect(result.success).toBe(true);
-      if (result.success) payloads.push(result.payload);
-    });
-    expect(payloads).toEqual(expected.payloads);
+    const reply = await send(path, options);
+    expect(valueOf(reply)).toEqual(expected.value);
     if (expected.alerts === 'one failure text') {
       expect(alertTexts()).toEqual([expect.any(String)]);
       expect(alertTexts()[0]).not.toBe('');
@@ -242,58 +254,68 @@ describe.each(sessionForms)('%s: session-aware handling', (_form, call, cases) =
   });
 });
 
-describe('getJson', () => {
-  const cases: [string, unknown][] = [
-    ['status/200', PAGE],
-    ['status/201', undefined],
-    ['status/204', undefined],
-    ['status/304', undefined],
-    ['status/400', undefined],
-    ['status/401', undefined],
-    ['status/403', undefined],
-    ['status/404', undefined],
-    ['status/500', undefined],
-    ['not-json', undefined],
-    ['null', undefined],
-    ['closed port', undefined],
-  ];
-
-  test.each(cases)('%s', async (path, expected) => {
-    const api = path === 'closed port' ? offline : client;
-    const value = await api.getJson(path === 'closed port' ? 'status/200' : path);
-    expect(value).toEqual(expected);
-    expect(alertTexts()).toEqual([]);
+describe('the refused-session event', () => {
+  test('tells every listener how to sign out; the request settles after them', async () => {
+    const told: SessionRefusal[] = [];
+    let finished = false;
+    const stops = [
+      onSessionRefused(async (refusal) => {
+        await new Promise((done) => setTimeout(done, 20));
+        finished = true;
+        told.push(refusal);
+      }),
+      onSessionRefused((refusal) => void told.push(refusal)),
+    ];
+    await client.request('status/403', { session: 'mark' });
+    expect(finished).toBe(true);
+    await client.request('status/401', { method: 'POST', session: 'clear' });
+    // Not session-aware: a refusal is only a reply.
+    await client.request('status/401');
+    for (const stop of stops) stop();
+    await client.request('status/401', { session: 'mark' });
+    expect(told).toEqual([
+      { signOut: 'mark' },
+      { signOut: 'mark' },
+      { signOut: 'clear' },
+      { signOut: 'clear' },
+    ]);
   });
 
-  test('with a decoder: the record, or nothing for the wrong shape', async () => {
-    expect(await client.getJson('status/200', decodeContentPage)).toEqual(PAGE);
-    expect(await client.getJson('echo', decodeContentPage)).toBeUndefined();
+  test('a listener that fails does not break the request', async () => {
+    const stop = onSessionRefused(() => {
+      throw new Error('shell failed');
+    });
+    await expect(client.request('status/401', { session: 'mark' })).resolves.toMatchObject({
+      kind: 'refused',
+      status: 401,
+    });
+    stop();
   });
 });
 
 describe('what the service receives', () => {
   const header = (request: ReceivedRequest, name: string) => request.headers[name];
 
-  test('methods, addresses, headers and bodies of every form', async () => {
-    const navigation = recordingNavigation();
-    const ignore = () => undefined;
-    await client.get('echo?cid=24', ignore);
-    await client.get2('echo', navigation, ignore);
-    await client.post('echo', '{"name":"Бат"}', ignore);
-    await client.post2('echo', navigation, ignore);
-    await client.put('echo', '{"x":1}', ignore);
-    await client.delete('echo', ignore);
-    await client.getJson('echo');
+  test('methods, addresses, headers and bodies', async () => {
+    await client.request('echo?cid=24');
+    await client.request('echo', { session: 'mark' });
+    await client.request('echo', { method: 'POST', body: '{"name":"Бат"}' });
+    await client.request('echo', { method: 'POST', session: 'clear' });
+    await client.request('echo', { method: 'PUT', body: '{"x":1}' });
+    await client.request('echo', { method: 'DELETE' });
 
-    const seen = server.received.map((request) => [request.method, request.path, request.body]);
-    expect(seen).toEqual([
+    const seenRequests = server.received.map((request) => [
+      request.method,
+      request.path,
+      request.body,
+    ]);
+    expect(seenRequests).toEqual([
       ['GET', '/api/echo?cid=24', ''],
       ['GET', '/api/echo', ''],
       ['POST', '/api/echo', '{"name":"Бат"}'],
       ['POST', '/api/echo', ''],
       ['PUT', '/api/echo', '{"x":1}'],
       ['DELETE', '/api/echo', ''],
-      ['GET', '/api/echo', ''],
     ]);
     for (const request of server.received) {
       expect(header(request, 'content-type')).toBe('application/json');
@@ -304,18 +326,15 @@ describe('what the service receives', () => {
     }
   });
 
-  test('the session cookie goes with every form except put and delete', async () => {
-    const navigation = recordingNavigation();
-    const ignore = () => undefined;
-    await client.get('signin', ignore);
+  test('the session cookie goes with every request except PUT and DELETE', async () => {
+    await client.request('signin');
     server.received.length = 0;
-    await client.get('echo', ignore);
-    await client.get2('echo', navigation, ignore);
-    await client.post('echo', ignore);
-    await client.post2('echo', navigation, ignore);
-    await client.put('echo', ignore);
-    await client.delete('echo', ignore);
-    await client.getJson('echo');
+    await client.request('echo');
+    await client.request('echo', { session: 'mark' });
+    await client.request('echo', { method: 'POST' });
+    await client.request('echo', { method: 'POST', session: 'clear' });
+    await client.request('echo', { method: 'PUT' });
+    await client.request('echo', { method: 'DELETE' });
     const cookies = server.received.map((request) => [request.method, header(request, 'cookie')]);
     expect(cookies).toEqual([
       ['GET', 'SESSION=s1'],
@@ -324,17 +343,15 @@ describe('what the service receives', () => {
       ['POST', 'SESSION=s1'],
       ['PUT', undefined],
       ['DELETE', undefined],
-      ['GET', 'SESSION=s1'],
     ]);
   });
 
   test('after the cookies are discarded no request carries one', async () => {
-    const ignore = () => undefined;
-    await client.get('signin', ignore);
+    await client.request('signin');
     await http.discardCookies();
     server.received.length = 0;
-    await client.get('echo', ignore);
-    await client.getJson('echo');
+    await client.request('echo');
+    await client.request('echo', { method: 'POST' });
     expect(server.received.map((request) => header(request, 'cookie'))).toEqual([
       undefined,
       undefined,
@@ -342,10 +359,9 @@ describe('what the service receives', () => {
   });
 
   test('a "same-origin" answer sets no cookie for later requests', async () => {
-    const ignore = () => undefined;
-    await client.put('signin', ignore);
+    await client.request('signin', { method: 'PUT' });
     server.received.length = 0;
-    await client.get('echo', ignore);
+    await client.request('echo');
     expect(header(server.received[0], 'cookie')).toBeUndefined();
   });
 });

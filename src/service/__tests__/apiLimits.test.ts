@@ -1,6 +1,5 @@
 import type { ServerResponse } from 'node:http';
 
-import type { NavigationHandle } from '../../navigation/navigationHandle';
 import { resetAlerts, shownAlerts } from '../../platform/alerts.node';
 import { cookiesFor, resetCookies } from '../../platform/http.node';
 import { resetKeyValue } from '../../platform/keyValue.node';
@@ -11,10 +10,10 @@ import {
 } from '../../platform/testing/localServer';
 import { signOut } from '../../store/session';
 import {
-  DROPPED_TEXT,
   TIMED_OUT_TEXT,
   createApiClient,
-  type ApiResult,
+  type Reply,
+  type RequestOptions,
   type ServiceClient,
 } from '../api';
 import { makeConfig } from '../config';
@@ -86,58 +85,38 @@ afterEach(() => {
   for (const { response } of held) if (!response.writableEnded) response.destroy();
 });
 
-function navigation(): NavigationHandle & { opened: string[] } {
-  const opened: string[] = [];
+/** Everything a request led to: its reply and the alerts shown. */
+type Seen = { reply: Reply; alerts: string[] };
+
+const forms: [string, RequestOptions][] = [
+  ['GET', {}],
+  ['GET, session-aware', { session: 'mark' }],
+  ['POST', { method: 'POST', body: '{}' }],
+  ['POST, session-aware', { method: 'POST', session: 'clear' }],
+  ['PUT', { method: 'PUT', body: '{}' }],
+  ['DELETE', { method: 'DELETE' }],
+];
+
+async function run(api: ServiceClient, path: string, options: RequestOptions): Promise<Seen> {
+  const reply = await api.request(path, options);
+  return { reply, alerts: shownAlerts().map((alert) => alert.title) };
+}
+
+function timedOut(options: RequestOptions): Seen {
+  // Only a session-aware request tells the user itself.
   return {
-    opened,
-    navigate(name, ..._params) {
-      opened.push(name);
-    },
+    reply: { kind: 'no answer', failure: TIMED_OUT_TEXT },
+    alerts: options.session === undefined ? [] : [TIMED_OUT_TEXT],
   };
 }
 
-/** Everything a request led to: callback results, the value getJson gave, alerts shown. */
-type Seen = { results: ApiResult[]; value?: unknown; alerts: string[] };
-
-type Call = (api: ServiceClient, path: string, results: ApiResult[]) => Promise<unknown>;
-
-const forms: [string, Call][] = [
-  ['get', (api, path, results) => api.get(path, (result) => results.push(result))],
-  ['get2', (api, path, results) => api.get2(path, navigation(), (result) => results.push(result))],
-  ['post', (api, path, results) => api.post(path, '{}', (result) => results.push(result))],
-  ['post2', (api, path, results) => api.post2(path, navigation(), (r) => results.push(r))],
-  ['put', (api, path, results) => api.put(path, '{}', (result) => results.push(result))],
-  ['delete', (api, path, results) => api.delete(path, (result) => results.push(result))],
-  ['getJson', (api, path) => api.getJson(path)],
-];
-
-async function run(call: Call, api: ServiceClient, path: string): Promise<Seen> {
-  const results: ApiResult[] = [];
-  const value = await call(api, path, results);
-  return { results, value, alerts: shownAlerts().map((alert) => alert.title) };
-}
-
-const timedOut: Record<string, Seen> = {
-  get: { results: [{ success: false, status: TIMED_OUT_TEXT }], value: undefined, alerts: [] },
-  get2: { results: [], value: undefined, alerts: [TIMED_OUT_TEXT] },
-  post: {
-    results: [{ success: false, status: TIMED_OUT_TEXT }],
-    value: undefined,
-    alerts: [TIMED_OUT_TEXT],
-  },
-  post2: { results: [], value: undefined, alerts: [TIMED_OUT_TEXT] },
-  put: { results: [{ success: false, status: TIMED_OUT_TEXT }], value: undefined, alerts: [] },
-  delete: { results: [{ success: false, status: TIMED_OUT_TEXT }], value: undefined, alerts: [] },
-  getJson: { results: [], value: undefined, alerts: [] },
-};
-
-describe.each(forms)('%s has a time limit', (form, call) => {
+describe.each(forms)('%s has a time limit', (_form, options) => {
   const api = () => createApiClient(makeConfig(server.base), { timeoutMs: 150 });
 
   test.each(['hang', 'trickle'])(
     'a server that %ss: the request fails as timed out and its connection is closed',
     async (path) => {
-      expect(await run(call, api(), path)).toEqual(timedOut[form]);
+      expect(await run(api(), path, options)).toEqual(timedOut(options));
       expect(held).toHaveLength(1);
       // The transfer was abandoned, not left open: the server sees the connection go.
       await held[0].closed;
@@ -145,12 +124,12 @@ describe.each(forms)('%s has a time limit', (form, call) => {
   );
 });
 
-test.each(forms)('%s reads a limit given as a function at each request', async (form, call) => {
+test.each(forms)('%s reads a limit given as a function at each request', async (_form, options) => {
   // The build's client is made at start; a limit changed later applies to the next request.
   let limitMs = 60_000;
   const api = createApiClient(makeConfig(server.base), { timeoutMs: () => limitMs });
   limitMs = 150;
-  expect(await run(call, api, 'hang')).toEqual(timedOut[form]);
+  expect(await run(api, 'hang', options)).toEqual(timedOut(options));
   expect(held).toHaveLength(1);
 });
 
@@ -163,67 +142,75 @@ describe('the sign-out is final', () => {
     });
   }
 
-  /** What each form leaves when its answer is dropped: no success, no alert. */
-  const dropped: Record<string, Seen> = {
-    get: { results: [{ success: false, status: DROPPED_TEXT }], value: undefined, alerts: [] },
-    get2: { results: [], value: undefined, alerts: [] },
-    post: { results: [{ success: false, status: DROPPED_TEXT }], value: undefined, alerts: [] },
-    post2: { results: [], value: undefined, alerts: [] },
-    getJson: { results: [], value: undefined, alerts: [] },
-  };
-  const cookieForms = forms.filter(([form]) => form in dropped);
+  const cookieForms = forms.filter(
+    ([, options]) => options.method !== 'PUT' && options.method !== 'DELETE',
+  );
 
-  describe.each(cookieForms)('%s', (form, call) => {
+  describe.each(cookieForms)('%s', (_form, options) => {
     test.each([
       ['a whole answer that arrives after the sign-out', 'slow'],
       ['an answer whose head came before the sign-out and its body after', 'slow-body'],
-    ])('%s leaves no cookie; the next request carries none', async (_case, path) => {
-      const arrived = nextHeld();
-      const outcome = run(call, api(), path);
-      await arrived;
+    ])(
+      '%s is dropped, tells nobody and leaves no cookie; the next request carries none',
+      async (_case, path) => {
+        const arrived = nextHeld();
+        const outcome = run(api(), path, options);
+        await arrived;
 
-      await signOut(navigation());
-      const { response } = held[0];
-      if (!response.headersSent) response.setHeader('Set-Cookie', 'SESSION=late; Path=/');
-      response.end('{"thisPageElements":[]}');
+        await signOut();
+        const { response } = held[0];
+        if (!response.headersSent) response.setHeader('Set-Cookie', 'SESSION=late; Path=/');
+        response.end('{"thisPageElements":[]}');
 
-      expect(await outcome).toEqual(dropped[form]);
-      expect(await cookiesFor(server.base)).toBe('');
-      server.received.length = 0;
-      await api().getJson('whoami');
-      expect(server.received.map((request) => request.headers.cookie)).toEqual([undefined]);
-    });
+        expect(await outcome).toEqual({ reply: { kind: 'dropped' }, alerts: [] });
+        expect(await cookiesFor(server.base)).toBe('');
+        server.received.length = 0;
+        await api().request('whoami');
+        expect(server.received.map((request) => request.headers.cookie)).toEqual([undefined]);
+      },
+    );
   });
 
   test('a request sent after the sign-out keeps its cookie as usual', async () => {
-    await signOut(navigation());
+    await signOut();
     const arrived = nextHeld();
-    const outcome = run(forms[0][1], api(), 'slow');
+    const outcome = run(api(), 'slow', {});
     await arrived;
     held[0].response.setHeader('Set-Cookie', 'SESSION=fresh; Path=/');
     held[0].response.end('{}');
-    expect((await outcome).results).toEqual([{ success: true, payload: {} }]);
+    expect((await outcome).reply).toEqual({ kind: 'answer', status: 200, text: '{}' });
     expect(await cookiesFor(server.base)).toBe('SESSION=fresh');
   });
 });
 
-describe('a callback that throws', () => {
+describe('the log', () => {
   afterEach(() => setLogSink(undefined));
 
-  test('is logged with the address and the error redacted', async () => {
-    const lines: string[] = [];
-    setLogSink((_level, parts) => lines.push(parts.map(String).join(' ')));
-    const address = 'whoami?username=bat&Pass%77ord=hunter2&accessToken=tok-123';
-    await api().get(address, () => {
-      throw new Error(`could not show ${server.base}api/${address}`);
+  const address = 'hang?username=bat&Pass%77ord=hunter2&accessToken=tok-123';
+
+  function lines(): string[] {
+    const written: string[] = [];
+    setLogSink((_level, parts) => written.push(parts.map(String).join(' ')));
+    return written;
+  }
+
+  test('a failed request is logged with its address redacted', async () => {
+    const written = lines();
+    await createApiClient(makeConfig(server.base), { timeoutMs: 100 }).request(address, {
+      session: 'mark',
     });
-    const logged = lines.join('\n');
-    expect(logged).toContain('callback failed for');
-    expect(logged).toContain('could not show');
+    const logged = written.join('\n');
+    expect(logged).toContain('api/hang?username=bat');
+    expect(logged).toContain(TIMED_OUT_TEXT);
     expect(logged).not.toMatch(/hunter2|tok-123/);
   });
 
-  function api(): ServiceClient {
-    return createApiClient(makeConfig(server.base));
-  }
+  test('a request whose address carries a secret is not logged at all', async () => {
+    const written = lines();
+    await createApiClient(makeConfig(server.base), { timeoutMs: 100 }).request(address, {
+      session: 'mark',
+      secret: true,
+    });
+    expect(written.join('\n')).not.toContain('hang');
+  });
 });

@@ -1,11 +1,11 @@
-import { getJson } from '../api';
+import { request, valueOf } from '../api';
 import { buildSettings } from '../config';
 import type { JsonValue } from '../decode';
 import { createFeed, type Feed, type Load } from '../feed';
 import { failing, ok, pointServiceAt, restoreApp, type TestService } from '../../testing/renderApp';
 import { startTestService } from '../../testing/testService';
 
-// The rule that decides what a screen shows of one piece of data, over the app's getJson and a
+// The rule that decides what a screen shows of one piece of data, over the app's request and a
 // real server.
 
 let server: TestService;
@@ -36,7 +36,9 @@ beforeEach(async () => {
   limitMs = buildSettings.requestTimeoutMs;
   feed = createFeed<JsonValue>({
     send: (path) => {
-      const answer = getJson(path).then((value) => (Array.isArray(value) ? undefined : value));
+      const answer = request(path)
+        .then((reply) => valueOf(reply))
+        .then((value) => (Array.isArray(value) ? undefined : value));
       sent.push(answer);
       return answer;
     },
@@ -62,6 +64,7 @@ test('an answer hands its value on', async () => {
   expect(feed.getState()).toEqual({
     load: { status: 'ready', value: { from: 'a' } },
     pending: false,
+    failed: false,
   });
 });
 
@@ -127,7 +130,7 @@ test('a retry after a failure shows loading while out, then the answer', async (
   await answersHandled();
   expect(feed.getState().load.status).toBe('failed');
   feed.retry();
-  expect(feed.getState()).toEqual({ load: { status: 'loading' }, pending: true });
+  expect(feed.getState()).toEqual({ load: { status: 'loading' }, pending: true, failed: false });
   await answersHandled();
   expect(feed.getState().load).toEqual({ status: 'ready', value: { from: 'a' } });
   expect(server.count('a')).toBe(2);
@@ -141,6 +144,42 @@ test('a failure after an answer keeps the value shown', async () => {
   await answersHandled();
   expect(feed.getState().load).toEqual({ status: 'ready', value: { from: 'a' } });
   expect(server.count('a')).toBe(2);
+});
+
+test('a failure after an answer is told apart from the value kept, until the next fetch', async () => {
+  server.answer('a', ok({ from: 'a' }), failing, ok({ from: 'a' }));
+  feed.fetch('a');
+  await answersHandled();
+  expect(feed.getState().failed).toBe(false);
+  expect(await feed.fetch('a')).toBeUndefined();
+  expect(feed.getState()).toMatchObject({ load: { status: 'ready' }, failed: true });
+  const again = feed.fetch('a');
+  expect(feed.getState().failed).toBe(false);
+  expect(await again).toEqual({ from: 'a' });
+});
+
+test('a fetch joined to a request out gives its value; a reload sends a new one', async () => {
+  const held = server.hold('a');
+  const first = feed.fetch('a');
+  const joined = feed.fetch('a');
+  await server.requestedTimes('a', 1);
+  const reloaded = feed.reload('a');
+  await server.requestedTimes('a', 2);
+  await held.release();
+  expect(await Promise.all([first, joined, reloaded])).toEqual([
+    { from: 'a' },
+    { from: 'a' },
+    { from: 'a' },
+  ]);
+  expect(server.count('a')).toBe(2);
+});
+
+test('a fetch out when the screen goes gives nothing', async () => {
+  server.hold('a');
+  const out = feed.fetch('a');
+  await server.requestedTimes('a', 1);
+  feed.close();
+  expect(await out).toBeUndefined();
 });
 
 test('a new path keeps the old value until its answer', async () => {
@@ -179,7 +218,7 @@ describe('a service that accepts and never answers', () => {
     await server.requestedTimes('a', 1);
     expect(feed.getState().load.status).toBe('loading');
     await failed;
-    expect(feed.getState()).toEqual({ load: { status: 'failed' }, pending: false });
+    expect(feed.getState()).toEqual({ load: { status: 'failed' }, pending: false, failed: true });
   });
 
   test('a request out past the limit does not hold back the next fetch', async () => {
@@ -197,7 +236,7 @@ describe('a service that accepts and never answers', () => {
     feed.fetch('a');
     await server.requestedTimes('a', 2);
     expect(server.count('a')).toBe(2);
-    expect(feed.getState()).toEqual({ load: { status: 'loading' }, pending: true });
+    expect(feed.getState()).toEqual({ load: { status: 'loading' }, pending: true, failed: false });
   });
 });
 
@@ -205,7 +244,7 @@ test('a feed built with a value in hand shows it at once, through a failed reque
   server.answer('a', failing, ok({ from: 'a' }));
   const inHand = createFeed<JsonValue>({
     send: (path) => {
-      const answer = getJson(path);
+      const answer = request(path).then((reply) => valueOf(reply));
       sent.push(answer);
       return answer;
     },

@@ -9,7 +9,7 @@ import {
   type LocalServer,
 } from '../../platform/testing/localServer';
 import type { PlatformName } from '../../platform/types';
-import { createApiClient, type ServiceClient } from '../api';
+import { createApiClient, valueOf, type ServiceClient } from '../api';
 import { makeConfig } from '../config';
 import {
   FLAG_AT_BUILD,
@@ -74,7 +74,7 @@ describe('the website flag of a settings answer', () => {
 
   /** What a screen's feed takes from the answer: nothing for no usable answer. */
   async function fetchIosFake(client: ServiceClient) {
-    return (await client.getJson(WEBSITE_SETTINGS_PATH, iosFakeOf))?.iosFake;
+    return valueOf(await client.request(WEBSITE_SETTINGS_PATH), iosFakeOf)?.iosFake;
   }
 
   test.each<[string, number, string, boolean | undefined]>([

@@ -4,7 +4,7 @@ import { StrictMode } from 'react';
 import { Text } from 'react-native';
 
 import { startLocalServer, type LocalServer } from '../../platform/testing/localServer';
-import { createApiClient, type ServiceClient } from '../api';
+import { createApiClient, valueOf, type ServiceClient } from '../api';
 import { makeConfig } from '../config';
 import { createRequestScope, type RequestScope } from '../requestScope';
 import { useRequestScope } from '../useRequestScope';
@@ -16,6 +16,9 @@ type Held = { path: string; response: ServerResponse };
 
 let server: LocalServer;
 let client: ServiceClient;
+
+/** The value a screen takes from the answer. */
+const json = (path: string) => client.request(path).then((reply) => valueOf(reply));
 const held: Held[] = [];
 let heldListeners: (() => void)[] = [];
 
@@ -56,9 +59,7 @@ describe('a request scope', () => {
   test('an answer that arrives after the scope was disposed is dropped', async () => {
     const scope = createRequestScope();
     const shown: unknown[] = [];
-    const answer = client
-      .getJson('list?cid=1')
-      .then(scope.guard((value) => void shown.push(value)));
+    const answer = json('list?cid=1').then(scope.guard((value) => void shown.push(value)));
     await requestArrived('list?cid=1');
     scope.dispose();
     release('list?cid=1', { thisPageElements: [] });
@@ -69,8 +70,8 @@ describe('a request scope', () => {
   test('with guard alone, answers apply in the order they arrive', async () => {
     const scope = createRequestScope();
     const shown: unknown[] = [];
-    const first = client.getJson('list?n=1').then(scope.guard((value) => void shown.push(value)));
-    const second = client.getJson('list?n=2').then(scope.guard((value) => void shown.push(value)));
+    const first = json('list?n=1').then(scope.guard((value) => void shown.push(value)));
+    const second = json('list?n=2').then(scope.guard((value) => void shown.push(value)));
     await Promise.all([requestArrived('list?n=1'), requestArrived('list?n=2')]);
     release('list?n=2', 2);
     await second;
@@ -82,15 +83,9 @@ describe('a request scope', () => {
   test('with latest, the answer to a superseded request is dropped', async () => {
     const scope = createRequestScope();
     const shown: unknown[] = [];
-    const first = client
-      .getJson('list?n=1')
-      .then(scope.latest('list', (value) => void shown.push(value)));
-    const second = client
-      .getJson('list?n=2')
-      .then(scope.latest('list', (value) => void shown.push(value)));
-    const other = client
-      .getJson('banner')
-      .then(scope.latest('banner', (value) => void shown.push(value)));
+    const first = json('list?n=1').then(scope.latest('list', (value) => void shown.push(value)));
+    const second = json('list?n=2').then(scope.latest('list', (value) => void shown.push(value)));
+    const other = json('banner').then(scope.latest('banner', (value) => void shown.push(value)));
     await Promise.all([
       requestArrived('list?n=1'),
       requestArrived('list?n=2'),
@@ -130,14 +125,12 @@ describe('useRequestScope', () => {
     const scope = handles[0];
 
     const shown: unknown[] = [];
-    const whileMounted = client
-      .getJson('list?m=1')
-      .then(scope.guard((value) => void shown.push(value)));
+    const whileMounted = json('list?m=1').then(scope.guard((value) => void shown.push(value)));
     await requestArrived('list?m=1');
     release('list?m=1', 'mounted');
     await whileMounted;
 
-    const late = client.getJson('list?m=2').then(scope.guard((value) => void shown.push(value)));
+    const late = json('list?m=2').then(scope.guard((value) => void shown.push(value)));
     await requestArrived('list?m=2');
     screen.unmount();
     release('list?m=2', 'late');

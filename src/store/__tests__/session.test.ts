@@ -1,4 +1,3 @@
-import type { NavigationHandle } from '../../navigation/navigationHandle';
 import { http, resetCookies } from '../../platform/http.node';
 import {
   failKeyValueOperations,
@@ -18,16 +17,6 @@ import {
   signOut,
 } from '../session';
 import { Storage } from '../storage';
-
-function recordingNavigation(): { navigation: NavigationHandle; opened: string[] } {
-  const opened: string[] = [];
-  const navigation: NavigationHandle = {
-    navigate(name, ..._params) {
-      opened.push(name);
-    },
-  };
-  return { navigation, opened };
-}
 
 function signedIn(): Promise<boolean | 'not called'> {
   return new Promise((resolve) => {
@@ -187,17 +176,15 @@ describe("the user's sign-out", () => {
     return (JSON.parse(answer.text) as { cookie: string | null }).cookie;
   }
 
-  test('clears both keys, forgets the cookies, sends nothing, then opens "LoginScreen"', async () => {
+  test('clears both keys, forgets the cookies, sends nothing, and opens no screen itself', async () => {
     await cookieSent('api/signin');
     await recordSignIn(BOLD);
     expect(await cookieSent('api/wallet')).toBe('JSESSIONID=s3cr3t');
     const requestsBefore = server.received.length;
 
-    const { navigation, opened } = recordingNavigation();
-    await signOut(navigation);
+    await signOut();
 
     expect(server.received.length).toBe(requestsBefore);
-    expect(opened).toEqual(['LoginScreen']);
     expect(keyValueEntries()).toEqual({});
     expect(await signedIn()).toBe(false);
     expect(await cookieSent('api/wallet')).toBeNull();
