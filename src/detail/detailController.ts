@@ -5,6 +5,7 @@ import { NOT_JSON_TEXT } from '../service/api';
 import type { ServiceConfig } from '../service/config';
 import type { JsonValue } from '../service/decode';
 import { log } from '../service/log';
+import { BALANCE_PATH, contentPath, downloadGrantPath } from '../service/paths';
 import {
   contentFilesOf,
   contentItemsOf,
@@ -151,7 +152,7 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
   }
 
   async function loadTitle(): Promise<Loaded> {
-    const answer = await getAnswer(`content/${titleId}`);
+    const answer = await getAnswer(contentPath(titleId));
     if ('status' in answer) {
       if (typeof answer.status === 'string') {
         alerts.show(answer.status);
@@ -254,19 +255,19 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
     return state.content !== null;
   }
 
-  function downdloadFiles(list: ContentFile[]): void {
+  function downloadFiles(list: ContentFile[]): void {
     if (!mayStart() || !state.content) return;
     begin(fileListPlan(member, state.content, list, config));
   }
 
-  function downdloadContentItems(): void {
+  function downloadContentItems(): void {
     if (!mayStart() || !state.content) return;
     begin(bookPlan(member, state.content, config));
   }
 
   function startOwned(): void {
-    if (member.variant === 'tableOfContents') downdloadContentItems();
-    else downdloadFiles(contentFilesOf(state.boughtContent?.files) ?? []);
+    if (member.variant === 'tableOfContents') downloadContentItems();
+    else downloadFiles(contentFilesOf(state.boughtContent?.files) ?? []);
   }
 
   /** A book bought from the wallet: its text parts come only with the owned form. */
@@ -280,18 +281,14 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
     }
     bookAwaitsOwnedForm = false;
     update({ failed: false });
-    downdloadContentItems();
+    downloadContentItems();
   }
 
-  async function _downloadUserCreateToken(): Promise<void> {
+  async function grantAndDownload(): Promise<void> {
     let payload: JsonValue | undefined;
-    await client.get2(
-      `download/userCreateToken2?contentId=${currentId()}`,
-      navigation,
-      (result) => {
-        payload = result.payload;
-      },
-    );
+    await client.get2(downloadGrantPath(currentId()), navigation, (result) => {
+      payload = result.payload;
+    });
     if (payload === undefined) return;
     if (isServiceMessage(payload) && payload.type === 'ERROR') {
       alerts.show(REFUSAL_TITLE, payload.text, [{ text: REFUSAL_BUTTON }]);
@@ -307,7 +304,7 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
       alerts.show(DOWNLOAD_FAILED_TEXT);
       return;
     }
-    downdloadFiles(list);
+    downloadFiles(list);
   }
 
   // Action button ---------------------------------------------------------------------------
@@ -329,7 +326,7 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
         deps.player.play(content);
         return;
       case 'videoPlayer':
-        navigation.navigate('VideoPlayerScreen', { content });
+        navigation.navigate('VideoPlayerScreen', { id: content.id });
     }
   }
 
@@ -374,7 +371,7 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
       return;
     }
     let balance: number | undefined;
-    await client.get2('efile/user/getBalance', navigation, (result) => {
+    await client.get2(BALANCE_PATH, navigation, (result) => {
       balance = decodeNumber(result.payload);
     });
     if (balance === undefined) return;
@@ -385,7 +382,7 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
       return;
     }
     if (price > 0 && !(await askConsent())) return;
-    await _downloadUserCreateToken();
+    await grantAndDownload();
   }
 
   async function onDownloadClick(): Promise<void> {

@@ -1,5 +1,5 @@
 import type { NavigationHandle } from '../navigation/navigationHandle';
-import type { PaymentParams } from '../navigation/routes';
+import { detailParamsOf, type PaymentParams } from '../navigation/routes';
 import { alerts } from '../platform/alerts';
 import { links } from '../platform/links';
 import { ApiClient, type ServiceClient } from '../service/api';
@@ -147,7 +147,7 @@ export function createQpaySession(
       alerts.show(UNKNOWN_KIND_TEXT);
       return;
     }
-    navigation.navigate(route, { content: shown.content });
+    navigation.navigate(route, detailParamsOf(shown.content));
   }
 
   async function check(mine: number, shown: PaymentParams): Promise<void> {
