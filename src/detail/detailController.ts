@@ -284,6 +284,7 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
     downloadContentItems();
   }
 
+  /** The download grant, which is also the purchase from the wallet; then its files download. */
   async function grantAndDownload(): Promise<void> {
     let payload: JsonValue | undefined;
     await client.get2(downloadGrantPath(currentId()), navigation, (result) => {

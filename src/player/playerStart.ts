@@ -34,9 +34,7 @@ function forward(use: (engine: AudioEngine) => void): void {
 /** Puts the player's listeners on the controller; the engine replaces them once it has loaded. */
 export function startAudioPlayer(): void {
   playerController.setLoadListener((title: PlayerTitle) => forward((loaded) => loaded.load(title)));
-  playerController.setIsPlayingListenerInPLayer((play) =>
-    forward((loaded) => loaded.inPlayer(play)),
-  );
+  playerController.setInPlayerListener((play) => forward((loaded) => loaded.inPlayer(play)));
 }
 
 /** Whether anything has asked for the player yet; its views are drawn from then on. */
