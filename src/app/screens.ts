@@ -5,7 +5,7 @@ import { importLaterScreens, importPlayerModule, importPodcastScreen } from './l
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 import type { ScreenRouteName } from '../navigation/routes';
 
-/** The component drawn for each screen route; a title's screen in the drawer and in its stack shares it. */
+/** The component drawn for each screen route; a title's screen shares it in drawer and stack. */
 export type ScreenComponents = Record<ScreenRouteName, ComponentType>;
 
 // Only the tab homes that share the Book home's code are evaluated with the tree; every other

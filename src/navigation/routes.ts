@@ -163,7 +163,10 @@ type PlacedIn<Table, Tab> = {
   [Name in keyof Table]: Table[Name] extends Tab ? Name : never;
 }[keyof Table];
 
-/** The routes of a tab's stack: the tab's home (named like the tab) first, then its titles' and listings' screens. */
+/**
+ * The routes of a tab's stack: the tab's home (named like the tab) first, then the screens of its
+ * titles and its category listings.
+ */
 export type StackRouteName<Tab extends TabRouteName> =
   Tab | PlacedIn<typeof titleScreenTabs, Tab> | PlacedIn<typeof categoryScreenTabs, Tab>;
 
