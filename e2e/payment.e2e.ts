@@ -18,7 +18,7 @@ type Invoice = {
 };
 type ContainerRef = {
   navigate(name: string, params?: object): void;
-  getCurrentRoute(): { name: string; params?: { content?: { id?: number } } } | undefined;
+  getCurrentRoute(): { name: string; params?: { id?: number } } | undefined;
 };
 
 // The web build has no address for each screen, so the test reaches the navigation container
@@ -132,7 +132,7 @@ test('saraa pays a title through QPay and lands on its detail screen', async ({
     .poll(() =>
       withNavigation(page, (ref) => {
         const route = ref.getCurrentRoute();
-        return `${route?.name} ${route?.params?.content?.id}`;
+        return `${route?.name} ${route?.params?.id}`;
       }),
     )
     .toBe(`PodcastDetailScreen ${TITLE_ID}`);

@@ -104,7 +104,7 @@ async function facebookToken(login: FacebookLogin, appId: string): Promise<Faceb
   }
 }
 
-/** `_handleFacebookLogin`, on Android builds with a Facebook application id. */
+/** Signs in through Facebook, on Android builds with a Facebook application id. */
 export async function facebookSignIn(
   navigation: NavigationHandle,
   login: FacebookLogin = facebook,

@@ -5,7 +5,6 @@ import {
 } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
 import { PlatformPressable } from '@react-navigation/elements';
-import type { ParamListBase } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -18,20 +17,12 @@ import { homeTabs, tabBarStyles, type HomeTab } from './homeTabs';
 import { DrawerPanel } from './DrawerPanel';
 import {
   HOME_ROUTE,
-  audioStackRouteNames,
-  bookStackRouteNames,
   drawerRouteNames,
-  musicStackRouteNames,
-  podcastStackRouteNames,
-  videoStackRouteNames,
-  type AudioStackParamList,
-  type BookStackParamList,
+  stackRouteNames,
   type DrawerParamList,
-  type MusicStackParamList,
-  type PodcastStackParamList,
-  type ScreenRouteName,
+  type StackParamList,
   type TabParamList,
-  type VideoStackParamList,
+  type TabRouteName,
 } from '../navigation/routes';
 import {
   ScreenComponentsContext,
@@ -45,11 +36,10 @@ import {
 
 const stackOptions: NativeStackNavigationOptions = { headerShown: false };
 
-/** A tab's stack over the given routes; the first is the stack's initial screen. */
-function makeTabStack<ParamList extends ParamListBase>(
-  routeNames: readonly (keyof ParamList & ScreenRouteName)[],
-): ComponentType {
-  const Stack = createNativeStackNavigator<ParamList>();
+/** A tab's stack; its first route, the tab's home, is the stack's initial screen. */
+function makeTabStack<Tab extends TabRouteName>(tab: Tab): ComponentType {
+  const Stack = createNativeStackNavigator<StackParamList<Tab>>();
+  const routeNames = stackRouteNames(tab);
   function TabStack() {
     const screens = useScreenComponents();
     return (
@@ -66,11 +56,11 @@ function makeTabStack<ParamList extends ParamListBase>(
 type TabEntry = HomeTab & { Stack: ComponentType };
 
 const tabStacks: Record<HomeTab['name'], ComponentType> = {
-  BookScreen: makeTabStack<BookStackParamList>(bookStackRouteNames),
-  AudioScreen: makeTabStack<AudioStackParamList>(audioStackRouteNames),
-  MusicScreen: makeTabStack<MusicStackParamList>(musicStackRouteNames),
-  VideoScreen: makeTabStack<VideoStackParamList>(videoStackRouteNames),
-  PodcastScreen: makeTabStack<PodcastStackParamList>(podcastStackRouteNames),
+  BookScreen: makeTabStack('BookScreen'),
+  AudioScreen: makeTabStack('AudioScreen'),
+  MusicScreen: makeTabStack('MusicScreen'),
+  VideoScreen: makeTabStack('VideoScreen'),
+  PodcastScreen: makeTabStack('PodcastScreen'),
 };
 
 const tabs: readonly TabEntry[] = homeTabs.map((tab) => ({ ...tab, Stack: tabStacks[tab.name] }));

@@ -3,10 +3,9 @@ import { createContext, useContext, type ComponentType } from 'react';
 import { AudioScreen, BookScreen, MusicScreen, VideoScreen } from '../catalogue/MediaHomeScreen';
 import { importLaterScreens, importPodcastScreen, importTitleScreens } from './laterCode';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import type { ScreenRouteName } from '../navigation/routes';
 
-/** The component drawn for each screen route; a route in the drawer and in a stack shares it. */
+/** The component drawn for each screen route; a title's screen shares it in drawer and stack. */
 export type ScreenComponents = Record<ScreenRouteName, ComponentType>;
 
 // Only the tab homes that share the Book home's code are evaluated with the tree; every other
@@ -50,12 +49,8 @@ export async function loadLaterScreens(): Promise<void> {
   await Promise.all([...Object.values(laterScreens), PodcastScreen].map((screen) => screen.load()));
 }
 
-// A screen's issue swaps its placeholder here for the real component.
 export const appScreens: ScreenComponents = {
   ...laterScreens,
-  OrganisationItem: PlaceholderScreen,
-  OrganisationContentItems: PlaceholderScreen,
-  OrganisationContentItem: PlaceholderScreen,
   ...titleScreens,
   BookScreen,
   AudioScreen,

@@ -19,7 +19,7 @@ import { useFlagCopy } from './useFlagCopy';
  */
 export function CategoryListingScreen({ route }: { route: CategoryRouteName }) {
   const navigation = useAppNavigation();
-  const { content: category } = useRouteParams<CategoryRouteName>();
+  const { category } = useRouteParams<CategoryRouteName>();
   const { copy, reload } = useFlagCopy(navigation);
   const path = categoryListingPath(category.id, device.platform(), copy);
   const params = useMemo(

@@ -9,17 +9,13 @@ import type { ListParams, SectionParams } from './listParams';
 import { pageStyles } from './pageStyle';
 import { spacing } from '../ui/theme';
 
-/** Opens the category's listing; does nothing while the heading's template is unknown. */
+/** Opens the category's listing, which builds its own list path from the id. */
 export function openCategory(
   navigation: ScreenNavigation,
   category: Category,
   target: SectionParams['listNavigateTo'],
 ): void {
-  if (target.jsonUrl === null) return;
-  navigation.navigate(target.routeName, {
-    jsonUrl: fillId(target.jsonUrl, category.id),
-    content: category,
-  });
+  navigation.navigate(target.routeName, { category: { id: category.id, name: category.name } });
 }
 
 /** The nested list's settings, or null while the section's path template is unknown. */
@@ -47,7 +43,8 @@ export const CategorySection = memo(function CategorySection({
   params,
 }: CategorySectionProps) {
   const listParams = useMemo(() => sectionListParams(category, params), [category, params]);
-  const tappable = params.listNavigateTo.jsonUrl !== null;
+  // The heading opens the listing once the section's path is known, as its strip shows.
+  const tappable = params.subJsonUrl !== null;
   return (
     <View testID={`category-section-${category.id}`} style={styles.section}>
       <Pressable

@@ -80,10 +80,10 @@ export function ContentList({
 
   // Items get one params object per distinct setting, so memoised items skip re-rendering when
   // the host rebuilds an equal params record.
-  const { routeName, jsonUrl: targetTemplate } = listNavigateTo;
+  const { routeName } = listNavigateTo;
   const itemParams = useMemo(
-    () => ({ listItemView, listNavigateTo: { routeName, jsonUrl: targetTemplate } }),
-    [listItemView, routeName, targetTemplate],
+    () => ({ listItemView, listNavigateTo: { routeName } }),
+    [listItemView, routeName],
   );
   const arrangement = rowArrangementFor(listView);
   const length = slotLength(sizes, listView, isCardView(listItemView));

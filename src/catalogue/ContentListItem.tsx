@@ -2,14 +2,8 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import type { NavigationHandle } from '../navigation/navigationHandle';
-import {
-  categoryNameOf,
-  fillId,
-  priceText,
-  resourceUrl,
-  textOf,
-  type Content,
-} from '../service/records';
+import { detailParamsOf } from '../navigation/routes';
+import { categoryNameOf, priceText, resourceUrl, textOf, type Content } from '../service/records';
 import { screenMetrics } from '../ui/metrics';
 import { colors } from '../ui/theme';
 import { itemSizesFor, type RowArrangement } from './itemLayout';
@@ -25,14 +19,13 @@ export function coverSource(content: Content): ImageSourcePropType {
   return path ? { uri: resourceUrl(path) } : appIcon;
 }
 
-/** Opens the title's screen with the path its template makes and the whole record. */
+/** Opens the title's screen by its id, with the name and cover the list shows. */
 export function openTitle(
   navigation: NavigationHandle,
   content: Content,
   target: ListParams['listNavigateTo'],
 ): void {
-  if (target.jsonUrl === null) return;
-  navigation.navigate(target.routeName, { jsonUrl: fillId(target.jsonUrl, content.id), content });
+  navigation.navigate(target.routeName, detailParamsOf(content));
 }
 
 export type ContentListItemProps = {

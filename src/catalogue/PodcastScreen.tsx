@@ -13,7 +13,7 @@ import { ContentListItem } from './ContentListItem';
 import { podcastFamily } from './families';
 import { itemSizesFor, slotLayout, slotLength } from './itemLayout';
 import { titlesOfAnswer } from './listAnswer';
-import { TITLE_PATH_TEMPLATE, type ListParams } from './listParams';
+import type { ListParams } from './listParams';
 import { colors } from '../ui/theme';
 import { BANNER_HEIGHT, TopBanner } from './TopBanner';
 import { useFlagCopy } from './useFlagCopy';
@@ -27,7 +27,7 @@ const ROW_LENGTH = slotLength(sizes, 'column', true);
 
 const itemParams: Pick<ListParams, 'listItemView' | 'listNavigateTo'> = {
   listItemView: 'default',
-  listNavigateTo: { routeName: podcastFamily.titleTarget, jsonUrl: TITLE_PATH_TEMPLATE },
+  listNavigateTo: { routeName: podcastFamily.titleTarget },
 };
 
 const readTitles = (answer: unknown) => titlesOfAnswer(answer, true);

@@ -8,19 +8,19 @@ import {
   type FlagCopy,
 } from '../service/paths';
 import type { CategoryListingFamily, HomeFamily } from './families';
-import { TITLE_PATH_TEMPLATE, type ListParams, type SectionParams } from './listParams';
+import type { ListParams, SectionParams } from './listParams';
 
 // The list settings that the tab homes and the category listings hand to the list engine.
 
 /** Every section of a home screen: heading → category listing, a strip of titles → detail. */
 export function homeSectionParams(family: HomeFamily, template: string | null): SectionParams {
   return {
-    listNavigateTo: { routeName: family.headingTarget, jsonUrl: template },
+    listNavigateTo: { routeName: family.headingTarget },
     subJsonUrl: template,
     subListView: 'horizontal',
     subListItemView: family.subListItemView,
     subListPageable: true,
-    subListNavigateTo: { routeName: family.titleTarget, jsonUrl: TITLE_PATH_TEMPLATE },
+    subListNavigateTo: { routeName: family.titleTarget },
   };
 }
 
@@ -31,7 +31,7 @@ export function newTitlesListParams(family: HomeFamily, path: string): ListParam
     listView: 'horizontal',
     listItemView: family.subListItemView,
     listPageable: true,
-    listNavigateTo: { routeName: family.titleTarget, jsonUrl: TITLE_PATH_TEMPLATE },
+    listNavigateTo: { routeName: family.titleTarget },
   };
 }
 
@@ -42,7 +42,7 @@ export function categoryListingParams(family: CategoryListingFamily, path: strin
     listView: 'grid',
     listItemView: family.listItemView,
     listPageable: true,
-    listNavigateTo: { routeName: family.titleTarget, jsonUrl: TITLE_PATH_TEMPLATE },
+    listNavigateTo: { routeName: family.titleTarget },
   };
 }
 

@@ -1,4 +1,4 @@
-import type { RouteName } from '../navigation/routes';
+import type { CategoryRouteName, DetailRouteName, RouteName } from '../navigation/routes';
 
 // The settings record that configures every catalogue list: what to fetch, how to lay the titles
 // out, how to draw each title and where a tap leads.
@@ -17,29 +17,12 @@ export type ListItemView =
   | 'videoList';
 
 /** A title's detail screen, opened from a list item. */
-export type TitleRouteName = Extract<
-  RouteName,
-  | 'BookDetailScreen'
-  | 'AudioDetailScreen'
-  | 'MusicDetailScreen'
-  | 'PodcastDetailScreen'
-  | 'VideoDetailScreen'
->;
+export type TitleRouteName = DetailRouteName;
 
-/** A category listing, opened from a section heading. */
-export type CategoryRouteName = Extract<
-  RouteName,
-  | 'BooksByCategoryScreen'
-  | 'AudiosByCategoryScreen'
-  | 'MusicsByCategoryScreen'
-  | 'VideosByCategoryScreen'
->;
+export type { CategoryRouteName };
 
-/**
- * Where a tap leads: the route and the path template sent along as `jsonUrl`, whose first
- * "{id}" becomes the tapped record's id. A null template (not known yet) makes the tap do nothing.
- */
-export type NavigateTo<Route extends RouteName> = { routeName: Route; jsonUrl: string | null };
+/** Where a tap leads: the route, sent the tapped record's id. */
+export type NavigateTo<Route extends RouteName> = { routeName: Route };
 
 /** What a `ContentList` fetches and how it and its items draw. */
 export type ListParams = {
@@ -55,7 +38,10 @@ export type ListParams = {
 /** What a `CategorySection` reads: its heading's target and the settings of its nested list. */
 export type SectionParams = {
   listNavigateTo: NavigateTo<CategoryRouteName>;
-  /** Path template of the nested list (first "{id}" = the category's id); null while unknown. */
+  /**
+   * Path template of the nested list (first "{id}" = the category's id); null while unknown,
+   * and then the heading does not open the listing either.
+   */
   subJsonUrl: string | null;
   subListView: ListView;
   subListItemView: ListItemView;
@@ -67,5 +53,3 @@ export type SectionParams = {
 export function isCardView(view: ListItemView): boolean {
   return view === 'default';
 }
-
-export { TITLE_PATH_TEMPLATE } from '../service/paths';

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { useAppNavigation, useFocusEvent, useRouteParams } from '../navigation/navigation';
+import type { TitlePreview } from '../navigation/routes';
 import { alerts } from '../platform/alerts';
 import { files } from '../platform/files';
 import { playerController } from '../player/PlayerController';
@@ -199,11 +200,46 @@ function ActionButton({
   );
 }
 
+/** The backdrop band with the back button, under the cover and the name. */
+function Band({ member }: { member: DetailMember }) {
+  const navigation = useAppNavigation();
+  return (
+    <View style={styles.band}>
+      <Image source={backdrop} style={styles.backdrop} resizeMode="cover" />
+      <LinearGradient colors={colors.headerBand} style={StyleSheet.absoluteFill} />
+      <View style={[styles.bar, { top: screenMetrics.statusBarHeight }]}>
+        <BackButton testID="detail-back" onPress={() => navigation.navigate(member.homeRoute)} />
+      </View>
+    </View>
+  );
+}
+
+/** Until the title's answer: the cover and the name that the opening list showed. */
+function Preview({ member, preview }: { member: DetailMember; preview: TitlePreview }) {
+  const coverSize = { width: scale(member.cover.width), height: scale(member.cover.height) };
+  return (
+    <View testID="detail-preview">
+      <Band member={member} />
+      <View style={styles.summary}>
+        <Image
+          source={preview.cover ? { uri: preview.cover } : appIcon}
+          style={[styles.cover, coverSize]}
+          resizeMode="cover"
+          testID="detail-preview-cover"
+        />
+        <View style={styles.facts}>
+          <Text style={styles.name} numberOfLines={2} testID="detail-preview-name">
+            {preview.name}
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
 function DetailView({ route }: { route: DetailRoute }) {
   const member = detailMembers[route];
-  const navigation = useAppNavigation();
-  const params = useRouteParams<DetailRoute>() as { content?: { id?: number } } | undefined;
-  const id = params?.content?.id ?? -1;
+  const { id, preview } = useRouteParams<DetailRoute>();
   const controller = useController(member, id);
   const content = useDetailField(controller, 'content');
   const isLoading = useDetailField(controller, 'isLoading');
@@ -215,6 +251,7 @@ function DetailView({ route }: { route: DetailRoute }) {
   if (isLoading || content === null) {
     return (
       <View style={styles.page} testID={`${route}-page`}>
+        {preview === undefined ? null : <Preview member={member} preview={preview} />}
         <LoadingView />
       </View>
     );
@@ -228,16 +265,7 @@ function DetailView({ route }: { route: DetailRoute }) {
   return (
     <View style={styles.page} testID={`${route}-page`} {...marks}>
       <ScrollView>
-        <View style={styles.band}>
-          <Image source={backdrop} style={styles.backdrop} resizeMode="cover" />
-          <LinearGradient colors={colors.headerBand} style={StyleSheet.absoluteFill} />
-          <View style={[styles.bar, { top: screenMetrics.statusBarHeight }]}>
-            <BackButton
-              testID="detail-back"
-              onPress={() => navigation.navigate(member.homeRoute)}
-            />
-          </View>
-        </View>
+        <Band member={member} />
         <View style={styles.summary}>
           <Image
             source={cover ? { uri: cover } : appIcon}

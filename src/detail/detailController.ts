@@ -7,6 +7,7 @@ import type { ServiceConfig } from '../service/config';
 import { createFeed } from '../service/feed';
 import { onFeedAnswers } from '../service/feedAnswers';
 import { log } from '../service/log';
+import { BALANCE_PATH, contentPath, downloadGrantPath } from '../service/paths';
 import {
   contentFilesOf,
   contentItemsOf,
@@ -179,7 +180,7 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
   }
 
   const loads = createFeed<Loaded>({ send: loadTitle });
-  const titlePath = `content/${titleId}`;
+  const titlePath = contentPath(titleId);
   onFeedAnswers(loads, (loaded) =>
     update(
       loaded.kind === 'title'
@@ -263,19 +264,19 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
     return state.content !== null;
   }
 
-  function downdloadFiles(list: ContentFile[]): void {
+  function downloadFiles(list: ContentFile[]): void {
     if (!mayStart() || !state.content) return;
     begin(fileListPlan(member, state.content, list, config));
   }
 
-  function downdloadContentItems(): void {
+  function downloadContentItems(): void {
     if (!mayStart() || !state.content) return;
     begin(bookPlan(member, state.content, config));
   }
 
   function startOwned(): void {
-    if (member.variant === 'tableOfContents') downdloadContentItems();
-    else downdloadFiles(contentFilesOf(state.boughtContent?.files) ?? []);
+    if (member.variant === 'tableOfContents') downloadContentItems();
+    else downloadFiles(contentFilesOf(state.boughtContent?.files) ?? []);
   }
 
   /** A book bought from the wallet: its text parts come only with the owned form. */
@@ -290,12 +291,13 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
     }
     bookAwaitsOwnedForm = false;
     update({ failed: false });
-    downdloadContentItems();
+    downloadContentItems();
   }
 
-  async function _downloadUserCreateToken(): Promise<void> {
+  /** The download grant, which is also the purchase from the wallet; then its files download. */
+  async function grantAndDownload(): Promise<void> {
     const payload = valueOf(
-      await client.request(`download/userCreateToken2?contentId=${currentId()}`, {
+      await client.request(downloadGrantPath(currentId()), {
         session: 'mark',
       }),
     );
@@ -314,7 +316,7 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
       alerts.show(DOWNLOAD_FAILED_TEXT);
       return;
     }
-    downdloadFiles(list);
+    downloadFiles(list);
   }
 
   // Action button ---------------------------------------------------------------------------
@@ -336,7 +338,7 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
         deps.player.play(content);
         return;
       case 'videoPlayer':
-        navigation.navigate('VideoPlayerScreen', { content });
+        navigation.navigate('VideoPlayerScreen', { id: content.id });
     }
   }
 
@@ -380,7 +382,7 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
       startOwned();
       return;
     }
-    const answer = valueOf(await client.request('efile/user/getBalance', { session: 'mark' }));
+    const answer = valueOf(await client.request(BALANCE_PATH, { session: 'mark' }));
     const balance = answer === undefined ? undefined : decodeNumber(answer);
     if (balance === undefined) return;
     const price = wholeNumberOf(content.price) ?? 0;
@@ -390,7 +392,7 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
       return;
     }
     if (price > 0 && !(await askConsent())) return;
-    await _downloadUserCreateToken();
+    await grantAndDownload();
   }
 
   async function onDownloadClick(): Promise<void> {

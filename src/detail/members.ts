@@ -1,14 +1,9 @@
-import type { RouteName } from '../navigation/routes';
+import type { DetailRouteName, RouteName } from '../navigation/routes';
 import type { FileType } from '../service/records';
 
 // The five detail screens are one design; this table holds everything in which they differ.
 
-export type DetailRoute =
-  | 'BookDetailScreen'
-  | 'AudioDetailScreen'
-  | 'MusicDetailScreen'
-  | 'PodcastDetailScreen'
-  | 'VideoDetailScreen';
+export type DetailRoute = DetailRouteName;
 
 /** What stands below the language row. */
 export type BelowLanguage =

@@ -89,7 +89,7 @@ function useFadingPanel(inMs: number, outMs: number) {
 /** A downloaded book page by page: the cover, then one page per section. */
 export function BookReaderScreen() {
   const navigation = useAppNavigation();
-  const { content } = useRouteParams<'BookItemsScreen'>() ?? {};
+  const { content } = useRouteParams<'BookItemsScreen'>();
   const sections = useMemo(() => readerSections(content), [content]);
   const pages = useMemo(() => (sections ? readerPages(sections) : null), [sections]);
 

@@ -298,8 +298,12 @@ export function createLibrary(
 
     open(row) {
       const action = openActionFor(row.fileType);
-      if (action.kind === 'navigate') deps.navigation.navigate(action.route, { content: row });
-      else if (action.kind === 'play') deps.player.play(row);
+      if (action.kind === 'play') deps.player.play(row);
+      if (action.kind !== 'navigate') return;
+      // The reader shows the stored sections; the video player needs only the id.
+      if (action.route === 'BookItemsScreen')
+        deps.navigation.navigate(action.route, { content: row });
+      else deps.navigation.navigate(action.route, { id: row.id });
     },
 
     askDelete(row) {

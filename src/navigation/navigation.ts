@@ -8,6 +8,7 @@ import {
   type NavigationAction,
   type NavigationProp,
   type ParamListBase,
+  type RouteProp,
 } from '@react-navigation/native';
 import { useContext, useEffect, useMemo, useRef } from 'react';
 
@@ -132,9 +133,12 @@ export function useAppNavigation(): ScreenNavigation {
   return useMemo(() => screenNavigation(tree, navigation), [tree, navigation]);
 }
 
-/** The parameters last delivered to the calling screen, typed by its route name. */
-export function useRouteParams<Name extends RouteName>(): AppParamList[Name] {
-  return useRoute().params as AppParamList[Name];
+/**
+ * The parameters last delivered to the calling screen, typed by its route name: the handle's
+ * `navigate` admits only that record for the name, so the screen reads it as it is.
+ */
+export function useRouteParams<Name extends RouteName>(): RouteProp<AppParamList, Name>['params'] {
+  return useRoute<RouteProp<AppParamList, Name>>().params;
 }
 
 /** Calls `listener` on every focus of the calling screen, the first included, until it is destroyed. */

@@ -1,23 +1,35 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { Category, Content, FileType, InfoPage } from '../service/records';
+import {
+  resourceUrl,
+  textOf,
+  type Category,
+  type Content,
+  type FileType,
+  type InfoPage,
+} from '../service/records';
 import type { DownloadRecord } from '../store/downloadStore';
 
-// Every route of the app, its parameter record and the navigator that holds it.
+// Every route of the app, its parameter record and the navigator that holds it. Screens that
+// load their own data get ids; records travel only where the receiver shows them as they are.
 
-/** A title's detail screen: `content` is the title; list items also send the request path. */
-export type DetailParams = { content: Content; jsonUrl?: string };
+/** What a title's screen shows at once, from the list it was opened from, until its answer. */
+export type TitlePreview = {
+  name: string;
+  /** The small cover's address, as the list drew it; null when the title has none. */
+  cover: string | null;
+};
 
-/** A category listing: the category and its list path. */
-export type CategoryParams = { content: Category; jsonUrl: string };
+/** A title's detail screen: the title's id and, when the opener had the title, its preview. */
+export type DetailParams = { id: number; preview?: TitlePreview };
+
+/** A category listing: the category; the screen builds its list path from the id. */
+export type CategoryParams = { category: Category };
 
 /** The invoice and QPay screens: the title to pay for and its media kind. */
 export type PaymentParams = { content: Content; fileType: FileType };
 
-/**
- * Parameters of every route by name. A route registered both in the drawer and in a tab's stack
- * receives the same record in both places; `undefined` means the route takes none.
- */
+/** Parameters of every route by name; `undefined` means the route takes none. */
 export type AppParamList = {
   Эхлэл: undefined;
   AboutScreen: undefined;
@@ -31,16 +43,14 @@ export type AppParamList = {
   // Without an alias (the profile's back button) the directory keeps the list it shows.
   OrganisationScreen: { alias?: string } | undefined;
   OrganisationDetailScreen: { contentId: number };
-  OrganisationItem: undefined;
-  OrganisationContentItems: undefined;
-  OrganisationContentItem: undefined;
   VideoDetailScreen: DetailParams;
-  // From a detail screen the title as the service sent it, from My library the stored row.
-  VideoPlayerScreen: { content: Content | DownloadRecord };
+  // The downloaded lesson, by the title's id.
+  VideoPlayerScreen: { id: number };
   BookDetailScreen: DetailParams;
   AudioDetailScreen: DetailParams;
   MusicDetailScreen: DetailParams;
   PodcastDetailScreen: DetailParams;
+  // The stored row: the reader shows the book's sections from it.
   BookItemsScreen: { content: DownloadRecord };
   BookScreen: undefined;
   BooksByCategoryScreen: CategoryParams;
@@ -55,6 +65,34 @@ export type AppParamList = {
 
 export type RouteName = keyof AppParamList;
 
+/** The five detail screens, one per media kind. */
+export type DetailRouteName = Extract<
+  RouteName,
+  | 'BookDetailScreen'
+  | 'AudioDetailScreen'
+  | 'MusicDetailScreen'
+  | 'PodcastDetailScreen'
+  | 'VideoDetailScreen'
+>;
+
+/** The category listings, opened from a section heading of their tab home. */
+export type CategoryRouteName = Extract<
+  RouteName,
+  | 'BooksByCategoryScreen'
+  | 'AudiosByCategoryScreen'
+  | 'MusicsByCategoryScreen'
+  | 'VideosByCategoryScreen'
+>;
+
+/** A detail screen's params for a title at hand: its id, with its name and cover to show first. */
+export function detailParamsOf(content: Content): DetailParams {
+  const cover = textOf(content.photoSmallUrl);
+  return {
+    id: content.id,
+    preview: { name: textOf(content.name) ?? '', cover: cover ? resourceUrl(cover) : null },
+  };
+}
+
 /** The drawer route that holds the tab bar; every other route is a screen. */
 export const HOME_ROUTE = 'Эхлэл';
 
@@ -65,6 +103,43 @@ export type ScreenRouteName = Exclude<RouteName, typeof HOME_ROUTE>;
 export type RouteParamsArgs<Name extends RouteName> = undefined extends AppParamList[Name]
   ? [params?: AppParamList[Name]]
   : [params: AppParamList[Name]];
+
+export const tabRouteNames = [
+  'BookScreen',
+  'AudioScreen',
+  'MusicScreen',
+  'VideoScreen',
+  'PodcastScreen',
+] as const satisfies readonly RouteName[];
+
+export type TabRouteName = (typeof tabRouteNames)[number];
+
+// A title's screens (its detail, the book reader, the video player) are declared here once, with
+// the tab of their kind. They stand in that tab's stack, so that a title opened from a list is
+// pushed over the list and goes back to it, and in the drawer, so that the drawer's screens
+// (search, My library, organisations, payment) open them in place: a request is resolved by the
+// nearest navigator that has the name (see navigateTo).
+export const titleScreenTabs = {
+  VideoDetailScreen: 'VideoScreen',
+  VideoPlayerScreen: 'VideoScreen',
+  BookDetailScreen: 'BookScreen',
+  AudioDetailScreen: 'AudioScreen',
+  MusicDetailScreen: 'MusicScreen',
+  PodcastDetailScreen: 'PodcastScreen',
+  BookItemsScreen: 'BookScreen',
+} as const satisfies Partial<Record<RouteName, TabRouteName>>;
+
+type TitleScreenName = keyof typeof titleScreenTabs;
+
+const titleScreenNames = Object.keys(titleScreenTabs) as TitleScreenName[];
+
+/** The category listings, each in its tab's stack only. */
+export const categoryScreenTabs = {
+  BooksByCategoryScreen: 'BookScreen',
+  AudiosByCategoryScreen: 'AudioScreen',
+  MusicsByCategoryScreen: 'MusicScreen',
+  VideosByCategoryScreen: 'VideoScreen',
+} as const satisfies Record<CategoryRouteName, TabRouteName>;
 
 export const drawerRouteNames = [
   'Эхлэл',
@@ -78,84 +153,42 @@ export const drawerRouteNames = [
   'SearchScreen',
   'OrganisationScreen',
   'OrganisationDetailScreen',
-  'OrganisationItem',
-  'OrganisationContentItems',
-  'OrganisationContentItem',
-  'VideoDetailScreen',
-  'VideoPlayerScreen',
-  'BookDetailScreen',
-  'AudioDetailScreen',
-  'MusicDetailScreen',
-  'PodcastDetailScreen',
-  'BookItemsScreen',
+  ...titleScreenNames,
 ] as const satisfies readonly RouteName[];
 
-// Each tab's stack; the first route is the stack's initial screen and also names the tab.
-export const bookStackRouteNames = [
-  'BookScreen',
-  'BookDetailScreen',
-  'BookItemsScreen',
-  'BooksByCategoryScreen',
-] as const satisfies readonly RouteName[];
-export const audioStackRouteNames = [
-  'AudioScreen',
-  'AudioDetailScreen',
-  'AudiosByCategoryScreen',
-] as const satisfies readonly RouteName[];
-export const musicStackRouteNames = [
-  'MusicScreen',
-  'MusicDetailScreen',
-  'MusicsByCategoryScreen',
-] as const satisfies readonly RouteName[];
-export const videoStackRouteNames = [
-  'VideoScreen',
-  'VideoDetailScreen',
-  'VideosByCategoryScreen',
-  'VideoPlayerScreen',
-] as const satisfies readonly RouteName[];
-export const podcastStackRouteNames = [
-  'PodcastScreen',
-  'PodcastDetailScreen',
-] as const satisfies readonly RouteName[];
+type DrawerRouteName = (typeof drawerRouteNames)[number];
 
-export const tabRouteNames = [
-  'BookScreen',
-  'AudioScreen',
-  'MusicScreen',
-  'VideoScreen',
-  'PodcastScreen',
-] as const satisfies readonly RouteName[];
+/** The names of `table` placed in `tab`. */
+type PlacedIn<Table, Tab> = {
+  [Name in keyof Table]: Table[Name] extends Tab ? Name : never;
+}[keyof Table];
 
-export type BookStackParamList = Pick<AppParamList, (typeof bookStackRouteNames)[number]>;
-export type AudioStackParamList = Pick<AppParamList, (typeof audioStackRouteNames)[number]>;
-export type MusicStackParamList = Pick<AppParamList, (typeof musicStackRouteNames)[number]>;
-export type VideoStackParamList = Pick<AppParamList, (typeof videoStackRouteNames)[number]>;
-export type PodcastStackParamList = Pick<AppParamList, (typeof podcastStackRouteNames)[number]>;
+/**
+ * The routes of a tab's stack: the tab's home (named like the tab) first, then the screens of its
+ * titles and its category listings.
+ */
+export type StackRouteName<Tab extends TabRouteName> =
+  Tab | PlacedIn<typeof titleScreenTabs, Tab> | PlacedIn<typeof categoryScreenTabs, Tab>;
+
+export function stackRouteNames<Tab extends TabRouteName>(tab: Tab): StackRouteName<Tab>[] {
+  const placed = (table: Partial<Record<RouteName, TabRouteName>>) =>
+    (Object.keys(table) as RouteName[]).filter((name) => table[name] === tab);
+  return [tab, ...placed(titleScreenTabs), ...placed(categoryScreenTabs)] as StackRouteName<Tab>[];
+}
+
+export type StackParamList<Tab extends TabRouteName> = Pick<AppParamList, StackRouteName<Tab>>;
 
 /** The tab bar inside "Эхлэл": each tab route holds its stack. */
 export type TabParamList = {
-  BookScreen: NavigatorScreenParams<BookStackParamList> | undefined;
-  AudioScreen: NavigatorScreenParams<AudioStackParamList> | undefined;
-  MusicScreen: NavigatorScreenParams<MusicStackParamList> | undefined;
-  VideoScreen: NavigatorScreenParams<VideoStackParamList> | undefined;
-  PodcastScreen: NavigatorScreenParams<PodcastStackParamList> | undefined;
+  [Tab in TabRouteName]: NavigatorScreenParams<StackParamList<Tab>> | undefined;
 };
 
-export type DrawerParamList = Omit<
-  Pick<AppParamList, (typeof drawerRouteNames)[number]>,
-  typeof HOME_ROUTE
-> & {
+export type DrawerParamList = Omit<Pick<AppParamList, DrawerRouteName>, typeof HOME_ROUTE> & {
   Эхлэл: NavigatorScreenParams<TabParamList> | undefined;
 };
 
-// Compile-time checks that the name lists above cover the param list exactly.
+// Compile-time check that every route has a place.
 type Missing<All, Listed> = Exclude<All, Listed>;
-type AllListed =
-  | (typeof drawerRouteNames)[number]
-  | (typeof bookStackRouteNames)[number]
-  | (typeof audioStackRouteNames)[number]
-  | (typeof musicStackRouteNames)[number]
-  | (typeof videoStackRouteNames)[number]
-  | (typeof podcastStackRouteNames)[number];
+type AllListed = DrawerRouteName | StackRouteName<TabRouteName>;
 const everyRouteListed: Missing<RouteName, AllListed> extends never ? true : false = true;
 void everyRouteListed;

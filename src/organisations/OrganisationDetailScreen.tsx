@@ -1,6 +1,7 @@
 import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { useAppNavigation, useRouteParams } from '../navigation/navigation';
+import { detailParamsOf } from '../navigation/routes';
 import { device } from '../platform/device';
 import { organisationPath, worksPath } from '../service/paths';
 import {
@@ -37,9 +38,7 @@ function bannerSource(organisation: Organisation | undefined): ImageSourcePropTy
 /** An organisation's profile: banner, logo and name, introduction and its works. */
 export function OrganisationDetailScreen() {
   const navigation = useAppNavigation();
-  // Opened without an organisation (nothing in the app does so), the screen stays empty.
-  const params = useRouteParams<'OrganisationDetailScreen'>() as { contentId?: number } | undefined;
-  const contentId = params?.contentId;
+  const { contentId } = useRouteParams<'OrganisationDetailScreen'>();
   // Loaded when built, on every focus and for another organisation at once; what was shown
   // stays until the new answers arrive, and only the latest answers show.
   const organisationLoad = useFeed(
@@ -63,7 +62,7 @@ export function OrganisationDetailScreen() {
   const onClickItem = (work: Content) => {
     // Works of a kind without a detail screen ("movie") open nothing.
     const route = workDetailRoute(categoryAliasOf(work));
-    if (route !== undefined) navigation.navigate(route, { content: work });
+    if (route !== undefined) navigation.navigate(route, detailParamsOf(work));
   };
 
   return (

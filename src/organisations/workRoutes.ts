@@ -1,11 +1,8 @@
 // Which detail screen opens an organisation's work, by the work's category alias.
 
-export type WorkDetailRoute =
-  | 'BookDetailScreen'
-  | 'AudioDetailScreen'
-  | 'MusicDetailScreen'
-  | 'VideoDetailScreen'
-  | 'PodcastDetailScreen';
+import type { DetailRouteName } from '../navigation/routes';
+
+export type WorkDetailRoute = DetailRouteName;
 
 const detailRouteByAlias: Readonly<Record<string, WorkDetailRoute>> = {
   book: 'BookDetailScreen',

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation, useRouteParams } from '../navigation/navigation';
 import { infoPagePath } from '../service/paths';
-import { decodeInfoPage, textOf, type InfoPage } from '../service/records';
+import { decodeInfoPage, textOf } from '../service/records';
 import { loadedValue, useFeed } from '../service/useFeed';
 import { htmlToText } from '../ui/htmlText';
 import { LoadFailedView } from '../ui/LoadFailedView';
@@ -12,16 +12,13 @@ import { colors, fontSizes, spacing } from '../ui/theme';
 /** One information page in full: its title and its body as plain text. */
 export function PageDetailScreen() {
   const navigation = useAppNavigation();
-  // Opened without a page (nothing in the app does so), the screen stays empty.
-  const params = useRouteParams<'PageDetailScreen'>() as { page?: InfoPage } | undefined;
   // Another page opened while this screen lives is loaded at once; the page shown stays until
   // its answer, and only the page asked for last may show, whatever order the answers come in.
-  const pageId = params?.page?.id;
-  const { load, retry } = useFeed(
-    pageId === undefined ? null : infoPagePath(pageId),
-    decodeInfoPage,
-    { focus: navigation, anySuccess: true },
-  );
+  const pageId = useRouteParams<'PageDetailScreen'>().page.id;
+  const { load, retry } = useFeed(infoPagePath(pageId), decodeInfoPage, {
+    focus: navigation,
+    anySuccess: true,
+  });
   const page = loadedValue(load);
 
   return (

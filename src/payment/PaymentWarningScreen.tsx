@@ -29,7 +29,7 @@ export const CONTINUE_TEXT = 'Үргэлжлүүлэх';
 /** The invoice for a title the wallet cannot pay: who pays, what, how much; then QPay. */
 export function PaymentWarningScreen() {
   const navigation = useAppNavigation();
-  const params = useRouteParams<'PaymentWarningScreen'>() as PaymentParams | undefined;
+  const params = useRouteParams<'PaymentWarningScreen'>();
   const [username, setUsername] = useState(SIGNED_OUT_NAME);
   const [shown, setShown] = useState<PaymentParams | undefined>(undefined);
   const requests = useRequestScope();

@@ -2,7 +2,6 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation, useFocusEvent, useRouteParams } from '../navigation/navigation';
-import type { PaymentParams } from '../navigation/routes';
 import { ArrowRightIcon } from '../ui/icons';
 import { LoadFailedView } from '../ui/LoadFailedView';
 import { LoadingView } from '../ui/LoadingView';
@@ -19,7 +18,7 @@ export const CONFIRM_TEXT = 'Төлбөр баталгаажуулах';
 /** Pays one title through a QPay invoice: the bank apps' links, then the confirm button. */
 export function QPayScreen() {
   const navigation = useAppNavigation();
-  const params = useRouteParams<'QPayScreen'>() as PaymentParams | undefined;
+  const params = useRouteParams<'QPayScreen'>();
   const [session] = useState(() => createQpaySession(navigation));
   useEffect(() => () => session.dispose(), [session]);
   // Every visit creates a new invoice, for the parameters of that visit.

@@ -1,4 +1,4 @@
-import type { RouteName } from '../navigation/routes';
+import type { DetailRouteName } from '../navigation/routes';
 import { arrayOf, isJsonObject, recordOf, text, type Decoder } from '../service/decode';
 import { isFileType, type FileType } from '../service/records';
 
@@ -72,16 +72,7 @@ export function judgeCheck(answer: CheckAnswer, titleName: string, payer: string
   };
 }
 
-export type DetailRoute = Extract<
-  RouteName,
-  | 'BookDetailScreen'
-  | 'PodcastDetailScreen'
-  | 'MusicDetailScreen'
-  | 'AudioDetailScreen'
-  | 'VideoDetailScreen'
->;
-
-const DETAIL_ROUTES: Record<FileType, DetailRoute> = {
+const DETAIL_ROUTES: Record<FileType, DetailRouteName> = {
   book: 'BookDetailScreen',
   podcast: 'PodcastDetailScreen',
   music: 'MusicDetailScreen',
@@ -90,6 +81,6 @@ const DETAIL_ROUTES: Record<FileType, DetailRoute> = {
 };
 
 /** The detail screen of a media kind; undefined for anything that is not one. */
-export function detailRouteFor(fileType: unknown): DetailRoute | undefined {
+export function detailRouteFor(fileType: unknown): DetailRouteName | undefined {
   return isFileType(fileType) ? DETAIL_ROUTES[fileType] : undefined;
 }

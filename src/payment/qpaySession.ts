@@ -1,7 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 
 import type { NavigationHandle } from '../navigation/navigationHandle';
-import type { PaymentParams } from '../navigation/routes';
+import { detailParamsOf, type PaymentParams } from '../navigation/routes';
 import { alerts } from '../platform/alerts';
 import { links } from '../platform/links';
 import { ApiClient, valueOf, type ServiceClient } from '../service/api';
@@ -146,7 +146,7 @@ export function createQpaySession(
       alerts.show(UNKNOWN_KIND_TEXT);
       return;
     }
-    navigation.navigate(route, { content: shown.content });
+    navigation.navigate(route, detailParamsOf(shown.content));
   }
 
   async function check(mine: number, shown: PaymentParams): Promise<void> {

@@ -78,7 +78,7 @@ export function FullPlayer({
                 maximumTrackTintColor={playerColors.blue}
                 thumbTintColor={playerColors.white}
                 onValueChange={() => engine.setPositionSliderChanging(true)}
-                onSlidingComplete={(value) => engine._handlePositionChange(value)}
+                onSlidingComplete={(value) => engine.seekTo(value)}
               />
             </View>
           </>
@@ -133,7 +133,7 @@ export function FullPlayer({
             accessibilityRole="button"
             accessibilityLabel="15 секунд буцах"
             testID="player-back-15"
-            onPress={() => engine._handlePrevNext(-SKIP_MILLIS)}
+            onPress={() => engine.skipBy(-SKIP_MILLIS)}
             style={styles.skip}
           >
             <SkipBack15Icon />
@@ -142,7 +142,7 @@ export function FullPlayer({
             accessibilityRole="button"
             accessibilityLabel={state.isPlaying ? 'Зогсоох' : 'Тоглуулах'}
             testID="player-play-pause"
-            onPress={engine._handlePlayPause}
+            onPress={engine.togglePlay}
             style={styles.playPause}
           >
             {state.isPlaying ? (
@@ -155,7 +155,7 @@ export function FullPlayer({
             accessibilityRole="button"
             accessibilityLabel="15 секунд урагшлах"
             testID="player-forward-15"
-            onPress={() => engine._handlePrevNext(SKIP_MILLIS)}
+            onPress={() => engine.skipBy(SKIP_MILLIS)}
             style={styles.skip}
           >
             <SkipForward15Icon />

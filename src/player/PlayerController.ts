@@ -15,8 +15,8 @@ export type InPlayerListener = (play: boolean) => void;
 export type LoadListener<Title extends PlayableTitle> = (title: Title) => void;
 
 export type PlayerData<Title extends PlayableTitle> = {
-  _content: Title | null;
-  _isPlaying: boolean;
+  content: Title | null;
+  isPlaying: boolean;
 };
 
 /**
@@ -40,7 +40,7 @@ export class PlayerController<Title extends PlayableTitle = PlayableTitle> {
   }
 
   /** Registers the player's own resume (true) / pause (false) switch. */
-  setIsPlayingListenerInPLayer(listener: InPlayerListener): void {
+  setInPlayerListener(listener: InPlayerListener): void {
     this.inPlayerListener = listener;
   }
 
@@ -76,7 +76,7 @@ export class PlayerController<Title extends PlayableTitle = PlayableTitle> {
   }
 
   getData(): PlayerData<Title> {
-    return { _content: this.content, _isPlaying: this.isPlaying };
+    return { content: this.content, isPlaying: this.isPlaying };
   }
 }
 

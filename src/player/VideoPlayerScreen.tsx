@@ -36,8 +36,8 @@ function LessonVideo({ uri }: { uri: string }) {
 /** Plays a downloaded video lesson from the device, with the platform's own controls. */
 export default function VideoPlayerScreen() {
   const navigation = useAppNavigation();
-  const params = useRouteParams<'VideoPlayerScreen'>() as { content?: { id: number } } | undefined;
-  const uri = videoAddress(params?.content);
+  const { id } = useRouteParams<'VideoPlayerScreen'>();
+  const uri = videoAddress(id);
   return (
     <View style={styles.screen} testID="video-player-screen">
       {uri ? <LessonVideo key={uri} uri={uri} /> : null}

@@ -88,7 +88,7 @@ export type EngineDeps = {
   lookup(id: number): Promise<StoreResult<DownloadRecord[]>>;
   controller: Pick<
     PlayerController<PlayerTitle>,
-    'setLoadListener' | 'setIsPlayingListenerInPLayer' | 'setIsPlaying'
+    'setLoadListener' | 'setInPlayerListener' | 'setIsPlaying'
   >;
   tell(message: string): void;
   /** The service's address for stored files (`Config.resource`). */
@@ -210,7 +210,7 @@ export class AudioEngine {
       (error: unknown) => log.debug('player: speed not read:', describe(error)),
     );
     this.deps.controller.setLoadListener((title) => this.load(title));
-    this.deps.controller.setIsPlayingListenerInPLayer((play) => this.inPlayer(play));
+    this.deps.controller.setInPlayerListener((play) => this.inPlayer(play));
     this.deps.audio.setAudioMode(AUDIO_SESSION).catch((error: unknown) => {
       log.error('audio session:', describe(error));
     });
@@ -537,7 +537,7 @@ export class AudioEngine {
   }
 
   /** The play/pause button: pauses when playing, else resumes. */
-  _handlePlayPause = (): void => {
+  togglePlay = (): void => {
     if (!this.sound) return;
     if (this.state.isPlaying) {
       void this.pauseSound();
@@ -549,7 +549,7 @@ export class AudioEngine {
   };
 
   /** Skips by a signed amount within the item. */
-  _handlePrevNext = (amount: number): void => {
+  skipBy = (amount: number): void => {
     if (!this.sound) return;
     this.finished = false;
     const { playbackInstancePosition, playbackInstanceDuration } = this.state;
@@ -559,7 +559,7 @@ export class AudioEngine {
   };
 
   /** The end of a slider move: seeks there. */
-  _handlePositionChange = (position: number): void => {
+  seekTo = (position: number): void => {
     if (!this.sound) return;
     this.finished = false;
     const duration = this.state.playbackInstanceDuration;
@@ -599,12 +599,12 @@ export class AudioEngine {
   private showOnLockScreen(sound: LoadedSound): void {
     const controls: RemoteControls = {
       play: () => {
-        if (!this.state.isPlaying) this._handlePlayPause();
+        if (!this.state.isPlaying) this.togglePlay();
       },
       pause: () => {
-        if (this.state.isPlaying) this._handlePlayPause();
+        if (this.state.isPlaying) this.togglePlay();
       },
-      skip: (amount) => this._handlePrevNext(amount),
+      skip: (amount) => this.skipBy(amount),
     };
     if (this.state.sourceFiles && this.state.sourceFiles.length > 1) {
       controls.next = () => this.loadAudio(this.state.playListItemIndex + 1);

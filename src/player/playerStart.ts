@@ -34,9 +34,7 @@ function forward(use: (engine: AudioEngine) => void): void {
 export function startAudioPlayer(load: () => Promise<AudioEngine>): void {
   importEngine = load;
   playerController.setLoadListener((title: PlayerTitle) => forward((loaded) => loaded.load(title)));
-  playerController.setIsPlayingListenerInPLayer((play) =>
-    forward((loaded) => loaded.inPlayer(play)),
-  );
+  playerController.setInPlayerListener((play) => forward((loaded) => loaded.inPlayer(play)));
 }
 
 /** Whether anything has asked for the player yet; its views are drawn from then on. */

@@ -41,8 +41,8 @@ export function entryPictureAddress(entry: ContentFile): string | null {
 }
 
 /** The local address of a downloaded lesson's video; none when the title's id cannot name a file. */
-export function videoAddress(content: { id: number } | undefined): string | null {
-  return content ? localAddress(() => videoFileName(content.id)) : null;
+export function videoAddress(id: number): string | null {
+  return localAddress(() => videoFileName(id));
 }
 
 export const SPEED_LABEL = 'Хурд';

@@ -11,7 +11,7 @@ import {
 import { LightStatusBar } from '../ui/LightStatusBar';
 import { useAppNavigation } from '../navigation/navigation';
 import { ContentListItem } from '../catalogue/ContentListItem';
-import { TITLE_PATH_TEMPLATE, type ListParams } from '../catalogue/listParams';
+import type { ListParams } from '../catalogue/listParams';
 import type { Content } from '../service/records';
 import { BackButton } from '../ui/BackButton';
 import { IconButton } from '../ui/IconButton';
@@ -28,7 +28,7 @@ import { createSearchSession } from './searchSession';
 // Every result opens the book detail screen, whatever the title's kind.
 const itemParams: Pick<ListParams, 'listItemView' | 'listNavigateTo'> = {
   listItemView: 'default',
-  listNavigateTo: { routeName: 'BookDetailScreen', jsonUrl: TITLE_PATH_TEMPLATE },
+  listNavigateTo: { routeName: 'BookDetailScreen' },
 };
 
 /** A text search of the catalogue, showing the first page of matches in two columns. */

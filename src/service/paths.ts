@@ -38,9 +38,6 @@ export const WEBSITE_SETTINGS_PATH = 'efile/website/get';
 
 const SECTION_TEMPLATE = 'content/list?cid={id}';
 
-/** The detail path template every title list sends along; its "{id}" is the title's id. */
-export const TITLE_PATH_TEMPLATE = 'content/{id}';
-
 export const BANNER_PATH = 'menu/p/mainTopBanner';
 
 /** A home screen's categories, requested with the copy as it stands when the screen is built. */

@@ -4,7 +4,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { resetOrganisationCategories } from '../app/drawerMenuCategories';
-import { PlaceholderScreen } from '../app/PlaceholderScreen';
+import { PlaceholderScreen } from './PlaceholderScreen';
 import { RootNavigator } from '../app/RootNavigator';
 import { appScreens, loadLaterScreens, type ScreenComponents } from '../app/screens';
 import { navigationRef, useAppNavigation } from '../navigation/navigation';
@@ -32,19 +32,22 @@ import {
 // app's own; every other route is drawn by a probe that shows the route's name and what it was
 // sent, so that a test reads where a tap led without those screens talking to the service.
 
-type ProbeParams = { jsonUrl?: string; content?: { id?: number; name?: string } } | undefined;
+// The id and the name a route was sent: a title's id and preview, or a category.
+type ProbeParams =
+  | { id?: number; preview?: { name?: string }; category?: { id?: number; name?: string } }
+  | undefined;
 
 function RouteProbe() {
   const route = useRoute();
   const navigation = useAppNavigation();
   const params = route.params as ProbeParams;
+  const id = params?.id ?? params?.category?.id;
+  const name = params?.preview?.name ?? params?.category?.name;
   return (
     <View testID={`probe-${route.name}`}>
       <Text testID="probe-route">{route.name}</Text>
-      <Text testID="probe-jsonUrl">{params?.jsonUrl ?? ''}</Text>
-      <Text testID="probe-content">
-        {params?.content === undefined ? '' : `${params.content.id} ${params.content.name}`}
-      </Text>
+      <Text testID="probe-id">{id ?? ''}</Text>
+      <Text testID="probe-name">{name ?? ''}</Text>
       <Pressable testID="probe-back" onPress={() => navigation.goBack()}>
         <Text>back</Text>
       </Pressable>

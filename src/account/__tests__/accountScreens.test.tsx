@@ -8,7 +8,7 @@ import {
   within,
 } from '@testing-library/react-native';
 
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { PlaceholderScreen } from '../../testing/PlaceholderScreen';
 import {
   pointServiceAt,
   restoreConfig,

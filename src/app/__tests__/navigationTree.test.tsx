@@ -22,8 +22,15 @@ import {
   useFocusEvent,
 } from '../../navigation/navigation';
 import { RootNavigator } from '../RootNavigator';
-import type { Content } from '../../service/records';
-import type { ScreenRouteName } from '../../navigation/routes';
+import {
+  categoryScreenTabs,
+  type CategoryParams,
+  type CategoryRouteName,
+  type DetailParams,
+  type DetailRouteName,
+  type ScreenRouteName,
+} from '../../navigation/routes';
+import type { DownloadRecord } from '../../store/downloadStore';
 import { appScreens, type ScreenComponents } from '../screens';
 import { focusedNames, rootState } from '../../navigation/testing/navigationState';
 
@@ -98,9 +105,31 @@ function drawerStatus(): string {
   return getDrawerStatusFromState(rootState() as DrawerNavigationState<ParamListBase>);
 }
 
-// A title that also serves as a category: both are an id and a name.
-function content(id: number): Content & { name: string } {
-  return { id, name: `title ${id}` };
+// What the routes of these tests are sent for the record numbered `id`.
+function title(id: number): DetailParams {
+  return { id, preview: { name: `title ${id}`, cover: null } };
+}
+
+function category(id: number): CategoryParams {
+  return { category: { id, name: `category ${id}` } };
+}
+
+function bookRow(id: number): DownloadRecord {
+  const texts = { description: null, size: null, contentItems: '[]', files: null, created: null };
+  return { id, name: `title ${id}`, fileType: 'book', ...texts };
+}
+
+type Opened = DetailRouteName | CategoryRouteName | 'BookItemsScreen' | 'VideoPlayerScreen';
+
+const isCategoryRoute = (name: Opened): name is CategoryRouteName => name in categoryScreenTabs;
+
+/** Opens `name` from the visible screen with the params its route takes, for record `id`. */
+function open(name: Opened, id: number): void {
+  const { navigation } = visible();
+  if (name === 'BookItemsScreen') navigation.navigate(name, { content: bookRow(id) });
+  else if (name === 'VideoPlayerScreen') navigation.navigate(name, { id });
+  else if (isCategoryRoute(name)) navigation.navigate(name, category(id));
+  else navigation.navigate(name, title(id));
 }
 
 function go(navigate: () => void) {
@@ -138,12 +167,10 @@ describe('inside a tab', () => {
       const list = visible();
       go(() => list.setMark('scrolled'));
 
-      go(() =>
-        visible().navigation.navigate(detail, { content: content(7), jsonUrl: 'content/7' }),
-      );
+      go(() => open(detail, 7));
       expect(focusedNames()).toEqual(['Эхлэл', tab, detail]);
       expect(stackOf(tab)).toEqual([tab, detail]);
-      expect(visible().params).toEqual({ content: content(7), jsonUrl: 'content/7' });
+      expect(visible().params).toEqual(detail === 'BooksByCategoryScreen' ? category(7) : title(7));
       const opened = visible().instance;
 
       go(() => visible().navigation.goBack());
@@ -165,7 +192,7 @@ describe('inside a tab', () => {
     go(() => visible().navigation.navigate(tab));
     const home = visible().instance;
     for (const name of above) {
-      go(() => visible().navigation.navigate(name, { content: content(1), jsonUrl: 'x' }));
+      go(() => open(name, 1));
     }
     expect(stackOf(tab)).toEqual([tab, ...above]);
 
@@ -176,16 +203,12 @@ describe('inside a tab', () => {
   });
 
   test('a name already on the stack returns to the topmost such screen with the new params', () => {
-    go(() => visible().navigation.navigate('BookDetailScreen', { content: content(1) }));
+    go(() => open('BookDetailScreen', 1));
     // The helper never stacks a name twice; the library's push does, to check "topmost".
-    go(() => visible().raw.dispatch(StackActions.push('BookItemsScreen', { content: content(1) })));
-    go(() =>
-      visible().raw.dispatch(StackActions.push('BookDetailScreen', { content: content(2) })),
-    );
+    go(() => visible().raw.dispatch(StackActions.push('BookItemsScreen', { content: bookRow(1) })));
+    go(() => visible().raw.dispatch(StackActions.push('BookDetailScreen', title(2))));
     const topmost = visible().instance;
-    go(() =>
-      visible().navigation.navigate('BooksByCategoryScreen', { content: content(3), jsonUrl: 'x' }),
-    );
+    go(() => open('BooksByCategoryScreen', 3));
     expect(stackOf('BookScreen')).toEqual([
       'BookScreen',
       'BookDetailScreen',
@@ -194,7 +217,7 @@ describe('inside a tab', () => {
       'BooksByCategoryScreen',
     ]);
 
-    go(() => visible().navigation.navigate('BookDetailScreen', { content: content(4) }));
+    go(() => open('BookDetailScreen', 4));
     expect(stackOf('BookScreen')).toEqual([
       'BookScreen',
       'BookDetailScreen',
@@ -202,29 +225,29 @@ describe('inside a tab', () => {
       'BookDetailScreen',
     ]);
     expect(visible().instance).toBe(topmost);
-    expect(visible().params).toEqual({ content: content(4) });
+    expect(visible().params).toEqual(title(4));
   });
 
   test('a request for the visible screen itself hands it the new params', () => {
-    go(() => visible().navigation.navigate('BookDetailScreen', { content: content(1) }));
+    go(() => open('BookDetailScreen', 1));
     const shown = visible().instance;
-    go(() => visible().navigation.navigate('BookDetailScreen', { content: content(2) }));
+    go(() => open('BookDetailScreen', 2));
     expect(stackOf('BookScreen')).toEqual(['BookScreen', 'BookDetailScreen']);
     expect(visible().instance).toBe(shown);
-    expect(visible().params).toEqual({ content: content(2) });
+    expect(visible().params).toEqual(title(2));
   });
 });
 
 describe('switching tabs', () => {
   test('keeps each stack; the screen on top of the returning tab gets a focus event', () => {
-    go(() => visible().navigation.navigate('BookDetailScreen', { content: content(1) }));
+    go(() => open('BookDetailScreen', 1));
     const bookTop = visible();
     expect(bookTop.focusEvents).toBe(1);
 
     fireEvent.press(screen.getByTestId('tab-AudioScreen'));
     expect(focusedNames()).toEqual(['Эхлэл', 'AudioScreen', 'AudioScreen']);
     expect(visible().focusEvents).toBe(1);
-    go(() => visible().navigation.navigate('AudioDetailScreen', { content: content(2) }));
+    go(() => open('AudioDetailScreen', 2));
     const audioTop = visible();
 
     fireEvent.press(screen.getByTestId('tab-BookScreen'));
@@ -247,13 +270,11 @@ describe('drawer screens', () => {
     expect(focusedNames()).toEqual(['SearchScreen']);
     const search = visible();
 
-    go(() =>
-      search.navigation.navigate('BookDetailScreen', { content: content(1), jsonUrl: 'content/1' }),
-    );
+    go(() => search.navigation.navigate('BookDetailScreen', title(1)));
     expect(focusedNames()).toEqual(['BookDetailScreen']);
     expect(stackOf('BookScreen')).toEqual(['BookScreen']);
     const detail = visible();
-    expect(detail.params).toEqual({ content: content(1), jsonUrl: 'content/1' });
+    expect(detail.params).toEqual(title(1));
     expect(detail.focusEvents).toBe(1);
 
     // The system back returns to the search, which is the same screen as before.
@@ -261,14 +282,9 @@ describe('drawer screens', () => {
     expect(focusedNames()).toEqual(['SearchScreen']);
     expect(visible().instance).toBe(search.instance);
 
-    go(() =>
-      visible().navigation.navigate('BookDetailScreen', {
-        content: content(2),
-        jsonUrl: 'content/2',
-      }),
-    );
+    go(() => open('BookDetailScreen', 2));
     expect(visible().instance).toBe(detail.instance);
-    expect(visible().params).toEqual({ content: content(2), jsonUrl: 'content/2' });
+    expect(visible().params).toEqual(title(2));
     expect(visible().focusEvents).toBe(2);
   });
 
@@ -282,7 +298,7 @@ describe('drawer screens', () => {
     'the back button of the drawer $detail going to "$home" selects "Эхлэл" and that tab',
     ({ detail, home }) => {
       go(() => visible().navigation.navigate('SearchScreen'));
-      go(() => visible().navigation.navigate(detail, { content: content(1) }));
+      go(() => open(detail, 1));
       expect(focusedNames()).toEqual([detail]);
       const drawerDetail = visible().instance;
 
@@ -295,9 +311,7 @@ describe('drawer screens', () => {
 
   test('a live stack below the drawer takes the names only it registers', () => {
     go(() => visible().navigation.navigate('SearchScreen'));
-    go(() =>
-      visible().navigation.navigate('BooksByCategoryScreen', { content: content(5), jsonUrl: 'x' }),
-    );
+    go(() => open('BooksByCategoryScreen', 5));
     expect(focusedNames()).toEqual(['Эхлэл', 'BookScreen', 'BooksByCategoryScreen']);
   });
 
@@ -325,8 +339,7 @@ describe('unknown route names', () => {
     { from: 'the Book home', setUp: () => {} },
     {
       from: 'a stack screen',
-      setUp: () =>
-        go(() => visible().navigation.navigate('BookDetailScreen', { content: content(1) })),
+      setUp: () => go(() => open('BookDetailScreen', 1)),
     },
     {
       from: 'a drawer screen',
@@ -355,7 +368,7 @@ describe('the handle', () => {
   });
 
   test('openDrawer works from inside a stack', () => {
-    go(() => visible().navigation.navigate('BookDetailScreen', { content: content(1) }));
+    go(() => open('BookDetailScreen', 1));
     go(() => visible().navigation.openDrawer());
     expect(drawerStatus()).toBe('open');
   });
@@ -382,7 +395,7 @@ describe('the handle', () => {
 
 describe('the container handle', () => {
   test('resolves "MyLibraryScreen" from the drawer, wherever the user is', () => {
-    go(() => visible().navigation.navigate('AudioDetailScreen', { content: content(1) }));
+    go(() => open('AudioDetailScreen', 1));
     go(() => rootNavigation.navigate('MyLibraryScreen'));
     expect(focusedNames()).toEqual(['MyLibraryScreen']);
   });
@@ -400,13 +413,18 @@ test('the handle admits each route with the params it takes', () => {
     navigation.navigate('SearchScreen');
     navigation.navigate('OrganisationScreen');
     navigation.navigate('OrganisationScreen', { alias: 'publisher' });
-    navigation.navigate('VideoPlayerScreen', { content: content(1) });
-    // @ts-expect-error: a detail screen needs its title
+    navigation.navigate('VideoPlayerScreen', { id: 1 });
+    navigation.navigate('BookDetailScreen', { id: 1 });
+    navigation.navigate('BookDetailScreen', title(1));
+    navigation.navigate('BooksByCategoryScreen', { category: { id: 1, name: 'Роман' } });
+    // @ts-expect-error: a detail screen needs its title's id
     navigation.navigate('BookDetailScreen');
-    // @ts-expect-error: a category listing needs its list path too
-    navigation.navigate('BooksByCategoryScreen', { content: { id: 1, name: 'Роман' } });
+    // @ts-expect-error: a detail screen takes no whole record
+    navigation.navigate('BookDetailScreen', { content: { id: 1 } });
+    // @ts-expect-error: a category listing takes no list path
+    navigation.navigate('BooksByCategoryScreen', { ...category(1), jsonUrl: 'content/list?cid=1' });
     // @ts-expect-error: the payment screens need the media kind
-    navigation.navigate('PaymentWarningScreen', { content: content(1) });
+    navigation.navigate('PaymentWarningScreen', { content: { id: 1, name: 'title 1' } });
   };
   expect(typeof requests).toBe('function');
 });

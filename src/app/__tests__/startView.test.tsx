@@ -62,5 +62,6 @@ test('a title pressed on the start view opens once the tree is there', async () 
   fireEvent.press(screen.getByTestId('content-item-100'));
   handOverToTree(start);
   expect(await screen.findByTestId('probe-BookDetailScreen')).toBeOnTheScreen();
-  expect(screen.getByTestId('probe-content')).toHaveTextContent('100 Шинэ');
+  expect(screen.getByTestId('probe-id')).toHaveTextContent('100');
+  expect(screen.getByTestId('probe-name')).toHaveTextContent('Шинэ');
 });

@@ -189,6 +189,6 @@ test.each([
     const listingPage = within(await screen.findByTestId(`${listing}-page`));
     fireEvent.press(await listingPage.findByTestId('content-item-141'));
     expect(await screen.findByTestId(`probe-${detail}`)).toBeOnTheScreen();
-    expect(screen.getByTestId('probe-jsonUrl')).toHaveTextContent('content/141');
+    expect(screen.getByTestId('probe-id')).toHaveTextContent('141');
   },
 );

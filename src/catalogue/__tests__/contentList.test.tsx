@@ -24,7 +24,7 @@ const baseParams: ListParams = {
   listView: 'column',
   listItemView: 'bookMovieList',
   listPageable: true,
-  listNavigateTo: { routeName: 'BookDetailScreen', jsonUrl: 'content/{id}' },
+  listNavigateTo: { routeName: 'BookDetailScreen' },
 };
 
 let changeParams: (params: ListParams) => void = () => undefined;
@@ -132,17 +132,17 @@ test('the cover comes from the resource address and the small photo path; the ap
   );
 });
 
-test('a tap on a title opens the target route with "content/<id>" and the whole record', async () => {
+test("a tap on a title opens the target route with the title's id and name", async () => {
   const record = title(77, 'Цэнхэр толбо', 2500);
   server.answer('content/list?cid=5', ok(page(record)));
   renderList(baseParams);
   fireEvent.press(await screen.findByTestId('content-item-77'));
   expect(await screen.findByTestId('probe-BookDetailScreen')).toBeOnTheScreen();
-  expect(screen.getByTestId('probe-jsonUrl')).toHaveTextContent('content/77');
-  expect(screen.getByTestId('probe-content')).toHaveTextContent('77 Цэнхэр толбо');
+  expect(screen.getByTestId('probe-id')).toHaveTextContent('77');
+  expect(screen.getByTestId('probe-name')).toHaveTextContent('Цэнхэр толбо');
 });
 
-test('a title without a name lists with an empty name and opens with its record as sent', async () => {
+test('a title without a name lists with an empty name and opens with an empty one', async () => {
   const nameless = { id: 78, price: 700, category: { name: null }, photoSmallUrl: 5 };
   server.answer('content/list?cid=5', ok(page(nameless, title(79, 'Дараагийн'))));
   renderList(baseParams);
@@ -155,21 +155,23 @@ test('a title without a name lists with an empty name and opens with its record 
 
   fireEvent.press(item);
   expect(await screen.findByTestId('probe-BookDetailScreen')).toBeOnTheScreen();
-  expect(screen.getByTestId('probe-jsonUrl')).toHaveTextContent('content/78');
   expect(navigationRef.getCurrentRoute()?.params).toEqual({
-    jsonUrl: 'content/78',
-    content: nameless,
+    id: 78,
+    preview: { name: '', cover: null },
   });
 });
 
-test('only the first "{id}" of the target template is replaced', async () => {
-  server.answer('content/list?cid=5', ok(page(title(8, 'Найм'))));
-  renderList({
-    ...baseParams,
-    listNavigateTo: { routeName: 'BookDetailScreen', jsonUrl: 'content/{id}?part={id}' },
+test('the opened route is sent the cover address that the list drew', async () => {
+  server.answer('content/list?cid=5', ok(page(title(8, 'Найм', 0, 'content/8/cover.jpg'))));
+  renderList(baseParams);
+  const drawn = `${server.base}resource/content/8/cover.jpg`;
+  expect((await screen.findByTestId('content-item-8-cover')).props.source).toEqual({ uri: drawn });
+  fireEvent.press(screen.getByTestId('content-item-8'));
+  expect(await screen.findByTestId('probe-BookDetailScreen')).toBeOnTheScreen();
+  expect(navigationRef.getCurrentRoute()?.params).toEqual({
+    id: 8,
+    preview: { name: 'Найм', cover: drawn },
   });
-  fireEvent.press(await screen.findByTestId('content-item-8'));
-  expect(await screen.findByTestId('probe-jsonUrl')).toHaveTextContent('content/8?part={id}');
 });
 
 test('a focus re-fetches and the new answer replaces the titles', async () => {

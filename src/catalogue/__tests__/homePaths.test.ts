@@ -55,25 +55,22 @@ describe('the paths a home screen requests', () => {
     expect(categoryListAtBuild(podcastFamily.categoryId, platform)).toBe(expected);
   });
 
-  test("a section's list path and heading target carry the category's id", () => {
+  test("a section's list path carries the category's id; its heading leads to the listing", () => {
     const params = homeSectionParams(homeFamilies.MusicScreen, 'content/list?cid={id}&free=1');
     expect(sectionListParams({ id: 41, name: 'Поп' }, params)).toEqual({
       jsonUrl: 'content/list?cid=41&free=1',
       listView: 'horizontal',
       listItemView: 'musicPhotoPodcast',
       listPageable: true,
-      listNavigateTo: { routeName: 'MusicDetailScreen', jsonUrl: 'content/{id}' },
+      listNavigateTo: { routeName: 'MusicDetailScreen' },
     });
-    expect(params.listNavigateTo).toEqual({
-      routeName: 'MusicsByCategoryScreen',
-      jsonUrl: 'content/list?cid={id}&free=1',
-    });
+    expect(params.listNavigateTo).toEqual({ routeName: 'MusicsByCategoryScreen' });
   });
 
   test('a section without a template has no list', () => {
     const params = homeSectionParams(homeFamilies.BookScreen, null);
     expect(sectionListParams({ id: 41, name: 'Түүх' }, params)).toBeNull();
-    expect(params.listNavigateTo.jsonUrl).toBeNull();
+    expect(params.subJsonUrl).toBeNull();
   });
 });
 

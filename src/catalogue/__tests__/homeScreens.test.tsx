@@ -130,13 +130,13 @@ test('the page: banner, the "Шинэ ном" strip, then a section per category
   expect(within(screen.getByTestId('category-section-42')).getByText('Үнэгүй')).toBeOnTheScreen();
 });
 
-test('a title in a section opens the Book detail with "content/<id>" and the title', async () => {
+test("a title in a section opens the Book detail with the title's id and name", async () => {
   await startWith(bookService(false));
   renderCatalogue(quietTabs);
   fireEvent.press(await screen.findByTestId('content-item-141'));
   expect(await screen.findByTestId('probe-BookDetailScreen')).toBeOnTheScreen();
-  expect(screen.getByTestId('probe-jsonUrl')).toHaveTextContent('content/141');
-  expect(screen.getByTestId('probe-content')).toHaveTextContent('141 Түүх plain');
+  expect(screen.getByTestId('probe-id')).toHaveTextContent('141');
+  expect(screen.getByTestId('probe-name')).toHaveTextContent('Түүх plain');
 });
 
 test('a section heading opens the category listing of that category', async () => {
@@ -326,7 +326,7 @@ describe('the other homes of the shared design', () => {
 
       fireEvent.press(await screen.findByTestId('content-item-70'));
       expect(await screen.findByTestId(`probe-${detail}`)).toBeOnTheScreen();
-      expect(screen.getByTestId('probe-jsonUrl')).toHaveTextContent('content/70');
+      expect(screen.getByTestId('probe-id')).toHaveTextContent('70');
       if (strip === null) {
         expect(server.requested().some((path) => path.includes('size=8'))).toBe(false);
       } else {
@@ -365,6 +365,6 @@ describe('the Podcast tab', () => {
 
     fireEvent.press(screen.getByTestId('content-item-301'));
     expect(await screen.findByTestId('probe-PodcastDetailScreen')).toBeOnTheScreen();
-    expect(screen.getByTestId('probe-jsonUrl')).toHaveTextContent('content/301');
+    expect(screen.getByTestId('probe-id')).toHaveTextContent('301');
   });
 });

@@ -222,10 +222,7 @@ test.each([
     );
     await controller.onDownloadClick();
     if (opens === 'play') expect(harness.played.map((entry) => entry.id)).toEqual([7]);
-    else
-      expect(harness.navigated).toEqual([
-        { name: 'VideoPlayerScreen', params: { content: controller.getState().content } },
-      ]);
+    else expect(harness.navigated).toEqual([{ name: 'VideoPlayerScreen', params: { id: 7 } }]);
   },
 );
 

@@ -174,7 +174,7 @@ describe('opening', () => {
     expect(openActionFor(fileType)).toEqual(action);
   });
 
-  test('a book and a video navigate with the row; audio kinds play it, once per title', async () => {
+  test('a book navigates with the row, a video with its id; audio kinds play the row, once per title', async () => {
     await insertBook(10);
     await insertMedia(50, 'video', [5001]);
     await insertMedia(20, 'audio', [2001]);
@@ -188,7 +188,7 @@ describe('opening', () => {
     library.open(audio);
     expect(navigations).toEqual([
       { name: 'BookItemsScreen', params: { content: book } },
-      { name: 'VideoPlayerScreen', params: { content: video } },
+      { name: 'VideoPlayerScreen', params: { id: video.id } },
     ]);
     expect(loaded).toEqual([audio]);
   });

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { StyleSheet } from 'react-native';
 
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { PlaceholderScreen } from '../../testing/PlaceholderScreen';
 import { RootNavigator } from '../../app/RootNavigator';
 import { appScreens, type ScreenComponents } from '../../app/screens';
 import { navigationRef, rootNavigation } from '../../navigation/navigation';

@@ -178,7 +178,7 @@ test('the profile shows the organisation and its works; back returns to the dire
   expect(paths().filter((path) => path.startsWith('/api/organisation/category/'))).toHaveLength(1);
 });
 
-test('a podcast work opens the podcast detail screen with the work; a movie opens nothing', async () => {
+test("a podcast work opens the podcast detail screen with the work's id; a movie opens nothing", async () => {
   renderScreens();
   await act(async () => rootNavigation.navigate('OrganisationDetailScreen', { contentId: 1 }));
   fireEvent.press(await screen.findByTestId('work-13'));
@@ -187,7 +187,7 @@ test('a podcast work opens the podcast detail screen with the work; a movie open
   fireEvent.press(screen.getByTestId('work-12'));
   expect(focusedRoute()).toMatchObject({
     name: 'PodcastDetailScreen',
-    params: { content: { id: 12, name: 'Сонсох цаг' } },
+    params: { id: 12, preview: { name: 'Сонсох цаг' } },
   });
 });
 

@@ -2,7 +2,7 @@ import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { PlaceholderScreen } from '../../testing/PlaceholderScreen';
 import { RootNavigator } from '../../app/RootNavigator';
 import { appScreens, type ScreenComponents } from '../../app/screens';
 import { installSessionRefusal } from '../../app/sessionRefusal';
@@ -28,10 +28,10 @@ const album: Content = { id: 301, name: 'Талын салхи', price: 2500 };
 
 function RouteProbe() {
   const route = useRoute();
-  const content = (route.params as { content?: Content } | undefined)?.content;
+  const id = (route.params as { id?: number } | undefined)?.id;
   return (
     <View testID={`probe-${route.name}`}>
-      <Text testID="probe-content">{content === undefined ? '' : String(content.id)}</Text>
+      <Text testID="probe-id">{id === undefined ? '' : String(id)}</Text>
     </View>
   );
 }
@@ -123,7 +123,7 @@ test('invoice, QPay, a paid check and the book detail screen', async () => {
   act(() => answerAlert('Үргэлжлүүлэх'));
   await screen.findByTestId('probe-BookDetailScreen');
   expect(focusedNames().at(-1)).toBe('BookDetailScreen');
-  expect(screen.getByTestId('probe-content')).toHaveTextContent('103');
+  expect(screen.getByTestId('probe-id')).toHaveTextContent('103');
 });
 
 test('a second visit shows the new title and creates a new invoice for it', async () => {

@@ -234,7 +234,9 @@ describe('the check', () => {
     ]);
     expect(navigation.opened).toEqual([]);
     answerAlert('Үргэлжлүүлэх');
-    expect(navigation.opened).toEqual([['MusicDetailScreen', { content: album }]]);
+    expect(navigation.opened).toEqual([
+      ['MusicDetailScreen', { id: 301, preview: { name: 'Талын салхи', cover: null } }],
+    ]);
     // The number stays held after a successful check.
     expect(session.getState().merchantInvoiceNumber).toBe(number);
   });

@@ -14,12 +14,12 @@ function withPlayer({ isPlayingListener = false } = {}) {
     loaded.push(title);
     calls.push(`load ${title.name}`);
   });
-  controller.setIsPlayingListenerInPLayer((play) => calls.push(`player ${play}`));
+  controller.setInPlayerListener((play) => calls.push(`player ${play}`));
   if (isPlayingListener) {
     controller.setIsPlayingListener((title, playing) =>
       // The flag as the listener sees it shows whether it was set before the call.
       calls.push(
-        `isPlaying ${title?.name ?? 'none'} ${playing} (flag ${controller.getData()._isPlaying})`,
+        `isPlaying ${title?.name ?? 'none'} ${playing} (flag ${controller.getData().isPlaying})`,
       ),
     );
   }
@@ -28,7 +28,7 @@ function withPlayer({ isPlayingListener = false } = {}) {
 
 describe('PlayerController', () => {
   it('starts with no title and not playing', () => {
-    expect(new PlayerController().getData()).toEqual({ _content: null, _isPlaying: false });
+    expect(new PlayerController().getData()).toEqual({ content: null, isPlaying: false });
   });
 
   it('loads a new title, passing the very record it was given', () => {
@@ -36,13 +36,13 @@ describe('PlayerController', () => {
     controller.play(bookA);
     expect(loaded).toHaveLength(1);
     expect(loaded[0]).toBe(bookA);
-    expect(controller.getData()).toEqual({ _content: bookA, _isPlaying: false });
+    expect(controller.getData()).toEqual({ content: bookA, isPlaying: false });
   });
 
   it('remembers a title played before the player registered, and then ignores it', () => {
     const controller = new PlayerController<Title>();
     controller.play(bookA);
-    expect(controller.getData()._content).toBe(bookA);
+    expect(controller.getData().content).toBe(bookA);
 
     const loaded: Title[] = [];
     controller.setLoadListener((title) => loaded.push(title));
@@ -68,7 +68,7 @@ describe('PlayerController', () => {
     controller.setIsPlaying(false);
     controller.play({ id: 1, name: 'A, as a download row' });
     expect(calls).toEqual(['load A', 'player true']);
-    expect(controller.getData()).toEqual({ _content: bookA, _isPlaying: false });
+    expect(controller.getData()).toEqual({ content: bookA, isPlaying: false });
   });
 
   it('changes nothing on pause or setIsPlaying without an is-playing listener', () => {
@@ -78,7 +78,7 @@ describe('PlayerController', () => {
     controller.setIsPlaying(true);
     controller.setIsPlaying(false);
     expect(calls).toEqual(['load A']);
-    expect(controller.getData()._isPlaying).toBe(false);
+    expect(controller.getData().isPlaying).toBe(false);
   });
 
   describe('with an is-playing listener', () => {
@@ -87,7 +87,7 @@ describe('PlayerController', () => {
       controller.play(bookA);
       controller.play(bookA);
       expect(calls).toEqual(['load A', 'isPlaying A true (flag true)', 'player true']);
-      expect(controller.getData()).toEqual({ _content: bookA, _isPlaying: true });
+      expect(controller.getData()).toEqual({ content: bookA, isPlaying: true });
     });
 
     it('pauses: clears the flag, tells is-playing, then the player', () => {
@@ -102,7 +102,7 @@ describe('PlayerController', () => {
         'isPlaying A false (flag false)',
         'player false',
       ]);
-      expect(controller.getData()._isPlaying).toBe(false);
+      expect(controller.getData().isPlaying).toBe(false);
     });
 
     it('tells setIsPlaying values to the listener only, leaving the flag and the player', () => {
@@ -115,7 +115,7 @@ describe('PlayerController', () => {
         'isPlaying A true (flag false)',
         'isPlaying A false (flag false)',
       ]);
-      expect(controller.getData()._isPlaying).toBe(false);
+      expect(controller.getData().isPlaying).toBe(false);
     });
 
     it('reports a pause before any title with no title', () => {
@@ -130,7 +130,7 @@ describe('PlayerController', () => {
       controller.play(bookA);
       controller.play(bookB);
       expect(calls).toEqual(['load A', 'isPlaying A true (flag true)', 'player true', 'load B']);
-      expect(controller.getData()).toEqual({ _content: bookB, _isPlaying: true });
+      expect(controller.getData()).toEqual({ content: bookB, isPlaying: true });
     });
   });
 

@@ -93,7 +93,7 @@ function makePlayer() {
     },
     controller: {
       setLoadListener: (listener) => controller.setLoadListener(listener),
-      setIsPlayingListenerInPLayer: (listener) => controller.setIsPlayingListenerInPLayer(listener),
+      setInPlayerListener: (listener) => controller.setInPlayerListener(listener),
       setIsPlaying: (value) => {
         playing.push(value);
         controller.setIsPlaying(value);
@@ -257,13 +257,13 @@ describe('AudioEngine', () => {
     await idle();
     const sound = latestSound();
     sound.report({ positionMillis: 10_000, durationMillis: 300_000 });
-    engine._handlePrevNext(-15_000);
+    engine.skipBy(-15_000);
     sound.report({ positionMillis: 290_000 });
-    engine._handlePrevNext(15_000);
+    engine.skipBy(15_000);
     engine.positionSliderChanging = true;
-    engine._handlePositionChange(120_000);
+    engine.seekTo(120_000);
     expect(engine.positionSliderChanging).toBe(false);
-    engine._handlePositionChange(400_000);
+    engine.seekTo(400_000);
     expect(sound.calls.filter((call) => call.startsWith('setPosition'))).toEqual([
       'setPosition 0',
       'setPosition 300000',
@@ -279,10 +279,10 @@ describe('AudioEngine', () => {
     await idle();
     const sound = latestSound();
     sound.report({ isPlaying: true });
-    engine._handlePlayPause();
+    engine.togglePlay();
     await until(() => !engine.getState().isPlaying);
     expect(engine.getState().marks).toEqual([false, false, false]);
-    engine._handlePlayPause();
+    engine.togglePlay();
     await until(() => engine.getState().isPlaying);
     expect(engine.getState().marks).toEqual([true, false, false]);
     expect(playing).toEqual([false, true]);
@@ -446,7 +446,7 @@ describe('AudioEngine', () => {
       await idle();
       const sound = latestSound();
       sound.report({ isPlaying: true });
-      engine._handlePlayPause();
+      engine.togglePlay();
       await until(() => !engine.getState().isPlaying);
       controller.play(await storedRow(12));
       await until(() => engine.getState().isPlaying, 'the resume');
@@ -470,9 +470,9 @@ describe('AudioEngine', () => {
   it('ignores the controls while nothing is loaded', () => {
     const { engine } = makePlayer();
     setSoundDuration(1000);
-    engine._handlePlayPause();
-    engine._handlePrevNext(15_000);
-    engine._handlePositionChange(500);
+    engine.togglePlay();
+    engine.skipBy(15_000);
+    engine.seekTo(500);
     engine.loadAudio(0);
     expect(createdSounds()).toEqual([]);
     expect(engine.getState().changing).toBe(false);

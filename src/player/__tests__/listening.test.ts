@@ -118,7 +118,7 @@ function startApp() {
     lookup: (id) => DownloadStore.selectById(id),
     controller: {
       setLoadListener: (listener) => controller.setLoadListener(listener),
-      setIsPlayingListenerInPLayer: (listener) => controller.setIsPlayingListenerInPLayer(listener),
+      setInPlayerListener: (listener) => controller.setInPlayerListener(listener),
       setIsPlaying: (value) => {
         playing.push(value);
         controller.setIsPlaying(value);
@@ -235,12 +235,12 @@ describe('the place of each title', () => {
     expect(storedPlace(12)).toEqual({ item: 1, position: SAVE_EVERY_MILLIS + 1000 });
 
     playingAt(sound, 7_500);
-    engine._handlePlayPause();
+    engine.togglePlay();
     await until(() => !engine.getState().isPlaying);
     await flushStore();
     expect(storedPlace(12)).toEqual({ item: 1, position: 7_500 });
 
-    engine._handlePlayPause();
+    engine.togglePlay();
     playingAt(sound, 9_000);
     controller.play(TITLE_20);
     await made(3);
@@ -382,7 +382,7 @@ describe('the place of each title', () => {
     await forgetPosition(12);
     expect(storedPlace(12)).toBeUndefined();
     playingAt(latestSound(), 40_000);
-    engine._handlePlayPause();
+    engine.togglePlay();
     await flushStore();
     expect(storedPlace(12)).toBeUndefined();
     // Another title's place stays.
@@ -491,7 +491,7 @@ describe('the sleep timer in the player', () => {
     expect(storedPlace(12)).toEqual({ item: 1, position: 0 });
 
     // The timer is off again: the next item's end advances as usual.
-    engine._handlePlayPause();
+    engine.togglePlay();
     next.report({ isPlaying: true });
     next.finish();
     await made(3);

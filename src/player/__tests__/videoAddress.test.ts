@@ -10,17 +10,11 @@ describe('the video player plays the lesson from the device', () => {
   const documents = mkdtempSync(join(tmpdir(), 'ulmira-video-'));
   beforeAll(() => setDocumentDirectory(documents));
 
-  it.each([
-    ['a row from My library', { id: 57, name: 'Хичээл', files: '[]' }],
-    ['a record from the detail screen', { id: 57, name: 'Хичээл', files: [] }],
-  ])('%s: the file 57.mp4 of the document directory', (_case, content) => {
-    expect(videoAddress(content)).toBe(pathToFileURL(join(documents, '57.mp4')).href);
+  it('the lesson 57 is the file 57.mp4 of the document directory', () => {
+    expect(videoAddress(57)).toBe(pathToFileURL(join(documents, '57.mp4')).href);
   });
 
-  it.each([
-    ['no content', undefined],
-    ['an id that cannot name a file', { id: -1 }],
-  ])('%s: no video', (_case, content) => {
-    expect(videoAddress(content)).toBeNull();
+  it('an id that cannot name a file: no video', () => {
+    expect(videoAddress(-1)).toBeNull();
   });
 });

@@ -131,7 +131,7 @@ test('an audio book among the results opens the book detail screen', async () =>
   fireEvent.press(await screen.findByTestId('content-item-2'));
   expect(focusedRoute()).toMatchObject({
     name: 'BookDetailScreen',
-    params: { jsonUrl: 'content/2', content: { id: 2, name: 'Хар морь' } },
+    params: { id: 2, preview: { name: 'Хар морь' } },
   });
 });
 

@@ -5,8 +5,8 @@ import { useAppNavigation } from '../navigation/navigation';
 import { colors, fontSizes, spacing } from '../ui/theme';
 
 /**
- * Stands in for a screen not built yet: its route name and the names of the params it got, with
- * a way to the drawer (the real screens' top bars have theirs).
+ * Stands in for a screen a test does not look at: it requests nothing and shows its route name
+ * and the names of the params it got, with a way to the drawer.
  */
 export function PlaceholderScreen() {
   const route = useRoute();
