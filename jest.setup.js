@@ -7,6 +7,19 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+// expo-video reaches for its native module when it is evaluated; under jest a video view is a
+// plain view and its player a record of what it was set to.
+jest.mock('expo-video', () => {
+  const { View } = require('react-native');
+  return {
+    useVideoPlayer: (source, setup) => {
+      const player = { source, play() {}, pause() {}, release() {} };
+      setup?.(player);
+      return player;
+    },
+    VideoView: (props) => require('react').createElement(View, { testID: props.testID }),
+  };
+});
 
 // Two library warnings that say nothing about our code: the drawer still imports React Native's
 // deprecated InteractionManager, and each tab route deliberately shares its name with its stack's
