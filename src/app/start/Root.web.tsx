@@ -8,7 +8,7 @@ import { MountDeferredAtOnce } from '../../ui/Deferred';
 import { StartScreen } from './StartScreen';
 import { loadTreeBundle } from './treeBundle.web';
 
-// The navigation tree (the navigation library, the tab bar, the drawer and the screens' code)
+// The navigation tree (the navigation library, the navigators, the drawer and the screens' code)
 // comes in a bundle of its own, asked for as soon as the app starts (startApp.ts). Until it
 // is in, the start view draws the Book home's first screenful, so the first titles need none of
 // that code. The tree then draws the home again, from the answers the start view already has

@@ -1,7 +1,7 @@
 // Expo installs the loader that fetches the bundles of `import()`.
 import 'expo';
 
-// The web build's navigation tree (the navigation library, the tab bar, the drawer and every
+// The web build's navigation tree (the navigation library, the navigators, the drawer and every
 // screen's code) is a bundle of its own, fetched while the start view is drawn.
 
 type TreeModule = typeof import('../App');
