@@ -1,6 +1,52 @@
 // What a Metro web bundle holds: its modules with their sizes, files and dependencies (read from
-// the bundle's `__d(...)` definitions and its source map), summed by package.
+// the bundle's `__d(...)` definitions and its source map), summed by package; and what a web
+// build ships at start, in bytes.
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+/** The start-up budget's size part: the start download's gzip at most this times the floor's. */
+export const GZIP_BUDGET_RATIO = 1.8;
+
+/** Exports the web build of the Expo project in `projectDir`, with source maps. */
+export function exportWeb(projectDir: string, outputDir: string): void {
+  execFileSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--source-maps'],
+    { cwd: projectDir, stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, CI: '1' } },
+  );
+}
+
+export type BundleFacts = {
+  /** The scripts index.html loads (or others), relative to the build folder. */
+  scripts: string[];
+  raw: number;
+  gzip: number;
+};
+
+/** The scripts a build's index.html loads, and their shipped sizes. */
+export function startBundleFacts(distDir: string): BundleFacts {
+  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
+  return scriptSizes(distDir, scripts);
+}
+
+/** The shipped sizes of `scripts`, paths in the build folder. */
+export function scriptSizes(distDir: string, scripts: string[]): BundleFacts {
+  let raw = 0;
+  let gzip = 0;
+  for (const script of scripts) {
+    const text = readFileSync(path.join(distDir, script));
+    // The source map's address is no part of what a production build ships.
+    const shipped = Buffer.from(
+      text.toString('utf8').replace(/\n\/\/# (sourceMappingURL|debugId)=.*/g, ''),
+    );
+    raw += shipped.length;
+    gzip += gzipSync(shipped, { level: 9 }).length;
+  }
+  return { scripts, raw, gzip };
+}
 
 export type BundleModule = {
   id: number;
@@ -13,6 +59,11 @@ export type BundleModule = {
 export type Bundle = { modules: Map<number, BundleModule>; entries: number[]; totalBytes: number };
 
 type SourceMap = { sources: string[]; mappings: string };
+
+/** The source files of a bundle, as its source map (`<bundle>.map`) lists them. */
+export function bundledSources(bundleFile: string, mapFile = `${bundleFile}.map`): string[] {
+  return (JSON.parse(readFileSync(mapFile, 'utf8')) as SourceMap).sources.map(projectPath);
+}
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const BASE64_VALUE = new Map([...BASE64].map((char, index) => [char, index]));

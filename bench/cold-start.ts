@@ -11,16 +11,23 @@
 // --no-build reuses the last builds; --uncompressed serves without compression; --against puts
 // another web build (for instance the app before a change) in the floor's place.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
 import { chromium, type Browser } from 'playwright-core';
 
 import { buildServer } from '../devservice/src/server';
-import { readBundle, sizesByPackage } from './bundleModules';
+import {
+  GZIP_BUDGET_RATIO,
+  exportWeb,
+  readBundle,
+  scriptSizes,
+  sizesByPackage,
+  startBundleFacts,
+  type BundleFacts,
+} from './bundleModules';
 
 const repoRoot = path.resolve(__dirname, '..');
 const resultsDir = path.join(__dirname, 'results');
@@ -32,7 +39,6 @@ const LOAD_TIMEOUT_MS = 30_000;
 const VIEWPORT = { width: 412, height: 915 };
 
 const GOAL_CARD_RATIO = 1.5;
-const GOAL_GZIP_RATIO = 1.8;
 
 type Options = { loads: number; build: boolean; compress: boolean; against?: string };
 
@@ -54,43 +60,6 @@ function readOptions(argv: string[]): Options {
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
-function exportWeb(projectDir: string, outputDir: string): void {
-  execFileSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--source-maps'],
-    { cwd: projectDir, stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, CI: '1' } },
-  );
-}
-
-type BundleFacts = {
-  /** The scripts index.html loads (or others), relative to the build folder. */
-  scripts: string[];
-  raw: number;
-  gzip: number;
-};
-
-function bundleFacts(distDir: string): BundleFacts {
-  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
-  return scriptSizes(distDir, scripts);
-}
-
-/** The shipped sizes of `scripts`, paths in the build folder. */
-function scriptSizes(distDir: string, scripts: string[]): BundleFacts {
-  let raw = 0;
-  let gzip = 0;
-  for (const script of scripts) {
-    const text = readFileSync(path.join(distDir, script));
-    // The source map's address is no part of what a production build ships.
-    const shipped = Buffer.from(
-      text.toString('utf8').replace(/\n\/\/# (sourceMappingURL|debugId)=.*/g, ''),
-    );
-    raw += shipped.length;
-    gzip += gzipSync(shipped, { level: 9 }).length;
-  }
-  return { scripts, raw, gzip };
 }
 
 /** Drawn by the app's navigation tree only, not by its start view. */
@@ -250,7 +219,7 @@ async function main(): Promise<void> {
     if (!options.against) exportWeb(path.join(__dirname, 'floor'), FLOOR_DIST);
   }
   const floorDist = options.against ?? FLOOR_DIST;
-  const builds = { app: bundleFacts(APP_DIST), floor: bundleFacts(floorDist) };
+  const builds = { app: startBundleFacts(APP_DIST), floor: startBundleFacts(floorDist) };
   const services = {
     app: await serve(APP_DIST, options.compress),
     floor: await serve(floorDist, options.compress),
@@ -354,7 +323,7 @@ async function main(): Promise<void> {
   console.log(table(rows));
   if (!options.against) {
     console.log(
-      `first card ratio ${verdict(cardRatio, GOAL_CARD_RATIO)}; gzip ratio ${verdict(gzipRatio, GOAL_GZIP_RATIO)}`,
+      `first card ratio ${verdict(cardRatio, GOAL_CARD_RATIO)}; gzip ratio ${verdict(gzipRatio, GZIP_BUDGET_RATIO)}`,
     );
   }
   console.log(

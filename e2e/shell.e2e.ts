@@ -17,7 +17,7 @@ function tabButton(page: Page, route: string) {
   return page.getByTestId(`tab-${route}`);
 }
 
-/** The fill of the tab's icon as drawn: the bar cross-fades two tinted copies by opacity. */
+/** The fill of the tab's icon as drawn (a copy hidden by opacity does not count). */
 async function shownIconFill(page: Page, route: string): Promise<string | null> {
   return tabButton(page, route).evaluate((button) => {
     const opaque = (element: Element | null): boolean => {

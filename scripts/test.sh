@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Every check and test of the project, in the order a failure is cheapest to find: type check,
-# lint, unit tests, the phone bundle, web export, browser tests. Runs all of them even when one
-# fails, then prints one totals line over every test that ran.
+# lint, unit tests, the phone bundle, web export, the web start download's bytes, browser tests.
+# Runs all of them even when one fails, then prints one totals line over every test that ran.
 set -u
 cd "$(dirname "$0")/.."
 
@@ -32,8 +32,11 @@ else
 fi
 
 step "web export"
-if npx expo export --platform web --output-dir dist > "$results/export.log" 2>&1; then
+# With source maps, so that the start download's check can tell which files it holds.
+if npx expo export --platform web --output-dir dist --source-maps > "$results/export.log" 2>&1; then
   tail -n 3 "$results/export.log"
+  step "start download"
+  npx tsx scripts/startBundle.ts --report "$results/start.json" || status=1
   step "browser tests"
   PLAYWRIGHT_JSON_OUTPUT_NAME="$results/playwright.json" \
     npx playwright test -c e2e/playwright.config.ts --reporter=list,json || status=1
@@ -42,7 +45,7 @@ else
   status=1
 fi
 
-node scripts/totals.js "$results/jest.json" "$results/playwright.json"
+node scripts/totals.js "$results/jest.json" "$results/playwright.json" "$results/start.json"
 totals_status=$?
 [ "$totals_status" -eq 0 ] || status=1
 rm -rf "$results"

@@ -1,19 +1,18 @@
 import {
   createBottomTabNavigator,
-  type BottomTabBarButtonProps,
+  type BottomTabBarProps,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
-import { PlatformPressable } from '@react-navigation/elements';
+import { CommonActions } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
 
-import { sizes, tabColors } from '../ui/theme';
-import { homeTabs, tabBarStyles, type HomeTab } from './homeTabs';
+import { HomeTabBar } from './HomeTabBar';
+import { homeTabs, type HomeTab } from './homeTabs';
 import { DrawerPanel } from './DrawerPanel';
 import {
   HOME_ROUTE,
@@ -67,55 +66,48 @@ const tabs: readonly TabEntry[] = homeTabs.map((tab) => ({ ...tab, Stack: tabSta
 
 const Tabs = createBottomTabNavigator<TabParamList>();
 
-// Shifting bar: the selected tab shows its label under the icon, the others their icon alone,
-// each tab's content centred so that a lone icon sits in the middle of the bar.
-function ShiftingTabButton({ style, ...props }: BottomTabBarButtonProps) {
-  return <PlatformPressable {...props} style={[style, tabBarStyles.button]} />;
-}
-
-function ShiftingLabel({
-  focused,
-  color,
-  children,
-}: {
-  focused: boolean;
-  color: string;
-  children: string;
-}) {
-  if (!focused) return null;
-  return <Text style={[tabBarStyles.label, { color }]}>{children}</Text>;
-}
-
-function tabOptions({ name, label, Icon }: TabEntry): BottomTabNavigationOptions {
-  return {
-    title: label,
-    tabBarAccessibilityLabel: label,
-    tabBarButtonTestID: `tab-${name}`,
-    tabBarLabel: ShiftingLabel,
-    tabBarIcon: ({ color }) => <Icon width={sizes.tabIcon} height={sizes.tabIcon} color={color} />,
+/** The app's tab bar over the navigator's state; a press does what the library's own bar does. */
+function NavigatorTabBar({ state, navigation }: BottomTabBarProps) {
+  const selected = state.routes[state.index];
+  const onPress = (name: HomeTab['name']) => {
+    const route = state.routes.find((candidate) => candidate.name === name);
+    if (route === undefined) return;
+    const focused = route.key === selected.key;
+    // A stack returns to its first screen when its tab is pressed again.
+    const event = navigation.emit({
+      type: 'tabPress',
+      target: route.key,
+      canPreventDefault: true,
+      data: { behavior: { scrollToTop: focused, popToTop: focused } },
+    });
+    if (!focused && !event.defaultPrevented) {
+      navigation.dispatch({
+        ...CommonActions.navigate(route.name, route.params),
+        target: state.key,
+      });
+    }
   };
+  return <HomeTabBar selected={selected.name} onPress={onPress} testIDPrefix="tab" />;
 }
 
 const tabBarOptions: BottomTabNavigationOptions = {
   headerShown: false,
   // Only the Book tab is drawn at start; the others on their first visit.
   lazy: true,
-  tabBarActiveTintColor: tabColors.active,
-  tabBarInactiveTintColor: tabColors.inactive,
-  tabBarStyle: tabBarStyles.bar,
-  tabBarLabelPosition: 'below-icon',
-  tabBarButton: ShiftingTabButton,
 };
 
 function HomeTabs() {
   return (
-    <Tabs.Navigator screenOptions={tabBarOptions}>
+    <Tabs.Navigator
+      screenOptions={tabBarOptions}
+      tabBar={(props) => <NavigatorTabBar {...props} />}
+    >
       {tabs.map((tab) => (
         <Tabs.Screen
           key={tab.name}
           name={tab.name}
           component={tab.Stack}
-          options={tabOptions(tab)}
+          options={{ title: tab.label }}
         />
       ))}
     </Tabs.Navigator>

@@ -1,5 +1,4 @@
 import type { ComponentType } from 'react';
-import { StyleSheet } from 'react-native';
 
 import type { TabParamList } from '../navigation/routes';
 import {
@@ -10,10 +9,8 @@ import {
   VideoIcon,
   type IconProps,
 } from '../ui/icons';
-import { tabColors, fontSizes } from '../ui/theme';
 
-// The bottom tab bar's tabs and look, shared by the tab navigator and the web start view's copy
-// of the bar.
+// The bottom tab bar's tabs, in order: the tab navigator's routes and the tab bar's buttons.
 
 export type HomeTab = {
   name: keyof TabParamList;
@@ -28,9 +25,3 @@ export const homeTabs: readonly HomeTab[] = [
   { name: 'VideoScreen', label: 'Видео хичээл', Icon: VideoIcon },
   { name: 'PodcastScreen', label: 'Подкаст', Icon: MicrophoneIcon },
 ];
-
-export const tabBarStyles = StyleSheet.create({
-  bar: { backgroundColor: tabColors.background, borderTopColor: tabColors.border },
-  button: { justifyContent: 'center' },
-  label: { fontSize: fontSizes.caption, textAlign: 'center' },
-});

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ScreenNavigation } from '../navigation/navigationHandle';
+import { useProvidedNavigation } from '../navigation/providedNavigation';
 import { device } from '../platform/device';
 import { categoriesPath, sectionTemplate } from '../service/paths';
 import { decodeCategories } from '../service/records';
@@ -22,20 +22,12 @@ import { usePullToReload } from './usePullToReload';
 
 /**
  * A tab home of the shared design: the banner, the newest titles where the kind has them, and
- * one section per category of the kind. Pulling down reloads all of it. It takes its navigation
- * from the caller, so that the web start can draw the Book home before the navigation tree is
- * there.
+ * one section per category of the kind. Pulling down reloads all of it. Its navigation is the
+ * one provided around it, so that the web start can draw the Book home before the navigation
+ * tree is there.
  */
-export function MediaHome({
-  route,
-  navigation: screenNavigation,
-  still = false,
-}: {
-  route: HomeRouteName;
-  navigation: ScreenNavigation;
-  /** The page does not scroll: it is about to be drawn again, from the top. */
-  still?: boolean;
-}) {
+export function MediaHome({ route }: { route: HomeRouteName }) {
+  const { navigation: screenNavigation, still } = useProvidedNavigation();
   const family = homeFamilies[route];
   // Everything on the page reloads on a pull as it does on focus.
   const { navigation, pull } = usePullToReload(screenNavigation);

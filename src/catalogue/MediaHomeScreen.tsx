@@ -1,20 +1,27 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 
 import { useAppNavigation } from '../navigation/navigation';
+import { ProvidedNavigationContext } from '../navigation/providedNavigation';
 import { takeOverStartNavigation } from '../navigation/startNavigation';
 import type { HomeRouteName } from './families';
 import { MediaHome } from './MediaHome';
 
 /** A tab home of the shared design, as a screen of the navigation tree. */
 export function MediaHomeScreen({ route }: { route: HomeRouteName }) {
-  return <MediaHome route={route} navigation={useAppNavigation()} />;
+  const navigation = useAppNavigation();
+  const provided = useMemo(() => ({ navigation, still: false }), [navigation]);
+  return (
+    <ProvidedNavigationContext.Provider value={provided}>
+      <MediaHome route={route} />
+    </ProvidedNavigationContext.Provider>
+  );
 }
 
 export function BookScreen() {
   const navigation = useAppNavigation();
   // What was asked for on the web start view's Book home is carried out from this one.
   useEffect(() => takeOverStartNavigation(navigation), [navigation]);
-  return <MediaHome route="BookScreen" navigation={navigation} />;
+  return <MediaHomeScreen route="BookScreen" />;
 }
 
 export function AudioScreen() {

@@ -81,6 +81,8 @@ export const tabColors = {
   background: colors.white,
   /** The line above the bar: the navigation library's default border colour. */
   border: 'rgb(216, 216, 216)',
+  /** A tab's press ripple (Android): the navigation library's default. */
+  ripple: 'rgba(0, 0, 0, 0.32)',
 } as const;
 
 /** The steps of text size, smallest first. */

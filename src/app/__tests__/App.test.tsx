@@ -54,14 +54,15 @@ describe('cold start', () => {
       // Shifting bar: only the selected tab shows its label.
       if (selected) within(button).getByText(label);
       else expect(within(button).queryByText(label)).toBeNull();
-      // The bar draws an active and an inactive copy of each icon and fades between them.
+      // The icon in the tab's tint: active on the selected tab, inactive on the others.
       const icons = within(button).UNSAFE_getAllByType(Icon);
-      expect(icons.map((icon) => icon.props)).toEqual(
-        expect.arrayContaining([
-          expect.objectContaining({ width: 20, height: 20, color: '#0066B2' }),
-          expect.objectContaining({ width: 20, height: 20, color: '#666666' }),
-        ]),
-      );
+      expect(icons.map((icon) => icon.props)).toEqual([
+        expect.objectContaining({
+          width: 20,
+          height: 20,
+          color: selected ? '#0066B2' : '#666666',
+        }),
+      ]);
     },
   );
 

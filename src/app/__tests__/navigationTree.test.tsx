@@ -10,7 +10,7 @@ import {
   type NavigationState,
   type ParamListBase,
 } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useRef, useState } from 'react';
 import { Text } from 'react-native';
 
@@ -262,6 +262,13 @@ describe('switching tabs', () => {
     expect(visible().instance).toBe(audioTop.instance);
     expect(visible().focusEvents).toBe(2);
   });
+});
+
+test('pressing the selected tab again returns its stack to the first screen', async () => {
+  go(() => visible().navigation.navigate('BookDetailScreen', title(1)));
+  fireEvent.press(screen.getByTestId('tab-BookScreen'));
+  await waitFor(() => expect(stackOf('BookScreen')).toEqual(['BookScreen']));
+  expect(focusedNames()).toEqual(['Эхлэл', 'BookScreen', 'BookScreen']);
 });
 
 describe('drawer screens', () => {

@@ -13,7 +13,7 @@ import {
   withTestService,
 } from '../../testing/renderApp';
 import { MountDeferredAtOnce } from '../../ui/Deferred';
-import { StartScreen } from '../StartScreen';
+import { StartScreen } from '../start/StartScreen';
 
 // The web start: the start view draws the Book home from the early requests, then the tree
 // draws it again in its place (here one after the other, in the browser in one commit).

@@ -2,14 +2,14 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { Dimensions } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { handBackEarly, keepForHandBack } from '../service/earlyRequests';
-import { LoadFailedView } from '../ui/LoadFailedView';
-import { MountDeferredAtOnce } from '../ui/Deferred';
+import { handBackEarly, keepForHandBack } from '../../service/earlyRequests';
+import { LoadFailedView } from '../../ui/LoadFailedView';
+import { MountDeferredAtOnce } from '../../ui/Deferred';
 import { StartScreen } from './StartScreen';
 import { loadTreeBundle } from './treeBundle.web';
 
-// The navigation tree (the navigation library, the tab bar, the drawer and the screens' code)
-// comes in a bundle of its own, asked for as soon as the app starts (treeBundle.web.ts). Until it
+// The navigation tree (the navigation library, the navigators, the drawer and the screens' code)
+// comes in a bundle of its own, asked for as soon as the app starts (startApp.ts). Until it
 // is in, the start view draws the Book home's first screenful, so the first titles need none of
 // that code. The tree then draws the home again, from the answers the start view already has
 // and with nothing put off, so the swap does not show.
