@@ -1,4 +1,5 @@
 import type { NavigationHandle } from '../navigation/navigationHandle';
+import { askYesNo, NO_TEXT, YES_TEXT } from '../platform/alertChoice';
 import type { Alerts, FileStore } from '../platform/types';
 import type { ServiceClient } from '../service/api';
 import { NOT_JSON_TEXT } from '../service/api';
@@ -64,7 +65,9 @@ export const RETRY_WORD = 'Дахин татах';
 export const DOWNLOAD_FAILED_TEXT = 'Татаж чадсангүй.';
 export const CONSENT_TITLE = 'Хэтэвчнээс төлөх';
 export const CONSENT_MESSAGE = 'Та энэ төлбөрийг төлөхийг зөвшөөрч байна уу?';
-export const CONSENT_BUTTON = 'Тийм';
+export const CONSENT_BUTTON = YES_TEXT;
+export const CONSENT_DECLINE = NO_TEXT;
+export const UNREADABLE_PRICE_TEXT = 'Үнэ нь тодорхойгүй тул худалдан авах боломжгүй.';
 export const REFUSAL_TITLE = 'Энэ контентыг худалдан авч чадсангүй!!!';
 export const REFUSAL_BUTTON = 'За';
 export const ALREADY_DOWNLOADED_TEXT = 'Татагдсан байна.';
@@ -348,16 +351,7 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
   }
 
   function askConsent(): Promise<boolean> {
-    return new Promise((resolve) => {
-      alerts.show(
-        CONSENT_TITLE,
-        CONSENT_MESSAGE,
-        [{ text: CONSENT_BUTTON, onPress: () => resolve(true) }],
-        {
-          onDismiss: () => resolve(false),
-        },
-      );
-    });
+    return askYesNo(alerts, CONSENT_TITLE, CONSENT_MESSAGE);
   }
 
   async function acquire(): Promise<void> {
@@ -373,12 +367,18 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
       startOwned();
       return;
     }
+    // A price that is not a whole number is not taken for 0: the service would charge its own.
+    const price = wholeNumberOf(content.price);
+    if (price === undefined) {
+      log.error('unreadable price of', content.id, content.price);
+      alerts.show(UNREADABLE_PRICE_TEXT);
+      return;
+    }
     let balance: number | undefined;
     await client.get2('efile/user/getBalance', navigation, (result) => {
       balance = decodeNumber(result.payload);
     });
     if (balance === undefined) return;
-    const price = wholeNumberOf(content.price) ?? 0;
     if (balance < price) {
       awaitingPayment.add(content.id);
       navigation.navigate('PaymentWarningScreen', { content, fileType: member.kind });
