@@ -16,7 +16,7 @@ import {
   trackFileName,
   videoFileName,
 } from '../store/downloadStore';
-import { encodeAddress } from './address';
+import { storedFileAddress } from './address';
 import type { DetailMember } from './members';
 import { emptyFlags, isComplete, percentage, type CompletionFlags } from './progress';
 
@@ -51,12 +51,12 @@ function covers(content: Content, config: ServiceConfig): Transfer[] {
   return [
     {
       slot: { kind: 'cover' },
-      url: encodeAddress(config.resource + (textOf(content.photoLargeUrl) ?? '')),
+      url: storedFileAddress(config.resource, textOf(content.photoLargeUrl) ?? ''),
       name: safeName(() => coverFileName(content.id)),
     },
     {
       slot: { kind: 'thumb' },
-      url: encodeAddress(config.resource + (textOf(content.photoSmallUrl) ?? '')),
+      url: storedFileAddress(config.resource, textOf(content.photoSmallUrl) ?? ''),
       name: safeName(() => thumbFileName(content.id)),
     },
   ];
@@ -97,7 +97,7 @@ export function fileListPlan(
 ): DownloadPlan {
   const entries: Transfer[] = list.map((entry, index) => ({
     slot: { kind: 'entry', index },
-    url: encodeAddress(config.baseURL + (textOf(entry.link) ?? '')),
+    url: storedFileAddress(config.baseURL, textOf(entry.link) ?? ''),
     name: safeName(() => entryName(member, content, entry, index)),
   }));
   return {
@@ -126,7 +126,7 @@ export function bookPlan(
     }
     transfers.push({
       slot: { kind: 'entry', index },
-      url: encodeAddress(config.resource + image),
+      url: storedFileAddress(config.resource, image),
       name: safeName(() => tableOfContentsFileName(content.id, entry.id)),
     });
   });
