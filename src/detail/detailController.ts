@@ -20,14 +20,14 @@ import {
   type ContentFile,
 } from '../service/records';
 import type { DownloadStore } from '../store/downloadStore';
-import {
-  bookPlan,
-  createDownloadRun,
-  fileListPlan,
-  type DownloadPlan,
-  type DownloadRun,
-} from './download';
+import { bookPlan, fileListPlan, type DownloadPlan } from './download';
 import type { DetailMember } from './members';
+import {
+  joinDownload,
+  startDownload,
+  type DownloadWatcher,
+  type SharedDownload,
+} from './sharedDownloads';
 
 // The logic of one detail screen instance: the load, the action button, the access check and
 // wallet purchase, and the download with its insert. The screen draws `getState()` and calls
@@ -63,6 +63,7 @@ export const initialDetailState: DetailState = {
 export const DOWNLOAD_WORD = 'Татах';
 export const RETRY_WORD = 'Дахин татах';
 export const DOWNLOAD_FAILED_TEXT = 'Татаж чадсангүй.';
+export const NO_SPACE_TEXT = 'Утасны санах ойд зай хүрэлцэхгүй байна.';
 export const CONSENT_TITLE = 'Хэтэвчнээс төлөх';
 export const CONSENT_MESSAGE = 'Та энэ төлбөрийг төлөхийг зөвшөөрч байна уу?';
 export const CONSENT_BUTTON = YES_TEXT;
@@ -126,7 +127,7 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
   const { member, client, navigation, alerts, store, config } = deps;
   let state: DetailState = initialDetailState;
   const listeners = new Set<() => void>();
-  let run: DownloadRun | null = null;
+  let run: SharedDownload | null = null;
   /** A wallet-bought book whose owned form has not been loaded yet. */
   let bookAwaitsOwnedForm = false;
 
@@ -195,6 +196,11 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
     const loaded = await loadTitle();
     if (loaded.kind === 'none') return;
     await lookUp();
+    if (state.downloaded === 'no' && run === null) {
+      // Another screen of this title is downloading it: this one shows that download.
+      const shared = joinDownload(currentId(), watcher);
+      if (shared) follow(shared);
+    }
     if (loaded.kind === 'owned' && state.downloaded === 'no' && awaitingPayment.has(currentId())) {
       awaitingPayment.delete(currentId());
       startOwned();
@@ -226,25 +232,35 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
     if (result?.success) update({ downloaded: 'yes' });
   }
 
+  /** How this screen follows its title's download, which other screens of the title share. */
+  const watcher: DownloadWatcher = {
+    onStart: () => update({ downloading: true, failed: false }),
+    // The screen redraws on a change of the percentage only.
+    onProgress: (percent) => {
+      if (percent !== state.downloadProgress) update({ downloadProgress: percent });
+    },
+    onComplete: () => void lookUp(),
+    onFailed: () => update({ failed: true }),
+  };
+
+  function follow(shared: SharedDownload): void {
+    run = shared;
+    update({ downloading: true, downloadProgress: shared.percent(), failed: shared.hasFailed() });
+  }
+
   function begin(plan: DownloadPlan): void {
     const content = state.content;
     if (!content) return;
     update({ downloading: true, downloadProgress: 0, failed: false });
-    run = createDownloadRun(plan, deps.files, {
-      // The screen redraws on a change of the percentage only.
-      onProgress: (percent) => {
-        if (percent !== state.downloadProgress) update({ downloadProgress: percent });
-      },
-      onComplete: () => {
+    follow(
+      startDownload(content.id, plan, deps.files, watcher, {
         // The row first: a browser's alert holds the page until it is closed.
-        void insert().finally(() => alerts.show(completionText(textOf(content.name) ?? '')));
-      },
-      onFailed: () => {
-        update({ failed: true });
-        alerts.show(DOWNLOAD_FAILED_TEXT);
-      },
-    });
-    run.start();
+        complete: () =>
+          insert().finally(() => alerts.show(completionText(textOf(content.name) ?? ''))),
+        failed: (failure) =>
+          alerts.show(failure === 'noSpace' ? NO_SPACE_TEXT : DOWNLOAD_FAILED_TEXT),
+      }),
+    );
   }
 
   /** Checks of the start shared by both variants; true when the download may start. */
@@ -430,6 +446,7 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
     onDownloadClick,
     dispose() {
       listeners.clear();
+      run?.leave();
     },
   };
 }
