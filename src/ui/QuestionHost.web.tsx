@@ -46,17 +46,18 @@ function QuestionDialog({ question }: { question: Question }) {
         aria-label={question.title ? undefined : question.message}
         aria-describedby={question.message ? messageId : undefined}
         data-testid="question-dialog"
+        data-question={question.id}
         style={styles.dialog}
         onKeyDown={onKeyDown}
         onClick={(event) => event.stopPropagation()}
       >
         {question.title ? (
-          <h2 id={titleId} style={styles.title}>
+          <h2 id={titleId} data-testid="question-title" style={styles.title}>
             {question.title}
           </h2>
         ) : null}
         {question.message ? (
-          <p id={messageId} style={styles.message}>
+          <p id={messageId} data-testid="question-message" style={styles.message}>
             {question.message}
           </p>
         ) : null}
