@@ -150,6 +150,7 @@ test('nomin declines the wallet question with "Үгүй", Escape and Enter: noth
 
   // Tab moves between the two answers and stays in the dialog; Enter presses the focused one.
   await action.click();
+  await expect(asked.getByRole('button', { name: 'Үгүй' })).toBeFocused();
   await page.keyboard.press('Tab');
   await expect(asked.getByRole('button', { name: 'Тийм' })).toBeFocused();
   await page.keyboard.press('Tab');

@@ -410,7 +410,13 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
       await open();
       return;
     }
-    // A download under way is the end of an acquisition: a press adds nothing to it.
+    // A download under way is the end of an acquisition: a press adds nothing to it, nor buys
+    // again what another screen of the title is downloading.
+    const shared = run === null ? joinDownload(currentId(), watcher) : null;
+    if (shared) {
+      follow(shared);
+      return;
+    }
     if (run?.isRunning()) return;
     if (state.failed) {
       if (bookAwaitsOwnedForm) {

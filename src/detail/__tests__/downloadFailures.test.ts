@@ -220,3 +220,33 @@ test('a screen opened while another downloads the title shows that download', as
   expect(harness.transfers).toHaveLength(3);
   expect(alertTitles()).toEqual(["'Ном' татагдлаа."]);
 });
+
+test('a screen loaded before another started the download joins it on a press, without buying again', async () => {
+  answers['content/7'] = { status: 200, body: { ...title, files: [{ id: 1 }] } };
+  answers['efile/user/getBalance'] = { status: 200, body: 1000 };
+  answers['download/userCreateToken2?contentId=7'] = {
+    status: 200,
+    body: [{ id: 1, link: 'f/1.mp3' }],
+  };
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const slow: FileStore['download'] = async (url, name, onProgress) => {
+    if (name.endsWith('.mp3')) await held;
+    return harnessFiles(url, name, onProgress);
+  };
+  const first = harness.open('PodcastDetailScreen', 7, slow);
+  const second = harness.open('PodcastDetailScreen', 7, slow);
+  await Promise.all([first.fetchData(), second.fetchData()]);
+  const pressed = first.onDownloadClick();
+  await until(() => alertTitles().includes(CONSENT_TITLE));
+  answerAlert(CONSENT_BUTTON);
+  await pressed;
+  await second.onDownloadClick();
+  expect(label(second, 'PodcastDetailScreen')).toMatch(/^Татах \(\d+%\)$/);
+  release();
+  await until(() => second.getState().downloaded === 'yes', 'the second screen sees the row');
+  expect(alertTitles()).toEqual([CONSENT_TITLE, "'Ном' татагдлаа."]);
+  expect(harness.requested.filter((path) => path.startsWith('download/'))).toHaveLength(1);
+});
