@@ -46,6 +46,8 @@ test('tuya buys a 2500₮ album with exactly 2500₮', async ({ page, context })
   await detail.getByTestId('detail-action').click();
   await expect(detail.getByTestId('detail-action-label')).toHaveText('Сонсох');
   expect(dialogs[0]).toContain('Хэтэвчнээс төлөх');
+  // The completion is told once the row is written; the test does not end with it pending.
+  await expect.poll(() => dialogs.some((text) => text.endsWith('татагдлаа.'))).toBe(true);
   expect(await (await context.request.get('/api/efile/user/getBalance')).json()).toBe(0);
 });
 
@@ -110,4 +112,58 @@ test('a double click on the action button sends one grant', async ({ page }) => 
   await expect(detail.getByTestId('detail-action-label')).toHaveText('Сонсох');
   expect(grants).toHaveLength(1);
   expect(dialogs.filter((text) => text.startsWith('Хэтэвчнээс төлөх'))).toHaveLength(1);
+});
+
+test('nomin declines the wallet question with "Үгүй", Escape and Enter: nothing is taken, nothing granted', async ({
+  page,
+  context,
+}) => {
+  await signIn(page, 'nomin', 'nomin123');
+  const balance = async () => (await context.request.get('/api/efile/user/getBalance')).json();
+  expect(await balance()).toBe(5000);
+  const browserDialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    browserDialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  const grants: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('userCreateToken2')) grants.push(request.url());
+  });
+  const detail = await openTitle(page, 304, 'MusicDetailScreen');
+  const action = detail.getByTestId('detail-action');
+  const asked = page.getByRole('alertdialog', { name: 'Хэтэвчнээс төлөх' });
+
+  // Drawn in the page, described by its message; focus starts on "Үгүй".
+  await action.click();
+  await expect(asked).toBeVisible();
+  await expect(asked).toHaveAccessibleDescription('Та энэ төлбөрийг төлөхийг зөвшөөрч байна уу?');
+  await expect(asked.getByRole('button', { name: 'Үгүй' })).toBeFocused();
+  await asked.getByRole('button', { name: 'Үгүй' }).click();
+  await expect(asked).toHaveCount(0);
+  await expect(action).toBeFocused();
+
+  await action.click();
+  await expect(asked).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(asked).toHaveCount(0);
+
+  // Tab moves between the two answers and stays in the dialog; Enter presses the focused one.
+  await action.click();
+  await expect(asked.getByRole('button', { name: 'Үгүй' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(asked.getByRole('button', { name: 'Тийм' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(asked.getByRole('button', { name: 'Үгүй' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(asked).toHaveCount(0);
+
+  await expect(detail.getByTestId('detail-action-label')).toHaveText('Татах');
+  expect(grants).toEqual([]);
+  expect(browserDialogs).toEqual([]);
+  expect(await balance()).toBe(5000);
+  // Still not owned: the title comes in its plain form.
+  const answer = await (await context.request.get('/api/content/304')).json();
+  expect(answer).toMatchObject({ id: 304 });
+  expect(answer).not.toHaveProperty('content');
 });

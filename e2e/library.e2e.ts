@@ -1,7 +1,7 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
 import { openApp } from './support/app';
-import { acceptDialogs, download, openTitle, type DetailRoute } from './support/detail';
+import { acceptDialogs, download, openTitle, question, type DetailRoute } from './support/detail';
 import { seedFileBytes, seedFiles, seedRows, storedFiles } from './support/librarySeed';
 import { signIn } from './support/signIn';
 
@@ -164,10 +164,11 @@ test('deleting the audio book empties "Аудио" and removes its files; the bo
 
 test('"Үгүй" keeps the title and its files', async ({ page: first }) => {
   const page = await seedLibrary(first);
-  page.on('dialog', (dialog) => void dialog.dismiss());
   await openLibrary(page);
   await page.getByTestId('library-tab-audio').click();
   await page.getByTestId('library-item-820-delete').click();
+  await question(page).getByRole('button', { name: 'Үгүй' }).click();
+  await expect(question(page)).toHaveCount(0);
   await expect(page.getByTestId('library-item-820')).toBeVisible();
   expect(await storedFiles(page)).toEqual([...BOOK_FILES, ...AUDIO_FILES, '830thumb.jpg'].sort());
 });

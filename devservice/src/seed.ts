@@ -945,6 +945,16 @@ const users: SeedUser[] = [
     balance: 2500,
     owned: [],
   },
+  {
+    id: 4,
+    loginname: 'nomin',
+    password: 'nomin123',
+    givenname: 'Номин',
+    phone: '94118899',
+    email: 'nomin@example.mn',
+    balance: 5000,
+    owned: [],
+  },
 ];
 
 export function createSeed(): Seed {

@@ -5,14 +5,42 @@ import { openApp } from './app';
 // Steps on a title's detail screen that the browser tests share: opening it from its kind's tab,
 // answering the app's dialogs, downloading with the action button and watching its label.
 
-/** Accepts every dialog (consents, "… татагдлаа."), keeping their texts. */
+/**
+ * Accepts every dialog, keeping their texts: the browser's alerts ("… татагдлаа.") and the app's
+ * in-page questions (the wallet question, a deletion), answered "Тийм"; a question's text is its
+ * title and message as an alert would show them.
+ */
 export function acceptDialogs(page: Page): string[] {
   const texts: string[] = [];
   page.on('dialog', (dialog) => {
     texts.push(dialog.message());
     void dialog.accept();
   });
+  void answerQuestions(page, texts, 'yes');
   return texts;
+}
+
+/** The app's in-page question on screen. */
+export function question(page: Page): Locator {
+  return page.getByTestId('question-dialog');
+}
+
+/** Answers each in-page question as it comes, until the page closes. */
+async function answerQuestions(page: Page, texts: string[], answer: 'yes' | 'no'): Promise<void> {
+  const shown = question(page);
+  try {
+    for (;;) {
+      await shown.waitFor({ timeout: 0 });
+      const id = await shown.getAttribute('data-question');
+      const parts = await shown.locator('h2, p').allTextContents();
+      texts.push(parts.join('\n\n'));
+      await shown.getByTestId(`question-${answer}`).click();
+      await page.locator(`[data-question="${id}"]`).waitFor({ state: 'detached', timeout: 0 });
+    }
+  } catch (error) {
+    // The page closed, which ends every wait on it; anything else is a real failure.
+    if (!page.isClosed()) throw error;
+  }
 }
 
 const TABS = {

@@ -10,6 +10,7 @@ import { importTitleScreens } from './laterCode';
 import { isPlayerWanted, startAudioPlayer, subscribePlayerWanted } from '../player/playerStart';
 import { RootNavigator } from './RootNavigator';
 import { installSessionRefusal } from './sessionRefusal';
+import { QuestionHost } from '../ui/QuestionHost';
 
 export { navigationRef, rootNavigation } from '../navigation/navigation';
 
@@ -52,6 +53,7 @@ export default function App() {
         >
           <RootNavigator />
           <AudioPlayerSlot />
+          <QuestionHost />
         </NavigationContainer>
       </SafeAreaProvider>
     </GestureRoot>

@@ -2,9 +2,11 @@
 // letters or a percent sign, and are encoded as one whole address: every character outside the
 // unreserved and reserved sets of RFC 3986, and also "[" and "]", becomes the percent escapes of
 // its UTF-8 bytes. A "%" already in the path is encoded again, so the service receives the path
-// as it was stored.
+// as it was stored. Inside the stored path "#" and "?" are part of a file's name ("Дуу #1.mp3"),
+// not the start of a fragment or a query, so there they are encoded too.
 
 const KEPT = /[A-Za-z0-9\-._~:/?#@!$&'()*+,;=]/;
+const KEPT_IN_STORED_PATH = /[A-Za-z0-9\-._~:/@!$&'()*+,;=]/;
 
 function escapeByte(byte: number): string {
   return '%' + byte.toString(16).toUpperCase().padStart(2, '0');
@@ -12,10 +14,10 @@ function escapeByte(byte: number): string {
 
 const encoder = new TextEncoder();
 
-export function encodeAddress(address: string): string {
+function encodeWith(kept: RegExp, text: string): string {
   let encoded = '';
-  for (const character of address) {
-    if (KEPT.test(character)) {
+  for (const character of text) {
+    if (kept.test(character)) {
       encoded += character;
       continue;
     }
@@ -23,4 +25,13 @@ export function encodeAddress(address: string): string {
     for (const byte of encoder.encode(character)) encoded += escapeByte(byte);
   }
   return encoded;
+}
+
+export function encodeAddress(address: string): string {
+  return encodeWith(KEPT, address);
+}
+
+/** The address of a stored file: the base address, then the stored path with its names whole. */
+export function storedFileAddress(base: string, storedPath: string): string {
+  return encodeAddress(base) + encodeWith(KEPT_IN_STORED_PATH, storedPath);
 }

@@ -1,6 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 
 import type { NavigationHandle } from '../navigation/navigationHandle';
+import { askYesNo, NO_TEXT, YES_TEXT } from '../platform/alertChoice';
 import type { Alerts, FileStore } from '../platform/types';
 import { NOT_JSON_TEXT, bodyOf, valueOf, type ServiceClient } from '../service/api';
 import type { ServiceConfig } from '../service/config';
@@ -22,14 +23,14 @@ import {
   type ContentFile,
 } from '../service/records';
 import type { DownloadStore } from '../store/downloadStore';
-import {
-  bookPlan,
-  createDownloadRun,
-  fileListPlan,
-  type DownloadPlan,
-  type DownloadRun,
-} from './download';
+import { bookPlan, fileListPlan, type DownloadPlan } from './download';
 import type { DetailMember } from './members';
+import {
+  joinDownload,
+  startDownload,
+  type DownloadWatcher,
+  type SharedDownload,
+} from './sharedDownloads';
 
 // The logic of one detail screen instance: the load, the action button, the access check and
 // wallet purchase, and the download with its insert. The screen draws `getState()` and calls
@@ -65,9 +66,12 @@ export const initialDetailState: DetailState = {
 export const DOWNLOAD_WORD = 'Татах';
 export const RETRY_WORD = 'Дахин татах';
 export const DOWNLOAD_FAILED_TEXT = 'Татаж чадсангүй.';
+export const NO_SPACE_TEXT = 'Утасны санах ойд зай хүрэлцэхгүй байна.';
 export const CONSENT_TITLE = 'Хэтэвчнээс төлөх';
 export const CONSENT_MESSAGE = 'Та энэ төлбөрийг төлөхийг зөвшөөрч байна уу?';
-export const CONSENT_BUTTON = 'Тийм';
+export const CONSENT_BUTTON = YES_TEXT;
+export const CONSENT_DECLINE = NO_TEXT;
+export const UNREADABLE_PRICE_TEXT = 'Үнэ нь тодорхойгүй тул худалдан авах боломжгүй.';
 export const REFUSAL_TITLE = 'Энэ контентыг худалдан авч чадсангүй!!!';
 export const REFUSAL_BUTTON = 'За';
 export const ALREADY_DOWNLOADED_TEXT = 'Татагдсан байна.';
@@ -132,7 +136,7 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
   });
   /** The screen is gone: it is no longer told of changes. */
   let disposed = false;
-  let run: DownloadRun | null = null;
+  let run: SharedDownload | null = null;
   /** A wallet-bought book whose owned form has not been loaded yet. */
   let bookAwaitsOwnedForm = false;
 
@@ -202,6 +206,11 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
     const loaded = await loads.fetch(titlePath);
     if (loaded === undefined) return;
     await lookUp();
+    if (state.downloaded === 'no' && run === null) {
+      // Another screen of this title is downloading it: this one shows that download.
+      const shared = joinDownload(currentId(), watcher);
+      if (shared) follow(shared);
+    }
     if (loaded.kind === 'owned' && state.downloaded === 'no' && awaitingPayment.has(currentId())) {
       awaitingPayment.delete(currentId());
       startOwned();
@@ -233,25 +242,35 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
     if (result?.success) update({ downloaded: 'yes' });
   }
 
+  /** How this screen follows its title's download, which other screens of the title share. */
+  const watcher: DownloadWatcher = {
+    onStart: () => update({ downloading: true, failed: false }),
+    // The screen redraws on a change of the percentage only.
+    onProgress: (percent) => {
+      if (percent !== state.downloadProgress) update({ downloadProgress: percent });
+    },
+    onComplete: () => void lookUp(),
+    onFailed: () => update({ failed: true }),
+  };
+
+  function follow(shared: SharedDownload): void {
+    run = shared;
+    update({ downloading: true, downloadProgress: shared.percent(), failed: shared.hasFailed() });
+  }
+
   function begin(plan: DownloadPlan): void {
     const content = state.content;
     if (!content) return;
     update({ downloading: true, downloadProgress: 0, failed: false });
-    run = createDownloadRun(plan, deps.files, {
-      // The screen redraws on a change of the percentage only.
-      onProgress: (percent) => {
-        if (percent !== state.downloadProgress) update({ downloadProgress: percent });
-      },
-      onComplete: () => {
+    follow(
+      startDownload(content.id, plan, deps.files, watcher, {
         // The row first: a browser's alert holds the page until it is closed.
-        void insert().finally(() => alerts.show(completionText(textOf(content.name) ?? '')));
-      },
-      onFailed: () => {
-        update({ failed: true });
-        alerts.show(DOWNLOAD_FAILED_TEXT);
-      },
-    });
-    run.start();
+        complete: () =>
+          insert().finally(() => alerts.show(completionText(textOf(content.name) ?? ''))),
+        failed: (failure) =>
+          alerts.show(failure === 'noSpace' ? NO_SPACE_TEXT : DOWNLOAD_FAILED_TEXT),
+      }),
+    );
   }
 
   /** Checks of the start shared by both variants; true when the download may start. */
@@ -357,16 +376,7 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
   }
 
   function askConsent(): Promise<boolean> {
-    return new Promise((resolve) => {
-      alerts.show(
-        CONSENT_TITLE,
-        CONSENT_MESSAGE,
-        [{ text: CONSENT_BUTTON, onPress: () => resolve(true) }],
-        {
-          onDismiss: () => resolve(false),
-        },
-      );
-    });
+    return askYesNo(alerts, CONSENT_TITLE, CONSENT_MESSAGE);
   }
 
   async function acquire(): Promise<void> {
@@ -382,10 +392,16 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
       startOwned();
       return;
     }
+    // A price that is not a whole number is not taken for 0: the service would charge its own.
+    const price = wholeNumberOf(content.price);
+    if (price === undefined) {
+      log.error('unreadable price of', content.id, content.price);
+      alerts.show(UNREADABLE_PRICE_TEXT);
+      return;
+    }
     const answer = valueOf(await client.request(BALANCE_PATH, { session: 'mark' }));
     const balance = answer === undefined ? undefined : decodeNumber(answer);
     if (balance === undefined) return;
-    const price = wholeNumberOf(content.price) ?? 0;
     if (balance < price) {
       awaitingPayment.add(content.id);
       navigation.navigate('PaymentWarningScreen', { content, fileType: member.kind });
@@ -401,7 +417,13 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
       await open();
       return;
     }
-    // A download under way is the end of an acquisition: a press adds nothing to it.
+    // A download under way is the end of an acquisition: a press adds nothing to it, nor buys
+    // again what another screen of the title is downloading.
+    const shared = run === null ? joinDownload(currentId(), watcher) : null;
+    if (shared) {
+      follow(shared);
+      return;
+    }
     if (run?.isRunning()) return;
     if (state.failed) {
       if (bookAwaitsOwnedForm) {
@@ -435,6 +457,7 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
     onDownloadClick,
     dispose() {
       disposed = true;
+      run?.leave();
     },
   };
 }

@@ -1,3 +1,4 @@
+import { isOutOfSpace } from '../platform/fileNames';
 import type { FileStore } from '../platform/types';
 import type { ServiceConfig } from '../service/config';
 import { log } from '../service/log';
@@ -16,14 +17,15 @@ import {
   trackFileName,
   videoFileName,
 } from '../store/downloadStore';
-import { encodeAddress } from './address';
+import { storedFileAddress } from './address';
 import type { DetailMember } from './members';
 import { emptyFlags, isComplete, percentage, type CompletionFlags } from './progress';
 
 // A title's download: which addresses go into which local names, and a run that starts every
 // transfer at once, keeps one completion flag per transfer and reports the percentage, the
-// completion (once) and a failure (once every transfer of an attempt has settled). A failed run
-// can be started again; it then fetches only what has not finished.
+// completion (once) and a failure (once every transfer of an attempt has settled without the
+// download being complete). A failed run can be started again; it then fetches only what has not
+// finished.
 
 export type Slot = { kind: 'cover' } | { kind: 'thumb' } | { kind: 'entry'; index: number };
 
@@ -51,12 +53,12 @@ function covers(content: Content, config: ServiceConfig): Transfer[] {
   return [
     {
       slot: { kind: 'cover' },
-      url: encodeAddress(config.resource + (textOf(content.photoLargeUrl) ?? '')),
+      url: storedFileAddress(config.resource, textOf(content.photoLargeUrl) ?? ''),
       name: safeName(() => coverFileName(content.id)),
     },
     {
       slot: { kind: 'thumb' },
-      url: encodeAddress(config.resource + (textOf(content.photoSmallUrl) ?? '')),
+      url: storedFileAddress(config.resource, textOf(content.photoSmallUrl) ?? ''),
       name: safeName(() => thumbFileName(content.id)),
     },
   ];
@@ -97,7 +99,7 @@ export function fileListPlan(
 ): DownloadPlan {
   const entries: Transfer[] = list.map((entry, index) => ({
     slot: { kind: 'entry', index },
-    url: encodeAddress(config.baseURL + (textOf(entry.link) ?? '')),
+    url: storedFileAddress(config.baseURL, textOf(entry.link) ?? ''),
     name: safeName(() => entryName(member, content, entry, index)),
   }));
   return {
@@ -126,7 +128,7 @@ export function bookPlan(
     }
     transfers.push({
       slot: { kind: 'entry', index },
-      url: encodeAddress(config.resource + image),
+      url: storedFileAddress(config.resource, image),
       name: safeName(() => tableOfContentsFileName(content.id, entry.id)),
     });
   });
@@ -138,12 +140,15 @@ export function bookPlan(
   };
 }
 
+/** Why an attempt ended incomplete: the device ran out of space, or anything else. */
+export type DownloadFailure = 'noSpace' | 'incomplete';
+
 export type DownloadEvents = {
   onProgress(percent: number): void;
   /** Every transfer is done: told once per run. */
   onComplete(): void;
   /** The attempt has settled with transfers missing. */
-  onFailed(): void;
+  onFailed(failure: DownloadFailure): void;
 };
 
 type TransferState = 'waiting' | 'running' | 'done' | 'failed';
@@ -166,6 +171,8 @@ export function createDownloadRun(
   const states: TransferState[] = plan.transfers.map(() => 'waiting');
   let running = 0;
   let completed = false;
+  /** A transfer of this attempt failed for want of space. */
+  let outOfSpace = false;
 
   function setFlag(slot: Slot): void {
     if (slot.kind === 'cover') flags.cover = true;
@@ -173,11 +180,17 @@ export function createDownloadRun(
     else flags.entries[slot.index] = true;
   }
 
+  // Settled and still not complete: a transfer failed, or the list is shorter than the counted
+  // entries (an audio book's `fileCount`), which no number of attempts can make whole.
   function settle(): void {
     running -= 1;
-    if (running === 0 && !completed && states.some((state) => state === 'failed')) {
-      events.onFailed();
-    }
+    if (running === 0 && !completed) failAttempt();
+  }
+
+  function failAttempt(): void {
+    const failure: DownloadFailure = outOfSpace ? 'noSpace' : 'incomplete';
+    outOfSpace = false;
+    events.onFailed(failure);
   }
 
   function finished(index: number): void {
@@ -193,6 +206,7 @@ export function createDownloadRun(
 
   function failed(index: number, error: unknown): void {
     states[index] = 'failed';
+    if (isOutOfSpace(error)) outOfSpace = true;
     log.error('download failed:', plan.transfers[index].url, error);
     settle();
   }
@@ -219,15 +233,15 @@ export function createDownloadRun(
       );
       for (const index of startable) states[index] = 'waiting';
       for (const index of startable) begin(index);
-      // Nothing to fetch (a book whose entries all lack pictures and whose covers are done).
-      if (
-        startable.length === 0 &&
-        running === 0 &&
-        !completed &&
-        isComplete(flags, plan.counted)
-      ) {
-        completed = true;
-        events.onComplete();
+      // Nothing to fetch: either all is in (a book whose entries all lack pictures and whose
+      // covers are done) or what is missing has no transfer at all.
+      if (startable.length === 0 && running === 0 && !completed) {
+        if (isComplete(flags, plan.counted)) {
+          completed = true;
+          events.onComplete();
+        } else {
+          failAttempt();
+        }
       }
     },
     isRunning: () => running > 0,

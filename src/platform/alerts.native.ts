@@ -3,7 +3,8 @@ import { Alert } from 'react-native';
 import type { AlertButton, AlertOptions, Alerts } from './types';
 
 // The platform's modal alert. A tap outside the dialog (Android) or the back button dismisses it
-// without pressing a button.
+// without pressing a button. iOS offers no dismissal: there an alert can be declined only by a
+// button, so a question asks with a cancel-styled "Үгүй" beside "Тийм" (`askYesNo`).
 
 export const alerts: Alerts = {
   show(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {

@@ -1,13 +1,11 @@
-import { splitChoice } from './alertChoice';
-import type { AlertButton, Alerts } from './types';
+import { alertText, splitChoice } from './alertChoice';
+import { enqueueQuestion } from './questionQueue';
+import type { AlertButton, AlertOptions, Alerts } from './types';
 
-// Browser dialogs, which browser tests can answer: `window.alert` for one button, `window.confirm`
-// for two (OK presses the non-cancel button, Cancel the cancel one). The dialogs block, so the
-// button's action runs after the dialog closes, outside the caller's stack, as on a phone.
-
-function text(title: string, message?: string): string {
-  return message ? `${title}\n\n${message}` : title;
-}
+// In the browser a question (two buttons) is drawn in the page by the app's own dialog
+// (src/ui/QuestionHost.web.tsx), where "Үгүй", "Тийм" and a dismissal are told apart. A message
+// with one button is the browser's `window.alert`, which browser tests can answer; it blocks, so
+// the button's action runs after it closes, outside the caller's stack, as on a phone.
 
 function press(button: AlertButton | undefined): void {
   const action = button?.onPress;
@@ -15,13 +13,13 @@ function press(button: AlertButton | undefined): void {
 }
 
 export const alerts: Alerts = {
-  show(title: string, message?: string, buttons: AlertButton[] = []): void {
+  show(title: string, message?: string, buttons: AlertButton[] = [], options?: AlertOptions): void {
     const choice = splitChoice(buttons);
     if (choice) {
-      press(window.confirm(text(title, message)) ? choice.yes : choice.no);
+      enqueueQuestion({ title, message, choice, onDismiss: options?.onDismiss });
       return;
     }
-    window.alert(text(title, message));
+    window.alert(alertText(title, message));
     press(buttons[0]);
   },
 };

@@ -33,3 +33,30 @@ export function isSuccessStatus(status: number): boolean {
 export function isFinishedFileName(name: string): boolean {
   return !name.startsWith('.');
 }
+
+// How each platform says its storage is full: Node and Android's `ENOSPC` / "No space left on
+// device", the browser's quota error, iOS's "out of space" (NSFileWriteOutOfSpaceError, 640).
+const OUT_OF_SPACE =
+  /ENOSPC|no space left|not enough space|out of space|QuotaExceeded|quota exceeded|NSCocoaErrorDomain.{0,20}640\b/i;
+
+/** Whether a failed transfer failed because the device has no room for the file. */
+export function isOutOfSpace(error: unknown): boolean {
+  // Read by shape: an error made in another realm (a worker, a native module) is no `Error` here.
+  if (typeof error !== 'object' || error === null) return false;
+  if ('code' in error && error.code === 'ENOSPC') return true;
+  if ('name' in error && error.name === 'QuotaExceededError') return true;
+  return (
+    'message' in error && typeof error.message === 'string' && OUT_OF_SPACE.test(error.message)
+  );
+}
+
+/**
+ * A body of no bytes where the answer announced some (Content-Length above 0) is no file: the
+ * transfer fails rather than storing an empty one. Only the zero case is certain, as a body sent
+ * compressed announces its compressed length.
+ */
+export function checkReceivedBytes(received: number, announced: number | null): void {
+  if (received === 0 && announced !== null && announced > 0) {
+    throw new Error(`download answered with no bytes of the ${announced} announced`);
+  }
+}

@@ -1,6 +1,11 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import { checkPlainFileName, isFinishedFileName, temporaryNameFor } from './fileNames';
+import {
+  checkPlainFileName,
+  checkReceivedBytes,
+  isFinishedFileName,
+  temporaryNameFor,
+} from './fileNames';
 import { DEFAULT_STALL_MS, stallGuard, stallMessage } from './transfers';
 import type { DownloadOptions, FileInfo, FileStore, TransferProgress } from './types';
 
@@ -43,6 +48,7 @@ export const files: FileStore = {
     const stallMs = options.stallMs ?? DEFAULT_STALL_MS;
     const abort = new AbortController();
     const guard = stallGuard(stallMs, () => abort.abort());
+    let announced: number | null = null;
     try {
       // expo-file-system rejects every status outside 200 to 299 and reports no status otherwise.
       // Its progress reports are the only sign of bytes arriving, so each one holds off the stall.
@@ -51,9 +57,11 @@ export const files: FileStore = {
         signal: abort.signal,
         onProgress: ({ bytesWritten, totalBytes }) => {
           guard.touch();
-          onProgress?.({ bytesWritten, totalBytes: totalBytes > 0 ? totalBytes : null });
+          announced = totalBytes > 0 ? totalBytes : null;
+          onProgress?.({ bytesWritten, totalBytes: announced });
         },
       });
+      checkReceivedBytes(temporary.exists ? temporary.size : 0, announced);
       await temporary.move(destination, { overwrite: true });
     } catch (error) {
       discard(temporary);

@@ -1,5 +1,6 @@
 import {
   checkPlainFileName,
+  checkReceivedBytes,
   isFinishedFileName,
   isSuccessStatus,
   temporaryNameFor,
@@ -180,6 +181,7 @@ async function transfer(
     );
     // The pipe closes the file when the body ends and aborts it when the body fails.
     await body.pipeTo(writable);
+    checkReceivedBytes(bytesWritten, totalBytes);
     const stored = await takeFinalName(directory, temporary, temporaryName, name);
     finished = true;
     const file = await stored.getFile();

@@ -32,10 +32,7 @@ function runStatement(database: SqlJsDatabase, statement: SqlStatement): SqlRow[
     while (prepared.step()) {
       const row: SqlRow = {};
       for (const [column, value] of Object.entries(prepared.getAsObject())) {
-        if (value instanceof Uint8Array || value === undefined) {
-          throw new Error(`column ${column} holds a value this app does not store`);
-        }
-        row[column] = value;
+        row[column] = value ?? null;
       }
       rows.push(row);
     }

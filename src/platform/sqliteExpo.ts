@@ -8,14 +8,20 @@ import type { SqlDatabase, SqlRow, SqliteOpener, SqlStatement, SqlValue } from '
 // connection slip into the open transaction, so every transaction of this module waits for the
 // one before it: transactions run one at a time, in the order issued.
 
+// Rows go to their reader as they are, so that one odd row does not fail the statement. SQLite
+// gives text, numbers, null and blobs; anything else (a big integer, should the binding ever hand
+// one over) goes on as its text, which no reader takes for a number.
 function toRow(row: Record<string, unknown>): SqlRow {
   const result: SqlRow = {};
   for (const [column, value] of Object.entries(row)) {
-    if (value === null || typeof value === 'string' || typeof value === 'number') {
-      result[column] = value;
-    } else {
-      throw new Error(`column ${column} holds a value this app does not store`);
-    }
+    result[column] =
+      value === null ||
+      value === undefined ||
+      typeof value === 'string' ||
+      typeof value === 'number' ||
+      value instanceof Uint8Array
+        ? (value ?? null)
+        : String(value);
   }
   return result;
 }

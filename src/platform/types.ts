@@ -10,7 +10,13 @@ export type KeyValueStore = {
 };
 
 export type SqlValue = string | number | null;
-export type SqlRow = Record<string, SqlValue>;
+/**
+ * A column's value as read: text, number, null, or the bytes of a blob. Rows are handed over as
+ * SQLite holds them, whatever the app would have written; each reader checks what it takes, so
+ * one odd row cannot fail a whole select.
+ */
+export type SqlCell = SqlValue | Uint8Array;
+export type SqlRow = Record<string, SqlCell>;
 
 /** One statement inside a transaction: its text and its "?" arguments. */
 export type SqlStatement = { sql: string; args?: SqlValue[] };

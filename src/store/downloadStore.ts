@@ -145,25 +145,48 @@ function message(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function textOrNull(value: SqlRow[string]): string | null {
-  return typeof value === 'string' ? value : null;
+type Cell = SqlRow[string];
+
+function isTextOrNull(value: Cell): value is string | null {
+  return value === null || typeof value === 'string';
 }
 
-function numberOrNull(value: SqlRow[string]): number | null {
-  return typeof value === 'number' ? value : null;
+function cellKind(value: Cell): string {
+  if (value instanceof Uint8Array) return 'a blob';
+  if (typeof value === 'number') return `the number ${value}`;
+  return value === null ? 'null' : typeof value;
 }
 
-function toRecord(row: SqlRow): DownloadRecord {
-  return {
-    id: Number(row.id),
-    name: String(row.name),
-    description: textOrNull(row.description),
-    fileType: textOrNull(row.fileType),
-    size: numberOrNull(row.size),
-    contentItems: textOrNull(row.contentItems),
-    files: textOrNull(row.files),
-    created: textOrNull(row.created),
-  };
+/**
+ * A row as a record, or the column that holds a value of another kind than the app writes there
+ * (a blob, an id beyond the safe integers, which would not even read back as itself).
+ */
+function toRecord(row: SqlRow): DownloadRecord | { unreadable: string } {
+  const { id, name, description, fileType, size, contentItems, files, created } = row;
+  if (!isWholeNumberId(id)) return { unreadable: 'id' };
+  if (typeof name !== 'string') return { unreadable: 'name' };
+  if (size !== null && typeof size !== 'number') return { unreadable: 'size' };
+  if (!isTextOrNull(description)) return { unreadable: 'description' };
+  if (!isTextOrNull(fileType)) return { unreadable: 'fileType' };
+  if (!isTextOrNull(contentItems)) return { unreadable: 'contentItems' };
+  if (!isTextOrNull(files)) return { unreadable: 'files' };
+  if (!isTextOrNull(created)) return { unreadable: 'created' };
+  return { id, name, description, fileType, size, contentItems, files, created };
+}
+
+/** The rows that can be read; an unreadable one is left out and logged, the others are listed. */
+function toRecords(rows: SqlRow[]): DownloadRecord[] {
+  const records: DownloadRecord[] = [];
+  for (const row of rows) {
+    const record = toRecord(row);
+    if ('unreadable' in record) {
+      const column = record.unreadable;
+      log.error(`skipped a row of download: its ${column} holds ${cellKind(row[column] ?? null)}`);
+    } else {
+      records.push(record);
+    }
+  }
+  return records;
 }
 
 async function run(
@@ -196,7 +219,7 @@ async function rows(
   index: number,
 ): Promise<StoreResult<DownloadRecord[]>> {
   const result = await run(statements);
-  return result.success ? { success: true, value: result.value[index].map(toRecord) } : result;
+  return result.success ? { success: true, value: toRecords(result.value[index]) } : result;
 }
 
 export const DownloadStore = {

@@ -8,6 +8,7 @@ import { contentItemsOf, DownloadStore, filesOf } from '../../store/downloadStor
 import {
   actionLabel,
   CONSENT_BUTTON,
+  CONSENT_DECLINE,
   CONSENT_TITLE,
   DOWNLOAD_FAILED_TEXT,
   RETRY_WORD,
@@ -66,7 +67,7 @@ test('bat buys the 500₮ book from the wallet: consent, percentage up to "Ун�
   await until(() => alertTitles().includes(CONSENT_TITLE), 'the consent dialog');
   expect(shownAlerts()[0]).toMatchObject({
     message: 'Та энэ төлбөрийг төлөхийг зөвшөөрч байна уу?',
-    buttons: [CONSENT_BUTTON],
+    buttons: [CONSENT_DECLINE, CONSENT_BUTTON],
   });
   answerAlert(CONSENT_BUTTON);
   await pressed;

@@ -1,4 +1,4 @@
-import { encodeAddress } from '../address';
+import { encodeAddress, storedFileAddress } from '../address';
 
 // A whole download address, base and stored path joined, is encoded once as one address.
 
@@ -34,4 +34,35 @@ test('every character from U+0000 to U+07FF is encoded as encodeURI encodes it',
 test('a lone surrogate, which encodeURI refuses, becomes the replacement character', () => {
   expect(() => encodeURI('\uD800')).toThrow(URIError);
   expect(encodeAddress('a\uD800')).toBe('a%EF%BF%BD');
+});
+
+// Inside a stored path "#" and "?" belong to a file's name; every other rule is the whole
+// address's, and the base keeps its own form.
+const storedCases: { path: string; expected: string }[] = [
+  { path: 'resource/Дуу #1.mp3', expected: 'resource/%D0%94%D1%83%D1%83%20%231.mp3' },
+  {
+    path: 'resource/Яагаад?.mp3',
+    expected: 'resource/%D0%AF%D0%B0%D0%B3%D0%B0%D0%B0%D0%B4%3F.mp3',
+  },
+  { path: 'resource/100%.mp3', expected: 'resource/100%25.mp3' },
+  { path: 'resource/[1] a.jpg', expected: 'resource/%5B1%5D%20a.jpg' },
+  { path: 'resource/a b/c d.mp3', expected: 'resource/a%20b/c%20d.mp3' },
+  {
+    path: 'resource/Галт тэрэг.mp3',
+    expected: 'resource/' + encodeURIComponent('Галт тэрэг') + '.mp3',
+  },
+  { path: "a-_.~!$&'()*+,;=:@/x", expected: "a-_.~!$&'()*+,;=:@/x" },
+  { path: '#?#', expected: '%23%3F%23' },
+];
+
+test.each(storedCases)('the stored path $path', ({ path, expected }) => {
+  expect(storedFileAddress('http://h:8/', path)).toBe('http://h:8/' + expected);
+  // Read back as the service reads a path, the name is whole again.
+  expect(decodeURIComponent(new URL(storedFileAddress('http://h:8/', path)).pathname)).toBe(
+    '/' + path,
+  );
+});
+
+test('the base keeps the whole-address rules', () => {
+  expect(storedFileAddress('http://h/a b/', 'c')).toBe('http://h/a%20b/c');
 });

@@ -6,6 +6,7 @@ import type { RouteName } from '../../navigation/routes';
 import type { NavigationHandle } from '../../navigation/navigationHandle';
 import { alerts, resetAlerts } from '../../platform/alerts.node';
 import { files, setDocumentDirectory } from '../../platform/files.node';
+import type { FileStore } from '../../platform/types';
 import { resetCookies } from '../../platform/http.node';
 import { resetKeyValue } from '../../platform/keyValue.node';
 import { resetSqlite } from '../../platform/sqlite.node';
@@ -21,6 +22,7 @@ import {
   type DetailController,
 } from '../detailController';
 import { detailMembers, type DetailRoute } from '../members';
+import { resetSharedDownloads } from '../sharedDownloads';
 export { until } from '../../testing/until';
 
 // One detail screen's logic on real parts: the HTTP client with its cookie jar against a real
@@ -39,7 +41,8 @@ export type Harness = {
   navigated: Navigated[];
   played: Content[];
   directory: string;
-  open(route: DetailRoute, id: number): DetailController;
+  /** A screen of the title; `transfer` stands in for the file store's download when given. */
+  open(route: DetailRoute, id: number, transfer?: FileStore['download']): DetailController;
   signIn(login: string, password: string): Promise<void>;
 };
 
@@ -47,6 +50,7 @@ export async function resetWorld(): Promise<void> {
   resetAlerts();
   resetKeyValue();
   resetAwaitingPayment();
+  resetSharedDownloads();
   await closeDownloadStore();
   resetSqlite();
   await resetCookies();
@@ -82,7 +86,7 @@ export function createHarness(base: string): Harness {
     navigated,
     played,
     directory,
-    open(route, id) {
+    open(route, id, transfer = files.download) {
       return createDetailController(id, {
         member: detailMembers[route],
         config,
@@ -91,7 +95,7 @@ export function createHarness(base: string): Harness {
         files: {
           download: (url, name, onProgress) => {
             transfers.push(url);
-            return files.download(url, name, onProgress);
+            return transfer(url, name, onProgress);
           },
         },
         alerts,

@@ -305,3 +305,35 @@ describe('file names', () => {
     expect(await all()).toEqual([]);
   });
 });
+
+describe('a row the app could not have written', () => {
+  // Written straight into the database file, as another program or a damaged file could.
+  test.each([
+    { what: 'a blob for a name', values: "(12, x'00ff', 'audio', '[]')" },
+    { what: 'an id above 2^53', values: "(9007199254740993, 'Том', 'audio', '[]')" },
+    { what: 'a blob for the files', values: "(13, 'Дуу', 'music', x'5b5d')" },
+    { what: 'a blob for the kind', values: "(14, 'Дуу', x'01', '[]')" },
+  ])('$what is left out and logged; every other row is listed', async ({ values }) => {
+    keepDatabases();
+    await DownloadStore.insertMedia({ id: 5, name: 'Анхны', fileType: 'video', files: FILES });
+    await DownloadStore.insertBook({ id: 8, name: 'Ном', contentItems: ITEMS });
+    await closeDownloadStore();
+    const file = await sqlite.open('db.db');
+    await file.transaction([
+      { sql: `insert into download (id, name, fileType, files) values ${values}` },
+    ]);
+    await file.close();
+
+    const error = jest.spyOn(log, 'error').mockImplementation(() => undefined);
+    try {
+      expect((await all()).map((row) => row.id)).toEqual([5, 8]);
+      expect(error.mock.calls.map((call) => String(call[0]))).toEqual([
+        expect.stringMatching(/^skipped a row of download: its \w+ holds /),
+      ]);
+      const deleted = await DownloadStore.deleteAndSelectAll(5);
+      expect(deleted.success && deleted.value.map((row) => row.id)).toEqual([8]);
+    } finally {
+      error.mockRestore();
+    }
+  });
+});
