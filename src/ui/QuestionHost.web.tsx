@@ -2,7 +2,7 @@ import { useEffect, useRef, type CSSProperties, type KeyboardEvent } from 'react
 import { useStore } from 'zustand';
 
 import { answerQuestion, questionQueue, type Question } from '../platform/questionQueue';
-import { colors } from './theme';
+import { colors, fontSizes } from './theme';
 
 // The web build's dialog for questions: drawn in the page over everything, in the app's colours,
 // and usable from the keyboard and a screen reader. Focus starts on "Үгүй", so an Enter pressed by
@@ -111,14 +111,14 @@ const styles = {
     backgroundColor: colors.white,
     boxShadow: '0 4px 16px rgba(0, 0, 0, 0.25)',
   },
-  title: { margin: '0 0 8px', fontSize: 17, fontWeight: 'bold', color: colors.textStrong },
-  message: { margin: '0 0 20px', fontSize: 15, lineHeight: '21px', color: colors.text },
+  title: { margin: '0 0 8px', fontSize: fontSizes.title, fontWeight: 'bold', color: colors.textStrong },
+  message: { margin: '0 0 20px', fontSize: fontSizes.medium, lineHeight: '21px', color: colors.text },
   buttons: { display: 'flex', justifyContent: 'flex-end', gap: 12 },
   button: {
     minWidth: 80,
     padding: '8px 16px',
     borderRadius: 4,
-    fontSize: 15,
+    fontSize: fontSizes.medium,
     cursor: 'pointer',
   },
   noButton: {
