@@ -111,8 +111,18 @@ const styles = {
     backgroundColor: colors.white,
     boxShadow: '0 4px 16px rgba(0, 0, 0, 0.25)',
   },
-  title: { margin: '0 0 8px', fontSize: fontSizes.title, fontWeight: 'bold', color: colors.textStrong },
-  message: { margin: '0 0 20px', fontSize: fontSizes.medium, lineHeight: '21px', color: colors.text },
+  title: {
+    margin: '0 0 8px',
+    fontSize: fontSizes.title,
+    fontWeight: 'bold',
+    color: colors.textStrong,
+  },
+  message: {
+    margin: '0 0 20px',
+    fontSize: fontSizes.medium,
+    lineHeight: '21px',
+    color: colors.text,
+  },
   buttons: { display: 'flex', justifyContent: 'flex-end', gap: 12 },
   button: {
     minWidth: 80,
