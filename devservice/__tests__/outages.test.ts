@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { startService, type RunningService } from '../testing/client';
+import { signIn, startService, type RunningService } from '../testing/client';
 
 let service: RunningService;
 
@@ -40,4 +40,15 @@ test('a hanging path holds its requests until the outage ends', async () => {
 test('an outage needs a path and a known mode', async () => {
   expect((await service.request('POST', '/dev/outage?mode=fail')).status).toBe(400);
   expect((await service.request('POST', `/dev/outage?path=x&mode=later`)).status).toBe(400);
+});
+
+test('a dropping path does its work and closes the connection instead of answering', async () => {
+  const cookie = await signIn(service, 'nomin', 'nomin123');
+  const grant = 'download/userCreateToken2?contentId=204';
+  await service.request('POST', `/dev/outage?path=${encodeURIComponent(grant)}&mode=drop`);
+  await expect(service.json('GET', '/api/' + grant, cookie)).rejects.toThrow();
+  await service.request('POST', `/dev/outage/end?path=${encodeURIComponent(grant)}`);
+  // The lost answer's work was done: the 500₮ title is owned and paid for.
+  expect((await service.json('GET', '/api/efile/user/getBalance', cookie)).body).toBe(4500);
+  expect((await service.json('GET', '/api/content/204', cookie)).body).toHaveProperty('content');
 });

@@ -2,11 +2,10 @@ import { createStore } from 'zustand/vanilla';
 
 import { alerts } from '../platform/alerts';
 import type { NavigationHandle } from '../navigation/navigationHandle';
-import { request } from '../service/api';
+import { NETWORK_FAILURE_TEXT, request } from '../service/api';
 import { isJsonObject, parseJson } from '../service/decode';
 import { SIGN_UP_PATH } from '../service/paths';
 import { createAttempts } from './attempts';
-import { NETWORK_FAILURE_TEXT } from './signIn';
 
 // The registration form. The service is the only validation: it answers one message per faulty
 // field, shown under that field, the first one also in an alert.

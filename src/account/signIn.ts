@@ -2,8 +2,9 @@ import { alerts } from '../platform/alerts';
 import { facebook } from '../platform/facebook';
 import type { FacebookLogin } from '../platform/types';
 import type { NavigationHandle } from '../navigation/navigationHandle';
-import { NOT_JSON_TEXT, bodyOf, request } from '../service/api';
+import { NETWORK_FAILURE_TEXT, NOT_JSON_TEXT, bodyOf, noAnswerText, request } from '../service/api';
 import { buildSettings } from '../service/config';
+import { log } from '../service/log';
 import {
   FACEBOOK_USER_PATH,
   SIGNED_USER_PATH,
@@ -20,16 +21,13 @@ import { clearSession, recordSignIn } from '../store/session';
 // token travel in the query.
 
 export const SIGN_IN_REFUSED_TITLE = 'Нэвтрэх нэр нууц үгээ шалгана уу. Error:';
-export const NETWORK_FAILURE_TEXT = 'Сүлжээнд холбогдож чадсангүй. Дахин оролдоно уу.';
 export const FACEBOOK_PERMISSIONS = ['public_profile'];
-/** The failure's description when the user answer is not a user record. */
-export const NOT_A_USER_TEXT = 'The answer is not a user record';
 
 type UserFetch =
   | { kind: 'signed in' }
   | { kind: 'other status' }
   | { kind: 'no answer'; failure: string }
-  | { kind: 'unreadable'; failure: string }
+  | { kind: 'unreadable' }
   /** The user signed out while it was out: nothing to tell. */
   | { kind: 'dropped' };
 
@@ -44,7 +42,8 @@ async function fetchSignedUser(path: string): Promise<UserFetch> {
     const body = bodyOf(reply);
     if (!body.ok) {
       void clearSession();
-      return { kind: 'unreadable', failure: NOT_JSON_TEXT };
+      log.error('the signed-in user answer is not JSON');
+      return { kind: 'unreadable' };
     }
     const user =
       body.value === undefined || body.value === null ? undefined : decodeUserInfo(body.value);
@@ -53,7 +52,8 @@ async function fetchSignedUser(path: string): Promise<UserFetch> {
       return { kind: 'signed in' };
     }
     void clearSession();
-    return { kind: 'unreadable', failure: NOT_A_USER_TEXT };
+    log.error('the signed-in user answer is not a user record');
+    return { kind: 'unreadable' };
   }
   void clearSession();
   return reply.kind === 'dropped' ? reply : { kind: 'no answer', failure: reply.failure };
@@ -117,7 +117,7 @@ export async function facebookSignIn(
     secret: true,
   });
   if (answer.kind === 'no answer') {
-    alerts.show(answer.failure);
+    alerts.show(noAnswerText(answer.failure));
     return;
   }
   if (answer.kind === 'dropped') return;
@@ -127,7 +127,8 @@ export async function facebookSignIn(
   }
   const user = await fetchSignedUser(FACEBOOK_USER_PATH);
   if (user.kind === 'signed in') navigation.navigate('BookScreen');
-  else if (user.kind === 'no answer' || user.kind === 'unreadable') alerts.show(user.failure);
+  else if (user.kind === 'no answer') alerts.show(noAnswerText(user.failure));
+  else if (user.kind === 'unreadable') alerts.show(NOT_JSON_TEXT);
 }
 
 /** The Facebook row is drawn on Android builds that have an application id. */

@@ -74,10 +74,6 @@ function signedInNow(): Promise<boolean | undefined> {
   }).then(() => answer);
 }
 
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 export function createQpaySession(
   navigation: NavigationHandle,
   client: ServiceClient = ApiClient,
@@ -203,7 +199,9 @@ export function createQpaySession(
           else alerts.show(NO_FALLBACK_TEXT);
         }
       } catch (error) {
-        alerts.show(failureText(error));
+        // The platform's words stay in the log: the user is told the link did not open.
+        log.error('opening a bank link failed', error);
+        alerts.show(NO_FALLBACK_TEXT);
       }
     },
     dispose() {

@@ -38,6 +38,11 @@ export type RequestOptions = {
   session?: SessionSignOut;
   /** The address or the body carries a password or a token: nothing of it is logged. */
   secret?: boolean;
+  /**
+   * A session-aware request whose caller tells the user itself what a missing answer means (a
+   * grant that may have charged): no alert for it here.
+   */
+  callerTellsNoAnswer?: boolean;
 };
 
 export type ServiceClient = {
@@ -46,10 +51,17 @@ export type ServiceClient = {
 
 export const BAD_REQUEST_TEXT = 'Хүсэлт буруу байна. Админд яаралтай хандана уу.';
 export const SERVER_ERROR_TEXT = 'Сервер дээр алдаа гарсан байна. Админд яаралтай хандана уу.';
-/** The failure's text for a body that is not JSON. The body itself stays out: it may hold a grant. */
-export const NOT_JSON_TEXT = 'The answer is not JSON';
+/** What the user is told of a body that is not JSON. The body itself stays out: it may hold a grant. */
+export const NOT_JSON_TEXT = 'Хариу уншигдсангүй.';
 /** The failure's text for a request that found no answer within the time limit. */
 export const TIMED_OUT_TEXT = 'Хүсэлтийн хугацаа дууслаа.';
+/** What the user is told of a request that found no connection; the platform's text is only logged. */
+export const NETWORK_FAILURE_TEXT = 'Сүлжээнд холбогдож чадсангүй. Дахин оролдоно уу.';
+
+/** The user's text for a request that found no answer: the platform's own words stay in the log. */
+export function noAnswerText(failure: string): string {
+  return failure === TIMED_OUT_TEXT ? TIMED_OUT_TEXT : NETWORK_FAILURE_TEXT;
+}
 
 export type SessionRefusalListener = (refusal: SessionRefusal) => Promise<unknown> | void;
 
@@ -194,12 +206,13 @@ export function createApiClient(
     reply: Reply,
     signOut: SessionSignOut,
     say: (...parts: unknown[]) => void,
+    callerTellsNoAnswer: boolean,
   ): Promise<void> {
     switch (reply.kind) {
       case 'dropped':
         return;
       case 'no answer':
-        alerts.show(reply.failure);
+        if (!callerTellsNoAnswer) alerts.show(noAnswerText(reply.failure));
         return;
       case 'answer':
         if (reply.status === 200 && !bodyOf(reply).ok) {
@@ -220,7 +233,10 @@ export function createApiClient(
   }
 
   return {
-    async request(path, { method = 'GET', body, session, secret = false } = {}) {
+    async request(
+      path,
+      { method = 'GET', body, session, secret = false, callerTellsNoAnswer = false } = {},
+    ) {
       const sent = outgoing(path, method, body);
       const say = (...parts: unknown[]) => {
         if (!secret) log.debug(method, sent.url, ...parts);
@@ -230,7 +246,7 @@ export function createApiClient(
       if (reply.kind === 'dropped') say('dropped: sent before the sign-out');
       else if (reply.kind === 'no answer') say('failed:', reply.failure);
       else if (reply.kind === 'refused') say('answered', reply.status);
-      if (session !== undefined) await judgeSession(reply, session, say);
+      if (session !== undefined) await judgeSession(reply, session, say, callerTellsNoAnswer);
       return reply;
     },
   };

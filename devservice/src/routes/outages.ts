@@ -2,12 +2,15 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 // A development switch: make one api path fail or hang, to see what the app does when the
 // service stops answering, and put it back.
-//   POST /dev/outage?path=<api path with its query>&mode=fail|hang
+//   POST /dev/outage?path=<api path with its query>&mode=fail|hang|drop
 //   POST /dev/outage/end?path=<api path with its query>
 // "fail" answers 503; "hang" accepts the request and answers nothing until the outage ends,
-// when the held requests get the 503.
+// when the held requests get the 503; "drop" handles the request as usual (a grant still
+// charges) and then closes the connection instead of answering: an answer lost on the way.
 
-type Mode = 'fail' | 'hang';
+type Mode = 'fail' | 'hang' | 'drop';
+
+const MODES: readonly Mode[] = ['fail', 'hang', 'drop'];
 
 const UNAVAILABLE = 503;
 
@@ -18,7 +21,7 @@ export function registerOutages(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {
     if (!request.url.startsWith('/api/')) return;
     const mode = outages.get(request.url.slice('/api/'.length));
-    if (mode === undefined) return;
+    if (mode === undefined || mode === 'drop') return;
     if (mode === 'fail') return reply.code(UNAVAILABLE).send(null);
     const held = hung.get(request.url) ?? [];
     held.push(reply);
@@ -27,14 +30,18 @@ export function registerOutages(app: FastifyInstance): void {
     return reply.hijack();
   });
 
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!request.url.startsWith('/api/')) return payload;
+    if (outages.get(request.url.slice('/api/'.length)) !== 'drop') return payload;
+    // The handler has done its work; the answer never reaches the client.
+    reply.hijack();
+    request.raw.socket.destroy();
+    return payload;
+  });
+
   app.post('/dev/outage', async (request, reply) => {
     const query = request.query as { path?: string; mode?: string };
-    const mode: Mode | undefined =
-      query.mode === 'hang'
-        ? 'hang'
-        : query.mode === undefined || query.mode === 'fail'
-          ? 'fail'
-          : undefined;
+    const mode = MODES.find((known) => known === (query.mode ?? 'fail'));
     if (!query.path || mode === undefined) return reply.code(400).send({ error: 'path and mode' });
     outages.set(query.path, mode);
     return { path: query.path, mode };

@@ -22,7 +22,7 @@ import {
   type Registration,
   type RegistrationState,
 } from '../registration';
-import { NETWORK_FAILURE_TEXT } from '../signIn';
+import { NETWORK_FAILURE_TEXT } from '../../service/api';
 
 // The registration form's rules, and its exchange with a real HTTP server on 127.0.0.1.
 

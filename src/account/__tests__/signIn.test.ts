@@ -18,9 +18,9 @@ import {
   startTestService,
   type TestService,
 } from '../../testing/testService';
+import { NETWORK_FAILURE_TEXT, NOT_JSON_TEXT } from '../../service/api';
 import { Storage } from '../../store/storage';
 import {
-  NETWORK_FAILURE_TEXT,
   SIGN_IN_REFUSED_TITLE,
   facebookSignIn,
   passwordSignIn,
@@ -234,13 +234,10 @@ describe('Facebook sign-in', () => {
     expect(service.requested()).toEqual(['signin/facebook?token=dev-bat']);
   });
 
-  test('signin/facebook without an answer: an alert with the failure, the token left out', async () => {
+  test('signin/facebook without an answer: the network alert, not the platform text', async () => {
     service.answer('signin/facebook', dropped);
     await facebookSignIn(navigation, fakeLogin({}, []), '4242');
-    const [alert] = shownAlerts();
-    expect(shownAlerts()).toHaveLength(1);
-    expect(alert.title).not.toBe('');
-    expect(alert.title).not.toContain('dev-bat');
+    expect(alertTexts()).toEqual([[NETWORK_FAILURE_TEXT, undefined]]);
     expect(service.requested()).toEqual(['signin/facebook?token=dev-bat']);
   });
 
@@ -257,9 +254,10 @@ describe('Facebook sign-in', () => {
   });
 
   test.each([
-    ['no answer', dropped],
-    ['a body that is not JSON', notJson()],
-  ])('getuser with %s: the session is cleared, then an alert', async (_case, answer) => {
+    ['no answer', dropped, NETWORK_FAILURE_TEXT],
+    ['a body that is not JSON', notJson(), NOT_JSON_TEXT],
+    ['JSON that is not a user record', reply(200, 'bat'), NOT_JSON_TEXT],
+  ])('getuser with %s: the session is cleared, then an alert', async (_case, answer, text) => {
     await keyValue.setItem('isLoggedIn', 'true');
     await keyValue.setItem('userInfo', JSON.stringify(BAT));
     service.answer('signin/facebook', reply(200, true));
@@ -267,8 +265,7 @@ describe('Facebook sign-in', () => {
     await facebookSignIn(navigation, fakeLogin({}, []), '4242');
     await writesDone();
     expect(keyValueEntries()).toEqual({});
-    expect(shownAlerts()).toHaveLength(1);
-    expect(shownAlerts()[0].title).not.toBe('');
+    expect(alertTexts()).toEqual([[text, undefined]]);
     expect(opened).toEqual([]);
   });
 });

@@ -9,7 +9,7 @@ import { unusedAddress } from '../../platform/testing/localServer';
 import { SERVER_ERROR_TEXT, createApiClient, type ServiceClient } from '../../service/api';
 import { makeConfig } from '../../service/config';
 import type { Content, FileType } from '../../service/records';
-import { createQpaySession, type QpaySession } from '../qpaySession';
+import { NO_FALLBACK_TEXT, createQpaySession, type QpaySession } from '../qpaySession';
 import { invoiceBody, signIn, startQpayServer, type QpayServer } from '../testing/qpayServer';
 
 // The QPay logic against a real HTTP server on 127.0.0.1, through the Node HTTP client and its
@@ -343,7 +343,7 @@ describe('bank links', () => {
     expect(shownAlerts()).toEqual([]);
   });
 
-  test('a fallback that cannot open either is told in an alert', async () => {
+  test('a fallback that cannot open either is told in an alert, without the platform text', async () => {
     await signIn(server.base, bat);
     const body = invoiceBody('BAD1', server.base) as {
       response: { json_data: { qPay_url: string } };
@@ -354,7 +354,6 @@ describe('bank links', () => {
     await until((s) => s.phase === 'ready');
     await session.openQpayUrl(session.getState().links[0].link);
     expect(openedLinks()).toEqual([]);
-    expect(shownAlerts()).toHaveLength(1);
-    expect(shownAlerts()[0]?.title).toContain('qpay-missing');
+    expect(shownAlerts().map((alert) => alert.title)).toEqual([NO_FALLBACK_TEXT]);
   });
 });

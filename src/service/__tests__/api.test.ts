@@ -14,6 +14,7 @@ import {
 } from '../../platform/testing/localServer';
 import {
   BAD_REQUEST_TEXT,
+  NETWORK_FAILURE_TEXT,
   NOT_JSON_TEXT,
   SERVER_ERROR_TEXT,
   bodyOf,
@@ -195,7 +196,7 @@ const MARKED_SIGNED_OUT = { isLoggedIn: 'false', userInfo: 'null' };
 /** What a session-aware request leaves: the value taken, alerts, stored keys, routes opened. */
 type SessionOutcome = {
   value: unknown;
-  alerts: string[] | 'one failure text';
+  alerts: string[];
   stored: Record<string, string>;
   opened: string[];
 };
@@ -215,7 +216,8 @@ const markCases: [string, SessionOutcome][] = [
   ['status/500', quiet({ alerts: [SERVER_ERROR_TEXT] })],
   ['not-json', quiet({ alerts: [NOT_JSON_TEXT] })],
   ['null', quiet()],
-  ['closed port', quiet({ alerts: 'one failure text' })],
+  // The platform's own words ("Failed to fetch", "socket hang up") stay in the log.
+  ['closed port', quiet({ alerts: [NETWORK_FAILURE_TEXT] })],
 ];
 
 const clearCases: [string, SessionOutcome][] = markCases.map(([path, outcome]) => {
@@ -243,12 +245,7 @@ describe.each(sessionForms)('session-aware %s', (_form, options, cases) => {
     await keyValue.setItem('userInfo', SIGNED_IN.userInfo);
     const reply = await send(path, options);
     expect(valueOf(reply)).toEqual(expected.value);
-    if (expected.alerts === 'one failure text') {
-      expect(alertTexts()).toEqual([expect.any(String)]);
-      expect(alertTexts()[0]).not.toBe('');
-    } else {
-      expect(alertTexts()).toEqual(expected.alerts);
-    }
+    expect(alertTexts()).toEqual(expected.alerts);
     expect(keyValueEntries()).toEqual(expected.stored);
     expect(navigation.opened).toEqual(expected.opened);
   });
