@@ -24,11 +24,13 @@ import { DownloadStore } from '../store/downloadStore';
 import { clearSession, isSignedIn } from '../store/session';
 import { BackButton } from '../ui/BackButton';
 import { ChevronDownIcon } from '../ui/icons';
+import { LoadFailedView } from '../ui/LoadFailedView';
 import { LoadingView } from '../ui/LoadingView';
 import { convert, scale, screenMetrics } from '../ui/metrics';
 import { colors, fontSizes, spacing } from '../ui/theme';
 import {
   actionLabel,
+  CHECKING_PURCHASE_TEXT,
   createDetailController,
   type DetailController,
   type DetailState,
@@ -200,6 +202,17 @@ function ActionButton({
   );
 }
 
+/** While a lost grant's answer is being made good: what the wait is for. */
+function PurchaseCheck({ controller }: { controller: DetailController }) {
+  const checking = useDetailField(controller, 'checkingPurchase');
+  if (!checking) return null;
+  return (
+    <Text style={styles.notice} testID="detail-notice" accessibilityLiveRegion="polite">
+      {CHECKING_PURCHASE_TEXT}
+    </Text>
+  );
+}
+
 /** The backdrop band with the back button, under the cover and the name. */
 function Band({ member }: { member: DetailMember }) {
   const navigation = useAppNavigation();
@@ -244,10 +257,23 @@ function DetailView({ route }: { route: DetailRoute }) {
   const content = useDetailField(controller, 'content');
   const isLoading = useDetailField(controller, 'isLoading');
   const downloaded = useDetailField(controller, 'downloaded');
+  const loadFailed = useDetailField(controller, 'loadFailed');
   useFocusEvent(() => {
     void controller.fetchData();
   });
 
+  if ((isLoading || content === null) && loadFailed) {
+    return (
+      <View style={styles.page} testID={`${route}-page`}>
+        {preview === undefined ? (
+          <Band member={member} />
+        ) : (
+          <Preview member={member} preview={preview} />
+        )}
+        <LoadFailedView onRetry={() => void controller.fetchData()} testID="detail-failed" />
+      </View>
+    );
+  }
   if (isLoading || content === null) {
     return (
       <View style={styles.page} testID={`${route}-page`}>
@@ -295,6 +321,7 @@ function DetailView({ route }: { route: DetailRoute }) {
           </View>
         </View>
         <View style={styles.body}>
+          <PurchaseCheck controller={controller} />
           <View style={styles.organisation} testID="detail-organisation">
             <Image
               source={organisation.logoUrl ? { uri: organisation.logoUrl } : appIcon}
@@ -368,6 +395,12 @@ const styles = StyleSheet.create({
   actionBusy: { opacity: 0.6 },
   actionText: { color: colors.white, fontSize: scale(fontSizes.caption), fontWeight: 'bold' },
   body: { padding: scale(15) },
+  notice: {
+    fontSize: scale(fontSizes.small),
+    color: colors.text,
+    textAlign: 'center',
+    marginBottom: scale(spacing.sm),
+  },
   organisation: { flexDirection: 'row', alignItems: 'center', marginBottom: scale(spacing.m) },
   logo: { width: scale(40), height: scale(40), borderRadius: scale(20) },
   organisationTexts: { marginLeft: scale(spacing.m), flex: 1 },

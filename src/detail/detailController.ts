@@ -3,7 +3,13 @@ import { createStore } from 'zustand/vanilla';
 import type { NavigationHandle } from '../navigation/navigationHandle';
 import { askYesNo, NO_TEXT, YES_TEXT } from '../platform/alertChoice';
 import type { Alerts, FileStore } from '../platform/types';
-import { NOT_JSON_TEXT, bodyOf, valueOf, type ServiceClient } from '../service/api';
+import {
+  NETWORK_FAILURE_TEXT,
+  bodyOf,
+  valueOf,
+  type Reply,
+  type ServiceClient,
+} from '../service/api';
 import type { ServiceConfig } from '../service/config';
 import { createFeed } from '../service/feed';
 import { onFeedAnswers } from '../service/feedAnswers';
@@ -50,6 +56,10 @@ export type DetailState = {
   failed: boolean;
   /** An acquisition (balance, consent, grant) is under way: presses do nothing. */
   busy: boolean;
+  /** The title's request failed before any title was shown: the screen offers a retry. */
+  loadFailed: boolean;
+  /** A grant's answer was lost: the service is being asked whether the title is owned now. */
+  checkingPurchase: boolean;
 };
 
 export const initialDetailState: DetailState = {
@@ -61,6 +71,8 @@ export const initialDetailState: DetailState = {
   downloadProgress: 0,
   failed: false,
   busy: false,
+  loadFailed: false,
+  checkingPurchase: false,
 };
 
 export const DOWNLOAD_WORD = 'Татах';
@@ -75,7 +87,26 @@ export const UNREADABLE_PRICE_TEXT = 'Үнэ нь тодорхойгүй тул 
 export const REFUSAL_TITLE = 'Энэ контентыг худалдан авч чадсангүй!!!';
 export const REFUSAL_BUTTON = 'За';
 export const ALREADY_DOWNLOADED_TEXT = 'Татагдсан байна.';
-export const UNUSABLE_ANSWER_TEXT = 'Хариу уншигдсангүй.';
+export const STORE_READ_FAILED_TEXT = 'Хадгалсан мэдээллийг уншиж чадсангүй.';
+export const CHECKING_PURCHASE_TEXT = 'Худалдан авалтыг шалгаж байна.';
+export const PURCHASE_UNCHECKED_TEXT = 'Худалдан авалтыг шалгаж чадсангүй. Дахин оролдоно уу.';
+
+/**
+ * A grant that may have charged although its answer did not come: none at all, a gateway's
+ * failure, or an answer that could not be read.
+ */
+function mayHaveCharged(reply: Reply): boolean {
+  switch (reply.kind) {
+    case 'no answer':
+      return true;
+    case 'refused':
+      return reply.status >= 502 && reply.status <= 504;
+    case 'answer':
+      return reply.status === 200 && !bodyOf(reply).ok;
+    case 'dropped':
+      return false;
+  }
+}
 
 export function completionText(name: string): string {
   return `'${name}' татагдлаа.`;
@@ -139,6 +170,11 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
   let run: SharedDownload | null = null;
   /** A wallet-bought book whose owned form has not been loaded yet. */
   let bookAwaitsOwnedForm = false;
+  /**
+   * A grant went out and its answer was lost, so the title may be bought: until the service's
+   * detail answer tells, a press asks for it before anything else.
+   */
+  let purchaseUnsettled = false;
 
   function update(change: Partial<DetailState>): void {
     shown.setState(change);
@@ -150,16 +186,19 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
 
   // Load ------------------------------------------------------------------------------------
 
-  type Loaded = { kind: 'title'; content: Content } | { kind: 'owned'; bought: BoughtContent };
+  type Loaded =
+    | { kind: 'title'; content: Content }
+    | { kind: 'owned'; bought: BoughtContent }
+    /** The service's message instead of a title ("noContent"): nothing changes. */
+    | { kind: 'message' };
 
-  /** The title's answer; every failure is told here and gives nothing. */
+  /**
+   * The title's answer; undefined for a failure (no answer, a refusal, a body that cannot be
+   * read), which the screen shows with a retry. The platform's own text only goes to the log.
+   */
   async function loadTitle(path: string): Promise<Loaded | undefined> {
     const reply = await client.request(path);
-    if (reply.kind === 'dropped') return undefined;
-    if (reply.kind === 'no answer') {
-      alerts.show(reply.failure);
-      return undefined;
-    }
+    if (reply.kind === 'dropped' || reply.kind === 'no answer') return undefined;
     if (reply.kind === 'refused') {
       if (member.signOutStatuses.includes(reply.status)) {
         await deps.clearSession();
@@ -171,12 +210,11 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
     const decoded = body.ok ? decodeContentAnswer(body.value) : undefined;
     if (decoded === undefined) {
       log.error('content answer unusable for', titleId);
-      alerts.show(body.ok && body.value !== undefined ? UNUSABLE_ANSWER_TEXT : NOT_JSON_TEXT);
       return undefined;
     }
     if (decoded.kind === 'message') {
       log.debug('content', titleId, 'answered', decoded.message.type, decoded.message.text);
-      return undefined;
+      return { kind: 'message' };
     }
     return decoded.kind === 'content'
       ? { kind: 'title', content: decoded.content }
@@ -185,26 +223,34 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
 
   const loads = createFeed<Loaded>({ send: loadTitle });
   const titlePath = contentPath(titleId);
-  onFeedAnswers(loads, (loaded) =>
-    update(
-      loaded.kind === 'title'
-        ? { content: loaded.content, isLoading: false }
-        : { content: loaded.bought.content, boughtContent: loaded.bought, isLoading: false },
-    ),
+  onFeedAnswers(
+    loads,
+    (loaded) => {
+      if (loaded.kind === 'title') update({ content: loaded.content, isLoading: false });
+      else if (loaded.kind === 'owned') {
+        update({ content: loaded.bought.content, boughtContent: loaded.bought, isLoading: false });
+      }
+    },
+    // A title already shown stays; only a screen with nothing to show offers the retry.
+    () => {
+      if (state.content === null) update({ loadFailed: true });
+    },
   );
 
   async function lookUp(): Promise<void> {
     const found = await store.selectById(currentId());
     if (!found.success) {
-      if (member.alertsStoreFailure) alerts.show(found.error);
+      // The store's own words were logged with the failure.
+      if (member.alertsStoreFailure) alerts.show(STORE_READ_FAILED_TEXT);
       return;
     }
     update({ downloaded: found.value.length > 0 ? 'yes' : 'no' });
   }
 
   async function fetchData(): Promise<void> {
+    if (state.loadFailed) update({ loadFailed: false });
     const loaded = await loads.fetch(titlePath);
-    if (loaded === undefined) return;
+    if (loaded === undefined || loaded.kind === 'message') return;
     await lookUp();
     if (state.downloaded === 'no' && run === null) {
       // Another screen of this title is downloading it: this one shows that download.
@@ -214,6 +260,11 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
     if (loaded.kind === 'owned' && state.downloaded === 'no' && awaitingPayment.has(currentId())) {
       awaitingPayment.delete(currentId());
       startOwned();
+    }
+    // The owned form settles a grant whose answer was lost, whenever it was asked for.
+    if (loaded.kind === 'owned' && purchaseUnsettled) {
+      purchaseUnsettled = false;
+      if (state.downloaded === 'no') startOwned();
     }
   }
 
@@ -313,13 +364,48 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
     downloadContentItems();
   }
 
+  /**
+   * After a grant whose answer was lost: the title's detail answer tells whether it was bought.
+   * Owned: it downloads. Not owned: nothing was bought, and a press starts afresh. No answer
+   * again: the next press asks again, before anything else.
+   */
+  async function settlePurchase(): Promise<void> {
+    purchaseUnsettled = true;
+    update({ checkingPurchase: true });
+    let loaded: Loaded | undefined;
+    try {
+      // What may be out was asked before the grant: only a new answer tells.
+      loaded = await loads.reload(titlePath);
+    } finally {
+      update({ checkingPurchase: false });
+    }
+    if (!purchaseUnsettled) return;
+    if (loaded?.kind === 'owned') {
+      purchaseUnsettled = false;
+      startOwned();
+      return;
+    }
+    if (loaded?.kind === 'title') {
+      purchaseUnsettled = false;
+      alerts.show(NETWORK_FAILURE_TEXT);
+      return;
+    }
+    alerts.show(PURCHASE_UNCHECKED_TEXT);
+  }
+
   /** The download grant, which is also the purchase from the wallet; then its files download. */
   async function grantAndDownload(): Promise<void> {
-    const payload = valueOf(
-      await client.request(downloadGrantPath(currentId()), {
-        session: 'mark',
-      }),
-    );
+    // A missing answer is not told as a network failure: the check below tells what happened.
+    const reply = await client.request(downloadGrantPath(currentId()), {
+      session: 'mark',
+      callerTellsNoAnswer: true,
+    });
+    if (mayHaveCharged(reply)) {
+      log.error('the grant of', currentId(), 'may have charged without an answer');
+      await settlePurchase();
+      return;
+    }
+    const payload = valueOf(reply);
     if (payload === undefined) return;
     if (isServiceMessage(payload) && payload.type === 'ERROR') {
       alerts.show(REFUSAL_TITLE, payload.text, [{ text: REFUSAL_BUTTON }]);
@@ -425,6 +511,15 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
       return;
     }
     if (run?.isRunning()) return;
+    if (purchaseUnsettled) {
+      update({ busy: true });
+      try {
+        await settlePurchase();
+      } finally {
+        update({ busy: false });
+      }
+      return;
+    }
     if (state.failed) {
       if (bookAwaitsOwnedForm) {
         update({ busy: true });

@@ -12,7 +12,7 @@ import { resetKeyValue } from '../../platform/keyValue.node';
 import { resetSqlite } from '../../platform/sqlite.node';
 import { installSessionRefusal } from '../../app/sessionRefusal';
 import { createApiClient, type ServiceClient } from '../../service/api';
-import { makeConfig, type ServiceConfig } from '../../service/config';
+import { buildSettings, makeConfig, type ServiceConfig } from '../../service/config';
 import type { Content } from '../../service/records';
 import { closeDownloadStore, DownloadStore } from '../../store/downloadStore';
 import { clearSession, isSignedIn, recordSignIn } from '../../store/session';
@@ -58,7 +58,8 @@ export async function resetWorld(): Promise<void> {
 
 export function createHarness(base: string): Harness {
   const config = makeConfig(base);
-  const inner = createApiClient(config);
+  // The build's time limit, as the app's own client reads it, so that a test may shorten it.
+  const inner = createApiClient(config, { timeoutMs: () => buildSettings.requestTimeoutMs });
   const requested: string[] = [];
   const client: ServiceClient = {
     request: (path, options) => {
