@@ -20,12 +20,7 @@ import {
 } from '../../testing/testService';
 import { NETWORK_FAILURE_TEXT, NOT_JSON_TEXT } from '../../service/api';
 import { Storage } from '../../store/storage';
-import {
-  SIGN_IN_REFUSED_TITLE,
-  facebookSignIn,
-  passwordSignIn,
-  showsFacebookRow,
-} from '../signIn';
+import { SIGN_IN_REFUSED_TITLE, facebookSignIn, passwordSignIn, showsFacebookRow } from '../signIn';
 
 // The sign-in sequences against a real HTTP server on 127.0.0.1, with the real session store.
 

@@ -60,3 +60,24 @@ test('shows the cover and the name from the list at once, then the title as the 
   expect(detail.getByTestId('detail-cover').props.source).toEqual({ uri: cover });
   expect(detail.queryByTestId('detail-preview')).toBeNull();
 });
+
+test('a failed load shows "Ачаалж чадсангүй." with "Дахин оролдох" and the back button; the retry shows the title', async () => {
+  server.answer(
+    'content/141',
+    { status: 503 },
+    ok({ ...title(141, 'Түүхийн ном', 3000, 'content/141/small.jpg'), readCount: 12 }),
+  );
+  renderCatalogue({ ...quietTabs, BookDetailScreen });
+  fireEvent.press(await screen.findByTestId('content-item-141'));
+
+  const detail = within(await screen.findByTestId('BookDetailScreen-page'));
+  const failed = within(await detail.findByTestId('detail-failed'));
+  expect(failed.getByTestId('detail-failed-message')).toHaveTextContent('Ачаалж чадсангүй.');
+  expect(failed.getByRole('button', { name: 'Дахин оролдох' })).toBeOnTheScreen();
+  expect(detail.getByTestId('detail-back')).toBeOnTheScreen();
+  expect(detail.queryByTestId('loading-view')).toBeNull();
+
+  fireEvent.press(failed.getByTestId('detail-failed-retry'));
+  expect(await detail.findByTestId('detail-reads')).toHaveTextContent('12');
+  expect(detail.queryByTestId('detail-failed')).toBeNull();
+});

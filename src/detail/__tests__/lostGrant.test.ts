@@ -111,12 +111,7 @@ test.each([
     await until(() => controller.getState().downloaded === 'yes', 'the row');
     expect(checked()).toBe(true);
     expect(alertTitles()).toEqual([CONSENT_TITLE, ...told, completion]);
-    expect(asked()).toEqual([
-      DETAIL,
-      BALANCE,
-      GRANT,
-      DETAIL,
-    ]);
+    expect(asked()).toEqual([DETAIL, BALANCE, GRANT, DETAIL]);
     expect(harness.navigated).toEqual([]);
     // Each file once: the covers and the granted file.
     expect([...harness.transfers].sort()).toEqual([
@@ -152,14 +147,7 @@ test('a grant lost before any charge: not owned, back to "Татах"; the next 
   // Normal again: balance, the wallet question, the grant.
   await pressAndConsent(controller);
   await until(() => controller.getState().downloaded === 'yes', 'the row');
-  expect(asked()).toEqual([
-    DETAIL,
-    BALANCE,
-    GRANT,
-    DETAIL,
-    BALANCE,
-    GRANT,
-  ]);
+  expect(asked()).toEqual([DETAIL, BALANCE, GRANT, DETAIL, BALANCE, GRANT]);
   expect(alertTitles()).toEqual([CONSENT_TITLE, NETWORK_FAILURE_TEXT, CONSENT_TITLE, completion]);
   expect(harness.navigated).toEqual([]);
 });
