@@ -955,6 +955,16 @@ const users: SeedUser[] = [
     balance: 5000,
     owned: [],
   },
+  {
+    id: 5,
+    loginname: 'dorj',
+    password: 'dorj123',
+    givenname: 'Дорж',
+    phone: '91112244',
+    email: 'dorj@example.mn',
+    balance: 5000,
+    owned: [],
+  },
 ];
 
 export function createSeed(): Seed {

@@ -202,8 +202,8 @@ describe('against the development service', () => {
     return Number(valueOf(await devHarness.client.request(BALANCE)));
   }
 
-  test('nomin buys a 500₮ audio book whose grant answer is lost after the charge: one charge, downloaded', async () => {
-    await devHarness.signIn('nomin', 'nomin123');
+  test('dorj buys a 500₮ audio book whose grant answer is lost after the charge: one charge, downloaded', async () => {
+    await devHarness.signIn('dorj', 'dorj123');
     const grant = 'download/userCreateToken2?contentId=204';
     await dev.request('POST', `/dev/outage?path=${encodeURIComponent(grant)}&mode=drop`);
     expect(await balance()).toBe(5000);
