@@ -7,8 +7,10 @@ import {
   type ReceivedRequest,
 } from '../../platform/testing/localServer';
 import { buildSettings } from '../../service/config';
+import { DownloadStore } from '../../store/downloadStore';
 import { recordSignIn } from '../../store/session';
 import { sendAnswer, type Answer } from '../../testing/testService';
+import { STORE_READ_FAILED_TEXT } from '../detailController';
 import { createHarness, resetWorld, type Harness } from '../testing/detailHarness';
 
 // A detail request that fails leaves the screen with a message and a retry instead of a spinner,
@@ -95,4 +97,19 @@ test('the service\'s "noContent" keeps the spinner, as before', async () => {
   const controller = harness.open('AudioDetailScreen', 7);
   await controller.fetchData();
   expect(controller.getState()).toMatchObject({ loadFailed: false, isLoading: true });
+});
+
+test("a book whose store lookup fails is told so in Mongolian, not in the store's words", async () => {
+  script = [];
+  const lookUp = jest
+    .spyOn(DownloadStore, 'selectById')
+    .mockResolvedValue({ success: false, error: 'SQLITE_ERROR: no such table: download' });
+  try {
+    const controller = harness.open('BookDetailScreen', 7);
+    await controller.fetchData();
+    expect(controller.getState().downloaded).toBe('pending');
+  } finally {
+    lookUp.mockRestore();
+  }
+  expect(shownAlerts().map((alert) => alert.title)).toEqual([STORE_READ_FAILED_TEXT]);
 });

@@ -3,6 +3,7 @@ import { answerAlert, shownAlerts } from '../../platform/alerts.node';
 import type { ReceivedRequest } from '../../platform/testing/localServer';
 import type { ServerResponse } from 'node:http';
 import { NETWORK_FAILURE_TEXT, NOT_JSON_TEXT, valueOf } from '../../service/api';
+import { contentItemsOf, DownloadStore } from '../../store/downloadStore';
 import { recordSignIn } from '../../store/session';
 import {
   dropped,
@@ -168,6 +169,22 @@ test('when the check finds no answer either, the next press asks the detail answ
   await until(() => controller.getState().downloaded === 'yes', 'the row');
   expect(asked()).toEqual([DETAIL, BALANCE, GRANT, DETAIL, DETAIL]);
   expect(alertTitles()).toEqual([CONSENT_TITLE, PURCHASE_UNCHECKED_TEXT, completion]);
+  expect(harness.navigated).toEqual([]);
+});
+
+test('a book whose grant answer is lost: the owned form brings its text parts, and they are stored', async () => {
+  const book = { ...titleForm, files: undefined, fileCount: undefined, tableOfContents: [] };
+  const contexts = [{ page: 1, name: 'Бүлэг', text: '<p>x</p>', level: 1 }];
+  service.answer(DETAIL, ok(book), ok({ content: book, contexts }));
+  service.answer(BALANCE, ok(500), ok(0));
+  service.answer(GRANT, dropped);
+  const controller = harness.open('BookDetailScreen', 7);
+  await controller.fetchData();
+  await pressAndConsent(controller);
+  await until(() => controller.getState().downloaded === 'yes', 'the row');
+  const rows = await DownloadStore.selectById(7);
+  expect(rows.success && rows.value[0] && contentItemsOf(rows.value[0])).toEqual(contexts);
+  expect(asked()).toEqual([DETAIL, BALANCE, GRANT, DETAIL]);
   expect(harness.navigated).toEqual([]);
 });
 

@@ -28,6 +28,7 @@ import {
   type SessionRefusal,
 } from '../api';
 import { makeConfig } from '../config';
+import { setLogSink } from '../log';
 import { decodeContentPage } from '../records';
 
 // The request against a real HTTP server on 127.0.0.1, through the Node HTTP client with
@@ -250,6 +251,38 @@ describe.each(sessionForms)('session-aware %s', (_form, options, cases) => {
     expect(navigation.opened).toEqual(expected.opened);
   });
 });
+
+test.each([
+  {
+    who: 'the request',
+    options: { session: 'mark' } as RequestOptions,
+    alerts: [NETWORK_FAILURE_TEXT],
+  },
+  {
+    who: 'the caller',
+    options: { session: 'mark', callerTellsNoAnswer: true } as RequestOptions,
+    alerts: [],
+  },
+])(
+  "no connection is told by $who; the platform's own text goes to the debug log only",
+  async ({ options, alerts }) => {
+    const written: string[] = [];
+    setLogSink((level, parts) => written.push(`${level} ${parts.map(String).join(' ')}`));
+    try {
+      const reply = await send('closed port', options);
+      expect(reply.kind).toBe('no answer');
+      const failure = reply.kind === 'no answer' ? reply.failure : '';
+      expect(failure).not.toBe('');
+      expect(failure).not.toBe(NETWORK_FAILURE_TEXT);
+      expect(alertTexts()).toEqual(alerts);
+      expect(
+        written.filter((line) => line.startsWith('debug') && line.includes(failure)),
+      ).toHaveLength(1);
+    } finally {
+      setLogSink(undefined);
+    }
+  },
+);
 
 describe('the refused-session event', () => {
   test('tells every listener how to sign out; the request settles after them', async () => {
