@@ -58,6 +58,7 @@ export function createStoreHold(deps: StoreHoldDeps): StoreHold {
   /** Withdraws this window's queued request for the lock. */
   let withdraw: AbortController | null = null;
   let letGo: () => void = () => undefined;
+  let askTimer: ReturnType<typeof setTimeout> | undefined;
   let held: () => void = () => undefined;
   const whenHeld = new Promise<void>((resolve) => {
     held = resolve;
@@ -65,6 +66,7 @@ export function createStoreHold(deps: StoreHoldDeps): StoreHold {
 
   function become(next: StoreHoldState): void {
     if (current === next) return;
+    if (current === 'asking') clearTimeout(askTimer);
     current = next;
     if (next === 'held') held();
     for (const listener of [...listeners]) listener();
@@ -118,7 +120,7 @@ export function createStoreHold(deps: StoreHoldDeps): StoreHold {
     become('asking');
     queue();
     channel.post({ type: 'who' });
-    setTimeout(() => {
+    askTimer = setTimeout(() => {
       // No answer and no lock: a holder that cannot answer (a frozen tab) still holds it.
       if (current !== 'asking') return;
       stopQueueing();
