@@ -76,6 +76,7 @@ export const REFUSAL_TITLE = 'Энэ контентыг худалдан авч 
 export const REFUSAL_BUTTON = 'За';
 export const ALREADY_DOWNLOADED_TEXT = 'Татагдсан байна.';
 export const UNUSABLE_ANSWER_TEXT = 'Хариу уншигдсангүй.';
+export const NOT_STORED_TEXT = 'Миний санд хадгалж чадсангүй.';
 
 export function completionText(name: string): string {
   return `'${name}' татагдлаа.`;
@@ -139,6 +140,8 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
   let run: SharedDownload | null = null;
   /** A wallet-bought book whose owned form has not been loaded yet. */
   let bookAwaitsOwnedForm = false;
+  /** Every file is in but the row could not be written: a press tries the row again. */
+  let rowMissing = false;
 
   function update(change: Partial<DetailState>): void {
     shown.setState(change);
@@ -219,9 +222,10 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
 
   // Download --------------------------------------------------------------------------------
 
-  async function insert(): Promise<void> {
+  /** Writes the title's row; true when the title is then in the store. */
+  async function insert(): Promise<boolean> {
     const content = state.content;
-    if (!content) return;
+    if (!content) return false;
     // The name column is not null: a title without a name is stored with an empty one.
     const name = textOf(content.name) ?? '';
     const result =
@@ -239,7 +243,25 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
             fileType: member.kind,
             files: contentFilesOf(content.files) ?? [],
           });
-    if (result?.success) update({ downloaded: 'yes' });
+    if (result?.success) {
+      update({ downloaded: 'yes' });
+      return true;
+    }
+    // Refused because another screen of the title wrote it a moment before: stored all the same.
+    const found = await store.selectById(content.id);
+    return found.success && found.value.length > 0;
+  }
+
+  /** The row, then what the user is told: the title is downloaded only once it is stored. */
+  async function record(name: string): Promise<void> {
+    if (await insert()) {
+      rowMissing = false;
+      alerts.show(completionText(name));
+      return;
+    }
+    rowMissing = true;
+    update({ failed: true });
+    alerts.show(NOT_STORED_TEXT);
   }
 
   /** How this screen follows its title's download, which other screens of the title share. */
@@ -265,8 +287,7 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
     follow(
       startDownload(content.id, plan, deps.files, watcher, {
         // The row first: a browser's alert holds the page until it is closed.
-        complete: () =>
-          insert().finally(() => alerts.show(completionText(textOf(content.name) ?? ''))),
+        complete: () => record(textOf(content.name) ?? ''),
         failed: (failure) =>
           alerts.show(failure === 'noSpace' ? NO_SPACE_TEXT : DOWNLOAD_FAILED_TEXT),
       }),
@@ -426,6 +447,15 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
     }
     if (run?.isRunning()) return;
     if (state.failed) {
+      if (rowMissing && state.content) {
+        update({ failed: false, busy: true });
+        try {
+          await record(textOf(state.content.name) ?? '');
+        } finally {
+          update({ busy: false });
+        }
+        return;
+      }
       if (bookAwaitsOwnedForm) {
         update({ busy: true });
         try {
