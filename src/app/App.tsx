@@ -9,6 +9,7 @@ import { GestureRoot } from './GestureRoot';
 import { importTitleScreens } from './laterCode';
 import { isPlayerWanted, startAudioPlayer, subscribePlayerWanted } from '../player/playerStart';
 import { RootNavigator } from './RootNavigator';
+import { StoreHoldNotice } from './StoreHoldNotice';
 import { installSessionRefusal } from './sessionRefusal';
 import { QuestionHost } from '../ui/QuestionHost';
 
@@ -55,6 +56,7 @@ export default function App() {
           <AudioPlayerSlot />
           <QuestionHost />
         </NavigationContainer>
+        <StoreHoldNotice />
       </SafeAreaProvider>
     </GestureRoot>
   );

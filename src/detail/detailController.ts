@@ -88,6 +88,7 @@ export const REFUSAL_TITLE = 'Энэ контентыг худалдан авч 
 export const REFUSAL_BUTTON = 'За';
 export const ALREADY_DOWNLOADED_TEXT = 'Татагдсан байна.';
 export const STORE_READ_FAILED_TEXT = 'Хадгалсан мэдээллийг уншиж чадсангүй.';
+export const NOT_STORED_TEXT = 'Миний санд хадгалж чадсангүй.';
 export const CHECKING_PURCHASE_TEXT = 'Худалдан авалтыг шалгаж байна.';
 export const PURCHASE_UNCHECKED_TEXT = 'Худалдан авалтыг шалгаж чадсангүй. Дахин оролдоно уу.';
 
@@ -175,6 +176,8 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
    * detail answer tells, a press asks for it before anything else.
    */
   let purchaseUnsettled = false;
+  /** Every file is in but the row could not be written: a press tries the row again. */
+  let rowMissing = false;
 
   function update(change: Partial<DetailState>): void {
     shown.setState(change);
@@ -270,9 +273,10 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
 
   // Download --------------------------------------------------------------------------------
 
-  async function insert(): Promise<void> {
+  /** Writes the title's row; true when the title is then in the store. */
+  async function insert(): Promise<boolean> {
     const content = state.content;
-    if (!content) return;
+    if (!content) return false;
     // The name column is not null: a title without a name is stored with an empty one.
     const name = textOf(content.name) ?? '';
     const result =
@@ -290,7 +294,25 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
             fileType: member.kind,
             files: contentFilesOf(content.files) ?? [],
           });
-    if (result?.success) update({ downloaded: 'yes' });
+    if (result?.success) {
+      update({ downloaded: 'yes' });
+      return true;
+    }
+    // Refused because another screen of the title wrote it a moment before: stored all the same.
+    const found = await store.selectById(content.id);
+    return found.success && found.value.length > 0;
+  }
+
+  /** The row, then what the user is told: the title is downloaded only once it is stored. */
+  async function record(name: string): Promise<void> {
+    if (await insert()) {
+      rowMissing = false;
+      alerts.show(completionText(name));
+      return;
+    }
+    rowMissing = true;
+    update({ failed: true });
+    alerts.show(NOT_STORED_TEXT);
   }
 
   /** How this screen follows its title's download, which other screens of the title share. */
@@ -316,8 +338,7 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
     follow(
       startDownload(content.id, plan, deps.files, watcher, {
         // The row first: a browser's alert holds the page until it is closed.
-        complete: () =>
-          insert().finally(() => alerts.show(completionText(textOf(content.name) ?? ''))),
+        complete: () => record(textOf(content.name) ?? ''),
         failed: (failure) =>
           alerts.show(failure === 'noSpace' ? NO_SPACE_TEXT : DOWNLOAD_FAILED_TEXT),
       }),
@@ -521,6 +542,15 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
       return;
     }
     if (state.failed) {
+      if (rowMissing && state.content) {
+        update({ failed: false, busy: true });
+        try {
+          await record(textOf(state.content.name) ?? '');
+        } finally {
+          update({ busy: false });
+        }
+        return;
+      }
       if (bookAwaitsOwnedForm) {
         update({ busy: true });
         try {

@@ -229,3 +229,24 @@ export type AudioService = {
     onReport: (report: PlaybackReport) => void,
   ): Promise<LoadedSound>;
 };
+
+/**
+ * Where the download store is held, as this window knows it: asking the other windows; held
+ * here; held by another window; being taken over from it; being let go to another.
+ */
+export type StoreHoldState = 'asking' | 'held' | 'elsewhere' | 'taking' | 'letting go';
+
+/**
+ * The store's file can be open in one window of the app at a time (a browser's tabs share it).
+ * On a phone and in tests the one window always holds it.
+ */
+export type StoreHold = {
+  state(): StoreHoldState;
+  subscribe(listener: () => void): () => void;
+  /** Resolves once this window holds the store (never, while another window keeps it). */
+  whenHeld(): Promise<void>;
+  /** Asks the window that holds the store to let it go, then holds it here. */
+  takeOver(): void;
+  /** A step run before this window lets the store go to another (closing its database). */
+  beforeLettingGo(step: () => Promise<void>): void;
+};

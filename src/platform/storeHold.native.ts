@@ -1,0 +1,4 @@
+import { alwaysHeld } from './storeHolding';
+
+// A phone runs one window of the app: it always holds the store.
+export const storeHold = alwaysHeld;
