@@ -26,6 +26,8 @@ export type FakeSound = {
   rate: number;
   playing: boolean;
   detached: boolean;
+  /** The source a held load (creation or replace) is taking, until it settles. */
+  loading: string | null;
   lockScreen: { info: NowPlaying; controls: RemoteControls } | null;
   /** Sends a report built from the sound's state and `change`; nothing once detached. */
   report(change?: Partial<PlaybackReport>): void;
@@ -58,6 +60,7 @@ function makeSound(
     rate: initial.rate,
     playing: false,
     detached: false,
+    loading: null,
     lockScreen: null,
     report(change = {}) {
       if (sound.detached) return;
@@ -115,7 +118,7 @@ function makeSound(
       sound.calls.push(`replace ${next}`);
       sound.playing = false;
       return new Promise<void>((resolve, reject) => {
-        load(next, (error) => {
+        load(sound, next, (error) => {
           if (error !== null) {
             reject(new Error(error));
             return;
@@ -138,11 +141,21 @@ function makeSound(
 }
 
 /** Settles a load at once, or holds it. */
-function load(uri: string, settle: (error: string | null) => void): void {
+function load(sound: FakeSound, uri: string, settle: (error: string | null) => void): void {
   loads.push(uri);
-  const entry: Pending = { uri, settle };
-  if (holding) pending.push(entry);
-  else entry.settle(failing(uri) ? `cannot load ${uri}` : null);
+  const entry: Pending = {
+    uri,
+    settle: (error) => {
+      sound.loading = null;
+      settle(error);
+    },
+  };
+  if (!holding) {
+    entry.settle(failing(uri) ? `cannot load ${uri}` : null);
+    return;
+  }
+  sound.loading = uri;
+  pending.push(entry);
 }
 
 export const audio: AudioService = {
@@ -154,7 +167,7 @@ export const audio: AudioService = {
     const { sound, handle } = makeSound(uri, initial, onReport);
     created.push(sound);
     return new Promise<LoadedSound>((resolve, reject) => {
-      load(uri, (error) => {
+      load(sound, uri, (error) => {
         if (error !== null) {
           sound.detached = true;
           reject(new Error(error));
@@ -197,6 +210,11 @@ export function failLoads(which: (uri: string) => boolean): void {
 /** Test control: loads wait, unsettled, until `releaseLoads`. */
 export function holdLoads(): void {
   holding = true;
+}
+
+/** Test control: how many loads are held. */
+export function heldLoads(): number {
+  return pending.length;
 }
 
 /** Test control: settles the held loads in order (failing those `failLoads` names). */

@@ -463,6 +463,40 @@ describe('AudioEngine', () => {
       expect(engine.getState().marks).toEqual([true, false, false]);
     });
 
+    it('plays a row tapped while another title waits with its own title', async () => {
+      await storeTitle(TITLE_12);
+      await storeTitle(TITLE_31);
+      const { controller, engine, idle } = makePlayer();
+      controller.play(TITLE_12);
+      await idle();
+      holdLoads();
+      latestSound().finish();
+      await until(() => loadedUris().length === 2, 'the switch to 12_8');
+      controller.play(TITLE_31);
+      // A row of the playlist shown, title 12's, replaces the waiting title.
+      engine.loadAudio(2);
+      expect(engine.getState().source?.id).toBe(12);
+      releaseLoads();
+      await until(() => loadedUris().length === 3 && !engine.getState().changing);
+      expect(loadedUris()[2]).toBe(localUri('12_9.mp3'));
+      expect(engine.getState()).toMatchObject({ playListItemIndex: 2, loaded: true });
+      expect(engine.getState().source?.id).toBe(12);
+      expect(shownAlerts()).toEqual([]);
+    });
+
+    it('plays at the speed shown when it was chosen while the sound was made', async () => {
+      await storeTitle(TITLE_12);
+      holdLoads();
+      const { controller, engine } = makePlayer();
+      controller.play(TITLE_12);
+      await until(() => loadedUris().length === 1, 'the load');
+      engine.cycleRate();
+      releaseLoads();
+      await until(() => engine.getState().loaded && !engine.getState().changing);
+      expect(engine.getState().rate).toBe(1.25);
+      expect(latestSound().rate).toBe(1.25);
+    });
+
     it('loads the same title again when its earlier load failed', async () => {
       failLoads(() => true);
       const { controller, engine } = makePlayer();
