@@ -128,8 +128,9 @@ function createSound(
 
   const subscription = player.addListener('playbackStatusUpdate', (status: AudioStatus) => {
     if (settle) {
+      // The end of the item replaced may still be told after `replace`: it is not the new one.
       if (status.error) settle(status.error);
-      else if (status.isLoaded) settle(null);
+      else if (status.isLoaded && !status.didJustFinish) settle(null);
       return;
     }
     if (attached) onReport(toReport(status, player.volume));
