@@ -7,6 +7,9 @@ import type { SavedPlace } from './listeningMemory';
 /** How much playback goes by between two saves of the place while playing. */
 export const SAVE_EVERY_MILLIS = 5_000;
 
+/** A paused sound reported this far from where it was has been moved. */
+const MOVED_MILLIS = 1_000;
+
 /** The sound: none, being made or switched, playing or paused. */
 export type SoundPhase = 'none' | 'loading' | 'playing' | 'paused';
 
@@ -128,6 +131,14 @@ export function step(model: PlaybackModel, event: PlaybackEvent): Step {
       };
       if (wasPlaying && !event.playing) return save(next);
       if (event.playing && dueWhilePlaying(next)) return save(next);
+      // Moved while paused, by the lock screen's skip or scrub bar, which act on the sound.
+      if (
+        !wasPlaying &&
+        !event.playing &&
+        Math.abs(event.position - model.position) >= MOVED_MILLIS
+      ) {
+        return save(next);
+      }
       return keep(next);
     }
     case 'play':

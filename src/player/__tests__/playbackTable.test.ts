@@ -26,8 +26,8 @@ import { forgetPosition, placeKey, type SavedPlace } from '../listeningMemory';
 import type { Clock } from '../sleepTimer';
 
 // Sequences of events on the engine, each followed by the place stored for title 12 and the
-// state of the sound: the table the player's mends are held to. "lock play" is the lock screen,
-// the notification or a headset acting on the sound directly, as they do on a phone.
+// state of the sound: the table the player's mends are held to. "lock play" and "lock skip" are
+// the lock screen, the notification or a headset acting on the sound directly, as on a phone.
 
 const RESOURCE = 'http://127.0.0.1:8090/resource/';
 const TITLE_12: Content = {
@@ -107,6 +107,7 @@ type Step =
   | 'timer ends'
   | 'background'
   | 'lock play'
+  | 'lock skip +10'
   | 'hold loads'
   | 'release loads'
   | `report ${number}`;
@@ -158,6 +159,11 @@ function startApp() {
       const sound = latestSound();
       sound.playing = true;
       sound.positionMillis = 6_000;
+      sound.report();
+    },
+    'lock skip +10': () => {
+      const sound = latestSound();
+      sound.positionMillis += 10_000;
       sound.report();
     },
     'hold loads': () => {
@@ -212,6 +218,7 @@ const SEQUENCES: [name: string, rows: Row[]][] = [
       ['skip +15', at(0, 23000), 'paused 12_7.mp3'],
       ['skip -15', at(0, 8000), 'paused 12_7.mp3'],
       ['seek 2:00', at(0, 120000), 'paused 12_7.mp3'],
+      ['lock skip +10', at(0, 130000), 'paused 12_7.mp3'],
     ],
   ],
   [
