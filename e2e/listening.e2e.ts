@@ -144,3 +144,50 @@ test('deleting the title that plays stops and clears the player, and nothing fai
   await expect(line).toHaveText('02 ХОЁРДУГААР БҮЛЭГ', { timeout: 15_000 });
   expect(dialogs.filter((text) => text.includes('Тоглуулж чадсангүй.'))).toEqual([]);
 });
+
+test('the browser’s media controls play, pause, skip and go to the next and previous item', async ({
+  page,
+}) => {
+  // The handlers the app gives the Media Session, kept so the test can press them.
+  await page.addInitScript(() => {
+    const handlers: Record<string, ((details: object) => void) | null> = {};
+    (window as unknown as { mediaHandlers: typeof handlers }).mediaHandlers = handlers;
+    const session = navigator.mediaSession;
+    const original = session.setActionHandler.bind(session);
+    session.setActionHandler = (action, handler) => {
+      handlers[action] = handler as ((details: object) => void) | null;
+      original(action, handler);
+    };
+  });
+  const press = (action: string, details: object = {}) =>
+    page.evaluate(
+      ([name, extra]) => {
+        const handlers = (
+          window as unknown as { mediaHandlers: Record<string, ((d: object) => void) | null> }
+        ).mediaHandlers;
+        const handler = handlers[name as string];
+        if (!handler) throw new Error(`no handler for ${name as string}`);
+        handler({ action: name, ...(extra as object) });
+      },
+      [action, details] as const,
+    );
+  await playLongItem(page);
+  const line = page.getByTestId('player-title-line');
+  const playPause = page.getByTestId('player-play-pause');
+
+  await press('pause');
+  await expect(playPause).toHaveAttribute('aria-label', 'Тоглуулах');
+  const paused = await elapsed(page);
+  await press('seekforward', { seekOffset: 15 });
+  await expect.poll(() => elapsed(page)).toBe(paused + 15);
+  await press('seekbackward', { seekOffset: 10 });
+  await expect.poll(() => elapsed(page)).toBe(paused + 5);
+  await press('play');
+  await expect(playPause).toHaveAttribute('aria-label', 'Зогсоох');
+
+  await press('previoustrack');
+  await expect(line).toHaveText('03 ГУРАВДУГААР БҮЛЭГ');
+  await press('nexttrack');
+  await expect(line).toHaveText(LONG_ITEM);
+  await expect(playPause).toHaveAttribute('aria-label', 'Зогсоох');
+});
