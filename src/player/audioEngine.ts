@@ -215,9 +215,6 @@ export class AudioEngine {
 
   subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
 
-  /** The model of what is listened to, as the last event left it. */
-  getModel = (): PlaybackModel => this.model;
-
   private get state(): EngineState {
     return this.store.getState();
   }

@@ -26,7 +26,7 @@ import { forgetPosition, placeKey, type SavedPlace } from '../listeningMemory';
 import type { Clock } from '../sleepTimer';
 
 // Sequences of events on the engine, each followed by the place stored for title 12 and the
-// state of the sound: the table the player's mends are held to. "lock play" and "lock skip" are
+// state of the sound: what the player must keep whatever events meet. "lock play" and "lock skip" are
 // the lock screen, the notification or a headset acting on the sound directly, as on a phone.
 
 const RESOURCE = 'http://127.0.0.1:8090/resource/';
