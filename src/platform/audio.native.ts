@@ -8,9 +8,12 @@ import type {
   SoundStart,
 } from './types';
 
-// Playback on the phone through expo-audio. Its lock-screen controls (play/pause and a fixed
-// skip) act on the player itself; the engine follows them through the reports. They offer no
-// next or previous item.
+// Playback on the phone through expo-audio. One player serves a title's items one after another
+// (`replace`): the lock screen and Android's foreground service stay with it, so playback goes
+// on in the background from item to item. expo-audio's lock-screen controls are play/pause and a
+// skip back and forward whose interval expo-audio fixes at 10 s (Android's media service and
+// iOS's remote commands alike); they act on the player itself, and the engine follows them
+// through the reports. expo-audio offers no next or previous item there.
 
 const REPORT_INTERVAL_MS = 500;
 /** A sound that has neither loaded nor failed by then counts as failed. */
@@ -50,6 +53,33 @@ function createSound(
   const player = createAudioPlayer(uri, { updateInterval: REPORT_INTERVAL_MS });
   player.volume = initial.volume;
   let attached = true;
+  let onLockScreen = false;
+  /** While a source loads: its outcome, and no report goes out. */
+  let settle: ((error: string | null) => void) | null = null;
+
+  const begin = async (start: SoundStart) => {
+    player.setPlaybackRate(start.rate, 'high');
+    if (start.startMillis > 0) await player.seekTo(start.startMillis / 1000);
+    if (start.shouldPlay) player.play();
+    else player.pause();
+  };
+
+  /** Waits for the player's source to load (or fail, or take too long), then starts it. */
+  const loadSource = (source: string, start: SoundStart) =>
+    new Promise<void>((resolve, reject) => {
+      const limit = setTimeout(() => settle?.('the sound did not load in time'), LOAD_LIMIT_MS);
+      settle = (error) => {
+        settle = null;
+        clearTimeout(limit);
+        if (error !== null) {
+          reject(new Error(`cannot load ${source}: ${error}`));
+          return;
+        }
+        begin(start).then(resolve, (failure: unknown) =>
+          reject(failure instanceof Error ? failure : new Error(String(failure))),
+        );
+      };
+    });
 
   const sound: LoadedSound = {
     async play() {
@@ -77,53 +107,47 @@ function createSound(
       // 'high' keeps the voice's pitch at every speed.
       player.setPlaybackRate(rate, 'high');
     },
+    replace(next, start) {
+      const loaded = loadSource(next, start);
+      player.replace(next);
+      return loaded;
+    },
     showOnLockScreen(info) {
-      player.setActiveForLockScreen(
-        true,
-        { title: info.title, albumTitle: info.album, artworkUrl: info.artworkUri },
-        { showSeekBackward: true, showSeekForward: true },
-      );
+      const metadata = { title: info.title, albumTitle: info.album, artworkUrl: info.artworkUri };
+      if (onLockScreen) {
+        player.updateLockScreenMetadata(metadata);
+        return;
+      }
+      onLockScreen = true;
+      player.setActiveForLockScreen(true, metadata, {
+        showSeekBackward: true,
+        showSeekForward: true,
+      });
     },
   };
 
-  let settle: ((error: string | null) => void) | null = null;
   const subscription = player.addListener('playbackStatusUpdate', (status: AudioStatus) => {
     if (settle) {
+      // The end of the item replaced may still be told after `replace`: it is not the new one.
       if (status.error) settle(status.error);
-      else if (status.isLoaded) settle(null);
+      else if (status.isLoaded && !status.didJustFinish) settle(null);
       return;
     }
     if (attached) onReport(toReport(status, player.volume));
   });
 
-  const begin = async () => {
-    player.setPlaybackRate(initial.rate, 'high');
-    if (initial.startMillis > 0) await player.seekTo(initial.startMillis / 1000);
-    if (initial.shouldPlay) player.play();
-    return sound;
-  };
-
-  return new Promise<LoadedSound>((resolve, reject) => {
-    const limit = setTimeout(() => settle?.('the sound did not load in time'), LOAD_LIMIT_MS);
-    settle = (error) => {
-      settle = null;
-      clearTimeout(limit);
-      if (error !== null) {
-        attached = false;
-        subscription.remove();
-        player.remove();
-        reject(new Error(`cannot load ${uri}: ${error}`));
-        return;
-      }
-      begin().then(resolve, (failure: unknown) => {
-        attached = false;
-        subscription.remove();
-        player.remove();
-        reject(failure instanceof Error ? failure : new Error(String(failure)));
-      });
-    };
-    if (player.isLoaded) settle(null);
-  });
+  const first = loadSource(uri, initial);
+  const settleNow = () => settle?.(null);
+  if (player.isLoaded) settleNow();
+  return first.then(
+    () => sound,
+    (error: unknown) => {
+      attached = false;
+      subscription.remove();
+      player.remove();
+      throw error;
+    },
+  );
 }
 
 export const audio: AudioService = { setAudioMode, createSound };

@@ -10,17 +10,24 @@ import type {
 
 // A playback service for tests: nothing sounds. Every created sound is recorded with the calls it
 // received; a test sends its reports, makes loads fail, or holds loads until it releases them.
+// A sound's `replace` is a load like its creation: held, failed and counted the same way.
 
 export type FakeSound = {
+  /** The source loaded last, and how it started. */
   uri: string;
   initial: SoundStart;
-  /** The calls in order: "play", "pause", "stop", "unload", "detach", "setPosition 1000", "setRate 1.5". */
+  /**
+   * The calls in order: "play", "pause", "stop", "unload", "detach", "setPosition 1000",
+   * "setRate 1.5", "replace file:///…".
+   */
   calls: string[];
   positionMillis: number;
   durationMillis: number;
   rate: number;
   playing: boolean;
   detached: boolean;
+  /** The source a held load (creation or replace) is taking, until it settles. */
+  loading: string | null;
   lockScreen: { info: NowPlaying; controls: RemoteControls } | null;
   /** Sends a report built from the sound's state and `change`; nothing once detached. */
   report(change?: Partial<PlaybackReport>): void;
@@ -28,9 +35,11 @@ export type FakeSound = {
   finish(): void;
 };
 
-type Pending = { sound: FakeSound; handle: LoadedSound; settle: (error: string | null) => void };
+type Pending = { uri: string; settle: (error: string | null) => void };
 
 const created: FakeSound[] = [];
+/** Every source loaded, by creation or replace, oldest first. */
+const loads: string[] = [];
 const modes: AudioSessionMode[] = [];
 const pending: Pending[] = [];
 let failing: (uri: string) => boolean = () => false;
@@ -51,6 +60,7 @@ function makeSound(
     rate: initial.rate,
     playing: false,
     detached: false,
+    loading: null,
     lockScreen: null,
     report(change = {}) {
       if (sound.detached) return;
@@ -104,6 +114,25 @@ function makeSound(
       sound.calls.push(`setRate ${rate}`);
       sound.rate = rate;
     },
+    replace(next: string, start: SoundStart) {
+      sound.calls.push(`replace ${next}`);
+      sound.playing = false;
+      return new Promise<void>((resolve, reject) => {
+        load(sound, next, (error) => {
+          if (error !== null) {
+            reject(new Error(error));
+            return;
+          }
+          sound.uri = next;
+          sound.initial = start;
+          sound.positionMillis = start.startMillis;
+          sound.durationMillis = defaultDuration;
+          sound.rate = start.rate;
+          sound.playing = start.shouldPlay;
+          resolve();
+        });
+      });
+    },
     showOnLockScreen(info: NowPlaying, controls: RemoteControls) {
       sound.lockScreen = { info, controls };
     },
@@ -111,8 +140,22 @@ function makeSound(
   return { sound, handle };
 }
 
-function start(entry: Pending): void {
-  entry.sound.playing = entry.sound.initial.shouldPlay;
+/** Settles a load at once, or holds it. */
+function load(sound: FakeSound, uri: string, settle: (error: string | null) => void): void {
+  loads.push(uri);
+  const entry: Pending = {
+    uri,
+    settle: (error) => {
+      sound.loading = null;
+      settle(error);
+    },
+  };
+  if (!holding) {
+    entry.settle(failing(uri) ? `cannot load ${uri}` : null);
+    return;
+  }
+  sound.loading = uri;
+  pending.push(entry);
 }
 
 export const audio: AudioService = {
@@ -124,21 +167,15 @@ export const audio: AudioService = {
     const { sound, handle } = makeSound(uri, initial, onReport);
     created.push(sound);
     return new Promise<LoadedSound>((resolve, reject) => {
-      const entry: Pending = {
-        sound,
-        handle,
-        settle: (error) => {
-          if (error !== null) {
-            sound.detached = true;
-            reject(new Error(error));
-            return;
-          }
-          start(entry);
-          resolve(handle);
-        },
-      };
-      if (holding) pending.push(entry);
-      else entry.settle(failing(uri) ? `cannot load ${uri}` : null);
+      load(sound, uri, (error) => {
+        if (error !== null) {
+          sound.detached = true;
+          reject(new Error(error));
+          return;
+        }
+        sound.playing = initial.shouldPlay;
+        resolve(handle);
+      });
     });
   },
 };
@@ -146,6 +183,11 @@ export const audio: AudioService = {
 /** Test control: every sound created since the last reset, oldest first. */
 export function createdSounds(): FakeSound[] {
   return [...created];
+}
+
+/** Test control: every source loaded since the last reset (made or replaced), oldest first. */
+export function loadedUris(): string[] {
+  return [...loads];
 }
 
 /** Test control: the newest sound. */
@@ -170,11 +212,16 @@ export function holdLoads(): void {
   holding = true;
 }
 
+/** Test control: how many loads are held. */
+export function heldLoads(): number {
+  return pending.length;
+}
+
 /** Test control: settles the held loads in order (failing those `failLoads` names). */
 export function releaseLoads(): void {
   holding = false;
   for (const entry of pending.splice(0)) {
-    entry.settle(failing(entry.sound.uri) ? `cannot load ${entry.sound.uri}` : null);
+    entry.settle(failing(entry.uri) ? `cannot load ${entry.uri}` : null);
   }
 }
 
@@ -186,6 +233,7 @@ export function setSoundDuration(millis: number): void {
 /** Test control: back to no sounds, no modes, loads that succeed at once. */
 export function resetAudio(): void {
   created.length = 0;
+  loads.length = 0;
   modes.length = 0;
   pending.length = 0;
   failing = () => false;

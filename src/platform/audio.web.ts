@@ -8,11 +8,14 @@ import type {
   SoundStart,
 } from './types';
 
-// Playback in the browser: one HTML audio element per sound. It plays blob: addresses of the
-// stored files as well as the service's addresses. The lock screen and the media keys are the
-// browser's Media Session. A page has no audio session of its own, so the mode is not applied.
+// Playback in the browser: one HTML audio element per sound, which takes a title's items one
+// after another (`replace`). It plays blob: addresses of the stored files as well as the
+// service's addresses. The lock screen and the media keys are the browser's Media Session. A page
+// has no audio session of its own, so the mode is not applied.
 
 const REPORT_INTERVAL_MS = 500;
+/** A source that has neither loaded nor failed by then counts as failed, as on the phones. */
+export const LOAD_LIMIT_MS = 30_000;
 
 function millis(seconds: number): number {
   return Math.round(seconds * 1000);
@@ -99,7 +102,7 @@ function createSound(
   let timer: ReturnType<typeof setInterval> | null = null;
 
   const report = () => {
-    if (!attached) return;
+    if (!attached || !loaded) return;
     const justFinished = finished;
     finished = false;
     if (sessionOwner === element) {
@@ -118,6 +121,40 @@ function createSound(
       error: element.error ? `media error ${element.error.code}` : null,
     });
   };
+
+  /** Loads `source` into the element; the reports stay off until it has loaded. */
+  const loadSource = (source: string, start: SoundStart) =>
+    new Promise<void>((resolve, reject) => {
+      loaded = false;
+      finished = false;
+      const settle = (error: string | null) => {
+        clearTimeout(limit);
+        element.removeEventListener('loadedmetadata', onLoaded);
+        element.removeEventListener('error', onError);
+        if (error !== null) {
+          element.removeAttribute('src');
+          element.load();
+          reject(new Error(`cannot load ${source}: ${error}`));
+          return;
+        }
+        loaded = true;
+        // A load resets the speed to the default one, so both are set.
+        element.defaultPlaybackRate = start.rate;
+        element.playbackRate = start.rate;
+        if (start.startMillis > 0) element.currentTime = start.startMillis / 1000;
+        if (start.shouldPlay) void sound.play();
+        else element.pause();
+        report();
+        resolve();
+      };
+      const onLoaded = () => settle(null);
+      const onError = () => settle(`media error ${element.error?.code ?? '?'}`);
+      const limit = setTimeout(() => settle('it did not load in time'), LOAD_LIMIT_MS);
+      element.addEventListener('loadedmetadata', onLoaded);
+      element.addEventListener('error', onError);
+      element.src = source;
+      element.load();
+    });
 
   const sound: LoadedSound = {
     async play() {
@@ -154,6 +191,10 @@ function createSound(
       element.defaultPlaybackRate = rate;
       element.playbackRate = rate;
     },
+    replace(next, start) {
+      element.pause();
+      return loadSource(next, start);
+    },
     showOnLockScreen(info, controls) {
       showInSession(element, info, controls);
     },
@@ -167,27 +208,16 @@ function createSound(
     report();
   });
 
-  return new Promise<LoadedSound>((resolve, reject) => {
-    const onLoaded = () => {
-      element.removeEventListener('error', onError);
-      loaded = true;
-      element.playbackRate = initial.rate;
-      if (initial.startMillis > 0) element.currentTime = initial.startMillis / 1000;
+  return loadSource(uri, initial).then(
+    () => {
       timer = setInterval(report, REPORT_INTERVAL_MS);
-      if (initial.shouldPlay) void sound.play();
-      report();
-      resolve(sound);
-    };
-    const onError = () => {
-      element.removeEventListener('loadedmetadata', onLoaded);
+      return sound;
+    },
+    (error: unknown) => {
       attached = false;
-      reject(new Error(`cannot load ${uri}: media error ${element.error?.code ?? '?'}`));
-    };
-    element.addEventListener('loadedmetadata', onLoaded, { once: true });
-    element.addEventListener('error', onError, { once: true });
-    element.src = uri;
-    element.load();
-  });
+      throw error;
+    },
+  );
 }
 
 export const audio: AudioService = {

@@ -203,6 +203,12 @@ export type LoadedSound = {
   setPosition(millis: number): Promise<void>;
   /** Plays faster or slower (1 is normal) with the pitch kept. */
   setRate(rate: number): Promise<void>;
+  /**
+   * Loads another file or address into the same sound, so the lock screen and the phone's
+   * background service stay with it. Resolves once loaded at `start`; no report of the earlier
+   * source comes after that. Rejects when it cannot be loaded.
+   */
+  replace(uri: string, start: SoundStart): Promise<void>;
   /** Puts the sound on the lock screen / in the notification with these controls. */
   showOnLockScreen(info: NowPlaying, controls: RemoteControls): void;
 };
@@ -249,4 +255,10 @@ export type StoreHold = {
   takeOver(): void;
   /** A step run before this window lets the store go to another (closing its database). */
   beforeLettingGo(step: () => Promise<void>): void;
+};
+
+/** The app leaving the screen: sent to the background on a phone, a page hidden or left. */
+export type AppLifecycle = {
+  /** Hears each time the app leaves the screen; returns the unsubscribe. */
+  onLeave(listener: () => void): () => void;
 };

@@ -75,6 +75,16 @@ export class PlayerController<Title extends PlayableTitle = PlayableTitle> {
     this.isPlayingListener?.(this.content, isPlaying);
   }
 
+  /**
+   * Forgets the current title when it is `id` (it was deleted), so that asking for it again,
+   * downloaded anew, loads it rather than resuming what was let go.
+   */
+  forget(id: number): void {
+    if (this.content?.id !== id) return;
+    this.content = null;
+    this.isPlaying = false;
+  }
+
   getData(): PlayerData<Title> {
     return { content: this.content, isPlaying: this.isPlaying };
   }

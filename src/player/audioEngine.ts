@@ -3,22 +3,20 @@ import { createStore } from 'zustand/vanilla';
 import { alerts } from '../platform/alerts';
 import { audio } from '../platform/audio';
 import { files } from '../platform/files';
+import { lifecycle } from '../platform/lifecycle';
 import type {
+  AppLifecycle,
   AudioService,
   AudioSessionMode,
   FileStore,
-  LoadedSound,
-  NowPlaying,
   PlaybackReport,
-  RemoteControls,
 } from '../platform/types';
 import { Config } from '../service/config';
 import { log } from '../service/log';
-import { decodeContentFiles, textOf, type ContentFile } from '../service/records';
+import { textOf, type ContentFile } from '../service/records';
 import {
   DownloadStore,
   filesOf,
-  thumbFileName,
   trackFileName,
   type DownloadRecord,
   type StoreResult,
@@ -30,26 +28,32 @@ import {
   type ListeningMemory,
   type SavedPlace,
 } from './listeningMemory';
+import { nowPlaying, remoteControls, titleFiles, type PlayerControls } from './lockScreen';
+import { EMPTY_MODEL, step, type PlaybackEvent, type PlaybackModel } from './playbackModel';
+import { RequestQueue, type PlayRequest, type Ticket } from './requestQueue';
+import { afterItem } from './sleepHook';
 import { SleepTimer, systemClock, type Clock, type SleepState } from './sleepTimer';
+import { SoundSlot } from './soundSlot';
 
 // The audio player's engine: takes titles from the player controller, finds their files in the
-// download store, drives the platform's playback service through the playlist and serves the
-// controls of the player's views. All of it runs on the UI thread; `changing` guards a load or an
-// item switch, and a request that comes meanwhile waits in one slot, the latest replacing an
-// earlier one, to run when the current switch ends.
+// download store and plays them through its parts, each with one concern: the request queue
+// (one request carried out, the latest waiting), the sound slot (one sound per title, its items
+// switched in place), the model every event goes through (which decides each save of the place),
+// the lock screen's controls and the sleep timer's hook. All of it runs on the UI thread.
 //
 // Where each title was left is saved while it plays (every few seconds of playback), when it is
-// paused and when another title or item takes its place; loading the title again continues
-// there. A title played to its end is forgotten, so it starts again from its first item.
+// paused, skipped or moved, when another title or item takes its place and when the app leaves
+// the screen; loading the title again continues there. A title played to its end is forgotten,
+// so it starts again from its first item; a deleted title is let go at once.
+
+export { isDownloadRecord, titleFiles } from './lockScreen';
+export { SAVE_EVERY_MILLIS } from './playbackModel';
 
 /** Told when a title or an item cannot be played. */
 export const LOAD_FAILURE_MESSAGE = 'Тоглуулж чадсангүй.';
 
 /** The skip buttons' amount. */
 export const SKIP_MILLIS = 15_000;
-
-/** How much playback goes by between two saves of the place while playing. */
-export const SAVE_EVERY_MILLIS = 5_000;
 
 export const AUDIO_SESSION: AudioSessionMode = {
   playInBackground: true,
@@ -88,7 +92,7 @@ export type EngineDeps = {
   lookup(id: number): Promise<StoreResult<DownloadRecord[]>>;
   controller: Pick<
     PlayerController<PlayerTitle>,
-    'setLoadListener' | 'setInPlayerListener' | 'setIsPlaying'
+    'setLoadListener' | 'setInPlayerListener' | 'setIsPlaying' | 'forget'
   >;
   tell(message: string): void;
   /** The service's address for stored files (`Config.resource`). */
@@ -97,11 +101,9 @@ export type EngineDeps = {
   memory?: ListeningMemory;
   /** The sleep timer's clock; the system's unless given. */
   clock?: Clock;
+  /** The app leaving the screen; the platform's unless given. */
+  lifecycle?: AppLifecycle;
 };
-
-type Request =
-  | { kind: 'title'; title: PlayerTitle }
-  | { kind: 'item'; index: number; playlist: ContentFile[]; shouldPlay?: boolean };
 
 const INITIAL_STATE: EngineState = {
   source: null,
@@ -118,17 +120,6 @@ const INITIAL_STATE: EngineState = {
   rate: 1,
   sleep: { choice: 'off', remainingMillis: null },
 };
-
-/** Whether the record is a download-store row (its files are JSON text) rather than a service record. */
-export function isDownloadRecord(title: PlayerTitle): title is DownloadRecord {
-  return typeof title.files === 'string' || title.files === null;
-}
-
-/** The title's own file list: parsed from a row's JSON text, or a service record's list. */
-export function titleFiles(title: PlayerTitle): ContentFile[] | null {
-  if (isDownloadRecord(title)) return filesOf(title);
-  return title.files ? (decodeContentFiles(title.files) ?? null) : null;
-}
 
 /**
  * The network address of a title that is not on the device: its first file under the service's
@@ -163,28 +154,22 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** A local file of the title is not on the device (it may have been deleted meanwhile). */
+class MissingFile extends Error {}
+
 export class AudioEngine {
   private readonly store = createStore<EngineState>(() => INITIAL_STATE);
-  private sound: LoadedSound | null = null;
-  /** Numbers each created sound; reports of any other than the current one are ignored. */
-  private attempts = 0;
-  private currentAttempt = 0;
-  private queued: Request | null = null;
+  private model: PlaybackModel = EMPTY_MODEL;
+  private readonly queue = new RequestQueue((ticket) => this.carryOut(ticket));
+  private readonly slot: SoundSlot;
   private started = false;
   private readonly memory: ListeningMemory;
   private readonly sleepTimer: SleepTimer;
   /** The stored speed, read once at start; sounds wait for it. */
   private rateRead: Promise<void> = Promise.resolve();
-  /** The title of the loaded sound, whose place is saved. */
-  private currentId: number | null = null;
-  /** The loaded sound's last reported position, also while reports are not copied. */
-  private lastPosition = 0;
-  private lastReportPlaying = false;
-  private lastSaved: SavedPlace | null = null;
-  /** The playlist played to its end: the place is not saved, and play starts over. */
-  private finished = false;
-  /** The loaded title was deleted from My library: its place is no longer saved. */
-  private forgotten = false;
+  /** The title whose playlist `sourceFiles` is, and the one whose sound is in the slot. */
+  private playlistTitle: PlayerTitle | null = null;
+  private playingTitle: PlayerTitle | null = null;
   /** The user is moving the position slider. */
   positionSliderChanging = false;
   /** The full player is being dragged: reports are not copied meanwhile. */
@@ -192,6 +177,7 @@ export class AudioEngine {
 
   constructor(private readonly deps: EngineDeps) {
     this.memory = deps.memory ?? listeningMemory;
+    this.slot = new SoundSlot(deps.audio, (report) => this.onReport(report));
     this.sleepTimer = new SleepTimer(() => this.sleepRanOut(), deps.clock ?? systemClock);
     this.sleepTimer.subscribe((sleep) => this.update({ sleep }));
   }
@@ -200,9 +186,8 @@ export class AudioEngine {
   start(): void {
     if (this.started) return;
     this.started = true;
-    this.memory.onForget((id) => {
-      if (id === this.currentId) this.forgotten = true;
-    });
+    this.memory.onForget((id) => this.forget(id));
+    (this.deps.lifecycle ?? lifecycle).onLeave(() => this.apply({ kind: 'leave' }));
     this.rateRead = this.memory.readRate().then(
       (rate) => {
         if (rate !== this.state.rate) this.update({ rate });
@@ -238,75 +223,89 @@ export class AudioEngine {
     this.store.setState(change);
   }
 
+  /** Every event goes through the model, which says what to write of the place. */
+  private apply(event: PlaybackEvent): void {
+    const { model, write } = step(this.model, event);
+    this.model = model;
+    if (write?.kind === 'save') {
+      this.memory.savePlace(write.id, write.place).catch((error: unknown) => {
+        log.debug('player: place not saved:', describe(error));
+      });
+    } else if (write?.kind === 'forget') {
+      this.memory.forgetPlace(write.id).catch((error: unknown) => {
+        log.debug('player: place not forgotten:', describe(error));
+      });
+    }
+  }
+
   // Requests ------------------------------------------------------------------------------
 
   /** The load listener: the views show the title at once; its load runs when the player is free. */
   load(title: PlayerTitle): void {
     this.update({ source: title });
-    this.request({ kind: 'title', title });
+    this.queue.ask({ kind: 'title', title, play: true });
   }
 
   /** The in-player listener: yes resumes, no pauses. A title whose load failed is tried again. */
   inPlayer(play: boolean): void {
-    if (this.sound) {
-      if (play && !this.state.isPlaying) void this.resume();
-      if (!play && this.state.isPlaying) void this.pauseSound();
+    if (this.slot.loaded) {
+      if (play && !this.state.isPlaying) this.play();
+      if (!play && this.state.isPlaying) this.pause();
       return;
     }
-    if (play && !this.state.changing && this.state.source) {
-      this.request({ kind: 'title', title: this.state.source });
+    if (play && !this.queue.busy && this.state.source) {
+      this.queue.ask({ kind: 'title', title: this.state.source, play: true });
     }
   }
 
-  /** Makes item `index` current and plays it; the mark moves to its row. */
+  /** Makes item `index` of the shown playlist current and plays it; the mark moves to its row. */
   loadAudio = (index: number): void => {
     const playlist = this.state.sourceFiles;
-    if (!playlist || index < 0 || index >= playlist.length) return;
-    this.update({ playListItemIndex: index, marks: playlist.map((_, row) => row === index) });
-    this.request({ kind: 'item', index, playlist });
+    const title = this.playlistTitle;
+    if (!playlist || !title || index < 0 || index >= playlist.length) return;
+    this.update({
+      source: title,
+      playListItemIndex: index,
+      marks: playlist.map((_, row) => row === index),
+    });
+    this.queue.ask({ kind: 'item', title, playlist, index, play: true });
   };
 
-  private request(request: Request): void {
-    if (this.state.changing) {
-      this.queued = request;
-      return;
-    }
-    void this.run(request);
-  }
-
-  private async run(request: Request): Promise<void> {
+  private async carryOut(ticket: Ticket): Promise<void> {
     this.update({ changing: true });
     try {
-      if (request.kind === 'title') await this.loadTitle(request.title);
-      else await this.playItem(request.index, request.playlist, request.shouldPlay);
+      if (ticket.request.kind === 'title') await this.loadTitle(ticket, ticket.request);
+      else await this.playItem(ticket, ticket.request);
     } catch (error) {
-      log.error('player: cannot play:', describe(error));
-      this.deps.tell(LOAD_FAILURE_MESSAGE);
-      this.update({ isPlaying: false, loaded: false });
+      if (!ticket.cancelled) await this.failed(ticket, error);
     } finally {
       this.update({ changing: false });
-      const next = this.queued;
-      this.queued = null;
-      if (next) this.request(next);
     }
   }
 
-  private async loadTitle(title: PlayerTitle): Promise<void> {
-    this.savePlace();
-    this.currentId = null;
+  private async loadTitle(ticket: Ticket, request: PlayRequest): Promise<void> {
+    const { title } = request;
+    this.apply({ kind: 'load', id: title.id });
+    if (!request.play) this.apply({ kind: 'pause' });
     this.update({ playListItemIndex: 0 });
-    await this.dropSound();
+    await this.slot.release();
+    this.playingTitle = null;
+    this.update({ loaded: false, isPlaying: false });
     const found = await this.deps.lookup(title.id);
     if (!found.success) throw new Error(`store lookup failed: ${found.error}`);
     const place = await this.readPlace(title.id);
-    // A later title waits: skip this one rather than start it for a moment.
-    if (this.queued?.kind === 'title') return;
+    // A later request waits, or the title was deleted: skip this one rather than start it.
+    if (ticket.stale) {
+      this.apply({ kind: 'failed' });
+      return;
+    }
     const row = found.value[0];
     let uri: string;
     let item = 0;
     if (row) {
       const playlist = filesOf(row) ?? [];
       if (place && place.item < playlist.length) item = place.item;
+      this.playlistTitle = title;
       this.update({
         sourceFiles: playlist,
         playListItemIndex: item,
@@ -315,15 +314,30 @@ export class AudioEngine {
       if (playlist.length === 0) throw new Error(`title ${title.id} has no files`);
       uri = await this.localAddress(trackFileName(title.id, playlist[item].id));
     } else {
+      this.playlistTitle = null;
       this.update({ sourceFiles: null, marks: [] });
       const address = networkAddress(this.deps.resource, title);
       if (address === null) throw new Error(`title ${title.id} names no file`);
       uri = address;
     }
     const startMillis = place && place.item === item ? place.position : 0;
-    await this.createSound(uri, { startMillis, shouldPlay: true });
-    this.currentId = title.id;
-    this.forgotten = false;
+    await this.makeSound(ticket, title, uri, item, startMillis, false);
+  }
+
+  private async playItem(
+    ticket: Ticket,
+    request: Extract<PlayRequest, { kind: 'item' }>,
+  ): Promise<void> {
+    const { title, playlist, index } = request;
+    const entry = playlist[index];
+    if (!entry) throw new Error(`no item ${index}`);
+    // A row of a title that is no longer the loaded one: that title is loaded at this item.
+    if (this.model.id !== title.id) this.apply({ kind: 'load', id: title.id });
+    this.apply({ kind: 'switch', item: index, play: request.play });
+    this.playlistTitle = title;
+    this.update({ source: title, sourceFiles: playlist, playListItemIndex: index });
+    const uri = await this.localAddress(trackFileName(title.id, entry.id));
+    await this.makeSound(ticket, title, uri, index, 0, true);
   }
 
   private async readPlace(id: number): Promise<SavedPlace | null> {
@@ -335,83 +349,101 @@ export class AudioEngine {
     }
   }
 
-  private async playItem(index: number, playlist: ContentFile[], shouldPlay = true): Promise<void> {
-    const source = this.state.source;
-    // The playlist was replaced by another title's since the item was asked for.
-    if (!source || playlist !== this.state.sourceFiles) return;
-    await this.dropSound();
-    const entry = playlist[index];
-    if (!entry) throw new Error(`no item ${index}`);
-    const uri = await this.localAddress(trackFileName(source.id, entry.id));
-    await this.createSound(uri, { startMillis: 0, shouldPlay });
-    this.savePlace();
-  }
-
   private async localAddress(name: string): Promise<string> {
     const info = await this.deps.files.info(name);
-    if (!info.exists) throw new Error(`${name} is not on the device`);
+    if (!info.exists) throw new MissingFile(`${name} is not on the device`);
     return this.deps.files.uriOf(name);
   }
 
-  private async createSound(
+  /** Makes or switches the sound, then gives it what was chosen meanwhile. */
+  private async makeSound(
+    ticket: Ticket,
+    title: PlayerTitle,
     uri: string,
-    start: { startMillis: number; shouldPlay: boolean },
+    item: number,
+    startMillis: number,
+    switched: boolean,
   ): Promise<void> {
     await this.rateRead;
-    this.attempts += 1;
-    const attempt = this.attempts;
-    this.currentAttempt = attempt;
-    const sound = await this.deps.audio.createSound(
+    const { rate, volume } = this.state;
+    const shouldPlay = this.model.wantPlaying;
+    const opened = await this.slot.open(
+      title.id,
       uri,
-      {
-        shouldPlay: start.shouldPlay,
-        volume: this.state.volume,
-        rate: this.state.rate,
-        startMillis: start.startMillis,
-      },
-      (report) => this.onReport(attempt, report),
+      { shouldPlay, volume, rate, startMillis },
+      () => !ticket.cancelled,
     );
-    this.sound = sound;
-    this.finished = false;
-    this.lastPosition = start.startMillis;
-    this.lastReportPlaying = start.shouldPlay;
-    this.lastSaved = { item: this.state.playListItemIndex, position: start.startMillis };
+    if (!opened) return;
+    this.playingTitle = title;
+    this.apply({ kind: 'ready', id: title.id, item, position: startMillis, switched });
     this.update({ loaded: true });
-    this.showOnLockScreen(sound);
+    // The sleep timer may have run out, or the speed changed, while the sound was made.
+    if (this.model.wantPlaying !== shouldPlay) {
+      if (this.model.wantPlaying) this.slot.play();
+      else this.slot.pause();
+    }
+    if (this.state.rate !== rate) this.slot.setRate(this.state.rate);
+    this.showOnLockScreen();
   }
 
-  /** Stops, unloads and forgets the loaded sound. */
-  private async dropSound(): Promise<void> {
-    const sound = this.sound;
-    this.sound = null;
-    this.currentAttempt = 0;
-    if (!sound) return;
-    this.update({ loaded: false, isPlaying: false });
-    try {
-      await sound.stop();
-      await sound.unload();
-    } catch (error) {
-      log.debug('player: unloading failed:', describe(error));
-    } finally {
-      sound.detach();
+  private async failed(ticket: Ticket, error: unknown): Promise<void> {
+    const { title } = ticket.request;
+    await this.slot.release();
+    this.playingTitle = null;
+    this.apply({ kind: 'failed' });
+    this.update({ isPlaying: false, loaded: false });
+    if (error instanceof MissingFile && !(await this.stillStored(title.id))) {
+      // Deleted while it played: its forgetting is on the way; nothing to tell.
+      log.debug('player: a deleted title is let go:', describe(error));
+      return;
     }
+    log.error('player: cannot play:', describe(error));
+    this.deps.tell(LOAD_FAILURE_MESSAGE);
+  }
+
+  private async stillStored(id: number): Promise<boolean> {
+    const found = await this.deps.lookup(id);
+    return !found.success || found.value.length > 0;
+  }
+
+  /** Title `id` was deleted: what is asked for it is dropped, and a sound of it is let go. */
+  private forget(id: number): void {
+    this.queue.cancel(id);
+    this.deps.controller.forget(id);
+    this.apply({ kind: 'forget', id });
+    const held = this.slot.titleId === id;
+    if (held) {
+      void this.slot.release();
+      this.playingTitle = null;
+      this.deps.controller.setIsPlaying(false);
+    }
+    if (this.state.source?.id !== id && !held) return;
+    const shown = this.playingTitle;
+    const list = shown && this.playlistTitle === shown ? this.state.sourceFiles : null;
+    if (this.playlistTitle?.id === id) this.playlistTitle = null;
+    this.update({
+      source: shown,
+      sourceFiles: list,
+      ...(held
+        ? {
+            playListItemIndex: 0,
+            marks: [],
+            loaded: false,
+            isPlaying: false,
+            playbackInstancePosition: null,
+            playbackInstanceDuration: null,
+            playbackInstancePositionForSlider: 0,
+          }
+        : {}),
+    });
   }
 
   // Reports -------------------------------------------------------------------------------
 
-  private onReport(attempt: number, report: PlaybackReport): void {
-    if (attempt !== this.currentAttempt || !report.isLoaded) return;
-    this.lastPosition = report.positionMillis;
-    const stopped = this.lastReportPlaying && !report.isPlaying;
-    this.lastReportPlaying = report.isPlaying;
+  private onReport(report: PlaybackReport): void {
+    if (!report.isLoaded) return;
     if (!report.didJustFinish) {
-      const saved = this.lastSaved?.position ?? 0;
-      if (
-        stopped ||
-        (report.isPlaying && Math.abs(report.positionMillis - saved) >= SAVE_EVERY_MILLIS)
-      ) {
-        this.savePlace();
-      }
+      this.apply({ kind: 'report', position: report.positionMillis, playing: report.isPlaying });
     }
     if (!this.moving) {
       const change: Partial<EngineState> = {
@@ -430,41 +462,42 @@ export class AudioEngine {
 
   private onItemFinished(): void {
     const { sourceFiles, playListItemIndex, marks } = this.state;
+    const title = this.playingTitle;
     const next = playListItemIndex + 1;
-    const sleepNow = this.sleepTimer.itemEnded();
-    if (sourceFiles && next < sourceFiles.length) {
-      if (sleepNow) {
-        // The sleep timer waited for this item: the next one is made ready, paused.
-        this.lastPosition = 0;
-        this.update({ playListItemIndex: next, isPlaying: false, marks: marks.map(() => false) });
-        this.deps.controller.setIsPlaying(false);
-        this.request({ kind: 'item', index: next, playlist: sourceFiles, shouldPlay: false });
-        return;
-      }
+    const hasNext = title !== null && sourceFiles !== null && next < sourceFiles.length;
+    const after = afterItem(this.sleepTimer, hasNext);
+    if (after === 'end' || !title || !sourceFiles) {
+      void this.endOfPlaylist();
+      return;
+    }
+    if (after === 'next-paused') {
+      this.update({ playListItemIndex: next, isPlaying: false, marks: marks.map(() => false) });
+      this.deps.controller.setIsPlaying(false);
+    } else {
       // The mark follows the playing item, if a row was marked.
       const marked = marks.some(Boolean);
-      this.lastPosition = 0;
       this.update({
         playListItemIndex: next,
         marks: marked ? sourceFiles.map((_, row) => row === next) : marks,
       });
-      this.request({ kind: 'item', index: next, playlist: sourceFiles });
-      return;
     }
-    // The end of the playlist: stay on the last item, paused at its start.
-    void this.endOfPlaylist();
+    this.queue.ask({
+      kind: 'item',
+      title,
+      playlist: sourceFiles,
+      index: next,
+      play: after === 'next',
+    });
   }
 
+  /** The end of the playlist: stay on the last item, paused at its start. */
   private async endOfPlaylist(): Promise<void> {
-    const sound = this.sound;
-    if (!sound) return;
-    this.finished = true;
-    this.lastSaved = null;
-    if (this.currentId !== null) void this.memory.forgetPlace(this.currentId);
+    if (!this.slot.loaded) return;
+    this.apply({ kind: 'ended' });
     this.update({ isPlaying: false, marks: this.state.marks.map(() => false) });
     this.deps.controller.setIsPlaying(false);
-    await sound.pause();
-    await sound.setPosition(0);
+    this.slot.pause();
+    this.slot.setPosition(0);
   }
 
   // Controls ------------------------------------------------------------------------------
@@ -477,36 +510,25 @@ export class AudioEngine {
     });
   }
 
-  private async resume(): Promise<void> {
-    const sound = this.sound;
-    if (!sound) return;
-    if (this.finished && this.state.sourceFiles && this.state.sourceFiles.length > 1) {
+  private play(): void {
+    if (!this.slot.loaded) return;
+    const playlist = this.state.sourceFiles;
+    if (this.model.ended && playlist && playlist.length > 1) {
       // Played to its end: it starts over from its first item.
       this.loadAudio(0);
       return;
     }
-    // A single item was rewound at its end; from here on it plays and saves as usual.
-    this.finished = false;
+    this.apply({ kind: 'play' });
     this.setMark(true);
-    await sound.play();
+    // While an item is switched in, the new one starts as asked once it is there.
+    if (this.model.phase !== 'loading') this.slot.play();
   }
 
-  private async pauseSound(): Promise<void> {
-    const sound = this.sound;
-    if (!sound) return;
+  private pause(): void {
+    const switching = this.model.phase === 'loading';
+    this.apply({ kind: 'pause' });
     this.setMark(false);
-    this.savePlace();
-    await sound.pause();
-  }
-
-  /** Saves where the loaded title is, unless it was played to its end or deleted. */
-  private savePlace(): void {
-    if (!this.sound || this.currentId === null || this.finished || this.forgotten) return;
-    const place = { item: this.state.playListItemIndex, position: this.lastPosition };
-    this.lastSaved = place;
-    this.memory.savePlace(this.currentId, place).catch((error: unknown) => {
-      log.debug('player: place not saved:', describe(error));
-    });
+    if (!switching) this.slot.pause();
   }
 
   /** The speed control: the next speed of the cycle, for this and every later sound. */
@@ -516,9 +538,7 @@ export class AudioEngine {
     this.memory.saveRate(rate).catch((error: unknown) => {
       log.debug('player: speed not saved:', describe(error));
     });
-    this.sound?.setRate(rate).catch((error: unknown) => {
-      log.debug('player: speed not set:', describe(error));
-    });
+    this.slot.setRate(rate);
   };
 
   /** The sleep timer's control: the next choice, counted from now. */
@@ -530,91 +550,76 @@ export class AudioEngine {
     this.sleepTimer.cancel();
   };
 
+  /** The timer's minutes ran out: a pause, also of a sound still being made or asked for. */
   private sleepRanOut(): void {
-    if (!this.sound) return;
-    void this.pauseSound();
+    if (!this.slot.loaded && !this.queue.busy) return;
+    this.queue.pauseWaiting();
+    this.pause();
+    this.update({ isPlaying: false });
     this.deps.controller.setIsPlaying(false);
   }
 
   /** The play/pause button: pauses when playing, else resumes. */
   togglePlay = (): void => {
-    if (!this.sound) return;
+    if (!this.slot.loaded) return;
     if (this.state.isPlaying) {
-      void this.pauseSound();
+      this.pause();
       this.deps.controller.setIsPlaying(false);
     } else {
-      void this.resume();
+      this.play();
       this.deps.controller.setIsPlaying(true);
     }
   };
 
   /** Skips by a signed amount within the item. */
   skipBy = (amount: number): void => {
-    if (!this.sound) return;
-    this.finished = false;
+    if (!this.slot.loaded) return;
     const { playbackInstancePosition, playbackInstanceDuration } = this.state;
-    void this.sound.setPosition(
-      skipTarget(playbackInstancePosition, playbackInstanceDuration, amount),
-    );
+    this.seek(skipTarget(playbackInstancePosition, playbackInstanceDuration, amount));
   };
 
   /** The end of a slider move: seeks there. */
   seekTo = (position: number): void => {
-    if (!this.sound) return;
-    this.finished = false;
+    if (!this.slot.loaded) return;
     const duration = this.state.playbackInstanceDuration;
     this.positionSliderChanging = false;
-    void this.sound.setPosition(
-      Math.max(0, duration !== null ? Math.min(position, duration) : position),
-    );
+    this.seek(Math.max(0, duration !== null ? Math.min(position, duration) : position));
   };
+
+  private seek(target: number): void {
+    this.apply({ kind: 'seek', position: target });
+    this.slot.setPosition(target);
+  }
 
   formatHour = formatHour;
 
   // Lock screen ---------------------------------------------------------------------------
 
-  private nowPlaying(): NowPlaying {
-    const { source, sourceFiles, playListItemIndex } = this.state;
-    const name = (source && textOf(source.name)) ?? '';
-    const item = (sourceFiles ?? (source ? titleFiles(source) : null))?.[playListItemIndex];
-    let artworkUri: string | undefined;
-    if (source && isDownloadRecord(source)) {
-      artworkUri = this.localPicture(thumbFileName(source.id));
-    } else if (source && textOf(source.photoSmallUrl)) {
-      artworkUri = encodeURI(this.deps.resource + textOf(source.photoSmallUrl));
-    } else if (source && sourceFiles) {
-      artworkUri = this.localPicture(thumbFileName(source.id));
-    }
-    return { title: textOf(item?.name) ?? name, album: name, artworkUri };
-  }
+  private readonly controls: PlayerControls = {
+    play: () => {
+      if (!this.state.isPlaying) this.togglePlay();
+    },
+    pause: () => {
+      if (this.state.isPlaying) this.togglePlay();
+    },
+    skipBy: (millis) => this.skipBy(millis),
+    loadAudio: (index) => this.loadAudio(index),
+  };
 
-  private localPicture(name: string): string | undefined {
-    try {
-      return this.deps.files.uriOf(name);
-    } catch {
-      return undefined;
-    }
-  }
-
-  private showOnLockScreen(sound: LoadedSound): void {
-    const controls: RemoteControls = {
-      play: () => {
-        if (!this.state.isPlaying) this.togglePlay();
-      },
-      pause: () => {
-        if (this.state.isPlaying) this.togglePlay();
-      },
-      skip: (amount) => this.skipBy(amount),
-    };
-    if (this.state.sourceFiles && this.state.sourceFiles.length > 1) {
-      controls.next = () => this.loadAudio(this.state.playListItemIndex + 1);
-      controls.previous = () => this.loadAudio(this.state.playListItemIndex - 1);
-    }
-    try {
-      sound.showOnLockScreen(this.nowPlaying(), controls);
-    } catch (error) {
-      log.debug('player: lock screen:', describe(error));
-    }
+  private showOnLockScreen(): void {
+    const title = this.playingTitle;
+    if (!title) return;
+    const playlist = this.playlistTitle === title ? this.state.sourceFiles : null;
+    this.slot.showOnLockScreen(
+      nowPlaying(
+        title,
+        playlist,
+        this.state.playListItemIndex,
+        this.deps.resource,
+        this.deps.files,
+      ),
+      remoteControls(this.controls, playlist?.length ?? 0, () => this.state.playListItemIndex),
+    );
   }
 }
 

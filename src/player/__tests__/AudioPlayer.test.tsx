@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { alerts } from '../../platform/alerts.node';
-import { audio, createdSounds, latestSound, resetAudio } from '../../platform/audio.node';
+import { audio, latestSound, loadedUris, resetAudio } from '../../platform/audio.node';
 import { files, setDocumentDirectory } from '../../platform/files.node';
 import { resetKeyValue } from '../../platform/keyValue.node';
 import { mkdtempSync, writeFileSync } from 'node:fs';
@@ -103,7 +103,7 @@ describe('AudioPlayer views', () => {
     expect(latestSound().calls).toContain('setPosition 76000');
 
     fireEvent.press(screen.getByTestId('player-row-button-2'));
-    await settle(() => createdSounds().length === 2 && engine.getState().loaded);
+    await settle(() => loadedUris().length === 2 && engine.getState().loaded);
     expect(screen.getByTestId('player-title-line').props.children).toBe('ГУРАВДУГААР БҮЛЭГ');
     expect(screen.getByTestId('player-row-button-2').props.accessibilityState).toEqual({
       selected: true,

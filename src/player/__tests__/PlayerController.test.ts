@@ -71,6 +71,17 @@ describe('PlayerController', () => {
     expect(controller.getData()).toEqual({ content: bookA, isPlaying: false });
   });
 
+  it.each([
+    ['the current title, deleted: asked for again, it loads anew', 1, ['load A', 'load A']],
+    ['another title: the current one still resumes', 2, ['load A', 'player true']],
+  ])('forgets %s', (_case, forgotten, calls) => {
+    const { controller, calls: seen } = withPlayer();
+    controller.play(bookA);
+    controller.forget(forgotten);
+    controller.play({ ...bookA });
+    expect(seen).toEqual(calls);
+  });
+
   it('changes nothing on pause or setIsPlaying without an is-playing listener', () => {
     const { controller, calls } = withPlayer();
     controller.play(bookA);

@@ -11,6 +11,7 @@ import {
   failLoads,
   holdLoads,
   latestSound,
+  loadedUris,
   releaseLoads,
   resetAudio,
   setSoundDuration,
@@ -94,6 +95,7 @@ function makePlayer() {
     controller: {
       setLoadListener: (listener) => controller.setLoadListener(listener),
       setInPlayerListener: (listener) => controller.setInPlayerListener(listener),
+      forget: (id) => controller.forget(id),
       setIsPlaying: (value) => {
         playing.push(value);
         controller.setIsPlaying(value);
@@ -205,18 +207,21 @@ describe('AudioEngine', () => {
     controller.play(await storedRow(12));
     await idle();
     latestSound().finish();
-    await until(() => createdSounds().length === 2 && !engine.getState().changing);
+    await until(() => loadedUris().length === 2 && !engine.getState().changing);
     latestSound().finish();
-    await until(() => createdSounds().length === 3 && !engine.getState().changing);
-    expect(createdSounds().map((sound) => sound.uri)).toEqual([
+    await until(() => loadedUris().length === 3 && !engine.getState().changing);
+    expect(loadedUris()).toEqual([
       localUri('12_7.mp3'),
       localUri('12_8.mp3'),
       localUri('12_9.mp3'),
     ]);
-    // Each earlier sound was stopped, unloaded and detached before the next was made.
-    for (const sound of createdSounds().slice(0, 2)) {
-      expect(sound.calls.slice(-3)).toEqual(['stop', 'unload', 'detach']);
-    }
+    // One sound for the title: its items are switched in place, so the lock screen stays.
+    expect(createdSounds()).toHaveLength(1);
+    expect(latestSound().calls).toEqual([
+      `replace ${localUri('12_8.mp3')}`,
+      `replace ${localUri('12_9.mp3')}`,
+    ]);
+    expect(latestSound().detached).toBe(false);
     expect(engine.getState().playListItemIndex).toBe(2);
     expect(engine.getState().marks).toEqual([false, false, true]);
   });
@@ -299,7 +304,7 @@ describe('AudioEngine', () => {
     await idle();
     engine.loadAudio(2);
     expect(engine.getState().marks).toEqual([false, false, true]);
-    await until(() => createdSounds().length === 2 && !engine.getState().changing);
+    await until(() => loadedUris().length === 2 && !engine.getState().changing);
     expect(latestSound().uri).toBe(localUri('12_9.mp3'));
     expect(engine.getState().playListItemIndex).toBe(2);
   });
@@ -355,10 +360,10 @@ describe('AudioEngine', () => {
       await idle();
       holdLoads();
       latestSound().finish();
-      await until(() => createdSounds().length === 2, 'the switch to 12_8');
+      await until(() => loadedUris().length === 2, 'the switch to 12_8');
       engine.loadAudio(0);
       releaseLoads();
-      await until(() => createdSounds().length === 3 && !engine.getState().changing);
+      await until(() => loadedUris().length === 3 && !engine.getState().changing);
       expect(latestSound().uri).toBe(localUri('12_7.mp3'));
       expect(engine.getState().playListItemIndex).toBe(0);
     });
@@ -408,12 +413,12 @@ describe('AudioEngine', () => {
       controller.play(TITLE_12);
       await idle();
       engine.loadAudio(2);
-      await until(() => createdSounds().length === 2 && !engine.getState().changing);
+      await until(() => loadedUris().length === 2 && !engine.getState().changing);
       const last = latestSound();
       last.report({ isPlaying: true });
       last.finish();
       await until(() => last.calls.includes('setPosition 0'), 'the rewind');
-      expect(createdSounds()).toHaveLength(2);
+      expect(loadedUris()).toHaveLength(2);
       expect(engine.getState()).toMatchObject({
         playListItemIndex: 2,
         loaded: true,
@@ -425,8 +430,11 @@ describe('AudioEngine', () => {
       expect(playing).toEqual([false]);
 
       controller.play(TITLE_30);
-      await until(() => createdSounds().length === 3 && !engine.getState().changing);
+      await until(() => loadedUris().length === 3 && !engine.getState().changing);
       expect(engine.getState().loaded).toBe(true);
+      // Another title has a sound of its own; the earlier one was let go.
+      expect(createdSounds()).toHaveLength(2);
+      expect(last.calls.slice(-3)).toEqual(['stop', 'unload', 'detach']);
     });
 
     it('stops after a title without a playlist finishes', async () => {
@@ -453,6 +461,40 @@ describe('AudioEngine', () => {
       expect(createdSounds()).toHaveLength(1);
       expect(sound.calls.slice(-2)).toEqual(['pause', 'play']);
       expect(engine.getState().marks).toEqual([true, false, false]);
+    });
+
+    it('plays a row tapped while another title waits with its own title', async () => {
+      await storeTitle(TITLE_12);
+      await storeTitle(TITLE_31);
+      const { controller, engine, idle } = makePlayer();
+      controller.play(TITLE_12);
+      await idle();
+      holdLoads();
+      latestSound().finish();
+      await until(() => loadedUris().length === 2, 'the switch to 12_8');
+      controller.play(TITLE_31);
+      // A row of the playlist shown, title 12's, replaces the waiting title.
+      engine.loadAudio(2);
+      expect(engine.getState().source?.id).toBe(12);
+      releaseLoads();
+      await until(() => loadedUris().length === 3 && !engine.getState().changing);
+      expect(loadedUris()[2]).toBe(localUri('12_9.mp3'));
+      expect(engine.getState()).toMatchObject({ playListItemIndex: 2, loaded: true });
+      expect(engine.getState().source?.id).toBe(12);
+      expect(shownAlerts()).toEqual([]);
+    });
+
+    it('plays at the speed shown when it was chosen while the sound was made', async () => {
+      await storeTitle(TITLE_12);
+      holdLoads();
+      const { controller, engine } = makePlayer();
+      controller.play(TITLE_12);
+      await until(() => loadedUris().length === 1, 'the load');
+      engine.cycleRate();
+      releaseLoads();
+      await until(() => engine.getState().loaded && !engine.getState().changing);
+      expect(engine.getState().rate).toBe(1.25);
+      expect(latestSound().rate).toBe(1.25);
     });
 
     it('loads the same title again when its earlier load failed', async () => {

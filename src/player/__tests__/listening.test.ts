@@ -5,8 +5,8 @@ import { join } from 'node:path';
 import { alerts, resetAlerts } from '../../platform/alerts.node';
 import {
   audio,
-  createdSounds,
   latestSound,
+  loadedUris,
   resetAudio,
   type FakeSound,
 } from '../../platform/audio.node';
@@ -20,6 +20,7 @@ import {
 import { resetSqlite } from '../../platform/sqlite.node';
 import { contentFilesOf, textOf, type Content } from '../../service/records';
 import { closeDownloadStore, DownloadStore } from '../../store/downloadStore';
+import { Storage } from '../../store/storage';
 import { PlayerController, type PlayerTitle } from '../PlayerController';
 import { AudioEngine, SAVE_EVERY_MILLIS } from '../audioEngine';
 import {
@@ -119,6 +120,7 @@ function startApp() {
     controller: {
       setLoadListener: (listener) => controller.setLoadListener(listener),
       setInPlayerListener: (listener) => controller.setInPlayerListener(listener),
+      forget: (id) => controller.forget(id),
       setIsPlaying: (value) => {
         playing.push(value);
         controller.setIsPlaying(value);
@@ -129,13 +131,10 @@ function startApp() {
     clock,
   });
   engine.start();
-  const soundsBefore = createdSounds().length;
+  const soundsBefore = loadedUris().length;
   /** Waits until `count` sounds were made in this run and no switch is going on. */
   const made = (count: number, what?: string) =>
-    until(
-      () => createdSounds().length === soundsBefore + count && !engine.getState().changing,
-      what,
-    );
+    until(() => loadedUris().length === soundsBefore + count && !engine.getState().changing, what);
   return { controller, engine, clock, playing, made };
 }
 
@@ -151,8 +150,9 @@ function storedPlace(id: number): unknown {
   return text === undefined ? undefined : JSON.parse(text);
 }
 
-/** Lets the key-value store's queued operations complete. */
+/** Lets the key-value store's queued operations complete (they run in the order issued). */
 async function flushStore(): Promise<void> {
+  await Storage.retrieve('flush', () => undefined);
   await keyValue.getItem('flush');
 }
 
