@@ -203,12 +203,17 @@ function ActionButton({
 /** The backdrop band with the back button, under the cover and the name. */
 function Band({ member }: { member: DetailMember }) {
   const navigation = useAppNavigation();
+  const { back } = useRouteParams<DetailRoute>();
+  const onBack = () => {
+    if (back === undefined) navigation.navigate(member.homeRoute);
+    else navigation.navigate(back.name, back.params);
+  };
   return (
     <View style={styles.band}>
       <Image source={backdrop} style={styles.backdrop} resizeMode="cover" />
       <LinearGradient colors={colors.headerBand} style={StyleSheet.absoluteFill} />
       <View style={[styles.bar, { top: screenMetrics.statusBarHeight }]}>
-        <BackButton testID="detail-back" onPress={() => navigation.navigate(member.homeRoute)} />
+        <BackButton testID="detail-back" onPress={onBack} />
       </View>
     </View>
   );

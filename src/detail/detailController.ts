@@ -385,7 +385,10 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
     const signed = await signedIn();
     if (signed === undefined) return;
     if (!signed) {
-      navigation.navigate('LoginScreen');
+      // The sign-in comes back to this title.
+      navigation.navigate('LoginScreen', {
+        returnTo: { name: member.route, params: { id: content.id } },
+      });
       return;
     }
     if (state.boughtContent) {
