@@ -24,9 +24,12 @@ import {
   CONTENTS_FADE_IN_MS,
   CONTENTS_FADE_OUT_MS,
   contentsTarget,
+  EDGE_TAP_SHARE,
+  pageNumberText,
   readerPages,
   readerSections,
   START_THEME,
+  steppedPage,
   THEME_BUTTONS,
   THEME_PANEL_FADE_MS,
   type ReaderPage,
@@ -43,6 +46,8 @@ const isIos = Platform.OS === 'ios';
 
 const PAGE_WIDTH = screenMetrics.windowWidth;
 const PAGE_HEIGHT = screenMetrics.windowHeight - 115;
+const TOP_MENU_HEIGHT = 60;
+const EDGE_WIDTH = Math.round(PAGE_WIDTH * EDGE_TAP_SHARE);
 
 function coverSource(id: number): ImageSourcePropType {
   try {
@@ -153,6 +158,18 @@ export function BookReaderScreen() {
     [pages, showPage, hideContents],
   );
 
+  // The edge taps, the arrow keys and the mouse turn one page, as the contents turn to one.
+  const step = useCallback(
+    (by: -1 | 1) => {
+      if (!pages) return;
+      const index = steppedPage(shownPage, by, pages.length);
+      if (index === null) return;
+      setTurn((earlier) => ({ index, serial: (earlier?.serial ?? 0) + 1 }));
+      showPage(index);
+    },
+    [pages, shownPage, showPage],
+  );
+
   const renderPage = useCallback(
     (page: ReaderPage, index: number) =>
       page.kind === 'cover' ? (
@@ -193,6 +210,7 @@ export function BookReaderScreen() {
           initialPage={opening.page}
           turn={turn}
           onPageChange={showPage}
+          onStep={step}
           width={PAGE_WIDTH}
           height={PAGE_HEIGHT}
           backgroundColor={theme.background}
@@ -205,6 +223,28 @@ export function BookReaderScreen() {
           <LoadingView />
         </View>
       )}
+
+      {ready ? (
+        <>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Өмнөх хуудас"
+            testID="reader-edge-back"
+            style={[styles.edge, styles.edgeLeft]}
+            onPress={() => step(-1)}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Дараах хуудас"
+            testID="reader-edge-on"
+            style={[styles.edge, styles.edgeRight]}
+            onPress={() => step(1)}
+          />
+          <Text style={[styles.pageNumber, { color: theme.text }]} testID="reader-page-number">
+            {pageNumberText(shownPage, pages.length)}
+          </Text>
+        </>
+      ) : null}
 
       <IconButton
         Icon={PlusIcon}
@@ -358,12 +398,24 @@ const styles = StyleSheet.create({
     height: 40,
     backgroundColor: libraryColors.menuButton,
   },
+  // Narrow strips at the sides of the page, under the menu button, over the pager.
+  edge: { position: 'absolute', top: 50, height: PAGE_HEIGHT - 50, width: EDGE_WIDTH },
+  edgeLeft: { left: 0 },
+  edgeRight: { right: 0 },
+  pageNumber: {
+    position: 'absolute',
+    top: PAGE_HEIGHT + spacing.ml,
+    left: 0,
+    right: 0,
+    textAlign: 'center',
+    fontSize: fontSizes.body,
+  },
   topMenu: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
-    height: 60,
+    height: TOP_MENU_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -375,7 +427,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    top: screenMetrics.statusBarHeight + (isIos ? 60 : 25),
+    // Under the top menu bar, whose icons stay in reach while the panel is open.
+    top: TOP_MENU_HEIGHT + (isIos ? screenMetrics.statusBarHeight : 0),
     height: 160,
   },
   themeBand: {

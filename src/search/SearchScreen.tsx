@@ -53,7 +53,11 @@ export function SearchScreen() {
       <View style={styles.cell} testID={cell.key} pointerEvents="none" />
     ) : (
       <View style={styles.cell}>
-        <ContentListItem navigation={navigation} content={cell.item} params={itemParams(cell.item)} />
+        <ContentListItem
+          navigation={navigation}
+          content={cell.item}
+          params={itemParams(cell.item)}
+        />
       </View>
     );
 
