@@ -131,8 +131,8 @@ function Description({ html }: { html: unknown }) {
 
 function Below({ member, content }: { member: DetailMember; content: Content }) {
   switch (member.below) {
+    // No list of similar titles comes with a book, and a heading over nothing looks unfinished.
     case 'similarHeading':
-      return <Text style={styles.section}>Төстэй номууд:</Text>;
     case 'nothing':
       return null;
     case 'trailer': {
