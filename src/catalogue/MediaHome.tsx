@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useProvidedNavigation } from '../navigation/providedNavigation';
@@ -56,16 +56,11 @@ export function MediaHome({ route }: { route: HomeRouteName }) {
   };
   // The lists ask again on every focus by themselves; the categories, asked once, do so only
   // after a failure, so a page left while offline comes back whole.
-  const failedNow = useRef(categoriesFailed);
-  failedNow.current = categoriesFailed;
   const retryCategories = categories.retry;
-  useEffect(
-    () =>
-      screenNavigation.addFocusListener(() => {
-        if (failedNow.current) retryCategories();
-      }),
-    [screenNavigation, retryCategories],
-  );
+  useEffect(() => {
+    if (!categoriesFailed) return undefined;
+    return screenNavigation.addFocusListener(retryCategories);
+  }, [categoriesFailed, screenNavigation, retryCategories]);
 
   return (
     <FailedPartsContext.Provider value={failedParts}>
