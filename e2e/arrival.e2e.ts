@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openApp } from './support/app';
+import { openApp, waitForTree } from './support/app';
 import { acceptDialogs, download, openTitle } from './support/detail';
+import { runSql, seedRows } from './support/librarySeed';
 import { signIn } from './support/signIn';
 
 // Arriving where the user meant: a search result opens as its kind, a sign-in comes back to the
@@ -150,17 +151,19 @@ test('the reader fills the screen: no tab bar, a page number; keys, edge taps an
   await page.keyboard.press('ArrowRight');
   await expect(number).toHaveText(`2 / ${count}`);
   await expect.poll(() => pagerOffset(page)).toBe(1);
-  await page.getByTestId('reader-edge-on').click();
+  const box = (await reader.boundingBox())!;
+  await page.mouse.click(box.width * 0.95, box.height / 2);
   await expect(number).toHaveText(`3 / ${count}`);
   await expect.poll(() => pagerOffset(page)).toBe(2);
   await page.keyboard.press('ArrowLeft');
   await expect(number).toHaveText(`2 / ${count}`);
-  await page.getByTestId('reader-edge-back').click();
+  await page.mouse.click(box.width * 0.05, box.height / 2);
   await expect(number).toHaveText(`1 / ${count}`);
   await expect.poll(() => pagerOffset(page)).toBe(0);
 
-  // A sideways drag of the mouse over the middle of the page.
-  const box = (await reader.boundingBox())!;
+  // A tap in the middle turns nothing; a sideways drag of the mouse there does.
+  await page.mouse.click(box.width / 2, box.height / 2);
+  await expect(number).toHaveText(`1 / ${count}`);
   await page.mouse.move(box.width * 0.7, box.height / 2);
   await page.mouse.down();
   await page.mouse.move(box.width * 0.3, box.height / 2, { steps: 5 });
@@ -177,6 +180,26 @@ test('the reader fills the screen: no tab bar, a page number; keys, edge taps an
   // Back on the title, the tab bar is there again.
   await page.getByTestId('reader-back').click();
   await expect(page.getByTestId('tab-BookScreen')).toBeVisible();
+});
+
+test.describe('on a phone in Ulaanbaatar', () => {
+  test.use({ timezoneId: 'Asia/Ulaanbaatar' });
+
+  test("My library shows when a title was downloaded in the phone's time", async ({
+    page: first,
+  }) => {
+    await openApp(first);
+    await seedRows(first, [{ id: 810, name: 'Цэнхэр судар', fileType: 'book', contentItems: [] }]);
+    // As the store wrote it: UTC, 8 hours behind Ulaanbaatar.
+    await runSql(first, "update download set created = '2026-01-01 23:04:05' where id = 810;");
+    // A new page: the seeding worker's hold on the database files is gone with the old one.
+    const page = await first.context().newPage();
+    await first.close();
+    await page.goto('/');
+    await waitForTree(page);
+    await page.getByTestId('BookScreen-page').getByTestId('home-header-library').click();
+    await expect(page.getByTestId('library-item-810')).toContainText('2026-01-02 07:04');
+  });
 });
 
 test.describe('at 390 × 844', () => {

@@ -9,6 +9,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type GestureResponderEvent,
   type ImageSourcePropType,
 } from 'react-native';
 
@@ -24,7 +25,7 @@ import {
   CONTENTS_FADE_IN_MS,
   CONTENTS_FADE_OUT_MS,
   contentsTarget,
-  EDGE_TAP_SHARE,
+  edgeStep,
   pageNumberText,
   readerPages,
   readerSections,
@@ -47,7 +48,6 @@ const isIos = Platform.OS === 'ios';
 const PAGE_WIDTH = screenMetrics.windowWidth;
 const PAGE_HEIGHT = screenMetrics.windowHeight - 115;
 const TOP_MENU_HEIGHT = 60;
-const EDGE_WIDTH = Math.round(PAGE_WIDTH * EDGE_TAP_SHARE);
 
 function coverSource(id: number): ImageSourcePropType {
   try {
@@ -170,32 +170,50 @@ export function BookReaderScreen() {
     [pages, shownPage, showPage],
   );
 
+  // A tap near the left or right edge of a page turns it; a swipe still scrolls the pager, as
+  // the tap is the page's own and not a layer over the pager.
+  const onPageTap = useCallback(
+    (event: GestureResponderEvent) => {
+      const by = edgeStep(event.nativeEvent.pageX, PAGE_WIDTH);
+      if (by !== null) step(by);
+    },
+    [step],
+  );
+
   const renderPage = useCallback(
-    (page: ReaderPage, index: number) =>
-      page.kind === 'cover' ? (
-        <View style={styles.coverPage} testID="reader-page-0">
-          {content ? (
-            <Image
-              source={coverSource(content.id)}
-              style={styles.cover}
-              resizeMode="contain"
-              testID="reader-cover"
-            />
-          ) : null}
-        </View>
-      ) : (
-        <ScrollView contentContainerStyle={styles.sectionPage} testID={`reader-page-${index}`}>
-          <Text style={[styles.heading, { color: theme.text }]}>{page.section.page}</Text>
-          <Text style={[styles.heading, { color: theme.text }]}>{page.section.name}</Text>
-          <Text
-            style={[styles.body, textSize, { color: theme.text }]}
-            testID={`reader-body-${index}`}
-          >
-            {page.section.body}
-          </Text>
-        </ScrollView>
-      ),
-    [content, theme, textSize],
+    (page: ReaderPage, index: number) => (
+      <Pressable
+        accessible={false}
+        style={styles.tapArea}
+        testID={`reader-tap-${index}`}
+        onPress={onPageTap}
+      >
+        {page.kind === 'cover' ? (
+          <View style={styles.coverPage} testID="reader-page-0">
+            {content ? (
+              <Image
+                source={coverSource(content.id)}
+                style={styles.cover}
+                resizeMode="contain"
+                testID="reader-cover"
+              />
+            ) : null}
+          </View>
+        ) : (
+          <ScrollView contentContainerStyle={styles.sectionPage} testID={`reader-page-${index}`}>
+            <Text style={[styles.heading, { color: theme.text }]}>{page.section.page}</Text>
+            <Text style={[styles.heading, { color: theme.text }]}>{page.section.name}</Text>
+            <Text
+              style={[styles.body, textSize, { color: theme.text }]}
+              testID={`reader-body-${index}`}
+            >
+              {page.section.body}
+            </Text>
+          </ScrollView>
+        )}
+      </Pressable>
+    ),
+    [content, theme, textSize, onPageTap],
   );
 
   return (
@@ -225,25 +243,9 @@ export function BookReaderScreen() {
       )}
 
       {ready ? (
-        <>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Өмнөх хуудас"
-            testID="reader-edge-back"
-            style={[styles.edge, styles.edgeLeft]}
-            onPress={() => step(-1)}
-          />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Дараах хуудас"
-            testID="reader-edge-on"
-            style={[styles.edge, styles.edgeRight]}
-            onPress={() => step(1)}
-          />
-          <Text style={[styles.pageNumber, { color: theme.text }]} testID="reader-page-number">
-            {pageNumberText(shownPage, pages.length)}
-          </Text>
-        </>
+        <Text style={[styles.pageNumber, { color: theme.text }]} testID="reader-page-number">
+          {pageNumberText(shownPage, pages.length)}
+        </Text>
       ) : null}
 
       <IconButton
@@ -398,10 +400,7 @@ const styles = StyleSheet.create({
     height: 40,
     backgroundColor: libraryColors.menuButton,
   },
-  // Narrow strips at the sides of the page, under the menu button, over the pager.
-  edge: { position: 'absolute', top: 50, height: PAGE_HEIGHT - 50, width: EDGE_WIDTH },
-  edgeLeft: { left: 0 },
-  edgeRight: { right: 0 },
+  tapArea: { flex: 1 },
   pageNumber: {
     position: 'absolute',
     top: PAGE_HEIGHT + spacing.ml,
