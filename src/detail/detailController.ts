@@ -163,7 +163,9 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
     if (reply.kind === 'refused') {
       if (member.signOutStatuses.includes(reply.status)) {
         await deps.clearSession();
-        navigation.navigate('LoginScreen');
+        navigation.navigate('LoginScreen', {
+          returnTo: { name: member.route, params: { id: titleId } },
+        });
       }
       return undefined;
     }
