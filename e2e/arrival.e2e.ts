@@ -216,7 +216,7 @@ test.describe('at 390 × 844', () => {
   for (const [id, route] of KINDS) {
     test(`the ${route} of title ${id} fits the window`, async ({ page }, testInfo) => {
       const detail = await openTitle(page, id, route);
-      await expect(detail.getByTestId('detail-action')).toBeVisible();
+      await expect(detail.getByTestId('detail-action-label')).toHaveText(/\S/);
       // Nothing reaches past the right edge of the window, beyond what a strip scrolls to.
       const past = await detail.evaluate((screen) => {
         const clipped = (element: Element): boolean => {
@@ -247,10 +247,15 @@ test.describe('at 390 × 844', () => {
     await page.getByTestId('tab-VideoScreen').click();
     const label = page.getByTestId('tab-VideoScreen').getByText('Видео хичээл', { exact: true });
     await expect(label).toBeVisible();
-    // Its text is not cut: the label is as wide as its text needs.
+    // Its text is not cut: the label is as wide as its text needs, and its line stands inside
+    // the bar.
     expect(await label.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(
       true,
     );
+    const labelBox = (await label.boundingBox())!;
+    const tabBox = (await page.getByTestId('tab-VideoScreen').boundingBox())!;
+    expect(labelBox.y + labelBox.height).toBeLessThanOrEqual(tabBox.y + tabBox.height + 0.5);
+    expect(labelBox.y + labelBox.height).toBeLessThanOrEqual(844.5);
     await page.screenshot({ path: testInfo.outputPath('VideoScreen.png') });
 
     await openReaderFromBookTab(page);

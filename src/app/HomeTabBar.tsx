@@ -76,7 +76,8 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 5,
+    // No room above and below: the icon's box and a label's line just fill the bar's height.
+    paddingHorizontal: 5,
     cursor: 'pointer',
   },
   // The selected tab widens, as a shifting bar's does, so that its label ("Видео хичээл") fits.
