@@ -169,6 +169,14 @@ test('the reader fills the screen: no tab bar, a page number; keys, edge taps an
   await page.mouse.move(box.width * 0.3, box.height / 2, { steps: 5 });
   await page.mouse.up();
   await expect(number).toHaveText(`2 / ${count}`);
+  await page.keyboard.press('ArrowLeft');
+  await expect(number).toHaveText(`1 / ${count}`);
+
+  // A wheel over the cover, which has nothing to scroll, turns to the next page.
+  await page.mouse.move(box.width / 2, box.height / 2);
+  await page.mouse.wheel(0, 120);
+  await expect(number).toHaveText(`2 / ${count}`);
+  await expect.poll(() => pagerOffset(page)).toBe(1);
 
   // The theme panel leaves the top bar's buttons in reach.
   await page.getByTestId('reader-menu-button').click();
