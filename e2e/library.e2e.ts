@@ -94,9 +94,8 @@ test('the library lists a book under "Ном" and an audio book under "Ауди�
   ).toBeVisible();
   await expect(items(page)).toHaveCount(1);
   await expect(page.getByTestId('library-item-810')).toContainText('Цэнхэр судар');
-  await expect(page.getByTestId('library-item-810')).toContainText(
-    /\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/,
-  );
+  // When it was downloaded, in the phone's time, to the minute.
+  await expect(page.getByTestId('library-item-810')).toContainText(/\d{4}-\d\d-\d\d \d\d:\d\d/);
   await page.getByTestId('library-tab-audio').click();
   await expect(items(page)).toHaveCount(1);
   await expect(page.getByTestId('library-item-820')).toContainText('Сонсдог ном');

@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -9,9 +9,10 @@ import {
   View,
 } from 'react-native';
 
-import { useAppNavigation } from '../navigation/navigation';
+import { useAppNavigation, useReturningNavigation, useRouteParams } from '../navigation/navigation';
 import { device } from '../platform/device';
 import { buildSettings } from '../service/config';
+import { onSignOut } from '../store/session';
 import { scale, screenMetrics } from '../ui/metrics';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { createAttempts } from './attempts';
@@ -26,8 +27,13 @@ type Pending = 'password' | 'facebook';
 /** Sign-in with a login name and password, and on Android builds with Facebook. */
 export function LoginScreen() {
   const navigation = useAppNavigation();
+  // A sign-in asked for by a screen comes back to that very screen.
+  const returning = useReturningNavigation();
+  const returnTo = useRouteParams<'LoginScreen'>()?.returnTo;
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
+  // The next person on a shared phone does not find the password; the login name may stay.
+  useEffect(() => onSignOut(() => setPassword('')), []);
   const [attempts] = useState(createAttempts);
   const [pending, setPending] = useState<Pending>('password');
   const busy = useSyncExternalStore(attempts.subscribe, attempts.isBusy);
@@ -37,8 +43,9 @@ export function LoginScreen() {
     if (attempts.run(attempt)) setPending(kind);
   };
   const onSignInClick = () =>
-    start('password', () => passwordSignIn(username, password, navigation));
-  const handleFacebookLogin = () => start('facebook', () => facebookSignIn(navigation));
+    start('password', () => passwordSignIn(username, password, returning, returnTo));
+  const handleFacebookLogin = () =>
+    start('facebook', () => facebookSignIn(returning, undefined, undefined, returnTo));
 
   return (
     <View style={styles.page} testID="LoginScreen-page">

@@ -2,6 +2,7 @@ import { alerts } from '../platform/alerts';
 import { facebook } from '../platform/facebook';
 import type { FacebookLogin } from '../platform/types';
 import type { NavigationHandle } from '../navigation/navigationHandle';
+import type { ReturnTarget } from '../navigation/routes';
 import { NETWORK_FAILURE_TEXT, NOT_JSON_TEXT, bodyOf, noAnswerText, request } from '../service/api';
 import { buildSettings } from '../service/config';
 import { log } from '../service/log';
@@ -59,11 +60,18 @@ async function fetchSignedUser(path: string): Promise<UserFetch> {
   return reply.kind === 'dropped' ? reply : { kind: 'no answer', failure: reply.failure };
 }
 
+/** Where a sign-in ends: the screen that asked for it, else the Book home. */
+function arrive(navigation: NavigationHandle, returnTo: ReturnTarget | undefined): void {
+  if (returnTo === undefined) navigation.navigate('BookScreen');
+  else navigation.navigate(returnTo.name, returnTo.params);
+}
+
 /** `onSignInClick`: nothing is checked here; empty fields are sent empty. */
 export async function passwordSignIn(
   username: string,
   password: string,
   navigation: NavigationHandle,
+  returnTo?: ReturnTarget,
 ): Promise<void> {
   const answer = await request(signInPath(username, password), { method: 'POST', secret: true });
   if (answer.kind === 'no answer') {
@@ -76,7 +84,7 @@ export async function passwordSignIn(
     return;
   }
   const user = await fetchSignedUser(SIGNED_USER_PATH);
-  if (user.kind === 'signed in') navigation.navigate('BookScreen');
+  if (user.kind === 'signed in') arrive(navigation, returnTo);
   else if (user.kind === 'no answer') alerts.show(NETWORK_FAILURE_TEXT);
 }
 
@@ -109,6 +117,7 @@ export async function facebookSignIn(
   navigation: NavigationHandle,
   login: FacebookLogin = facebook,
   appId: string = buildSettings.facebookAppId,
+  returnTo?: ReturnTarget,
 ): Promise<void> {
   const identity = await facebookToken(login, appId);
   if (!('token' in identity)) return;
@@ -126,7 +135,7 @@ export async function facebookSignIn(
     return;
   }
   const user = await fetchSignedUser(FACEBOOK_USER_PATH);
-  if (user.kind === 'signed in') navigation.navigate('BookScreen');
+  if (user.kind === 'signed in') arrive(navigation, returnTo);
   else if (user.kind === 'no answer') alerts.show(noAnswerText(user.failure));
   else if (user.kind === 'unreadable') alerts.show(NOT_JSON_TEXT);
 }

@@ -20,12 +20,14 @@ import { log } from '../service/log';
 import { useRequestScope } from '../service/useRequestScope';
 import { signOut } from '../store/session';
 import { ArrowRightIcon, SearchIcon, UserIcon } from '../ui/icons';
+import { LoadFailedView } from '../ui/LoadFailedView';
 import { LoadingView } from '../ui/LoadingView';
 import { screenMetrics } from '../ui/metrics';
 import { colors, sizes, fontSizes, spacing } from '../ui/theme';
 import { SIGNED_OUT, checkLogin, type DrawerSession } from './drawerMenu';
 import {
-  getOrganisationCategories,
+  getOrganisationCategoriesLoad,
+  retryOrganisationCategories,
   requestOrganisationCategories,
   subscribeOrganisationCategories,
 } from './drawerMenuCategories';
@@ -163,12 +165,16 @@ export function DrawerMenu({ state, navigation }: DrawerContentComponentProps) {
 /** The organisation categories, each opening the directory of its organisations. */
 export function OrganisationCategoryList({ navigation }: { navigation: NavigationHandle }) {
   useEffect(requestOrganisationCategories, []);
-  const categories = useSyncExternalStore(
-    subscribeOrganisationCategories,
-    getOrganisationCategories,
-  );
+  const load = useSyncExternalStore(subscribeOrganisationCategories, getOrganisationCategoriesLoad);
 
-  if (categories === undefined) {
+  if (load.status === 'failed') {
+    return (
+      <View style={styles.categoriesFailed}>
+        <LoadFailedView onRetry={retryOrganisationCategories} testID="drawer-categories-failed" />
+      </View>
+    );
+  }
+  if (load.status === 'loading') {
     return (
       <View style={styles.categoriesLoading}>
         <LoadingView />
@@ -177,7 +183,7 @@ export function OrganisationCategoryList({ navigation }: { navigation: Navigatio
   }
   return (
     <View style={styles.categories}>
-      {categories.map((category) => (
+      {load.value.map((category) => (
         <Pressable
           key={String(category.id)}
           accessibilityRole="button"
@@ -235,6 +241,7 @@ const styles = StyleSheet.create({
   },
   entryText: { fontSize: fontSizes.medium, color: colors.textSlate },
   categoriesLoading: { height: 60 },
+  categoriesFailed: { marginVertical: spacing.s },
   categories: { marginVertical: spacing.s },
   categoryRow: {
     flexDirection: 'row',

@@ -43,13 +43,17 @@ export function HomeTabBar({ selected, onPress, testIDPrefix }: HomeTabBarProps)
               accessibilityShowsLargeContentViewer
               android_ripple={ripple}
               testID={`${testIDPrefix}-${name}`}
-              style={styles.tab}
+              style={[styles.tab, focused && styles.selectedTab]}
               onPress={() => onPress(name)}
             >
               <View style={styles.icon}>
                 <Icon width={sizes.tabIcon} height={sizes.tabIcon} color={color} />
               </View>
-              {focused ? <Text style={[styles.label, { color }]}>{label}</Text> : null}
+              {focused ? (
+                <Text style={[styles.label, { color }]} numberOfLines={1}>
+                  {label}
+                </Text>
+              ) : null}
             </Pressable>
           );
         })}
@@ -72,9 +76,12 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 5,
+    // No room above and below: the icon's box and a label's line just fill the bar's height.
+    paddingHorizontal: 5,
     cursor: 'pointer',
   },
+  // The selected tab widens, as a shifting bar's does, so that its label ("Видео хичээл") fits.
+  selectedTab: { flex: 1.7 },
   // The icon's box, wider than the icon: the library's measure for a tab icon.
   icon: { width: 31, height: 28, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: fontSizes.caption, textAlign: 'center' },

@@ -4,7 +4,7 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
-import { CommonActions } from '@react-navigation/native';
+import { CommonActions, getFocusedRouteNameFromRoute } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -12,7 +12,7 @@ import {
 import type { ComponentType } from 'react';
 
 import { HomeTabBar } from './HomeTabBar';
-import { homeTabs, type HomeTab } from './homeTabs';
+import { homeTabs, showsTabBar, type HomeTab } from './homeTabs';
 import { DrawerPanel } from './DrawerPanel';
 import {
   HOME_ROUTE,
@@ -87,6 +87,8 @@ function NavigatorTabBar({ state, navigation }: BottomTabBarProps) {
       });
     }
   };
+  // The reader and the video player fill the window.
+  if (!showsTabBar(getFocusedRouteNameFromRoute(selected))) return null;
   return <HomeTabBar selected={selected.name} onPress={onPress} testIDPrefix="tab" />;
 }
 

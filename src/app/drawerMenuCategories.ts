@@ -1,12 +1,12 @@
 import { request, successValue } from '../service/api';
-import { createFeed, type Feed } from '../service/feed';
+import { createFeed, type Feed, type Load } from '../service/feed';
 import { ORGANISATION_CATEGORIES_PATH } from '../service/paths';
 import { decodeOrganisationCategories, type OrganisationCategory } from '../service/records';
 
 // The organisation categories the drawer lists. They are asked for once per run, when the panel
 // is first built, and kept here for the rest of the run: the panel may be built again (a new
-// navigation tree) without asking again. A failed request is not repeated; the list then keeps
-// its loading indicator.
+// navigation tree) without asking again. A failed request says so in the panel, which offers
+// to ask again.
 
 function createCategoriesFeed(): Feed<OrganisationCategory[]> {
   return createFeed({
@@ -17,10 +17,14 @@ function createCategoriesFeed(): Feed<OrganisationCategory[]> {
 let feed = createCategoriesFeed();
 let requested = false;
 
-/** The categories of the answer, in its order; undefined until a usable answer has arrived. */
-export function getOrganisationCategories(): OrganisationCategory[] | undefined {
-  const { load } = feed.getState();
-  return load.status === 'ready' ? load.value : undefined;
+/** Where the categories' request stands: loading, ready with the list in its order, or failed. */
+export function getOrganisationCategoriesLoad(): Load<OrganisationCategory[]> {
+  return feed.getState().load;
+}
+
+/** Asks again after a failed request (the panel's retry). */
+export function retryOrganisationCategories(): void {
+  feed.retry();
 }
 
 export function subscribeOrganisationCategories(listener: () => void): () => void {

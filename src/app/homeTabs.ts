@@ -25,3 +25,11 @@ export const homeTabs: readonly HomeTab[] = [
   { name: 'VideoScreen', label: 'Видео хичээл', Icon: VideoIcon },
   { name: 'PodcastScreen', label: 'Подкаст', Icon: MicrophoneIcon },
 ];
+
+/** Screens of a tab's stack that fill the whole window: the tab bar gives way to them. */
+const fullScreenRoutes: readonly string[] = ['BookItemsScreen', 'VideoPlayerScreen'];
+
+/** Whether the tab bar shows over the screen its stack has on top (undefined: the tab's home). */
+export function showsTabBar(shownRoute: string | undefined): boolean {
+  return shownRoute === undefined || !fullScreenRoutes.includes(shownRoute);
+}

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState, type ReactElement } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useState, type ReactElement } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -12,6 +12,7 @@ import type { ScreenNavigation } from '../navigation/navigationHandle';
 import type { Content } from '../service/records';
 import { useFeed } from '../service/useFeed';
 import { LoadFailedView } from '../ui/LoadFailedView';
+import { FailedPartsContext } from './failedParts';
 import { LoadingView } from '../ui/LoadingView';
 import { screenMetrics } from '../ui/metrics';
 import { ContentListItem } from './ContentListItem';
@@ -65,6 +66,14 @@ export function ContentList({
     [listPageable],
   );
   const { load, pending, retry } = useFeed(jsonUrl, read, { focus: navigation });
+  // On a tab home a failure is told once for the whole page (see failedParts).
+  const failedParts = useContext(FailedPartsContext);
+  const failed = load.status === 'failed';
+  useEffect(() => {
+    if (failedParts === null) return undefined;
+    failedParts.report(testID, failed ? retry : null);
+    return () => failedParts.report(testID, null);
+  }, [failedParts, testID, failed, retry]);
   const pull = usePullRefresh(pending, () => {
     retry();
     onPullRefresh?.();
@@ -106,7 +115,9 @@ export function ContentList({
   );
 
   if (load.status !== 'ready') {
-    const failed = load.status === 'failed';
+    if (failed && failedParts !== null) {
+      return <View testID={`${testID}-failed`}>{header}</View>;
+    }
     return (
       <View
         testID={failed ? `${testID}-failed` : `${testID}-loading`}

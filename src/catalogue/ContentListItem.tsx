@@ -99,7 +99,8 @@ export const ContentListItem = memo(function ContentListItem({
         <Text style={styles.title} numberOfLines={3}>
           {name}
         </Text>
-        <Text style={[styles.detail, styles.category]} numberOfLines={1}>
+        {/* Beside the cover there is room for a long category name on two lines. */}
+        <Text style={[styles.detail, styles.category]} numberOfLines={under ? 1 : 2}>
           {categoryName}
         </Text>
         <Text style={[styles.detail, styles.price]} numberOfLines={1}>

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useProvidedNavigation } from '../navigation/providedNavigation';
@@ -11,6 +11,7 @@ import { LoadFailedView } from '../ui/LoadFailedView';
 import { LoadingView } from '../ui/LoadingView';
 import { scale } from '../ui/metrics';
 import { CategorySection } from './CategorySection';
+import { FailedPartsContext, createFailedParts } from './failedParts';
 import { homeFamilies, type HomeRouteName } from './families';
 import { homeSectionParams } from './homeLists';
 import { NewTitlesStrip } from './NewTitlesStrip';
@@ -45,39 +46,57 @@ export function MediaHome({ route }: { route: HomeRouteName }) {
   });
 
   const { load } = categories;
+  // One message and one retry for everything on the page that failed.
+  const [failedParts] = useState(createFailedParts);
+  const partFailed = useSyncExternalStore(failedParts.subscribe, failedParts.anyFailed);
+  const categoriesFailed = load.status === 'failed';
+  const retryFailed = () => {
+    if (categoriesFailed) categories.retry();
+    failedParts.retryAll();
+  };
+  // The lists ask again on every focus by themselves; the categories, asked once, do so only
+  // after a failure, so a page left while offline comes back whole.
+  const retryCategories = categories.retry;
+  useEffect(() => {
+    if (!categoriesFailed) return undefined;
+    return screenNavigation.addFocusListener(retryCategories);
+  }, [categoriesFailed, screenNavigation, retryCategories]);
+
   return (
-    <ScrollView
-      testID={`${route}-page`}
-      style={styles.page}
-      scrollEnabled={!still}
-      refreshControl={
-        <RefreshControl refreshing={refresh.refreshing} onRefresh={refresh.onRefresh} />
-      }
-    >
-      <TopBanner navigation={navigation} />
-      <NewTitlesStrip navigation={navigation} family={family} copy={copy} />
-      {/* The sections below the first screenful are drawn after its first paint. */}
-      <Deferred placeholder={<View style={styles.loading} />}>
-        {load.status === 'ready' ? (
-          load.value.map((category) => (
-            <CategorySection
-              key={String(category.id)}
-              navigation={navigation}
-              category={category}
-              params={sectionParams}
-            />
-          ))
-        ) : (
-          <View style={styles.loading}>
-            {load.status === 'failed' ? (
-              <LoadFailedView onRetry={categories.retry} testID="categories-failed" />
-            ) : (
+    <FailedPartsContext.Provider value={failedParts}>
+      <ScrollView
+        testID={`${route}-page`}
+        style={styles.page}
+        scrollEnabled={!still}
+        refreshControl={
+          <RefreshControl refreshing={refresh.refreshing} onRefresh={refresh.onRefresh} />
+        }
+      >
+        {categoriesFailed || partFailed ? (
+          <LoadFailedView onRetry={retryFailed} testID="home-failed" />
+        ) : null}
+        <TopBanner navigation={navigation} />
+        <NewTitlesStrip navigation={navigation} family={family} copy={copy} />
+        {/* The sections below the first screenful are drawn after its first paint. */}
+        <Deferred placeholder={<View style={styles.loading} />}>
+          {load.status === 'ready' ? (
+            load.value.map((category) => (
+              <CategorySection
+                key={String(category.id)}
+                navigation={navigation}
+                category={category}
+                params={sectionParams}
+              />
+            ))
+          ) : categoriesFailed ? null : (
+            // Failed: the page's one message above says so.
+            <View style={styles.loading}>
               <LoadingView />
-            )}
-          </View>
-        )}
-      </Deferred>
-    </ScrollView>
+            </View>
+          )}
+        </Deferred>
+      </ScrollView>
+    </FailedPartsContext.Provider>
   );
 }
 

@@ -133,8 +133,8 @@ function Description({ html }: { html: unknown }) {
 
 function Below({ member, content }: { member: DetailMember; content: Content }) {
   switch (member.below) {
+    // No list of similar titles comes with a book, and a heading over nothing looks unfinished.
     case 'similarHeading':
-      return <Text style={styles.section}>Төстэй номууд:</Text>;
     case 'nothing':
       return null;
     case 'trailer': {
@@ -216,12 +216,17 @@ function PurchaseCheck({ controller }: { controller: DetailController }) {
 /** The backdrop band with the back button, under the cover and the name. */
 function Band({ member }: { member: DetailMember }) {
   const navigation = useAppNavigation();
+  const { back } = useRouteParams<DetailRoute>();
+  const onBack = () => {
+    if (back === undefined) navigation.navigate(member.homeRoute);
+    else navigation.navigate(back.name, back.params);
+  };
   return (
     <View style={styles.band}>
       <Image source={backdrop} style={styles.backdrop} resizeMode="cover" />
       <LinearGradient colors={colors.headerBand} style={StyleSheet.absoluteFill} />
       <View style={[styles.bar, { top: screenMetrics.statusBarHeight }]}>
-        <BackButton testID="detail-back" onPress={() => navigation.navigate(member.homeRoute)} />
+        <BackButton testID="detail-back" onPress={onBack} />
       </View>
     </View>
   );

@@ -205,7 +205,9 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
     if (reply.kind === 'refused') {
       if (member.signOutStatuses.includes(reply.status)) {
         await deps.clearSession();
-        navigation.navigate('LoginScreen');
+        navigation.navigate('LoginScreen', {
+          returnTo: { name: member.route, params: { id: titleId } },
+        });
       }
       return undefined;
     }
@@ -492,7 +494,10 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
     const signed = await signedIn();
     if (signed === undefined) return;
     if (!signed) {
-      navigation.navigate('LoginScreen');
+      // The sign-in comes back to this title.
+      navigation.navigate('LoginScreen', {
+        returnTo: { name: member.route, params: { id: content.id } },
+      });
       return;
     }
     if (state.boughtContent) {

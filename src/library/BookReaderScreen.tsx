@@ -9,6 +9,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type GestureResponderEvent,
   type ImageSourcePropType,
 } from 'react-native';
 
@@ -24,9 +25,12 @@ import {
   CONTENTS_FADE_IN_MS,
   CONTENTS_FADE_OUT_MS,
   contentsTarget,
+  edgeStep,
+  pageNumberText,
   readerPages,
   readerSections,
   START_THEME,
+  steppedPage,
   THEME_BUTTONS,
   THEME_PANEL_FADE_MS,
   type ReaderPage,
@@ -43,6 +47,7 @@ const isIos = Platform.OS === 'ios';
 
 const PAGE_WIDTH = screenMetrics.windowWidth;
 const PAGE_HEIGHT = screenMetrics.windowHeight - 115;
+const TOP_MENU_HEIGHT = 60;
 
 function coverSource(id: number): ImageSourcePropType {
   try {
@@ -153,32 +158,62 @@ export function BookReaderScreen() {
     [pages, showPage, hideContents],
   );
 
+  // The edge taps, the arrow keys and the mouse turn one page, as the contents turn to one.
+  const step = useCallback(
+    (by: -1 | 1) => {
+      if (!pages) return;
+      const index = steppedPage(shownPage, by, pages.length);
+      if (index === null) return;
+      setTurn((earlier) => ({ index, serial: (earlier?.serial ?? 0) + 1 }));
+      showPage(index);
+    },
+    [pages, shownPage, showPage],
+  );
+
+  // A tap near the left or right edge of a page turns it; a swipe still scrolls the pager, as
+  // the tap is the page's own and not a layer over the pager.
+  const onPageTap = useCallback(
+    (event: GestureResponderEvent) => {
+      const by = edgeStep(event.nativeEvent.pageX, PAGE_WIDTH);
+      if (by !== null) step(by);
+    },
+    [step],
+  );
+
   const renderPage = useCallback(
-    (page: ReaderPage, index: number) =>
-      page.kind === 'cover' ? (
-        <View style={styles.coverPage} testID="reader-page-0">
-          {content ? (
-            <Image
-              source={coverSource(content.id)}
-              style={styles.cover}
-              resizeMode="contain"
-              testID="reader-cover"
-            />
-          ) : null}
-        </View>
-      ) : (
-        <ScrollView contentContainerStyle={styles.sectionPage} testID={`reader-page-${index}`}>
-          <Text style={[styles.heading, { color: theme.text }]}>{page.section.page}</Text>
-          <Text style={[styles.heading, { color: theme.text }]}>{page.section.name}</Text>
-          <Text
-            style={[styles.body, textSize, { color: theme.text }]}
-            testID={`reader-body-${index}`}
-          >
-            {page.section.body}
-          </Text>
-        </ScrollView>
-      ),
-    [content, theme, textSize],
+    (page: ReaderPage, index: number) => (
+      <Pressable
+        accessible={false}
+        style={styles.tapArea}
+        testID={`reader-tap-${index}`}
+        onPress={onPageTap}
+      >
+        {page.kind === 'cover' ? (
+          <View style={styles.coverPage} testID="reader-page-0">
+            {content ? (
+              <Image
+                source={coverSource(content.id)}
+                style={styles.cover}
+                resizeMode="contain"
+                testID="reader-cover"
+              />
+            ) : null}
+          </View>
+        ) : (
+          <ScrollView contentContainerStyle={styles.sectionPage} testID={`reader-page-${index}`}>
+            <Text style={[styles.heading, { color: theme.text }]}>{page.section.page}</Text>
+            <Text style={[styles.heading, { color: theme.text }]}>{page.section.name}</Text>
+            <Text
+              style={[styles.body, textSize, { color: theme.text }]}
+              testID={`reader-body-${index}`}
+            >
+              {page.section.body}
+            </Text>
+          </ScrollView>
+        )}
+      </Pressable>
+    ),
+    [content, theme, textSize, onPageTap],
   );
 
   return (
@@ -193,6 +228,7 @@ export function BookReaderScreen() {
           initialPage={opening.page}
           turn={turn}
           onPageChange={showPage}
+          onStep={step}
           width={PAGE_WIDTH}
           height={PAGE_HEIGHT}
           backgroundColor={theme.background}
@@ -205,6 +241,12 @@ export function BookReaderScreen() {
           <LoadingView />
         </View>
       )}
+
+      {ready ? (
+        <Text style={[styles.pageNumber, { color: theme.text }]} testID="reader-page-number">
+          {pageNumberText(shownPage, pages.length)}
+        </Text>
+      ) : null}
 
       <IconButton
         Icon={PlusIcon}
@@ -358,12 +400,21 @@ const styles = StyleSheet.create({
     height: 40,
     backgroundColor: libraryColors.menuButton,
   },
+  tapArea: { flex: 1 },
+  pageNumber: {
+    position: 'absolute',
+    top: PAGE_HEIGHT + spacing.ml,
+    left: 0,
+    right: 0,
+    textAlign: 'center',
+    fontSize: fontSizes.body,
+  },
   topMenu: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
-    height: 60,
+    height: TOP_MENU_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -375,7 +426,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    top: screenMetrics.statusBarHeight + (isIos ? 60 : 25),
+    // Under the top menu bar, whose icons stay in reach while the panel is open.
+    top: TOP_MENU_HEIGHT + (isIos ? screenMetrics.statusBarHeight : 0),
     height: 160,
   },
   themeBand: {

@@ -24,6 +24,7 @@ import { convert, scale, screenMetrics } from '../ui/metrics';
 import { colors, libraryColors, fontSizes, sizes as themeSizes, spacing } from '../ui/theme';
 import {
   createLibrary,
+  downloadedText,
   EMPTY_TAB_TEXT,
   LIBRARY_TABS,
   LIBRARY_TITLE,
@@ -73,7 +74,7 @@ const OfflineItem = memo(function OfflineItem({ row, size, onOpen, onDelete }: E
         </Pressable>
         <View style={styles.facts}>
           <DownloadIcon width={12} height={12} color={libraryColors.pictogram} />
-          <Text style={styles.created}>{row.created ?? ''}</Text>
+          <Text style={styles.created}>{downloadedText(row.created)}</Text>
           <PathIcon width={12} height={12} color={libraryColors.pictogram} {...documentShape} />
           <Text style={styles.size} testID={`library-item-${row.id}-size`}>
             {size === undefined ? '' : convert(size)}

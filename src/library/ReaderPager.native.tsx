@@ -10,6 +10,8 @@ export function ReaderPager({
   initialPage,
   turn,
   onPageChange,
+  // Phones turn by swiping and the edge taps; they have no keys or mouse to step with.
+  onStep: _onStep,
   width,
   height,
   backgroundColor,

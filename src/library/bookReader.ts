@@ -59,3 +59,24 @@ export function readerPages(sections: readonly ReaderSection[]): ReaderPage[] {
 export function contentsTarget(section: ReaderSection, pageCount: number): number {
   return Math.max(0, Math.min(section.page, pageCount - 1));
 }
+
+/** The page number under the pager, "12 / 140": the shown page counted from 1, of all pages. */
+export function pageNumberText(shownPage: number, pageCount: number): string {
+  return `${Math.min(shownPage, pageCount - 1) + 1} / ${pageCount}`;
+}
+
+/** The share of the page's width at either edge where a tap turns the page. */
+export const EDGE_TAP_SHARE = 0.15;
+
+/** The turn a tap at `x` across a page `width` wide asks for: back at the left edge, on at the right. */
+export function edgeStep(x: number, width: number): -1 | 1 | null {
+  if (x < width * EDGE_TAP_SHARE) return -1;
+  if (x > width * (1 - EDGE_TAP_SHARE)) return 1;
+  return null;
+}
+
+/** The page a turn of `step` pages (-1 back, 1 on) leads to, or null at either end. */
+export function steppedPage(shownPage: number, step: number, pageCount: number): number | null {
+  const next = shownPage + step;
+  return next < 0 || next >= pageCount ? null : next;
+}

@@ -329,3 +329,29 @@ export function createLibrary(
     },
   };
 }
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** Minutes the phone's zone lies behind UTC at an instant (the platform's own reckoning). */
+export type ZoneOffset = (instant: Date) => number;
+
+const phoneZone: ZoneOffset = (instant) => instant.getTimezoneOffset();
+
+/**
+ * When a title was downloaded, in the phone's local time ("2026-01-02 07:04"). The store keeps
+ * SQLite's `DateTime('now')`, which is UTC; a value of another form is shown as it is.
+ */
+export function downloadedText(created: string | null, zone: ZoneOffset = phoneZone): string {
+  if (created === null) return '';
+  const parts = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?/.exec(created);
+  if (parts === null) return created;
+  const [year, month, day, hours, minutes, seconds] = parts
+    .slice(1)
+    .map((part) => Number(part ?? 0));
+  const utc = Date.UTC(year, month - 1, day, hours, minutes, seconds);
+  if (Number.isNaN(utc)) return created;
+  // The local wall time, read with the UTC getters so that nothing else depends on the zone.
+  const local = new Date(utc - zone(new Date(utc)) * 60_000);
+  const date = `${local.getUTCFullYear()}-${twoDigits(local.getUTCMonth() + 1)}-${twoDigits(local.getUTCDate())}`;
+  return `${date} ${twoDigits(local.getUTCHours())}:${twoDigits(local.getUTCMinutes())}`;
+}

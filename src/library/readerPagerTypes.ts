@@ -13,6 +13,8 @@ export type ReaderPagerProps = {
   turn: PageTurn | null;
   /** The page the user has swiped to. */
   onPageChange: (index: number) => void;
+  /** A page turn asked for by a key or the mouse (the web): one page back (-1) or on (1). */
+  onStep: (step: -1 | 1) => void;
   width: number;
   height: number;
   backgroundColor: string;

@@ -14,7 +14,13 @@ import { useContext, useEffect, useMemo, useRef } from 'react';
 
 import { log } from '../service/log';
 import type { NavigationHandle, ScreenNavigation } from './navigationHandle';
-import { pathToNavigator, resolveNavigatorKey, type NavigatorState } from './resolveRoute';
+import {
+  pathToNavigator,
+  resolveNavigatorKey,
+  shownBefore,
+  showsRoute,
+  type NavigatorState,
+} from './resolveRoute';
 import type { AppParamList, DrawerParamList, RouteName } from './routes';
 
 // The one way the app navigates by name. React Navigation 7's own `navigate` neither returns to
@@ -124,6 +130,30 @@ export function screenNavigation(
       return navigation.addListener('focus', () => listener());
     },
   };
+}
+
+/**
+ * Navigation that comes back: a request for the screen shown just before the drawer's current
+ * one (same route and params) returns to that very screen, in the navigator that holds it, with
+ * its state; any other request goes as `navigateTo` sends it. The sign-in screen returns so.
+ */
+export function useReturningNavigation(): NavigationHandle {
+  const tree = useNavigationTree();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  return useMemo(
+    () => ({
+      navigate(name, ...params) {
+        const root = tree.getRootState();
+        const before = root === undefined ? undefined : shownBefore(root);
+        if (before !== undefined && showsRoute(before, name, params[0])) {
+          navigation.dispatch(navigateAction(before.navigatorKey, name, params[0]));
+          return;
+        }
+        navigateTo(tree, navigation, name, params[0]);
+      },
+    }),
+    [tree, navigation],
+  );
 }
 
 /** The navigation of the screen that calls it. */

@@ -12,7 +12,10 @@
 export type NavigatorState = {
   key?: string;
   routeNames?: readonly string[];
-  routes: readonly { name: string; state?: NavigatorState }[];
+  index?: number;
+  /** The drawer's visits, oldest first (its back behaviour keeps them). */
+  history?: readonly unknown[];
+  routes: readonly { key?: string; name: string; params?: object; state?: NavigatorState }[];
 };
 
 function registers(state: NavigatorState, name: string): state is NavigatorState & { key: string } {
@@ -72,4 +75,42 @@ export function pathToNavigator(root: NavigatorState, innermostKey: string): Nav
     if (below.length > 0) return [...below, root];
   }
   return [];
+}
+
+/** A screen as the tree holds it: its route and the navigator that shows it. */
+export type ShownScreen = { navigatorKey: string; name: string; params?: object };
+
+/** The route key of a history entry that is a visit of a route (the drawer also logs its opening). */
+function routeVisitKey(entry: unknown): string[] {
+  if (typeof entry !== 'object' || entry === null) return [];
+  const { type, key } = entry as { type?: unknown; key?: unknown };
+  return type === 'route' && typeof key === 'string' ? [key] : [];
+}
+
+/** The screen that `state` shows: its focused route, down through the navigators nested in it. */
+function shownIn(state: NavigatorState, routeKey?: string): ShownScreen | undefined {
+  const route =
+    routeKey === undefined
+      ? state.routes[state.index ?? 0]
+      : state.routes.find((candidate) => candidate.key === routeKey);
+  if (route === undefined || state.key === undefined) return undefined;
+  if (route.state !== undefined) return shownIn(route.state);
+  return { navigatorKey: state.key, name: route.name, params: route.params };
+}
+
+/**
+ * The screen the root (the drawer) showed before its current route, as it still stands: the
+ * previous visit of its history, followed down to the focused screen of that branch.
+ */
+export function shownBefore(root: NavigatorState): ShownScreen | undefined {
+  const visits = (root.history ?? []).flatMap(routeVisitKey);
+  const previous = visits[visits.length - 2];
+  return previous === undefined ? undefined : shownIn(root, previous);
+}
+
+/** Whether `screen` is route `name` with every one of `params` as given. */
+export function showsRoute(screen: ShownScreen, name: string, params?: object): boolean {
+  if (screen.name !== name) return false;
+  const shown: Record<string, unknown> = { ...screen.params };
+  return Object.entries(params ?? {}).every(([key, value]) => shown[key] === value);
 }

@@ -20,8 +20,19 @@ export type TitlePreview = {
   cover: string | null;
 };
 
-/** A title's detail screen: the title's id and, when the opener had the title, its preview. */
-export type DetailParams = { id: number; preview?: TitlePreview };
+/**
+ * A screen to come back to, by its route and the params that show it: the title a sign-in was
+ * asked for, the organisation a work was opened from.
+ */
+export type ReturnTarget =
+  | { name: DetailRouteName; params: { id: number } }
+  | { name: 'OrganisationDetailScreen'; params: { contentId: number } };
+
+/**
+ * A title's detail screen: the title's id and, when the opener had the title, its preview. `back`:
+ * where its back button leads when not to the home of its kind.
+ */
+export type DetailParams = { id: number; preview?: TitlePreview; back?: ReturnTarget };
 
 /** A category listing: the category; the screen builds its list path from the id. */
 export type CategoryParams = { category: Category };
@@ -34,7 +45,8 @@ export type AppParamList = {
   Эхлэл: undefined;
   AboutScreen: undefined;
   PageDetailScreen: { page: InfoPage };
-  LoginScreen: undefined;
+  // After the sign-in, the screen that asked for it; the Book home without one.
+  LoginScreen: { returnTo?: ReturnTarget } | undefined;
   MyLibraryScreen: undefined;
   PaymentWarningScreen: PaymentParams;
   QPayScreen: PaymentParams;

@@ -62,7 +62,9 @@ export function OrganisationDetailScreen() {
   const onClickItem = (work: Content) => {
     // Works of a kind without a detail screen ("movie") open nothing.
     const route = workDetailRoute(categoryAliasOf(work));
-    if (route !== undefined) navigation.navigate(route, detailParamsOf(work));
+    // Its back button comes back here, not to the home of its kind.
+    const back = { name: 'OrganisationDetailScreen', params: { contentId } } as const;
+    if (route !== undefined) navigation.navigate(route, { ...detailParamsOf(work), back });
   };
 
   return (

@@ -9,6 +9,8 @@ import {
 } from 'react-native';
 
 import { useAppNavigation } from '../navigation/navigation';
+import { links } from '../platform/links';
+import { log } from '../service/log';
 import { buildSettings } from '../service/config';
 import { INFO_PAGES_PATH } from '../service/paths';
 import { useFeed } from '../service/useFeed';
@@ -23,6 +25,11 @@ const pictograms: Record<ContactKind, ImageSourcePropType> = {
   website: require('../assets/pictogram-website.png'),
   telephone: require('../assets/pictogram-telephone.png'),
 };
+
+/** The mail app, the dialler or the browser; a phone without one leaves the screen as it is. */
+function openContact(url: string): void {
+  links.open(url).catch((error: unknown) => log.debug('about: cannot open', url, error));
+}
 
 /** The service's information pages, each opening in full, and its contact data. */
 export function AboutScreen() {
@@ -63,7 +70,21 @@ export function AboutScreen() {
         {contacts.map((row) => (
           <View key={row.kind} style={styles.contactRow} testID={`contact-${row.kind}`}>
             <Image source={pictograms[row.kind]} style={styles.pictogram} />
-            <Text style={styles.contactText}>{row.text}</Text>
+            <Text style={styles.contactText}>
+              {row.links.map((link, index) => (
+                <Text key={link.url}>
+                  {index > 0 ? ', ' : ''}
+                  <Text
+                    accessibilityRole="link"
+                    testID={`contact-${row.kind}-${index}`}
+                    style={styles.contactLink}
+                    onPress={() => openContact(link.url)}
+                  >
+                    {link.text}
+                  </Text>
+                </Text>
+              ))}
+            </Text>
           </View>
         ))}
       </ScrollView>
@@ -103,5 +124,6 @@ const styles = StyleSheet.create({
   },
   contactRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.s },
   pictogram: { width: 16, height: 16, marginRight: spacing.m },
-  contactText: { fontSize: fontSizes.body, color: colors.text },
+  contactText: { flex: 1, fontSize: fontSizes.body, color: colors.text },
+  contactLink: { color: colors.primary },
 });

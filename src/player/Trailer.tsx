@@ -1,7 +1,7 @@
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { StyleSheet } from 'react-native';
 
-import { scale, screenMetrics } from '../ui/metrics';
+import { scale } from '../ui/metrics';
 
 /** A video lesson's trailer with the platform's own controls; it waits for the user to start it. */
 export default function Trailer({ url }: { url: string }) {
@@ -22,5 +22,6 @@ export default function Trailer({ url }: { url: string }) {
 }
 
 const styles = StyleSheet.create({
-  video: { width: screenMetrics.windowWidth, height: scale(300) },
+  // As wide as the column it stands in: the window's width would run past its margins.
+  video: { alignSelf: 'stretch', height: scale(300) },
 });

@@ -3,6 +3,7 @@ import {
   ActivityIndicator,
   FlatList,
   StyleSheet,
+  Text,
   TextInput,
   View,
   type ListRenderItem,
@@ -22,14 +23,13 @@ import { colors, fontSizes, spacing } from '../ui/theme';
 import { RESULT_COLUMNS, resultCellKey, resultCells, type ResultCell } from './resultCells';
 import { createRecentSearches } from './recentSearches';
 import { RecentSearchList } from './RecentSearchList';
-import { isSearchable } from './search';
+import { NO_RESULTS_TEXT, foundNothing, isSearchable, resultRoute } from './search';
 import { createSearchSession } from './searchSession';
 
-// Every result opens the book detail screen, whatever the title's kind.
-const itemParams: Pick<ListParams, 'listItemView' | 'listNavigateTo'> = {
-  listItemView: 'default',
-  listNavigateTo: { routeName: 'BookDetailScreen' },
-};
+/** A result's card, opening the detail screen of the title's kind. */
+function itemParams(content: Content): Pick<ListParams, 'listItemView' | 'listNavigateTo'> {
+  return { listItemView: 'default', listNavigateTo: { routeName: resultRoute(content) } };
+}
 
 /** A text search of the catalogue, showing the first page of matches in two columns. */
 export function SearchScreen() {
@@ -42,10 +42,8 @@ export function SearchScreen() {
     };
   });
   useEffect(() => () => search.dispose(), [search]);
-  const { query, items, isLoading, failed } = useSyncExternalStore(
-    search.subscribe,
-    search.getState,
-  );
+  const state = useSyncExternalStore(search.subscribe, search.getState);
+  const { query, items, isLoading, failed } = state;
   const recentQueries = useSyncExternalStore(recent.subscribe, recent.getList);
   const showRecent = !isSearchable(query) && recentQueries.length > 0;
   const cells = useMemo(() => resultCells(items), [items]);
@@ -55,7 +53,11 @@ export function SearchScreen() {
       <View style={styles.cell} testID={cell.key} pointerEvents="none" />
     ) : (
       <View style={styles.cell}>
-        <ContentListItem navigation={navigation} content={cell.item} params={itemParams} />
+        <ContentListItem
+          navigation={navigation}
+          content={cell.item}
+          params={itemParams(cell.item)}
+        />
       </View>
     );
 
@@ -97,6 +99,10 @@ export function SearchScreen() {
         </View>
       ) : failed ? (
         <LoadFailedView onRetry={search.retry} testID="search-failed" />
+      ) : foundNothing(state) ? (
+        <Text style={styles.nothing} testID="search-nothing">
+          {NO_RESULTS_TEXT}
+        </Text>
       ) : (
         <FlatList
           testID="search-results"
@@ -132,4 +138,10 @@ const styles = StyleSheet.create({
   searchButton: { width: 40, height: 38 },
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cell: { flex: 1 },
+  nothing: {
+    textAlign: 'center',
+    marginTop: spacing.xxl,
+    fontSize: fontSizes.medium,
+    color: colors.textMuted,
+  },
 });

@@ -1,4 +1,6 @@
-import type { Content } from '../service/records';
+import type { DetailRouteName } from '../navigation/routes';
+import { workDetailRoute } from '../organisations/workRoutes';
+import { categoryAliasOf, type Content } from '../service/records';
 import type { PlatformName } from '../platform/types';
 import { searchPath } from '../service/paths';
 
@@ -74,4 +76,20 @@ export function searchStep(state: SearchState, event: SearchEvent): SearchStep {
       if (event.items === undefined) return { state: { ...state, isLoading: false, failed: true } };
       return { state: { ...state, items: event.items, isLoading: false, failed: false } };
   }
+}
+
+/** The text shown when the latest search found nothing. */
+export const NO_RESULTS_TEXT = 'Илэрц олдсонгүй.';
+
+/** Whether the latest search was answered with no titles (not still out, not failed). */
+export function foundNothing(state: SearchState): boolean {
+  return state.path !== undefined && !state.isLoading && !state.failed && state.items.length === 0;
+}
+
+/**
+ * The detail screen a result opens: that of its kind, as an organisation's works open, so the
+ * title is shown and stored as what it is; a kind without a screen of its own opens as a book.
+ */
+export function resultRoute(content: Content): DetailRouteName {
+  return workDetailRoute(categoryAliasOf(content)) ?? 'BookDetailScreen';
 }

@@ -68,6 +68,19 @@ export function clearSession(): Promise<void> {
   );
 }
 
+const signOutListeners = new Set<() => void>();
+
+/**
+ * Calls `listener` at each of the user's own sign-outs (the sign-in form forgets its password
+ * then); returns the cancellation.
+ */
+export function onSignOut(listener: () => void): () => void {
+  signOutListeners.add(listener);
+  return () => {
+    signOutListeners.delete(listener);
+  };
+}
+
 /**
  * The user's own sign-out: clears both keys and ends the HTTP client's session, so the next
  * request carries no session cookie. Nothing is sent to the service. Requests still out are
@@ -75,6 +88,7 @@ export function clearSession(): Promise<void> {
  * caller opens the sign-in screen once the promise settles.
  */
 export async function signOut(): Promise<void> {
+  for (const listener of [...signOutListeners]) listener();
   const cleared = clearSession();
   try {
     await http.discardCookies();

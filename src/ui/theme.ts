@@ -57,8 +57,12 @@ export const colors = {
   registrationPurple,
   /** Icons and underlines on a coloured page. */
   whiteHalf: 'rgba(255, 255, 255, 0.5)',
-  /** A field's message from the service under a registration input. */
-  fieldError: '#FF4D4F',
+  /**
+   * A field's message from the service under a registration input, on its own light band: no
+   * colour reads on every shade of the purple gradient.
+   */
+  fieldError: '#B00020',
+  fieldErrorBackground: '#FFFFFF',
   /** The sign-in button. */
   amber: '#F5A623',
   /** The payment bars' accent and the QPay confirm button. */

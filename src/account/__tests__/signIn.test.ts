@@ -28,9 +28,11 @@ const BAT = { loginname: 'bat', givenname: 'Бат', surname: 'Болд', id: 7 
 
 let service: TestService;
 let opened: string[];
+let openedParams: unknown[];
 const navigation: NavigationHandle = {
-  navigate: (name, ..._params) => {
+  navigate: (name, ...params) => {
     opened.push(name);
+    openedParams.push(params[0]);
   },
 };
 
@@ -41,6 +43,7 @@ beforeEach(async () => {
   resetAlerts();
   await resetCookies();
   opened = [];
+  openedParams = [];
 });
 
 afterEach(async () => {
@@ -54,6 +57,17 @@ const writesDone = () => Storage.retrieve('flush', () => undefined);
 const alertTexts = () => shownAlerts().map(({ title, message }) => [title, message]);
 
 describe('password sign-in', () => {
+  test('a sign-in asked for by a title opens that title again, not the Book home', async () => {
+    service.answer('signin', { status: 200, body: true, cookie: 'S=1; Path=/' });
+    service.answer('core/signedUser', reply(200, BAT));
+    await passwordSignIn('bat', 'bat123', navigation, {
+      name: 'AudioDetailScreen',
+      params: { id: 203 },
+    });
+    expect(opened).toEqual(['AudioDetailScreen']);
+    expect(openedParams).toEqual([{ id: 203 }]);
+  });
+
   test.each([
     ['&', 'a&b', 'a%26b'],
     ['=', 'a=b', 'a%3Db'],

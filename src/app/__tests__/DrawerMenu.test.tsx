@@ -6,7 +6,7 @@ import {
   useRoute,
   type ParamListBase,
 } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { cookiesFor, resetCookies } from '../../platform/http.node';
@@ -16,6 +16,7 @@ import { startLocalServer, type LocalServer } from '../../platform/testing/local
 import { ApiClient } from '../../service/api';
 import { Config, buildSettings, makeConfig } from '../../service/config';
 import { DrawerMenu } from '../DrawerMenu';
+import { resetOrganisationCategories } from '../drawerMenuCategories';
 
 // The panel inside a real drawer, against a real HTTP server on 127.0.0.1 reached through the
 // Node HTTP client and its cookie jar.
@@ -26,12 +27,18 @@ const CATEGORIES = [
 ];
 
 let server: LocalServer;
+/** How many of the next category requests answer 500. */
+let categoriesFailing = 0;
 
 beforeAll(async () => {
   server = await startLocalServer((request, response) => {
     const path = new URL(request.path, 'http://server').pathname;
     response.setHeader('Content-Type', 'application/json');
-    if (path === '/api/organisation/categories') {
+    if (path === '/api/organisation/categories' && categoriesFailing > 0) {
+      categoriesFailing -= 1;
+      response.statusCode = 500;
+      response.end('null');
+    } else if (path === '/api/organisation/categories') {
       response.end(JSON.stringify(CATEGORIES));
     } else if (path === '/api/signin') {
       response.setHeader('Set-Cookie', 'SESSION=abc; Path=/; HttpOnly');
@@ -198,6 +205,17 @@ test('the organisation categories are asked for once per run and open the direct
     'OrganisationScreen {"alias":"university"}',
   );
   expect(drawerStatus()).toBe('closed');
+});
+
+test('failed categories say so instead of turning for ever, and the retry lists them', async () => {
+  resetOrganisationCategories();
+  categoriesFailing = 1;
+  render(<Tree />);
+  const failed = await screen.findByTestId('drawer-categories-failed');
+  expect(within(failed).getByText('Ачаалж чадсангүй.')).toBeTruthy();
+  fireEvent.press(within(failed).getByTestId('drawer-categories-failed-retry'));
+  expect(await screen.findByText('Хэвлэлийн газар')).toBeTruthy();
+  expect(screen.queryByTestId('drawer-categories-failed')).toBeNull();
 });
 
 test("the social logos open the build's addresses outside the app", async () => {

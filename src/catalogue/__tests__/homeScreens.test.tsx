@@ -233,12 +233,44 @@ test('failed categories say so; the retry button brings the sections', async () 
     'content/categories?parentId=24': [failing, ok(categories)],
   });
   renderCatalogue(quietTabs);
-  const failed = within(await screen.findByTestId('categories-failed'));
+  const failed = within(await screen.findByTestId('home-failed'));
   expect(failed.getByText('Ачаалж чадсангүй.')).toBeOnTheScreen();
   expect(within(screen.getByTestId('BookScreen-page')).queryByTestId('loading-view')).toBeNull();
   fireEvent.press(failed.getByText('Дахин оролдох'));
   expect(await screen.findByText('Түүх plain')).toBeOnTheScreen();
-  expect(screen.queryByTestId('categories-failed')).toBeNull();
+  expect(screen.queryByTestId('home-failed')).toBeNull();
+});
+
+test('two failed sections show one message with one retry, which brings both', async () => {
+  await startWith({
+    ...bookService(false),
+    'content/list?cid=41': [failing, ok(page(title(141, 'Түүх plain', 2500)))],
+    'content/list?cid=42': [failing, ok(page(title(142, 'Шинжлэх plain')))],
+  });
+  renderCatalogue(quietTabs);
+  const home = within(await screen.findByTestId('home-failed'));
+  await screen.findByTestId('category-list-41-failed');
+  await screen.findByTestId('category-list-42-failed');
+  expect(within(screen.getByTestId('BookScreen-page')).getAllByText('Дахин оролдох')).toHaveLength(
+    1,
+  );
+  fireEvent.press(home.getByText('Дахин оролдох'));
+  expect(await screen.findByText('Түүх plain')).toBeOnTheScreen();
+  expect(await screen.findByText('Шинжлэх plain')).toBeOnTheScreen();
+  expect(screen.queryByTestId('home-failed')).toBeNull();
+});
+
+test('failed categories come back by themselves when the home is shown again', async () => {
+  await startWith({
+    ...bookService(false),
+    'content/categories?parentId=24': [failing, ok(categories)],
+  });
+  renderCatalogue(quietTabs);
+  await screen.findByTestId('home-failed');
+  fireEvent.press(screen.getByTestId('tab-AudioScreen'));
+  fireEvent.press(screen.getByTestId('tab-BookScreen'));
+  expect(await screen.findByText('Түүх plain')).toBeOnTheScreen();
+  expect(screen.queryByTestId('home-failed')).toBeNull();
 });
 
 test('pulling the page down reloads the categories and every list on it', async () => {
@@ -247,7 +279,7 @@ test('pulling the page down reloads the categories and every list on it', async 
     'content/categories?parentId=24': [failing, ok(categories)],
   });
   renderCatalogue(quietTabs);
-  await screen.findByTestId('categories-failed');
+  await screen.findByTestId('home-failed');
   await settleAnswers();
   const strip = server.count('content/list?cid=24&size=8');
   const banner = server.count('menu/p/mainTopBanner');

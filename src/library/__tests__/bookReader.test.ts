@@ -1,5 +1,12 @@
 import type { DownloadRecord } from '../../store/downloadStore';
-import { contentsTarget, readerPages, readerSections } from '../bookReader';
+import {
+  contentsTarget,
+  edgeStep,
+  pageNumberText,
+  readerPages,
+  readerSections,
+  steppedPage,
+} from '../bookReader';
 
 function bookRow(contentItems: string | null): DownloadRecord {
   return {
@@ -58,4 +65,34 @@ test.each([
   [5, 1, 0],
 ])('a section of page %p among %p pages turns to %p', (page, count, target) => {
   expect(contentsTarget({ page, name: '', body: '' }, count)).toBe(target);
+});
+
+test.each([
+  [11, 140, '12 / 140'],
+  [0, 4, '1 / 4'],
+  [3, 4, '4 / 4'],
+  // A kept page past the end of a book that has shrunk reads as its last page.
+  [9, 4, '4 / 4'],
+])('page %d of %d reads %s', (shown, count, text) => {
+  expect(pageNumberText(shown, count)).toBe(text);
+});
+
+test.each([
+  [0, 390, -1],
+  [58, 390, -1],
+  [59, 390, null],
+  [195, 390, null],
+  [332, 390, 1],
+  [389, 390, 1],
+])('a tap at %d across %d turns %p', (x, width, step) => {
+  expect(edgeStep(x, width)).toBe(step);
+});
+
+test.each([
+  [0, -1, 4, null],
+  [0, 1, 4, 1],
+  [3, 1, 4, null],
+  [3, -1, 4, 2],
+])('from page %d a step of %d in %d pages leads to %p', (shown, step, count, next) => {
+  expect(steppedPage(shown, step, count)).toBe(next);
 });

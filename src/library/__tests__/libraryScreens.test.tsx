@@ -99,7 +99,7 @@ test('tapping the headings switches tabs; each lists its titles with name and cr
   expect(listed()).toEqual(['library-item-10']);
   const book = screen.getByTestId('library-item-10');
   expect(within(book).getByText('Цэнхэр ном')).toBeTruthy();
-  expect(within(book).getByText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)).toBeTruthy();
+  expect(within(book).getByText(/^\d{4}-\d\d-\d\d \d\d:\d\d$/)).toBeTruthy();
   expect(within(book).getByTestId('library-item-10-thumb').props.source.uri).toMatch(
     /\/10thumb\.jpg$/,
   );

@@ -1,4 +1,10 @@
-import { pathToNavigator, resolveNavigatorKey, type NavigatorState } from '../resolveRoute';
+import {
+  pathToNavigator,
+  resolveNavigatorKey,
+  shownBefore,
+  showsRoute,
+  type NavigatorState,
+} from '../resolveRoute';
 
 // A tree shaped like the app's: drawer > tabs > stacks, with the Audio stack alive and the
 // Music stack not yet built.
@@ -87,4 +93,46 @@ test.each([
   { key: 'gone', path: [] },
 ])('the path from navigator $key up to the root', ({ key, path }) => {
   expect(pathToNavigator(drawer, key).map((state) => state.key)).toEqual(path);
+});
+
+describe('the screen shown before the drawer current one', () => {
+  // The Book stack with a title on top; the drawer went Эхлэл -> search -> its title -> sign-in.
+  const stack: NavigatorState = {
+    key: 'book-stack',
+    index: 1,
+    routes: [
+      { key: 'home', name: 'BookScreen' },
+      { key: 'title', name: 'BookDetailScreen', params: { id: 7, preview: { name: 'A' } } },
+    ],
+  };
+  const home: NavigatorState = {
+    key: 'tabs',
+    index: 0,
+    routes: [{ key: 'book-tab', name: 'BookScreen', state: stack }],
+  };
+  const routes = [
+    { key: 'e', name: 'Эхлэл', state: home },
+    { key: 's', name: 'SearchScreen' },
+    { key: 'd', name: 'BookDetailScreen', params: { id: 9 } },
+    { key: 'l', name: 'LoginScreen' },
+  ];
+  const visit = (key: string) => ({ type: 'route', key });
+
+  test.each([
+    ['the title in the tab stack', ['e', 'l'], { navigatorKey: 'book-stack', id: 7 }],
+    ['the drawer copy of a title', ['e', 's', 'd', 'l'], { navigatorKey: 'drawer', id: 9 }],
+    ['nothing before a first screen', ['l'], undefined],
+  ])('%s', (_, visits, expected) => {
+    // The drawer's own opening is logged too and is no visit.
+    const history = [...visits.slice(0, -1).map(visit), { type: 'drawer' }, visit('l')];
+    const shown = shownBefore({ key: 'drawer', index: 3, history, routes });
+    if (expected === undefined) {
+      expect(shown).toBeUndefined();
+      return;
+    }
+    expect(shown?.navigatorKey).toBe(expected.navigatorKey);
+    expect(shown && showsRoute(shown, 'BookDetailScreen', { id: expected.id })).toBe(true);
+    expect(shown && showsRoute(shown, 'BookDetailScreen', { id: 1 })).toBe(false);
+    expect(shown && showsRoute(shown, 'AudioDetailScreen', { id: expected.id })).toBe(false);
+  });
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { ServerResponse } from 'node:http';
 
 import { rootNavigation } from '../../navigation/navigation';
+import { openedLinks, resetLinks } from '../../platform/links.node';
 import type { ReceivedRequest } from '../../platform/testing/localServer';
 import { buildSettings } from '../../service/config';
 import {
@@ -89,6 +90,26 @@ test('About lists the pages in order and the contact data', async () => {
   expect(screen.getByTestId('contact-mail')).toHaveTextContent('info@ulmira.test');
   expect(screen.getByTestId('contact-website')).toHaveTextContent('www.ulmira.test');
   expect(screen.getByTestId('contact-telephone')).toHaveTextContent('7011-2233, 9911-4455');
+});
+
+test('the e-mail, the website and each telephone number open the mail app, the browser, the dialler', async () => {
+  resetLinks();
+  await openAbout();
+  for (const id of [
+    'contact-mail-0',
+    'contact-website-0',
+    'contact-telephone-0',
+    'contact-telephone-1',
+  ]) {
+    fireEvent.press(screen.getByTestId(id));
+  }
+  await waitFor(() => expect(openedLinks()).toHaveLength(4));
+  expect(openedLinks()).toEqual([
+    'mailto:info@ulmira.test',
+    'https://www.ulmira.test',
+    'tel:70112233',
+    'tel:99114455',
+  ]);
 });
 
 test('zero pages show only the contact block', async () => {

@@ -159,11 +159,11 @@ test('a failed invoice request shows a message and "Дахин оролдох", 
   expect(screen.getByTestId('invoice-failed-message')).toHaveTextContent(
     'Нэхэмжлэл үүсгэж чадсангүй.',
   );
-  // The drawer's panel has a spinner of its own; the QPay screen has none now.
+  // The drawer's panel has a spinner (or a retry) of its own; the QPay screen has none now.
   expect(within(screen.getByTestId('qpay-screen')).queryByTestId('loading-view')).toBeNull();
   expect(screen.queryByTestId('qpay-confirm')).toBeNull();
 
-  fireEvent.press(screen.getByText('Дахин оролдох'));
+  fireEvent.press(within(screen.getByTestId('invoice-failed')).getByText('Дахин оролдох'));
   await showingQPay();
   expect(screen.getByTestId('qpay-confirm')).toBeTruthy();
 });

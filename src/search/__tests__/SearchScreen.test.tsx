@@ -22,6 +22,8 @@ const titles = [
   { id: 1, name: 'Хар сүүдэр', price: 0, category: { name: 'Роман', alias: 'book' } },
   { id: 2, name: 'Хар морь', price: 1500, category: { name: 'Аудио ном', alias: 'audio' } },
   { id: 3, name: 'Хар салхи', price: 700, category: { name: 'Дуу', alias: 'music' } },
+  // A kind no detail screen shows.
+  { id: 4, name: 'Кино', price: 0, category: { name: 'Кино', alias: 'movie' } },
 ];
 
 let server: TestService;
@@ -125,25 +127,31 @@ test('on iOS the search asks for free titles before the query', async () => {
   expect(searched()).toEqual(['/api/content/list?free=1&q=' + encodeURIComponent('Хар')]);
 });
 
-test('an audio book among the results opens the book detail screen', async () => {
+test.each([
+  ['Хар сүүдэр', 1, 'BookDetailScreen'],
+  ['Хар морь', 2, 'AudioDetailScreen'],
+  ['Хар салхи', 3, 'MusicDetailScreen'],
+  ['Кино', 4, 'BookDetailScreen'],
+] as const)('the result %s opens as its kind: %s -> %s', async (query, id, route) => {
   await openSearch();
-  search('морь');
-  fireEvent.press(await screen.findByTestId('content-item-2'));
-  expect(focusedRoute()).toMatchObject({
-    name: 'BookDetailScreen',
-    params: { id: 2, preview: { name: 'Хар морь' } },
-  });
+  search(query);
+  fireEvent.press(await screen.findByTestId(`content-item-${id}`));
+  expect(focusedRoute()).toMatchObject({ name: route, params: { id, preview: { name: query } } });
 });
 
-test('zero results leave an empty grid', async () => {
+test('zero results say so; a search that finds titles again shows the grid', async () => {
   await openSearch();
   search('Хар');
   await screen.findByTestId('content-item-1');
+  expect(screen.queryByText('Илэрц олдсонгүй.')).toBeNull();
   search('байхгүй');
-  await waitFor(() => expect(busyShown()).toBe(false));
+  expect(await screen.findByText('Илэрц олдсонгүй.')).toBeTruthy();
   expect(screen.queryByTestId('content-item-1')).toBeNull();
-  expect(screen.getByTestId('search-results')).toBeTruthy();
+  expect(screen.queryByTestId('search-results')).toBeNull();
   expect(screen.queryByTestId('blank-1')).toBeNull();
+  search('Хар');
+  expect(await screen.findByTestId('content-item-1')).toBeTruthy();
+  expect(screen.queryByText('Илэрц олдсонгүй.')).toBeNull();
 });
 
 test('a search with nothing typed sends nothing', async () => {

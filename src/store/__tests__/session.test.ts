@@ -14,6 +14,7 @@ import {
   markSignedOut,
   readProfile,
   recordSignIn,
+  onSignOut,
   signOut,
 } from '../session';
 import { Storage } from '../storage';
@@ -188,5 +189,21 @@ describe("the user's sign-out", () => {
     expect(keyValueEntries()).toEqual({});
     expect(await signedIn()).toBe(false);
     expect(await cookieSent('api/wallet')).toBeNull();
+  });
+
+  test('tells its listeners (the sign-in form) at each sign-out until they cancel', async () => {
+    let told = 0;
+    const cancel = onSignOut(() => {
+      told += 1;
+    });
+    await recordSignIn(BOLD);
+    await signOut();
+    expect(told).toBe(1);
+    // A refused session is no sign-out of the user's own.
+    await markSignedOut();
+    expect(told).toBe(1);
+    cancel();
+    await signOut();
+    expect(told).toBe(1);
   });
 });

@@ -1,0 +1,45 @@
+import { colors, libraryColors, readerThemes } from '../theme';
+
+// Messages and the texts a user must read meet 4.5:1 on what they stand on (WCAG AA, body text).
+
+/** The relative luminance of an opaque "#RRGGBB" or "#RGB" colour. */
+function luminance(hex: string): number {
+  const digits = hex.replace('#', '');
+  const full = digits.length === 3 ? [...digits].map((digit) => digit + digit).join('') : digits;
+  const [red, green, blue] = [0, 2, 4].map((start) => {
+    const channel = parseInt(full.slice(start, start + 2), 16) / 255;
+    return channel <= 0.04045 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * red + 0.7152 * green + 0.0722 * blue;
+}
+
+function contrastRatio(first: string, second: string): number {
+  const [dark, light] = [luminance(first), luminance(second)].sort((a, b) => a - b);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+test.each([
+  ['#000000', '#FFFFFF', 21],
+  ['#FFFFFF', '#FFFFFF', 1],
+  ['#767676', '#FFFFFF', 4.54],
+])('the ratio of %s on %s is %d', (text, background, ratio) => {
+  expect(contrastRatio(text, background)).toBeCloseTo(ratio, 2);
+});
+
+test('the old registration message colour fails on the purple gradient, as found', () => {
+  expect(contrastRatio('#FF4D4F', colors.registrationGradient[2])).toBeLessThan(4.5);
+});
+
+test.each([
+  ["a registration field's message on its band", colors.fieldError, colors.fieldErrorBackground],
+  ['a failed load message', colors.text, colors.pageBackground],
+  ['a failed load retry button', colors.white, colors.primary],
+  ['a search that found nothing', colors.textMuted, colors.white],
+  ['the white page of the reader', readerThemes.white.text, readerThemes.white.background],
+  ['the black page of the reader', readerThemes.black.text, readerThemes.black.background],
+  ['the yellow page of the reader', readerThemes.yellow.text, readerThemes.yellow.background],
+  ["the reader's top menu icons", colors.white, libraryColors.topMenu],
+  ['white text on the app blue', colors.white, colors.primary],
+])('%s reads at 4.5:1 or more', (_, text, background) => {
+  expect(contrastRatio(text, background)).toBeGreaterThanOrEqual(4.5);
+});
