@@ -267,6 +267,8 @@ test.describe('at 390 × 844', () => {
     await page.screenshot({ path: testInfo.outputPath('VideoScreen.png') });
 
     await openReaderFromBookTab(page);
+    // The pages are counted once the book's text is in; a key before that has nothing to turn.
+    await expect(page.getByTestId('reader-page-number')).toHaveText(/^1 \/ \d+$/);
     await page.keyboard.press('ArrowRight');
     await expect(page.getByTestId('reader-page-number')).toHaveText(/^2 \/ \d+$/);
     await page.screenshot({ path: testInfo.outputPath('BookItemsScreen.png') });
