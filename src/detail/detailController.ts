@@ -2,7 +2,7 @@ import { createStore } from 'zustand/vanilla';
 
 import type { NavigationHandle } from '../navigation/navigationHandle';
 import { askYesNo, NO_TEXT, YES_TEXT } from '../platform/alertChoice';
-import type { Alerts, FileStore } from '../platform/types';
+import type { Alerts } from '../platform/types';
 import { NOT_JSON_TEXT, bodyOf, valueOf, type ServiceClient } from '../service/api';
 import type { ServiceConfig } from '../service/config';
 import { createFeed } from '../service/feed';
@@ -22,19 +22,22 @@ import {
   type Content,
   type ContentFile,
 } from '../service/records';
-import type { DownloadStore } from '../store/downloadStore';
-import { bookPlan, fileListPlan, type DownloadPlan } from './download';
-import type { DetailMember } from './members';
 import {
-  joinDownload,
-  startDownload,
-  type DownloadWatcher,
-  type SharedDownload,
-} from './sharedDownloads';
+  DOWNLOAD_FAILED_TEXT,
+  type Downloads,
+  type RowToStore,
+  type TitleDownload,
+} from '../downloads/downloads';
+import { bookPlan, fileListPlan, type DownloadPlan } from '../downloads/plan';
+import type { DownloadStore } from '../store/downloadStore';
+import type { DetailMember } from './members';
+
+export { completionText, DOWNLOAD_FAILED_TEXT, NO_SPACE_TEXT } from '../downloads/downloads';
 
 // The logic of one detail screen instance: the load, the action button, the access check and
-// wallet purchase, and the download with its insert. The screen draws `getState()` and calls
-// `fetchData` on every focus and `onDownloadClick` on a press.
+// wallet purchase. The download itself belongs to the app's downloads, which this screen starts
+// and follows. The screen draws `getState()` and calls `fetchData` on every focus and
+// `onDownloadClick` on a press.
 
 export type Downloaded = 'pending' | 'yes' | 'no';
 
@@ -43,7 +46,7 @@ export type DetailState = {
   boughtContent: BoughtContent | null;
   isLoading: boolean;
   downloaded: Downloaded;
-  /** A download was started on this instance; never cleared. */
+  /** The title has a download under way (or failed, or writing its row). */
   downloading: boolean;
   downloadProgress: number;
   /** The last download attempt ended with transfers missing; a press starts it again. */
@@ -65,8 +68,6 @@ export const initialDetailState: DetailState = {
 
 export const DOWNLOAD_WORD = 'Татах';
 export const RETRY_WORD = 'Дахин татах';
-export const DOWNLOAD_FAILED_TEXT = 'Татаж чадсангүй.';
-export const NO_SPACE_TEXT = 'Утасны санах ойд зай хүрэлцэхгүй байна.';
 export const CONSENT_TITLE = 'Хэтэвчнээс төлөх';
 export const CONSENT_MESSAGE = 'Та энэ төлбөрийг төлөхийг зөвшөөрч байна уу?';
 export const CONSENT_BUTTON = YES_TEXT;
@@ -77,19 +78,12 @@ export const REFUSAL_BUTTON = 'За';
 export const ALREADY_DOWNLOADED_TEXT = 'Татагдсан байна.';
 export const UNUSABLE_ANSWER_TEXT = 'Хариу уншигдсангүй.';
 
-export function completionText(name: string): string {
-  return `'${name}' татагдлаа.`;
-}
-
 /** The action button's text. */
 export function actionLabel(state: DetailState, member: DetailMember): string {
   if (state.failed) return RETRY_WORD;
   if (state.downloaded === 'yes') return member.actionWord;
-  if (state.downloading) {
-    return state.downloadProgress === 100
-      ? member.actionWord
-      : `${DOWNLOAD_WORD} (${state.downloadProgress}%)`;
-  }
+  // The action word comes only with the row stored, not with the last file.
+  if (state.downloading) return `${DOWNLOAD_WORD} (${state.downloadProgress}%)`;
   if (state.downloaded === 'pending') return '';
   return DOWNLOAD_WORD;
 }
@@ -109,9 +103,9 @@ export type DetailDeps = {
   config: ServiceConfig;
   client: ServiceClient;
   navigation: NavigationHandle;
-  files: Pick<FileStore, 'download'>;
+  downloads: Downloads;
   alerts: Alerts;
-  store: Pick<typeof DownloadStore, 'selectById' | 'insertMedia' | 'insertBook'>;
+  store: Pick<typeof DownloadStore, 'selectById'>;
   player: { play(title: Content): void };
   isSignedIn(callback: (signedIn: boolean) => void): Promise<void>;
   clearSession(): Promise<void>;
@@ -122,12 +116,14 @@ export type DetailController = {
   subscribe(listener: () => void): () => void;
   fetchData(): Promise<void>;
   onDownloadClick(): Promise<void>;
+  /** "Цуцлах": gives the title's download up (its files go). */
+  onCancelClick(): Promise<void>;
   /** The screen is gone: it stops drawing; transfers run on and are still recorded. */
   dispose(): void;
 };
 
 export function createDetailController(titleId: number, deps: DetailDeps): DetailController {
-  const { member, client, navigation, alerts, store, config } = deps;
+  const { member, client, navigation, alerts, store, config, downloads } = deps;
   const shown = createStore<DetailState>()(() => initialDetailState);
   // The steps below read `state`; it follows `shown` before any screen is told of a change.
   let state = shown.getState();
@@ -136,7 +132,8 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
   });
   /** The screen is gone: it is no longer told of changes. */
   let disposed = false;
-  let run: SharedDownload | null = null;
+  /** The screen shows a download of the title (and clears it when the download goes). */
+  let following = false;
   /** A wallet-bought book whose owned form has not been loaded yet. */
   let bookAwaitsOwnedForm = false;
 
@@ -206,11 +203,7 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
     const loaded = await loads.fetch(titlePath);
     if (loaded === undefined) return;
     await lookUp();
-    if (state.downloaded === 'no' && run === null) {
-      // Another screen of this title is downloading it: this one shows that download.
-      const shared = joinDownload(currentId(), watcher);
-      if (shared) follow(shared);
-    }
+    follow(downloads.get(currentId()));
     if (loaded.kind === 'owned' && state.downloaded === 'no' && awaitingPayment.has(currentId())) {
       awaitingPayment.delete(currentId());
       startOwned();
@@ -219,63 +212,67 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
 
   // Download --------------------------------------------------------------------------------
 
-  async function insert(): Promise<void> {
-    const content = state.content;
-    if (!content) return;
-    // The name column is not null: a title without a name is stored with an empty one.
-    const name = textOf(content.name) ?? '';
-    const result =
-      member.kind === 'book'
-        ? state.boughtContent
-          ? await store.insertBook({
-              id: content.id,
-              name,
-              contentItems: contentItemsOf(state.boughtContent.contexts) ?? [],
-            })
-          : null
-        : await store.insertMedia({
-            id: content.id,
-            name,
-            fileType: member.kind,
-            files: contentFilesOf(content.files) ?? [],
-          });
-    if (result?.success) update({ downloaded: 'yes' });
+  function rowOf(content: Content): RowToStore | null {
+    const kind = member.kind;
+    if (kind !== 'book') return { fileType: kind, files: contentFilesOf(content.files) ?? [] };
+    // A book's row keeps its text parts, which come only with the owned form.
+    if (!state.boughtContent) return null;
+    return { fileType: 'book', contentItems: contentItemsOf(state.boughtContent.contexts) ?? [] };
   }
 
-  /** How this screen follows its title's download, which other screens of the title share. */
-  const watcher: DownloadWatcher = {
-    onStart: () => update({ downloading: true, failed: false }),
-    // The screen redraws on a change of the percentage only.
-    onProgress: (percent) => {
-      if (percent !== state.downloadProgress) update({ downloadProgress: percent });
-    },
-    onComplete: () => void lookUp(),
-    onFailed: () => update({ failed: true }),
-  };
-
-  function follow(shared: SharedDownload): void {
-    run = shared;
-    update({ downloading: true, downloadProgress: shared.percent(), failed: shared.hasFailed() });
+  /** How this screen shows its title's download, which other screens and My library share. */
+  function follow(entry: TitleDownload | undefined): void {
+    if (entry === undefined) {
+      // Cancelled or deleted: the screen is back where it was before the download.
+      if (!following) return;
+      following = false;
+      update({ downloading: false, downloadProgress: 0, failed: false });
+      void lookUp();
+      return;
+    }
+    following = true;
+    if (entry.phase === 'stored') {
+      update({ downloaded: 'yes', downloading: false, failed: false, downloadProgress: 100 });
+      return;
+    }
+    const change = {
+      downloading: true,
+      failed: entry.phase === 'failed',
+      downloadProgress: entry.percent,
+    };
+    // The screen redraws on a change only.
+    if (
+      change.downloading !== state.downloading ||
+      change.failed !== state.failed ||
+      change.downloadProgress !== state.downloadProgress
+    ) {
+      update(change);
+    }
   }
+
+  const stopFollowing = downloads.store.subscribe((next, earlier) => {
+    const id = currentId();
+    if (next.byId[id] !== earlier.byId[id]) follow(next.byId[id]);
+  });
+  follow(downloads.get(titleId));
 
   function begin(plan: DownloadPlan): void {
     const content = state.content;
     if (!content) return;
-    update({ downloading: true, downloadProgress: 0, failed: false });
-    follow(
-      startDownload(content.id, plan, deps.files, watcher, {
-        // The row first: a browser's alert holds the page until it is closed.
-        complete: () =>
-          insert().finally(() => alerts.show(completionText(textOf(content.name) ?? ''))),
-        failed: (failure) =>
-          alerts.show(failure === 'noSpace' ? NO_SPACE_TEXT : DOWNLOAD_FAILED_TEXT),
-      }),
-    );
+    const row = rowOf(content);
+    if (row === null) {
+      log.error('no owned form to store for', content.id);
+      update({ failed: true });
+      alerts.show(DOWNLOAD_FAILED_TEXT);
+      return;
+    }
+    // The row's name column is not null: a title without a name is stored with an empty one.
+    downloads.start({ id: content.id, name: textOf(content.name) ?? '', plan, row });
   }
 
   /** Checks of the start shared by both variants; true when the download may start. */
   function mayStart(): boolean {
-    if (state.downloading) return false;
+    if (state.downloading || downloads.get(currentId())) return false;
     if (state.downloaded === 'yes') {
       alerts.show(ALREADY_DOWNLOADED_TEXT);
       return false;
@@ -418,25 +415,20 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
       return;
     }
     // A download under way is the end of an acquisition: a press adds nothing to it, nor buys
-    // again what another screen of the title is downloading.
-    const shared = run === null ? joinDownload(currentId(), watcher) : null;
-    if (shared) {
-      follow(shared);
+    // again what another screen of the title is downloading, until its row is stored.
+    const entry = downloads.get(currentId());
+    if (entry) {
+      follow(entry);
+      if (entry.phase === 'failed') downloads.retry(entry.id);
       return;
     }
-    if (run?.isRunning()) return;
-    if (state.failed) {
-      if (bookAwaitsOwnedForm) {
-        update({ busy: true });
-        try {
-          await downloadBoughtBook();
-        } finally {
-          update({ busy: false });
-        }
-        return;
+    if (state.failed && bookAwaitsOwnedForm) {
+      update({ busy: true });
+      try {
+        await downloadBoughtBook();
+      } finally {
+        update({ busy: false });
       }
-      update({ failed: false });
-      run?.start();
       return;
     }
     update({ busy: true });
@@ -455,9 +447,10 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
       }),
     fetchData,
     onDownloadClick,
+    onCancelClick: () => downloads.cancel(currentId()),
     dispose() {
       disposed = true;
-      run?.leave();
+      stopFollowing();
     },
   };
 }
