@@ -85,8 +85,10 @@ export type Downloads = {
    * for), then the row goes, then its files. Answers with the rows left.
    */
   remove(row: DownloadRecord): Promise<StoreResult<DownloadRecord[]>>;
-  /** Removes the files that belong to no row and no run; the first use of the module runs it. */
+  /** Removes the files that belong to no row and no run. */
   sweep(): Promise<void>;
+  /** The sweep of the start: runs once, with the first download or when the app first asks. */
+  sweepOnce(): Promise<void>;
   /** Resolves once every step started so far (transfers aside) has ended: for tests. */
   idle(): Promise<void>;
 };
@@ -294,6 +296,8 @@ export function createDownloads(deps: DownloadsDeps): Downloads {
     },
 
     sweep: () => track(sweep()),
+
+    sweepOnce: () => track(sweepOnce()),
 
     async idle() {
       let seen: Promise<unknown> | null = null;

@@ -27,13 +27,14 @@ import {
   LIBRARY_TABS,
   openActionFor,
   rowsOfKind,
-  titleFileNames,
   type Library,
   type LibraryDeps,
   type LibrarySizes,
   type LibraryState,
 } from '../library';
 import { pageKey, readerMemory, TEXT_SIZE_KEY } from '../readerMemory';
+import { createDownloads } from '../../downloads/downloads';
+import { titleFileNames } from '../../downloads/fileNames';
 
 // My library's logic on the real download store (sql.js) and real files in a temporary folder.
 
@@ -108,8 +109,13 @@ function harness(fileStore: LibraryDeps['files'] = files): Harness {
       navigations.push({ name, params: params[0] });
     },
   };
+  const downloads = createDownloads({
+    files: { ...files, ...fileStore },
+    store: DownloadStore,
+    alerts,
+  });
   const library = createLibrary(
-    { store: DownloadStore, files: fileStore, alerts, player, navigation },
+    { store: DownloadStore, downloads, files: fileStore, alerts, player, navigation },
     (state) => states.push(state),
     (sizes) => measured.push(sizes),
   );
@@ -527,6 +533,7 @@ describe('what the reader kept', () => {
     const library = createLibrary(
       {
         store: refusing,
+        downloads: createDownloads({ files, store: refusing, alerts }),
         files,
         alerts,
         player: new PlayerController<DownloadRecord>(),
