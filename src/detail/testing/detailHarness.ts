@@ -14,7 +14,7 @@ import { installSessionRefusal } from '../../app/sessionRefusal';
 import { createApiClient, type ServiceClient } from '../../service/api';
 import { makeConfig, type ServiceConfig } from '../../service/config';
 import type { Content } from '../../service/records';
-import { createDownloads, type Downloads } from '../../downloads/downloads';
+import { createDownloads, type Downloads, type DownloadsDeps } from '../../downloads/downloads';
 import { closeDownloadStore, DownloadStore } from '../../store/downloadStore';
 import { clearSession, isSignedIn, recordSignIn } from '../../store/session';
 import {
@@ -60,7 +60,11 @@ export async function resetWorld(): Promise<void> {
   await resetCookies();
 }
 
-export function createHarness(base: string): Harness {
+/** `store` stands in for the download store's writes of the downloads when given. */
+export function createHarness(
+  base: string,
+  store: DownloadsDeps['store'] = DownloadStore,
+): Harness {
   const config = makeConfig(base);
   const inner = createApiClient(config);
   const requested: string[] = [];
@@ -91,7 +95,7 @@ export function createHarness(base: string): Harness {
         return transfer(url, name, onProgress, options);
       },
     },
-    store: DownloadStore,
+    store,
     alerts,
   });
   return {
