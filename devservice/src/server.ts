@@ -129,16 +129,19 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   app.addHook('onRequest', async (request, reply) => {
     addCommonHeaders(request, reply);
-    if (state.failingFiles !== null && request.url.startsWith('/resource/')) {
-      let decoded = request.url;
-      try {
-        decoded = decodeURIComponent(request.url.split('?')[0]);
-      } catch {
-        // An undecodable path is matched as sent.
-      }
-      if (decoded.includes(state.failingFiles)) {
-        return reply.code(500).send(message('ERROR', 'serverError'));
-      }
+    if (!request.url.startsWith('/resource/')) return;
+    let decoded = request.url;
+    try {
+      decoded = decodeURIComponent(request.url.split('?')[0]);
+    } catch {
+      // An undecodable path is matched as sent.
+    }
+    if (state.failingFiles !== null && decoded.includes(state.failingFiles)) {
+      return reply.code(500).send(message('ERROR', 'serverError'));
+    }
+    if (state.heldFiles !== null && decoded.includes(state.heldFiles)) {
+      // Answered once the hold is released.
+      await new Promise<void>((resolve) => state.heldWaiters.push(resolve));
     }
   });
   if (options.compress ?? !envOff(process.env.DEVSERVICE_COMPRESS)) {
@@ -192,6 +195,17 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     routes.post('/dev/files/recover', async () => {
       state.failingFiles = null;
       return { failing: null };
+    });
+    // Development switch for downloads that take their time: matching files wait for a release.
+    routes.post('/dev/files/hold', async (request) => {
+      const match = (request.query as Record<string, string | undefined>).match ?? '';
+      state.heldFiles = match;
+      return { held: match };
+    });
+    routes.post('/dev/files/release', async () => {
+      state.heldFiles = null;
+      for (const resolve of state.heldWaiters.splice(0)) resolve();
+      return { held: null };
     });
 
     registerCatalogue(routes, state);

@@ -58,6 +58,10 @@ export type ServiceState = {
    * file for "") answer 500.
    */
   failingFiles: string | null;
+  /** Development switch: while set, stored files whose decoded path contains it wait. */
+  heldFiles: string | null;
+  /** The requests of held files, answered on release. */
+  heldWaiters: (() => void)[];
   nextInvoice: number;
 };
 
@@ -176,6 +180,8 @@ export function createState(options: StateOptions): ServiceState {
     defaultPageSize: options.bench ? BENCHMARK_TITLE_COUNT : DEFAULT_PAGE_SIZE,
     bench: options.bench ?? false,
     failingFiles: null,
+    heldFiles: null,
+    heldWaiters: [],
     nextInvoice: 1,
   };
 }
