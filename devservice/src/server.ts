@@ -7,6 +7,7 @@ import { loggable, message } from './http';
 import { registerAccount } from './routes/account';
 import { registerCatalogue } from './routes/catalogue';
 import { registerBenchFiles } from './benchFiles';
+import { sendSlowly } from './slowFiles';
 import { registerFiles } from './routes/files';
 import { registerOrganisations } from './routes/organisations';
 import { registerOutages } from './routes/outages';
@@ -139,6 +140,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     if (state.failingFiles !== null && decoded.includes(state.failingFiles)) {
       return reply.code(500).send(message('ERROR', 'serverError'));
     }
+    const slow = state.slowFiles;
+    if (slow !== null && decoded.includes(slow.match)) {
+      return sendSlowly(reply, mediaDir, decoded.slice('/resource/'.length), slow.bytesPerSecond);
+    }
     if (state.heldFiles !== null && decoded.includes(state.heldFiles)) {
       // Answered once the hold is released.
       await new Promise<void>((resolve) => state.heldWaiters.push(resolve));
@@ -206,6 +211,18 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       state.heldFiles = null;
       for (const resolve of state.heldWaiters.splice(0)) resolve();
       return { held: null };
+    });
+    // And for downloads that move slowly: matching files are sent at a rate (bytes per second).
+    routes.post('/dev/files/slow', async (request, reply) => {
+      const query = request.query as Record<string, string | undefined>;
+      const bytesPerSecond = Number(query.bytesPerSecond);
+      if (!(bytesPerSecond > 0)) return reply.code(400).send({ error: 'bytesPerSecond' });
+      state.slowFiles = { match: query.match ?? '', bytesPerSecond };
+      return state.slowFiles;
+    });
+    routes.post('/dev/files/fast', async () => {
+      state.slowFiles = null;
+      return { slow: null };
     });
 
     registerCatalogue(routes, state);

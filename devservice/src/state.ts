@@ -62,6 +62,8 @@ export type ServiceState = {
   heldFiles: string | null;
   /** The requests of held files, answered on release. */
   heldWaiters: (() => void)[];
+  /** Development switch: while set, stored files whose decoded path contains `match` go slowly. */
+  slowFiles: { match: string; bytesPerSecond: number } | null;
   nextInvoice: number;
 };
 
@@ -182,6 +184,7 @@ export function createState(options: StateOptions): ServiceState {
     failingFiles: null,
     heldFiles: null,
     heldWaiters: [],
+    slowFiles: null,
     nextInvoice: 1,
   };
 }
