@@ -223,11 +223,12 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
   /** How this screen shows its title's download, which other screens and My library share. */
   function follow(entry: TitleDownload | undefined): void {
     if (entry === undefined) {
-      // Cancelled or deleted: the screen is back where it was before the download.
+      // Cancelled or deleted: the screen is back where it was before the download, with the
+      // title's answer asked again, so that a title bought meanwhile is not bought twice.
       if (!following) return;
       following = false;
       update({ downloading: false, downloadProgress: 0, failed: false });
-      void lookUp();
+      void loads.reload(titlePath).then(lookUp);
       return;
     }
     following = true;
