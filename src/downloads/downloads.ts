@@ -179,7 +179,7 @@ export function createDownloads(deps: DownloadsDeps): Downloads {
   async function end(entry: Entry): Promise<void> {
     entry.ended = true;
     await entry.run.cancel();
-    if (entry.saving) await entry.saving;
+    while (entry.saving) await entry.saving;
     if (entries.get(entry.request.id) === entry) {
       entries.delete(entry.request.id);
       set(entry.request.id, null);

@@ -76,6 +76,8 @@ export function createDownloadRun(
   let outOfSpace = false;
   let abort = new AbortController();
   let settledAll: (() => void) | null = null;
+  /** What every cancel waits for: the end of the transfers still running. */
+  let stopping: Promise<void> | null = null;
 
   function setFlag(slot: Slot): void {
     if (slot.kind === 'cover') flags.cover = true;
@@ -211,9 +213,10 @@ export function createDownloadRun(
       cancelled = true;
       abort.abort();
       if (running === 0) return Promise.resolve();
-      return new Promise<void>((resolve) => {
+      stopping ??= new Promise<void>((resolve) => {
         settledAll = resolve;
       });
+      return stopping;
     },
   };
 }

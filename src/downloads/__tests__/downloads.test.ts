@@ -234,6 +234,19 @@ describe('deleting a title while it downloads', () => {
   });
 });
 
+test('a cancel and a deletion of one run at once both end, and nothing of the title stays', async () => {
+  bodies['/f/7_1.mp3'] = { bytes: 98_000, announced: true, held: true };
+  const downloads = create();
+  startTitle(downloads);
+  await until(() => waiting.length === 1, 'the track on its way');
+  const [, removed] = await Promise.all([downloads.cancel(7), downloads.remove(row(7))]);
+  await downloads.idle();
+  expect(removed.success).toBe(true);
+  expect(stored()).toEqual([]);
+  expect(await rowsOf(7)).toEqual([]);
+  expect(downloads.get(7)).toBeUndefined();
+});
+
 describe('no file without a row', () => {
   const cases = [
     { name: '5image.jpg', why: 'a cover of a title with no row and no run', removed: true },
