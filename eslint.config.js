@@ -53,6 +53,11 @@ const layers = [
     from: features.filter((name) => name !== 'player'),
     message: 'The player imports no screen of another feature.',
   },
+  {
+    target: 'downloads',
+    from: features.filter((name) => name !== 'downloads'),
+    message: 'The downloads import no feature; the detail screens and My library import them.',
+  },
 ];
 
 module.exports = defineConfig([

@@ -121,3 +121,37 @@ test('pages of the Expo development server may call with credentials', async () 
 test('the health route answers', async () => {
   expect((await service.json('GET', '/dev/health')).body).toEqual({ status: 'ok' });
 });
+
+describe('switches for downloads under way', () => {
+  const track = `/resource/${encodeURI('01 Эхлэл хэсэг.mp3')}`;
+  const size = () => statSync(path.join(mediaDir, '01 Эхлэл хэсэг.mp3')).size;
+
+  test('a held file is answered, whole, only on release; others are not held', async () => {
+    await service.request('POST', `/dev/files/hold?match=${encodeURIComponent('01 Эхлэл')}`);
+    let answered = false;
+    const held = service.request('GET', track).then((answer) => {
+      answered = true;
+      return answer;
+    });
+    const other = await service.request('GET', '/resource/covers/103-small.jpg');
+    expect(other.status).toBe(200);
+    expect(answered).toBe(false);
+    await service.request('POST', '/dev/files/release');
+    const answer = await held;
+    expect(answer.status).toBe(200);
+    expect(answer.body.length).toBe(size());
+  });
+
+  test('a slow file comes whole, its length announced', async () => {
+    const match = encodeURIComponent('01 Эхлэл');
+    await service.request('POST', `/dev/files/slow?match=${match}&bytesPerSecond=40000`);
+    const answer = await service.request('GET', track);
+    await service.request('POST', '/dev/files/fast');
+    expect(answer.status).toBe(200);
+    expect(Number(answer.headers['content-length'])).toBe(size());
+    expect(answer.body.length).toBe(size());
+    expect(answer.headers['cross-origin-resource-policy']).toBe('same-origin');
+    // A tenth of a second's bytes at a time, not the stored file's own answer.
+    expect(answer.headers['content-type']).toBe('application/octet-stream');
+  });
+});

@@ -7,6 +7,7 @@ import { loggable, message } from './http';
 import { registerAccount } from './routes/account';
 import { registerCatalogue } from './routes/catalogue';
 import { registerBenchFiles } from './benchFiles';
+import { sendSlowly } from './slowFiles';
 import { registerFiles } from './routes/files';
 import { registerOrganisations } from './routes/organisations';
 import { registerOutages } from './routes/outages';
@@ -129,16 +130,23 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   app.addHook('onRequest', async (request, reply) => {
     addCommonHeaders(request, reply);
-    if (state.failingFiles !== null && request.url.startsWith('/resource/')) {
-      let decoded = request.url;
-      try {
-        decoded = decodeURIComponent(request.url.split('?')[0]);
-      } catch {
-        // An undecodable path is matched as sent.
-      }
-      if (decoded.includes(state.failingFiles)) {
-        return reply.code(500).send(message('ERROR', 'serverError'));
-      }
+    if (!request.url.startsWith('/resource/')) return;
+    let decoded = request.url;
+    try {
+      decoded = decodeURIComponent(request.url.split('?')[0]);
+    } catch {
+      // An undecodable path is matched as sent.
+    }
+    if (state.failingFiles !== null && decoded.includes(state.failingFiles)) {
+      return reply.code(500).send(message('ERROR', 'serverError'));
+    }
+    const slow = state.slowFiles;
+    if (slow !== null && decoded.includes(slow.match)) {
+      return sendSlowly(reply, mediaDir, decoded.slice('/resource/'.length), slow.bytesPerSecond);
+    }
+    if (state.heldFiles !== null && decoded.includes(state.heldFiles)) {
+      // Answered once the hold is released.
+      await new Promise<void>((resolve) => state.heldWaiters.push(resolve));
     }
   });
   if (options.compress ?? !envOff(process.env.DEVSERVICE_COMPRESS)) {
@@ -192,6 +200,29 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     routes.post('/dev/files/recover', async () => {
       state.failingFiles = null;
       return { failing: null };
+    });
+    // Development switch for downloads that take their time: matching files wait for a release.
+    routes.post('/dev/files/hold', async (request) => {
+      const match = (request.query as Record<string, string | undefined>).match ?? '';
+      state.heldFiles = match;
+      return { held: match };
+    });
+    routes.post('/dev/files/release', async () => {
+      state.heldFiles = null;
+      for (const resolve of state.heldWaiters.splice(0)) resolve();
+      return { held: null };
+    });
+    // And for downloads that move slowly: matching files are sent at a rate (bytes per second).
+    routes.post('/dev/files/slow', async (request, reply) => {
+      const query = request.query as Record<string, string | undefined>;
+      const bytesPerSecond = Number(query.bytesPerSecond);
+      if (!(bytesPerSecond > 0)) return reply.code(400).send({ error: 'bytesPerSecond' });
+      state.slowFiles = { match: query.match ?? '', bytesPerSecond };
+      return state.slowFiles;
+    });
+    routes.post('/dev/files/fast', async () => {
+      state.slowFiles = null;
+      return { slow: null };
     });
 
     registerCatalogue(routes, state);

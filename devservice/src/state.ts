@@ -58,6 +58,12 @@ export type ServiceState = {
    * file for "") answer 500.
    */
   failingFiles: string | null;
+  /** Development switch: while set, stored files whose decoded path contains it wait. */
+  heldFiles: string | null;
+  /** The requests of held files, answered on release. */
+  heldWaiters: (() => void)[];
+  /** Development switch: while set, stored files whose decoded path contains `match` go slowly. */
+  slowFiles: { match: string; bytesPerSecond: number } | null;
   nextInvoice: number;
 };
 
@@ -176,6 +182,9 @@ export function createState(options: StateOptions): ServiceState {
     defaultPageSize: options.bench ? BENCHMARK_TITLE_COUNT : DEFAULT_PAGE_SIZE,
     bench: options.bench ?? false,
     failingFiles: null,
+    heldFiles: null,
+    heldWaiters: [],
+    slowFiles: null,
     nextInvoice: 1,
   };
 }

@@ -69,6 +69,8 @@ describe('the lint configuration holds the layering', () => {
     ['src/platform/probe.ts', '../service/log', 'platform'],
     ['src/detail/probe.ts', '../app/laterCode', 'feature'],
     ['src/player/probe.ts', '../library/MyLibraryScreen', 'player'],
+    ['src/downloads/probe.ts', '../detail/members', 'downloads'],
+    ['src/downloads/probe.ts', '../player/listeningMemory', 'downloads'],
   ])('%s may not import %s (%s)', (file, imported) => {
     expect(layeringErrors(file, imported)).toHaveLength(1);
   });
@@ -78,6 +80,9 @@ describe('the lint configuration holds the layering', () => {
     ['src/detail/probe.ts', '../navigation/navigation'],
     ['src/store/probe.ts', '../service/records'],
     ['src/app/probe.ts', '../detail/DetailScreen'],
+    ['src/detail/probe.ts', '../downloads/downloads'],
+    ['src/library/probe.ts', '../downloads/downloads'],
+    ['src/downloads/probe.ts', '../store/downloadStore'],
     ['src/service/__tests__/probe.test.ts', '../../testing/renderApp'],
   ])('%s may import %s', (file, imported) => {
     expect(layeringErrors(file, imported)).toEqual([]);

@@ -14,7 +14,8 @@ import {
 import { useAppNavigation, useFocusEvent, useRouteParams } from '../navigation/navigation';
 import type { TitlePreview } from '../navigation/routes';
 import { alerts } from '../platform/alerts';
-import { files } from '../platform/files';
+import { appDownloads } from '../downloads/appDownloads';
+import { CANCEL_WORD } from '../downloads/downloads';
 import { playerController } from '../player/PlayerController';
 import Trailer from '../player/Trailer';
 import { ApiClient } from '../service/api';
@@ -70,7 +71,7 @@ function useController(member: DetailMember, id: number): DetailController {
         config: Config,
         client: ApiClient,
         navigation,
-        files,
+        downloads: appDownloads,
         alerts,
         store: DownloadStore,
         player: playerController,
@@ -183,22 +184,35 @@ function ActionButton({
 }) {
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
   const onPress = () => void controller.onDownloadClick();
+  const cancellable = state.downloading && state.downloadProgress < 100;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ busy: state.busy, disabled: state.busy }}
-      testID="detail-action"
-      style={[styles.action, state.busy ? styles.actionBusy : null]}
-      onPress={onPress}
-    >
-      {state.busy ? (
-        <ActivityIndicator size="small" color={colors.white} testID="detail-action-busy" />
-      ) : (
-        <Text style={styles.actionText} testID="detail-action-label" numberOfLines={1}>
-          {actionLabel(state, member)}
-        </Text>
-      )}
-    </Pressable>
+    <View style={styles.actions}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ busy: state.busy, disabled: state.busy }}
+        testID="detail-action"
+        style={[styles.action, state.busy ? styles.actionBusy : null]}
+        onPress={onPress}
+      >
+        {state.busy ? (
+          <ActivityIndicator size="small" color={colors.white} testID="detail-action-busy" />
+        ) : (
+          <Text style={styles.actionText} testID="detail-action-label" numberOfLines={1}>
+            {actionLabel(state, member)}
+          </Text>
+        )}
+      </Pressable>
+      {cancellable ? (
+        <Pressable
+          accessibilityRole="button"
+          testID="detail-cancel"
+          style={styles.cancel}
+          onPress={() => void controller.onCancelClick()}
+        >
+          <Text style={styles.cancelText}>{CANCEL_WORD}</Text>
+        </Pressable>
+      ) : null}
+    </View>
   );
 }
 
@@ -398,6 +412,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   actionBusy: { opacity: 0.6 },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  cancel: {
+    height: scale(30),
+    marginTop: scale(spacing.sm),
+    marginLeft: scale(spacing.sm),
+    paddingHorizontal: scale(spacing.sm),
+    justifyContent: 'center',
+  },
+  cancelText: { color: colors.accent, fontSize: scale(fontSizes.caption), fontWeight: 'bold' },
   actionText: { color: colors.white, fontSize: scale(fontSizes.caption), fontWeight: 'bold' },
   body: { padding: scale(15) },
   notice: {

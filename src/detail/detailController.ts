@@ -2,7 +2,7 @@ import { createStore } from 'zustand/vanilla';
 
 import type { NavigationHandle } from '../navigation/navigationHandle';
 import { askYesNo, NO_TEXT, YES_TEXT } from '../platform/alertChoice';
-import type { Alerts, FileStore } from '../platform/types';
+import type { Alerts } from '../platform/types';
 import {
   NETWORK_FAILURE_TEXT,
   bodyOf,
@@ -28,19 +28,27 @@ import {
   type Content,
   type ContentFile,
 } from '../service/records';
-import type { DownloadStore } from '../store/downloadStore';
-import { bookPlan, fileListPlan, type DownloadPlan } from './download';
-import type { DetailMember } from './members';
 import {
-  joinDownload,
-  startDownload,
-  type DownloadWatcher,
-  type SharedDownload,
-} from './sharedDownloads';
+  DOWNLOAD_FAILED_TEXT,
+  type Downloads,
+  type RowToStore,
+  type TitleDownload,
+} from '../downloads/downloads';
+import { bookPlan, fileListPlan, type DownloadPlan } from '../downloads/plan';
+import type { DownloadStore } from '../store/downloadStore';
+import type { DetailMember } from './members';
+
+export {
+  completionText,
+  DOWNLOAD_FAILED_TEXT,
+  NO_SPACE_TEXT,
+  NOT_STORED_TEXT,
+} from '../downloads/downloads';
 
 // The logic of one detail screen instance: the load, the action button, the access check and
-// wallet purchase, and the download with its insert. The screen draws `getState()` and calls
-// `fetchData` on every focus and `onDownloadClick` on a press.
+// wallet purchase. The download itself belongs to the app's downloads, which this screen starts
+// and follows. The screen draws `getState()` and calls `fetchData` on every focus and
+// `onDownloadClick` on a press.
 
 export type Downloaded = 'pending' | 'yes' | 'no';
 
@@ -49,7 +57,7 @@ export type DetailState = {
   boughtContent: BoughtContent | null;
   isLoading: boolean;
   downloaded: Downloaded;
-  /** A download was started on this instance; never cleared. */
+  /** The title has a download under way (or failed, or writing its row). */
   downloading: boolean;
   downloadProgress: number;
   /** The last download attempt ended with transfers missing; a press starts it again. */
@@ -77,8 +85,6 @@ export const initialDetailState: DetailState = {
 
 export const DOWNLOAD_WORD = 'Татах';
 export const RETRY_WORD = 'Дахин татах';
-export const DOWNLOAD_FAILED_TEXT = 'Татаж чадсангүй.';
-export const NO_SPACE_TEXT = 'Утасны санах ойд зай хүрэлцэхгүй байна.';
 export const CONSENT_TITLE = 'Хэтэвчнээс төлөх';
 export const CONSENT_MESSAGE = 'Та энэ төлбөрийг төлөхийг зөвшөөрч байна уу?';
 export const CONSENT_BUTTON = YES_TEXT;
@@ -88,7 +94,6 @@ export const REFUSAL_TITLE = 'Энэ контентыг худалдан авч 
 export const REFUSAL_BUTTON = 'За';
 export const ALREADY_DOWNLOADED_TEXT = 'Татагдсан байна.';
 export const STORE_READ_FAILED_TEXT = 'Хадгалсан мэдээллийг уншиж чадсангүй.';
-export const NOT_STORED_TEXT = 'Миний санд хадгалж чадсангүй.';
 export const CHECKING_PURCHASE_TEXT = 'Худалдан авалтыг шалгаж байна.';
 export const PURCHASE_UNCHECKED_TEXT = 'Худалдан авалтыг шалгаж чадсангүй. Дахин оролдоно уу.';
 
@@ -109,19 +114,12 @@ function mayHaveCharged(reply: Reply): boolean {
   }
 }
 
-export function completionText(name: string): string {
-  return `'${name}' татагдлаа.`;
-}
-
 /** The action button's text. */
 export function actionLabel(state: DetailState, member: DetailMember): string {
   if (state.failed) return RETRY_WORD;
   if (state.downloaded === 'yes') return member.actionWord;
-  if (state.downloading) {
-    return state.downloadProgress === 100
-      ? member.actionWord
-      : `${DOWNLOAD_WORD} (${state.downloadProgress}%)`;
-  }
+  // The action word comes only with the row stored, not with the last file.
+  if (state.downloading) return `${DOWNLOAD_WORD} (${state.downloadProgress}%)`;
   if (state.downloaded === 'pending') return '';
   return DOWNLOAD_WORD;
 }
@@ -141,9 +139,9 @@ export type DetailDeps = {
   config: ServiceConfig;
   client: ServiceClient;
   navigation: NavigationHandle;
-  files: Pick<FileStore, 'download'>;
+  downloads: Downloads;
   alerts: Alerts;
-  store: Pick<typeof DownloadStore, 'selectById' | 'insertMedia' | 'insertBook'>;
+  store: Pick<typeof DownloadStore, 'selectById'>;
   player: { play(title: Content): void };
   isSignedIn(callback: (signedIn: boolean) => void): Promise<void>;
   clearSession(): Promise<void>;
@@ -154,12 +152,14 @@ export type DetailController = {
   subscribe(listener: () => void): () => void;
   fetchData(): Promise<void>;
   onDownloadClick(): Promise<void>;
+  /** "Цуцлах": gives the title's download up (its files go). */
+  onCancelClick(): Promise<void>;
   /** The screen is gone: it stops drawing; transfers run on and are still recorded. */
   dispose(): void;
 };
 
 export function createDetailController(titleId: number, deps: DetailDeps): DetailController {
-  const { member, client, navigation, alerts, store, config } = deps;
+  const { member, client, navigation, alerts, store, config, downloads } = deps;
   const shown = createStore<DetailState>()(() => initialDetailState);
   // The steps below read `state`; it follows `shown` before any screen is told of a change.
   let state = shown.getState();
@@ -168,7 +168,8 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
   });
   /** The screen is gone: it is no longer told of changes. */
   let disposed = false;
-  let run: SharedDownload | null = null;
+  /** The screen shows a download of the title (and clears it when the download goes). */
+  let following = false;
   /** A wallet-bought book whose owned form has not been loaded yet. */
   let bookAwaitsOwnedForm = false;
   /**
@@ -176,8 +177,6 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
    * detail answer tells, a press asks for it before anything else.
    */
   let purchaseUnsettled = false;
-  /** Every file is in but the row could not be written: a press tries the row again. */
-  let rowMissing = false;
 
   function update(change: Partial<DetailState>): void {
     shown.setState(change);
@@ -257,11 +256,7 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
     const loaded = await loads.fetch(titlePath);
     if (loaded === undefined || loaded.kind === 'message') return;
     await lookUp();
-    if (state.downloaded === 'no' && run === null) {
-      // Another screen of this title is downloading it: this one shows that download.
-      const shared = joinDownload(currentId(), watcher);
-      if (shared) follow(shared);
-    }
+    follow(downloads.get(currentId()));
     if (loaded.kind === 'owned' && state.downloaded === 'no' && awaitingPayment.has(currentId())) {
       awaitingPayment.delete(currentId());
       startOwned();
@@ -275,81 +270,68 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
 
   // Download --------------------------------------------------------------------------------
 
-  /** Writes the title's row; true when the title is then in the store. */
-  async function insert(): Promise<boolean> {
-    const content = state.content;
-    if (!content) return false;
-    // The name column is not null: a title without a name is stored with an empty one.
-    const name = textOf(content.name) ?? '';
-    const result =
-      member.kind === 'book'
-        ? state.boughtContent
-          ? await store.insertBook({
-              id: content.id,
-              name,
-              contentItems: contentItemsOf(state.boughtContent.contexts) ?? [],
-            })
-          : null
-        : await store.insertMedia({
-            id: content.id,
-            name,
-            fileType: member.kind,
-            files: contentFilesOf(content.files) ?? [],
-          });
-    if (result?.success) {
-      update({ downloaded: 'yes' });
-      return true;
-    }
-    // Refused because another screen of the title wrote it a moment before: stored all the same.
-    const found = await store.selectById(content.id);
-    return found.success && found.value.length > 0;
+  function rowOf(content: Content): RowToStore | null {
+    const kind = member.kind;
+    if (kind !== 'book') return { fileType: kind, files: contentFilesOf(content.files) ?? [] };
+    // A book's row keeps its text parts, which come only with the owned form.
+    if (!state.boughtContent) return null;
+    return { fileType: 'book', contentItems: contentItemsOf(state.boughtContent.contexts) ?? [] };
   }
 
-  /** The row, then what the user is told: the title is downloaded only once it is stored. */
-  async function record(name: string): Promise<void> {
-    if (await insert()) {
-      rowMissing = false;
-      alerts.show(completionText(name));
+  /** How this screen shows its title's download, which other screens and My library share. */
+  function follow(entry: TitleDownload | undefined): void {
+    if (entry === undefined) {
+      // Cancelled or deleted: the screen is back where it was before the download, with the
+      // title's answer asked again, so that a title bought meanwhile is not bought twice.
+      if (!following) return;
+      following = false;
+      update({ downloading: false, downloadProgress: 0, failed: false });
+      void loads.reload(titlePath).then(lookUp);
       return;
     }
-    rowMissing = true;
-    update({ failed: true });
-    alerts.show(NOT_STORED_TEXT);
+    following = true;
+    if (entry.phase === 'stored') {
+      update({ downloaded: 'yes', downloading: false, failed: false, downloadProgress: 100 });
+      return;
+    }
+    const change = {
+      downloading: true,
+      failed: entry.phase === 'failed',
+      downloadProgress: entry.percent,
+    };
+    // The screen redraws on a change only.
+    if (
+      change.downloading !== state.downloading ||
+      change.failed !== state.failed ||
+      change.downloadProgress !== state.downloadProgress
+    ) {
+      update(change);
+    }
   }
 
-  /** How this screen follows its title's download, which other screens of the title share. */
-  const watcher: DownloadWatcher = {
-    onStart: () => update({ downloading: true, failed: false }),
-    // The screen redraws on a change of the percentage only.
-    onProgress: (percent) => {
-      if (percent !== state.downloadProgress) update({ downloadProgress: percent });
-    },
-    onComplete: () => void lookUp(),
-    onFailed: () => update({ failed: true }),
-  };
-
-  function follow(shared: SharedDownload): void {
-    run = shared;
-    update({ downloading: true, downloadProgress: shared.percent(), failed: shared.hasFailed() });
-  }
+  const stopFollowing = downloads.store.subscribe((next, earlier) => {
+    const id = currentId();
+    if (next.byId[id] !== earlier.byId[id]) follow(next.byId[id]);
+  });
+  follow(downloads.get(titleId));
 
   function begin(plan: DownloadPlan): void {
     const content = state.content;
     if (!content) return;
-    update({ downloading: true, downloadProgress: 0, failed: false });
-    follow(
-      startDownload(content.id, plan, deps.files, watcher, {
-        // The row first: a browser's alert holds the page until it is closed.
-        complete: () => record(textOf(content.name) ?? ''),
-        failed: (failure) =>
-          alerts.show(failure === 'noSpace' ? NO_SPACE_TEXT : DOWNLOAD_FAILED_TEXT),
-      }),
-    );
+    const row = rowOf(content);
+    if (row === null) {
+      log.error('no owned form to store for', content.id);
+      update({ failed: true });
+      alerts.show(DOWNLOAD_FAILED_TEXT);
+      return;
+    }
+    // The row's name column is not null: a title without a name is stored with an empty one.
+    downloads.start({ id: content.id, name: textOf(content.name) ?? '', plan, row });
   }
 
   /** Checks of the start shared by both variants; true when the download may start. */
   function mayStart(): boolean {
-    if (state.downloading) return false;
+    if (state.downloading || downloads.get(currentId())) return false;
     if (state.downloaded === 'yes') {
       alerts.show(ALREADY_DOWNLOADED_TEXT);
       return false;
@@ -530,13 +512,13 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
       return;
     }
     // A download under way is the end of an acquisition: a press adds nothing to it, nor buys
-    // again what another screen of the title is downloading.
-    const shared = run === null ? joinDownload(currentId(), watcher) : null;
-    if (shared) {
-      follow(shared);
+    // again what another screen of the title is downloading, until its row is stored.
+    const entry = downloads.get(currentId());
+    if (entry) {
+      follow(entry);
+      if (entry.phase === 'failed') downloads.retry(entry.id);
       return;
     }
-    if (run?.isRunning()) return;
     if (purchaseUnsettled) {
       update({ busy: true });
       try {
@@ -546,27 +528,13 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
       }
       return;
     }
-    if (state.failed) {
-      if (rowMissing && state.content) {
-        update({ failed: false, busy: true });
-        try {
-          await record(textOf(state.content.name) ?? '');
-        } finally {
-          update({ busy: false });
-        }
-        return;
+    if (state.failed && bookAwaitsOwnedForm) {
+      update({ busy: true });
+      try {
+        await downloadBoughtBook();
+      } finally {
+        update({ busy: false });
       }
-      if (bookAwaitsOwnedForm) {
-        update({ busy: true });
-        try {
-          await downloadBoughtBook();
-        } finally {
-          update({ busy: false });
-        }
-        return;
-      }
-      update({ failed: false });
-      run?.start();
       return;
     }
     update({ busy: true });
@@ -585,9 +553,10 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
       }),
     fetchData,
     onDownloadClick,
+    onCancelClick: () => downloads.cancel(currentId()),
     dispose() {
       disposed = true;
-      run?.leave();
+      stopFollowing();
     },
   };
 }

@@ -1,4 +1,5 @@
 import type { DetailRouteName, RouteName } from '../navigation/routes';
+import type { CountedEntries, TrackNaming } from '../downloads/plan';
 import type { FileType } from '../service/records';
 
 // The five detail screens are one design; this table holds everything in which they differ.
@@ -11,12 +12,6 @@ export type BelowLanguage =
 
 /** How a downloaded title is opened. */
 export type OpenWay = 'reader' | 'player' | 'videoPlayer';
-
-/** How the counted entries of a download are found. */
-export type CountedEntries = 'tableOfContents' | 'fileCount' | 'files';
-
-/** The local name of the download list's entry at a position. */
-export type TrackNaming = 'ownEntryId' | 'titleFileId' | 'video';
 
 export type DetailMember = {
   route: DetailRoute;

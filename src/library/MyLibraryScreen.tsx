@@ -1,6 +1,6 @@
 import { faFile } from '@fortawesome/free-regular-svg-icons/faFile';
 import { faTrashAlt } from '@fortawesome/free-solid-svg-icons/faTrashAlt';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -10,12 +10,17 @@ import {
   Text,
   View,
 } from 'react-native';
+import { useStore } from 'zustand';
+import { useShallow } from 'zustand/react/shallow';
 
+import { appDownloads, useTitleDownload } from '../downloads/appDownloads';
+import { CANCEL_WORD, DOWNLOAD_FAILED_TEXT } from '../downloads/downloads';
 import { LightStatusBar } from '../ui/LightStatusBar';
 import { useAppNavigation, useFocusEvent } from '../navigation/navigation';
 import { alerts } from '../platform/alerts';
 import { files } from '../platform/files';
 import { playerController } from '../player/PlayerController';
+import type { FileType } from '../service/records';
 import { DownloadStore, thumbFileName, type DownloadRecord } from '../store/downloadStore';
 import { IconButton } from '../ui/IconButton';
 import { ArrowLeftIcon, DownloadIcon, PathIcon } from '../ui/icons';
@@ -30,6 +35,7 @@ import {
   LIBRARY_TITLE,
   NO_SIZES,
   rowsOfKind,
+  runningOfKind,
   type LibrarySizes,
   type LibraryState,
 } from './library';
@@ -94,8 +100,63 @@ const OfflineItem = memo(function OfflineItem({ row, size, onOpen, onDelete }: E
   );
 });
 
-function itemLayout(_data: ArrayLike<DownloadRecord> | null | undefined, index: number) {
-  return { length: ENTRY_HEIGHT, offset: ENTRY_HEIGHT * index, index };
+/** A title being downloaded: its name, its progress and "Цуцлах", which gives the run up. */
+const RunningItem = memo(function RunningItem({ id }: { id: number }) {
+  const download = useTitleDownload(appDownloads, id);
+  if (!download) return null;
+  const progress =
+    download.phase === 'failed' ? DOWNLOAD_FAILED_TEXT : `Татах (${download.percent}%)`;
+  return (
+    <View style={styles.entry} testID={`library-download-${id}`}>
+      <View style={styles.middle}>
+        <Text style={styles.name} numberOfLines={2}>
+          {download.name}
+        </Text>
+        <Text style={styles.progress} testID={`library-download-${id}-progress`}>
+          {progress}
+        </Text>
+      </View>
+      {download.phase === 'saving' ? null : (
+        <Pressable
+          accessibilityRole="button"
+          testID={`library-download-${id}-cancel`}
+          hitSlop={10}
+          onPress={() => void appDownloads.cancel(id)}
+        >
+          <Text style={styles.cancel}>{CANCEL_WORD}</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+});
+
+/** The ids of the tab's titles being downloaded; a redraw comes only when they change. */
+function useRunningIds(fileType: FileType, rows: DownloadRecord[]): number[] {
+  const listed = useMemo(() => new Set(rows.map((row) => row.id)), [rows]);
+  return useStore(
+    appDownloads.store,
+    useShallow((state) => runningOfKind(state, fileType, listed).map((entry) => entry.id)),
+  );
+}
+
+/** The tab's titles being downloaded, above its rows; each entry follows its own progress. */
+function RunningDownloads({ ids }: { ids: number[] }) {
+  return (
+    <>
+      {ids.map((id) => (
+        <RunningItem key={id} id={id} />
+      ))}
+    </>
+  );
+}
+
+/** Where each row lies, below the entries of the titles being downloaded. */
+function layoutBelow(running: number) {
+  return (_data: ArrayLike<DownloadRecord> | null | undefined, index: number) => ({
+    length: ENTRY_HEIGHT,
+    offset: ENTRY_HEIGHT * (running + index),
+    index,
+  });
 }
 
 /** Every downloaded title by kind, straight from the download store. */
@@ -107,7 +168,14 @@ export function MyLibraryScreen() {
   const library = useMemo(
     () =>
       createLibrary(
-        { store: DownloadStore, files, alerts, player: playerController, navigation },
+        {
+          store: DownloadStore,
+          downloads: appDownloads,
+          files,
+          alerts,
+          player: playerController,
+          navigation,
+        },
         setState,
         setSizes,
       ),
@@ -117,9 +185,12 @@ export function MyLibraryScreen() {
   useFocusEvent(() => {
     void library.load();
   });
+  useEffect(() => library.followDownloads(), [library]);
 
   const tab = LIBRARY_TABS[tabIndex];
   const rows = useMemo(() => rowsOfKind(state.downloads, tab.fileType), [state.downloads, tab]);
+  const running = useRunningIds(tab.fileType, rows);
+  const itemLayout = useMemo(() => layoutBelow(running.length), [running.length]);
   const renderItem = useCallback(
     ({ item }: { item: DownloadRecord }) => (
       <OfflineItem
@@ -181,6 +252,7 @@ export function MyLibraryScreen() {
         keyExtractor={(row) => String(row.id)}
         renderItem={renderItem}
         getItemLayout={itemLayout}
+        ListHeaderComponent={<RunningDownloads ids={running} />}
         initialNumToRender={8}
         maxToRenderPerBatch={8}
         windowSize={5}
@@ -255,6 +327,8 @@ const styles = StyleSheet.create({
     marginLeft: spacing.xs,
     marginRight: spacing.ml,
   },
+  progress: { marginTop: spacing.sm, fontSize: fontSizes.caption, color: colors.textMuted },
+  cancel: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.accent },
   size: { fontSize: fontSizes.caption, color: libraryColors.pictogram, marginLeft: spacing.xs },
   total: { marginTop: spacing.xxs, color: colors.white, fontSize: scale(fontSizes.caption) },
 });

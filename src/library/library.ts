@@ -1,23 +1,15 @@
+import type { Downloads, DownloadsState, TitleDownload } from '../downloads/downloads';
+import { titleFileNames } from '../downloads/fileNames';
 import type { NavigationHandle } from '../navigation/navigationHandle';
 import type { AlertButton, Alerts, FileStore } from '../platform/types';
 import { log } from '../service/log';
 import { forgetPosition } from '../player/listeningMemory';
 import type { FileType } from '../service/records';
-import {
-  coverFileName,
-  filesOf,
-  isWholeNumberId,
-  tableOfContentsFileName,
-  thumbFileName,
-  trackFileName,
-  videoFileName,
-  type DownloadRecord,
-  type StoreResult,
-} from '../store/downloadStore';
+import type { DownloadRecord, StoreResult } from '../store/downloadStore';
 import { readerMemory } from './readerMemory';
 
-// My library without drawing: the tabs, what opening a row does, the deletion and which files a
-// title's download left in the document directory.
+// My library without drawing: the tabs, the titles being downloaded, what opening a row does,
+// the deletion and the space the titles use.
 
 export type LibraryTab = { heading: string; fileType: FileType };
 
@@ -47,6 +39,20 @@ export function rowsOfKind(rows: readonly DownloadRecord[], fileType: FileType):
   return rows.filter((row) => row.fileType === fileType);
 }
 
+/**
+ * The titles of one kind being downloaded (or failed, or writing their row), in the order they
+ * were started; a title already listed by its row is not listed twice.
+ */
+export function runningOfKind(
+  state: DownloadsState,
+  fileType: FileType,
+  listed: ReadonlySet<number>,
+): TitleDownload[] {
+  return Object.values(state.byId).filter(
+    (entry) => entry.fileType === fileType && entry.phase !== 'stored' && !listed.has(entry.id),
+  );
+}
+
 export type OpenAction =
   | { kind: 'navigate'; route: 'BookItemsScreen' | 'VideoPlayerScreen' }
   | { kind: 'play' }
@@ -65,74 +71,6 @@ export function openActionFor(fileType: string | null): OpenAction {
     default:
       return { kind: 'none' };
   }
-}
-
-// Files of a title --------------------------------------------------------------------------------
-
-function attempt(make: () => string): string[] {
-  try {
-    return [make()];
-  } catch (error) {
-    log.debug('no local name for a stored entry', error);
-    return [];
-  }
-}
-
-/** Whether `name` is a table-of-contents picture of title `id`: the id, "_" and an entry id. */
-function isBookPicture(id: number, name: string): boolean {
-  const prefix = `${id}_`;
-  if (!name.startsWith(prefix)) return false;
-  const entry = name.slice(prefix.length);
-  return /^(0|[1-9][0-9]*)$/.test(entry) && tableOfContentsFileName(id, entry) === name;
-}
-
-/**
- * The names the title's download wrote into the document directory. Covers and the media files
- * follow from the row; a book's pictures are named by table-of-contents entries that the row
- * does not keep, so they are recognised among the stored names by their form.
- */
-export function titleFileNames(row: DownloadRecord, storedNames: readonly string[]): string[] {
-  const id = row.id;
-  if (!isWholeNumberId(id)) return [];
-  const names = [coverFileName(id), thumbFileName(id)];
-  switch (row.fileType) {
-    case 'book':
-      names.push(...storedNames.filter((name) => isBookPicture(id, name)));
-      break;
-    case 'audio':
-    case 'music':
-    case 'podcast':
-      for (const entry of filesOf(row) ?? []) {
-        names.push(...attempt(() => trackFileName(id, entry.id)));
-      }
-      break;
-    case 'video':
-      names.push(videoFileName(id));
-      break;
-    default:
-      break;
-  }
-  return [...new Set(names)];
-}
-
-/** Removes the title's files; one already gone is no error, and one failure stops no other. */
-export async function removeTitleFiles(
-  row: DownloadRecord,
-  files: Pick<FileStore, 'names' | 'remove'>,
-): Promise<void> {
-  let stored: string[] = [];
-  if (row.fileType === 'book') {
-    try {
-      stored = await files.names();
-    } catch (error) {
-      log.error('could not list the stored files', error);
-    }
-  }
-  const names = titleFileNames(row, stored);
-  const results = await Promise.allSettled(names.map((name) => files.remove(name)));
-  results.forEach((result, index) => {
-    if (result.status === 'rejected') log.error('could not remove', names[index], result.reason);
-  });
 }
 
 // Space used --------------------------------------------------------------------------------------
@@ -213,11 +151,10 @@ export type LibraryState = {
 };
 
 export type LibraryDeps = {
-  store: {
-    selectAll(): Promise<StoreResult<DownloadRecord[]>>;
-    deleteAndSelectAll(id: number): Promise<StoreResult<DownloadRecord[]>>;
-  };
-  files: Pick<FileStore, 'names' | 'remove' | 'info' | 'usageEstimate'>;
+  store: { selectAll(): Promise<StoreResult<DownloadRecord[]>> };
+  /** The app's downloads: they delete titles and tell when one is stored. */
+  downloads: Pick<Downloads, 'remove' | 'store'>;
+  files: Pick<FileStore, 'names' | 'info' | 'usageEstimate'>;
   alerts: Alerts;
   player: { play(row: DownloadRecord): void };
   navigation: NavigationHandle;
@@ -230,6 +167,8 @@ export type Library = {
   open(row: DownloadRecord): void;
   /** Asks before deleting; "Тийм" deletes the row and then the title's files. */
   askDelete(row: DownloadRecord): void;
+  /** Reads the rows again whenever a download writes its row; returns the stop. */
+  followDownloads(): () => void;
   /** The space the listed titles use, measured after each change of the list. */
   sizes(): LibrarySizes;
   /**
@@ -272,29 +211,30 @@ export function createLibrary(
   }
 
   async function remove(row: DownloadRecord): Promise<void> {
-    const result = await deps.store.deleteAndSelectAll(row.id);
+    // A download of the title is cancelled; the row goes first, then the files.
+    const result = await deps.downloads.remove(row);
     if (!result.success) {
       // The row is still there, and so are its files: the list stays as it was.
       deps.alerts.show(DELETE_ALERT_TITLE, DELETE_REFUSED_TEXT);
       return;
     }
     show(result.value);
-    // Only once the row is gone, so that a listed title never lacks its files.
-    await removeTitleFiles(row, deps.files);
     await readerMemory.forgetPage(row.id);
     await forgetPosition(row.id);
     await measure();
   }
 
+  async function load(): Promise<void> {
+    const result = await deps.store.selectAll();
+    if (!result.success) return;
+    show(result.value);
+    void measure();
+  }
+
   return {
     state: () => state,
 
-    async load() {
-      const result = await deps.store.selectAll();
-      if (!result.success) return;
-      show(result.value);
-      void measure();
-    },
+    load,
 
     open(row) {
       const action = openActionFor(row.fileType);
@@ -319,6 +259,15 @@ export function createLibrary(
         },
       ];
       deps.alerts.show(DELETE_ALERT_TITLE, deleteQuestion(row.name), buttons);
+    },
+
+    followDownloads() {
+      return deps.downloads.store.subscribe((next, earlier) => {
+        const stored = Object.values(next.byId).some(
+          (entry) => entry.phase === 'stored' && earlier.byId[entry.id]?.phase !== 'stored',
+        );
+        if (stored) void load();
+      });
     },
 
     sizes: () => sizes,

@@ -29,6 +29,13 @@ export function isSuccessStatus(status: number): boolean {
   return status >= 200 && status <= 299;
 }
 
+const TEMPORARY = /^\.(.+)\.[0-9a-z]+\.part$/;
+
+/** The final name a temporary file was meant for; null for any other name. */
+export function finalNameOfTemporary(name: string): string | null {
+  return TEMPORARY.exec(name)?.[1] ?? null;
+}
+
 /** Whether a name in the directory is a finished file (not a transfer's temporary file). */
 export function isFinishedFileName(name: string): boolean {
   return !name.startsWith('.');

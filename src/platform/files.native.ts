@@ -3,10 +3,11 @@ import { Directory, File, Paths } from 'expo-file-system';
 import {
   checkPlainFileName,
   checkReceivedBytes,
+  finalNameOfTemporary,
   isFinishedFileName,
   temporaryNameFor,
 } from './fileNames';
-import { DEFAULT_STALL_MS, stallGuard, stallMessage } from './transfers';
+import { DEFAULT_STALL_MS, followAbort, stallGuard, stallMessage } from './transfers';
 import type { DownloadOptions, FileInfo, FileStore, TransferProgress } from './types';
 
 // The app's private document directory through expo-file-system. A transfer goes into a hidden
@@ -48,6 +49,7 @@ export const files: FileStore = {
     const stallMs = options.stallMs ?? DEFAULT_STALL_MS;
     const abort = new AbortController();
     const guard = stallGuard(stallMs, () => abort.abort());
+    const unfollow = followAbort(abort, options.signal);
     let announced: number | null = null;
     try {
       // expo-file-system rejects every status outside 200 to 299 and reports no status otherwise.
@@ -68,6 +70,7 @@ export const files: FileStore = {
       throw guard.stalled() ? new Error(stallMessage(stallMs)) : error;
     } finally {
       guard.stop();
+      unfollow();
     }
     return { size: destination.size, status: 200 };
   },
@@ -88,6 +91,18 @@ export const files: FileStore = {
     return directory
       .list()
       .filter((entry): entry is File => entry instanceof File && isFinishedFileName(entry.name))
+      .map((entry) => entry.name);
+  },
+
+  async temporaryNames(): Promise<string[]> {
+    const directory = new Directory(Paths.document);
+    if (!directory.exists) return [];
+    return directory
+      .list()
+      .filter(
+        (entry): entry is File =>
+          entry instanceof File && finalNameOfTemporary(entry.name) !== null,
+      )
       .map((entry) => entry.name);
   },
 

@@ -8,12 +8,13 @@ import { pathToFileURL } from 'node:url';
 
 import {
   checkPlainFileName,
+  finalNameOfTemporary,
   isFinishedFileName,
   isSuccessStatus,
   temporaryNameFor,
 } from './fileNames';
 import { open } from './nodeTransport';
-import { DEFAULT_STALL_MS, stallGuard, stallMessage } from './transfers';
+import { DEFAULT_STALL_MS, followAbort, stallGuard, stallMessage } from './transfers';
 import type { DownloadOptions, FileInfo, FileStore, TransferProgress } from './types';
 
 // The document directory on Node: real files in a temporary folder (one per process unless a
@@ -42,6 +43,7 @@ async function download(
   const stallMs = options.stallMs ?? DEFAULT_STALL_MS;
   const abort = new AbortController();
   const guard = stallGuard(stallMs, () => abort.abort());
+  const unfollow = followAbort(abort, options.signal);
   const failure = (error: unknown) => (guard.stalled() ? new Error(stallMessage(stallMs)) : error);
   try {
     let answer;
@@ -80,6 +82,7 @@ async function download(
     return { size: bytesWritten, status };
   } finally {
     guard.stop();
+    unfollow();
   }
 }
 
@@ -108,6 +111,17 @@ export const files: FileStore = {
       const entries = await readdir(documentPath(), { withFileTypes: true });
       return entries
         .filter((entry) => entry.isFile() && isFinishedFileName(entry.name))
+        .map((entry) => entry.name);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return [];
+      throw error;
+    }
+  },
+  async temporaryNames(): Promise<string[]> {
+    try {
+      const entries = await readdir(documentPath(), { withFileTypes: true });
+      return entries
+        .filter((entry) => entry.isFile() && finalNameOfTemporary(entry.name) !== null)
         .map((entry) => entry.name);
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code === 'ENOENT') return [];

@@ -1,11 +1,12 @@
 import {
   checkPlainFileName,
   checkReceivedBytes,
+  finalNameOfTemporary,
   isFinishedFileName,
   isSuccessStatus,
   temporaryNameFor,
 } from './fileNames';
-import { DEFAULT_STALL_MS, stallGuard, stallMessage } from './transfers';
+import { DEFAULT_STALL_MS, followAbort, stallGuard, stallMessage } from './transfers';
 import type { DownloadOptions, FileInfo, FileStore, TransferProgress } from './types';
 
 // The document directory in the browser: a folder "documents" in the Origin Private File System,
@@ -137,12 +138,50 @@ async function download(
   const stallMs = options.stallMs ?? DEFAULT_STALL_MS;
   const abort = new AbortController();
   const guard = stallGuard(stallMs, () => abort.abort());
+  const unfollow = followAbort(abort, options.signal);
   try {
     return await transfer(directory, url, name, abort.signal, guard.touch, onProgress);
   } catch (error) {
     throw guard.stalled() ? new Error(stallMessage(stallMs)) : error;
   } finally {
     guard.stop();
+    unfollow();
+  }
+}
+
+/**
+ * Writes the body into the file and closes it; aborts the file when the body fails. Each chunk
+ * only adds its length, notes the time and tells a listener, if there is one: no stream stands
+ * between the body and the file, and the writes are not awaited one by one, only the file's
+ * readiness for more.
+ */
+async function writeBody(
+  body: ReadableStream<Uint8Array>,
+  writable: FileSystemWritableFileStream,
+  received: () => void,
+  totalBytes: number | null,
+  onProgress?: (progress: TransferProgress) => void,
+): Promise<number> {
+  const reader = body.getReader();
+  const writer = writable.getWriter();
+  let bytesWritten = 0;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      bytesWritten += value.byteLength;
+      received();
+      onProgress?.({ bytesWritten, totalBytes });
+      await writer.ready;
+      // A failed write shows in the next `ready` or in `close`.
+      writer.write(value).catch(() => undefined);
+    }
+    await writer.close();
+    return bytesWritten;
+  } catch (error) {
+    await writer.abort(error).catch(() => undefined);
+    await reader.cancel(error).catch(() => undefined);
+    throw error;
   }
 }
 
@@ -166,21 +205,7 @@ async function transfer(
   let finished = false;
   try {
     const writable = await temporary.createWritable();
-    let bytesWritten = 0;
-    // The body pipes into the file; each chunk only re-arms the stall guard and reports the
-    // progress to a listener, if there is one.
-    const body = response.body.pipeThrough(
-      new TransformStream<Uint8Array, Uint8Array>({
-        transform(chunk, controller) {
-          received();
-          bytesWritten += chunk.byteLength;
-          onProgress?.({ bytesWritten, totalBytes });
-          controller.enqueue(chunk);
-        },
-      }),
-    );
-    // The pipe closes the file when the body ends and aborts it when the body fails.
-    await body.pipeTo(writable);
+    const bytesWritten = await writeBody(response.body, writable, received, totalBytes, onProgress);
     checkReceivedBytes(bytesWritten, totalBytes);
     const stored = await takeFinalName(directory, temporary, temporaryName, name);
     finished = true;
@@ -224,6 +249,14 @@ export const files: FileStore = {
     const found: string[] = [];
     for await (const [name, handle] of (await documents()).entries()) {
       if (handle.kind === 'file' && isFinishedFileName(name)) found.push(name);
+    }
+    return found;
+  },
+
+  async temporaryNames(): Promise<string[]> {
+    const found: string[] = [];
+    for await (const [name, handle] of (await documents()).entries()) {
+      if (handle.kind === 'file' && finalNameOfTemporary(name) !== null) found.push(name);
     }
     return found;
   },

@@ -113,3 +113,15 @@ export function stallGuard(
 export function stallMessage(stallMs: number): string {
   return `download stalled: nothing received for ${stallMs} ms`;
 }
+
+/**
+ * Aborts `controller` when the caller's own signal aborts; returns the function that stops
+ * listening, for when the transfer has ended.
+ */
+export function followAbort(controller: AbortController, external?: AbortSignal): () => void {
+  if (!external) return () => undefined;
+  const abort = () => controller.abort();
+  if (external.aborted) abort();
+  else external.addEventListener('abort', abort, { once: true });
+  return () => external.removeEventListener('abort', abort);
+}

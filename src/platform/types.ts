@@ -39,6 +39,8 @@ export type SqliteOpener = {
 export type DownloadOptions = {
   /** How long a transfer may go without receiving a byte; 30 s when not given. */
   stallMs?: number;
+  /** Aborting it abandons the transfer: `download` rejects and nothing stays under the name. */
+  signal?: AbortSignal;
 };
 
 export type FileInfo = { exists: false } | { exists: true; size: number };
@@ -72,6 +74,8 @@ export type FileStore = {
   remove(name: string): Promise<void>;
   /** The names of the stored files, in no order; transfers in progress are left out. */
   names(): Promise<string[]>;
+  /** The names of transfers' temporary files (in progress or left by a transfer cut off). */
+  temporaryNames(): Promise<string[]>;
   /**
    * The browser's estimate of the bytes the whole site keeps (files, database and the rest),
    * for when the files cannot be measured one by one; null where there is no such estimate.

@@ -53,6 +53,19 @@ function grants(): string[] {
   return harness.requested.filter((path) => path.startsWith('download/userCreateToken2'));
 }
 
+/**
+ * The labels of a download: the percentage only rises (the service announces every length, so it
+ * counts bytes), shows 100 while the row is written, and the action word comes with the row.
+ */
+function expectRisingTo(seen: string[], word: string): void {
+  expect(seen.slice(0, 3)).toEqual(['', 'Татах', 'Татах (0%)']);
+  expect(seen[seen.length - 1]).toBe(word);
+  const percents = seen.slice(2, -1).map((label) => Number(/\((\d+)%\)/.exec(label)?.[1]));
+  expect(percents).toEqual([...percents].sort((a, b) => a - b));
+  expect(new Set(percents).size).toBe(percents.length);
+  expect(percents[percents.length - 1]).toBe(100);
+}
+
 async function done(controller: DetailController): Promise<void> {
   await until(() => controller.getState().downloaded === 'yes', 'the row is recorded');
 }
@@ -73,17 +86,7 @@ test('bat buys the 500₮ book from the wallet: consent, percentage up to "Ун�
   await pressed;
   await done(controller);
 
-  // Two covers and the two table-of-contents pictures; the middle entry has none and counts as
-  // finished from the start (N = 3), which shows with the first finished transfer.
-  expect(seen).toEqual([
-    '',
-    'Татах',
-    'Татах (0%)',
-    'Татах (40%)',
-    'Татах (60%)',
-    'Татах (80%)',
-    'Унших',
-  ]);
+  expectRisingTo(seen, 'Унших');
   expect(alertTitles().filter((title) => title === "'Эрдэм & Ухаан' татагдлаа.")).toHaveLength(1);
   expect(await balanceOf()).toBe(before - 500);
   // After the grant the title was loaded again in its owned form, so its text parts are stored.
@@ -119,15 +122,7 @@ test('tuya buys a 2500₮ audio book with exactly 2500₮ and hears it', async (
   await pressed;
   await done(controller);
   expect(await balanceOf()).toBe(0);
-  expect(seen).toEqual([
-    '',
-    'Татах',
-    'Татах (0%)',
-    'Татах (25%)',
-    'Татах (50%)',
-    'Татах (75%)',
-    'Сонсох',
-  ]);
+  expectRisingTo(seen, 'Сонсох');
   expect(readdirSync(harness.directory).sort()).toEqual([
     '202_20201.mp3',
     '202_20202.mp3',

@@ -14,6 +14,7 @@ import { installSessionRefusal } from '../../app/sessionRefusal';
 import { createApiClient, type ServiceClient } from '../../service/api';
 import { buildSettings, makeConfig, type ServiceConfig } from '../../service/config';
 import type { Content } from '../../service/records';
+import { createDownloads, type Downloads, type DownloadsDeps } from '../../downloads/downloads';
 import { closeDownloadStore, DownloadStore } from '../../store/downloadStore';
 import { clearSession, isSignedIn, recordSignIn } from '../../store/session';
 import {
@@ -22,7 +23,6 @@ import {
   type DetailController,
 } from '../detailController';
 import { detailMembers, type DetailRoute } from '../members';
-import { resetSharedDownloads } from '../sharedDownloads';
 export { until } from '../../testing/until';
 
 // One detail screen's logic on real parts: the HTTP client with its cookie jar against a real
@@ -41,7 +41,12 @@ export type Harness = {
   navigated: Navigated[];
   played: Content[];
   directory: string;
-  /** A screen of the title; `transfer` stands in for the file store's download when given. */
+  /** The app's downloads in this harness, which every screen it opens shares. */
+  downloads: Downloads;
+  /**
+   * A screen of the title; `transfer` stands in for the file store's download when given (from
+   * then on, for every transfer of the harness).
+   */
   open(route: DetailRoute, id: number, transfer?: FileStore['download']): DetailController;
   signIn(login: string, password: string): Promise<void>;
 };
@@ -50,13 +55,16 @@ export async function resetWorld(): Promise<void> {
   resetAlerts();
   resetKeyValue();
   resetAwaitingPayment();
-  resetSharedDownloads();
   await closeDownloadStore();
   resetSqlite();
   await resetCookies();
 }
 
-export function createHarness(base: string): Harness {
+/** `store` stands in for the download store's writes of the downloads when given. */
+export function createHarness(
+  base: string,
+  store: DownloadsDeps['store'] = DownloadStore,
+): Harness {
   const config = makeConfig(base);
   // The build's time limit, as the app's own client reads it, so that a test may shorten it.
   const inner = createApiClient(config, { timeoutMs: () => buildSettings.requestTimeoutMs });
@@ -79,6 +87,18 @@ export function createHarness(base: string): Harness {
   };
   // The shell's handling of a refused session, opening the sign-in screen here.
   installSessionRefusal(navigation);
+  let transfer: FileStore['download'] = files.download;
+  const downloads = createDownloads({
+    files: {
+      ...files,
+      download: (url, name, onProgress, options) => {
+        transfers.push(url);
+        return transfer(url, name, onProgress, options);
+      },
+    },
+    store,
+    alerts,
+  });
   return {
     config,
     client,
@@ -87,18 +107,15 @@ export function createHarness(base: string): Harness {
     navigated,
     played,
     directory,
-    open(route, id, transfer = files.download) {
+    downloads,
+    open(route, id, stand?: FileStore['download']) {
+      if (stand) transfer = stand;
       return createDetailController(id, {
         member: detailMembers[route],
         config,
         client,
         navigation,
-        files: {
-          download: (url, name, onProgress) => {
-            transfers.push(url);
-            return transfer(url, name, onProgress);
-          },
-        },
+        downloads,
         alerts,
         store: DownloadStore,
         player: { play: (title) => void played.push(title) },

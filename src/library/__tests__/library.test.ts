@@ -27,13 +27,21 @@ import {
   LIBRARY_TABS,
   openActionFor,
   rowsOfKind,
-  titleFileNames,
+  runningOfKind,
   type Library,
   type LibraryDeps,
   type LibrarySizes,
   type LibraryState,
 } from '../library';
 import { pageKey, readerMemory, TEXT_SIZE_KEY } from '../readerMemory';
+import {
+  createDownloads,
+  type DownloadPhase,
+  type DownloadsState,
+  type TitleDownload,
+} from '../../downloads/downloads';
+import { until } from '../../testing/until';
+import { titleFileNames } from '../../downloads/fileNames';
 
 // My library's logic on the real download store (sql.js) and real files in a temporary folder.
 
@@ -108,8 +116,13 @@ function harness(fileStore: LibraryDeps['files'] = files): Harness {
       navigations.push({ name, params: params[0] });
     },
   };
+  const downloads = createDownloads({
+    files: { ...files, ...fileStore },
+    store: DownloadStore,
+    alerts,
+  });
   const library = createLibrary(
-    { store: DownloadStore, files: fileStore, alerts, player, navigation },
+    { store: DownloadStore, downloads, files: fileStore, alerts, player, navigation },
     (state) => states.push(state),
     (sizes) => measured.push(sizes),
   );
@@ -527,6 +540,7 @@ describe('what the reader kept', () => {
     const library = createLibrary(
       {
         store: refusing,
+        downloads: createDownloads({ files, store: refusing, alerts }),
         files,
         alerts,
         player: new PlayerController<DownloadRecord>(),
@@ -539,5 +553,57 @@ describe('what the reader kept', () => {
     answerAlert('Тийм');
     await library.idle();
     expect(keyValueEntries()).toEqual({ [pageKey(10)]: '3' });
+  });
+});
+
+describe('titles being downloaded', () => {
+  const entry = (id: number, fileType: TitleDownload['fileType'], phase: DownloadPhase) => ({
+    id,
+    name: `Гарчиг ${id}`,
+    fileType,
+    phase,
+    percent: 40,
+  });
+  const state: DownloadsState = {
+    byId: {
+      1: entry(1, 'audio', 'running'),
+      2: entry(2, 'audio', 'failed'),
+      3: entry(3, 'audio', 'saving'),
+      4: entry(4, 'audio', 'stored'),
+      5: entry(5, 'book', 'running'),
+      6: entry(6, 'audio', 'running'),
+    },
+  };
+
+  test.each([
+    { fileType: 'audio' as const, listed: [], ids: [1, 2, 3, 6] },
+    { fileType: 'audio' as const, listed: [6], ids: [1, 2, 3] },
+    { fileType: 'book' as const, listed: [], ids: [5] },
+    { fileType: 'video' as const, listed: [], ids: [] },
+  ])('the $fileType tab, rows $listed listed, shows $ids', ({ fileType, listed, ids }) => {
+    expect(runningOfKind(state, fileType, new Set(listed)).map((each) => each.id)).toEqual(ids);
+  });
+
+  test('a download that stores its row brings the row into the list', async () => {
+    const downloads = createDownloads({ files, store: DownloadStore, alerts });
+    const following = createLibrary(
+      {
+        store: DownloadStore,
+        downloads,
+        files,
+        alerts,
+        player: new PlayerController<DownloadRecord>(),
+        navigation: { navigate: () => undefined },
+      },
+      () => undefined,
+    );
+    const stop = following.followDownloads();
+    await following.load();
+    expect(following.state().downloads).toEqual([]);
+    await insertMedia(40, 'audio', [1]);
+    downloads.store.setState({ byId: { 40: entry(40, 'audio', 'saving') } });
+    downloads.store.setState({ byId: { 40: entry(40, 'audio', 'stored') } });
+    await until(() => following.state().downloads.length === 1, 'the row listed');
+    stop();
   });
 });

@@ -1,0 +1,287 @@
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { alerts, resetAlerts, shownAlerts } from '../../platform/alerts.node';
+import { files, setDocumentDirectory } from '../../platform/files.node';
+import { resetSqlite } from '../../platform/sqlite.node';
+import {
+  startLocalServer,
+  type LocalServer,
+  type ReceivedRequest,
+} from '../../platform/testing/localServer';
+import { closeDownloadStore, DownloadStore, type DownloadRecord } from '../../store/downloadStore';
+import { until } from '../../testing/until';
+import {
+  createDownloads,
+  DOWNLOAD_FAILED_TEXT,
+  type Downloads,
+  type DownloadsDeps,
+} from '../downloads';
+import type { DownloadPlan } from '../plan';
+
+// The app's downloads on real parts: transfers over HTTP from a server on 127.0.0.1 into real
+// files in a temporary folder, rows in SQLite through sql.js.
+
+type Body = { bytes: number; announced: boolean; held?: boolean; status?: number };
+
+let server: LocalServer;
+let bodies: Record<string, Body>;
+/** Answers that have sent half their bytes and wait; `release` sends the rest. */
+let waiting: (() => void)[];
+let folder: string;
+
+function serve(request: ReceivedRequest, response: ServerResponse): void {
+  const body = bodies[request.path] ?? { bytes: 10, announced: true };
+  response.statusCode = body.status ?? 200;
+  if (body.announced) response.setHeader('Content-Length', String(body.bytes));
+  const bytes = Buffer.alloc(body.bytes, 7);
+  if (!body.held) {
+    response.end(bytes);
+    return;
+  }
+  const half = Math.floor(body.bytes / 2);
+  response.write(bytes.subarray(0, half));
+  waiting.push(() => response.end(bytes.subarray(half)));
+}
+
+function release(): void {
+  for (const send of waiting.splice(0)) send();
+}
+
+beforeAll(async () => {
+  server = await startLocalServer(serve);
+});
+afterAll(async () => {
+  await server.close();
+  await closeDownloadStore();
+});
+beforeEach(async () => {
+  await closeDownloadStore();
+  resetSqlite();
+  resetAlerts();
+  bodies = {};
+  waiting = [];
+  folder = mkdtempSync(join(tmpdir(), 'ulmira-downloads-'));
+  setDocumentDirectory(folder);
+});
+afterEach(() => {
+  release();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+function stored(): string[] {
+  return readdirSync(folder).sort();
+}
+
+function put(...names: string[]): void {
+  for (const name of names) writeFileSync(join(folder, name), name);
+}
+
+/** A music title 7: both covers and one track, each fetched from `/f/<name>`. */
+function plan(id = 7): DownloadPlan {
+  const transfer = (slot: DownloadPlan['transfers'][number]['slot'], name: string) => ({
+    slot,
+    url: `${server.base}f/${name}`,
+    name,
+  });
+  return {
+    transfers: [
+      transfer({ kind: 'cover' }, `${id}image.jpg`),
+      transfer({ kind: 'thumb' }, `${id}thumb.jpg`),
+      transfer({ kind: 'entry', index: 0 }, `${id}_1.mp3`),
+    ],
+    finishedEntries: [],
+    positions: 1,
+    counted: 1,
+  };
+}
+
+function startTitle(downloads: Downloads, id = 7): void {
+  downloads.start({
+    id,
+    name: `Дуу ${id}`,
+    plan: plan(id),
+    row: { fileType: 'music', files: [{ id: 1, name: 'Нэг', link: `f/${id}_1.mp3` }] },
+  });
+}
+
+function create(store: DownloadsDeps['store'] = DownloadStore): Downloads {
+  return createDownloads({ files, store, alerts });
+}
+
+async function rowsOf(id: number): Promise<DownloadRecord[]> {
+  const found = await DownloadStore.selectById(id);
+  if (!found.success) throw new Error(found.error);
+  return found.value;
+}
+
+function row(id: number): DownloadRecord {
+  return {
+    id,
+    name: `Дуу ${id}`,
+    description: null,
+    fileType: 'music',
+    size: null,
+    contentItems: null,
+    files: JSON.stringify([{ id: 1 }]),
+    created: null,
+  };
+}
+
+test('a run goes on to its row and tells its completion once', async () => {
+  const downloads = create();
+  startTitle(downloads);
+  await until(() => downloads.get(7)?.phase === 'stored', 'the row');
+  expect(await rowsOf(7)).toHaveLength(1);
+  expect(stored()).toEqual(['7_1.mp3', '7image.jpg', '7thumb.jpg']);
+  expect(shownAlerts().map((alert) => alert.title)).toEqual(["'Дуу 7' татагдлаа."]);
+});
+
+describe('progress', () => {
+  // Covers of 1,000 bytes each and a track of 98,000 of which half has arrived: by bytes 51 %,
+  // by finished files two of three, 67 %.
+  test.each([
+    { lengths: 'announced', percent: 51 },
+    { lengths: 'not announced', percent: 67 },
+  ])('with lengths $lengths the half-fetched track shows $percent %', async ({ lengths }) => {
+    const announced = lengths === 'announced';
+    bodies['/f/7image.jpg'] = { bytes: 1000, announced };
+    bodies['/f/7thumb.jpg'] = { bytes: 1000, announced };
+    bodies['/f/7_1.mp3'] = { bytes: 98_000, announced, held: true };
+    const downloads = create();
+    const seen: number[] = [];
+    downloads.store.subscribe((state) => {
+      const percent = state.byId[7]?.percent;
+      if (percent !== undefined && percent !== seen[seen.length - 1]) seen.push(percent);
+    });
+    startTitle(downloads);
+    await until(() => waiting.length === 1, 'half the track');
+    await until(() => downloads.get(7)?.percent === (announced ? 51 : 67), 'the percentage');
+    release();
+    await until(() => downloads.get(7)?.phase === 'stored', 'the row');
+    expect(seen).toEqual([...seen].sort((a, b) => a - b));
+    expect(seen[seen.length - 1]).toBe(100);
+  });
+});
+
+describe('cancelling', () => {
+  test.each([
+    { moment: 'while the track is arriving', fail: false },
+    { moment: 'after the track failed', fail: true },
+  ])('$moment removes every file of the run and writes no row', async ({ fail }) => {
+    bodies['/f/7_1.mp3'] = fail
+      ? { bytes: 10, announced: true, status: 503 }
+      : { bytes: 98_000, announced: true, held: true };
+    const downloads = create();
+    startTitle(downloads);
+    if (fail) await until(() => downloads.get(7)?.phase === 'failed', 'the failure');
+    else await until(() => waiting.length === 1 && stored().length >= 3, 'covers in, track on');
+    await downloads.cancel(7);
+    await downloads.idle();
+    release();
+    expect(downloads.get(7)).toBeUndefined();
+    expect(stored()).toEqual([]);
+    expect(await rowsOf(7)).toEqual([]);
+    expect(shownAlerts().map((alert) => alert.title)).toEqual(fail ? [DOWNLOAD_FAILED_TEXT] : []);
+  });
+
+  test('a cancelled title can be downloaded afresh', async () => {
+    bodies['/f/7_1.mp3'] = { bytes: 98_000, announced: true, held: true };
+    const downloads = create();
+    startTitle(downloads);
+    await until(() => waiting.length === 1, 'the track on its way');
+    await downloads.cancel(7);
+    delete bodies['/f/7_1.mp3'];
+    startTitle(downloads);
+    await until(() => downloads.get(7)?.phase === 'stored', 'the row');
+    expect(stored()).toEqual(['7_1.mp3', '7image.jpg', '7thumb.jpg']);
+  });
+});
+
+describe('deleting a title while it downloads', () => {
+  test.each([
+    { moment: 'while its files arrive', hold: 'transfer' },
+    { moment: 'while its row is written', hold: 'row' },
+  ])('$moment: no row comes back, no file stays', async ({ hold }) => {
+    let openRow: () => void = () => undefined;
+    const rowHeld = new Promise<void>((resolve) => {
+      openRow = resolve;
+    });
+    const store: DownloadsDeps['store'] = {
+      ...DownloadStore,
+      insertMedia: async (entry) => {
+        if (hold === 'row') await rowHeld;
+        return DownloadStore.insertMedia(entry);
+      },
+    };
+    if (hold === 'transfer') bodies['/f/7_1.mp3'] = { bytes: 98_000, announced: true, held: true };
+    const downloads = create(store);
+    startTitle(downloads);
+    if (hold === 'transfer') await until(() => waiting.length === 1, 'the track on its way');
+    else await until(() => downloads.get(7)?.phase === 'saving', 'the row being written');
+    const removed = downloads.remove(row(7));
+    openRow();
+    release();
+    const result = await removed;
+    await downloads.idle();
+    expect(result.success).toBe(true);
+    expect(await rowsOf(7)).toEqual([]);
+    expect(stored()).toEqual([]);
+    expect(downloads.get(7)).toBeUndefined();
+    expect(shownAlerts()).toEqual([]);
+  });
+});
+
+test('a cancel and a deletion of one run at once both end, and nothing of the title stays', async () => {
+  bodies['/f/7_1.mp3'] = { bytes: 98_000, announced: true, held: true };
+  const downloads = create();
+  startTitle(downloads);
+  await until(() => waiting.length === 1, 'the track on its way');
+  const [, removed] = await Promise.all([downloads.cancel(7), downloads.remove(row(7))]);
+  await downloads.idle();
+  expect(removed.success).toBe(true);
+  expect(stored()).toEqual([]);
+  expect(await rowsOf(7)).toEqual([]);
+  expect(downloads.get(7)).toBeUndefined();
+});
+
+describe('no file without a row', () => {
+  const cases = [
+    { name: '5image.jpg', why: 'a cover of a title with no row and no run', removed: true },
+    { name: '5_51.mp3', why: 'a track of a title with no row', removed: true },
+    { name: '5_5101', why: 'a book picture of a title with no row', removed: true },
+    { name: '5.mp4', why: 'a video of a title with no row', removed: true },
+    { name: '6image.jpg', why: 'a cover of a title with its row', removed: false },
+    { name: '6_61.mp3', why: 'a track of a title with its row', removed: false },
+    { name: '.5image.jpg.k3x1.part', why: 'a temporary file', removed: true },
+    { name: '.6_61.mp3.k3x2.part', why: 'a temporary file of a title with its row', removed: true },
+    { name: '.9thumb.jpg.k3x3.part', why: 'a temporary file of a running title', removed: false },
+    { name: '9image.jpg', why: 'a file of a running title', removed: false },
+    { name: 'notes.txt', why: 'a name no download writes', removed: false },
+    { name: '57image.jpg.bak', why: 'a name no download writes', removed: false },
+  ];
+
+  test.each(cases)('at start, $name ($why) is removed: $removed', async ({ name, removed }) => {
+    await DownloadStore.insertMedia({ id: 6, name: 'Дуу', fileType: 'music', files: [] });
+    put(name);
+    bodies['/f/9_1.mp3'] = { bytes: 98_000, announced: true, held: true };
+    const downloads = create();
+    // Title 9 has a run, whose first use of the module is also the start's sweep.
+    startTitle(downloads, 9);
+    await downloads.sweepOnce();
+    expect(readdirSync(folder).includes(name)).toBe(!removed);
+  });
+
+  test('giving a failed run up removes its files and the files of no title', async () => {
+    bodies['/f/7_1.mp3'] = { bytes: 10, announced: true, status: 503 };
+    const downloads = create();
+    startTitle(downloads);
+    await until(() => downloads.get(7)?.phase === 'failed', 'the failure');
+    put('5image.jpg', '.8_1.mp3.a1.part');
+    expect(stored()).toEqual(['.8_1.mp3.a1.part', '5image.jpg', '7image.jpg', '7thumb.jpg']);
+    await downloads.cancel(7);
+    expect(stored()).toEqual([]);
+  });
+});

@@ -1,0 +1,19 @@
+import { useStore } from 'zustand';
+
+import { alerts } from '../platform/alerts';
+import { files } from '../platform/files';
+import { DownloadStore } from '../store/downloadStore';
+import { createDownloads, type Downloads, type TitleDownload } from './downloads';
+
+// The one set of downloads of the running app.
+
+export const appDownloads: Downloads = createDownloads({ files, store: DownloadStore, alerts });
+
+// The first screen that uses the downloads (a detail screen or My library) clears what a run cut
+// off before this start left behind.
+void appDownloads.sweepOnce();
+
+/** The title's download as the screen draws it; undefined when it has none. */
+export function useTitleDownload(downloads: Downloads, id: number): TitleDownload | undefined {
+  return useStore(downloads.store, (state) => state.byId[id]);
+}
