@@ -44,6 +44,8 @@ export type QpayState = {
   username: string;
   /** A check is under way; further presses of the confirm button do nothing until it ends. */
   checking: boolean;
+  /** Checks of this visit whose replies have come back, pressed or not. */
+  checksSettled: number;
 };
 
 export type QpaySession = {
@@ -71,6 +73,7 @@ export const initialQpayState: QpayState = {
   links: [],
   username: '',
   checking: false,
+  checksSettled: 0,
 };
 
 /** The signed-in test as a promise; undefined when the store could not be read. */
@@ -176,6 +179,7 @@ export function createQpaySession(
       installUrl: undefined,
       merchantInvoiceNumber: undefined,
       checking: false,
+      checksSettled: 0,
     });
     void readProfile((profile) => {
       if (current(mine)) update({ username: payerName(profile) });
@@ -197,6 +201,7 @@ export function createQpaySession(
     const check: OutCheck = { mine, pressed, done: Promise.resolve() };
     check.done = runCheck(check, shown).finally(() => {
       if (out === check) out = undefined;
+      if (current(mine)) update({ checksSettled: store.getState().checksSettled + 1 });
     });
     out = check;
     return check.done;
