@@ -15,6 +15,9 @@ import { signIn } from './support/signIn';
 const TITLE_ID = 502;
 const WATCHED_ID = 504;
 
+/** A text of the QR code library's own, kept by the web build's minifier. */
+const QR_LIBRARY_MARK = 'The amount of data is too big to be stored in a QR Code';
+
 const checkOf = (id: number, number: string) =>
   `/api/content/${id}/qpayBuy/check?merchantInvoiceNumber=${number}`;
 
@@ -176,6 +179,12 @@ test('saraa pays a title through QPay and lands on its detail screen', async ({
 test('a payment made while the QPay screen is shown is seen without a press; the browser shows the invoice as a QR code', async ({
   page,
 }) => {
+  // Every script the page loads, to tell when the QR code library came.
+  const scripts: string[] = [];
+  page.on('response', (r) => {
+    if (r.request().resourceType() === 'script' && r.url().startsWith('http'))
+      scripts.push(r.url());
+  });
   await signIn(page, 'saraa', 'saraa123');
   const detail = await openTitle(page, WATCHED_ID, 'PodcastDetailScreen');
   const name = await detail.getByTestId('detail-name').textContent();
@@ -183,11 +192,7 @@ test('a payment made while the QPay screen is shown is seen without a press; the
   const invoice = page.getByTestId('invoice-screen');
   await expect(invoice.getByTestId('invoice-continue')).toBeVisible();
 
-  // The QR code library comes with the QPay screen, not before: the app's other code is loaded.
-  const scripts: string[] = [];
-  page.on('response', (r) => {
-    if (r.request().resourceType() === 'script') scripts.push(r.url());
-  });
+  const loadedBefore = scripts.length;
 
   const created = page.waitForResponse((r) =>
     r.url().includes(`/api/qpay/create2?contentId=${WATCHED_ID}`),
@@ -204,7 +209,13 @@ test('a payment made while the QPay screen is shown is seen without a press; the
   expect(source).toMatch(/^data:image\/svg\+xml[;,]/);
   const svg = decodeURIComponent(source.slice(source.indexOf(',') + 1));
   expect(svg).toBe(await QRCode.toString(address, QR_OPTIONS));
-  expect(scripts).toHaveLength(1);
+  // The library came with the QPay screen, not before.
+  const bodies = await Promise.all(
+    scripts.map(async (script) => (await page.request.get(script)).text()),
+  );
+  const holdsLibrary = bodies.map((body) => body.includes(QR_LIBRARY_MARK));
+  expect(holdsLibrary.slice(0, loadedBefore)).not.toContain(true);
+  expect(holdsLibrary.slice(loadedBefore)).toContain(true);
 
   const dialogs = acceptDialogs(page);
   const labels = await watchLabels(page);

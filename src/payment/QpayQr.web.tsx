@@ -7,6 +7,7 @@ import { colors, fontSizes, spacing } from '../ui/theme';
 import { qrImageOf } from './qrImage';
 
 export const QR_CAPTION = 'Утасныхаа банкны аппаар уншуулж төлнө үү';
+const QR_ALT = 'QPay нэхэмжлэлийн QR код';
 
 const QR_SIZE = scale(180);
 
@@ -35,7 +36,7 @@ export function QpayQr({ text }: { text: string }) {
         {image?.text === text ? (
           <img
             src={image.url}
-            alt="QPay QR"
+            alt={QR_ALT}
             width={QR_SIZE}
             height={QR_SIZE}
             data-testid="qpay-qr-image"
