@@ -1,5 +1,13 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  AppState,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import {
   useAppNavigation,
@@ -34,6 +42,13 @@ export function QPayScreen() {
   useFocusEvent(() => session.start(params));
   // Checks on their own run only while the screen is shown.
   useBlurEvent(() => session.leave());
+  // Back from the bank's app (or, in a browser, back to the tab): the payment is looked for at once.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'active') session.resume();
+    });
+    return () => subscription.remove();
+  }, [session]);
   const state = useSyncExternalStore(session.subscribe, session.getState);
 
   if (state.phase === 'loading') {

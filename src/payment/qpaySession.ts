@@ -58,6 +58,8 @@ export type QpaySession = {
   checkPayment(): Promise<void>;
   /** The screen is no longer shown: checks stop until the next visit. */
   leave(): void;
+  /** The app is back in front (from the bank's app, say): the next check goes at once. */
+  resume(): void;
   openQpayUrl(link: string): Promise<void>;
   dispose(): void;
 };
@@ -110,6 +112,8 @@ export function createQpaySession(
   let visit = 0;
   let disposed = false;
   let ticker: ReturnType<typeof setInterval> | undefined;
+  /** A check on its own for the invoice held, while checks run. */
+  let checkNow: (() => void) | undefined;
   let out: OutCheck | undefined;
 
   const current = (mine: number) => !disposed && mine === visit;
@@ -121,14 +125,16 @@ export function createQpaySession(
   function stopChecking(): void {
     if (ticker !== undefined) clearInterval(ticker);
     ticker = undefined;
+    checkNow = undefined;
   }
 
   function startChecking(mine: number, shown: PaymentParams): void {
     stopChecking();
-    ticker = setInterval(() => {
+    checkNow = () => {
       // One check at a time: a tick that finds one out waits for the next.
       if (current(mine) && out === undefined) void beginCheck(mine, shown, false);
-    }, CHECK_EVERY_MS);
+    };
+    ticker = setInterval(checkNow, CHECK_EVERY_MS);
   }
 
   async function createQpayInvoice(mine: number, shown: PaymentParams): Promise<void> {
@@ -283,6 +289,9 @@ export function createQpaySession(
       if (disposed) return;
       endVisit();
       update({ checking: false });
+    },
+    resume() {
+      checkNow?.();
     },
     async openQpayUrl(link) {
       try {

@@ -1,6 +1,6 @@
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
+import { AppState, Text, View, type AppStateStatus } from 'react-native';
 
 import { PlaceholderScreen } from '../../testing/PlaceholderScreen';
 import { RootNavigator } from '../../app/RootNavigator';
@@ -247,5 +247,25 @@ describe('checks on their own', () => {
     expect(server.received('check').at(-1)?.path).toMatch(
       /^\/api\/content\/103\/qpayBuy\/check\?merchantInvoiceNumber=INV\d+$/,
     );
+  });
+
+  test('back in front from the bank app, the invoice is checked at once', async () => {
+    await signIn(server.base, { loginname: 'tuya' });
+    await openInvoice(book, 'book');
+    fireEvent.press(screen.getByTestId('invoice-continue'));
+    await showingQPay();
+    const checks = server.received('check').length;
+    server.answer('check', { status: 200, body: { type: 'SUCCESS', text: 'CONTENT_SUCCESS_BUY' } });
+    // The platform's app-state listeners, as the screen registered them.
+    const listeners = jest
+      .mocked(AppState.addEventListener)
+      .mock.calls.filter(([type]) => type === 'change')
+      .map(([, listener]) => listener as (state: AppStateStatus) => void);
+    expect(listeners.length).toBeGreaterThan(0);
+    act(() => {
+      for (const listener of listeners) listener('active');
+    });
+    await act(() => server.requestedTimes('check', checks + 1));
+    await screen.findByTestId('probe-BookDetailScreen');
   });
 });

@@ -485,6 +485,29 @@ describe('checks on their own while the screen is shown', () => {
     expect(navigation.opened).toEqual([albumDetail]);
   });
 
+  test('back in front: a check at once, not at the next tick; none once the screen is left', async () => {
+    const before = await shown();
+    const barrier = () =>
+      client.request('qpay/create2?contentId=0', { method: 'POST', session: 'clear' });
+    session.resume();
+    await until((s) => s.checksSettled >= 1);
+    expect(server.received('check').length - before).toBe(1);
+    // A check still out takes the place of the one asked for.
+    const held = server.hold('check');
+    session.resume();
+    await server.requestedTimes('check', before + 2);
+    session.resume();
+    held.release();
+    await until((s) => s.checksSettled >= 2);
+    await barrier();
+    expect(server.received('check').length - before).toBe(2);
+
+    session.leave();
+    session.resume();
+    await barrier();
+    expect(server.received('check').length - before).toBe(2);
+  });
+
   test('the screen gone: no more checks', async () => {
     const before = await shown();
     session.dispose();
