@@ -1,15 +1,25 @@
 import { expect, test, type Page } from '@playwright/test';
+import QRCode from 'qrcode';
 
+import { QR_OPTIONS } from '../src/payment/qrImage';
 import { acceptDialogs, openTitle, watchLabels } from './support/detail';
 import { signIn } from './support/signIn';
 
 // Paying a title through a QPay invoice in the web build: saraa's wallet is empty, so the
 // detail screen's action leads to the invoice screen and on to QPay; the service's development
 // route pays the invoice as QPay's notice would, and the confirm button then sends her to the
-// title's detail screen, where the download runs and the row is written.
+// title's detail screen, where the download runs and the row is written. While the QPay screen
+// is shown the app also checks the invoice on its own, so a payment is seen without the button.
 
-// A paid podcast (500₮) that no other browser test buys.
+// Paid podcasts (500₮, 2500₮) that no other browser test buys.
 const TITLE_ID = 502;
+const WATCHED_ID = 504;
+
+/** A text of the QR code library's own, kept by the web build's minifier. */
+const QR_LIBRARY_MARK = 'The amount of data is too big to be stored in a QR Code';
+
+const checkOf = (id: number, number: string) =>
+  `/api/content/${id}/qpayBuy/check?merchantInvoiceNumber=${number}`;
 
 type Title = { id: number; name: string; price: number };
 type Invoice = {
@@ -113,13 +123,13 @@ test('saraa pays a title through QPay and lands on its detail screen', async ({
   );
   await expect(qpay.getByTestId('qpay-confirm')).toBeVisible();
 
+  // Paid and confirmed right after one of the app's own checks, well before the next one, so the
+  // press is what finds the payment.
+  const labels = await watchLabels(page);
+  await page.waitForResponse((r) => r.url().endsWith(checkOf(TITLE_ID, number)));
   const paid = await page.request.post(`/dev/qpay/pay?invoice=${encodeURIComponent(number)}`);
   expect(paid.status()).toBe(200);
-
-  const labels = await watchLabels(page);
-  const checked = page.waitForRequest((r) =>
-    r.url().endsWith(`/api/content/${TITLE_ID}/qpayBuy/check?merchantInvoiceNumber=${number}`),
-  );
+  const checked = page.waitForRequest((r) => r.url().endsWith(checkOf(TITLE_ID, number)));
   await qpay.getByTestId('qpay-confirm').click();
   expect((await checked).method()).toBe('POST');
   // The download may already have told its completion as well.
@@ -164,4 +174,70 @@ test('saraa pays a title through QPay and lands on its detail screen', async ({
   const reopened = await openTitle(await context.newPage(), TITLE_ID, 'PodcastDetailScreen');
   await expect(reopened).toHaveAttribute('data-downloaded', 'yes');
   await expect(reopened.getByTestId('detail-action-label')).toHaveText('Сонсох');
+});
+
+test('a payment made while the QPay screen is shown is seen without a press; the browser shows the invoice as a QR code', async ({
+  page,
+}) => {
+  // Every script the page loads, to tell when the QR code library came.
+  const scripts: string[] = [];
+  page.on('response', (r) => {
+    if (r.request().resourceType() === 'script' && r.url().startsWith('http'))
+      scripts.push(r.url());
+  });
+  await signIn(page, 'saraa', 'saraa123');
+  const detail = await openTitle(page, WATCHED_ID, 'PodcastDetailScreen');
+  const name = await detail.getByTestId('detail-name').textContent();
+  await detail.getByTestId('detail-action').click();
+  const invoice = page.getByTestId('invoice-screen');
+  await expect(invoice.getByTestId('invoice-continue')).toBeVisible();
+
+  const loadedBefore = scripts.length;
+
+  const created = page.waitForResponse((r) =>
+    r.url().includes(`/api/qpay/create2?contentId=${WATCHED_ID}`),
+  );
+  await invoice.getByTestId('invoice-continue').click();
+  const sent = (await (await created).json()) as Invoice;
+  const number = sent.merchantInvoiceNumber;
+  const address = sent.response.json_data.qPay_url;
+
+  const qpay = page.getByTestId('qpay-screen');
+  const code = qpay.getByTestId('qpay-qr-image');
+  await expect(code).toBeVisible();
+  const source = (await code.getAttribute('src')) ?? '';
+  expect(source).toMatch(/^data:image\/svg\+xml[;,]/);
+  const svg = decodeURIComponent(source.slice(source.indexOf(',') + 1));
+  expect(svg).toBe(await QRCode.toString(address, QR_OPTIONS));
+  // The library came with the QPay screen, not before.
+  const bodies = await Promise.all(
+    scripts.map(async (script) => (await page.request.get(script)).text()),
+  );
+  const holdsLibrary = bodies.map((body) => body.includes(QR_LIBRARY_MARK));
+  expect(holdsLibrary.slice(0, loadedBefore)).not.toContain(true);
+  expect(holdsLibrary.slice(loadedBefore)).toContain(true);
+
+  const dialogs = acceptDialogs(page);
+  const labels = await watchLabels(page);
+  // The app checks on its own while the screen is shown; the confirm button stays.
+  await page.waitForResponse((r) => r.url().endsWith(checkOf(WATCHED_ID, number)));
+  await expect(qpay.getByTestId('qpay-confirm')).toBeVisible();
+  const paid = await page.request.post(`/dev/qpay/pay?invoice=${encodeURIComponent(number)}`);
+  expect(paid.status()).toBe(200);
+
+  // No press: the next check finds it paid and the title's screen downloads it.
+  await expect
+    .poll(() =>
+      withNavigation(page, (ref) => {
+        const route = ref.getCurrentRoute();
+        return `${route?.name} ${route?.params?.id}`;
+      }),
+    )
+    .toBe(`PodcastDetailScreen ${WATCHED_ID}`);
+  const landed = page.locator('[data-testid="PodcastDetailScreen-page"]:visible');
+  await expect(landed.getByTestId('detail-action-label')).toHaveText('Сонсох');
+  await expect(landed).toHaveAttribute('data-downloaded', 'yes');
+  await expect.poll(() => dialogs).toEqual([`'${name}' татагдлаа.`]);
+  const seen = await labels();
+  expect(seen.some((label) => /^Татах \(\d+%\)$/.test(label))).toBe(true);
 });

@@ -198,3 +198,13 @@ export function useFocusEvent(listener: () => void): void {
     };
   }, [navigation]);
 }
+
+/** Calls `listener` each time the calling screen stops being the one shown, until it is destroyed. */
+export function useBlurEvent(listener: () => void): void {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const latestListener = useRef(listener);
+  useEffect(() => {
+    latestListener.current = listener;
+  });
+  useEffect(() => navigation.addListener('blur', () => latestListener.current()), [navigation]);
+}

@@ -1,13 +1,27 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  AppState,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
-import { useAppNavigation, useFocusEvent, useRouteParams } from '../navigation/navigation';
+import {
+  useAppNavigation,
+  useBlurEvent,
+  useFocusEvent,
+  useRouteParams,
+} from '../navigation/navigation';
 import { ArrowRightIcon } from '../ui/icons';
 import { LoadFailedView } from '../ui/LoadFailedView';
 import { LoadingView } from '../ui/LoadingView';
 import { scale } from '../ui/metrics';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { colors, fontSizes, spacing } from '../ui/theme';
+import { QpayQr } from './QpayQr';
 import { createQpaySession, INVOICE_FAILED_TEXT } from './qpaySession';
 
 export const QPAY_TITLE = 'QPay төлөх ';
@@ -15,7 +29,10 @@ export const INSTRUCTION_TEXT =
   'Та банкны апп-р төлбөр хийснийхээ дараа төлбөр баталгаажуулах гэсэн товчин дээр дарж төлбөрөө баталгаажуулна уу';
 export const CONFIRM_TEXT = 'Төлбөр баталгаажуулах';
 
-/** Pays one title through a QPay invoice: the bank apps' links, then the confirm button. */
+/**
+ * Pays one title through a QPay invoice: the bank apps' links (in the browser also the invoice's
+ * QR code), and the confirm button; the payment is also seen without it.
+ */
 export function QPayScreen() {
   const navigation = useAppNavigation();
   const params = useRouteParams<'QPayScreen'>();
@@ -23,6 +40,15 @@ export function QPayScreen() {
   useEffect(() => () => session.dispose(), [session]);
   // Every visit creates a new invoice, for the parameters of that visit.
   useFocusEvent(() => session.start(params));
+  // Checks on their own run only while the screen is shown.
+  useBlurEvent(() => session.leave());
+  // Back from the bank's app (or, in a browser, back to the tab): the payment is looked for at once.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'active') session.resume();
+    });
+    return () => subscription.remove();
+  }, [session]);
   const state = useSyncExternalStore(session.subscribe, session.getState);
 
   if (state.phase === 'loading') {
@@ -68,6 +94,7 @@ export function QPayScreen() {
               )}
             </Pressable>
           ) : null}
+          {state.installUrl !== undefined ? <QpayQr text={state.installUrl} /> : null}
           {state.links.map((bank, index) => (
             <Pressable
               key={`${index}-${bank.link}`}

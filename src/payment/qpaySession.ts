@@ -4,7 +4,7 @@ import type { NavigationHandle } from '../navigation/navigationHandle';
 import { detailParamsOf, type PaymentParams } from '../navigation/routes';
 import { alerts } from '../platform/alerts';
 import { links } from '../platform/links';
-import { ApiClient, valueOf, type ServiceClient } from '../service/api';
+import { ApiClient, noAnswerText, valueOf, type Reply, type ServiceClient } from '../service/api';
 import { isJsonObject } from '../service/decode';
 import { log } from '../service/log';
 import { checkPaymentPath, createInvoicePath } from '../service/paths';
@@ -14,6 +14,7 @@ import { payerName } from './payer';
 import {
   CONTINUE_TEXT,
   UNKNOWN_KIND_TEXT,
+  UNPAID,
   decodeQpayInvoice,
   detailRouteFor,
   judgeCheck,
@@ -22,8 +23,9 @@ import {
 } from './qpay';
 
 // The QPay screen's logic: each visit creates a new invoice for the title it was given, lists its
-// bank links, and checks on request whether it is paid. Answers meant for an earlier visit, or
-// for a screen that is gone, are dropped.
+// bank links, and checks whether it is paid: on request, and on its own every few seconds while
+// the screen is shown, so a user back from the bank's app finds the payment already seen. Answers
+// meant for an earlier visit, or for a screen that is gone or left, are dropped.
 
 export type QpayPhase =
   /** The invoice has been asked for and has not arrived. */
@@ -42,6 +44,8 @@ export type QpayState = {
   username: string;
   /** A check is under way; further presses of the confirm button do nothing until it ends. */
   checking: boolean;
+  /** Checks of this visit whose replies have come back, pressed or not. */
+  checksSettled: number;
 };
 
 export type QpaySession = {
@@ -52,9 +56,16 @@ export type QpaySession = {
   /** After a failed invoice request: asks again for the current parameters. */
   retry(): void;
   checkPayment(): Promise<void>;
+  /** The screen is no longer shown: checks stop until the next visit. */
+  leave(): void;
+  /** The app is back in front (from the bank's app, say): the next check goes at once. */
+  resume(): void;
   openQpayUrl(link: string): Promise<void>;
   dispose(): void;
 };
+
+/** How often the invoice is checked while the screen is shown. */
+export const CHECK_EVERY_MS = 5000;
 
 export const INVOICE_FAILED_TEXT = 'Нэхэмжлэл үүсгэж чадсангүй.';
 export const NO_FALLBACK_TEXT = 'Энэ холбоосыг нээж чадсангүй.';
@@ -64,6 +75,7 @@ export const initialQpayState: QpayState = {
   links: [],
   username: '',
   checking: false,
+  checksSettled: 0,
 };
 
 /** The signed-in test as a promise; undefined when the store could not be read. */
@@ -72,6 +84,22 @@ function signedInNow(): Promise<boolean | undefined> {
   return isSignedIn((signedIn) => {
     answer = signedIn;
   }).then(() => answer);
+}
+
+/** A check that is out; a press while it is out waits for it and is told its answer. */
+type OutCheck = { mine: number; pressed: boolean; done: Promise<void> };
+
+/** Statuses of a check that the request itself tells the user of (or signs out on). */
+const TOLD_STATUSES: readonly number[] = [400, 401, 500];
+
+/**
+ * Whether the checks on their own go on after a reply that brought no verdict: only when the
+ * user was told nothing of it, as for a lost connection. A told failure would be told again at
+ * each check.
+ */
+function checksGoOnAfter(reply: Reply): boolean {
+  if (reply.kind === 'no answer') return true;
+  return reply.kind === 'refused' && !TOLD_STATUSES.includes(reply.status);
 }
 
 export function createQpaySession(
@@ -83,6 +111,10 @@ export function createQpaySession(
   // Each visit gets a number; work begun for an older one stops where it is.
   let visit = 0;
   let disposed = false;
+  let ticker: ReturnType<typeof setInterval> | undefined;
+  /** A check on its own for the invoice held, while checks run. */
+  let checkNow: (() => void) | undefined;
+  let out: OutCheck | undefined;
 
   const current = (mine: number) => !disposed && mine === visit;
 
@@ -90,7 +122,22 @@ export function createQpaySession(
     if (!disposed) store.setState(patch);
   }
 
-  async function createQpayInvoice(mine: number, content: PaymentParams['content']): Promise<void> {
+  function stopChecking(): void {
+    if (ticker !== undefined) clearInterval(ticker);
+    ticker = undefined;
+    checkNow = undefined;
+  }
+
+  function startChecking(mine: number, shown: PaymentParams): void {
+    stopChecking();
+    checkNow = () => {
+      // One check at a time: a tick that finds one out waits for the next.
+      if (current(mine) && out === undefined) void beginCheck(mine, shown, false);
+    };
+    ticker = setInterval(checkNow, CHECK_EVERY_MS);
+  }
+
+  async function createQpayInvoice(mine: number, shown: PaymentParams): Promise<void> {
     const signedIn = await signedInNow();
     if (!current(mine)) return;
     if (signedIn !== true) {
@@ -99,7 +146,10 @@ export function createQpaySession(
       return;
     }
     const answer = valueOf(
-      await client.request(createInvoicePath(content.id), { method: 'POST', session: 'clear' }),
+      await client.request(createInvoicePath(shown.content.id), {
+        method: 'POST',
+        session: 'clear',
+      }),
     );
     if (!current(mine)) return;
     const invoice = answer === undefined ? undefined : decodeQpayInvoice(answer);
@@ -115,11 +165,18 @@ export function createQpaySession(
       installUrl: invoice.installUrl,
       merchantInvoiceNumber: invoice.merchantInvoiceNumber,
     });
+    startChecking(mine, shown);
+  }
+
+  function endVisit(): void {
+    stopChecking();
+    visit += 1;
+    out = undefined;
   }
 
   function start(next: PaymentParams | undefined): void {
     if (disposed) return;
-    visit += 1;
+    endVisit();
     const mine = visit;
     params = next;
     update({
@@ -128,12 +185,13 @@ export function createQpaySession(
       installUrl: undefined,
       merchantInvoiceNumber: undefined,
       checking: false,
+      checksSettled: 0,
     });
     void readProfile((profile) => {
       if (current(mine)) update({ username: payerName(profile) });
     });
     if (next?.content === undefined) return;
-    void createQpayInvoice(mine, next.content);
+    void createQpayInvoice(mine, next);
   }
 
   function goOn(shown: PaymentParams): void {
@@ -145,30 +203,62 @@ export function createQpaySession(
     navigation.navigate(route, detailParamsOf(shown.content));
   }
 
-  async function check(mine: number, shown: PaymentParams): Promise<void> {
+  function beginCheck(mine: number, shown: PaymentParams, pressed: boolean): Promise<void> {
+    const check: OutCheck = { mine, pressed, done: Promise.resolve() };
+    check.done = runCheck(check, shown).finally(() => {
+      if (out === check) out = undefined;
+      if (current(mine)) update({ checksSettled: store.getState().checksSettled + 1 });
+    });
+    out = check;
+    return check.done;
+  }
+
+  async function runCheck(check: OutCheck, shown: PaymentParams): Promise<void> {
+    const { mine } = check;
     const signedIn = await signedInNow();
     if (!current(mine) || signedIn === undefined) return;
     if (!signedIn) {
+      stopChecking();
       navigation.navigate('LoginScreen');
       return;
     }
     const number = store.getState().merchantInvoiceNumber;
     if (number === undefined) return;
+    // A check on its own says nothing of a lost connection; the next one tries again.
+    const toldByRequest = check.pressed;
     const reply = await client.request(checkPaymentPath(shown.content.id, number), {
       method: 'POST',
       session: 'clear',
+      callerTellsNoAnswer: !toldByRequest,
     });
+    if (!current(mine)) return;
     const value = valueOf(reply);
-    const answer: CheckAnswer | undefined =
-      value === undefined ? undefined : isJsonObject(value) ? value : {};
-    if (!current(mine) || answer === undefined) return;
+    if (value === undefined) {
+      if (!checksGoOnAfter(reply)) stopChecking();
+      // Pressed while this check was out: the press is told as if it had sent it.
+      if (reply.kind === 'no answer' && check.pressed && !toldByRequest) {
+        alerts.show(noAnswerText(reply.failure));
+      }
+      return;
+    }
+    const answer: CheckAnswer = isJsonObject(value) ? value : {};
+    const unpaid = answer.type === UNPAID.type && answer.text === UNPAID.text;
+    // Paid, or refused for good: there is nothing more to wait for.
+    if (!unpaid) stopChecking();
     const verdict = judgeCheck(answer, textOf(shown.content.name) ?? '', store.getState().username);
-    alerts.show(verdict.title, verdict.message, [
-      {
-        text: verdict.button,
-        onPress: verdict.button === CONTINUE_TEXT ? () => goOn(shown) : undefined,
-      },
-    ]);
+    if (check.pressed) {
+      alerts.show(verdict.title, verdict.message, [
+        {
+          text: verdict.button,
+          onPress: verdict.button === CONTINUE_TEXT ? () => goOn(shown) : undefined,
+        },
+      ]);
+    } else if (verdict.paid) {
+      // Seen on its own: straight on to the title, whose screen starts the download.
+      goOn(shown);
+    } else if (!unpaid) {
+      alerts.show(verdict.title, verdict.message, [{ text: verdict.button }]);
+    }
   }
 
   return {
@@ -184,10 +274,24 @@ export function createQpaySession(
       const mine = visit;
       update({ checking: true });
       try {
-        await check(mine, params);
+        if (out !== undefined && out.mine === mine) {
+          // A check sent on its own is out: the press takes its answer instead of sending another.
+          out.pressed = true;
+          await out.done;
+        } else {
+          await beginCheck(mine, params, true);
+        }
       } finally {
         if (current(mine)) update({ checking: false });
       }
+    },
+    leave() {
+      if (disposed) return;
+      endVisit();
+      update({ checking: false });
+    },
+    resume() {
+      checkNow?.();
     },
     async openQpayUrl(link) {
       try {
@@ -205,6 +309,7 @@ export function createQpaySession(
       }
     },
     dispose() {
+      stopChecking();
       disposed = true;
     },
   };

@@ -1,6 +1,6 @@
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
+import { AppState, Text, View, type AppStateStatus } from 'react-native';
 
 import { PlaceholderScreen } from '../../testing/PlaceholderScreen';
 import { RootNavigator } from '../../app/RootNavigator';
@@ -10,6 +10,7 @@ import { navigationRef, rootNavigation } from '../../navigation/navigation';
 import type { ScreenRouteName } from '../../navigation/routes';
 import { focusedNames } from '../../navigation/testing/navigationState';
 import { answerAlert, resetAlerts, shownAlerts } from '../../platform/alerts.node';
+import { http } from '../../platform/http';
 import { resetCookies } from '../../platform/http.node';
 import { resetKeyValue } from '../../platform/keyValue.node';
 import { openedLinks, resetLinks } from '../../platform/links.node';
@@ -17,6 +18,7 @@ import { pointServiceAt, restoreConfig } from '../../testing/testService';
 import type { Content } from '../../service/records';
 import { PaymentWarningScreen } from '../PaymentWarningScreen';
 import { QPayScreen } from '../QPayScreen';
+import { CHECK_EVERY_MS } from '../qpaySession';
 import { signIn, startQpayServer, type QpayServer } from '../testing/qpayServer';
 
 // The invoice and QPay screens in the real navigation tree, talking to a real HTTP server on
@@ -197,4 +199,73 @@ test('a signed-out user who reaches QPay goes to LoginScreen without a request',
   await screen.findByTestId('probe-LoginScreen');
   expect(focusedNames().at(-1)).toBe('LoginScreen');
   expect(server.received('create').length).toBe(created);
+});
+
+describe('checks on their own', () => {
+  // Only the clock is faked: the HTTP exchanges, and the ticks of Node that carry them, are real.
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  const tick = () => act(() => jest.advanceTimersByTime(CHECK_EVERY_MS));
+  const exchange = () =>
+    http.send({ method: 'GET', url: `${server.base}none`, headers: {}, credentials: 'include' });
+
+  test('shown, QPay checks the invoice on its own; left, it checks no more; back, a payment goes straight on', async () => {
+    await signIn(server.base, { loginname: 'tuya' });
+    await openInvoice(book, 'book');
+    fireEvent.press(screen.getByTestId('invoice-continue'));
+    await showingQPay();
+    const checks = server.received('check').length;
+    tick();
+    await server.requestedTimes('check', checks + 1);
+
+    // Back on the invoice: the QPay screen is no longer shown, and its checks stop. Each tick is
+    // followed by two exchanges of the test's own: a check it sent would have been there first.
+    fireEvent.press(within(screen.getByTestId('qpay-screen')).getByTestId('payment-back'));
+    await waitFor(() => expect(focusedNames().at(-1)).toBe('PaymentWarningScreen'));
+    for (let round = 0; round < 3; round += 1) {
+      tick();
+      await exchange();
+      await exchange();
+    }
+    expect(server.received('check').length).toBe(checks + 1);
+
+    // Shown again, with a new invoice.
+    const created = server.received('create').length;
+    fireEvent.press(screen.getByTestId('invoice-continue'));
+    await act(() => server.requestedTimes('create', created + 1));
+    await screen.findByTestId('qpay-confirm');
+    server.answer('check', { status: 200, body: { type: 'SUCCESS', text: 'CONTENT_SUCCESS_BUY' } });
+    tick();
+    await screen.findByTestId('probe-BookDetailScreen');
+    expect(screen.getByTestId('probe-id')).toHaveTextContent('103');
+    expect(shownAlerts()).toEqual([]);
+    expect(server.received('check').at(-1)?.path).toMatch(
+      /^\/api\/content\/103\/qpayBuy\/check\?merchantInvoiceNumber=INV\d+$/,
+    );
+  });
+
+  test('back in front from the bank app, the invoice is checked at once', async () => {
+    await signIn(server.base, { loginname: 'tuya' });
+    await openInvoice(book, 'book');
+    fireEvent.press(screen.getByTestId('invoice-continue'));
+    await showingQPay();
+    const checks = server.received('check').length;
+    server.answer('check', { status: 200, body: { type: 'SUCCESS', text: 'CONTENT_SUCCESS_BUY' } });
+    // The platform's app-state listeners, as the screen registered them.
+    const listeners = jest
+      .mocked(AppState.addEventListener)
+      .mock.calls.filter(([type]) => type === 'change')
+      .map(([, listener]) => listener as (state: AppStateStatus) => void);
+    expect(listeners.length).toBeGreaterThan(0);
+    act(() => {
+      for (const listener of listeners) listener('active');
+    });
+    await act(() => server.requestedTimes('check', checks + 1));
+    await screen.findByTestId('probe-BookDetailScreen');
+  });
 });

@@ -9,7 +9,13 @@ import { unusedAddress } from '../../platform/testing/localServer';
 import { SERVER_ERROR_TEXT, createApiClient, type ServiceClient } from '../../service/api';
 import { makeConfig } from '../../service/config';
 import type { Content, FileType } from '../../service/records';
-import { NO_FALLBACK_TEXT, createQpaySession, type QpaySession } from '../qpaySession';
+import {
+  CHECK_EVERY_MS,
+  NO_FALLBACK_TEXT,
+  createQpaySession,
+  type QpaySession,
+} from '../qpaySession';
+import { dropped, type Answer } from '../../testing/testService';
 import { invoiceBody, signIn, startQpayServer, type QpayServer } from '../testing/qpayServer';
 
 // The QPay logic against a real HTTP server on 127.0.0.1, through the Node HTTP client and its
@@ -318,6 +324,195 @@ describe('the check', () => {
     await session.checkPayment();
     expect(server.received('check').length).toBe(checks + 2);
     expect(shownAlerts()).toHaveLength(2);
+  });
+});
+
+describe('checks on their own while the screen is shown', () => {
+  // Only the clock is faked: the HTTP exchanges, and the ticks of Node that carry them, are real.
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  const PAID_ANSWER: Answer = {
+    status: 200,
+    body: { type: 'SUCCESS', text: 'CONTENT_SUCCESS_BUY' },
+  };
+  const UNPAID_ANSWER: Answer = { status: 200, body: { type: 'ERROR', text: 'QP0026' } };
+  const REFUSAL: Answer = { status: 200, body: { type: 'ERROR', text: 'Нэхэмжлэл олдсонгүй.' } };
+
+  async function shown(): Promise<number> {
+    await signIn(server.base, bat);
+    session.start(params(album, 'music'));
+    await until((s) => s.phase === 'ready');
+    return server.received('check').length;
+  }
+
+  /** The next check comes due; resolves once `settled` checks of the visit have come back. */
+  async function tick(settled?: number): Promise<void> {
+    jest.advanceTimersByTime(CHECK_EVERY_MS);
+    if (settled !== undefined) await until((s) => s.checksSettled >= settled);
+  }
+
+  /**
+   * A few more ticks, then a request of the test's own through the same client: any check those
+   * ticks started would have reached the server before it.
+   */
+  async function quietTicks(): Promise<void> {
+    await tick();
+    await tick();
+    await client.request('qpay/create2?contentId=0', { method: 'POST', session: 'clear' });
+  }
+
+  const albumDetail = [
+    'MusicDetailScreen',
+    { id: 301, preview: { name: 'Талын салхи', cover: null } },
+  ];
+
+  // The answers of successive checks, then what came of them: the checks sent in all (with ticks
+  // to spare afterwards), where the user was taken, and the alerts shown.
+  const sequences: [string, Answer[], { checks: number; opened: unknown[]; alerts: string[] }][] = [
+    [
+      'not paid, then paid: on to the title without a press',
+      [UNPAID_ANSWER, UNPAID_ANSWER, PAID_ANSWER],
+      { checks: 3, opened: [albumDetail], alerts: [] },
+    ],
+    [
+      'a refusal for good: told once, and the checks stop',
+      [UNPAID_ANSWER, REFUSAL],
+      { checks: 2, opened: [], alerts: ['Алдаа гарлаа!!!'] },
+    ],
+    [
+      'a server failure: the request tells it once, and the checks stop',
+      [{ status: 500, body: {} }],
+      { checks: 1, opened: [], alerts: [SERVER_ERROR_TEXT] },
+    ],
+    [
+      'lost connections: nothing is told and the checks go on',
+      [dropped, dropped, PAID_ANSWER],
+      { checks: 3, opened: [albumDetail], alerts: [] },
+    ],
+    [
+      'a status the request does not tell: the checks go on',
+      [{ status: 503 }, PAID_ANSWER],
+      { checks: 2, opened: [albumDetail], alerts: [] },
+    ],
+  ];
+  test.each(sequences)('%s', async (_case, answers, expected) => {
+    const before = await shown();
+    // Nothing is checked before the first tick.
+    expect(server.received('check').length).toBe(before);
+    server.answer('check', ...answers);
+    for (let index = 0; index < answers.length; index += 1) await tick(index + 1);
+    await quietTicks();
+    expect(server.received('check').length - before).toBe(expected.checks);
+    expect(checkPath('check', before)).toBe(
+      `content/301/qpayBuy/check?merchantInvoiceNumber=${session.getState().merchantInvoiceNumber}`,
+    );
+    expect(navigation.opened).toEqual(expected.opened);
+    expect(shownAlerts().map((alert) => alert.title)).toEqual(expected.alerts);
+    // The confirm button's number stays held.
+    expect(session.getState().merchantInvoiceNumber).toMatch(/^INV\d+$/);
+  });
+
+  test('a check still out when the next tick comes: no second check', async () => {
+    const before = await shown();
+    const held = server.hold('check');
+    await tick();
+    await server.requestedTimes('check', before + 1);
+    await tick();
+    await tick();
+    held.release();
+    await until((s) => s.checksSettled >= 1);
+    server.answer('check', PAID_ANSWER);
+    await tick(2);
+    expect(server.received('check').length - before).toBe(2);
+    expect(navigation.opened).toEqual([albumDetail]);
+  });
+
+  test('a press while a check is out takes its answer instead of sending another', async () => {
+    const before = await shown();
+    const held = server.hold('check');
+    await tick();
+    await server.requestedTimes('check', before + 1);
+    const press = session.checkPayment();
+    expect(session.getState().checking).toBe(true);
+    held.release();
+    await press;
+    expect(server.received('check').length - before).toBe(1);
+    expect(shownAlerts()).toEqual([
+      expect.objectContaining({ message: 'Талын салхи -н төлбөр төлөгдөөгүй байна.' }),
+    ]);
+    // Not paid: the checks go on.
+    server.answer('check', PAID_ANSWER);
+    await tick(2);
+    expect(navigation.opened).toEqual([albumDetail]);
+  });
+
+  test('a press that finds it paid stops the checks: the alert leads on', async () => {
+    const before = await shown();
+    server.answer('check', PAID_ANSWER);
+    await session.checkPayment();
+    await quietTicks();
+    expect(server.received('check').length - before).toBe(1);
+    expect(navigation.opened).toEqual([]);
+    answerAlert('Үргэлжлүүлэх');
+    expect(navigation.opened).toEqual([albumDetail]);
+  });
+
+  test('the screen left: no more checks, and the answer still out is dropped', async () => {
+    const before = await shown();
+    await tick(1);
+    const held = server.hold('check');
+    server.answer('check', PAID_ANSWER);
+    await tick();
+    await server.requestedTimes('check', before + 2);
+    session.leave();
+    held.release();
+    await quietTicks();
+    await quietTicks();
+    expect(server.received('check').length - before).toBe(2);
+    expect(navigation.opened).toEqual([]);
+    expect(shownAlerts()).toEqual([]);
+
+    // Shown again: a new invoice, checked again.
+    session.start(params(album, 'music'));
+    await until((s) => s.phase === 'ready');
+    server.answer('check', PAID_ANSWER);
+    await tick(1);
+    expect(navigation.opened).toEqual([albumDetail]);
+  });
+
+  test('back in front: a check at once, not at the next tick; none once the screen is left', async () => {
+    const before = await shown();
+    const barrier = () =>
+      client.request('qpay/create2?contentId=0', { method: 'POST', session: 'clear' });
+    session.resume();
+    await until((s) => s.checksSettled >= 1);
+    expect(server.received('check').length - before).toBe(1);
+    // A check still out takes the place of the one asked for.
+    const held = server.hold('check');
+    session.resume();
+    await server.requestedTimes('check', before + 2);
+    session.resume();
+    held.release();
+    await until((s) => s.checksSettled >= 2);
+    await barrier();
+    expect(server.received('check').length - before).toBe(2);
+
+    session.leave();
+    session.resume();
+    await barrier();
+    expect(server.received('check').length - before).toBe(2);
+  });
+
+  test('the screen gone: no more checks', async () => {
+    const before = await shown();
+    session.dispose();
+    await quietTicks();
+    expect(server.received('check').length).toBe(before);
   });
 });
 
