@@ -1,0 +1,180 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  StatusBar,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { DrawerMotion, type MotionSettings } from './drawerMotion';
+import { drawerWidth, openingSign, type DrawerSide } from './drawerSwipe';
+
+// The drawer's layout on phones, in place of the navigation library's own (metro.config.js and
+// the unit tests' module map put it there): the same props, drawn with React Native's Animated
+// and PanResponder. The library's layout needs the gesture handler and its animation library, a
+// third of the phone bundle, for one panel that slides. In the browser the library's own layout
+// (CSS transitions, no swipe) stays.
+
+export type DrawerProps = {
+  open: boolean;
+  onOpen: () => void;
+  onClose: () => void;
+  onGestureStart?: () => void;
+  onGestureCancel?: () => void;
+  onGestureEnd?: () => void;
+  onTransitionStart?: (closing: boolean) => void;
+  onTransitionEnd?: (closing: boolean) => void;
+  renderDrawerContent: () => ReactNode;
+  layout?: { width: number; height: number };
+  drawerPosition?: DrawerSide;
+  /** 'front' covers the page; the others move the page aside with the panel. */
+  drawerType?: 'front' | 'back' | 'slide' | 'permanent';
+  drawerStyle?: StyleProp<ViewStyle>;
+  overlayStyle?: StyleProp<ViewStyle>;
+  overlayAccessibilityLabel?: string;
+  keyboardDismissMode?: 'none' | 'on-drag';
+  hideStatusBarOnOpen?: boolean;
+  statusBarAnimation?: 'slide' | 'fade' | 'none';
+  swipeEnabled?: boolean;
+  swipeEdgeWidth?: number;
+  swipeMinDistance?: number;
+  swipeMinVelocity?: number;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+};
+
+/** The panel's progress, 0 closed to 1 open, as of its last settled position. */
+export type DrawerProgress = { readonly value: number };
+
+export const DrawerProgressContext = createContext<DrawerProgress | undefined>(undefined);
+export const DrawerGestureContext = createContext<undefined>(undefined);
+
+export function useDrawerProgress(): DrawerProgress {
+  const progress = useContext(DrawerProgressContext);
+  if (progress === undefined) throw new Error('useDrawerProgress is used outside a drawer');
+  return progress;
+}
+
+export function Drawer(props: DrawerProps) {
+  const {
+    open,
+    drawerPosition = 'left',
+    drawerType = 'front',
+    drawerStyle,
+    overlayStyle,
+    overlayAccessibilityLabel = 'Close drawer',
+    hideStatusBarOnOpen = false,
+    statusBarAnimation = 'slide',
+    renderDrawerContent,
+    children,
+    style,
+  } = props;
+  const windowSize = useWindowDimensions();
+  const containerWidth = (props.layout ?? windowSize).width;
+  const flat = StyleSheet.flatten(drawerStyle) ?? {};
+  const width = drawerWidth(
+    containerWidth,
+    flat.width as number | string | undefined,
+    flat.maxWidth as number | string | undefined,
+  );
+  const settings: MotionSettings = {
+    ...props,
+    side: drawerPosition,
+    covers: drawerType === 'front',
+    swipeEnabled: props.swipeEnabled !== false && drawerType !== 'permanent',
+    dismissKeyboard: props.keyboardDismissMode !== 'none',
+    width,
+    containerWidth,
+  };
+  const [motion] = useState(() => new DrawerMotion(settings));
+  useLayoutEffect(() => motion.update(settings));
+
+  useEffect(() => {
+    if (!hideStatusBarOnOpen) return undefined;
+    StatusBar.setHidden(open, statusBarAnimation);
+    return () => StatusBar.setHidden(false, statusBarAnimation);
+  }, [open, hideStatusBarOnOpen, statusBarAnimation]);
+
+  const { shown, handlers, progress } = motion;
+  const sign = openingSign(drawerPosition);
+  const pushesPage = drawerType !== 'front' && drawerType !== 'permanent';
+  const { panelX, opacity, pageX } = useMemo(() => {
+    const range = { inputRange: [0, Math.max(width, 1)], extrapolate: 'clamp' as const };
+    return {
+      panelX: shown.interpolate({ ...range, outputRange: [-sign * width, 0] }),
+      opacity: shown.interpolate({ ...range, outputRange: [0, 1] }),
+      pageX: pushesPage ? Animated.multiply(shown, sign) : 0,
+    };
+  }, [shown, width, sign, pushesPage]);
+  const hidden = (isHidden: boolean) =>
+    Platform.OS === 'android'
+      ? {
+          importantForAccessibility: isHidden
+            ? ('no-hide-descendants' as const)
+            : ('auto' as const),
+        }
+      : { accessibilityElementsHidden: isHidden };
+
+  return (
+    <DrawerProgressContext.Provider value={progress}>
+      <View testID="drawer-layout" style={[styles.container, style]} {...handlers}>
+        <Animated.View
+          style={[styles.page, { transform: [{ translateX: pageX }] }]}
+          {...hidden(open)}
+        >
+          {children}
+        </Animated.View>
+        <Animated.View
+          style={[
+            StyleSheet.absoluteFill,
+            { opacity, pointerEvents: open ? 'auto' : 'none' },
+            overlayStyle,
+          ]}
+        >
+          <Pressable
+            testID="drawer-overlay"
+            style={styles.page}
+            onPress={() => props.onClose()}
+            role="button"
+            aria-label={overlayAccessibilityLabel}
+            accessible
+          />
+        </Animated.View>
+        <Animated.View
+          removeClippedSubviews={Platform.OS !== 'ios'}
+          style={[
+            styles.panel,
+            drawerPosition === 'left' ? styles.leftPanel : styles.rightPanel,
+            { width, transform: [{ translateX: panelX }] },
+            drawerStyle,
+          ]}
+          {...hidden(!open)}
+        >
+          {renderDrawerContent()}
+        </Animated.View>
+      </View>
+    </DrawerProgressContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, overflow: 'hidden' },
+  page: { flex: 1 },
+  // The navigator hands the overlay's and the panel's colours in their styles.
+  panel: { position: 'absolute', top: 0, bottom: 0, maxWidth: '100%' },
+  leftPanel: { left: 0 },
+  rightPanel: { right: 0 },
+});
