@@ -1,12 +1,4 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import {
   Animated,
   Platform,
@@ -15,60 +7,26 @@ import {
   StyleSheet,
   View,
   useWindowDimensions,
-  type StyleProp,
-  type ViewStyle,
 } from 'react-native';
 
+import { AndroidDrawer } from './AndroidDrawer';
 import { DrawerMotion, type MotionSettings } from './drawerMotion';
-import { drawerWidth, openingSign, type DrawerSide } from './drawerSwipe';
+import { DrawerProgressContext, type DrawerProps } from './drawerProps';
+import { drawerWidth, openingSign } from './drawerSwipe';
 
 // The drawer's layout on phones, in place of the navigation library's own (metro.config.js and
-// the unit tests' module map put it there): the same props, drawn with React Native's Animated
-// and PanResponder. The library's layout needs the gesture handler and its animation library, a
-// third of the phone bundle, for one panel that slides. In the browser the library's own layout
-// (CSS transitions, no swipe) stays.
+// the unit tests' module map put it there): the same props, drawn without the gesture handler
+// and its animation library, which the library's layout needs and which were a third of the phone
+// bundle. On Android it is the platform's own drawer (AndroidDrawer.tsx); elsewhere the panel
+// below. In the browser the library's own layout (CSS transitions, no swipe) stays.
 
-export type DrawerProps = {
-  open: boolean;
-  onOpen: () => void;
-  onClose: () => void;
-  onGestureStart?: () => void;
-  onGestureCancel?: () => void;
-  onGestureEnd?: () => void;
-  onTransitionStart?: (closing: boolean) => void;
-  onTransitionEnd?: (closing: boolean) => void;
-  renderDrawerContent: () => ReactNode;
-  layout?: { width: number; height: number };
-  drawerPosition?: DrawerSide;
-  /** 'front' covers the page; the others move the page aside with the panel. */
-  drawerType?: 'front' | 'back' | 'slide' | 'permanent';
-  drawerStyle?: StyleProp<ViewStyle>;
-  overlayStyle?: StyleProp<ViewStyle>;
-  overlayAccessibilityLabel?: string;
-  keyboardDismissMode?: 'none' | 'on-drag';
-  hideStatusBarOnOpen?: boolean;
-  statusBarAnimation?: 'slide' | 'fade' | 'none';
-  swipeEnabled?: boolean;
-  swipeEdgeWidth?: number;
-  swipeMinDistance?: number;
-  swipeMinVelocity?: number;
-  style?: StyleProp<ViewStyle>;
-  children: ReactNode;
-};
+export { DrawerGestureContext, DrawerProgressContext, useDrawerProgress } from './drawerProps';
+export type { DrawerProps } from './drawerProps';
 
-/** The panel's progress, 0 closed to 1 open, as of its last settled position. */
-export type DrawerProgress = { readonly value: number };
+export const Drawer = Platform.OS === 'android' ? AndroidDrawer : MovingDrawer;
 
-export const DrawerProgressContext = createContext<DrawerProgress | undefined>(undefined);
-export const DrawerGestureContext = createContext<undefined>(undefined);
-
-export function useDrawerProgress(): DrawerProgress {
-  const progress = useContext(DrawerProgressContext);
-  if (progress === undefined) throw new Error('useDrawerProgress is used outside a drawer');
-  return progress;
-}
-
-export function Drawer(props: DrawerProps) {
+/** The drawer on iOS: the panel slides with Animated and follows the finger by PanResponder. */
+export function MovingDrawer(props: DrawerProps) {
   const {
     open,
     drawerPosition = 'left',

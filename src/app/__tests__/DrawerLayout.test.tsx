@@ -10,9 +10,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { swipe } from '../../testing/touches';
 
-// The phone drawer's own layout inside the real drawer navigator (the unit tests' module map
-// puts it where react-native-drawer-layout is asked for, as Metro does for phones), driven by a
-// finger on its responder handlers.
+// The drawer's own layout as iOS draws it (the unit tests run as iOS), inside the real drawer
+// navigator: the unit tests' module map puts it where react-native-drawer-layout is asked for, as
+// Metro does for phones. A finger drives its responder handlers.
 
 jest.mock('react-native-gesture-handler', () => {
   throw new Error('the gesture handler was loaded');
