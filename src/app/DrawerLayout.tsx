@@ -25,7 +25,10 @@ export type { DrawerProps } from './drawerProps';
 
 export const Drawer = Platform.OS === 'android' ? AndroidDrawer : MovingDrawer;
 
-/** The drawer on iOS: the panel slides with Animated and follows the finger by PanResponder. */
+/**
+ * The drawer on iOS: the panel slides with Animated and follows the finger by PanResponder; the
+ * page and the panel each hide from the screen reader while the other is shown.
+ */
 export function MovingDrawer(props: DrawerProps) {
   const {
     open,
@@ -77,21 +80,12 @@ export function MovingDrawer(props: DrawerProps) {
       pageX: pushesPage ? Animated.multiply(shown, sign) : 0,
     };
   }, [shown, width, sign, pushesPage]);
-  const hidden = (isHidden: boolean) =>
-    Platform.OS === 'android'
-      ? {
-          importantForAccessibility: isHidden
-            ? ('no-hide-descendants' as const)
-            : ('auto' as const),
-        }
-      : { accessibilityElementsHidden: isHidden };
-
   return (
     <DrawerProgressContext.Provider value={progress}>
       <View testID="drawer-layout" style={[styles.container, style]} {...handlers}>
         <Animated.View
           style={[styles.page, { transform: [{ translateX: pageX }] }]}
-          {...hidden(open)}
+          accessibilityElementsHidden={open}
         >
           {children}
         </Animated.View>
@@ -112,14 +106,13 @@ export function MovingDrawer(props: DrawerProps) {
           />
         </Animated.View>
         <Animated.View
-          removeClippedSubviews={Platform.OS !== 'ios'}
           style={[
             styles.panel,
             drawerPosition === 'left' ? styles.leftPanel : styles.rightPanel,
             { width, transform: [{ translateX: panelX }] },
             drawerStyle,
           ]}
-          {...hidden(!open)}
+          accessibilityElementsHidden={!open}
         >
           {renderDrawerContent()}
         </Animated.View>
