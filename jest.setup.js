@@ -1,8 +1,4 @@
 /* global jest */
-require('react-native-gesture-handler/jestSetup');
-
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
@@ -21,13 +17,9 @@ jest.mock('expo-video', () => {
   };
 });
 
-// Two library warnings that say nothing about our code: the drawer still imports React Native's
-// deprecated InteractionManager, and each tab route deliberately shares its name with its stack's
-// first screen. Every other warning still shows.
-const knownLibraryWarnings = [
-  'InteractionManager has been deprecated',
-  'Found screens with the same name nested inside one another',
-];
+// A library warning that says nothing about our code: each tab route deliberately shares its
+// name with its stack's first screen. Every other warning still shows.
+const knownLibraryWarnings = ['Found screens with the same name nested inside one another'];
 const warn = console.warn;
 console.warn = (...args) => {
   const text = typeof args[0] === 'string' ? args[0] : '';

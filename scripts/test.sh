@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Every check and test of the project, in the order a failure is cheapest to find: type check,
-# lint, unit tests, the phone bundle, web export, the web start download's bytes, browser tests.
+# lint, unit tests, the phone bundle and its bytes, web export, the web start download's bytes,
+# browser tests.
 # Runs all of them even when one fails, then prints one totals line over every test that ran.
 set -u
 cd "$(dirname "$0")/.."
@@ -23,9 +24,13 @@ step "unit tests"
 npx jest --ci --json --outputFile="$results/jest.json" || status=1
 
 step "android bundle"
-# The phone build's JavaScript, so that what only phones import (.native.ts) is bundled too.
-if npx expo export --platform android --output-dir "$results/android" > "$results/android.log" 2>&1; then
+# The phone build's JavaScript, so that what only phones import (.native.ts) is bundled too; with
+# source maps, so that its check can tell which files it holds.
+if npx expo export --platform android --output-dir "$results/android" --source-maps \
+  > "$results/android.log" 2>&1; then
   tail -n 3 "$results/android.log"
+  npx tsx scripts/phoneBundle.ts --export "$results/android" --report "$results/phone.json" ||
+    status=1
 else
   cat "$results/android.log"
   status=1
@@ -45,7 +50,8 @@ else
   status=1
 fi
 
-node scripts/totals.js "$results/jest.json" "$results/playwright.json" "$results/start.json"
+node scripts/totals.js "$results/jest.json" "$results/playwright.json" "$results/start.json" \
+  "$results/phone.json"
 totals_status=$?
 [ "$totals_status" -eq 0 ] || status=1
 rm -rf "$results"

@@ -1,5 +1,5 @@
-// Sums the jest, Playwright and start-download reports into one line: "N passed, N failed[, N
-// skipped]".
+// Sums the jest, Playwright, start-download and phone-bundle reports into one line: "N passed,
+// N failed[, N skipped]".
 // A report that is missing (its step did not run) counts as one failure, so a broken step can
 // never look like a clean run. Exits non-zero when anything failed.
 const fs = require('fs');
@@ -16,7 +16,7 @@ let passed = 0;
 let failed = 0;
 let skipped = 0;
 
-const [jestFile, playwrightFile, startFile] = process.argv.slice(2);
+const [jestFile, playwrightFile, startFile, phoneFile] = process.argv.slice(2);
 
 const jest = read(jestFile);
 if (jest) {
@@ -37,13 +37,16 @@ if (playwright && playwright.stats) {
   failed += 1;
 }
 
-// The start download's checks (scripts/startBundle.ts): { passed, failed }.
-const start = read(startFile);
-if (start && typeof start.passed === 'number' && typeof start.failed === 'number') {
-  passed += start.passed;
-  failed += start.failed;
-} else {
-  failed += 1;
+// The start download's and the phone bundle's checks (scripts/startBundle.ts,
+// scripts/phoneBundle.ts): { passed, failed }.
+for (const file of [startFile, phoneFile]) {
+  const checks = read(file);
+  if (checks && typeof checks.passed === 'number' && typeof checks.failed === 'number') {
+    passed += checks.passed;
+    failed += checks.failed;
+  } else {
+    failed += 1;
+  }
 }
 
 console.log();

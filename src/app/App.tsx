@@ -1,11 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { Suspense, lazy, useSyncExternalStore } from 'react';
-import { LogBox, StyleSheet } from 'react-native';
+import { LogBox, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationRef } from '../navigation/navigation';
 import { startNavigationReady } from '../navigation/startNavigation';
-import { GestureRoot } from './GestureRoot';
 import { importTitleScreens } from './laterCode';
 import { isPlayerWanted, startAudioPlayer, subscribePlayerWanted } from '../player/playerStart';
 import { RootNavigator } from './RootNavigator';
@@ -44,7 +43,7 @@ function AudioPlayerSlot() {
 /** The program's root view: the navigation container with the drawer and the audio player. */
 export default function App() {
   return (
-    <GestureRoot style={styles.root}>
+    <View style={styles.root}>
       <SafeAreaProvider>
         {/* The page title stays the app's name instead of following the route names. */}
         <NavigationContainer
@@ -58,7 +57,7 @@ export default function App() {
         </NavigationContainer>
         <StoreHoldNotice />
       </SafeAreaProvider>
-    </GestureRoot>
+    </View>
   );
 }
 

@@ -67,9 +67,11 @@ describe('cold start', () => {
   );
 
   test('the drawer panel is built at once, closed, over every drawer route', () => {
-    const menu = screen.getByTestId('drawer-menu');
+    // Built, and hidden from the screen reader while closed.
+    expect(screen.queryByTestId('drawer-menu')).toBeNull();
+    const menu = screen.getByTestId('drawer-menu', { includeHiddenElements: true });
     for (const entry of ['Нэвтрэх', 'Хайлт хийх...', 'Миний сан', 'Бидний тухай']) {
-      within(menu).getByText(entry);
+      within(menu).getByText(entry, { includeHiddenElements: true });
     }
     const drawer = rootState();
     expect(drawer.routeNames).toEqual([...drawerRouteNames]);

@@ -147,6 +147,7 @@ test('"ГАРАХ" removes both keys, discards the cookies, opens the sign-in sc
   await waitFor(() => expect(screen.getByTestId('shown-route')).toHaveTextContent(/^LoginScreen/));
   expect(keyValueEntries()).toEqual({});
   expect(drawerStatus()).toBe('closed');
+  openDrawer();
   expect(screen.getByText('Нэвтрэх')).toBeTruthy();
 
   const before = server.received.length;
@@ -191,15 +192,16 @@ test('the organisation categories are asked for once per run and open the direct
   const asked = () =>
     server.received.filter((request) => request.path === '/api/organisation/categories').length;
   const first = render(<Tree />);
+  openDrawer();
   expect(await screen.findByText('Хэвлэлийн газар')).toBeTruthy();
   expect(screen.getByText('Их сургууль')).toBeTruthy();
   first.unmount();
 
   render(<Tree />);
+  openDrawer();
   expect(screen.getByText('Их сургууль')).toBeTruthy();
   expect(asked()).toBe(1);
 
-  openDrawer();
   fireEvent.press(screen.getByText('Их сургууль'));
   expect(screen.getByTestId('shown-route')).toHaveTextContent(
     'OrganisationScreen {"alias":"university"}',
@@ -220,6 +222,7 @@ test('failed categories say so instead of turning for ever, and the retry lists 
 
 test("the social logos open the build's addresses outside the app", async () => {
   render(<Tree />);
+  openDrawer();
   fireEvent.press(screen.getByTestId('drawer-social-twitter'));
   fireEvent.press(screen.getByTestId('drawer-social-facebook'));
   fireEvent.press(screen.getByTestId('drawer-social-instagram'));

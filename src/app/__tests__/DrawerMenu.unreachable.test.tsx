@@ -1,6 +1,12 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { NavigationContainer, useRoute } from '@react-navigation/native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import {
+  DrawerActions,
+  NavigationContainer,
+  createNavigationContainerRef,
+  useRoute,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { unusedAddress } from '../../platform/testing/localServer';
@@ -11,6 +17,7 @@ import { DrawerMenu } from '../DrawerMenu';
 // With nothing listening where the service should be, the categories never arrive.
 
 const Drawer = createDrawerNavigator();
+const navigationRef = createNavigationContainerRef<ParamListBase>();
 
 function RouteProbe() {
   return <Text testID="shown-route">{useRoute().name}</Text>;
@@ -22,7 +29,7 @@ beforeAll(async () => {
 
 test('the categories keep their loading indicator and the other entries still work', async () => {
   render(
-    <NavigationContainer>
+    <NavigationContainer ref={navigationRef}>
       <Drawer.Navigator
         screenOptions={{ headerShown: false }}
         drawerContent={(props) => <DrawerMenu {...props} />}
@@ -36,6 +43,7 @@ test('the categories keep their loading indicator and the other entries still wo
   // failure.
   expect((await ApiClient.request('organisation/categories')).kind).toBe('no answer');
 
+  act(() => navigationRef.dispatch(DrawerActions.openDrawer()));
   expect(screen.getByTestId('loading-view')).toBeTruthy();
   fireEvent.press(screen.getByText('Бидний тухай'));
   expect(screen.getByTestId('shown-route')).toHaveTextContent('AboutScreen');

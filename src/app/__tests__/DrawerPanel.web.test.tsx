@@ -79,7 +79,7 @@ test('the panel is drawn when first opened, with the categories asked for at sta
 
   // Once drawn it stays, closed or open, and its entries work.
   toggle(DrawerActions.closeDrawer());
-  expect(screen.getByTestId('drawer-menu')).toBeTruthy();
+  expect(screen.getByTestId('drawer-menu', { includeHiddenElements: true })).toBeTruthy();
   toggle(DrawerActions.openDrawer());
   fireEvent.press(screen.getByText('Бидний тухай'));
   expect(screen.getByTestId('shown-route')).toHaveTextContent('AboutScreen');
