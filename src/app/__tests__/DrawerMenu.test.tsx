@@ -213,6 +213,7 @@ test('failed categories say so instead of turning for ever, and the retry lists 
   resetOrganisationCategories();
   categoriesFailing = 1;
   render(<Tree />);
+  openDrawer();
   const failed = await screen.findByTestId('drawer-categories-failed');
   expect(within(failed).getByText('Ачаалж чадсангүй.')).toBeTruthy();
   fireEvent.press(within(failed).getByTestId('drawer-categories-failed-retry'));

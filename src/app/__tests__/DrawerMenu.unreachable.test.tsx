@@ -27,7 +27,7 @@ beforeAll(async () => {
   Object.assign(Config, makeConfig(await unusedAddress()));
 });
 
-test('the categories keep their loading indicator and the other entries still work', async () => {
+test('the categories say they could not load, and the other entries still work', async () => {
   render(
     <NavigationContainer ref={navigationRef}>
       <Drawer.Navigator
@@ -44,7 +44,8 @@ test('the categories keep their loading indicator and the other entries still wo
   expect((await ApiClient.request('organisation/categories')).kind).toBe('no answer');
 
   act(() => navigationRef.dispatch(DrawerActions.openDrawer()));
-  expect(screen.getByTestId('loading-view')).toBeTruthy();
+  expect(screen.getByTestId('drawer-categories-failed-retry')).toBeTruthy();
+  expect(screen.queryByTestId('loading-view')).toBeNull();
   fireEvent.press(screen.getByText('Бидний тухай'));
   expect(screen.getByTestId('shown-route')).toHaveTextContent('AboutScreen');
 });

@@ -81,8 +81,10 @@ beforeEach(async () => {
   server.received.length = 0;
 });
 
-afterEach(() => {
+afterEach(async () => {
   for (const { response } of held) if (!response.writableEnded) response.destroy();
+  // Every connection of this test is gone before the next one counts its own.
+  await Promise.all(held.map(({ closed }) => closed));
 });
 
 /** Everything a request led to: its reply and the alerts shown. */
@@ -111,7 +113,8 @@ function timedOut(options: RequestOptions): Seen {
 }
 
 describe.each(forms)('%s has a time limit', (_form, options) => {
-  const api = () => createApiClient(makeConfig(server.base), { timeoutMs: 150 });
+  // Long enough for a busy machine to deliver the request before the limit ends it.
+  const api = () => createApiClient(makeConfig(server.base), { timeoutMs: 600 });
 
   test.each(['hang', 'trickle'])(
     'a server that %ss: the request fails as timed out and its connection is closed',
