@@ -1,13 +1,14 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useProvidedNavigation } from '../navigation/providedNavigation';
 import { device } from '../platform/device';
+import { network } from '../platform/network';
 import { categoriesPath, sectionTemplate } from '../service/paths';
 import { decodeCategories } from '../service/records';
 import { useFeed } from '../service/useFeed';
 import { Deferred } from '../ui/Deferred';
-import { LoadFailedView } from '../ui/LoadFailedView';
+import { LoadFailedView, NO_NETWORK_TEXT } from '../ui/LoadFailedView';
 import { LoadingView } from '../ui/LoadingView';
 import { scale } from '../ui/metrics';
 import { CategorySection } from './CategorySection';
@@ -39,12 +40,24 @@ export function MediaHome({ route }: { route: HomeRouteName }) {
   const template = sectionTemplate(platform, copy);
   const sectionParams = useMemo(() => homeSectionParams(family, template), [family, template]);
 
-  const refresh = usePullRefresh(categories.pending, () => {
+  const reload = () => {
     categories.retry();
     pull();
-  });
+  };
+  const refresh = usePullRefresh(categories.pending, reload);
 
   const { load } = categories;
+  // With no network the page says so in place of its lists, and fills by itself once it is back.
+  const failed = load.status === 'failed';
+  const noNetwork = failed && network.isOffline();
+  const { retry } = categories;
+  useEffect(() => {
+    if (!failed) return;
+    return network.onReturn(() => {
+      retry();
+      pull();
+    });
+  }, [failed, retry, pull]);
   return (
     <ScrollView
       testID={`${route}-page`}
@@ -55,10 +68,16 @@ export function MediaHome({ route }: { route: HomeRouteName }) {
       }
     >
       <TopBanner navigation={navigation} />
-      <NewTitlesStrip navigation={navigation} family={family} copy={copy} />
+      {noNetwork ? (
+        <View style={styles.loading}>
+          <LoadFailedView message={NO_NETWORK_TEXT} onRetry={reload} testID="home-no-network" />
+        </View>
+      ) : (
+        <NewTitlesStrip navigation={navigation} family={family} copy={copy} />
+      )}
       {/* The sections below the first screenful are drawn after its first paint. */}
       <Deferred placeholder={<View style={styles.loading} />}>
-        {load.status === 'ready' ? (
+        {noNetwork ? null : load.status === 'ready' ? (
           load.value.map((category) => (
             <CategorySection
               key={String(category.id)}

@@ -1,0 +1,122 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { waitForTree } from './support/app';
+import { acceptDialogs, download, openTitle } from './support/detail';
+import { elapsed, expandPlayer } from './support/listening';
+import { signIn } from './support/signIn';
+
+// The web app after one visit, with no network: its service worker starts it from the kept
+// files, the home says there is no network, the drawer and My library open, a downloaded book
+// opens where it was left and a downloaded audio book plays; back online the home fills by
+// itself. Book 102 and audio book 203 are free.
+
+test.describe.configure({ timeout: 90_000 });
+
+const BOOK = 102;
+const AUDIO = 203;
+
+/** The reader's page that fills the screen, by its test id. */
+function shownReaderPage(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    for (const element of document.querySelectorAll('[data-testid^="reader-page-"]')) {
+      const box = element.getBoundingClientRect();
+      if (box.width > 0 && Math.abs(box.left) < 2) return element.getAttribute('data-testid');
+    }
+    return null;
+  });
+}
+
+/** Resolves once the service worker controls the page and has kept the app's files. */
+async function serviceWorkerReady(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
+}
+
+async function openLibrary(page: Page): Promise<void> {
+  await page.getByTestId('home-header-menu').click();
+  await page.getByTestId('drawer-menu').getByText('Миний сан', { exact: true }).click();
+  await expect(page.getByTestId('MyLibraryScreen-page')).toBeVisible();
+}
+
+test('one visit, then no network: the app starts, the library reads and plays; back online the home fills', async ({
+  page,
+  context,
+}) => {
+  // The visit: downloads of a book and an audio book, and the book read to a page.
+  await signIn(page, 'bat', 'bat123');
+  acceptDialogs(page);
+  const book = await openTitle(page, BOOK, 'BookDetailScreen');
+  await download(book, 'Унших');
+  await book.getByTestId('detail-action').click();
+  await expect(page.getByTestId('BookItemsScreen-page')).toBeVisible();
+  await page.getByTestId('reader-menu-button').click();
+  await page.getByTestId('reader-contents-button').click();
+  await page.getByTestId('reader-contents-row-1').click();
+  await expect.poll(() => shownReaderPage(page)).not.toBe('reader-page-0');
+  const keptPage = await shownReaderPage(page);
+  const audio = await openTitle(page, AUDIO, 'AudioDetailScreen');
+  await download(audio, 'Сонсох');
+  await serviceWorkerReady(page);
+
+  await context.setOffline(true);
+  const failedRequests: string[] = [];
+  page.on('requestfailed', (request) => failedRequests.push(request.url()));
+  await page.reload();
+  await waitForTree(page);
+
+  const home = page.getByTestId('BookScreen-page');
+  const notice = home.getByTestId('home-no-network');
+  await expect(notice.getByTestId('home-no-network-message')).toHaveText('Сүлжээ алга байна.');
+  await expect(notice.getByRole('button', { name: 'Дахин оролдох' })).toBeVisible();
+  await notice.getByRole('button', { name: 'Дахин оролдох' }).click();
+  await expect(notice.getByTestId('home-no-network-message')).toBeVisible();
+
+  // The drawer and My library, from the device's store.
+  await openLibrary(page);
+  await expect(page.getByTestId(`library-item-${BOOK}`)).toBeVisible();
+  await page.getByTestId(`library-item-${BOOK}-name`).click();
+  await expect(page.getByTestId('BookItemsScreen-page')).toBeVisible();
+  await expect.poll(() => shownReaderPage(page)).toBe(keptPage);
+  await page.getByTestId('reader-menu-button').click();
+  await page.getByTestId('reader-back').click();
+
+  await page.getByTestId('library-tab-audio').click();
+  await page.getByTestId(`library-item-${AUDIO}-name`).click();
+  await expandPlayer(page);
+  await expect(page.getByTestId('player-play-pause')).toHaveAttribute('aria-label', 'Зогсоох');
+  await expect.poll(() => elapsed(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+  // Covers and files of downloaded titles come from the device, never from the service.
+  const ownFiles = new RegExp(`/resource/.*(${BOOK}|${AUDIO})`);
+  expect(failedRequests.filter((url) => ownFiles.test(url))).toEqual([]);
+
+  // Back online, the home fills without a press.
+  await page.getByTestId('player-top-strip').click();
+  await context.setOffline(false);
+  await page.getByTestId('library-back').click();
+  await expect(home.locator('[data-testid^="content-item-"]').first()).toBeVisible();
+  await expect(home.getByTestId('home-no-network')).toHaveCount(0);
+  await expect(home.locator('[data-testid^="category-heading-"]').first()).toBeVisible();
+});
+
+test('Chromium finds the manifest and the service worker, and reports the app installable', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await waitForTree(page);
+  await serviceWorkerReady(page);
+  const session = await page.context().newCDPSession(page);
+  const manifest = await session.send('Page.getAppManifest');
+  expect(manifest.errors).toEqual([]);
+  const parsed = JSON.parse(manifest.data ?? '{}') as Record<string, unknown>;
+  expect(parsed).toMatchObject({
+    name: 'Ulmira',
+    short_name: 'Ulmira',
+    start_url: '/',
+    display: 'standalone',
+  });
+  const { installabilityErrors } = await session.send('Page.getInstallabilityErrors');
+  // A test browser's context is a private window; that is no fault of the app.
+  expect(installabilityErrors.filter((error) => error.errorId !== 'in-incognito')).toEqual([]);
+});
