@@ -110,21 +110,22 @@ async function writeWorker(dist: string): Promise<{ count: number; size: number 
   }
 }
 
-async function main(): Promise<void> {
-  const dist = readDist(process.argv.slice(2));
+/** Adds the icons, the manifest and its links, and the service worker to the export in `dist`. */
+export async function makeOffline(dist: string): Promise<string> {
   const icons = await writeIcons(dist);
   writeFileSync(path.join(dist, MANIFEST_FILE), JSON.stringify(webManifest(icons), null, 2) + '\n');
   const indexFile = path.join(dist, 'index.html');
   writeFileSync(indexFile, linkedIndex(readFileSync(indexFile, 'utf8')));
   const { count, size } = await writeWorker(dist);
-  console.log(
-    `offline web: ${MANIFEST_FILE}, ${icons.length} icons, ${WORKER_FILE} keeping ${count} files (${size} bytes)`,
-  );
+  return `${MANIFEST_FILE}, ${icons.length} icons, ${WORKER_FILE} keeping ${count} files (${size} bytes)`;
 }
 
 if (require.main === module) {
-  main().catch((error: unknown) => {
-    console.error(error);
-    process.exitCode = 1;
-  });
+  makeOffline(readDist(process.argv.slice(2))).then(
+    (summary) => console.log(`offline web: ${summary}`),
+    (error: unknown) => {
+      console.error(error);
+      process.exitCode = 1;
+    },
+  );
 }

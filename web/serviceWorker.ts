@@ -12,6 +12,8 @@ import {
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 
+import { isolated } from './isolation';
+
 type WorkerScope = {
   __WB_MANIFEST: (PrecacheEntry | string)[];
   skipWaiting(): Promise<void>;
@@ -21,23 +23,6 @@ const scope = self as unknown as WorkerScope;
 
 /** The service's own paths, which are never the app's page. */
 const SERVICE_PATHS = /^\/(api|dev|resource)(\/|$)/;
-
-/**
- * SQLite's synchronous calls need a cross-origin isolated page, so every answer given from here
- * carries the headers the service sends.
- */
-function isolated(response: Response): Response {
-  if (response.type === 'opaque' || response.type === 'error') return response;
-  const headers = new Headers(response.headers);
-  headers.set('Cross-Origin-Opener-Policy', 'same-origin');
-  headers.set('Cross-Origin-Embedder-Policy', 'require-corp');
-  headers.set('Cross-Origin-Resource-Policy', 'same-origin');
-  return new Response(response.body, {
-    status: response.status,
-    statusText: response.statusText,
-    headers,
-  });
-}
 
 const isolation: WorkboxPlugin = {
   handlerWillRespond: async ({ response }) => isolated(response),
