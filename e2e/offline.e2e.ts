@@ -1,4 +1,12 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
 import { expect, test, type Page } from '@playwright/test';
+
+import { buildServer } from '../devservice/src/server';
+import { makeOffline } from '../scripts/offlineWeb';
 
 import { waitForTree } from './support/app';
 import { acceptDialogs, download, openTitle } from './support/detail';
@@ -119,4 +127,63 @@ test('Chromium finds the manifest and the service worker, and reports the app in
   const { installabilityErrors } = await session.send('Page.getInstallabilityErrors');
   // A test browser's context is a private window; that is no fault of the app.
   expect(installabilityErrors.filter((error) => error.errorId !== 'in-incognito')).toEqual([]);
+});
+
+test('a new build is taken on the start after the one that found it; the app is never stale for good', async ({
+  browser,
+}) => {
+  // A build of its own, so that it can change under the browser without touching dist/.
+  const dist = mkdtempSync(path.join(tmpdir(), 'ulmira-update-'));
+  cpSync(path.resolve(__dirname, '..', 'dist'), dist, { recursive: true });
+  const service = buildServer({ distDir: dist });
+  await service.listen({ host: '127.0.0.1', port: 0 });
+  const origin = `http://127.0.0.1:${(service.server.address() as AddressInfo).port}`;
+  const context = await browser.newContext();
+  const build = (page: Page) =>
+    page.evaluate(() => document.querySelector('meta[name="test-build"]')?.getAttribute('content'));
+  const deploy = async (name: string) => {
+    const indexFile = path.join(dist, 'index.html');
+    const html = readFileSync(indexFile, 'utf8').replace(/<meta name="test-build"[^>]*>/, '');
+    writeFileSync(
+      indexFile,
+      html.replace('</head>', `<meta name="test-build" content="${name}"></head>`),
+    );
+    await makeOffline(dist);
+  };
+  try {
+    await deploy('1');
+    const first = await context.newPage();
+    await first.goto(`${origin}/`);
+    await waitForTree(first);
+    await serviceWorkerReady(first);
+    expect(await build(first)).toBe('1');
+    await first.close();
+
+    await deploy('2');
+    // This start still draws the kept build; its worker finds the new one and takes over.
+    const second = await context.newPage();
+    await second.addInitScript(() => {
+      navigator.serviceWorker.addEventListener('controllerchange', () => {
+        (window as unknown as { workerChanged: boolean }).workerChanged = true;
+      });
+    });
+    await second.goto(`${origin}/`);
+    await waitForTree(second);
+    expect(await build(second)).toBe('1');
+    await expect
+      .poll(() =>
+        second.evaluate(() => (window as unknown as { workerChanged?: boolean }).workerChanged),
+      )
+      .toBe(true);
+    await second.close();
+
+    const third = await context.newPage();
+    await third.goto(`${origin}/`);
+    await waitForTree(third);
+    expect(await build(third)).toBe('2');
+  } finally {
+    await context.close();
+    await service.close();
+    rmSync(dist, { recursive: true, force: true });
+  }
 });
