@@ -109,24 +109,37 @@ test('one visit, then no network: the app starts, the library reads and plays; b
 });
 
 test('Chromium finds the manifest and the service worker, and reports the app installable', async ({
-  page,
+  playwright,
+  launchOptions,
+  baseURL,
 }) => {
-  await page.goto('/');
-  await waitForTree(page);
-  await serviceWorkerReady(page);
-  const session = await page.context().newCDPSession(page);
-  const manifest = await session.send('Page.getAppManifest');
-  expect(manifest.errors).toEqual([]);
-  const parsed = JSON.parse(manifest.data ?? '{}') as Record<string, unknown>;
-  expect(parsed).toMatchObject({
-    name: 'Ulmira',
-    short_name: 'Ulmira',
-    start_url: '/',
-    display: 'standalone',
+  // A browser profile of its own: a test's usual context is a private window, where Chromium
+  // offers no installing at all.
+  const profile = mkdtempSync(path.join(tmpdir(), 'ulmira-profile-'));
+  const context = await playwright.chromium.launchPersistentContext(profile, {
+    ...launchOptions,
+    baseURL,
   });
-  const { installabilityErrors } = await session.send('Page.getInstallabilityErrors');
-  // A test browser's context is a private window; that is no fault of the app.
-  expect(installabilityErrors.filter((error) => error.errorId !== 'in-incognito')).toEqual([]);
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto('/');
+    await waitForTree(page);
+    await serviceWorkerReady(page);
+    const session = await context.newCDPSession(page);
+    const manifest = await session.send('Page.getAppManifest');
+    expect(manifest.errors).toEqual([]);
+    expect(JSON.parse(manifest.data ?? '{}')).toMatchObject({
+      name: 'Ulmira',
+      short_name: 'Ulmira',
+      start_url: '/',
+      display: 'standalone',
+    });
+    const { installabilityErrors } = await session.send('Page.getInstallabilityErrors');
+    expect(installabilityErrors).toEqual([]);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
 });
 
 test('a new build is taken on the start after the one that found it; the app is never stale for good', async ({
