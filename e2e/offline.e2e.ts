@@ -154,7 +154,11 @@ test('a new build is taken on the start after the one that found it; the app is 
   const context = await browser.newContext();
   const build = (page: Page) =>
     page.evaluate(() => document.querySelector('meta[name="test-build"]')?.getAttribute('content'));
-  const deploy = async (name: string) => {
+  // A file of each build that the other lacks, as a changed bundle's new name would be.
+  const ownFile = (name: string) => `assets/only-build-${name}.${name.repeat(32)}.png`;
+  const deploy = async (name: string, before?: string) => {
+    if (before) rmSync(path.join(dist, ownFile(before)));
+    writeFileSync(path.join(dist, ownFile(name)), `build ${name}`);
     const indexFile = path.join(dist, 'index.html');
     const html = readFileSync(indexFile, 'utf8').replace(/<meta name="test-build"[^>]*>/, '');
     writeFileSync(
@@ -172,7 +176,7 @@ test('a new build is taken on the start after the one that found it; the app is 
     expect(await build(first)).toBe('1');
     await first.close();
 
-    await deploy('2');
+    await deploy('2', '1');
     // This start still draws the kept build; its worker finds the new one and takes over.
     const second = await context.newPage();
     await second.addInitScript(() => {
@@ -188,6 +192,18 @@ test('a new build is taken on the start after the one that found it; the app is 
         second.evaluate(() => (window as unknown as { workerChanged?: boolean }).workerChanged),
       )
       .toBe(true);
+    // Activated: the new worker is done with the files it keeps.
+    await expect
+      .poll(() => second.evaluate(() => navigator.serviceWorker.controller?.state))
+      .toBe('activated');
+    // The page still running the first build finds its files, though the service has them no more.
+    const fetched = (file: string) =>
+      second.evaluate(async (address) => {
+        const answer = await fetch(address);
+        return [answer.status, await answer.text()];
+      }, `/${file}`);
+    expect(await fetched(ownFile('1'))).toEqual([200, 'build 1']);
+    expect(await fetched(ownFile('2'))).toEqual([200, 'build 2']);
     await second.close();
 
     const third = await context.newPage();
