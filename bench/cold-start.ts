@@ -19,6 +19,7 @@ import type { FastifyInstance } from 'fastify';
 import { chromium, type Browser } from 'playwright-core';
 
 import { buildServer } from '../devservice/src/server';
+import { makeOffline } from '../scripts/offlineWeb';
 import {
   GZIP_BUDGET_RATIO,
   exportWeb,
@@ -216,6 +217,7 @@ async function main(): Promise<void> {
   if (options.build) {
     process.stdout.write('building the app and the floor for the web...\n');
     exportWeb(repoRoot, APP_DIST);
+    await makeOffline(APP_DIST);
     if (!options.against) exportWeb(path.join(__dirname, 'floor'), FLOOR_DIST);
   }
   const floorDist = options.against ?? FLOOR_DIST;

@@ -38,7 +38,9 @@ fi
 
 step "web export"
 # With source maps, so that the start download's check can tell which files it holds.
-if npx expo export --platform web --output-dir dist --source-maps > "$results/export.log" 2>&1; then
+# Then the manifest, the icons and the service worker that let it install and start offline.
+if npx expo export --platform web --output-dir dist --source-maps > "$results/export.log" 2>&1 &&
+  npx tsx scripts/offlineWeb.ts >> "$results/export.log" 2>&1; then
   tail -n 3 "$results/export.log"
   step "start download"
   npx tsx scripts/startBundle.ts --report "$results/start.json" || status=1

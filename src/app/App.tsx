@@ -1,11 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { Suspense, lazy, useSyncExternalStore } from 'react';
+import { Suspense, lazy, useEffect, useSyncExternalStore } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationRef } from '../navigation/navigation';
 import { startNavigationReady } from '../navigation/startNavigation';
 import { importTitleScreens } from './laterCode';
+import { keepAppForOffline } from '../platform/serviceWorker';
 import { isPlayerWanted, startAudioPlayer, subscribePlayerWanted } from '../player/playerStart';
 import { RootNavigator } from './RootNavigator';
 import { StoreHoldNotice } from './StoreHoldNotice';
@@ -42,6 +43,8 @@ function AudioPlayerSlot() {
 
 /** The program's root view: the navigation container with the drawer and the audio player. */
 export default function App() {
+  // The tree is drawn after the start view's first titles, so this is off the start's path.
+  useEffect(keepAppForOffline, []);
   return (
     <View style={styles.root}>
       <SafeAreaProvider>

@@ -3,11 +3,12 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useProvidedNavigation } from '../navigation/providedNavigation';
 import { device } from '../platform/device';
+import { network } from '../platform/network';
 import { categoriesPath, sectionTemplate } from '../service/paths';
 import { decodeCategories } from '../service/records';
 import { useFeed } from '../service/useFeed';
 import { Deferred } from '../ui/Deferred';
-import { LoadFailedView } from '../ui/LoadFailedView';
+import { LoadFailedView, NO_NETWORK_TEXT } from '../ui/LoadFailedView';
 import { LoadingView } from '../ui/LoadingView';
 import { scale } from '../ui/metrics';
 import { CategorySection } from './CategorySection';
@@ -40,10 +41,11 @@ export function MediaHome({ route }: { route: HomeRouteName }) {
   const template = sectionTemplate(platform, copy);
   const sectionParams = useMemo(() => homeSectionParams(family, template), [family, template]);
 
-  const refresh = usePullRefresh(categories.pending, () => {
+  const reload = () => {
     categories.retry();
     pull();
-  });
+  };
+  const refresh = usePullRefresh(categories.pending, reload);
 
   const { load } = categories;
   // One message and one retry for everything on the page that failed.
@@ -54,6 +56,8 @@ export function MediaHome({ route }: { route: HomeRouteName }) {
     if (categoriesFailed) categories.retry();
     failedParts.retryAll();
   };
+  // With no network the page says so in place of its lists, and fills by itself once it is back.
+  const noNetwork = (categoriesFailed || partFailed) && network.isOffline();
   // The lists ask again on every focus by themselves; the categories, asked once, do so only
   // after a failure, so a page left while offline comes back whole.
   const retryCategories = categories.retry;
@@ -61,6 +65,15 @@ export function MediaHome({ route }: { route: HomeRouteName }) {
     if (!categoriesFailed) return undefined;
     return screenNavigation.addFocusListener(retryCategories);
   }, [categoriesFailed, screenNavigation, retryCategories]);
+  const somethingFailed = categoriesFailed || partFailed;
+  useEffect(() => {
+    if (!somethingFailed) return undefined;
+    return network.onReturn(() => {
+      retryCategories();
+      failedParts.retryAll();
+      pull();
+    });
+  }, [somethingFailed, retryCategories, failedParts, pull]);
 
   return (
     <FailedPartsContext.Provider value={failedParts}>
@@ -72,14 +85,24 @@ export function MediaHome({ route }: { route: HomeRouteName }) {
           <RefreshControl refreshing={refresh.refreshing} onRefresh={refresh.onRefresh} />
         }
       >
-        {categoriesFailed || partFailed ? (
+        {noNetwork ? null : somethingFailed ? (
           <LoadFailedView onRetry={retryFailed} testID="home-failed" />
         ) : null}
         <TopBanner navigation={navigation} />
-        <NewTitlesStrip navigation={navigation} family={family} copy={copy} />
+        {noNetwork ? (
+          <View style={styles.loading}>
+            <LoadFailedView
+              message={NO_NETWORK_TEXT}
+              onRetry={retryFailed}
+              testID="home-no-network"
+            />
+          </View>
+        ) : (
+          <NewTitlesStrip navigation={navigation} family={family} copy={copy} />
+        )}
         {/* The sections below the first screenful are drawn after its first paint. */}
         <Deferred placeholder={<View style={styles.loading} />}>
-          {load.status === 'ready' ? (
+          {noNetwork ? null : load.status === 'ready' ? (
             load.value.map((category) => (
               <CategorySection
                 key={String(category.id)}

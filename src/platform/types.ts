@@ -143,6 +143,14 @@ export type DeviceFacts = {
   statusBarHeight(): number;
 };
 
+/** Whether the device has a network, for telling a user why nothing loads. */
+export type NetworkFacts = {
+  /** The device is sure it has no network (a failed request is then no surprise). */
+  isOffline(): boolean;
+  /** Calls `listener` whenever the network may be back; gives the unsubscribe. */
+  onReturn(listener: () => void): () => void;
+};
+
 /** How a Facebook login ended: with an access token, closed by the user, or without a token. */
 export type FacebookLoginResult =
   { type: 'success'; token: string } | { type: 'cancel' } | { type: 'failed' };

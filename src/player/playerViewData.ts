@@ -1,4 +1,5 @@
 import { files } from '../platform/files';
+import { network } from '../platform/network';
 import { Config } from '../service/config';
 import { textOf, type ContentFile } from '../service/records';
 import { coverFileName, thumbFileName, videoFileName } from '../store/downloadStore';
@@ -35,8 +36,12 @@ export function coverAddress(source: PlayerTitle | null): string | null {
   return source ? localAddress(() => coverFileName(source.id)) : null;
 }
 
-/** A playlist row's picture on the service; none when the entry names none. */
+/**
+ * A playlist row's picture on the service; none when the entry names none, or while the device
+ * has no network (the download keeps no row pictures, and the app's icon stands in).
+ */
 export function entryPictureAddress(entry: ContentFile): string | null {
+  if (network.isOffline()) return null;
   return entry.photoSmallUrl ? encodeURI(Config.resource + entry.photoSmallUrl + '.jpg') : null;
 }
 

@@ -4,6 +4,8 @@ import { colors, fontSizes, spacing } from './theme';
 
 export const LOAD_FAILED_TEXT = 'Ачаалж чадсангүй.';
 export const RETRY_TEXT = 'Дахин оролдох';
+/** In place of what needs the service, while the device has no network. */
+export const NO_NETWORK_TEXT = 'Сүлжээ алга байна.';
 
 /** Shown in place of content whose request failed or ran out of time, with a way to ask again. */
 export function LoadFailedView({

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { setPlatform } from '../../platform/device.node';
+import { returnListeners, setOffline } from '../../platform/network.node';
 import type { PlatformName } from '../../platform/types';
 import {
   type Answer,
@@ -271,6 +272,42 @@ test('failed categories come back by themselves when the home is shown again', a
   fireEvent.press(screen.getByTestId('tab-BookScreen'));
   expect(await screen.findByText('Түүх plain')).toBeOnTheScreen();
   expect(screen.queryByTestId('home-failed')).toBeNull();
+});
+
+describe('with no network', () => {
+  afterEach(() => setOffline(false));
+
+  test('failed lists say there is no network in place of the strip and the sections; its return fills the page', async () => {
+    await startWith({
+      ...bookService(false),
+      'content/categories?parentId=24': [failing, failing, ok(categories)],
+      'content/list?cid=24&size=8': [failing, ok(page(title(100, 'Шинэ plain')))],
+    });
+    setOffline(true);
+    renderCatalogue(quietTabs);
+    const notice = within(await screen.findByTestId('home-no-network'));
+    expect(notice.getByText('Сүлжээ алга байна.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('new-titles-strip')).toBeNull();
+    expect(screen.queryByTestId('categories-failed')).toBeNull();
+    fireEvent.press(notice.getByText('Дахин оролдох'));
+    await server.requestedTimes('content/categories?parentId=24', 2);
+    expect(await screen.findByTestId('home-no-network')).toBeOnTheScreen();
+
+    await act(async () => setOffline(false));
+    expect(await screen.findByText('Түүх plain')).toBeOnTheScreen();
+    expect(await screen.findByText('Шинэ plain')).toBeOnTheScreen();
+    expect(screen.queryByTestId('home-no-network')).toBeNull();
+    // A page that has its lists no longer waits for the network.
+    expect(returnListeners()).toBe(0);
+  });
+
+  test('a failure with the network there is the common failure, not the no-network notice', async () => {
+    await startWith({ ...bookService(false), 'content/categories?parentId=24': failing });
+    renderCatalogue(quietTabs);
+    expect(await screen.findByTestId('categories-failed')).toBeOnTheScreen();
+    expect(screen.queryByTestId('home-no-network')).toBeNull();
+    expect(screen.getByTestId('new-titles-strip')).toBeOnTheScreen();
+  });
 });
 
 test('pulling the page down reloads the categories and every list on it', async () => {
