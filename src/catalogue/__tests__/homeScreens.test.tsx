@@ -304,7 +304,7 @@ describe('with no network', () => {
   test('a failure with the network there is the common failure, not the no-network notice', async () => {
     await startWith({ ...bookService(false), 'content/categories?parentId=24': failing });
     renderCatalogue(quietTabs);
-    expect(await screen.findByTestId('categories-failed')).toBeOnTheScreen();
+    expect(await screen.findByTestId('home-failed')).toBeOnTheScreen();
     expect(screen.queryByTestId('home-no-network')).toBeNull();
     expect(screen.getByTestId('new-titles-strip')).toBeOnTheScreen();
   });
