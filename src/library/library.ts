@@ -14,6 +14,7 @@ import {
   type DownloadRecord,
   type StoreResult,
 } from '../store/downloadStore';
+import { recentTitles } from '../store/recentTitles';
 import { readerMemory } from './readerMemory';
 
 // My library without drawing: the tabs, what opening a row does, the deletion and which files a
@@ -282,6 +283,8 @@ export function createLibrary(
     // Only once the row is gone, so that a listed title never lacks its files.
     await removeTitleFiles(row, deps.files);
     await readerMemory.forgetPage(row.id);
+    await readerMemory.forgetBookmarks(row.id);
+    await recentTitles.forget(row.id);
     await forgetPosition(row.id);
     await measure();
   }
