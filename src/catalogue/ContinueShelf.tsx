@@ -1,12 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  readShelf,
-  resume,
-  SHELF_HEADING,
-  type ShelfEntry,
-} from '../library/continueShelf';
+import { readShelf, resume, SHELF_HEADING, type ShelfEntry } from '../library/continueShelf';
 import { useProvidedNavigation } from '../navigation/providedNavigation';
 import { files } from '../platform/files';
 import { playerController } from '../player/PlayerController';

@@ -27,10 +27,7 @@ export const PlusIcon = makePathIcon('PlusIcon', iconShapes.PlusIcon);
 export const FontSizeIcon = makePathIcon('FontSizeIcon', iconShapes.FontSizeIcon);
 export const ListIcon = makePathIcon('ListIcon', iconShapes.ListIcon);
 export const BookmarkIcon = makePathIcon('BookmarkIcon', iconShapes.BookmarkIcon);
-export const BookmarkSolidIcon = makePathIcon(
-  'BookmarkSolidIcon',
-  iconShapes.BookmarkSolidIcon,
-);
+export const BookmarkSolidIcon = makePathIcon('BookmarkSolidIcon', iconShapes.BookmarkSolidIcon);
 export const BookIcon = makePathIcon('BookIcon', iconShapes.BookIcon);
 export const HeadphonesIcon = makePathIcon('HeadphonesIcon', iconShapes.HeadphonesIcon);
 export const MusicIcon = makePathIcon('MusicIcon', iconShapes.MusicIcon);
