@@ -87,11 +87,7 @@ const styles = StyleSheet.create({
   shelf: { marginBottom: scale(spacing.m) },
   row: { flexDirection: 'row', paddingHorizontal: scale(spacing.s) },
   entry: { width: '33.33%', paddingHorizontal: scale(spacing.xs) },
-  cover: {
-    width: '100%',
-    aspectRatio: 0.7,
-    backgroundColor: colors.white,
-  },
+  cover: { width: scale(70), height: scale(100), backgroundColor: colors.white },
   name: {
     marginTop: scale(spacing.xs),
     fontSize: scale(fontSizes.small),

@@ -414,7 +414,8 @@ export function BookReaderScreen() {
                       onPress={() => turnTo(page)}
                     >
                       <Text style={styles.contentsName}>{bookmarkRowText(pages, page)}</Text>
-                      <Text style={styles.contentsPage}>{page + 1}</Text>
+                      {/* The page as the number under the pager shows it. */}
+                      <Text style={styles.contentsPage}>{pageNumberText(page, pages.length)}</Text>
                     </Pressable>
                     <IconButton
                       Icon={BookmarkSolidIcon}
