@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useProvidedNavigation } from '../navigation/providedNavigation';
@@ -26,9 +26,10 @@ import { usePullToReload } from './usePullToReload';
  * A tab home of the shared design: the banner, the newest titles where the kind has them, and
  * one section per category of the kind. Pulling down reloads all of it. Its navigation is the
  * one provided around it, so that the web start can draw the Book home before the navigation
- * tree is there.
+ * tree is there. `shelf`, drawn by the tree alone, stands under the newest titles: with nothing
+ * on it the page is the start view's to the pixel.
  */
-export function MediaHome({ route }: { route: HomeRouteName }) {
+export function MediaHome({ route, shelf = null }: { route: HomeRouteName; shelf?: ReactNode }) {
   const { navigation: screenNavigation, still } = useProvidedNavigation();
   const family = homeFamilies[route];
   // Everything on the page reloads on a pull as it does on focus.
@@ -100,6 +101,7 @@ export function MediaHome({ route }: { route: HomeRouteName }) {
         ) : (
           <NewTitlesStrip navigation={navigation} family={family} copy={copy} />
         )}
+        {shelf}
         {/* The sections below the first screenful are drawn after its first paint. */}
         <Deferred placeholder={<View style={styles.loading} />}>
           {noNetwork ? null : load.status === 'ready' ? (

@@ -1,18 +1,19 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 
 import { useAppNavigation } from '../navigation/navigation';
 import { ProvidedNavigationContext } from '../navigation/providedNavigation';
 import { takeOverStartNavigation } from '../navigation/startNavigation';
+import { ContinueShelf } from './ContinueShelf';
 import type { HomeRouteName } from './families';
 import { MediaHome } from './MediaHome';
 
 /** A tab home of the shared design, as a screen of the navigation tree. */
-export function MediaHomeScreen({ route }: { route: HomeRouteName }) {
+export function MediaHomeScreen({ route, shelf }: { route: HomeRouteName; shelf?: ReactNode }) {
   const navigation = useAppNavigation();
   const provided = useMemo(() => ({ navigation, still: false }), [navigation]);
   return (
     <ProvidedNavigationContext.Provider value={provided}>
-      <MediaHome route={route} />
+      <MediaHome route={route} shelf={shelf} />
     </ProvidedNavigationContext.Provider>
   );
 }
@@ -21,7 +22,7 @@ export function BookScreen() {
   const navigation = useAppNavigation();
   // What was asked for on the web start view's Book home is carried out from this one.
   useEffect(() => takeOverStartNavigation(navigation), [navigation]);
-  return <MediaHomeScreen route="BookScreen" />;
+  return <MediaHomeScreen route="BookScreen" shelf={<ContinueShelf />} />;
 }
 
 export function AudioScreen() {

@@ -17,13 +17,22 @@ import { useAppNavigation, useRouteParams } from '../navigation/navigation';
 import { files } from '../platform/files';
 import { coverFileName, type DownloadRecord } from '../store/downloadStore';
 import { IconButton } from '../ui/IconButton';
-import { ArrowLeftIcon, FontSizeIcon, ListIcon, PlusIcon } from '../ui/icons';
+import {
+  ArrowLeftIcon,
+  BookmarkIcon,
+  BookmarkSolidIcon,
+  FontSizeIcon,
+  ListIcon,
+  PlusIcon,
+} from '../ui/icons';
 import { LoadingView } from '../ui/LoadingView';
 import { screenMetrics } from '../ui/metrics';
 import { colors, libraryColors, readerThemes, fontSizes, spacing } from '../ui/theme';
 import {
   CONTENTS_FADE_IN_MS,
   CONTENTS_FADE_OUT_MS,
+  BOOKMARKS_HEADING,
+  bookmarkRowText,
   contentsTarget,
   edgeStep,
   pageNumberText,
@@ -37,7 +46,14 @@ import {
   type ReaderSection,
   type ReaderThemeName,
 } from './bookReader';
-import { largerText, readerMemory, smallerText, START_TEXT_SIZE, TEXT_SIZES } from './readerMemory';
+import {
+  largerText,
+  readerMemory,
+  smallerText,
+  START_TEXT_SIZE,
+  TEXT_SIZES,
+  toggledBookmark,
+} from './readerMemory';
 import { ReaderPager } from './ReaderPager';
 import type { PageTurn } from './readerPagerTypes';
 
@@ -103,6 +119,7 @@ export function BookReaderScreen() {
   const [turn, setTurn] = useState<PageTurn | null>(null);
   const [shownPage, setShownPage] = useState(0);
   const [textStep, setTextStep] = useState(START_TEXT_SIZE);
+  const [bookmarks, setBookmarks] = useState<number[]>([]);
   // The page this book opens at, once read from what the reader kept.
   const [opening, setOpening] = useState<{ content: DownloadRecord; page: number } | null>(null);
   const textStyle = useFadingPanel(THEME_PANEL_FADE_MS, THEME_PANEL_FADE_MS);
@@ -114,14 +131,19 @@ export function BookReaderScreen() {
   useEffect(() => {
     if (!content || !pages) return undefined;
     let live = true;
-    void Promise.all([readerMemory.page(content.id, pages.length), readerMemory.textSize()]).then(
-      ([page, step]) => {
-        if (!live) return;
-        setTextStep(step);
-        setShownPage(page);
-        setOpening({ content, page });
-      },
-    );
+    void Promise.all([
+      readerMemory.page(content.id, pages.length),
+      readerMemory.textSize(),
+      readerMemory.bookmarks(content.id),
+    ]).then(([page, step, marked]) => {
+      if (!live) return;
+      setTextStep(step);
+      setShownPage(page);
+      setBookmarks(marked.filter((index) => index < pages.length));
+      setOpening({ content, page });
+      // Opened is read: the book comes first on the home's continue shelf.
+      void readerMemory.rememberPage(content.id, page);
+    });
     return () => {
       live = false;
     };
@@ -140,22 +162,46 @@ export function BookReaderScreen() {
     void readerMemory.rememberTextSize(step);
   }, []);
 
+  const keepBookmarks = useCallback(
+    (next: number[]) => {
+      if (!content) return;
+      setBookmarks(next);
+      void readerMemory.rememberBookmarks(content.id, next);
+    },
+    [content],
+  );
+
+  const toggleBookmark = useCallback(
+    () => keepBookmarks(toggledBookmark(bookmarks, shownPage)),
+    [keepBookmarks, bookmarks, shownPage],
+  );
+
+  const removeBookmark = useCallback(
+    (page: number) => keepBookmarks(bookmarks.filter((other) => other !== page)),
+    [keepBookmarks, bookmarks],
+  );
+
   const toggleTopMenu = useCallback(() => setShowTopMenu((shown) => !shown), []);
 
   const toggleTextStyle = textStyle.toggle;
   const toggleContents = contents.toggle;
   const hideContents = contents.hide;
 
-  const turnToSection = useCallback(
-    (section: ReaderSection) => {
-      if (!pages) return;
-      const index = contentsTarget(section, pages.length);
+  const turnTo = useCallback(
+    (index: number) => {
       setTurn((earlier) => ({ index, serial: (earlier?.serial ?? 0) + 1 }));
       showPage(index);
       // Removed at once, without fading: the fade value stays where it was.
       hideContents();
     },
-    [pages, showPage, hideContents],
+    [showPage, hideContents],
+  );
+
+  const turnToSection = useCallback(
+    (section: ReaderSection) => {
+      if (pages) turnTo(contentsTarget(section, pages.length));
+    },
+    [pages, turnTo],
   );
 
   // The edge taps, the arrow keys and the mouse turn one page, as the contents turn to one.
@@ -266,6 +312,17 @@ export function BookReaderScreen() {
             onPress={navigation.goBack}
           />
           <View style={styles.barRight}>
+            {ready ? (
+              <IconButton
+                Icon={bookmarks.includes(shownPage) ? BookmarkSolidIcon : BookmarkIcon}
+                accessibilityLabel={
+                  bookmarks.includes(shownPage) ? 'Хавчуурга авах' : 'Хавчуурга нэмэх'
+                }
+                testID="reader-bookmark-button"
+                style={styles.barButton}
+                onPress={toggleBookmark}
+              />
+            ) : null}
             <IconButton
               Icon={FontSizeIcon}
               accessibilityLabel="Өнгө"
@@ -345,6 +402,34 @@ export function BookReaderScreen() {
                 <Text style={styles.contentsPage}>{section.page}</Text>
               </Pressable>
             ))}
+            {bookmarks.length > 0 && pages ? (
+              <>
+                <Text style={styles.contentsHeading}>{BOOKMARKS_HEADING}</Text>
+                {bookmarks.map((page) => (
+                  <View key={page} style={styles.contentsRow}>
+                    <Pressable
+                      accessibilityRole="button"
+                      testID={`reader-bookmark-row-${page}`}
+                      style={styles.bookmarkOpen}
+                      onPress={() => turnTo(page)}
+                    >
+                      <Text style={styles.contentsName}>{bookmarkRowText(pages, page)}</Text>
+                      {/* The page as the number under the pager shows it. */}
+                      <Text style={styles.contentsPage}>{pageNumberText(page, pages.length)}</Text>
+                    </Pressable>
+                    <IconButton
+                      Icon={BookmarkSolidIcon}
+                      accessibilityLabel="Хавчуурга авах"
+                      testID={`reader-bookmark-remove-${page}`}
+                      iconSize={16}
+                      hitSlop={8}
+                      style={styles.bookmarkRemove}
+                      onPress={() => removeBookmark(page)}
+                    />
+                  </View>
+                ))}
+              </>
+            ) : null}
           </ScrollView>
         </Animated.View>
       ) : null}
@@ -479,4 +564,14 @@ const styles = StyleSheet.create({
     marginRight: spacing.sm,
   },
   contentsPage: { color: colors.white, fontSize: fontSizes.medium },
+  contentsHeading: {
+    color: colors.white,
+    fontSize: fontSizes.medium,
+    fontWeight: 'bold',
+    paddingTop: spacing.xl,
+    paddingBottom: spacing.xs,
+    paddingHorizontal: spacing.l,
+  },
+  bookmarkOpen: { flex: 1, flexDirection: 'row', justifyContent: 'space-between' },
+  bookmarkRemove: { width: 28, marginLeft: spacing.sm },
 });

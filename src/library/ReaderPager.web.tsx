@@ -132,6 +132,8 @@ export function ReaderPager({
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       // Until the first page is shown, the start is not a page the reader turned to.
       if (!opened.current) return;
+      // A screen hidden behind another (display: none) reports its scroll back at the start.
+      if (event.nativeEvent.layoutMeasurement.width === 0) return;
       const index = Math.round(event.nativeEvent.contentOffset.x / width);
       if (index !== shown.current) {
         shown.current = index;

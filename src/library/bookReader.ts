@@ -60,6 +60,16 @@ export function contentsTarget(section: ReaderSection, pageCount: number): numbe
   return Math.max(0, Math.min(section.page, pageCount - 1));
 }
 
+export const BOOKMARKS_HEADING = 'Хавчуурга';
+export const COVER_NAME = 'Нүүр';
+
+/** What a bookmark's row in the contents says: the name of the section on that page. */
+export function bookmarkRowText(pages: readonly ReaderPage[], page: number): string {
+  const shown = pages[page];
+  if (shown === undefined || shown.kind === 'cover') return COVER_NAME;
+  return shown.section.name;
+}
+
 /** The page number under the pager, "12 / 140": the shown page counted from 1, of all pages. */
 export function pageNumberText(shownPage: number, pageCount: number): string {
   return `${Math.min(shownPage, pageCount - 1) + 1} / ${pageCount}`;

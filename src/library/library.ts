@@ -6,6 +6,7 @@ import { log } from '../service/log';
 import { forgetPosition } from '../player/listeningMemory';
 import type { FileType } from '../service/records';
 import type { DownloadRecord, StoreResult } from '../store/downloadStore';
+import { recentTitles } from '../store/recentTitles';
 import { readerMemory } from './readerMemory';
 
 // My library without drawing: the tabs, the titles being downloaded, what opening a row does,
@@ -220,6 +221,8 @@ export function createLibrary(
     }
     show(result.value);
     await readerMemory.forgetPage(row.id);
+    await readerMemory.forgetBookmarks(row.id);
+    await recentTitles.forget(row.id);
     await forgetPosition(row.id);
     await measure();
   }

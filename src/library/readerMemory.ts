@@ -1,12 +1,14 @@
 import { isWholeNumberId } from '../store/downloadStore';
+import { recentTitles } from '../store/recentTitles';
 import { Storage } from '../store/storage';
 import { readerTextSizes } from '../ui/theme';
 
-// What the reader keeps between openings: the last page shown per book and one text size for
-// every book. Stored as decimal text under keys of the reader's own; a value that does not read
+// What the reader keeps between openings: the last page shown and the bookmarked pages per
+// book, and one text size for every book. Stored as decimal text under keys of the reader's own; a value that does not read
 // as one of ours (edited, older, another writer's) counts as none.
 
 const PAGE_KEY_PREFIX = 'readerPage:';
+const BOOKMARKS_KEY_PREFIX = 'readerBookmarks:';
 export const TEXT_SIZE_KEY = 'readerTextSize';
 
 export type TextSize = { fontSize: number; lineHeight: number };
@@ -19,6 +21,10 @@ export const START_TEXT_SIZE = 1;
 
 export function pageKey(bookId: number): string {
   return PAGE_KEY_PREFIX + String(bookId);
+}
+
+export function bookmarksKey(bookId: number): string {
+  return BOOKMARKS_KEY_PREFIX + String(bookId);
 }
 
 function wholeNumber(value: string | undefined): number | null {
@@ -40,6 +46,28 @@ export function storedPage(value: string | undefined, pageCount: number): number
 export function storedTextSize(value: string | undefined): number {
   const step = wholeNumber(value);
   return step !== null && step < TEXT_SIZES.length ? step : START_TEXT_SIZE;
+}
+
+/** Bookmarked pages from a stored value: pager pages, each once, in order; none when unreadable. */
+export function storedBookmarks(value: string | undefined): number[] {
+  if (value === undefined) return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(value);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(parsed)) return [];
+  const pages = parsed.filter(
+    (page): page is number => typeof page === 'number' && Number.isInteger(page) && page >= 0,
+  );
+  return [...new Set(pages)].sort((a, b) => a - b);
+}
+
+/** The bookmarks with `page` added, or removed when it was there. */
+export function toggledBookmark(pages: readonly number[], page: number): number[] {
+  if (pages.includes(page)) return pages.filter((other) => other !== page);
+  return [...pages, page].sort((a, b) => a - b);
 }
 
 export function smallerText(step: number): number {
@@ -65,14 +93,34 @@ export const readerMemory = {
     return storedPage(await read(pageKey(bookId)), pageCount);
   },
 
-  rememberPage(bookId: number, page: number): Promise<void> {
-    if (!isWholeNumberId(bookId) || !Number.isInteger(page) || page < 0) return Promise.resolve();
-    return Storage.store(pageKey(bookId), String(page));
+  /** Keeps the page shown; the book becomes the one read last. */
+  async rememberPage(bookId: number, page: number): Promise<void> {
+    if (!isWholeNumberId(bookId) || !Number.isInteger(page) || page < 0) return;
+    await Storage.store(pageKey(bookId), String(page));
+    await recentTitles.touch(bookId);
   },
 
   forgetPage(bookId: number): Promise<void> {
     if (!isWholeNumberId(bookId)) return Promise.resolve();
     return Storage.remove(pageKey(bookId));
+  },
+
+  /** The bookmarked pages of book `bookId`, in order. */
+  async bookmarks(bookId: number): Promise<number[]> {
+    if (!isWholeNumberId(bookId)) return [];
+    return storedBookmarks(await read(bookmarksKey(bookId)));
+  },
+
+  rememberBookmarks(bookId: number, pages: readonly number[]): Promise<void> {
+    if (!isWholeNumberId(bookId)) return Promise.resolve();
+    const kept = storedBookmarks(JSON.stringify(pages));
+    if (kept.length === 0) return Storage.remove(bookmarksKey(bookId));
+    return Storage.store(bookmarksKey(bookId), JSON.stringify(kept));
+  },
+
+  forgetBookmarks(bookId: number): Promise<void> {
+    if (!isWholeNumberId(bookId)) return Promise.resolve();
+    return Storage.remove(bookmarksKey(bookId));
   },
 
   async textSize(): Promise<number> {

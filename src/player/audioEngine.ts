@@ -445,6 +445,7 @@ export class AudioEngine {
     if (!report.didJustFinish) {
       this.apply({ kind: 'report', position: report.positionMillis, playing: report.isPlaying });
     }
+    this.noteLength(report.durationMillis);
     if (!this.moving) {
       const change: Partial<EngineState> = {
         playbackInstancePosition: report.positionMillis,
@@ -458,6 +459,21 @@ export class AudioEngine {
       this.update(change);
     }
     if (report.didJustFinish) this.onItemFinished();
+  }
+
+  private notedLength: string | null = null;
+
+  /** Keeps the loaded item's length, which tells the continue shelf how much is left. */
+  private noteLength(millis: number | null): void {
+    const { id, item, phase } = this.model;
+    if (id === null || millis === null || (phase !== 'playing' && phase !== 'paused')) return;
+    // Every report carries the length; it is written once per item.
+    const noted = `${id}:${item}:${millis}`;
+    if (noted === this.notedLength) return;
+    this.notedLength = noted;
+    this.memory.noteLength(id, item, millis).catch((error: unknown) => {
+      log.debug('player: length not kept:', describe(error));
+    });
   }
 
   private onItemFinished(): void {

@@ -1,9 +1,11 @@
 import { createStore } from 'zustand/vanilla';
 
+import { recentTitles } from '../store/recentTitles';
 import { Storage } from '../store/storage';
 
 // What the audio player remembers between runs: where each title was left (item and position)
-// and the playback speed. Kept apart from the engine so that My library can forget a deleted
+// and the playback speed, with the lengths of the items heard so far, which tell how much of a
+// title is left. Kept apart from the engine so that My library can forget a deleted
 // title's place without loading any playback code. Stored values are checked when read: a value
 // that is not what this module wrote counts as nothing stored.
 
@@ -14,6 +16,10 @@ export type ListeningMemory = {
   readPlace(id: number): Promise<SavedPlace | null>;
   savePlace(id: number, place: SavedPlace): Promise<void>;
   forgetPlace(id: number): Promise<void>;
+  /** The lengths of the title's items in milliseconds, by index; null where not yet heard. */
+  readLengths(id: number): Promise<(number | null)[]>;
+  /** Item `item` of title `id` lasts `millis`, as its loaded sound says. */
+  noteLength(id: number, item: number, millis: number): Promise<void>;
   readRate(): Promise<number>;
   saveRate(rate: number): Promise<void>;
   /** Hears of every title forgotten; returns the unsubscribe. */
@@ -28,6 +34,39 @@ export const RATE_KEY = 'playerSpeed';
 
 export function placeKey(id: number): string {
   return `playerPosition:${id}`;
+}
+
+export function lengthsKey(id: number): string {
+  return `playerLengths:${id}`;
+}
+
+/** Item lengths from a stored value: whole milliseconds or null per index. */
+export function parseLengths(text: string | undefined): (number | null)[] {
+  if (text === undefined) return [];
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(value)) return [];
+  return value.map((length) =>
+    typeof length === 'number' && Number.isFinite(length) && length > 0 ? Math.round(length) : null,
+  );
+}
+
+/** The lengths with item `item` set; unchanged (null) when it was known to within a second. */
+export function withLength(
+  lengths: readonly (number | null)[],
+  item: number,
+  millis: number,
+): (number | null)[] | null {
+  const known = lengths[item];
+  if (known !== null && known !== undefined && Math.abs(known - millis) < 1000) return null;
+  const next = Array.from({ length: Math.max(lengths.length, item + 1) }, (_, index) =>
+    index === item ? Math.round(millis) : (lengths[index] ?? null),
+  );
+  return next;
 }
 
 /** The speed after `rate` in the cycle; an unknown speed goes back to normal. */
@@ -69,6 +108,8 @@ function read(key: string): Promise<string | undefined> {
   }).then(() => value);
 }
 
+let lengthWrites: Promise<unknown> = Promise.resolve();
+
 /** The title forgotten last; each forgetting is told, the same title again too. */
 const forgotten = createStore<{ id: number | null }>(() => ({ id: null }));
 
@@ -76,11 +117,27 @@ export const listeningMemory: ListeningMemory = {
   async readPlace(id) {
     return parsePlace(await read(placeKey(id)));
   },
-  savePlace(id, place) {
-    return Storage.store(placeKey(id), JSON.stringify(place));
+  async savePlace(id, place) {
+    await Storage.store(placeKey(id), JSON.stringify(place));
+    await recentTitles.touch(id);
   },
   forgetPlace(id) {
     return Storage.remove(placeKey(id));
+  },
+  async readLengths(id) {
+    return parseLengths(await read(lengthsKey(id)));
+  },
+  noteLength(id, item, millis) {
+    if (!Number.isInteger(item) || item < 0 || !Number.isFinite(millis) || millis <= 0) {
+      return Promise.resolve();
+    }
+    // Chained, so lengths of two items told together both stay.
+    const run = lengthWrites.then(async () => {
+      const next = withLength(parseLengths(await read(lengthsKey(id))), item, millis);
+      if (next !== null) await Storage.store(lengthsKey(id), JSON.stringify(next));
+    });
+    lengthWrites = run.catch(() => undefined);
+    return run;
   },
   async readRate() {
     return parseRate(await read(RATE_KEY));
@@ -99,7 +156,8 @@ export const listeningMemory: ListeningMemory = {
  * Forgets where title `id` was left, for My library's deletion: asked for again, it starts from
  * its beginning. A player still holding that title stops saving its place.
  */
-export function forgetPosition(id: number): Promise<void> {
+export async function forgetPosition(id: number): Promise<void> {
   forgotten.setState({ id });
-  return listeningMemory.forgetPlace(id);
+  await listeningMemory.forgetPlace(id);
+  await Storage.remove(lengthsKey(id));
 }

@@ -14,6 +14,10 @@ import {
 } from '../../testing/renderApp';
 import { MountDeferredAtOnce } from '../../ui/Deferred';
 import { StartScreen } from '../start/StartScreen';
+import { readerMemory } from '../../library/readerMemory';
+import { resetKeyValue } from '../../platform/keyValue.node';
+import { keepDatabases, openedDatabaseNames, resetSqlite } from '../../platform/sqlite.node';
+import { closeDownloadStore, DownloadStore } from '../../store/downloadStore';
 
 // The web start: the start view draws the Book home from the early requests, then the tree
 // draws it again in its place (here one after the other, in the browser in one commit).
@@ -64,4 +68,32 @@ test('a title pressed on the start view opens once the tree is there', async () 
   expect(await screen.findByTestId('probe-BookDetailScreen')).toBeOnTheScreen();
   expect(screen.getByTestId('probe-id')).toHaveTextContent('100');
   expect(screen.getByTestId('probe-name')).toHaveTextContent('Шинэ');
+});
+
+test('a book read before: the start view draws no shelf and opens no database; the tree shows it', async () => {
+  await closeDownloadStore();
+  resetSqlite();
+  keepDatabases();
+  resetKeyValue();
+  const inserted = await DownloadStore.insertBook({
+    id: 810,
+    name: 'Цэнхэр судар',
+    contentItems: [
+      { page: 1, name: 'Өмнөх үг', text: '<p>Нэг</p>' },
+      { page: 2, name: 'Бүлэг', text: '<p>Хоёр</p>' },
+    ],
+  });
+  expect(inserted.success).toBe(true);
+  await readerMemory.rememberPage(810, 1);
+  await closeDownloadStore();
+  const opened = openedDatabaseNames().length;
+
+  const start = await drawStartView();
+  expect(screen.queryByTestId('continue-shelf')).toBeNull();
+  expect(openedDatabaseNames()).toHaveLength(opened);
+  handOverToTree(start);
+  expect(await screen.findByTestId('continue-810')).toHaveTextContent(/Цэнхэр судар/);
+  expect(screen.getByTestId('continue-810-progress')).toHaveTextContent('2 / 3');
+  await closeDownloadStore();
+  resetSqlite();
 });

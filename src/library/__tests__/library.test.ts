@@ -13,7 +13,7 @@ import {
 import { files, setDocumentDirectory } from '../../platform/files.node';
 import { keyValueEntries, resetKeyValue } from '../../platform/keyValue.node';
 import { keepDatabases, resetSqlite, sqlite } from '../../platform/sqlite.node';
-import { listeningMemory, placeKey } from '../../player/listeningMemory';
+import { lengthsKey, listeningMemory, placeKey } from '../../player/listeningMemory';
 import { PlayerController } from '../../player/PlayerController';
 import {
   closeDownloadStore,
@@ -33,7 +33,8 @@ import {
   type LibrarySizes,
   type LibraryState,
 } from '../library';
-import { pageKey, readerMemory, TEXT_SIZE_KEY } from '../readerMemory';
+import { RECENT_KEY } from '../../store/recentTitles';
+import { bookmarksKey, pageKey, readerMemory, TEXT_SIZE_KEY } from '../readerMemory';
 import {
   createDownloads,
   type DownloadPhase,
@@ -498,19 +499,28 @@ describe('space used', () => {
 });
 
 describe('what the reader kept', () => {
-  test('deleting a book forgets its page; other books keep theirs, and the text size stays', async () => {
+  test('deleting a book forgets its page, bookmarks and recent place; other books keep theirs, and the text size stays', async () => {
     await insertBook(10, [1, 2, 3]);
     await insertBook(11, [1, 2]);
     await readerMemory.rememberPage(10, 3);
     await readerMemory.rememberPage(11, 2);
+    await readerMemory.rememberBookmarks(10, [1, 3]);
+    await readerMemory.rememberBookmarks(11, [2]);
     await readerMemory.rememberTextSize(2);
+    expect(keyValueEntries()[RECENT_KEY]).toBe('[11,10]');
     const { library } = harness();
     await library.load();
     library.askDelete(library.state().downloads.find((row) => row.id === 10)!);
     answerAlert('Тийм');
     await library.idle();
-    expect(keyValueEntries()).toEqual({ [pageKey(11)]: '2', [TEXT_SIZE_KEY]: '2' });
+    expect(keyValueEntries()).toEqual({
+      [pageKey(11)]: '2',
+      [bookmarksKey(11)]: '[2]',
+      [TEXT_SIZE_KEY]: '2',
+      [RECENT_KEY]: '[11]',
+    });
     expect(await readerMemory.page(10, 4)).toBe(0);
+    expect(await readerMemory.bookmarks(10)).toEqual([]);
   });
 
   test('deleting an audio book forgets where it was left; another title keeps its place', async () => {
@@ -518,6 +528,8 @@ describe('what the reader kept', () => {
     await insertMedia(31, 'audio', [1]);
     await listeningMemory.savePlace(30, { item: 1, position: 5000 });
     await listeningMemory.savePlace(31, { item: 0, position: 2000 });
+    await listeningMemory.noteLength(30, 1, 60_000);
+    await listeningMemory.noteLength(31, 0, 30_000);
     const { library } = harness();
     await library.load();
     library.askDelete(library.state().downloads.find((row) => row.id === 30)!);
@@ -525,6 +537,8 @@ describe('what the reader kept', () => {
     await library.idle();
     expect(keyValueEntries()).toEqual({
       [placeKey(31)]: JSON.stringify({ item: 0, position: 2000 }),
+      [lengthsKey(31)]: '[30000]',
+      [RECENT_KEY]: '[31]',
     });
     expect(await listeningMemory.readPlace(30)).toBeNull();
   });
@@ -552,7 +566,7 @@ describe('what the reader kept', () => {
     library.askDelete(library.state().downloads[0]);
     answerAlert('Тийм');
     await library.idle();
-    expect(keyValueEntries()).toEqual({ [pageKey(10)]: '3' });
+    expect(keyValueEntries()).toEqual({ [pageKey(10)]: '3', [RECENT_KEY]: '[10]' });
   });
 });
 

@@ -14,7 +14,11 @@ import {
   storedTextSize,
   TEXT_SIZE_KEY,
   TEXT_SIZES,
+  bookmarksKey,
+  storedBookmarks,
+  toggledBookmark,
 } from '../readerMemory';
+import { RECENT_KEY } from '../../store/recentTitles';
 
 // The reader's kept page per book and its one text size, over the app's key-value store.
 
@@ -73,7 +77,12 @@ describe('the page per book', () => {
     expect(await readerMemory.page(10, 5)).toBe(2);
     expect(await readerMemory.page(20, 5)).toBe(1);
     expect(await readerMemory.page(30, 5)).toBe(0);
-    expect(keyValueEntries()).toEqual({ [pageKey(10)]: '2', [pageKey(20)]: '1' });
+    expect(keyValueEntries()).toEqual({
+      [pageKey(10)]: '2',
+      [pageKey(20)]: '1',
+      // The book turned last comes first on the home's shelf.
+      [RECENT_KEY]: '[10,20]',
+    });
   });
 
   test('forgetting one book leaves the others', async () => {
@@ -82,7 +91,7 @@ describe('the page per book', () => {
     await readerMemory.forgetPage(10);
     expect(await readerMemory.page(10, 5)).toBe(0);
     expect(await readerMemory.page(20, 5)).toBe(1);
-    expect(Object.keys(keyValueEntries())).toEqual([pageKey(20)]);
+    expect(Object.keys(keyValueEntries()).sort()).toEqual([pageKey(20), RECENT_KEY].sort());
   });
 
   test('a bad stored value or a failing store opens at the cover, without an error', async () => {
@@ -121,5 +130,36 @@ describe('the text size', () => {
     expect(await readerMemory.textSize()).toBe(START_TEXT_SIZE);
     await readerMemory.rememberTextSize(9);
     expect(keyValueEntries()).toEqual({ [TEXT_SIZE_KEY]: String(START_TEXT_SIZE) });
+  });
+});
+
+describe('the bookmarks per book', () => {
+  test.each([
+    [undefined, []],
+    ['[3,1,3]', [1, 3]],
+    ['[0,2]', [0, 2]],
+    ['[-1,1.5,"2",4]', [4]],
+    ['{"pages":[1]}', []],
+    ['not json', []],
+  ])('stored %p reads as %p', (value, expected) => {
+    expect(storedBookmarks(value)).toEqual(expected);
+  });
+
+  test('a page is added in order, and added again it is removed', () => {
+    expect(toggledBookmark([], 5)).toEqual([5]);
+    expect(toggledBookmark([2, 8], 5)).toEqual([2, 5, 8]);
+    expect(toggledBookmark([2, 5, 8], 5)).toEqual([2, 8]);
+  });
+
+  test('each book keeps its own; the last one removed leaves nothing stored', async () => {
+    await readerMemory.rememberBookmarks(10, [4, 2]);
+    await readerMemory.rememberBookmarks(20, [1]);
+    expect(await readerMemory.bookmarks(10)).toEqual([2, 4]);
+    expect(await readerMemory.bookmarks(20)).toEqual([1]);
+    expect(await readerMemory.bookmarks(30)).toEqual([]);
+    await readerMemory.rememberBookmarks(20, []);
+    expect(keyValueEntries()).toEqual({ [bookmarksKey(10)]: '[2,4]' });
+    await readerMemory.forgetBookmarks(10);
+    expect(keyValueEntries()).toEqual({});
   });
 });

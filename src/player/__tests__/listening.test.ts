@@ -15,6 +15,7 @@ import {
   failKeyValueOperations,
   keyValue,
   keyValueEntries,
+  keyValueOperations,
   resetKeyValue,
 } from '../../platform/keyValue.node';
 import { resetSqlite } from '../../platform/sqlite.node';
@@ -25,6 +26,8 @@ import { PlayerController, type PlayerTitle } from '../PlayerController';
 import { AudioEngine, SAVE_EVERY_MILLIS } from '../audioEngine';
 import {
   forgetPosition,
+  lengthsKey,
+  listeningMemory,
   nextRate,
   parsePlace,
   parseRate,
@@ -247,6 +250,28 @@ describe('the place of each title', () => {
     await flushStore();
     expect(storedPlace(12)).toEqual({ item: 1, position: 9_000 });
     expect(storedPlace(20)).toEqual(undefined);
+  });
+
+  it('keeps the length of each item heard, once per item, for the time left of the title', async () => {
+    await storeTitle(TITLE_12);
+    const { controller, engine, made } = startApp();
+    controller.play(TITLE_12);
+    await made(1);
+    const first = latestSound();
+    first.durationMillis = 61_000;
+    playingAt(first, 1000);
+    playingAt(first, 1500);
+    engine.loadAudio(2);
+    await made(2);
+    const third = latestSound();
+    third.durationMillis = 125_000;
+    playingAt(third, 500);
+    await until(() => keyValueEntries()[lengthsKey(12)] === '[61000,null,125000]', 'the lengths');
+    expect(await listeningMemory.readLengths(12)).toEqual([61_000, null, 125_000]);
+    expect(keyValueOperations().filter((op) => op === `write ${lengthsKey(12)}`)).toHaveLength(2);
+    // The title deleted: its lengths go with its place.
+    await forgetPosition(12);
+    expect(keyValueEntries()[lengthsKey(12)]).toBeUndefined();
   });
 
   it('is kept while the panel is dragged, from the reports it does not copy', async () => {

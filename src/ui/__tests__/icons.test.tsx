@@ -1,9 +1,14 @@
 import { faYoutube } from '@fortawesome/free-brands-svg-icons';
-import { faHeart, faShareSquare } from '@fortawesome/free-regular-svg-icons';
+import {
+  faBookmark as faBookmarkOutline,
+  faHeart,
+  faShareSquare,
+} from '@fortawesome/free-regular-svg-icons';
 import {
   faArrowLeft,
   faArrowRight,
   faBars,
+  faBookmark,
   faChevronDown,
   faChevronLeft,
   faDownload,
@@ -76,6 +81,8 @@ const boxes: [icons.PathIconName, string, [number, number] | null][] = [
   ['PlusIcon', '0 0 448 512', null],
   ['FontSizeIcon', '0 0 640 512', null],
   ['ListIcon', '0 0 512 512', null],
+  ['BookmarkIcon', '0 0 384 512', null],
+  ['BookmarkSolidIcon', '0 0 384 512', null],
   ['BookIcon', '0 0 795.035 795.035', null],
   ['HeadphonesIcon', '0 0 610 545', [-195, -131]],
   ['MusicIcon', '0 0 512 512', null],
@@ -130,6 +137,8 @@ describe('named icons', () => {
     ['DownloadIcon', faDownload],
     ['PlusIcon', faPlus],
     ['ListIcon', faList],
+    ['BookmarkIcon', faBookmarkOutline],
+    ['BookmarkSolidIcon', faBookmark],
     ['MusicIcon', faMusic],
     ['VideoIcon', faYoutube],
     ['MicrophoneIcon', faMicrophone],

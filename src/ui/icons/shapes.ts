@@ -3,11 +3,13 @@
 //
 // Glyphs are imported one file per icon so the bundle carries only the ones drawn here.
 import { faYoutube } from '@fortawesome/free-brands-svg-icons/faYoutube';
+import { faBookmark as faBookmarkOutline } from '@fortawesome/free-regular-svg-icons/faBookmark';
 import { faHeart } from '@fortawesome/free-regular-svg-icons/faHeart';
 import { faShareSquare } from '@fortawesome/free-regular-svg-icons/faShareSquare';
 import { faArrowLeft } from '@fortawesome/free-solid-svg-icons/faArrowLeft';
 import { faArrowRight } from '@fortawesome/free-solid-svg-icons/faArrowRight';
 import { faBars } from '@fortawesome/free-solid-svg-icons/faBars';
+import { faBookmark } from '@fortawesome/free-solid-svg-icons/faBookmark';
 import { faChevronDown } from '@fortawesome/free-solid-svg-icons/faChevronDown';
 import { faChevronLeft } from '@fortawesome/free-solid-svg-icons/faChevronLeft';
 import { faDownload } from '@fortawesome/free-solid-svg-icons/faDownload';
@@ -57,6 +59,8 @@ const shapes = {
   PlusIcon: glyphShape(faPlus),
   FontSizeIcon: drawings.fontSize,
   ListIcon: glyphShape(faList),
+  BookmarkIcon: glyphShape(faBookmarkOutline),
+  BookmarkSolidIcon: glyphShape(faBookmark),
   BookIcon: drawings.book,
   HeadphonesIcon: drawings.headphones,
   MusicIcon: glyphShape(faMusic),
