@@ -9,6 +9,8 @@ import { MediaHome } from './MediaHome';
 /** A tab home of the shared design, as a screen of the navigation tree. */
 export function MediaHomeScreen({ route }: { route: HomeRouteName }) {
   const navigation = useAppNavigation();
+  // What was asked for on the web start view's home is carried out from the tree's first home.
+  useEffect(() => takeOverStartNavigation(navigation), [navigation]);
   const provided = useMemo(() => ({ navigation, still: false }), [navigation]);
   return (
     <ProvidedNavigationContext.Provider value={provided}>
@@ -18,9 +20,6 @@ export function MediaHomeScreen({ route }: { route: HomeRouteName }) {
 }
 
 export function BookScreen() {
-  const navigation = useAppNavigation();
-  // What was asked for on the web start view's Book home is carried out from this one.
-  useEffect(() => takeOverStartNavigation(navigation), [navigation]);
   return <MediaHomeScreen route="BookScreen" />;
 }
 

@@ -6,12 +6,12 @@ import { handBackEarly, keepForHandBack } from '../../service/earlyRequests';
 import { LoadFailedView } from '../../ui/LoadFailedView';
 import { MountDeferredAtOnce } from '../../ui/Deferred';
 import { StartScreen } from './StartScreen';
-import { loadTreeBundle } from './treeBundle.web';
+import { loadTreeBundle, treeAfterStart } from './treeBundle.web';
 
 // The navigation tree (the navigation library, the navigators, the drawer and the screens' code)
-// comes in a bundle of its own, asked for as soon as the app starts (startApp.ts). Until it
-// is in, the start view draws the Book home's first screenful, so the first titles need none of
-// that code. The tree then draws the home again, from the answers the start view already has
+// comes in a bundle of its own, asked for once the start view has painted its first answers
+// (treeBundle.web.ts). Until it is in, the start view draws the Book home's first screenful (or
+// the tab home pressed there), so the first titles need none of that code. The tree then draws the home again, from the answers the start view already has
 // and with nothing put off, so the swap does not show.
 
 // What the start view asks for is kept for the tree's drawing of the same screen.
@@ -37,7 +37,8 @@ function StartThenTree() {
     let current = true;
     // A plain state change, not a suspended lazy component: React draws the tree in one go
     // instead of in slices between frames, which took half as long again here.
-    loadTreeBundle().then(
+    // A retry asks at once.
+    (attempt === 0 ? treeAfterStart() : loadTreeBundle()).then(
       (module) => {
         if (!current) return;
         handBackEarly();
