@@ -1,4 +1,4 @@
-import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
+import type { SQLiteDatabase } from 'expo-sqlite';
 
 import { createSerialQueue } from './serialQueue';
 import type { SqlDatabase, SqlRow, SqliteOpener, SqlStatement, SqlValue } from './types';
@@ -50,6 +50,7 @@ function wrap(database: SQLiteDatabase): SqlDatabase {
 
 export const expoSqlite: SqliteOpener = {
   async open(name: string): Promise<SqlDatabase> {
+    const { openDatabaseAsync } = await import('expo-sqlite');
     return wrap(await openDatabaseAsync(name));
   },
 };
