@@ -10,8 +10,9 @@
 // bench/results/cold-start.json.
 //
 //   npx tsx bench/cold-start.ts [--loads 15] [--no-build] [--uncompressed] [--against <dir>]
+//                               [--app <dir>]
 //
-// --no-build reuses the last builds; --uncompressed serves without compression; --against adds
+// --no-build reuses the last builds; --app measures that web build in the app's place (no build); --uncompressed serves without compression; --against adds
 // another web build (for instance the app before a change) as a column "before".
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -40,17 +41,26 @@ const FIRST_LIST = '/api/content/list?cid=24&size=8';
 const LOAD_TIMEOUT_MS = 30_000;
 const VIEWPORT = { width: 412, height: 915 };
 
-type Options = { loads: number; build: boolean; compress: boolean; against?: string };
+type Options = {
+  loads: number;
+  build: boolean;
+  compress: boolean;
+  against?: string;
+  app: string;
+};
 
 function readOptions(argv: string[]): Options {
-  const options: Options = { loads: 15, build: true, compress: true };
+  const options: Options = { loads: 15, build: true, compress: true, app: APP_DIST };
   for (let index = 0; index < argv.length; index += 1) {
     const arg = argv[index];
     if (arg === '--no-build') options.build = false;
     else if (arg === '--uncompressed') options.compress = false;
     else if (arg === '--loads') options.loads = Number(argv[++index]);
     else if (arg === '--against') options.against = path.resolve(argv[++index]);
-    else throw new Error(`Unknown argument: ${arg}`);
+    else if (arg === '--app') {
+      options.app = path.resolve(argv[++index]);
+      options.build = false;
+    } else throw new Error(`Unknown argument: ${arg}`);
   }
   if (!Number.isInteger(options.loads) || options.loads < 1)
     throw new Error('--loads needs a count');
@@ -422,11 +432,11 @@ async function main(): Promise<void> {
   mkdirSync(resultsDir, { recursive: true });
   if (options.build) {
     process.stdout.write('building the app and the floor for the web...\n');
-    exportWeb(repoRoot, APP_DIST);
+    exportWeb(repoRoot, options.app);
     exportWeb(path.join(__dirname, 'floor'), FLOOR_DIST);
   }
   const builds: Build[] = [
-    { name: 'app', dist: APP_DIST, hasTree: true, facts: startBundleFacts(APP_DIST) },
+    { name: 'app', dist: options.app, hasTree: true, facts: startBundleFacts(options.app) },
     ...(options.against
       ? [
           {
@@ -485,7 +495,7 @@ async function main(): Promise<void> {
     ['gzip -9', ...builds.map((build) => kb(build.facts.gzip))],
   ];
   console.log(`\n${table(sizes)}`);
-  const report = bundleReport(APP_DIST, builds[0].facts.scripts);
+  const report = bundleReport(options.app, builds[0].facts.scripts);
   console.log(
     `biggest in the app's start bundle: ` +
       report.packages.map((entry) => `${entry.name} ${kb(entry.bytes)}`).join(', '),
