@@ -370,7 +370,7 @@ function profileTable(result: ProfileResult, builds: Build[]): string {
     { label: 'first list requested, median', value: of('listRequestMs'), format: ms },
     { label: 'longest task before the card, median', value: of('longestTaskAtCardMs'), format: ms },
     { label: 'tree drawn, median', value: of('wholeMs'), format: ms },
-    { label: 'longest task until usable, median', value: of('longestTaskMs'), format: ms },
+    { label: 'longest task in the load, median', value: of('longestTaskMs'), format: ms },
   ];
   const sameRow = (row: Row) => line(row, (name) => row.value('floor') || 1);
   // Usable is set against the floor's first card; JavaScript until usable against its start gzip.
