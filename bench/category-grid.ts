@@ -5,10 +5,12 @@
 // page of the same 2,000 cells (cover, three title lines, category, price) as plain elements in
 // three columns. Needs the web build (`npm run build:web`; `npm run bench` builds it first).
 //
-//   npx tsx bench/category-grid.ts [--runs 3] [--cpu 4]
+//   npx tsx bench/category-grid.ts [--runs 3] [--cpu 4] [--dist <web build>]
 //
 // The development service runs in this process in its benchmark mode, which lists the
 // 2,000-title category first under the books and answers it whole on one page.
+import path from 'node:path';
+
 import type { Browser, Page } from 'playwright-core';
 
 import {
@@ -28,7 +30,7 @@ const CELLS = '[data-testid^="content-item-"][data-testid$="-cover"]';
 const MEAN_FRAME_RATIO = 1.2;
 const LONGEST_FRAME_MS = 100;
 
-type Options = { runs: number; cpu: number };
+type Options = { runs: number; cpu: number; dist?: string };
 
 function readOptions(argv: string[]): Options {
   const options: Options = { runs: 3, cpu: 4 };
@@ -36,6 +38,7 @@ function readOptions(argv: string[]): Options {
     const arg = argv[index];
     if (arg === '--runs') options.runs = Number(argv[++index]);
     else if (arg === '--cpu') options.cpu = Number(argv[++index]);
+    else if (arg === '--dist') options.dist = path.resolve(argv[++index]);
     else throw new Error(`Unknown argument: ${arg}`);
   }
   return options;
@@ -131,9 +134,10 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
+const options = readOptions(process.argv.slice(2));
+
 runBench(() =>
-  withServiceAndBrowser({ bench: true }, async (browser, base) => {
-    const options = readOptions(process.argv.slice(2));
+  withServiceAndBrowser({ bench: true, distDir: options.dist }, async (browser, base) => {
     const answer = (await (
       await fetch(`${base}api/content/list?cid=${BENCH_CATEGORY_ID}&size=${TITLES}`)
     ).json()) as { thisPageElements: Title[] };
