@@ -119,6 +119,23 @@ test('a tap on the start view is carried out once the tree is in', async ({ page
   await expect(page.getByTestId('search-input')).toBeVisible();
 });
 
+test('a tab pressed on the start view shows its home there at once; the tree opens on it', async ({
+  page,
+}) => {
+  const release = await holdTreeBundle(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  const start = page.getByTestId('start-screen');
+  await start.getByTestId('start-tab-AudioScreen').click();
+  await expect(start.getByTestId('AudioScreen-page')).toBeVisible();
+  await expect(start.getByTestId('start-tab-AudioScreen')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('tab-AudioScreen')).toHaveCount(0);
+  release();
+  await expect(page.getByTestId('tab-AudioScreen')).toHaveAttribute('aria-selected', 'true');
+  await expect(start).toHaveCount(0);
+  await expect(page.getByTestId('AudioScreen-page')).toBeVisible();
+  await expect(page.getByTestId('BookScreen-page')).toHaveCount(0);
+});
+
 test("the tree's bundle failing to load says so, and retry brings the app", async ({ page }) => {
   let fail = true;
   await page.route(/\/_expo\/static\/js\/web\/App-[^/]*\.js$/, (route) =>
