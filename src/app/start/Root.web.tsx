@@ -89,7 +89,7 @@ function StartThenTree() {
 }
 
 // A page has no insets unless the browser says so (the provider then corrects them). Starting
-// from these, the start view is drawn in its first commit without a frame of its own, and the tree's own provider takes the
+// from these, the start view is drawn in its first commit, and the tree's own provider takes the
 // insets from this one, so the swap draws no empty frame.
 function pageMetrics(): Metrics {
   const { width, height } = Dimensions.get('window');
