@@ -354,7 +354,10 @@ function profileTable(result: ProfileResult, builds: Build[]): string {
   const line = ({ label, value, format }: Row, against: (name: string) => number) => [
     label,
     ...builds.map((build) => format(value(build.name))),
-    ...compared.map((build) => (value(build.name) / against(build.name)).toFixed(2)),
+    ...compared.map((build) => {
+      const base = against(build.name);
+      return base === 0 ? '-' : (value(build.name) / base).toFixed(2);
+    }),
   ];
   const of = (key: keyof ProfileResult['builds'][string], pick: keyof Stats = 'median') => {
     return (name: string) => {
@@ -372,7 +375,7 @@ function profileTable(result: ProfileResult, builds: Build[]): string {
     { label: 'tree drawn, median', value: of('wholeMs'), format: ms },
     { label: 'longest task in the load, median', value: of('longestTaskMs'), format: ms },
   ];
-  const sameRow = (row: Row) => line(row, (name) => row.value('floor') || 1);
+  const sameRow = (row: Row) => line(row, () => row.value('floor'));
   // Usable is set against the floor's first card; JavaScript until usable against its start gzip.
   const usable: Row = {
     label: 'usable (tab home drawn), median',
