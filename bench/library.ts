@@ -1,16 +1,21 @@
 // Opens My library over 1,000 downloaded titles in the web build and scrolls the "Ном" tab from
 // top to bottom, reporting the most entries drawn at once and the longest frame while scrolling.
-// Needs the web build: `npm run build:web`, then `npx tsx bench/library.ts`.
+// Needs the web build: `npm run build:web`, then `npx tsx bench/library.ts [--dist <web build>]`.
 //
 // The rows go into the page's own "db.db" (expo-sqlite's OPFS pool) before the app opens it.
+import path from 'node:path';
+
 import { seedRows, type SeedRow } from '../e2e/support/librarySeed';
 import { VIEWPORT, runBench, scrollToEnd, withServiceAndBrowser, writeResult } from './harness';
 
 const TITLES = 1000;
 const SCROLL_STEP_PX = 400;
 
+const distAt = process.argv.indexOf('--dist');
+const distDir = distAt < 0 ? undefined : path.resolve(process.argv[distAt + 1]);
+
 runBench(() =>
-  withServiceAndBrowser({}, async (browser, base) => {
+  withServiceAndBrowser({ distDir }, async (browser, base) => {
     const context = await browser.newContext({ viewport: VIEWPORT });
     const seeding = await context.newPage();
     await seeding.goto(base);
