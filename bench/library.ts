@@ -2,9 +2,11 @@
 // top to bottom, reporting the most entries drawn at once and the longest frame while scrolling.
 // Then the same over 1,000 audio titles with 5 audio downloads running, listed above the rows with
 // their progress moving while the "Аудио" tab scrolls (the service sends their tracks slowly).
-// Needs the web build: `npm run build:web`, then `npx tsx bench/library.ts`.
+// Needs the web build: `npm run build:web`, then `npx tsx bench/library.ts [--dist <web build>]`.
 //
 // The rows go into the page's own "db.db" (expo-sqlite's OPFS pool) before the app opens it.
+import path from 'node:path';
+
 import type { Browser, Page } from 'playwright-core';
 
 import { seedRows, type SeedRow } from '../e2e/support/librarySeed';
@@ -16,6 +18,9 @@ import {
   writeResult,
   type ScrollReport,
 } from './harness';
+
+const distAt = process.argv.indexOf('--dist');
+const distDir = distAt < 0 ? undefined : path.resolve(process.argv[distAt + 1]);
 
 const TITLES = 1000;
 const SCROLL_STEP_PX = 400;
@@ -141,7 +146,7 @@ function summary(pass: Pass) {
 }
 
 runBench(() =>
-  withServiceAndBrowser({}, async (browser, base) => {
+  withServiceAndBrowser({ distDir }, async (browser, base) => {
     const books = await seededPage(browser, base, rowsOf('book'));
     const quiet = await scrollTab(books, 'book');
     await books.context().close();

@@ -119,6 +119,29 @@ test('a tap on the start view is carried out once the tree is in', async ({ page
   await expect(page.getByTestId('search-input')).toBeVisible();
 });
 
+test('a tab pressed on the start view shows its home there at once; the tree opens on it as drawn', async ({
+  page,
+}) => {
+  const release = await holdTreeBundle(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  const start = page.getByTestId('start-screen');
+  await start.getByTestId('start-tab-AudioScreen').click();
+  await expect(start.getByTestId('AudioScreen-page')).toBeVisible();
+  await expect(start.getByTestId('start-tab-AudioScreen')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('tab-AudioScreen')).toHaveCount(0);
+  await expect(start.locator('[data-testid^="category-section-"]').first()).toBeVisible();
+  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+  const { width, height } = page.viewportSize() ?? { width: 0, height: 0 };
+  const clip = { x: 0, y: 0, width: width - 1, height };
+  const drawnByStart = await page.screenshot({ clip });
+  release();
+  await expect(page.getByTestId('tab-AudioScreen')).toHaveAttribute('aria-selected', 'true');
+  await expect(start).toHaveCount(0);
+  await expect(page.getByTestId('BookScreen-page')).toHaveCount(0);
+  await page.waitForLoadState('networkidle');
+  expect((await page.screenshot({ clip })).equals(drawnByStart)).toBe(true);
+});
+
 test("the tree's bundle failing to load says so, and retry brings the app", async ({ page }) => {
   let fail = true;
   await page.route(/\/_expo\/static\/js\/web\/App-[^/]*\.js$/, (route) =>

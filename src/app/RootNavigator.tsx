@@ -14,6 +14,7 @@ import type { ComponentType } from 'react';
 import { HomeTabBar } from './HomeTabBar';
 import { homeTabs, showsTabBar, type HomeTab } from './homeTabs';
 import { DrawerPanel } from './DrawerPanel';
+import { startTab } from '../navigation/startNavigation';
 import {
   HOME_ROUTE,
   drawerRouteNames,
@@ -101,6 +102,8 @@ const tabBarOptions: BottomTabNavigationOptions = {
 function HomeTabs() {
   return (
     <Tabs.Navigator
+      // On the web, the tab the start view was showing.
+      initialRouteName={startTab()}
       screenOptions={tabBarOptions}
       tabBar={(props) => <NavigatorTabBar {...props} />}
     >

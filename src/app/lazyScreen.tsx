@@ -1,38 +1,17 @@
-import { Component, Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 
 import { LoadFailedView } from '../ui/LoadFailedView';
 import { LoadingView } from '../ui/LoadingView';
 
 // A screen whose code loads on its first visit, so that the app's start does not pay for it; the
-// screen shows the loading view meanwhile, and a failed download can be retried.
+// screen shows the loading view meanwhile, and a failed download can be retried. The loaded
+// screen is drawn by a state change, not through a suspended lazy component: React holds a
+// suspended screen's fallback for about 300 ms even when the code is already evaluated.
 
 /** A screen component that loads its code on first use; `load` fetches it ahead of time. */
 export type LazyScreen<P extends object = object> = ComponentType<P> & {
   load(): Promise<ComponentType<P>>;
 };
-
-type FailureProps = { onRetry: () => void; children: ReactNode };
-
-class LoadFailureBoundary extends Component<FailureProps, { failed: boolean }> {
-  state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <LoadFailedView
-        testID="screen-load-failed"
-        onRetry={() => {
-          this.setState({ failed: false });
-          this.props.onRetry();
-        }}
-      />
-    );
-  }
-}
 
 export function lazyScreen<M, K extends keyof M, P extends object = object>(
   load: () => Promise<M>,
@@ -56,23 +35,44 @@ export function lazyScreen<M, K extends keyof M, P extends object = object>(
     return loading;
   }
 
-  const makeLazy = () => lazy(() => loadScreen().then((screen) => ({ default: screen })));
+  type Shown =
+    { status: 'loading' } | { status: 'in'; screen: ComponentType<P> } | { status: 'failed' };
 
   function Screen(props: P) {
     // A screen keeps the form it was first drawn in, so that the load's end does not remount it.
-    const [direct] = useState(() => loaded);
-    const [Lazy, setLazy] = useState(() => (direct === undefined ? makeLazy() : undefined));
-    if (direct !== undefined) {
-      const Loaded = direct;
+    const [shown, setShown] = useState<Shown>(() =>
+      loaded === undefined ? { status: 'loading' } : { status: 'in', screen: loaded },
+    );
+    const [attempt, setAttempt] = useState(0);
+    const waiting = shown.status === 'loading';
+    useEffect(() => {
+      if (!waiting) return;
+      let current = true;
+      loadScreen().then(
+        (screen) => {
+          if (current) setShown({ status: 'in', screen });
+        },
+        () => {
+          if (current) setShown({ status: 'failed' });
+        },
+      );
+      return () => {
+        current = false;
+      };
+    }, [waiting, attempt]);
+    if (shown.status === 'in') {
+      const Loaded = shown.screen;
       return <Loaded {...props} />;
     }
-    if (Lazy === undefined) return null;
+    if (shown.status === 'loading') return <LoadingView />;
     return (
-      <LoadFailureBoundary onRetry={() => setLazy(makeLazy)}>
-        <Suspense fallback={<LoadingView />}>
-          <Lazy {...props} />
-        </Suspense>
-      </LoadFailureBoundary>
+      <LoadFailedView
+        testID="screen-load-failed"
+        onRetry={() => {
+          setShown({ status: 'loading' });
+          setAttempt((count) => count + 1);
+        }}
+      />
     );
   }
   Screen.displayName = `Lazy(${String(name)})`;

@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import type { NavigationHandle } from '../navigation/navigationHandle';
 import { detailParamsOf } from '../navigation/routes';
 import { categoryNameOf, priceText, resourceUrl, textOf, type Content } from '../service/records';
 import { screenMetrics } from '../ui/metrics';
 import { colors } from '../ui/theme';
+import { Cover } from './Cover';
 import { itemSizesFor, type RowArrangement } from './itemLayout';
 import { isCardView, type ListParams } from './listParams';
 
@@ -60,12 +61,7 @@ export const ContentListItem = memo(function ContentListItem({
         onPress={onPress}
         style={[styles.card, cardWidth === undefined ? null : { width: cardWidth }]}
       >
-        <Image
-          testID={`${testID}-cover`}
-          source={coverSource(content)}
-          resizeMode="cover"
-          style={styles.cardCover}
-        />
+        <Cover testID={`${testID}-cover`} source={coverSource(content)} style={styles.cardCover} />
         <Text style={styles.title} numberOfLines={1}>
           {name}
         </Text>
@@ -89,12 +85,7 @@ export const ContentListItem = memo(function ContentListItem({
       onPress={onPress}
       style={under ? styles.rowUnder : styles.rowBeside}
     >
-      <Image
-        testID={`${testID}-cover`}
-        source={coverSource(content)}
-        resizeMode="cover"
-        style={styles.rowCover}
-      />
+      <Cover testID={`${testID}-cover`} source={coverSource(content)} style={styles.rowCover} />
       <View style={under ? styles.panelUnder : styles.panelBeside}>
         <Text style={styles.title} numberOfLines={3}>
           {name}

@@ -10,6 +10,8 @@ import { MediaHome } from './MediaHome';
 /** A tab home of the shared design, as a screen of the navigation tree. */
 export function MediaHomeScreen({ route, shelf }: { route: HomeRouteName; shelf?: ReactNode }) {
   const navigation = useAppNavigation();
+  // What was asked for on the web start view's home is carried out from the tree's first home.
+  useEffect(() => takeOverStartNavigation(navigation), [navigation]);
   const provided = useMemo(() => ({ navigation, still: false }), [navigation]);
   return (
     <ProvidedNavigationContext.Provider value={provided}>
@@ -19,9 +21,6 @@ export function MediaHomeScreen({ route, shelf }: { route: HomeRouteName; shelf?
 }
 
 export function BookScreen() {
-  const navigation = useAppNavigation();
-  // What was asked for on the web start view's Book home is carried out from this one.
-  useEffect(() => takeOverStartNavigation(navigation), [navigation]);
   return <MediaHomeScreen route="BookScreen" shelf={<ContinueShelf />} />;
 }
 

@@ -1,4 +1,5 @@
 import type { NavigationHandle, ScreenNavigation } from './navigationHandle';
+import type { TabRouteName } from './routes';
 
 // On the web the Book home is first drawn by the start view, before the navigation tree's code
 // is in. What the user asks for there (a title, the menu, search) waits until the tree's Book
@@ -11,6 +12,7 @@ export type StartTarget = Pick<ScreenNavigation, 'navigate' | 'openDrawer'>;
 type StartRequest = (target: StartTarget) => void;
 
 let target: StartTarget | undefined;
+let shownTab: TabRouteName = 'BookScreen';
 let ready = false;
 let waiting: StartRequest | undefined;
 
@@ -53,9 +55,23 @@ export function startNavigationReady(): void {
   carryOut();
 }
 
+/**
+ * The tab home the start view shows: a tab home whose code is in the start is drawn there at the
+ * press, and the tree then opens on it.
+ */
+export function showStartTab(tab: TabRouteName): void {
+  shownTab = tab;
+}
+
+/** The tab the navigation tree starts on. */
+export function startTab(): TabRouteName {
+  return shownTab;
+}
+
 /** Back to the state before any take-over (tests). */
 export function resetStartNavigation(): void {
   target = undefined;
+  shownTab = 'BookScreen';
   ready = false;
   waiting = undefined;
 }

@@ -1,4 +1,4 @@
-import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
+import type { SQLiteDatabase } from 'expo-sqlite';
 
 import { createSerialQueue } from './serialQueue';
 import type { SqlDatabase, SqlRow, SqliteOpener, SqlStatement, SqlValue } from './types';
@@ -50,6 +50,9 @@ function wrap(database: SQLiteDatabase): SqlDatabase {
 
 export const expoSqlite: SqliteOpener = {
   async open(name: string): Promise<SqlDatabase> {
+    // Loaded with the first database: on the web it is a bundle of its own (with its development
+    // tools client), which no start needs.
+    const { openDatabaseAsync } = await import('expo-sqlite');
     return wrap(await openDatabaseAsync(name));
   },
 };

@@ -100,6 +100,11 @@ export function handBackEarly(): void {
   taken.clear();
 }
 
+/** Settles once every early request sent so far has answered or failed. */
+export function earlyAnswers(): Promise<void> {
+  return Promise.all([...early.values()].map((request) => request.answer)).then(() => undefined);
+}
+
 /** Drops every early request (tests). */
 export function forgetEarly(): void {
   early.clear();

@@ -61,6 +61,24 @@ test('a tab pressed on the start view is shown once the tree is there', async ()
   await waitFor(() => expect(focusedRoute()?.name).toBe('AudioScreen'));
 });
 
+test('a tab home pressed on the start view is drawn there at once; the tree opens on it, asking nothing again', async () => {
+  const start = await drawStartView();
+  fireEvent.press(screen.getByTestId('start-tab-AudioScreen'));
+  expect(screen.getByTestId('AudioScreen-page')).toBeOnTheScreen();
+  expect(screen.queryByTestId('BookScreen-page')).toBeNull();
+  expect(screen.getByTestId('start-tab-AudioScreen')).toBeSelected();
+  await settleAnswers();
+  const audioPaths = homeFirstPaths(homeFamilies.AudioScreen, 'web');
+  const asked = () => audioPaths.map((path) => [path, service.server.count(path)]);
+  const askedByStart = asked();
+  expect(askedByStart.every(([, count]) => Number(count) >= 1)).toBe(true);
+  handOverToTree(start);
+  await waitFor(() => expect(focusedRoute()?.name).toBe('AudioScreen'));
+  expect(screen.getByTestId('AudioScreen-page')).toBeOnTheScreen();
+  await settleAnswers();
+  expect(asked()).toEqual(askedByStart);
+});
+
 test('a title pressed on the start view opens once the tree is there', async () => {
   const start = await drawStartView();
   fireEvent.press(screen.getByTestId('content-item-100'));

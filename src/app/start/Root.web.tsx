@@ -2,17 +2,28 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { Dimensions } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { handBackEarly, keepForHandBack } from '../../service/earlyRequests';
+import { earlyAnswers, handBackEarly, keepForHandBack } from '../../service/earlyRequests';
 import { LoadFailedView } from '../../ui/LoadFailedView';
 import { MountDeferredAtOnce } from '../../ui/Deferred';
 import { StartScreen } from './StartScreen';
-import { loadTreeBundle } from './treeBundle.web';
+import { afterPaint, loadTreeBundle } from './treeBundle.web';
 
-// The navigation tree (the navigation library, the navigators, the drawer and the screens' code)
-// comes in a bundle of its own, asked for as soon as the app starts (startApp.ts). Until it
-// is in, the start view draws the Book home's first screenful, so the first titles need none of
-// that code. The tree then draws the home again, from the answers the start view already has
-// and with nothing put off, so the swap does not show.
+// The start view is drawn once the answers of the start's first requests are in (or after a
+// short wait), in one commit with its titles, rather than first with loading views and again for
+// each answer. The navigation tree (the navigation library, the navigators, the drawer and the
+// screens' code) comes in a bundle of its own, asked for once the start view is painted: its
+// evaluation is a long task that would otherwise hold back the first titles. Until it is in, the
+// start view draws the Book home's first screenful (or the tab home pressed there), so the first
+// titles need none of that code. The tree then draws the home again, from the answers the start
+// view already has and with nothing put off, so the swap does not show.
+
+/** Longest the start view waits for the start's answers before drawing its loading views. */
+const START_ANSWERS_WAIT_MS = 300;
+
+function startAnswers(): Promise<void> {
+  const waited = new Promise<void>((resolve) => setTimeout(resolve, START_ANSWERS_WAIT_MS));
+  return Promise.race([earlyAnswers(), waited]);
+}
 
 // What the start view asks for is kept for the tree's drawing of the same screen.
 keepForHandBack();
@@ -31,13 +42,25 @@ function handedOver(NavigationApp: ComponentType): ComponentType {
 
 /** The start view until the tree's bundle is in, then the tree; a failed download can be retried. */
 function StartThenTree() {
+  const [answered, setAnswered] = useState(false);
   const [tree, setTree] = useState<Tree>({ status: 'coming' });
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let current = true;
+    void startAnswers().then(() => {
+      if (current) setAnswered(true);
+    });
+    return () => {
+      current = false;
+    };
+  }, []);
+  useEffect(() => {
+    if (!answered) return;
+    let current = true;
     // A plain state change, not a suspended lazy component: React draws the tree in one go
-    // instead of in slices between frames, which took half as long again here.
-    loadTreeBundle().then(
+    // instead of in slices between frames, which took half as long again here. A retry asks at
+    // once.
+    (attempt === 0 ? afterPaint() : Promise.resolve()).then(loadTreeBundle).then(
       (module) => {
         if (!current) return;
         handBackEarly();
@@ -50,7 +73,8 @@ function StartThenTree() {
     return () => {
       current = false;
     };
-  }, [attempt]);
+  }, [answered, attempt]);
+  if (!answered) return null;
   if (tree.status === 'in') return <tree.App />;
   if (tree.status === 'coming') return <StartScreen />;
   return (
@@ -65,7 +89,7 @@ function StartThenTree() {
 }
 
 // A page has no insets unless the browser says so (the provider then corrects them). Starting
-// from these, the start view is drawn in the first commit, and the tree's own provider takes the
+// from these, the start view is drawn in its first commit, and the tree's own provider takes the
 // insets from this one, so the swap draws no empty frame.
 function pageMetrics(): Metrics {
   const { width, height } = Dimensions.get('window');

@@ -1,30 +1,41 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { homeFamilies, type HomeRouteName } from '../../catalogue/families';
 import { MediaHome } from '../../catalogue/MediaHome';
 import {
   ProvidedNavigationContext,
   startViewNavigation,
 } from '../../navigation/providedNavigation';
-import { startNavigation } from '../../navigation/startNavigation';
+import { showStartTab, startNavigation } from '../../navigation/startNavigation';
 import { HomeTabBar } from '../HomeTabBar';
+import type { HomeTab } from '../homeTabs';
 
-// The web start view: the Book home's first screenful over the tab bar, drawn by the home's and
-// the bar's own components while the navigation tree's code is on its way. The tree then draws
-// the same screen in its place. Taps wait for the tree; a scroll would be lost when the tree
-// draws the page anew, so the page holds still.
+// The web start view: a tab home's first screenful over the tab bar, drawn by the home's and the
+// bar's own components while the navigation tree's code is on its way. The tree then draws the
+// same screen in its place. A tab whose home is of the shared design is shown here at once;
+// other taps wait for the tree. A scroll would be lost when the tree draws the page anew, so the
+// page holds still.
+
+const isMediaHome = (name: HomeTab['name']): name is HomeRouteName => name in homeFamilies;
 
 export function StartScreen() {
+  const [shown, setShown] = useState<HomeRouteName>('BookScreen');
+  const onPress = (name: HomeTab['name']) => {
+    if (!isMediaHome(name)) {
+      startNavigation.navigate(name);
+      return;
+    }
+    // The tree opens on the tab shown here.
+    showStartTab(name);
+    setShown(name);
+  };
   return (
     <View style={styles.page} testID="start-screen">
       <ProvidedNavigationContext.Provider value={startViewNavigation}>
-        <MediaHome route="BookScreen" />
+        <MediaHome key={shown} route={shown} />
       </ProvidedNavigationContext.Provider>
-      {/* A tab pressed here is opened once the tree is in. */}
-      <HomeTabBar
-        selected="BookScreen"
-        onPress={(name) => startNavigation.navigate(name)}
-        testIDPrefix="start-tab"
-      />
+      <HomeTabBar selected={shown} onPress={onPress} testIDPrefix="start-tab" />
     </View>
   );
 }

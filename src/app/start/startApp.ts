@@ -5,13 +5,11 @@ import { sendStartRequests } from './startRequests';
 
 /**
  * Starts the program. The Book home's first requests leave before the rest of the app's code is
- * evaluated; in the browser the navigation tree's bundle is then asked for, so that it downloads
- * while the start view's code is evaluated and drawn.
+ * evaluated.
  */
 export function startApp(): void {
   sendStartRequests();
   const { registerRootComponent } = require('expo') as typeof import('expo');
-  (require('./treeBundle') as typeof import('./treeBundle')).requestTreeBundle();
   const Root = (require('./Root') as typeof import('./Root')).default;
   // AppRegistry.registerComponent('main', () => Root), with the environment Expo Go and native
   // builds need.

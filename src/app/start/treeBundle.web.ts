@@ -2,7 +2,9 @@
 import 'expo';
 
 // The web build's navigation tree (the navigation library, the navigators, the drawer and every
-// screen's code) is a bundle of its own, fetched while the start view is drawn.
+// screen's code) is a bundle of its own. Its evaluation and first drawing take the main thread
+// for a long task, so the start view asks for it only once it has painted its first titles
+// (Root.web.tsx).
 
 type TreeModule = typeof import('../App');
 
@@ -17,7 +19,13 @@ export function loadTreeBundle(): Promise<TreeModule> {
   return loading;
 }
 
-/** Starts the tree's download; the start view takes it from `loadTreeBundle`. */
-export function requestTreeBundle(): void {
-  loadTreeBundle().catch(() => undefined);
+/** Resolves at the paint after the next frame: a message posted from the frame's callback. */
+export function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve();
+      channel.port2.postMessage(null);
+    });
+  });
 }
