@@ -15,6 +15,7 @@ import { playerController } from '../player/PlayerController';
 import type { FileType } from '../service/records';
 import { DownloadStore, thumbFileName, type DownloadRecord } from '../store/downloadStore';
 import { IconButton } from '../ui/IconButton';
+import { RowPress } from '../ui/RowPress';
 import { ArrowLeftIcon, Pictogram, iconShapes } from '../ui/icons';
 import { glyphShape } from '../ui/icons/shapes';
 import { convert, scale, screenMetrics } from '../ui/metrics';
@@ -63,7 +64,7 @@ const OfflineItem = memo(function OfflineItem({ row, size, onOpen, onDelete }: E
   const uri = useMemo(() => thumbUri(row), [row]);
   return (
     <View style={styles.entry} testID={`library-item-${row.id}`}>
-      <Pressable
+      <RowPress
         style={styles.opener}
         testID={`library-item-${row.id}-open`}
         onPress={() => onOpen(row)}
@@ -82,8 +83,8 @@ const OfflineItem = memo(function OfflineItem({ row, size, onOpen, onDelete }: E
             </Text>
           </View>
         </View>
-      </Pressable>
-      <Pressable
+      </RowPress>
+      <RowPress
         accessibilityRole="button"
         accessibilityLabel="Устгах"
         testID={`library-item-${row.id}-delete`}
@@ -91,7 +92,7 @@ const OfflineItem = memo(function OfflineItem({ row, size, onOpen, onDelete }: E
         onPress={() => onDelete(row)}
       >
         <Pictogram shape={dustbinShape} size={25} color={libraryColors.dustbin} />
-      </Pressable>
+      </RowPress>
     </View>
   );
 });
