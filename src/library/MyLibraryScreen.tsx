@@ -1,15 +1,7 @@
 import { faFile } from '@fortawesome/free-regular-svg-icons/faFile';
 import { faTrashAlt } from '@fortawesome/free-solid-svg-icons/faTrashAlt';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 
@@ -23,7 +15,8 @@ import { playerController } from '../player/PlayerController';
 import type { FileType } from '../service/records';
 import { DownloadStore, thumbFileName, type DownloadRecord } from '../store/downloadStore';
 import { IconButton } from '../ui/IconButton';
-import { ArrowLeftIcon, DownloadIcon, PathIcon } from '../ui/icons';
+import { RowPress } from '../ui/RowPress';
+import { ArrowLeftIcon, Pictogram, iconShapes } from '../ui/icons';
 import { glyphShape } from '../ui/icons/shapes';
 import { convert, scale, screenMetrics } from '../ui/metrics';
 import { colors, libraryColors, fontSizes, sizes as themeSizes, spacing } from '../ui/theme';
@@ -39,8 +32,10 @@ import {
   type LibrarySizes,
   type LibraryState,
 } from './library';
+import { Thumb } from './Thumb';
 
 const ENTRY_HEIGHT = 125;
+const downloadShape = iconShapes.DownloadIcon;
 const documentShape = glyphShape(faFile);
 const dustbinShape = glyphShape(faTrashAlt);
 
@@ -60,42 +55,44 @@ type EntryProps = {
   onDelete: (row: DownloadRecord) => void;
 };
 
-/** One downloaded title: cover and name open it, the dustbin asks to delete it. */
+/**
+ * One downloaded title: cover and name open it, the dustbin asks to delete it. Drawn by the
+ * hundred while the list scrolls, so it is kept small: one press for cover and name, the
+ * pictograms as shared pictures, the cover's address worked out once per title.
+ */
 const OfflineItem = memo(function OfflineItem({ row, size, onOpen, onDelete }: EntryProps) {
-  const uri = thumbUri(row);
+  const uri = useMemo(() => thumbUri(row), [row]);
   return (
     <View style={styles.entry} testID={`library-item-${row.id}`}>
-      <Pressable testID={`library-item-${row.id}-cover`} onPress={() => onOpen(row)}>
-        <Image
-          source={uri ? { uri } : undefined}
-          style={styles.cover}
-          testID={`library-item-${row.id}-thumb`}
-        />
-      </Pressable>
-      <View style={styles.middle}>
-        <Pressable testID={`library-item-${row.id}-name`} onPress={() => onOpen(row)}>
-          <Text style={styles.name} numberOfLines={2}>
+      <RowPress
+        style={styles.opener}
+        testID={`library-item-${row.id}-open`}
+        onPress={() => onOpen(row)}
+      >
+        <Thumb uri={uri} style={styles.cover} testID={`library-item-${row.id}-thumb`} />
+        <View style={styles.middle}>
+          <Text style={styles.name} numberOfLines={2} testID={`library-item-${row.id}-name`}>
             {row.name}
           </Text>
-        </Pressable>
-        <View style={styles.facts}>
-          <DownloadIcon width={12} height={12} color={libraryColors.pictogram} />
-          <Text style={styles.created}>{downloadedText(row.created)}</Text>
-          <PathIcon width={12} height={12} color={libraryColors.pictogram} {...documentShape} />
-          <Text style={styles.size} testID={`library-item-${row.id}-size`}>
-            {size === undefined ? '' : convert(size)}
-          </Text>
+          <View style={styles.facts}>
+            <Pictogram shape={downloadShape} size={12} color={libraryColors.pictogram} />
+            <Text style={styles.created}>{downloadedText(row.created)}</Text>
+            <Pictogram shape={documentShape} size={12} color={libraryColors.pictogram} />
+            <Text style={styles.size} testID={`library-item-${row.id}-size`}>
+              {size === undefined ? '' : convert(size)}
+            </Text>
+          </View>
         </View>
-      </View>
-      <Pressable
+      </RowPress>
+      <RowPress
         accessibilityRole="button"
         accessibilityLabel="Устгах"
         testID={`library-item-${row.id}-delete`}
         hitSlop={10}
         onPress={() => onDelete(row)}
       >
-        <PathIcon width={25} height={25} color={libraryColors.dustbin} {...dustbinShape} />
-      </Pressable>
+        <Pictogram shape={dustbinShape} size={25} color={libraryColors.dustbin} />
+      </RowPress>
     </View>
   );
 });
@@ -318,6 +315,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.separator,
   },
   cover: { width: 70, height: 100, backgroundColor: colors.pageBackground },
+  opener: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   middle: { flex: 1, marginHorizontal: spacing.ml },
   name: { fontWeight: 'bold', fontSize: fontSizes.medium, color: colors.textStrong },
   facts: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm },

@@ -141,19 +141,25 @@ function createSound(
         // A load resets the speed to the default one, so both are set.
         element.defaultPlaybackRate = start.rate;
         element.playbackRate = start.rate;
-        if (start.startMillis > 0) element.currentTime = start.startMillis / 1000;
-        if (start.shouldPlay) void sound.play();
-        else element.pause();
+        if (Math.abs(millis(element.currentTime) - start.startMillis) > 1) {
+          element.currentTime = start.startMillis / 1000;
+        }
+        if (!start.shouldPlay) element.pause();
         report();
-        resolve();
+        // A sound asked to play is there once it plays (or the browser refused it).
+        void started.then(() => resolve());
       };
       const onLoaded = () => settle(null);
       const onError = () => settle(`media error ${element.error?.code ?? '?'}`);
       const limit = setTimeout(() => settle('it did not load in time'), LOAD_LIMIT_MS);
       element.addEventListener('loadedmetadata', onLoaded);
       element.addEventListener('error', onError);
+      // Setting the address starts the load; a second start by load() would only delay it.
       element.src = source;
-      element.load();
+      // Asked for at once rather than when the metadata is there: the sound starts as soon as
+      // the browser can play it. Before the metadata, the position is where it will start.
+      if (start.startMillis > 0) element.currentTime = start.startMillis / 1000;
+      const started = start.shouldPlay ? sound.play() : Promise.resolve();
     });
 
   const sound: LoadedSound = {
@@ -200,7 +206,16 @@ function createSound(
     },
   };
 
-  for (const event of ['play', 'pause', 'seeked', 'durationchange', 'volumechange']) {
+  // 'playing' and 'waiting' tell when sound starts and stops coming out while playing.
+  for (const event of [
+    'play',
+    'playing',
+    'waiting',
+    'pause',
+    'seeked',
+    'durationchange',
+    'volumechange',
+  ]) {
     element.addEventListener(event, report);
   }
   element.addEventListener('ended', () => {

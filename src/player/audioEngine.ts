@@ -28,7 +28,13 @@ import {
   type ListeningMemory,
   type SavedPlace,
 } from './listeningMemory';
-import { nowPlaying, remoteControls, titleFiles, type PlayerControls } from './lockScreen';
+import {
+  isDownloadRecord,
+  nowPlaying,
+  remoteControls,
+  titleFiles,
+  type PlayerControls,
+} from './lockScreen';
 import { EMPTY_MODEL, step, type PlaybackEvent, type PlaybackModel } from './playbackModel';
 import { RequestQueue, type PlayRequest, type Ticket } from './requestQueue';
 import { afterItem } from './sleepHook';
@@ -213,7 +219,35 @@ export class AudioEngine {
 
   getState = (): EngineState => this.store.getState();
 
-  subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
+  /**
+   * For the views. While a pressed title or item is being started they hear nothing: drawing
+   * the player then would hold up the sound, so they are told once it plays (or will not).
+   */
+  subscribe = (listener: () => void): (() => void) => {
+    const unsubscribe = this.store.subscribe(() => {
+      if (this.viewsHeld) this.heldListeners.add(listener);
+      else listener();
+    });
+    return () => {
+      unsubscribe();
+      this.heldListeners.delete(listener);
+    };
+  };
+
+  private viewsHeld = false;
+  private readonly heldListeners = new Set<() => void>();
+
+  private holdViews(): void {
+    this.viewsHeld = true;
+  }
+
+  private releaseViews(): void {
+    if (!this.viewsHeld) return;
+    this.viewsHeld = false;
+    const listeners = [...this.heldListeners];
+    this.heldListeners.clear();
+    for (const listener of listeners) listener();
+  }
 
   private get state(): EngineState {
     return this.store.getState();
@@ -240,8 +274,12 @@ export class AudioEngine {
 
   // Requests ------------------------------------------------------------------------------
 
-  /** The load listener: the views show the title at once; its load runs when the player is free. */
+  /**
+   * The load listener: the title is the source at once; its load runs when the player is free.
+   * The views are told when its sound has started.
+   */
   load(title: PlayerTitle): void {
+    if (!this.queue.busy) this.holdViews();
     this.update({ source: title });
     this.queue.ask({ kind: 'title', title, play: true });
   }
@@ -263,6 +301,7 @@ export class AudioEngine {
     const playlist = this.state.sourceFiles;
     const title = this.playlistTitle;
     if (!playlist || !title || index < 0 || index >= playlist.length) return;
+    if (!this.queue.busy) this.holdViews();
     this.update({
       source: title,
       playListItemIndex: index,
@@ -280,6 +319,8 @@ export class AudioEngine {
       if (!ticket.cancelled) await this.failed(ticket, error);
     } finally {
       this.update({ changing: false });
+      // The sound has started (the platform's sound is made once it plays): now draw.
+      this.releaseViews();
     }
   }
 
@@ -291,7 +332,7 @@ export class AudioEngine {
     await this.slot.release();
     this.playingTitle = null;
     this.update({ loaded: false, isPlaying: false });
-    const found = await this.deps.lookup(title.id);
+    const found = await this.rowOf(title);
     if (!found.success) throw new Error(`store lookup failed: ${found.error}`);
     const place = await this.readPlace(title.id);
     // A later request waits, or the title was deleted: skip this one rather than start it.
@@ -338,6 +379,18 @@ export class AudioEngine {
     this.update({ source: title, sourceFiles: playlist, playListItemIndex: index });
     const uri = await this.localAddress(trackFileName(title.id, entry.id));
     await this.makeSound(ticket, title, uri, index, 0, true);
+  }
+
+  /**
+   * The title's download-store row. A row handed over (My library's) is the store's own answer,
+   * so it is not asked again: the statement's round trips would come before the sound.
+   */
+  private rowOf(title: PlayerTitle): Promise<StoreResult<DownloadRecord[]>> {
+    // Only a row with its files' text: a service record without files is asked for as before.
+    if (isDownloadRecord(title) && typeof title.files === 'string' && 'created' in title) {
+      return Promise.resolve({ success: true, value: [title] });
+    }
+    return this.deps.lookup(title.id);
   }
 
   private async readPlace(id: number): Promise<SavedPlace | null> {

@@ -20,11 +20,26 @@ function loadEngine(): Promise<AudioEngine> {
   return engine;
 }
 
-function forward(use: (engine: AudioEngine) => void): void {
-  wanted.setState(true);
-  loadEngine().then(use, () => {
-    engine = null;
-  });
+/**
+ * Hands a request to the engine. A title asked for is drawn once the engine tells its views of
+ * it, after its sound has started, so the first drawing of the player does not hold it up.
+ */
+function forward(use: (engine: AudioEngine) => void, draw: 'now' | 'when-told'): void {
+  if (draw === 'now') wanted.setState(true);
+  loadEngine().then(
+    (loaded) => {
+      if (!wanted.getState()) {
+        const stop = loaded.subscribe(() => {
+          stop();
+          wanted.setState(true);
+        });
+      }
+      use(loaded);
+    },
+    () => {
+      engine = null;
+    },
+  );
 }
 
 /**
@@ -33,8 +48,10 @@ function forward(use: (engine: AudioEngine) => void): void {
  */
 export function startAudioPlayer(load: () => Promise<AudioEngine>): void {
   importEngine = load;
-  playerController.setLoadListener((title: PlayerTitle) => forward((loaded) => loaded.load(title)));
-  playerController.setInPlayerListener((play) => forward((loaded) => loaded.inPlayer(play)));
+  playerController.setLoadListener((title: PlayerTitle) =>
+    forward((loaded) => loaded.load(title), 'when-told'),
+  );
+  playerController.setInPlayerListener((play) => forward((loaded) => loaded.inPlayer(play), 'now'));
 }
 
 /** Whether anything has asked for the player yet; its views are drawn from then on. */

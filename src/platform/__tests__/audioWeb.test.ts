@@ -13,6 +13,8 @@ beforeEach(() => {
   // jsdom does not load media; its stand-in only says so.
   jest.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
   jest.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
+  // A sound asked to play is asked at once, before its metadata.
+  jest.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => Promise.resolve());
 });
 
 afterEach(() => {

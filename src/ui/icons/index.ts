@@ -2,6 +2,7 @@ import { makePathIcon } from './PathIcon';
 import { iconShapes } from './shapes';
 
 export { PathIcon } from './PathIcon';
+export { Pictogram } from './Pictogram';
 export type { IconProps, IconSize, PathIconProps } from './PathIcon';
 export { SkipBack15Icon, SkipForward15Icon } from './SkipIcons';
 export { iconShapes } from './shapes';
