@@ -6,7 +6,7 @@ import { detailParamsOf } from '../navigation/routes';
 import { categoryNameOf, priceText, resourceUrl, textOf, type Content } from '../service/records';
 import { screenMetrics } from '../ui/metrics';
 import { colors } from '../ui/theme';
-import { Cover } from './Cover';
+import { Cover } from '../ui/Cover';
 import { itemSizesFor, type RowArrangement } from './itemLayout';
 import { isCardView, type ListParams } from './listParams';
 

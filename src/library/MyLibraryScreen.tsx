@@ -7,6 +7,7 @@ import { useShallow } from 'zustand/react/shallow';
 
 import { appDownloads, useTitleDownload } from '../downloads/appDownloads';
 import { CANCEL_WORD, DOWNLOAD_FAILED_TEXT } from '../downloads/downloads';
+import { Cover } from '../ui/Cover';
 import { LightStatusBar } from '../ui/LightStatusBar';
 import { useAppNavigation, useFocusEvent } from '../navigation/navigation';
 import { alerts } from '../platform/alerts';
@@ -32,7 +33,6 @@ import {
   type LibrarySizes,
   type LibraryState,
 } from './library';
-import { Thumb } from './Thumb';
 
 const ENTRY_HEIGHT = 125;
 const downloadShape = iconShapes.DownloadIcon;
@@ -69,7 +69,11 @@ const OfflineItem = memo(function OfflineItem({ row, size, onOpen, onDelete }: E
         testID={`library-item-${row.id}-open`}
         onPress={() => onOpen(row)}
       >
-        <Thumb uri={uri} style={styles.cover} testID={`library-item-${row.id}-thumb`} />
+        <Cover
+          source={uri ? { uri } : undefined}
+          style={styles.cover}
+          testID={`library-item-${row.id}-thumb`}
+        />
         <View style={styles.middle}>
           <Text style={styles.name} numberOfLines={2} testID={`library-item-${row.id}-name`}>
             {row.name}

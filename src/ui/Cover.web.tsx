@@ -2,10 +2,11 @@ import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import type { CoverProps } from './Cover';
 
-// react-native-web's Image measures itself with a layout handler: hundreds of covers in a grid
-// force hundreds of layouts while it scrolls. A cover has a fixed box, so a plain image does.
+// react-native-web's Image measures itself with a layout handler, and each measure walks the
+// element's offset parents: hundreds of covers in a grid or rows of My library force hundreds of
+// layouts while they scroll. A cover has a fixed box, so a plain image in it does.
 
-function addressOf(source: ImageSourcePropType): string | undefined {
+function addressOf(source: ImageSourcePropType | undefined): string | undefined {
   if (typeof source !== 'object' || source === null || Array.isArray(source)) return undefined;
   return typeof source.uri === 'string' ? source.uri : undefined;
 }
@@ -17,9 +18,9 @@ const side = (value: unknown) =>
 export function Cover({ testID, source, style }: CoverProps) {
   const uri = addressOf(source);
   // The packaged picture (a title without a cover) goes through the asset registry.
-  if (uri === undefined)
+  if (uri === undefined && source !== undefined)
     return <Image testID={testID} source={source} resizeMode="cover" style={style} />;
-  const { width, height } = StyleSheet.flatten(style) ?? {};
+  const { width, height, backgroundColor } = StyleSheet.flatten(style) ?? {};
   return (
     <img
       data-testid={testID}
@@ -33,6 +34,7 @@ export function Cover({ testID, source, style }: CoverProps) {
         objectFit: 'cover',
         width: side(width),
         height: side(height),
+        backgroundColor: typeof backgroundColor === 'string' ? backgroundColor : undefined,
       }}
     />
   );

@@ -1,10 +1,12 @@
 import { Image, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
 
-// A title's cover in a list. The web draws it as a plain image (Cover.web.tsx).
+// A picture in a fixed box: a title's cover in a list, a row's small cover in My library. The web
+// draws it as a plain image (Cover.web.tsx).
 
 export type CoverProps = {
   testID: string;
-  source: ImageSourcePropType;
+  /** No source leaves the box empty. */
+  source: ImageSourcePropType | undefined;
   style: StyleProp<ImageStyle>;
 };
 
