@@ -84,18 +84,23 @@ function showInSession(element: HTMLAudioElement, info: NowPlaying, controls: Re
   media.playbackState = element.paused ? 'paused' : 'playing';
 }
 
+/** A load resets the speed to the default one, so both are set; the pitch stays the voice's. */
+function setSpeed(element: HTMLAudioElement, rate: number): void {
+  if (!element.preservesPitch) element.preservesPitch = true;
+  if (element.defaultPlaybackRate !== rate) element.defaultPlaybackRate = rate;
+  if (element.playbackRate !== rate) element.playbackRate = rate;
+}
+
 function createSound(
   uri: string,
   initial: SoundStart,
   onReport: (report: PlaybackReport) => void,
 ): Promise<LoadedSound> {
+  // A new Audio() already preloads, keeps the pitch and plays at 1× at full volume; only what
+  // differs is set, since each such change before the first play delays its sound.
   const element = new Audio();
-  element.preload = 'auto';
-  element.volume = initial.volume;
-  // A load resets the speed to the default one, so both are set; the pitch stays the voice's.
-  element.preservesPitch = true;
-  element.defaultPlaybackRate = initial.rate;
-  element.playbackRate = initial.rate;
+  if (element.volume !== initial.volume) element.volume = initial.volume;
+  setSpeed(element, initial.rate);
   let attached = true;
   let loaded = false;
   let finished = false;
@@ -138,9 +143,7 @@ function createSound(
           return;
         }
         loaded = true;
-        // A load resets the speed to the default one, so both are set.
-        element.defaultPlaybackRate = start.rate;
-        element.playbackRate = start.rate;
+        setSpeed(element, start.rate);
         if (Math.abs(millis(element.currentTime) - start.startMillis) > 1) {
           element.currentTime = start.startMillis / 1000;
         }
@@ -194,8 +197,7 @@ function createSound(
       report();
     },
     async setRate(rate: number) {
-      element.defaultPlaybackRate = rate;
-      element.playbackRate = rate;
+      setSpeed(element, rate);
     },
     replace(next, start) {
       element.pause();

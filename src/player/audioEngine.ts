@@ -342,6 +342,7 @@ export class AudioEngine {
     }
     const row = found.value[0];
     let uri: string;
+    let present: Promise<void> | null = null;
     let item = 0;
     if (row) {
       const playlist = filesOf(row) ?? [];
@@ -353,7 +354,7 @@ export class AudioEngine {
         marks: playlist.map((_, index) => index === item),
       });
       if (playlist.length === 0) throw new Error(`title ${title.id} has no files`);
-      uri = await this.localAddress(trackFileName(title.id, playlist[item].id));
+      ({ uri, present } = this.localSource(trackFileName(title.id, playlist[item].id)));
     } else {
       this.playlistTitle = null;
       this.update({ sourceFiles: null, marks: [] });
@@ -362,7 +363,7 @@ export class AudioEngine {
       uri = address;
     }
     const startMillis = place && place.item === item ? place.position : 0;
-    await this.makeSound(ticket, title, uri, item, startMillis, false);
+    await this.makeSound(ticket, title, uri, present, item, startMillis, false);
   }
 
   private async playItem(
@@ -377,8 +378,8 @@ export class AudioEngine {
     this.apply({ kind: 'switch', item: index, play: request.play });
     this.playlistTitle = title;
     this.update({ source: title, sourceFiles: playlist, playListItemIndex: index });
-    const uri = await this.localAddress(trackFileName(title.id, entry.id));
-    await this.makeSound(ticket, title, uri, index, 0, true);
+    const { uri, present } = this.localSource(trackFileName(title.id, entry.id));
+    await this.makeSound(ticket, title, uri, present, index, 0, true);
   }
 
   /**
@@ -402,10 +403,15 @@ export class AudioEngine {
     }
   }
 
-  private async localAddress(name: string): Promise<string> {
-    const info = await this.deps.files.info(name);
-    if (!info.exists) throw new MissingFile(`${name} is not on the device`);
-    return this.deps.files.uriOf(name);
+  /**
+   * A stored file's address, and its check that the file is there. The check runs while the
+   * sound is made rather than before it: asking first would delay every start.
+   */
+  private localSource(name: string): { uri: string; present: Promise<void> } {
+    const present = this.deps.files.info(name).then((info) => {
+      if (!info.exists) throw new MissingFile(`${name} is not on the device`);
+    });
+    return { uri: this.deps.files.uriOf(name), present };
   }
 
   /** Makes or switches the sound, then gives it what was chosen meanwhile. */
@@ -413,6 +419,7 @@ export class AudioEngine {
     ticket: Ticket,
     title: PlayerTitle,
     uri: string,
+    present: Promise<void> | null,
     item: number,
     startMillis: number,
     switched: boolean,
@@ -420,13 +427,23 @@ export class AudioEngine {
     await this.rateRead;
     const { rate, volume } = this.state;
     const shouldPlay = this.model.wantPlaying;
-    const opened = await this.slot.open(
-      title.id,
-      uri,
-      { shouldPlay, volume, rate, startMillis },
-      () => !ticket.cancelled,
-    );
-    if (!opened) return;
+    const [checked, opening] = await Promise.allSettled([
+      present,
+      this.slot.open(
+        title.id,
+        uri,
+        { shouldPlay, volume, rate, startMillis },
+        () => !ticket.cancelled,
+      ),
+    ]);
+    // A missing file is told as such, even when its address failed to load or (kept from
+    // before) loaded.
+    if (checked.status === 'rejected') {
+      if (opening.status === 'fulfilled' && opening.value) await this.slot.release();
+      throw checked.reason;
+    }
+    if (opening.status === 'rejected') throw opening.reason;
+    if (!opening.value) return;
     this.playingTitle = title;
     this.apply({ kind: 'ready', id: title.id, item, position: startMillis, switched });
     this.update({ loaded: true });
