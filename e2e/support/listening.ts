@@ -16,8 +16,13 @@ export async function elapsed(page: Page): Promise<number> {
 
 /** Taps the mini button and waits for the full player to settle open. */
 export async function expandPlayer(page: Page): Promise<void> {
-  await page.getByTestId('player-mini-button').click();
-  await expect(page.getByTestId('player-mini-button')).toHaveCount(0);
+  // A tap while the mini player is still sliding in or redrawing can land before it listens: tap
+  // again until the panel opens.
+  await expect(async () => {
+    const mini = page.getByTestId('player-mini-button');
+    if ((await mini.count()) > 0) await mini.click({ timeout: 2_000 });
+    await expect(mini).toHaveCount(0, { timeout: 2_000 });
+  }).toPass({ timeout: 15_000 });
   await expect(page.getByTestId('player-play-pause')).toBeInViewport();
 }
 
