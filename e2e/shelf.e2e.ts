@@ -170,6 +170,7 @@ test('an audio book listened to is on the shelf with the time left; a tap plays 
   await entry.click();
   await expandPlayer(next);
   await expect(next.getByTestId('player-title-line')).toHaveText(LONG_ITEM);
-  expect(await elapsed(next)).toBeGreaterThanOrEqual(5);
+  // The kept place shows once the sound has loaded there.
+  await expect.poll(() => elapsed(next)).toBeGreaterThanOrEqual(5);
   await expect(next.getByTestId('player-play-pause')).toHaveAttribute('aria-label', 'Зогсоох');
 });

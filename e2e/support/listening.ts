@@ -18,8 +18,9 @@ export async function elapsed(page: Page): Promise<number> {
 export async function expandPlayer(page: Page): Promise<void> {
   // A tap while the mini player is still sliding in or redrawing can land before it listens: tap
   // again until the panel opens.
+  const mini = page.getByTestId('player-mini-button');
+  await expect(mini).toBeVisible();
   await expect(async () => {
-    const mini = page.getByTestId('player-mini-button');
     if ((await mini.count()) > 0) await mini.click({ timeout: 2_000 });
     await expect(mini).toHaveCount(0, { timeout: 2_000 });
   }).toPass({ timeout: 15_000 });
