@@ -4,7 +4,7 @@ import { openApp, reloadApp } from './support/app';
 import { acceptDialogs } from './support/detail';
 
 // Sign-in, sign-out and registration in a real browser, on the web build served by the
-// development service (seed login bat / bat123). The app's alerts are the browser's dialogs.
+// development service (seed login bat / bat123). The app's alerts are its in-page dialogs.
 
 async function openSignIn(page: Page): Promise<void> {
   await openApp(page);
@@ -98,7 +98,7 @@ test('two different passwords show the service\'s message under "Нууц үг �
   await page.getByTestId('register-submit').click();
 
   await expect(page.getByTestId('register-message-rpword')).toHaveText('Нууц үг таарахгүй байна.');
-  expect(dialogs).toEqual(['Нууц үг таарахгүй байна.']);
+  await expect.poll(() => dialogs).toEqual(['Нууц үг таарахгүй байна.']);
   // What was typed stays, but the passwords.
   await expect(page.getByTestId('register-loginname')).toHaveValue(account.loginname);
   await expect(page.getByTestId('register-email')).toHaveValue(account.email);
@@ -115,7 +115,7 @@ test('a successful registration\'s "Нэвтрэх" opens the sign-in screen, an
   await page.getByTestId('register-submit').click();
 
   await expect(page.getByTestId('LoginScreen-page')).toBeInViewport();
-  expect(dialogs).toEqual(['Амжилттай бүртгүүллээ']);
+  await expect.poll(() => dialogs).toEqual(['Амжилттай бүртгүүллээ']);
   await submitLogin(page, account.loginname, 'secret1');
   await expect(page.getByTestId('BookScreen-page')).toBeVisible();
   await expect(await drawerName(page)).toHaveText(account.loginname);

@@ -86,7 +86,7 @@ test('a transfer answered with 500 says so, records nothing, and "Дахин т�
     await detail.getByTestId('detail-action').click();
     await expect(action).toHaveText('Дахин татах');
     const consent = 'Хэтэвчнээс төлөх\n\nТа энэ төлбөрийг төлөхийг зөвшөөрч байна уу?';
-    expect(dialogs).toEqual([consent, 'Татаж чадсангүй.']);
+    await expect.poll(() => dialogs).toEqual([consent, 'Татаж чадсангүй.']);
     await context.request.post('/dev/files/recover');
     await detail.getByTestId('detail-action').click();
     await expect(action).toHaveText('Сонсох');

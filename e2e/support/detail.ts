@@ -6,9 +6,10 @@ import { openApp } from './app';
 // answering the app's dialogs, downloading with the action button and watching its label.
 
 /**
- * Accepts every dialog, keeping their texts: the browser's alerts ("… татагдлаа.") and the app's
- * in-page questions (the wallet question, a deletion), answered "Тийм"; a question's text is its
- * title and message as an alert would show them.
+ * Accepts every dialog of the app, keeping their texts: its messages ("… татагдлаа.") and its
+ * questions (the wallet question, a deletion), answered "Тийм"; a dialog's text is its title and
+ * message as an alert would show them. The browser's own dialogs, which the app does not use, are
+ * accepted too.
  */
 export function acceptDialogs(page: Page): string[] {
   const texts: string[] = [];
@@ -34,7 +35,11 @@ async function answerQuestions(page: Page, texts: string[], answer: 'yes' | 'no'
       const id = await shown.getAttribute('data-question');
       const parts = await shown.locator('h2, p').allTextContents();
       texts.push(parts.join('\n\n'));
-      await shown.getByTestId(`question-${answer}`).click();
+      // A message has one button, which closes it whatever the answer.
+      await shown
+        .locator(`[data-testid="question-${answer}"], [data-testid="question-ok"]`)
+        .first()
+        .click();
       await page.locator(`[data-question="${id}"]`).waitFor({ state: 'detached', timeout: 0 });
     }
   } catch (error) {

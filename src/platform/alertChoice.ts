@@ -36,8 +36,3 @@ export function askYesNo(alerts: Alerts, title: string, message: string): Promis
     );
   });
 }
-
-/** An alert's title and message as one text, without blank lines for an empty part. */
-export function alertText(title: string, message?: string): string {
-  return [title, message ?? ''].filter((part) => part !== '').join('\n\n');
-}

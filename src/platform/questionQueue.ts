@@ -1,16 +1,19 @@
 import { createStore } from 'zustand/vanilla';
 
-import type { AlertChoice } from './alertChoice';
+import type { AlertButton } from './types';
 
-// The questions waiting for the in-page dialog of the web build, oldest first. The dialog shows
+// The questions and messages waiting for the in-page dialog of the web build, oldest first. The dialog shows
 // the first one; answering or dismissing it takes it off and shows the next. Kept apart from the
 // dialog's drawing so the alerts module, which the start bundle carries, stays small.
+
+/** A question's two answers; a message has only the one button that closes it. */
+export type Answers = { yes: AlertButton; no?: AlertButton };
 
 export type Question = {
   id: number;
   title: string;
   message: string | undefined;
-  choice: AlertChoice;
+  choice: Answers;
   onDismiss?: () => void;
 };
 
@@ -47,7 +50,7 @@ export function answerQuestion(id: number, answer: Answer): void {
     answer === 'yes'
       ? question.choice.yes.onPress
       : answer === 'no'
-        ? question.choice.no.onPress
+        ? question.choice.no?.onPress
         : question.onDismiss;
   if (action) setTimeout(action, 0);
 }

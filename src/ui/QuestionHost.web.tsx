@@ -4,18 +4,21 @@ import { useStore } from 'zustand';
 import { answerQuestion, questionQueue, type Question } from '../platform/questionQueue';
 import { colors, fontSizes } from './theme';
 
-// The web build's dialog for questions: drawn in the page over everything, in the app's colours,
-// and usable from the keyboard and a screen reader. Focus starts on "Үгүй", so an Enter pressed by
-// chance spends nothing; Tab and Shift+Tab move between the two buttons, Enter or Space presses
-// the focused one, Escape dismisses. Focus goes back where it was when the dialog closes.
+// The web build's dialog for questions and messages: drawn in the page over everything, in the
+// app's colours, and usable from the keyboard and a screen reader. Focus starts on "Үгүй" (a
+// message's one button when it has no other), so an Enter pressed by chance spends nothing; Tab
+// and Shift+Tab move between the buttons, Enter or Space presses the focused one, Escape
+// dismisses. Focus goes back where it was when the dialog closes.
 
 function QuestionDialog({ question }: { question: Question }) {
   const noButton = useRef<HTMLButtonElement>(null);
   const yesButton = useRef<HTMLButtonElement>(null);
 
+  const { yes, no } = question.choice;
+
   useEffect(() => {
     const before = document.activeElement;
-    noButton.current?.focus();
+    (noButton.current ?? yesButton.current)?.focus();
     return () => {
       if (before instanceof HTMLElement && before.isConnected) before.focus();
     };
@@ -31,7 +34,7 @@ function QuestionDialog({ question }: { question: Question }) {
       // Focus stays inside the dialog while it is open.
       event.preventDefault();
       const onNo = document.activeElement === noButton.current;
-      (onNo ? yesButton : noButton).current?.focus();
+      (onNo || !noButton.current ? yesButton : noButton).current?.focus();
     }
   }
 
@@ -62,23 +65,25 @@ function QuestionDialog({ question }: { question: Question }) {
           </p>
         ) : null}
         <div style={styles.buttons}>
-          <button
-            ref={noButton}
-            type="button"
-            data-testid="question-no"
-            style={{ ...styles.button, ...styles.noButton }}
-            onClick={() => answerQuestion(question.id, 'no')}
-          >
-            {question.choice.no.text}
-          </button>
+          {no ? (
+            <button
+              ref={noButton}
+              type="button"
+              data-testid="question-no"
+              style={{ ...styles.button, ...styles.noButton }}
+              onClick={() => answerQuestion(question.id, 'no')}
+            >
+              {no.text}
+            </button>
+          ) : null}
           <button
             ref={yesButton}
             type="button"
-            data-testid="question-yes"
+            data-testid={no ? 'question-yes' : 'question-ok'}
             style={{ ...styles.button, ...styles.yesButton }}
             onClick={() => answerQuestion(question.id, 'yes')}
           >
-            {question.choice.yes.text}
+            {yes.text}
           </button>
         </div>
       </div>

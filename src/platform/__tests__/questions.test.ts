@@ -1,10 +1,9 @@
-import { alertText, askYesNo } from '../alertChoice';
-import { alerts as webAlerts } from '../alerts.web';
+import { askYesNo } from '../alertChoice';
+import { OK_BUTTON, alerts as webAlerts } from '../alerts.web';
 import { answerQuestion, currentQuestion, questionQueue, type Answer } from '../questionQueue';
 
-// The browser's alerts: a question goes to the app's in-page dialog, where "Үгүй", "Тийм" and a
-// dismissal are told apart; a message is the browser's own alert, without blank lines for an
-// empty title.
+// The browser's alerts: every one goes to the app's in-page dialog, where "Үгүй", "Тийм" and a
+// dismissal are told apart; the browser's own blocking alert is never used.
 
 const shownByBrowser: string[] = [];
 const browserWindow = globalThis as unknown as { window?: { alert(text: string): void } };
@@ -70,17 +69,27 @@ test('questions wait their turn; each answer runs only its own button, once', as
   expect(pressed).toEqual(['first no']);
 });
 
-test.each([
-  { title: '', message: 'Амжилттай бүртгүүллээ', text: 'Амжилттай бүртгүүллээ' },
-  { title: 'Ulmira ', message: 'Та устгах уу?', text: 'Ulmira \n\nТа устгах уу?' },
-  { title: 'Татагдсан байна.', message: undefined, text: 'Татагдсан байна.' },
-  { title: 'Гарчиг', message: '', text: 'Гарчиг' },
-])('a message titled "$title" has no blank line to spare', async ({ title, message, text }) => {
-  expect(alertText(title, message)).toBe(text);
-  const pressed: string[] = [];
-  webAlerts.show(title, message, [{ text: 'За', onPress: () => pressed.push('За') }]);
-  expect(shownByBrowser).toEqual([text]);
-  expect(currentQuestion()).toBeUndefined();
-  await settled();
-  expect(pressed).toEqual(['За']);
+test.each<[string, string | undefined, Answer, string[]]>([
+  ['', 'Амжилттай бүртгүүллээ', 'yes', ['За']],
+  ['Татагдсан байна.', undefined, 'yes', ['За']],
+  ['Гарчиг', '', 'dismiss', []],
+])(
+  'a message titled "%s" is drawn in the page with its one button; answered %s',
+  async (title, message, answer, expected) => {
+    const pressed: string[] = [];
+    webAlerts.show(title, message, [{ text: 'За', onPress: () => pressed.push('За') }]);
+    const shown = currentQuestion();
+    expect(shown).toMatchObject({ title, message, choice: { yes: { text: 'За' } } });
+    expect(shown?.choice.no).toBeUndefined();
+    answerQuestion(shown!.id, answer);
+    await settled();
+    expect(pressed).toEqual(expected);
+    expect(shownByBrowser).toEqual([]);
+  },
+);
+
+test('a message without buttons closes with "OK", as on a phone', () => {
+  webAlerts.show('Хүсэлт буруу байна. Админд яаралтай хандана уу.');
+  expect(currentQuestion()?.choice).toEqual({ yes: OK_BUTTON });
+  expect(shownByBrowser).toEqual([]);
 });
