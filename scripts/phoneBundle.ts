@@ -7,7 +7,7 @@
 //
 // Reads an Android export made with --source-maps. --report writes the checks' counts as JSON
 // for the test command's totals line.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -17,12 +17,11 @@ import {
   readAndroidBundle,
   type AndroidBundle,
 } from '../bench/hermesBundle';
+import { runChecks, type Check } from './bundleChecks';
 
 const repoRoot = path.resolve(__dirname, '..');
 const LEFT_OUT =
   /(^|\/)node_modules\/(react-native-gesture-handler|react-native-reanimated|react-native-worklets)\//;
-
-type Check = { name: string; passed: boolean; detail: string };
 
 function readOptions(argv: string[]): { exported: string; report?: string } {
   let exported: string | undefined;
@@ -70,26 +69,15 @@ function sizeCheck(bytes: number, floor: number): Check {
 
 function main(): void {
   const options = readOptions(process.argv.slice(2));
-  const checks: Check[] = [];
-  try {
-    const app = readAndroidBundle(options.exported);
-    console.log(`phone bundle: ${app.file}, ${app.bytes} bytes of Hermes bytecode`);
-    checks.push(leftOutCheck(app));
-    checks.push(sizeCheck(app.bytes, floorBytes()));
-  } catch (error) {
-    checks.push({ name: 'phone bundle read', passed: false, detail: String(error) });
-  }
-  for (const check of checks) {
-    console.log(`${check.passed ? 'ok  ' : 'FAIL'} ${check.name}: ${check.detail}`);
-  }
-  const failed = checks.filter((check) => !check.passed).length;
-  if (options.report) {
-    writeFileSync(
-      options.report,
-      JSON.stringify({ passed: checks.length - failed, failed }) + '\n',
-    );
-  }
-  process.exitCode = failed === 0 ? 0 : 1;
+  runChecks(
+    'phone bundle read',
+    () => {
+      const app = readAndroidBundle(options.exported);
+      console.log(`phone bundle: ${app.file}, ${app.bytes} bytes of Hermes bytecode`);
+      return [leftOutCheck(app), sizeCheck(app.bytes, floorBytes())];
+    },
+    options.report,
+  );
 }
 
 main();

@@ -6,7 +6,7 @@
 //
 // Reads a web export made with --source-maps (the maps name each bundled file). --report writes
 // the checks' counts as JSON for the test command's totals line.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -16,11 +16,10 @@ import {
   exportWeb,
   startBundleFacts,
 } from '../bench/bundleModules';
+import { runChecks, type Check } from './bundleChecks';
 
 const repoRoot = path.resolve(__dirname, '..');
 const NAVIGATION_LIBRARY = /(^|\/)node_modules\/@react-navigation\//;
-
-type Check = { name: string; passed: boolean; detail: string };
 
 function readOptions(argv: string[]): { dist: string; report?: string } {
   const options: { dist: string; report?: string } = { dist: path.join(repoRoot, 'dist') };
@@ -68,26 +67,17 @@ function sizeCheck(gzip: number, floor: number): Check {
 
 function main(): void {
   const options = readOptions(process.argv.slice(2));
-  const checks: Check[] = [];
-  try {
-    const app = startBundleFacts(options.dist);
-    console.log(`start download: ${app.scripts.join(', ')}; ${app.raw} bytes, ${app.gzip} gzip -9`);
-    checks.push(navigationCheck(options.dist, app.scripts));
-    checks.push(sizeCheck(app.gzip, floorGzip()));
-  } catch (error) {
-    checks.push({ name: 'start download read', passed: false, detail: String(error) });
-  }
-  for (const check of checks) {
-    console.log(`${check.passed ? 'ok  ' : 'FAIL'} ${check.name}: ${check.detail}`);
-  }
-  const failed = checks.filter((check) => !check.passed).length;
-  if (options.report) {
-    writeFileSync(
-      options.report,
-      JSON.stringify({ passed: checks.length - failed, failed }) + '\n',
-    );
-  }
-  process.exitCode = failed === 0 ? 0 : 1;
+  runChecks(
+    'start download read',
+    () => {
+      const app = startBundleFacts(options.dist);
+      console.log(
+        `start download: ${app.scripts.join(', ')}; ${app.raw} bytes, ${app.gzip} gzip -9`,
+      );
+      return [navigationCheck(options.dist, app.scripts), sizeCheck(app.gzip, floorGzip())];
+    },
+    options.report,
+  );
 }
 
 main();
