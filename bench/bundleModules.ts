@@ -68,6 +68,25 @@ export function bundledSources(bundleFile: string, mapFile = `${bundleFile}.map`
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const BASE64_VALUE = new Map([...BASE64].map((char, index) => [char, index]));
 
+/** The numbers of one segment of a source map's mappings (base64 VLQ). */
+export function segmentValues(segment: string): number[] {
+  const values: number[] = [];
+  let value = 0;
+  let shift = 0;
+  for (const char of segment) {
+    const digit = BASE64_VALUE.get(char) ?? 0;
+    value += (digit & 31) << shift;
+    if (digit & 32) {
+      shift += 5;
+    } else {
+      values.push(value & 1 ? -(value >>> 1) : value >>> 1);
+      value = 0;
+      shift = 0;
+    }
+  }
+  return values;
+}
+
 /** The source index of the first mapping on each generated line (-1 where a line has none). */
 function firstSourceOfLines(map: SourceMap): number[] {
   const lines = map.mappings.split(';');
@@ -77,20 +96,7 @@ function firstSourceOfLines(map: SourceMap): number[] {
     let first = -1;
     for (const segment of line.split(',')) {
       if (segment === '') continue;
-      const values: number[] = [];
-      let value = 0;
-      let shift = 0;
-      for (const char of segment) {
-        const digit = BASE64_VALUE.get(char) ?? 0;
-        value += (digit & 31) << shift;
-        if (digit & 32) {
-          shift += 5;
-        } else {
-          values.push(value & 1 ? -(value >>> 1) : value >>> 1);
-          value = 0;
-          shift = 0;
-        }
-      }
+      const values = segmentValues(segment);
       // Source indices are relative to the previous segment's, across lines.
       if (values.length >= 4) {
         source += values[1];

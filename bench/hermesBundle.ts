@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { packageOf, type PackageSize } from './bundleModules';
+import { packageOf, segmentValues, type PackageSize } from './bundleModules';
 
 /** The budget: the app's Hermes bundle at most this times the floor's. */
 export const ANDROID_BUDGET_RATIO = 2.0;
@@ -32,9 +32,6 @@ export function exportAndroid(projectDir: string, outputDir: string): void {
   );
 }
 
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const BASE64_VALUE = new Map([...BASE64].map((char, index) => [char, index]));
-
 /** Every mapping of a source map as [generated column, source index], in the map's order. */
 function mappedColumns(mappings: string): [number, number][] {
   const found: [number, number][] = [];
@@ -43,20 +40,7 @@ function mappedColumns(mappings: string): [number, number][] {
     let column = 0;
     for (const segment of line.split(',')) {
       if (segment === '') continue;
-      const values: number[] = [];
-      let value = 0;
-      let shift = 0;
-      for (const char of segment) {
-        const digit = BASE64_VALUE.get(char) ?? 0;
-        value += (digit & 31) << shift;
-        if (digit & 32) {
-          shift += 5;
-        } else {
-          values.push(value & 1 ? -(value >>> 1) : value >>> 1);
-          value = 0;
-          shift = 0;
-        }
-      }
+      const values = segmentValues(segment);
       column += values[0];
       if (values.length >= 4) {
         source += values[1];
