@@ -17,24 +17,27 @@ import {
   swipeClaim,
   type DrawerSide,
 } from './drawerSwipe';
+import type { DrawerProps } from './drawerProps';
 
 /** What the drawer's motion follows: the navigator's props of the moment and the sizes. */
-export type MotionSettings = {
-  open: boolean;
-  onOpen: () => void;
-  onClose: () => void;
-  onGestureStart?: () => void;
-  onGestureCancel?: () => void;
-  onGestureEnd?: () => void;
-  onTransitionStart?: (closing: boolean) => void;
-  onTransitionEnd?: (closing: boolean) => void;
+export type MotionSettings = Pick<
+  DrawerProps,
+  | 'open'
+  | 'onOpen'
+  | 'onClose'
+  | 'onGestureStart'
+  | 'onGestureCancel'
+  | 'onGestureEnd'
+  | 'onTransitionStart'
+  | 'onTransitionEnd'
+  | 'swipeEdgeWidth'
+  | 'swipeMinDistance'
+  | 'swipeMinVelocity'
+> & {
   side: DrawerSide;
   /** The panel follows the finger only from its edge when it covers the page. */
   covers: boolean;
   swipeEnabled: boolean;
-  swipeEdgeWidth?: number;
-  swipeMinDistance?: number;
-  swipeMinVelocity?: number;
   dismissKeyboard: boolean;
   width: number;
   containerWidth: number;
