@@ -121,8 +121,14 @@ function HomeTabs() {
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
-// The drawer's screens other than "Эхлэл" are built on their first selection.
-const drawerOptions: DrawerNavigationOptions = { headerShown: false, lazy: true };
+// The drawer's screens other than "Эхлэл" are built on their first selection. On phones the
+// drawer follows a swipe from the left edge on the UI thread; horizontal strips and the reader's
+// pager keep their own swipes (HorizontalSwipeArea). The swipe's name is for the tests.
+const drawerOptions: DrawerNavigationOptions = {
+  headerShown: false,
+  lazy: true,
+  configureGestureHandler: (swipe) => swipe.withTestId('drawer-swipe'),
+};
 
 type RootNavigatorProps = {
   /** The screen components; tests draw the same tree with their own. */
