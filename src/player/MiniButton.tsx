@@ -1,4 +1,6 @@
-import { Animated, Image, StyleSheet, type GestureResponderHandlers } from 'react-native';
+import { Image, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { GestureDetector, type GestureType } from 'react-native-gesture-handler';
+import Animated, { type AnimatedStyle } from 'react-native-reanimated';
 
 import { playerColors } from '../ui/theme';
 
@@ -7,27 +9,28 @@ const PLACEHOLDER = require('../assets/player-none.gif');
 /** The round button at the lower right: the title's small cover, or the animated placeholder. */
 export function MiniButton({
   thumb,
-  opacity,
-  handlers,
+  opacityStyle,
+  gesture,
 }: {
   thumb: string | null;
-  opacity: Animated.AnimatedInterpolation<number>;
-  handlers: GestureResponderHandlers;
+  opacityStyle: AnimatedStyle<StyleProp<ViewStyle>>;
+  gesture: GestureType;
 }) {
   return (
-    <Animated.View
-      {...handlers}
-      testID="player-mini-button"
-      accessibilityRole="button"
-      accessibilityLabel="Тоглуулагч"
-      style={[styles.button, { opacity }]}
-    >
-      {thumb ? (
-        <Image testID="player-mini-thumb" source={{ uri: thumb }} style={styles.thumb} />
-      ) : (
-        <Image testID="player-mini-placeholder" source={PLACEHOLDER} style={styles.placeholder} />
-      )}
-    </Animated.View>
+    <GestureDetector gesture={gesture}>
+      <Animated.View
+        testID="player-mini-button"
+        accessibilityRole="button"
+        accessibilityLabel="Тоглуулагч"
+        style={[styles.button, opacityStyle]}
+      >
+        {thumb ? (
+          <Image testID="player-mini-thumb" source={{ uri: thumb }} style={styles.thumb} />
+        ) : (
+          <Image testID="player-mini-placeholder" source={PLACEHOLDER} style={styles.placeholder} />
+        )}
+      </Animated.View>
+    </GestureDetector>
   );
 }
 

@@ -1,4 +1,6 @@
-import { Animated, PanResponder, type GestureResponderHandlers } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Directions, Gesture, type GestureType } from 'react-native-gesture-handler';
+import { runOnJS, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
 
 import {
   ANIMATION_MS,
@@ -12,106 +14,153 @@ import {
   type Settle,
 } from './panelMotion';
 
-/** A downward fling: the finger leaves moving down at least this fast (points per ms). */
-const FLING_SPEED = 0.3;
-
 export type PanelView = { expanded: boolean; moving: boolean };
 
+export type PanelGestures = {
+  /** The panel's offset, moved on the UI thread as the finger drags. */
+  y: SharedValue<number>;
+  /** Drags and taps on the mini button. */
+  miniDrag: GestureType;
+  /** Drags and taps on the full player's top strip, the same as on the mini button. */
+  stripDrag: GestureType;
+  /** The downward fling on the upper half of the expanded panel. */
+  fling: GestureType;
+  view: PanelView;
+};
+
+/** The panel's values that the gesture callbacks read and write on the UI thread. */
+type PanelValues = {
+  y: SharedValue<number>;
+  going: SharedValue<boolean>;
+  moving: SharedValue<boolean>;
+  expanded: SharedValue<boolean>;
+  /** y when the current drag began. */
+  base: SharedValue<number>;
+  /** Per drag: its touch began while no settle ran (the others are refused). */
+  miniAccepted: SharedValue<boolean>;
+  stripAccepted: SharedValue<boolean>;
+};
+
+type Engine = { setMoving(moving: boolean): void };
+
+/** The gestures over the panel's values, and the sampling of its offset. */
+function makePanelGestures(
+  values: PanelValues,
+  metrics: PanelMetrics,
+  engine: Engine,
+  onView: (view: PanelView) => void,
+) {
+  const { y, going, moving, expanded, base } = values;
+  const panel = { windowHeight: metrics.windowHeight, statusBarHeight: metrics.statusBarHeight };
+  let startedAt = 0;
+  let sampled = REST_OFFSET;
+
+  const setMoving = (next: boolean) => {
+    moving.value = next;
+    engine.setMoving(next);
+    onView({ expanded: expanded.value, moving: next });
+  };
+  const settled = (kind: Settle) => {
+    going.value = false;
+    expanded.value = expandedAfter(kind, expanded.value);
+    setMoving(false);
+  };
+  const settle = (kind: Settle) => {
+    going.value = true;
+    y.value = withTiming(settleTarget(kind, panel), { duration: ANIMATION_MS }, () => {
+      'worklet';
+      runOnJS(settled)(kind);
+    });
+  };
+  const touchStart = () => {
+    startedAt = Date.now();
+    setMoving(true);
+  };
+  const release = (travelX: number, travelY: number) => {
+    settle(
+      settleAfterRelease({
+        durationMs: Date.now() - startedAt,
+        travel: { x: travelX, y: travelY },
+        expanded: expanded.value,
+        sampledOffset: sampled,
+        windowHeight: panel.windowHeight,
+      }),
+    );
+  };
+  // Taken over by the system before the finger lifted: back to where the drag began.
+  const interrupted = () => settle(expanded.value ? 'back to expanded' : 'back to rest');
+  const flung = () => {
+    setMoving(true);
+    settle('collapse');
+  };
+
+  const drag = (testID: string, accepted: SharedValue<boolean>) =>
+    Gesture.Pan()
+      // Held from the first touch, so that a tap is a drag of no travel.
+      .minDistance(0)
+      .onStart(() => {
+        'worklet';
+        accepted.value = !going.value;
+        if (!accepted.value) return;
+        base.value = y.value;
+        runOnJS(touchStart)();
+      })
+      .onUpdate((event) => {
+        'worklet';
+        if (accepted.value) y.value = dragOffset(base.value, event.translationY, panel);
+      })
+      .onEnd((event, success) => {
+        'worklet';
+        if (!accepted.value) return;
+        accepted.value = false;
+        if (success) runOnJS(release)(event.translationX, event.translationY);
+        else runOnJS(interrupted)();
+      })
+      .withTestId(testID);
+
+  const fling = Gesture.Fling()
+    .direction(Directions.DOWN)
+    .onStart(() => {
+      'worklet';
+      if (expanded.value && !going.value && !moving.value) runOnJS(flung)();
+    })
+    .withTestId('player-fling');
+
+  /** Copies the offset every half second, for the release rule; returns the undoing. */
+  const startSampling = () => {
+    const sampling = setInterval(() => {
+      sampled = y.value;
+    }, SAMPLE_INTERVAL_MS);
+    return () => clearInterval(sampling);
+  };
+
+  return {
+    miniDrag: drag('player-mini-drag', values.miniAccepted),
+    stripDrag: drag('player-strip-drag', values.stripAccepted),
+    fling,
+    startSampling,
+  };
+}
+
 /**
- * The full player's offset and the touches that move it: drags and taps on the mini button and
- * the top strip, the downward fling on the upper half. A settle animation refuses new touches
+ * The full player's offset and the gestures that move it. The panel follows the finger on the
+ * UI thread; when the finger lifts, what the panel does is decided from the touch's duration and
+ * travel and the offset sampled every half second, and a settle animation refuses new touches
  * until it ends.
  */
-export class PanelGestures {
-  readonly y = new Animated.Value(REST_OFFSET);
-  readonly drag: GestureResponderHandlers;
-  readonly fling: GestureResponderHandlers;
-  private offset = REST_OFFSET;
-  private sampled = REST_OFFSET;
-  private expanded = false;
-  private moving = false;
-  private going = false;
-  private startedAt = 0;
-  private base = REST_OFFSET;
-
-  constructor(
-    private readonly metrics: PanelMetrics,
-    private readonly engine: { setMoving(moving: boolean): void },
-    private readonly onChange: (view: PanelView) => void,
-  ) {
-    this.drag = PanResponder.create({
-      onStartShouldSetPanResponder: () => !this.going,
-      onMoveShouldSetPanResponder: () => !this.going,
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderGrant: () => {
-        this.startedAt = Date.now();
-        this.base = this.offset;
-        this.setMoving(true);
-      },
-      onPanResponderMove: (_event, gesture) => {
-        this.y.setValue(dragOffset(this.base, gesture.dy, this.metrics));
-      },
-      onPanResponderRelease: (_event, gesture) => {
-        this.settle(
-          settleAfterRelease({
-            durationMs: Date.now() - this.startedAt,
-            travel: { x: gesture.dx, y: gesture.dy },
-            expanded: this.expanded,
-            sampledOffset: this.sampled,
-            windowHeight: this.metrics.windowHeight,
-          }),
-        );
-      },
-      // Taken over by the system before the finger lifted: back to where the drag began.
-      onPanResponderTerminate: () => {
-        this.settle(this.expanded ? 'back to expanded' : 'back to rest');
-      },
-    }).panHandlers;
-    this.fling = PanResponder.create({
-      onMoveShouldSetPanResponder: (_event, gesture) =>
-        this.expanded &&
-        !this.going &&
-        !this.moving &&
-        gesture.dy > 10 &&
-        Math.abs(gesture.dy) > Math.abs(gesture.dx),
-      onPanResponderRelease: (_event, gesture) => {
-        if (gesture.vy < FLING_SPEED || this.going || this.moving) return;
-        this.setMoving(true);
-        this.settle('collapse');
-      },
-    }).panHandlers;
-  }
-
-  /** Follows the offset and samples it every half second; returns the undoing. */
-  mount(): () => void {
-    const id = this.y.addListener(({ value }) => {
-      this.offset = value;
-    });
-    const sampling = setInterval(() => {
-      this.sampled = this.offset;
-    }, SAMPLE_INTERVAL_MS);
-    return () => {
-      this.y.removeListener(id);
-      clearInterval(sampling);
-    };
-  }
-
-  private setMoving(moving: boolean): void {
-    this.moving = moving;
-    this.engine.setMoving(moving);
-    this.onChange({ expanded: this.expanded, moving });
-  }
-
-  private settle(kind: Settle): void {
-    this.going = true;
-    Animated.timing(this.y, {
-      toValue: settleTarget(kind, this.metrics),
-      duration: ANIMATION_MS,
-      useNativeDriver: false,
-    }).start(() => {
-      this.going = false;
-      this.expanded = expandedAfter(kind, this.expanded);
-      this.setMoving(false);
-    });
-  }
+export function usePanelGestures(metrics: PanelMetrics, engine: Engine): PanelGestures {
+  const values: PanelValues = {
+    y: useSharedValue(REST_OFFSET),
+    going: useSharedValue(false),
+    moving: useSharedValue(false),
+    expanded: useSharedValue(false),
+    base: useSharedValue(REST_OFFSET),
+    miniAccepted: useSharedValue(false),
+    stripAccepted: useSharedValue(false),
+  };
+  const [view, setView] = useState<PanelView>({ expanded: false, moving: false });
+  const [gestures] = useState(() => makePanelGestures(values, metrics, engine, setView));
+  useEffect(() => gestures.startSampling(), [gestures]);
+  const { miniDrag, stripDrag, fling } = gestures;
+  return { y: values.y, miniDrag, stripDrag, fling, view };
 }
