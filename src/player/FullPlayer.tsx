@@ -1,7 +1,7 @@
 import Slider from '@react-native-community/slider';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { GestureDetector, type GestureType } from 'react-native-gesture-handler';
+import { GestureArea, type PanelGesture } from './panelSurface';
 
 import type { ScreenMetrics } from '../ui/metrics';
 import {
@@ -35,8 +35,8 @@ export function FullPlayer({
   state: EngineState;
   engine: AudioEngine;
   metrics: ScreenMetrics;
-  topStrip: GestureType;
-  fling: GestureType;
+  topStrip: PanelGesture;
+  fling: PanelGesture;
   onLibrary: () => void;
 }) {
   const { windowWidth, windowHeight } = metrics;
@@ -47,7 +47,7 @@ export function FullPlayer({
   const duration = Math.max(state.playbackInstanceDuration ?? 0, 1);
   return (
     <View style={styles.fill}>
-      <GestureDetector gesture={fling}>
+      <GestureArea gesture={fling}>
         <View style={{ height: upperHeight }} testID="player-upper-half">
           {state.loaded ? (
             <>
@@ -108,9 +108,9 @@ export function FullPlayer({
           <View style={styles.topStrip}>
             {/* The drag area lies under the strip's pictures, beside (not around) the library
               button, so that a tap on the button stays the button's. */}
-            <GestureDetector gesture={topStrip}>
+            <GestureArea gesture={topStrip}>
               <View style={StyleSheet.absoluteFill} testID="player-top-strip" />
-            </GestureDetector>
+            </GestureArea>
             <View pointerEvents="none">
               <ChevronDownIcon width={20} height={20} color={playerColors.white} />
             </View>
@@ -131,7 +131,7 @@ export function FullPlayer({
             </View>
           </View>
         </View>
-      </GestureDetector>
+      </GestureArea>
       <LinearGradient
         colors={playerColors.gradient}
         start={{ x: 0, y: 0 }}

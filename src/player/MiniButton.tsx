@@ -1,8 +1,7 @@
-import { Image, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { GestureDetector, type GestureType } from 'react-native-gesture-handler';
-import Animated, { type AnimatedStyle } from 'react-native-reanimated';
+import { Image, StyleSheet } from 'react-native';
 
 import { playerColors } from '../ui/theme';
+import { GestureArea, PanelAnimatedView, type PanelGesture, type PanelStyle } from './panelSurface';
 
 const PLACEHOLDER = require('../assets/player-none.gif');
 
@@ -13,12 +12,12 @@ export function MiniButton({
   gesture,
 }: {
   thumb: string | null;
-  opacityStyle: AnimatedStyle<StyleProp<ViewStyle>>;
-  gesture: GestureType;
+  opacityStyle: PanelStyle;
+  gesture: PanelGesture;
 }) {
   return (
-    <GestureDetector gesture={gesture}>
-      <Animated.View
+    <GestureArea gesture={gesture}>
+      <PanelAnimatedView
         testID="player-mini-button"
         accessibilityRole="button"
         accessibilityLabel="Тоглуулагч"
@@ -29,8 +28,8 @@ export function MiniButton({
         ) : (
           <Image testID="player-mini-placeholder" source={PLACEHOLDER} style={styles.placeholder} />
         )}
-      </Animated.View>
-    </GestureDetector>
+      </PanelAnimatedView>
+    </GestureArea>
   );
 }
 

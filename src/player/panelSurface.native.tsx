@@ -1,6 +1,20 @@
-import { useEffect, useState } from 'react';
-import { Directions, Gesture, type GestureType } from 'react-native-gesture-handler';
-import { runOnJS, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
+import { useEffect, useState, type ReactElement } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import {
+  Directions,
+  Gesture,
+  GestureDetector,
+  GestureHandlerRootView,
+  type GestureType,
+} from 'react-native-gesture-handler';
+import Animated, {
+  runOnJS,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+  type AnimatedStyle,
+  type SharedValue,
+} from 'react-native-reanimated';
 
 import {
   ANIMATION_MS,
@@ -8,25 +22,49 @@ import {
   SAMPLE_INTERVAL_MS,
   dragOffset,
   expandedAfter,
+  progressOf,
   settleAfterRelease,
   settleTarget,
   type PanelMetrics,
   type Settle,
 } from './panelMotion';
 
-export type PanelView = { expanded: boolean; moving: boolean };
+// The full player's panel on phones: the gesture handler's gestures, and the panel moved by the
+// animation library on the UI thread as the finger drags. (The browser's variant moves it with
+// React Native's own Animated and PanResponder, which keeps both libraries out of the web build.)
 
-export type PanelGestures = {
-  /** The panel's offset, moved on the UI thread as the finger drags. */
-  y: SharedValue<number>;
+export type PanelView = { expanded: boolean; moving: boolean };
+export type PanelGesture = GestureType;
+export type PanelStyle = AnimatedStyle<StyleProp<ViewStyle>>;
+
+export type Panel = {
   /** Drags and taps on the mini button. */
-  miniDrag: GestureType;
+  miniDrag: PanelGesture;
   /** Drags and taps on the full player's top strip, the same as on the mini button. */
-  stripDrag: GestureType;
+  stripDrag: PanelGesture;
   /** The downward fling on the upper half of the expanded panel. */
-  fling: GestureType;
+  fling: PanelGesture;
   view: PanelView;
+  /** The panel's offset; the backdrop's opacity p; the mini button's 1 - 2p. */
+  panelStyle: PanelStyle;
+  backdropStyle: PanelStyle;
+  miniStyle: PanelStyle;
 };
+
+/** Holds the player's gestures (it sits beside the drawer, outside the drawer's own root). */
+export const PanelRoot = GestureHandlerRootView;
+export const PanelAnimatedView = Animated.View;
+
+/** The view that `gesture` is on. */
+export function GestureArea({
+  gesture,
+  children,
+}: {
+  gesture: PanelGesture;
+  children: ReactElement;
+}) {
+  return <GestureDetector gesture={gesture}>{children}</GestureDetector>;
+}
 
 /** The panel's values that the gesture callbacks read and write on the UI thread. */
 type PanelValues = {
@@ -148,7 +186,7 @@ function makePanelGestures(
  * travel and the offset sampled every half second, and a settle animation refuses new touches
  * until it ends.
  */
-export function usePanelGestures(metrics: PanelMetrics, engine: Engine): PanelGestures {
+export function usePanel(metrics: PanelMetrics, engine: Engine): Panel {
   const values: PanelValues = {
     y: useSharedValue(REST_OFFSET),
     going: useSharedValue(false),
@@ -161,6 +199,14 @@ export function usePanelGestures(metrics: PanelMetrics, engine: Engine): PanelGe
   const [view, setView] = useState<PanelView>({ expanded: false, moving: false });
   const [gestures] = useState(() => makePanelGestures(values, metrics, engine, setView));
   useEffect(() => gestures.startSampling(), [gestures]);
+  const { y } = values;
+  const panelStyle = useAnimatedStyle(() => ({ transform: [{ translateY: y.value }] }));
+  const backdropStyle = useAnimatedStyle(() => ({
+    opacity: Math.min(Math.max(progressOf(y.value, metrics), 0), 1),
+  }));
+  const miniStyle = useAnimatedStyle(() => ({
+    opacity: Math.min(Math.max(1 - 2 * progressOf(y.value, metrics), 0), 1),
+  }));
   const { miniDrag, stripDrag, fling } = gestures;
-  return { y: values.y, miniDrag, stripDrag, fling, view };
+  return { miniDrag, stripDrag, fling, view, panelStyle, backdropStyle, miniStyle };
 }
