@@ -1,5 +1,6 @@
 import { getDrawerStatusFromState } from '@react-navigation/drawer';
 import {
+  CommonActions,
   NavigationContainer,
   type DrawerNavigationState,
   type ParamListBase,
@@ -10,8 +11,8 @@ import { State, type GestureType } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { navigationRef } from '../../navigation/navigation';
-import { rootState } from '../../navigation/testing/navigationState';
-import type { ScreenRouteName } from '../../navigation/routes';
+import { focusedNames, rootState } from '../../navigation/testing/navigationState';
+import { HOME_ROUTE, type ScreenRouteName } from '../../navigation/routes';
 import { PlaceholderScreen } from '../../testing/PlaceholderScreen';
 import { HorizontalSwipeArea } from '../../ui/HorizontalSwipeArea';
 import { RootNavigator } from '../RootNavigator';
@@ -86,6 +87,24 @@ describe.each(['ios', 'android'] as const)('on %s', (os) => {
     // A short quick flick is enough.
     await swipeDrawer(-20, 250);
     expect(drawerStatus()).toBe('closed');
+  });
+
+  test(`a screen pushed on a tab's stack leaves the edge swipe to ${
+    os === 'ios' ? "the stack's back swipe" : 'the drawer'
+  }`, async () => {
+    const detail = { screen: 'BookDetailScreen', params: { id: 1 } };
+    const inBookStack = { name: HOME_ROUTE, params: { screen: 'BookScreen', params: detail } };
+    await act(async () => navigationRef.dispatch(CommonActions.navigate(inBookStack)));
+    expect(focusedNames()).toEqual(['Эхлэл', 'BookScreen', 'BookDetailScreen']);
+    await swipeDrawer(200, 5);
+    expect(drawerStatus()).toBe(os === 'ios' ? 'closed' : 'open');
+    // Back at the tab's home, the drawer takes it again.
+    if (os === 'ios') {
+      await act(async () => navigationRef.goBack());
+      expect(focusedNames()).toEqual(['Эхлэл', 'BookScreen', 'BookScreen']);
+      await swipeDrawer(200, 5);
+      expect(drawerStatus()).toBe('open');
+    }
   });
 
   test('a strip keeps its own swipes: the drawer waits for its scrolling to fail', async () => {
