@@ -111,11 +111,11 @@ export function FullPlayer({
             <GestureArea gesture={topStrip}>
               <View style={StyleSheet.absoluteFill} testID="player-top-strip" />
             </GestureArea>
-            <View pointerEvents="none">
+            <View style={styles.untouched}>
               <ChevronDownIcon width={20} height={20} color={playerColors.white} />
             </View>
-            <View style={styles.topRight} pointerEvents="box-none">
-              <View pointerEvents="none">
+            <View style={[styles.topRight, styles.touchedInside]}>
+              <View style={styles.untouched}>
                 <HeartIcon width={20} height={20} color={playerColors.white} />
               </View>
               <Pressable
@@ -218,6 +218,9 @@ export function FullPlayer({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // The strip's pictures let touches through to its drag area; only the library button takes them.
+  untouched: { pointerEvents: 'none' },
+  touchedInside: { pointerEvents: 'box-none' },
   topStrip: {
     position: 'absolute',
     top: 0,
