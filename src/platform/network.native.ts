@@ -1,6 +1,7 @@
 import * as Network from 'expo-network';
 import { AppState } from 'react-native';
 
+import { makeReturnWatch } from './returnWatch';
 import type { NetworkFacts } from './types';
 
 // A phone reports its connection whenever it changes; the latest report says whether the device
@@ -12,17 +13,13 @@ type Connection = Pick<Network.NetworkState, 'isConnected' | 'isInternetReachabl
 
 let offline = false;
 let reported = false;
-const listeners = new Set<() => void>();
-
-function tellListeners(): void {
-  for (const listener of [...listeners]) listener();
-}
+const returns = makeReturnWatch();
 
 function onReport(connection: Connection): void {
   reported = true;
   const wasOffline = offline;
   offline = connection.isConnected === false || connection.isInternetReachable === false;
-  if (wasOffline && !offline) tellListeners();
+  if (wasOffline && !offline) returns.tell();
 }
 
 Network.addNetworkStateListener(onReport);
@@ -34,15 +31,10 @@ Network.getNetworkStateAsync().then(
   () => undefined,
 );
 AppState.addEventListener('change', (state) => {
-  if (state === 'active') tellListeners();
+  if (state === 'active') returns.tell();
 });
 
 export const network: NetworkFacts = {
   isOffline: () => offline,
-  onReturn(listener) {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  },
+  onReturn: returns.onReturn,
 };

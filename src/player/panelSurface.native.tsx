@@ -28,28 +28,16 @@ import {
   type PanelMetrics,
   type Settle,
 } from './panelMotion';
+import type { PanelEngine, PanelOf, PanelView } from './panelSurfaceTypes';
 
 // The full player's panel on phones: the gesture handler's gestures, and the panel moved by the
 // animation library on the UI thread as the finger drags. (The browser's variant moves it with
 // React Native's own Animated and PanResponder, which keeps both libraries out of the web build.)
 
-export type PanelView = { expanded: boolean; moving: boolean };
+export type { PanelView } from './panelSurfaceTypes';
 export type PanelGesture = GestureType;
 export type PanelStyle = AnimatedStyle<StyleProp<ViewStyle>>;
-
-export type Panel = {
-  /** Drags and taps on the mini button. */
-  miniDrag: PanelGesture;
-  /** Drags and taps on the full player's top strip, the same as on the mini button. */
-  stripDrag: PanelGesture;
-  /** The downward fling on the upper half of the expanded panel. */
-  fling: PanelGesture;
-  view: PanelView;
-  /** The panel's offset; the backdrop's opacity p; the mini button's 1 - 2p. */
-  panelStyle: PanelStyle;
-  backdropStyle: PanelStyle;
-  miniStyle: PanelStyle;
-};
+export type Panel = PanelOf<PanelGesture, PanelStyle>;
 
 /** Holds the player's gestures (it sits beside the drawer, outside the drawer's own root). */
 export const PanelRoot = GestureHandlerRootView;
@@ -79,13 +67,11 @@ type PanelValues = {
   stripAccepted: SharedValue<boolean>;
 };
 
-type Engine = { setMoving(moving: boolean): void };
-
 /** The gestures over the panel's values, and the sampling of its offset. */
 function makePanelGestures(
   values: PanelValues,
   metrics: PanelMetrics,
-  engine: Engine,
+  engine: PanelEngine,
   onView: (view: PanelView) => void,
 ) {
   const { y, going, moving, expanded, base } = values;
@@ -186,7 +172,7 @@ function makePanelGestures(
  * travel and the offset sampled every half second, and a settle animation refuses new touches
  * until it ends.
  */
-export function usePanel(metrics: PanelMetrics, engine: Engine): Panel {
+export function usePanel(metrics: PanelMetrics, engine: PanelEngine): Panel {
   const values: PanelValues = {
     y: useSharedValue(REST_OFFSET),
     going: useSharedValue(false),

@@ -20,24 +20,16 @@ import {
   type PanelMetrics,
   type Settle,
 } from './panelMotion';
+import type { PanelEngine, PanelOf, PanelView } from './panelSurfaceTypes';
 
 // The full player's panel in the browser: moved by React Native's own Animated and PanResponder,
 // so that neither the gesture handler nor the animation library (a megabyte of the web build)
 // comes into the navigation tree's bundle. Phones have the UI-thread variant.
 
-export type PanelView = { expanded: boolean; moving: boolean };
+export type { PanelView } from './panelSurfaceTypes';
 export type PanelGesture = GestureResponderHandlers;
 export type PanelStyle = Animated.WithAnimatedValue<StyleProp<ViewStyle>>;
-
-export type Panel = {
-  miniDrag: PanelGesture;
-  stripDrag: PanelGesture;
-  fling: PanelGesture;
-  view: PanelView;
-  panelStyle: PanelStyle;
-  backdropStyle: PanelStyle;
-  miniStyle: PanelStyle;
-};
+export type Panel = PanelOf<PanelGesture, PanelStyle>;
 
 export const PanelRoot = View;
 export const PanelAnimatedView = Animated.View;
@@ -52,8 +44,6 @@ export function GestureArea({
 }) {
   return cloneElement(children, gesture);
 }
-
-type Engine = { setMoving(moving: boolean): void };
 
 /** A downward fling: the finger leaves moving down at least this fast (points per ms). */
 const FLING_SPEED = 0.3;
@@ -77,7 +67,7 @@ class PanelGestures {
 
   constructor(
     private readonly metrics: PanelMetrics,
-    private readonly engine: Engine,
+    private readonly engine: PanelEngine,
     private readonly onChange: (view: PanelView) => void,
   ) {
     this.drag = PanResponder.create({
@@ -158,7 +148,7 @@ class PanelGestures {
 }
 
 /** The panel's offset and touches, and the styles that follow the offset. */
-export function usePanel(metrics: PanelMetrics, engine: Engine): Panel {
+export function usePanel(metrics: PanelMetrics, engine: PanelEngine): Panel {
   const [view, setView] = useState<PanelView>({ expanded: false, moving: false });
   const [gestures] = useState(() => new PanelGestures(metrics, engine, setView));
   useEffect(() => gestures.mount(), [gestures]);
