@@ -1,14 +1,7 @@
 import Slider from '@react-native-community/slider';
 import { LinearGradient } from 'expo-linear-gradient';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type GestureResponderHandlers,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { GestureArea, type PanelGesture } from './panelSurface';
 
 import type { ScreenMetrics } from '../ui/metrics';
 import {
@@ -42,8 +35,8 @@ export function FullPlayer({
   state: EngineState;
   engine: AudioEngine;
   metrics: ScreenMetrics;
-  topStrip: GestureResponderHandlers;
-  fling: GestureResponderHandlers;
+  topStrip: PanelGesture;
+  fling: PanelGesture;
   onLibrary: () => void;
 }) {
   const { windowWidth, windowHeight } = metrics;
@@ -54,74 +47,91 @@ export function FullPlayer({
   const duration = Math.max(state.playbackInstanceDuration ?? 0, 1);
   return (
     <View style={styles.fill}>
-      <View {...fling} style={{ height: upperHeight }} testID="player-upper-half">
-        {state.loaded ? (
-          <>
-            {cover ? (
-              <Image source={{ uri: cover }} style={StyleSheet.absoluteFill} resizeMode="stretch" />
-            ) : null}
-            <View style={styles.timeBlock}>
-              <View style={styles.times}>
-                <Text style={styles.time} testID="player-elapsed">
-                  {formatHour(state.playbackInstancePositionForSlider)}
-                </Text>
-                <Text style={styles.time} testID="player-duration">
-                  {formatHour(state.playbackInstanceDuration)}
-                </Text>
+      <GestureArea gesture={fling}>
+        <View style={{ height: upperHeight }} testID="player-upper-half">
+          {state.loaded ? (
+            <>
+              {cover ? (
+                <Image
+                  source={{ uri: cover }}
+                  style={StyleSheet.absoluteFill}
+                  resizeMode="stretch"
+                />
+              ) : null}
+              <View style={styles.timeBlock}>
+                <View style={styles.times}>
+                  <Text style={styles.time} testID="player-elapsed">
+                    {formatHour(state.playbackInstancePositionForSlider)}
+                  </Text>
+                  <Text style={styles.time} testID="player-duration">
+                    {formatHour(state.playbackInstanceDuration)}
+                  </Text>
+                </View>
+                <Slider
+                  testID="player-slider"
+                  minimumValue={0}
+                  maximumValue={duration}
+                  value={state.playbackInstancePositionForSlider}
+                  minimumTrackTintColor={playerColors.orange}
+                  maximumTrackTintColor={playerColors.blue}
+                  thumbTintColor={playerColors.white}
+                  onValueChange={() => engine.setPositionSliderChanging(true)}
+                  onSlidingComplete={(value) => engine.seekTo(value)}
+                />
               </View>
-              <Slider
-                testID="player-slider"
-                minimumValue={0}
-                maximumValue={duration}
-                value={state.playbackInstancePositionForSlider}
-                minimumTrackTintColor={playerColors.orange}
-                maximumTrackTintColor={playerColors.blue}
-                thumbTintColor={playerColors.white}
-                onValueChange={() => engine.setPositionSliderChanging(true)}
-                onSlidingComplete={(value) => engine.seekTo(value)}
+            </>
+          ) : (
+            <>
+              <Image
+                testID="player-empty-picture"
+                source={cover ? { uri: cover } : APP_ICON}
+                style={[
+                  styles.emptyPicture,
+                  { top: windowWidth / 4.5, left: (windowWidth - 150) / 2 },
+                ]}
               />
-            </View>
-          </>
-        ) : (
-          <>
-            <Image
-              testID="player-empty-picture"
-              source={cover ? { uri: cover } : APP_ICON}
-              style={[
-                styles.emptyPicture,
-                { top: windowWidth / 4.5, left: (windowWidth - 150) / 2 },
-              ]}
-            />
-            <Text style={[styles.emptyText, { top: windowHeight / 2 - 80 }]}>{NO_SOUND_TEXT}</Text>
-            <View style={[styles.emptyLine, { top: windowHeight / 2 - 50 }]} />
-          </>
-        )}
-        {line !== '' ? (
-          <Text
-            numberOfLines={2}
-            testID="player-title-line"
-            style={[styles.titleLine, { top: windowHeight / 4 }]}
-          >
-            {line.toUpperCase()}
-          </Text>
-        ) : null}
-        <View {...topStrip} style={styles.topStrip} testID="player-top-strip">
-          <ChevronDownIcon width={20} height={20} color={playerColors.white} />
-          <View style={styles.topRight}>
-            <HeartIcon width={20} height={20} color={playerColors.white} />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Миний сан"
-              testID="player-library-button"
-              hitSlop={10}
-              onPress={onLibrary}
-              style={styles.library}
+              <Text style={[styles.emptyText, { top: windowHeight / 2 - 80 }]}>
+                {NO_SOUND_TEXT}
+              </Text>
+              <View style={[styles.emptyLine, { top: windowHeight / 2 - 50 }]} />
+            </>
+          )}
+          {line !== '' ? (
+            <Text
+              numberOfLines={2}
+              testID="player-title-line"
+              style={[styles.titleLine, { top: windowHeight / 4 }]}
             >
-              <ShareIcon width={22} height={20} color={playerColors.white} />
-            </Pressable>
+              {line.toUpperCase()}
+            </Text>
+          ) : null}
+          <View style={styles.topStrip}>
+            {/* The drag area lies under the strip's pictures, beside (not around) the library
+              button, so that a tap on the button stays the button's. */}
+            <GestureArea gesture={topStrip}>
+              <View style={StyleSheet.absoluteFill} testID="player-top-strip" />
+            </GestureArea>
+            <View style={styles.untouched}>
+              <ChevronDownIcon width={20} height={20} color={playerColors.white} />
+            </View>
+            <View style={[styles.topRight, styles.touchedInside]}>
+              <View style={styles.untouched}>
+                <HeartIcon width={20} height={20} color={playerColors.white} />
+              </View>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Миний сан"
+                testID="player-library-button"
+                hitSlop={10}
+                onPress={onLibrary}
+                style={styles.library}
+              >
+                <ShareIcon width={22} height={20} color={playerColors.white} />
+              </Pressable>
+            </View>
           </View>
         </View>
-      </View>
+      </GestureArea>
       <LinearGradient
         colors={playerColors.gradient}
         start={{ x: 0, y: 0 }}
@@ -208,6 +218,9 @@ export function FullPlayer({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // The strip's pictures let touches through to its drag area; only the library button takes them.
+  untouched: { pointerEvents: 'none' },
+  touchedInside: { pointerEvents: 'box-none' },
   topStrip: {
     position: 'absolute',
     top: 0,

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { alerts } from '../../platform/alerts.node';
 import { audio, latestSound, loadedUris, resetAudio } from '../../platform/audio.node';
@@ -104,7 +104,10 @@ describe('AudioPlayer views', () => {
 
     fireEvent.press(screen.getByTestId('player-row-button-2'));
     await settle(() => loadedUris().length === 2 && engine.getState().loaded);
-    expect(screen.getByTestId('player-title-line').props.children).toBe('ГУРАВДУГААР БҮЛЭГ');
+    // The engine may get there between two of settle's turns; the screen then follows in the next.
+    await waitFor(() =>
+      expect(screen.getByTestId('player-title-line').props.children).toBe('ГУРАВДУГААР БҮЛЭГ'),
+    );
     expect(screen.getByTestId('player-row-button-2').props.accessibilityState).toEqual({
       selected: true,
     });
