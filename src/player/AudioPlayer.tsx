@@ -1,5 +1,6 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
+import { useStore } from 'zustand';
 
 import { rootNavigation } from '../navigation/navigation';
 import { screenMetrics, type ScreenMetrics } from '../ui/metrics';
@@ -23,7 +24,7 @@ export default function AudioPlayer({
   engine?: AudioEngine;
   metrics?: ScreenMetrics;
 }) {
-  const state = useSyncExternalStore(engine.subscribe, engine.getState);
+  const state = useStore(engine.view);
   const [view, setView] = useState<PanelView>({ expanded: false, moving: false });
   const [gestures] = useState(() => new PanelGestures(metrics, engine, setView));
   useEffect(() => gestures.mount(), [gestures]);

@@ -21,7 +21,8 @@ import {
   SkipForward15Icon,
 } from '../ui/icons';
 import { AudioPlayListItem } from './AudioPlayListItem';
-import { SKIP_MILLIS, formatHour, type AudioEngine, type EngineState } from './audioEngine';
+import { SKIP_MILLIS, type AudioEngine, type EngineState } from './audioEngine';
+import { formatHour } from './playerTime';
 import { playerColors, fontSizes, spacing } from '../ui/theme';
 import { rateText } from './listeningMemory';
 import { SLEEP_LABEL, SPEED_LABEL, coverAddress, sleepText, titleLine } from './playerViewData';
