@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState, useSyncExternalStore, type ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useStore } from 'zustand';
 
 import { useAppNavigation } from '../navigation/navigation';
 import {
@@ -40,10 +41,7 @@ const INPUTS: Input[] = [
 export function UserRegisterScreen() {
   const navigation = useAppNavigation();
   const [registration] = useState(createRegistration);
-  const { form, messages, busy } = useSyncExternalStore(
-    registration.subscribe,
-    registration.getState,
-  );
+  const { form, messages, busy } = useStore(registration.store);
 
   return (
     <LinearGradient colors={PURPLE} style={styles.page} testID="UserRegisterScreen-page">

@@ -3,7 +3,7 @@ import {
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
 import { DrawerActions } from '@react-navigation/native';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -13,6 +13,7 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
+import { useStore } from 'zustand';
 
 import { links } from '../platform/links';
 import { buildSettings, type BuildSettings } from '../service/config';
@@ -26,10 +27,9 @@ import { screenMetrics } from '../ui/metrics';
 import { colors, sizes, fontSizes, spacing } from '../ui/theme';
 import { SIGNED_OUT, checkLogin, type DrawerSession } from './drawerMenu';
 import {
-  getOrganisationCategoriesLoad,
+  organisationCategories,
   retryOrganisationCategories,
   requestOrganisationCategories,
-  subscribeOrganisationCategories,
 } from './drawerMenuCategories';
 import { useNavigatorHandle } from '../navigation/navigation';
 import type { NavigationHandle } from '../navigation/navigationHandle';
@@ -165,7 +165,7 @@ export function DrawerMenu({ state, navigation }: DrawerContentComponentProps) {
 /** The organisation categories, each opening the directory of its organisations. */
 export function OrganisationCategoryList({ navigation }: { navigation: NavigationHandle }) {
   useEffect(requestOrganisationCategories, []);
-  const load = useSyncExternalStore(subscribeOrganisationCategories, getOrganisationCategoriesLoad);
+  const load = useStore(organisationCategories, (categories) => categories.load);
 
   if (load.status === 'failed') {
     return (

@@ -1,5 +1,6 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'zustand';
 
 import { readShelf, resume, SHELF_HEADING, type ShelfEntry } from '../library/continueShelf';
 import { useProvidedNavigation } from '../navigation/providedNavigation';
@@ -20,8 +21,6 @@ function thumbUri(id: number): string | undefined {
   }
 }
 
-const recentCount = () => recentChanges.getState().count;
-
 /**
  * The titles read or listened to last, each resumed at its place by a tap. Drawn only by the
  * navigation tree's Book home and only when there is one, from the device alone; it reads after
@@ -30,7 +29,7 @@ const recentCount = () => recentChanges.getState().count;
 export function ContinueShelf() {
   const { navigation } = useProvidedNavigation();
   const mounted = useDeferredMount();
-  const changes = useSyncExternalStore(recentChanges.subscribe, recentCount);
+  const changes = useStore(recentChanges, (recent) => recent.count);
   const [entries, setEntries] = useState<ShelfEntry[]>([]);
   const [focusCount, setFocusCount] = useState(0);
 

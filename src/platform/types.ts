@@ -4,6 +4,9 @@
 
 import type { StoreApi } from 'zustand/vanilla';
 
+/** A zustand store its readers do not write: screens read it with `useStore`. */
+export type ReadonlyStore<T> = Pick<StoreApi<T>, 'getState' | 'getInitialState' | 'subscribe'>;
+
 /** Persisted text values by text key; operations complete in the order issued. */
 export type KeyValueStore = {
   getItem(key: string): Promise<string | null>;
@@ -262,7 +265,7 @@ export type StoreHoldState = 'asking' | 'held' | 'elsewhere' | 'taking' | 'letti
  */
 export type StoreHold = {
   /** Which window holds the store, as far as this one knows; reading it starts asking. */
-  status: Pick<StoreApi<StoreHoldState>, 'getState' | 'getInitialState' | 'subscribe'>;
+  status: ReadonlyStore<StoreHoldState>;
   /** Resolves once this window holds the store (never, while another window keeps it). */
   whenHeld(): Promise<void>;
   /** Asks the window that holds the store to let it go, then holds it here. */

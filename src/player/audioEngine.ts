@@ -10,6 +10,7 @@ import type {
   AudioSessionMode,
   FileStore,
   PlaybackReport,
+  ReadonlyStore,
 } from '../platform/types';
 import { Config } from '../service/config';
 import { log } from '../service/log';
@@ -36,7 +37,7 @@ import { afterItem } from './sleepHook';
 import { SleepTimer, systemClock, type Clock, type SleepState } from './sleepTimer';
 import { SoundSlot } from './soundSlot';
 import { MissingFile, localSource, networkAddress, storedRow } from './soundSources';
-import { createViewGate, type ReadonlyStore } from './viewGate';
+import { createViewGate } from './viewGate';
 
 // The audio player's engine: takes titles from the player controller, finds their files in the
 // download store and plays them through its parts, each with one concern: the request queue

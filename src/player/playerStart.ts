@@ -2,7 +2,7 @@ import { createStore } from 'zustand/vanilla';
 
 import { playerController, type PlayerTitle } from './PlayerController';
 import type { AudioEngine } from './audioEngine';
-import type { ReadonlyStore } from './viewGate';
+import type { ReadonlyStore } from '../platform/types';
 
 // Registered at start so that `play` works from the first screen on, while the engine itself
 // (playback service, download store, views) is evaluated with the first request: the app's

@@ -1,11 +1,10 @@
 import type { StoreApi } from 'zustand/vanilla';
 
+import type { ReadonlyStore } from '../platform/types';
+
 // The views of the player read the engine's store through a gate. While a pressed title or item
 // is being started the gate is shut and the views hear nothing: drawing the player then would
 // hold up the sound. Opening it tells them once of everything that changed meanwhile.
-
-/** A store the views read and do not write. */
-export type ReadonlyStore<T> = Pick<StoreApi<T>, 'getState' | 'getInitialState' | 'subscribe'>;
 
 export type ViewGate<T> = {
   /** The store as the views read it (with zustand's `useStore`). */

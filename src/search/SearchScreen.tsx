@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -8,6 +8,7 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
+import { useStore } from 'zustand';
 
 import { LightStatusBar } from '../ui/LightStatusBar';
 import { useAppNavigation } from '../navigation/navigation';
@@ -42,9 +43,9 @@ export function SearchScreen() {
     };
   });
   useEffect(() => () => search.dispose(), [search]);
-  const state = useSyncExternalStore(search.subscribe, search.getState);
+  const state = useStore(search.store);
   const { query, items, isLoading, failed } = state;
-  const recentQueries = useSyncExternalStore(recent.subscribe, recent.getList);
+  const recentQueries = useStore(recent.store, (recent) => recent.list);
   const showRecent = !isSearchable(query) && recentQueries.length > 0;
   const cells = useMemo(() => resultCells(items), [items]);
 

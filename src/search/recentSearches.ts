@@ -1,5 +1,6 @@
 import { createStore } from 'zustand/vanilla';
 
+import type { ReadonlyStore } from '../platform/types';
 import { parseJson } from '../service/decode';
 import { Storage } from '../store/storage';
 
@@ -36,8 +37,7 @@ export function storedRecentSearches(stored: string | undefined): string[] {
 }
 
 export type RecentSearches = {
-  getList(): readonly string[];
-  subscribe(listener: () => void): () => void;
+  store: ReadonlyStore<{ list: readonly string[] }>;
   /** A query was sent: it goes first. */
   add(query: string): Promise<void>;
   /** Forgets every query. */
@@ -62,8 +62,7 @@ export function createRecentSearches(): RecentSearches {
   }
 
   return {
-    getList,
-    subscribe: store.subscribe,
+    store,
     add: (query) =>
       change(() => {
         const list = getList();
