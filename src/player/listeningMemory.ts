@@ -1,7 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 
 import { recentTitles } from '../store/recentTitles';
-import { Storage } from '../store/storage';
+import { Storage, storedArray } from '../store/storage';
 
 // What the audio player remembers between runs: where each title was left (item and position)
 // and the playback speed, with the lengths of the items heard so far, which tell how much of a
@@ -42,15 +42,7 @@ export function lengthsKey(id: number): string {
 
 /** Item lengths from a stored value: whole milliseconds or null per index. */
 export function parseLengths(text: string | undefined): (number | null)[] {
-  if (text === undefined) return [];
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(value)) return [];
-  return value.map((length) =>
+  return storedArray(text).map((length) =>
     typeof length === 'number' && Number.isFinite(length) && length > 0 ? Math.round(length) : null,
   );
 }

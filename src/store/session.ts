@@ -68,6 +68,28 @@ export function clearSession(): Promise<void> {
   );
 }
 
+/**
+ * The key under which what the signed-in user did lately (searches, the continue shelf) is kept:
+ * `base` and the login name, so the next person on a shared phone or browser sees their own;
+ * `base` alone for no one signed in.
+ */
+export async function ownKey(base: string): Promise<string> {
+  const session: { signedIn: boolean; profile: UserInfo | null } = {
+    signedIn: false,
+    profile: null,
+  };
+  await Promise.all([
+    isSignedIn((signedIn) => {
+      session.signedIn = signedIn;
+    }),
+    readProfile((profile) => {
+      session.profile = profile;
+    }),
+  ]);
+  const login = session.signedIn ? session.profile?.loginname : undefined;
+  return typeof login === 'string' && login !== '' ? `${base}:${login}` : base;
+}
+
 const signOutListeners = new Set<() => void>();
 
 /**

@@ -11,6 +11,7 @@ import {
   storedRecentSearches,
   withRecentSearch,
 } from '../recentSearches';
+import { markSignedOut, recordSignIn, signOut } from '../../store/session';
 
 beforeEach(() => resetKeyValue());
 
@@ -118,4 +119,30 @@ test('a store that fails to read leaves an empty list and still takes new querie
   expect(recent.store.getState().list).toEqual([]);
   await recent.add('хар');
   expect(recent.store.getState().list).toEqual(['хар']);
+});
+
+test('each user has their own queries: the next person on the phone does not see them', async () => {
+  const listAfterStart = async () => {
+    const recent = createRecentSearches();
+    await recent.ready;
+    return recent.store.getState().list;
+  };
+  await recordSignIn({ loginname: 'bold' });
+  await createRecentSearches().add('хар');
+  expect(await listAfterStart()).toEqual(['хар']);
+
+  // Signed out by the user, or by the service refusing the session.
+  await signOut();
+  expect(await listAfterStart()).toEqual([]);
+  await recordSignIn({ loginname: 'bold' });
+  await markSignedOut();
+  expect(await listAfterStart()).toEqual([]);
+
+  await recordSignIn({ loginname: 'saraa' });
+  expect(await listAfterStart()).toEqual([]);
+  await createRecentSearches().add('морь');
+  expect(await listAfterStart()).toEqual(['морь']);
+
+  await recordSignIn({ loginname: 'bold' });
+  expect(await listAfterStart()).toEqual(['хар']);
 });
