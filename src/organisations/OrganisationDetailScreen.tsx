@@ -9,11 +9,11 @@ import {
   decodeContents,
   decodeOrganisation,
   fileRefOf,
-  fileRefUrl,
   textOf,
   type Content,
   type Organisation,
 } from '../service/records';
+import { fileRefUrl } from '../service/addresses';
 import { loadedValue, useFeed } from '../service/useFeed';
 import { BackButton } from '../ui/BackButton';
 import { LoadFailedView } from '../ui/LoadFailedView';
