@@ -10,6 +10,7 @@ import {
   type GestureResponderHandlers,
 } from 'react-native';
 
+import { IconButton } from '../ui/IconButton';
 import type { ScreenMetrics } from '../ui/metrics';
 import {
   ChevronDownIcon,
@@ -110,16 +111,16 @@ export function FullPlayer({
           <ChevronDownIcon width={20} height={20} color={playerColors.white} />
           <View style={styles.topRight}>
             <HeartIcon width={20} height={20} color={playerColors.white} />
-            <Pressable
-              accessibilityRole="button"
+            <IconButton
+              Icon={ShareIcon}
               accessibilityLabel="Миний сан"
               testID="player-library-button"
               hitSlop={10}
+              iconSize={{ width: 22, height: 20 }}
+              color={playerColors.white}
               onPress={onLibrary}
               style={styles.library}
-            >
-              <ShareIcon width={22} height={20} color={playerColors.white} />
-            </Pressable>
+            />
           </View>
         </View>
       </View>
@@ -130,37 +131,28 @@ export function FullPlayer({
         style={styles.lower}
       >
         <View style={styles.buttons}>
-          <Pressable
-            accessibilityRole="button"
+          <IconButton
+            Icon={SkipBack15Icon}
             accessibilityLabel="15 секунд буцах"
             testID="player-back-15"
             onPress={() => engine.skipBy(-SKIP_MILLIS)}
             style={styles.skip}
-          >
-            <SkipBack15Icon />
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
+          />
+          <IconButton
+            Icon={state.isPlaying ? PauseIcon : PlayIcon}
             accessibilityLabel={state.isPlaying ? 'Зогсоох' : 'Тоглуулах'}
             testID="player-play-pause"
+            iconSize={24}
             onPress={engine.togglePlay}
             style={styles.playPause}
-          >
-            {state.isPlaying ? (
-              <PauseIcon testID="player-pause-icon" width={24} height={24} color="white" />
-            ) : (
-              <PlayIcon testID="player-play-icon" width={24} height={24} color="white" />
-            )}
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
+          />
+          <IconButton
+            Icon={SkipForward15Icon}
             accessibilityLabel="15 секунд урагшлах"
             testID="player-forward-15"
             onPress={() => engine.skipBy(SKIP_MILLIS)}
             style={styles.skip}
-          >
-            <SkipForward15Icon />
-          </Pressable>
+          />
         </View>
         <View style={styles.settings}>
           <Pressable
@@ -249,15 +241,13 @@ const styles = StyleSheet.create({
   },
   lower: { flex: 1 },
   buttons: { height: 80, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  skip: { width: 60, height: 60, alignItems: 'center', justifyContent: 'center' },
+  skip: { width: 60, height: 60 },
   playPause: {
     width: 60,
     height: 60,
     borderRadius: 30,
     marginHorizontal: spacing.xxxl,
     backgroundColor: playerColors.orange,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   settings: {
     height: 40,

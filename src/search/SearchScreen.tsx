@@ -10,17 +10,15 @@ import {
 } from 'react-native';
 import { useStore } from 'zustand';
 
-import { LightStatusBar } from '../ui/LightStatusBar';
 import { useAppNavigation } from '../navigation/navigation';
 import { ContentListItem } from '../catalogue/ContentListItem';
 import type { ListParams } from '../catalogue/listParams';
 import type { Content } from '../service/records';
-import { BackButton } from '../ui/BackButton';
 import { IconButton } from '../ui/IconButton';
 import { SearchIcon } from '../ui/icons';
 import { LoadFailedView } from '../ui/LoadFailedView';
-import { screenMetrics } from '../ui/metrics';
 import { colors, fontSizes, spacing } from '../ui/theme';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { RESULT_COLUMNS, resultCellKey, resultCells, type ResultCell } from './resultCells';
 import { createRecentSearches } from './recentSearches';
 import { RecentSearchList } from './RecentSearchList';
@@ -64,9 +62,7 @@ export function SearchScreen() {
 
   return (
     <View style={styles.screen}>
-      <LightStatusBar />
-      <View style={[styles.bar, { paddingTop: screenMetrics.statusBarHeight }]}>
-        <BackButton testID="search-back" height={56} onPress={navigation.goBack} />
+      <ScreenHeader variant="search" onBack={navigation.goBack}>
         <View style={styles.field}>
           <TextInput
             testID="search-input"
@@ -87,7 +83,7 @@ export function SearchScreen() {
             onPress={search.onSearchButton}
           />
         </View>
-      </View>
+      </ScreenHeader>
       {showRecent ? (
         <RecentSearchList
           queries={recentQueries}
@@ -120,12 +116,6 @@ export function SearchScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.primary,
-    paddingRight: spacing.ml,
-  },
   field: {
     flex: 1,
     flexDirection: 'row',
