@@ -8,6 +8,7 @@ import { files } from '../platform/files';
 import { playerController } from '../player/PlayerController';
 import { DownloadStore, thumbFileName } from '../store/downloadStore';
 import { recentChanges } from '../store/recentTitles';
+import { sessionChanges } from '../store/session';
 import { useDeferredMount } from '../ui/Deferred';
 import { scale } from '../ui/metrics';
 import { colors, fontSizes, spacing } from '../ui/theme';
@@ -30,6 +31,8 @@ export function ContinueShelf() {
   const { navigation } = useProvidedNavigation();
   const mounted = useDeferredMount();
   const changes = useStore(recentChanges, (recent) => recent.count);
+  // Another user signed in (or no one now): the shelf is theirs.
+  const session = useStore(sessionChanges, (changes) => changes.count);
   const [entries, setEntries] = useState<ShelfEntry[]>([]);
   const [focusCount, setFocusCount] = useState(0);
 
@@ -48,7 +51,7 @@ export function ContinueShelf() {
     return () => {
       live = false;
     };
-  }, [mounted, changes, focusCount]);
+  }, [mounted, changes, session, focusCount]);
 
   if (entries.length === 0) return null;
   return (

@@ -14,6 +14,7 @@ import { useAppNavigation } from '../navigation/navigation';
 import { ContentListItem } from '../catalogue/ContentListItem';
 import type { ListParams } from '../catalogue/listParams';
 import type { Content } from '../service/records';
+import { sessionChanges } from '../store/session';
 import { IconButton } from '../ui/IconButton';
 import { SearchIcon } from '../ui/icons';
 import { LoadFailedView } from '../ui/LoadFailedView';
@@ -30,8 +31,17 @@ function itemParams(content: Content): Pick<ListParams, 'listItemView' | 'listNa
   return { listItemView: 'default', listNavigateTo: { routeName: resultRoute(content) } };
 }
 
-/** A text search of the catalogue, showing the first page of matches in two columns. */
+/**
+ * A text search of the catalogue, showing the first page of matches in two columns. The screen
+ * stays in the tree between visits; the next user to sign in gets it afresh, with their own
+ * recent queries and none of the last user's.
+ */
 export function SearchScreen() {
+  const session = useStore(sessionChanges, (changes) => changes.count);
+  return <SearchPage key={session} />;
+}
+
+function SearchPage() {
   const navigation = useAppNavigation();
   const [{ search, recent }] = useState(() => {
     const recentSearches = createRecentSearches();
