@@ -1,5 +1,6 @@
 import { createStore } from 'zustand/vanilla';
 
+import { isJsonObject, parseJson } from '../service/decode';
 import { recentTitles } from '../store/recentTitles';
 import { Storage, storedArray } from '../store/storage';
 
@@ -75,14 +76,9 @@ export function rateText(rate: number): string {
 
 export function parsePlace(text: string | undefined): SavedPlace | null {
   if (text === undefined) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null) return null;
-  const { item, position } = value as Record<string, unknown>;
+  const parsed = parseJson(text);
+  if (!parsed.ok || !isJsonObject(parsed.value)) return null;
+  const { item, position } = parsed.value;
   if (typeof item !== 'number' || !Number.isInteger(item) || item < 0) return null;
   if (typeof position !== 'number' || !Number.isFinite(position) || position < 0) return null;
   return { item, position: Math.round(position) };
