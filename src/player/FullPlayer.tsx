@@ -22,7 +22,8 @@ import {
   SkipForward15Icon,
 } from '../ui/icons';
 import { AudioPlayListItem } from './AudioPlayListItem';
-import { SKIP_MILLIS, type AudioEngine, type EngineState } from './audioEngine';
+import { SKIP_MILLIS, type AudioEngine } from './audioEngine';
+import type { EngineState } from './engineState';
 import { formatHour } from './playerTime';
 import { playerColors, fontSizes, spacing } from '../ui/theme';
 import { rateText } from './listeningMemory';

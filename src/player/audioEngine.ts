@@ -14,7 +14,6 @@ import type {
 } from '../platform/types';
 import { Config } from '../service/config';
 import { log } from '../service/log';
-import type { ContentFile } from '../service/records';
 import {
   DownloadStore,
   filesOf,
@@ -30,11 +29,12 @@ import {
   type SavedPlace,
 } from './listeningMemory';
 import { nowPlaying, remoteControls, type PlayerControls } from './lockScreen';
+import { ENGINE_START, type EngineState } from './engineState';
 import { EMPTY_MODEL, step, type PlaybackEvent, type PlaybackModel } from './playbackModel';
 import { skipTarget } from './playerTime';
 import { RequestQueue, type PlayRequest, type Ticket } from './requestQueue';
 import { afterItem } from './sleepHook';
-import { SleepTimer, systemClock, type Clock, type SleepState } from './sleepTimer';
+import { SleepTimer, systemClock, type Clock } from './sleepTimer';
 import { SoundSlot } from './soundSlot';
 import { MissingFile, localSource, networkAddress, storedRow } from './soundSources';
 import { createViewGate } from './viewGate';
@@ -43,7 +43,8 @@ import { createViewGate } from './viewGate';
 // download store and plays them through its parts, each with one concern: the request queue
 // (one request carried out, the latest waiting), the sound slot (one sound per title, its items
 // switched in place), the model every event goes through (which decides each save of the place),
-// the lock screen's controls, the sleep timer's hook and the gate the views read through. All of it runs on the UI thread.
+// where sounds come from, the lock screen's controls, the sleep timer's hook and the gate the
+// views read through. All of it runs on the UI thread.
 //
 // Where each title was left is saved while it plays (every few seconds of playback), when it is
 // paused, skipped or moved, when another title or item takes its place and when the app leaves
@@ -67,27 +68,6 @@ export const AUDIO_SESSION: AudioSessionMode = {
   duckWhenInterrupted: true,
 };
 
-export type EngineState = {
-  /** The title last handed over, shown by the views at once. */
-  source: PlayerTitle | null;
-  /** The title's playlist: its download-store row's files; none for a title without a row. */
-  sourceFiles: ContentFile[] | null;
-  playListItemIndex: number;
-  playbackInstancePosition: number | null;
-  playbackInstanceDuration: number | null;
-  playbackInstancePositionForSlider: number;
-  isPlaying: boolean;
-  volume: number;
-  changing: boolean;
-  /** A sound is loaded in the playback service. */
-  loaded: boolean;
-  /** The playing mark of each playlist row, by index. */
-  marks: readonly boolean[];
-  /** The playback speed, 1 being normal; the same for every title. */
-  rate: number;
-  sleep: SleepState;
-};
-
 export type EngineDeps = {
   audio: AudioService;
   files: Pick<FileStore, 'uriOf' | 'info'>;
@@ -108,28 +88,12 @@ export type EngineDeps = {
   lifecycle?: AppLifecycle;
 };
 
-const INITIAL_STATE: EngineState = {
-  source: null,
-  sourceFiles: null,
-  playListItemIndex: 0,
-  playbackInstancePosition: null,
-  playbackInstanceDuration: null,
-  playbackInstancePositionForSlider: 0,
-  isPlaying: false,
-  volume: 1,
-  changing: false,
-  loaded: false,
-  marks: [],
-  rate: 1,
-  sleep: { choice: 'off', remainingMillis: null },
-};
-
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
 export class AudioEngine {
-  private readonly store = createStore<EngineState>(() => INITIAL_STATE);
+  private readonly store = createStore<EngineState>(() => ENGINE_START);
   private readonly gate = createViewGate(this.store);
   /**
    * For the views. While a pressed title or item is being started they hear nothing: drawing

@@ -4,7 +4,7 @@ import { Config } from '../service/config';
 import { textOf, type ContentFile } from '../service/records';
 import { coverFileName, thumbFileName, videoFileName } from '../store/downloadStore';
 import type { PlayerTitle } from './PlayerController';
-import type { EngineState } from './audioEngine';
+import type { EngineState } from './engineState';
 import { titleFiles } from './playerTitle';
 import { formatHour } from './playerTime';
 
