@@ -52,7 +52,7 @@ export function MediaHome({ route, shelf = null }: { route: HomeRouteName; shelf
   const { load } = categories;
   // One message and one retry for everything on the page that failed.
   const [failedParts] = useState(createFailedParts);
-  const partFailed = useStore(failedParts.store, (parts) => parts.anyFailed);
+  const partFailed = useStore(failedParts.store, (state) => state.any);
   const categoriesFailed = load.status === 'failed';
   const retryFailed = () => {
     if (categoriesFailed) categories.retry();

@@ -6,7 +6,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 export type FailedParts = {
   /** Whether any part has failed; it changes only when that answer does. */
-  store: StoreApi<{ anyFailed: boolean }>;
+  store: StoreApi<{ any: boolean }>;
   /** A part's state: failed with a way to ask again, or `null` when it is not failed. */
   report(key: string, retry: (() => void) | null): void;
   /** Asks again for every failed part. */
@@ -15,14 +15,14 @@ export type FailedParts = {
 
 export function createFailedParts(): FailedParts {
   const failed = new Map<string, () => void>();
-  const store = createStore(() => ({ anyFailed: false }));
+  const store = createStore(() => ({ any: false }));
   return {
     store,
     report(key, retry) {
       if (retry === null) failed.delete(key);
       else failed.set(key, retry);
-      const anyFailed = failed.size > 0;
-      if (anyFailed !== store.getState().anyFailed) store.setState({ anyFailed });
+      const any = failed.size > 0;
+      if (any !== store.getState().any) store.setState({ any });
     },
     retryAll() {
       for (const retry of [...failed.values()]) retry();
