@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { openApp, reloadApp } from './support/app';
-import { signIn } from './support/signIn';
+import { signIn, signOutAndIn } from './support/signIn';
 
 // The search screen offers the queries sent before, after the page is loaded again.
 
@@ -43,17 +43,6 @@ test('a query sent, then a reload: the empty field offers it, and a tap searches
   await expect(page.getByTestId('search-results')).toBeVisible();
   await expect(page.getByTestId('recent-searches')).toHaveCount(0);
 });
-
-async function signOutAndIn(page: Page, login: string, password: string) {
-  await page.getByTestId('home-header-menu').click();
-  await page.getByTestId('drawer-menu').getByText('ГАРАХ', { exact: true }).click();
-  await expect(page.getByTestId('LoginScreen-page')).toBeVisible();
-  await page.getByTestId('login-username').fill(login);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('LoginScreen-page')).not.toBeInViewport();
-  await expect(page.getByTestId('BookScreen-page')).toBeVisible();
-}
 
 test('the queries of one user are not offered to the next one on the same browser', async ({
   page,
