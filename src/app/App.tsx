@@ -1,13 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { Suspense, lazy, useEffect, useSyncExternalStore } from 'react';
+import { Suspense, lazy, useEffect } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
 
 import { navigationRef } from '../navigation/navigation';
 import { startNavigationReady } from '../navigation/startNavigation';
 import { importTitleScreens } from './laterCode';
 import { keepAppForOffline } from '../platform/serviceWorker';
-import { isPlayerWanted, startAudioPlayer, subscribePlayerWanted } from '../player/playerStart';
+import { playerWanted, startAudioPlayer } from '../player/playerStart';
 import { RootNavigator } from './RootNavigator';
 import { StoreHoldNotice } from './StoreHoldNotice';
 import { installSessionRefusal } from './sessionRefusal';
@@ -32,7 +33,7 @@ LogBox.ignoreLogs(['Found screens with the same name nested inside one another']
 /** Drawn beside the drawer, above every screen, for the whole run. */
 function AudioPlayerSlot() {
   // The single AudioPlayer mounts here; it reaches the tree through `rootNavigation`.
-  const wanted = useSyncExternalStore(subscribePlayerWanted, isPlayerWanted);
+  const wanted = useStore(playerWanted);
   if (!wanted) return null;
   return (
     <Suspense fallback={null}>

@@ -3,15 +3,14 @@ import { Config } from '../service/config';
 import {
   contentFilesOf,
   fileRefOf,
-  fileRefUrl,
   isJsonObject,
   numberOf,
   priceNumberText,
-  resourceUrl,
   textOf,
   wholeNumberOf,
   type Content,
 } from '../service/records';
+import { fileRefUrl, resourceUrl } from '../service/addresses';
 import { htmlToText } from '../ui/htmlText';
 
 // The texts a detail screen derives from its title. Fields come as the service sent them; a

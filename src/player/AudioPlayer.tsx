@@ -1,5 +1,5 @@
-import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
+import { useStore } from 'zustand';
 
 import { rootNavigation } from '../navigation/navigation';
 import { screenMetrics, type ScreenMetrics } from '../ui/metrics';
@@ -23,7 +23,7 @@ export default function AudioPlayer({
   engine?: AudioEngine;
   metrics?: ScreenMetrics;
 }) {
-  const state = useSyncExternalStore(engine.subscribe, engine.getState);
+  const state = useStore(engine.view);
   const { miniDrag, stripDrag, fling, view, panelStyle, backdropStyle, miniStyle } = usePanel(
     metrics,
     engine,

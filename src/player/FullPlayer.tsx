@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { GestureArea, type PanelGesture } from './panelSurface';
 
+import { IconButton } from '../ui/IconButton';
 import type { ScreenMetrics } from '../ui/metrics';
 import {
   ChevronDownIcon,
@@ -14,7 +15,9 @@ import {
   SkipForward15Icon,
 } from '../ui/icons';
 import { AudioPlayListItem } from './AudioPlayListItem';
-import { SKIP_MILLIS, formatHour, type AudioEngine, type EngineState } from './audioEngine';
+import { SKIP_MILLIS, type AudioEngine } from './audioEngine';
+import type { EngineState } from './engineState';
+import { formatHour } from './playerTime';
 import { playerColors, fontSizes, spacing } from '../ui/theme';
 import { rateText } from './listeningMemory';
 import { SLEEP_LABEL, SPEED_LABEL, coverAddress, sleepText, titleLine } from './playerViewData';
@@ -118,16 +121,16 @@ export function FullPlayer({
               <View style={styles.untouched}>
                 <HeartIcon width={20} height={20} color={playerColors.white} />
               </View>
-              <Pressable
-                accessibilityRole="button"
+              <IconButton
+                Icon={ShareIcon}
                 accessibilityLabel="Миний сан"
                 testID="player-library-button"
                 hitSlop={10}
+                iconSize={{ width: 22, height: 20 }}
+                color={playerColors.white}
                 onPress={onLibrary}
                 style={styles.library}
-              >
-                <ShareIcon width={22} height={20} color={playerColors.white} />
-              </Pressable>
+              />
             </View>
           </View>
         </View>
@@ -139,37 +142,28 @@ export function FullPlayer({
         style={styles.lower}
       >
         <View style={styles.buttons}>
-          <Pressable
-            accessibilityRole="button"
+          <IconButton
+            Icon={SkipBack15Icon}
             accessibilityLabel="15 секунд буцах"
             testID="player-back-15"
             onPress={() => engine.skipBy(-SKIP_MILLIS)}
             style={styles.skip}
-          >
-            <SkipBack15Icon />
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
+          />
+          <IconButton
+            Icon={state.isPlaying ? PauseIcon : PlayIcon}
             accessibilityLabel={state.isPlaying ? 'Зогсоох' : 'Тоглуулах'}
             testID="player-play-pause"
+            iconSize={24}
             onPress={engine.togglePlay}
             style={styles.playPause}
-          >
-            {state.isPlaying ? (
-              <PauseIcon testID="player-pause-icon" width={24} height={24} color="white" />
-            ) : (
-              <PlayIcon testID="player-play-icon" width={24} height={24} color="white" />
-            )}
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
+          />
+          <IconButton
+            Icon={SkipForward15Icon}
             accessibilityLabel="15 секунд урагшлах"
             testID="player-forward-15"
             onPress={() => engine.skipBy(SKIP_MILLIS)}
             style={styles.skip}
-          >
-            <SkipForward15Icon />
-          </Pressable>
+          />
         </View>
         <View style={styles.settings}>
           <Pressable
@@ -261,15 +255,13 @@ const styles = StyleSheet.create({
   },
   lower: { flex: 1 },
   buttons: { height: 80, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  skip: { width: 60, height: 60, alignItems: 'center', justifyContent: 'center' },
+  skip: { width: 60, height: 60 },
   playPause: {
     width: 60,
     height: 60,
     borderRadius: 30,
     marginHorizontal: spacing.xxxl,
     backgroundColor: playerColors.orange,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   settings: {
     height: 40,

@@ -1,22 +1,12 @@
 import type { FileStore, NowPlaying, RemoteControls } from '../platform/types';
-import { decodeContentFiles, textOf, type ContentFile } from '../service/records';
-import { filesOf, thumbFileName, type DownloadRecord } from '../store/downloadStore';
+import { textOf, type ContentFile } from '../service/records';
+import { thumbFileName } from '../store/downloadStore';
 import type { PlayerTitle } from './PlayerController';
+import { isDownloadRecord, titleFiles } from './playerTitle';
 
 // What the lock screen, the notification and the browser's media controls show and offer: the
 // playing item with its title and cover; play, pause, the skips, and the previous and next item
 // when the title has more than one.
-
-/** Whether the record is a download-store row (its files are JSON text) rather than a service record. */
-export function isDownloadRecord(title: PlayerTitle): title is DownloadRecord {
-  return typeof title.files === 'string' || title.files === null;
-}
-
-/** The title's own file list: parsed from a row's JSON text, or a service record's list. */
-export function titleFiles(title: PlayerTitle): ContentFile[] | null {
-  if (isDownloadRecord(title)) return filesOf(title);
-  return title.files ? (decodeContentFiles(title.files) ?? null) : null;
-}
 
 function localPicture(files: Pick<FileStore, 'uriOf'>, name: () => string): string | undefined {
   try {

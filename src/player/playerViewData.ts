@@ -4,7 +4,9 @@ import { Config } from '../service/config';
 import { textOf, type ContentFile } from '../service/records';
 import { coverFileName, thumbFileName, videoFileName } from '../store/downloadStore';
 import type { PlayerTitle } from './PlayerController';
-import { formatHour, titleFiles, type EngineState } from './audioEngine';
+import type { EngineState } from './engineState';
+import { titleFiles } from './playerTitle';
+import { formatHour } from './playerTime';
 
 // What the player's views show of a title, worked out apart from the drawing.
 

@@ -15,7 +15,7 @@ import { recordSignIn } from '../../store/session';
 import { DownloadStore, INSERT_MEDIA } from '../../store/downloadStore';
 import { actionLabel, CONSENT_BUTTON, CONSENT_TITLE, REFUSAL_TITLE } from '../detailController';
 import { DETAIL_ROUTES, detailMembers, type DetailRoute } from '../members';
-import { createHarness, resetWorld, until, type Harness } from '../testing/detailHarness';
+import { createHarness, resetWorld, until, type Harness } from '../../testing/detailHarness';
 
 // The detail logic's edges, against a service on 127.0.0.1 that answers what each test gives.
 

@@ -11,7 +11,7 @@ import { DownloadStore } from '../../store/downloadStore';
 import { recordSignIn } from '../../store/session';
 import { sendAnswer, type Answer } from '../../testing/testService';
 import { STORE_READ_FAILED_TEXT } from '../detailController';
-import { createHarness, resetWorld, type Harness } from '../testing/detailHarness';
+import { createHarness, resetWorld, type Harness } from '../../testing/detailHarness';
 
 // A detail request that fails leaves the screen with a message and a retry instead of a spinner,
 // and tells the user nothing of the platform's own words; a retry that is answered shows the title.

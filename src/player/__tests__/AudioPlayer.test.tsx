@@ -85,7 +85,7 @@ describe('AudioPlayer views', () => {
     const { controller, engine } = setUp();
     render(<AudioPlayer engine={engine} metrics={METRICS} />);
     act(() => controller.play(ROW));
-    await settle(() => engine.getState().loaded);
+    await settle(() => engine.getState().loaded && !engine.getState().changing);
     expect(screen.getByTestId('player-title-line').props.children).toBe('НЭГДҮГЭЭР БҮЛЭГ');
     expect(screen.getByTestId('player-mini-thumb')).toBeTruthy();
     expect(screen.queryByText(NO_SOUND_TEXT)).toBeNull();
@@ -103,8 +103,10 @@ describe('AudioPlayer views', () => {
     expect(latestSound().calls).toContain('setPosition 76000');
 
     fireEvent.press(screen.getByTestId('player-row-button-2'));
-    await settle(() => loadedUris().length === 2 && engine.getState().loaded);
-    // The engine may get there between two of settle's turns; the screen then follows in the next.
+    // The views hear of the item once it plays, when the engine is no longer changing.
+    await settle(
+      () => loadedUris().length === 2 && engine.getState().loaded && !engine.getState().changing,
+    );
     await waitFor(() =>
       expect(screen.getByTestId('player-title-line').props.children).toBe('ГУРАВДУГААР БҮЛЭГ'),
     );
@@ -117,7 +119,7 @@ describe('AudioPlayer views', () => {
     const { controller, engine } = setUp();
     render(<AudioPlayer engine={engine} metrics={METRICS} />);
     act(() => controller.play(ROW));
-    await settle(() => engine.getState().loaded);
+    await settle(() => engine.getState().loaded && !engine.getState().changing);
     expect(screen.getByText(SPEED_LABEL)).toBeTruthy();
     expect(screen.getByText(SLEEP_LABEL)).toBeTruthy();
     expect(screen.getByTestId('player-speed-value').props.children).toBe('1×');
