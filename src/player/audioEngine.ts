@@ -1,3 +1,4 @@
+import { encodeAddress } from '../service/address';
 import { createStore } from 'zustand/vanilla';
 
 import { alerts } from '../platform/alerts';
@@ -136,7 +137,7 @@ export function networkAddress(resource: string, title: PlayerTitle): string | n
   const first = titleFiles(title)?.[0];
   const name = textOf(first?.name);
   if (!name) return null;
-  return encodeURI(resource + name + '.mp3');
+  return encodeAddress(resource + name + '.mp3');
 }
 
 /** Minutes and seconds, each at least two digits; minutes are not folded into hours. */
