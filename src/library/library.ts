@@ -291,7 +291,8 @@ const phoneZone: ZoneOffset = (instant) => instant.getTimezoneOffset();
 
 /**
  * When a title was downloaded, in the phone's local time ("2026-01-02 07:04"). The store keeps
- * SQLite's `DateTime('now')`, which is UTC; a value of another form is shown as it is.
+ * SQLite's `DateTime('now')`, which is UTC; a value of another form is shown as it is, and one
+ * of that form that names no real time shows nothing.
  */
 export function downloadedText(created: string | null, zone: ZoneOffset = phoneZone): string {
   if (created === null) return '';
@@ -301,7 +302,17 @@ export function downloadedText(created: string | null, zone: ZoneOffset = phoneZ
     .slice(1)
     .map((part) => Number(part ?? 0));
   const utc = Date.UTC(year, month - 1, day, hours, minutes, seconds);
-  if (Number.isNaN(utc)) return created;
+  // A field out of its range ("0000-00-00", month 13, minute 61) would roll into another date.
+  const exact = new Date(utc);
+  const inRange =
+    year >= 1 &&
+    exact.getUTCFullYear() === year &&
+    exact.getUTCMonth() === month - 1 &&
+    exact.getUTCDate() === day &&
+    exact.getUTCHours() === hours &&
+    exact.getUTCMinutes() === minutes &&
+    exact.getUTCSeconds() === seconds;
+  if (!inRange) return '';
   // The local wall time, read with the UTC getters so that nothing else depends on the zone.
   const local = new Date(utc - zone(new Date(utc)) * 60_000);
   const date = `${local.getUTCFullYear()}-${twoDigits(local.getUTCMonth() + 1)}-${twoDigits(local.getUTCDate())}`;
