@@ -209,6 +209,18 @@ function refusedInsert(error: string): StoreResult<void> {
   return { success: false, error };
 }
 
+/**
+ * The JSON text of a column, or the refusal: a value that cannot be written (nested too deep for
+ * the writer, a cycle) fails its insert like any other refusal of the table.
+ */
+function columnJson(value: unknown): { text: string } | { refused: StoreResult<void> } {
+  try {
+    return { text: JSON.stringify(value) };
+  } catch (error) {
+    return { refused: refusedInsert(`cannot write the column: ${message(error)}`) };
+  }
+}
+
 async function insert(statement: SqlStatement): Promise<StoreResult<void>> {
   const result = await run([statement], INSERT_FAILURE_PREFIX);
   return result.success ? { success: true, value: undefined } : result;
@@ -234,10 +246,9 @@ export const DownloadStore = {
     files: ContentFile[];
   }): Promise<StoreResult<void>> {
     if (!isWholeNumberId(entry.id)) return Promise.resolve(refusedInsert(`bad id ${entry.id}`));
-    return insert({
-      sql: INSERT_MEDIA,
-      args: [entry.id, entry.name, entry.fileType, JSON.stringify(entry.files)],
-    });
+    const files = columnJson(entry.files);
+    if ('refused' in files) return Promise.resolve(files.refused);
+    return insert({ sql: INSERT_MEDIA, args: [entry.id, entry.name, entry.fileType, files.text] });
   },
 
   /** Adds an owned book with its text parts exactly as the service sent them. */
@@ -247,10 +258,9 @@ export const DownloadStore = {
     contentItems: ContentItem[];
   }): Promise<StoreResult<void>> {
     if (!isWholeNumberId(entry.id)) return Promise.resolve(refusedInsert(`bad id ${entry.id}`));
-    return insert({
-      sql: INSERT_BOOK,
-      args: [entry.id, entry.name, 'book', JSON.stringify(entry.contentItems)],
-    });
+    const items = columnJson(entry.contentItems);
+    if ('refused' in items) return Promise.resolve(items.refused);
+    return insert({ sql: INSERT_BOOK, args: [entry.id, entry.name, 'book', items.text] });
   },
 
   /** The rows of one title: none or one. */

@@ -337,3 +337,44 @@ describe('a row the app could not have written', () => {
     }
   });
 });
+
+describe('a column that cannot be written', () => {
+  function nestedTooDeep(): unknown {
+    let nested: unknown = {};
+    for (let depth = 0; depth < 200_000; depth += 1) nested = { nested };
+    return nested;
+  }
+
+  test.each([
+    {
+      kind: 'media',
+      insert: () =>
+        DownloadStore.insertMedia({
+          id: 5,
+          name: 'Дуу',
+          fileType: 'music',
+          files: [{ id: 1, name: 'a', extra: nestedTooDeep() } as (typeof FILES)[number]],
+        }),
+    },
+    {
+      kind: 'book',
+      insert: () =>
+        DownloadStore.insertBook({
+          id: 5,
+          name: 'Ном',
+          contentItems: [
+            { page: 1, name: 'a', text: '', extra: nestedTooDeep() } as (typeof ITEMS)[number],
+          ],
+        }),
+    },
+  ])('a $kind row is refused, not thrown, and logged after its prefix', async ({ insert }) => {
+    const errors = jest.spyOn(log, 'error').mockImplementation(() => undefined);
+    const result = await insert();
+    expect(result.success).toBe(false);
+    expect(errors.mock.calls.some(([line]) => String(line).startsWith(INSERT_FAILURE_PREFIX))).toBe(
+      true,
+    );
+    errors.mockRestore();
+    expect(await all()).toEqual([]);
+  });
+});
