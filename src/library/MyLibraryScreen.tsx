@@ -14,7 +14,12 @@ import { alerts } from '../platform/alerts';
 import { files } from '../platform/files';
 import { playerController } from '../player/PlayerController';
 import type { FileType } from '../service/records';
-import { DownloadStore, thumbFileName, type DownloadRecord } from '../store/downloadStore';
+import {
+  DownloadStore,
+  downloadStoreRebuilt,
+  thumbFileName,
+  type DownloadRecord,
+} from '../store/downloadStore';
 import { IconButton } from '../ui/IconButton';
 import { RowPress } from '../ui/RowPress';
 import { ArrowLeftIcon, Pictogram, iconShapes } from '../ui/icons';
@@ -28,6 +33,7 @@ import {
   LIBRARY_TABS,
   LIBRARY_TITLE,
   NO_SIZES,
+  STORE_REBUILT_TEXT,
   rowsOfKind,
   runningOfKind,
   type LibrarySizes,
@@ -171,6 +177,7 @@ export function MyLibraryScreen() {
       createLibrary(
         {
           store: DownloadStore,
+          storeRebuilt: downloadStoreRebuilt,
           downloads: appDownloads,
           files,
           alerts,
@@ -232,6 +239,11 @@ export function MyLibraryScreen() {
         </View>
         <View style={styles.back} />
       </View>
+      {state.rebuilt ? (
+        <Text style={styles.notice} testID="library-rebuilt">
+          {STORE_REBUILT_TEXT}
+        </Text>
+      ) : null}
       <View style={styles.tabs} accessibilityRole="tablist">
         {LIBRARY_TABS.map((candidate, index) => (
           <Pressable
@@ -309,6 +321,12 @@ const styles = StyleSheet.create({
   },
   activeTab: { borderBottomColor: libraryColors.headerBlue },
   tabText: { fontSize: fontSizes.body, color: colors.textStrong },
+  notice: {
+    padding: spacing.ml,
+    fontSize: fontSizes.body,
+    color: colors.textStrong,
+    backgroundColor: colors.pageBackground,
+  },
   empty: { textAlign: 'center', marginTop: spacing.xxl, color: colors.textMuted },
   entry: {
     height: ENTRY_HEIGHT,

@@ -149,10 +149,18 @@ export type LibraryState = {
   isLoading: boolean;
   /** Every row, in the order the store returned them. */
   downloads: DownloadRecord[];
+  /** The store found its file damaged and started afresh in this run. */
+  rebuilt?: boolean;
 };
+
+/** Shown above the tabs once the store has started afresh. */
+export const STORE_REBUILT_TEXT =
+  'Хадгалсан мэдээлэл гэмтсэн тул шинээр эхлүүллээ. Татсан зүйлсээ дахин татна уу, худалдаж авсныг дахин төлөхгүй.';
 
 export type LibraryDeps = {
   store: { selectAll(): Promise<StoreResult<DownloadRecord[]>> };
+  /** Whether the store started afresh, having found its file damaged. */
+  storeRebuilt?: () => boolean;
   /** The app's downloads: they delete titles and tell when one is stored. */
   downloads: Pick<Downloads, 'remove' | 'store'>;
   files: Pick<FileStore, 'names' | 'info' | 'usageEstimate'>;
@@ -191,7 +199,9 @@ export function createLibrary(
   let measureCount = 0;
 
   function show(downloads: DownloadRecord[]): void {
-    state = { isLoading: false, downloads };
+    state = deps.storeRebuilt?.()
+      ? { isLoading: false, downloads, rebuilt: true }
+      : { isLoading: false, downloads };
     onChange(state);
   }
 

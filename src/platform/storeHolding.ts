@@ -205,5 +205,11 @@ export function heldOpener(
         },
       };
     },
+    async setAside(name) {
+      await hold.whenHeld();
+      if (gone) throw new Error(HELD_ELSEWHERE);
+      await ready();
+      await opener.setAside(name);
+    },
   };
 }
