@@ -11,6 +11,7 @@ import { sendSlowly } from './slowFiles';
 import { registerFiles } from './routes/files';
 import { registerOrganisations } from './routes/organisations';
 import { registerOutages } from './routes/outages';
+import { registerRewrites } from './routes/rewrites';
 import { registerPurchase } from './routes/purchase';
 import { createState } from './state';
 
@@ -190,6 +191,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
     routes.get('/dev/health', async () => ({ status: 'ok' }));
     registerOutages(routes);
+    registerRewrites(routes);
 
     // Development switch for tests of failed transfers: stored files answer 500 until recovered.
     routes.post('/dev/files/fail', async (request) => {
