@@ -5,7 +5,7 @@ import { expect, test, type Page, type Route } from '@playwright/test';
 
 import { openApp } from './support/app';
 import { acceptDialogs, download, openTitle } from './support/detail';
-import { expandPlayer } from './support/listening';
+import { expandPlayer, restart } from './support/listening';
 import { runSql, seedFiles, seedRows, storedFiles } from './support/librarySeed';
 import { signIn } from './support/signIn';
 
@@ -24,7 +24,7 @@ type Json = { [key: string]: unknown };
 
 /** The title's answer as the service sent it, with `change` applied to its record. */
 async function rewriteTitle(page: Page, change: (record: Json) => void): Promise<void> {
-  await page.route(`**/api/content/${TITLE}`, async (route: Route) => {
+  await page.context().route(`**/api/content/${TITLE}`, async (route: Route) => {
     const response = await route.fetch();
     const answer = (await response.json()) as Json;
     // The owned form carries the record inside it.
@@ -40,32 +40,38 @@ function noDrawFailure(page: Page) {
 
 test('a lone surrogate in a cover and in the track pictures: the full player opens, after a reload too', async ({
   page,
+  context,
 }) => {
   const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  context.on('weberror', (error) => errors.push(error.error().message));
   await signIn(page, 'bat', 'bat123');
   acceptDialogs(page);
+  // The covers are fetched with the download, so they turn odd only once it is in; the track
+  // pictures and the name are stored with the row as they come.
+  let coverToo = false;
   await rewriteTitle(page, (record) => {
-    record.photoSmallUrl = `covers/${LONE}.jpg`;
     record.name = `Шөнө ${LONE}`;
     for (const file of record.files as Json[]) {
       file.photoSmallUrl = `covers/${LONE}`;
     }
+    if (coverToo) record.photoSmallUrl = `covers/${LONE}.jpg`;
   });
   let detail = await openTitle(page, TITLE, 'AudioDetailScreen');
   await download(detail, 'Сонсох');
-  await detail.getByTestId('detail-action').click();
-  await expandPlayer(page);
-  await expect(page.getByTestId('player-playlist')).toBeVisible();
-  await noDrawFailure(page);
+  coverToo = true;
 
-  // The stored row holds the same text: the next start plays it too.
-  await page.reload();
-  detail = await openTitle(page, TITLE, 'AudioDetailScreen');
-  await detail.getByTestId('detail-action').click();
-  await expandPlayer(page);
-  await expect(page.getByTestId('player-playlist')).toBeVisible();
-  await noDrawFailure(page);
+  // Started again twice (a new page of the same browser: its database and files), the stored
+  // row and the odd answer are played each time.
+  for (let start = 0; start < 2; start += 1) {
+    page = await restart(context, page);
+    acceptDialogs(page);
+    detail = await openTitle(page, TITLE, 'AudioDetailScreen');
+    await expect(detail.getByTestId('detail-action-label')).toHaveText('Сонсох');
+    await detail.getByTestId('detail-action').click();
+    await expandPlayer(page);
+    await expect(page.getByTestId('player-playlist')).toBeVisible();
+    await noDrawFailure(page);
+  }
   expect(errors.filter((message) => /URI malformed/.test(message))).toEqual([]);
 });
 
