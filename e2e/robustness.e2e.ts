@@ -160,3 +160,27 @@ test.describe('a sign-in redirected to another host', () => {
     await expect(page.getByTestId('LoginScreen-page')).toBeVisible();
   });
 });
+
+test('the content security policy lets the app start, browse and open My library without a violation', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { violations: string[] }).violations = seen;
+    document.addEventListener('securitypolicyviolation', (event) =>
+      seen.push(`${event.violatedDirective} ${event.blockedURI}`),
+    );
+  });
+  const detail = await openTitle(page, TITLE, 'AudioDetailScreen');
+  await expect(detail.getByTestId('detail-name')).toBeVisible();
+  await openApp(page);
+  await page.getByTestId('home-header-library').first().click();
+  await expect(page.getByTestId('MyLibraryScreen-page')).toBeVisible();
+  const policy = await page
+    .locator('meta[http-equiv="Content-Security-Policy"]')
+    .getAttribute('content');
+  expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
+  expect(
+    await page.evaluate(() => (window as unknown as { violations: string[] }).violations),
+  ).toEqual([]);
+});
