@@ -13,6 +13,7 @@ import { RootNavigator } from './RootNavigator';
 import { StoreHoldNotice } from './StoreHoldNotice';
 import { installSessionRefusal } from './sessionRefusal';
 import { QuestionHost } from '../ui/QuestionHost';
+import { DrawFailureBoundary } from '../ui/DrawFailureBoundary';
 
 export { navigationRef, rootNavigation } from '../navigation/navigation';
 
@@ -36,11 +37,15 @@ function AudioPlayerSlot() {
   const wanted = useStore(playerWanted);
   if (!wanted) return null;
   return (
-    <Suspense fallback={null}>
-      <AudioPlayer />
-    </Suspense>
+    <DrawFailureBoundary place="player" fallbackStyle={StyleSheet.absoluteFill}>
+      <Suspense fallback={null}>
+        <AudioPlayer />
+      </Suspense>
+    </DrawFailureBoundary>
   );
 }
+
+function startOver(): void {}
 
 /** The program's root view: the navigation container with the drawer and the audio player. */
 export default function App() {
@@ -48,19 +53,22 @@ export default function App() {
   useEffect(keepAppForOffline, []);
   return (
     <View style={styles.root}>
-      <SafeAreaProvider>
-        {/* The page title stays the app's name instead of following the route names. */}
-        <NavigationContainer
-          ref={navigationRef}
-          documentTitle={{ enabled: false }}
-          onReady={startNavigationReady}
-        >
-          <RootNavigator />
-          <AudioPlayerSlot />
-          <QuestionHost />
-        </NavigationContainer>
-        <StoreHoldNotice />
-      </SafeAreaProvider>
+      {/* Drawn again, the tree starts on its first screen: the way back from where it failed. */}
+      <DrawFailureBoundary place="app" onBack={startOver}>
+        <SafeAreaProvider>
+          {/* The page title stays the app's name instead of following the route names. */}
+          <NavigationContainer
+            ref={navigationRef}
+            documentTitle={{ enabled: false }}
+            onReady={startNavigationReady}
+          >
+            <RootNavigator />
+            <AudioPlayerSlot />
+            <QuestionHost />
+          </NavigationContainer>
+          <StoreHoldNotice />
+        </SafeAreaProvider>
+      </DrawFailureBoundary>
     </View>
   );
 }

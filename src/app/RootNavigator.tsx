@@ -23,6 +23,7 @@ import { Platform } from 'react-native';
 import { HomeTabBar } from './HomeTabBar';
 import { atTabHome, homeTabs, showsTabBar, type HomeTab } from './homeTabs';
 import { DrawerPanel } from './DrawerPanel';
+import { guardedScreen } from './guardedScreen';
 import { startTab } from '../navigation/startNavigation';
 import {
   HOME_ROUTE,
@@ -54,7 +55,7 @@ function makeTabStack<Tab extends TabRouteName>(tab: Tab): ComponentType {
     return (
       <Stack.Navigator screenOptions={stackOptions}>
         {routeNames.map((name) => (
-          <Stack.Screen key={name} name={name} component={screens[name]} />
+          <Stack.Screen key={name} name={name} component={guardedScreen(screens[name])} />
         ))}
       </Stack.Navigator>
     );
@@ -180,7 +181,7 @@ export function RootNavigator({ screens = appScreens }: RootNavigatorProps) {
           name === HOME_ROUTE ? (
             <Drawer.Screen key={name} name={name} component={HomeTabs} />
           ) : (
-            <Drawer.Screen key={name} name={name} component={screens[name]} />
+            <Drawer.Screen key={name} name={name} component={guardedScreen(screens[name])} />
           ),
         )}
       </Drawer.Navigator>

@@ -20,11 +20,15 @@ function twoDigits(value: number): string {
   return String(value).padStart(2, '0');
 }
 
-/** `published` (seconds since 1970, UTC) as the local date "YYYY/MM/DD"; empty when absent. */
+/**
+ * `published` (seconds since 1970, UTC) as the local date "YYYY/MM/DD"; empty when absent or
+ * outside the dates a clock can show.
+ */
 export function dateText(value: unknown): string {
   const published = numberOf(value);
   if (published === undefined) return '';
   const date = new Date(published * 1000);
+  if (Number.isNaN(date.getTime())) return '';
   return `${date.getFullYear()}/${twoDigits(date.getMonth() + 1)}/${twoDigits(date.getDate())}`;
 }
 

@@ -13,7 +13,12 @@ import { alerts } from '../platform/alerts';
 import { files } from '../platform/files';
 import { playerController } from '../player/PlayerController';
 import type { FileType } from '../service/records';
-import { DownloadStore, thumbFileName, type DownloadRecord } from '../store/downloadStore';
+import {
+  DownloadStore,
+  downloadStoreRebuilt,
+  thumbFileName,
+  type DownloadRecord,
+} from '../store/downloadStore';
 import { RowPress } from '../ui/RowPress';
 import { Pictogram, iconShapes } from '../ui/icons';
 import { glyphShape } from '../ui/icons/shapes';
@@ -27,6 +32,7 @@ import {
   LIBRARY_TABS,
   LIBRARY_TITLE,
   NO_SIZES,
+  STORE_REBUILT_TEXT,
   rowsOfKind,
   runningOfKind,
   type LibrarySizes,
@@ -170,6 +176,7 @@ export function MyLibraryScreen() {
       createLibrary(
         {
           store: DownloadStore,
+          storeRebuilt: downloadStoreRebuilt,
           downloads: appDownloads,
           files,
           alerts,
@@ -221,6 +228,11 @@ export function MyLibraryScreen() {
         backTestID="library-back"
         onBack={navigation.goBack}
       />
+      {state.rebuilt ? (
+        <Text style={styles.notice} testID="library-rebuilt">
+          {STORE_REBUILT_TEXT}
+        </Text>
+      ) : null}
       <View style={styles.tabs} accessibilityRole="tablist">
         {LIBRARY_TABS.map((candidate, index) => (
           <Pressable
@@ -274,6 +286,12 @@ const styles = StyleSheet.create({
   },
   activeTab: { borderBottomColor: libraryColors.headerBlue },
   tabText: { fontSize: fontSizes.body, color: colors.textStrong },
+  notice: {
+    padding: spacing.ml,
+    fontSize: fontSizes.body,
+    color: colors.textStrong,
+    backgroundColor: colors.pageBackground,
+  },
   empty: { textAlign: 'center', marginTop: spacing.xxl, color: colors.textMuted },
   entry: {
     height: ENTRY_HEIGHT,

@@ -178,6 +178,13 @@ export function heldOpener(
 ): SqliteOpener {
   const open = new Set<SqlDatabase>();
   let gone = false;
+  // Once a database of this window has opened, the files are this window's own: waiting for
+  // them to be free would wait for this window itself.
+  let readyOnce: Promise<void> | null = null;
+  const whenReady = () => {
+    readyOnce ??= ready();
+    return readyOnce;
+  };
   hold.beforeLettingGo(async () => {
     gone = true;
     // Each close waits for the statements issued before it.
@@ -188,7 +195,7 @@ export function heldOpener(
     async open(name) {
       await hold.whenHeld();
       if (gone) throw new Error(HELD_ELSEWHERE);
-      await ready();
+      await whenReady();
       const database = await opener.open(name);
       if (gone) {
         await database.close().catch(() => undefined);
@@ -206,6 +213,12 @@ export function heldOpener(
           return database.close();
         },
       };
+    },
+    async setAside(name) {
+      await hold.whenHeld();
+      if (gone) throw new Error(HELD_ELSEWHERE);
+      await whenReady();
+      await opener.setAside(name);
     },
   };
 }

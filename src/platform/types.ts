@@ -39,6 +39,11 @@ export type SqlDatabase = {
 
 export type SqliteOpener = {
   open(name: string): Promise<SqlDatabase>;
+  /**
+   * Puts a closed database's file out of the way (kept under another name where the platform
+   * can, else removed), so that the next `open` of the name starts an empty one.
+   */
+  setAside(name: string): Promise<void>;
 };
 
 export type DownloadOptions = {

@@ -1,3 +1,4 @@
+import { encodeAddress } from '../service/address';
 import type { FileStore, NowPlaying, RemoteControls } from '../platform/types';
 import { textOf, type ContentFile } from '../service/records';
 import { thumbFileName } from '../store/downloadStore';
@@ -27,7 +28,7 @@ export function nowPlaying(
   const item = (playlist ?? titleFiles(source))?.[index];
   let artworkUri: string | undefined;
   if (!isDownloadRecord(source) && textOf(source.photoSmallUrl)) {
-    artworkUri = encodeURI(resource + textOf(source.photoSmallUrl));
+    artworkUri = encodeAddress(resource + textOf(source.photoSmallUrl));
   }
   if (isDownloadRecord(source) || (artworkUri === undefined && playlist)) {
     artworkUri = localPicture(files, () => thumbFileName(source.id));

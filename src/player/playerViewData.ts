@@ -1,3 +1,4 @@
+import { encodeAddress } from '../service/address';
 import { files } from '../platform/files';
 import { network } from '../platform/network';
 import { Config } from '../service/config';
@@ -44,7 +45,7 @@ export function coverAddress(source: PlayerTitle | null): string | null {
  */
 export function entryPictureAddress(entry: ContentFile): string | null {
   if (network.isOffline()) return null;
-  return entry.photoSmallUrl ? encodeURI(Config.resource + entry.photoSmallUrl + '.jpg') : null;
+  return entry.photoSmallUrl ? encodeAddress(Config.resource + entry.photoSmallUrl + '.jpg') : null;
 }
 
 /** The local address of a downloaded lesson's video; none when the title's id cannot name a file. */

@@ -1,5 +1,6 @@
 import type { FileStore } from '../platform/types';
 import { textOf } from '../service/records';
+import { encodeAddress } from '../service/address';
 import type { DownloadRecord, StoreResult } from '../store/downloadStore';
 import type { PlayerTitle } from './PlayerController';
 import { isDownloadRecord, titleFiles } from './playerTitle';
@@ -19,7 +20,7 @@ export function networkAddress(resource: string, title: PlayerTitle): string | n
   const first = titleFiles(title)?.[0];
   const name = textOf(first?.name);
   if (!name) return null;
-  return encodeURI(resource + name + '.mp3');
+  return encodeAddress(resource + name + '.mp3');
 }
 
 /**

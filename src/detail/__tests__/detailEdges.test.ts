@@ -100,6 +100,23 @@ test.each(signOutCases)(
 );
 
 test.each([
+  { what: 'an object', answer: { status: 200, body: { balance: 1000 } }, price: 0 },
+  { what: 'a word', answer: { status: 200, body: 'олон' }, price: 500 },
+  { what: 'null', answer: { status: 200, body: null }, price: 0 },
+  { what: 'a failing status', answer: { status: 503, body: 1000 }, price: 0 },
+])('a balance answer that is $what buys nothing and asks nothing', async ({ answer, price }) => {
+  answers['content/7'] = { status: 200, body: { ...title, price } };
+  answers['efile/user/getBalance'] = answer;
+  const controller = harness.open('BookDetailScreen', 7);
+  await controller.fetchData();
+  await controller.onDownloadClick();
+  expect(harness.requested).toContain('efile/user/getBalance');
+  expect(harness.requested).not.toContain('download/userCreateToken2?contentId=7');
+  expect(harness.navigated).toEqual([]);
+  expect(shownAlerts().some((alert) => alert.title === CONSENT_TITLE)).toBe(false);
+});
+
+test.each([
   { balance: 500, price: 500, goes: 'grant' },
   { balance: 499, price: 500, goes: 'invoice' },
   { balance: 0, price: 0, goes: 'grant' },

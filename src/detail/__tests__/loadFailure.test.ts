@@ -43,7 +43,6 @@ beforeEach(async () => {
   await resetWorld();
   harness = createHarness(server.base);
   await recordSignIn({ loginname: 'bat' });
-  buildSettings.requestTimeoutMs = 300;
 });
 afterEach(() => {
   buildSettings.requestTimeoutMs = limit;
@@ -58,8 +57,12 @@ test.each([
   'after $what the screen offers a retry, which shows the title',
   async ({ outcome }) => {
     script = [outcome];
+    // Only the request left unanswered runs into a short limit; every other one has the time
+    // it needs, however slowly the machine runs the test.
+    if (outcome === 'silent') buildSettings.requestTimeoutMs = 300;
     const controller = harness.open('AudioDetailScreen', 7);
     await controller.fetchData();
+    buildSettings.requestTimeoutMs = limit;
     expect(controller.getState()).toMatchObject({
       loadFailed: true,
       isLoading: true,
