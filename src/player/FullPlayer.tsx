@@ -71,6 +71,11 @@ export function FullPlayer({
               </View>
               <Slider
                 testID="player-slider"
+                accessibilityLabel="Байрлал"
+                aria-valuemin={0}
+                aria-valuemax={Math.round(duration)}
+                aria-valuenow={Math.round(state.playbackInstancePositionForSlider)}
+                aria-valuetext={formatHour(state.playbackInstancePositionForSlider)}
                 minimumValue={0}
                 maximumValue={duration}
                 value={state.playbackInstancePositionForSlider}
@@ -164,7 +169,6 @@ export function FullPlayer({
         <View style={styles.settings}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={SPEED_LABEL}
             testID="player-speed"
             onPress={engine.cycleRate}
             style={styles.setting}
@@ -176,7 +180,6 @@ export function FullPlayer({
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={SLEEP_LABEL}
             testID="player-sleep"
             onPress={engine.cycleSleep}
             style={styles.setting}

@@ -69,6 +69,7 @@ export function SearchScreen() {
         <View style={styles.field}>
           <TextInput
             testID="search-input"
+            accessibilityLabel="Хайх үг"
             style={styles.input}
             autoFocus
             returnKeyType="search"
@@ -78,6 +79,7 @@ export function SearchScreen() {
           />
           <IconButton
             Icon={SearchIcon}
+            accessibilityLabel="Хайх"
             testID="search-button"
             hitSlop={8}
             iconSize={18}

@@ -32,11 +32,11 @@ export const colors = {
   /** A detail screen's description, language, size and file lines. */
   textBody: '#444444',
   /** A detail screen's organisation tagline. */
-  textSoft: '#777777',
+  textSoft: '#707070',
   /** The arrow that opens or closes a long description. */
   chevron: '#8A8A8A',
   /** Row arrows on white. */
-  textFaint: '#999999',
+  textFaint: '#858585',
   /** The drawer's entries and the directory's more button. */
   textSlate: '#354747',
 
@@ -66,13 +66,13 @@ export const colors = {
   /** The sign-in button. */
   amber: '#F5A623',
   /** The payment bars' accent and the QPay confirm button. */
-  orange: '#F7941D',
+  orange: '#B85A00',
   /** The payment screens' top bar. */
   primaryDark: '#00407A',
   /** An amount to pay. */
   amountDue: '#E02020',
   /** Placeholders of the sign-in inputs. */
-  placeholder: '#8A9BA8',
+  placeholder: '#667788',
   /** Placeholders on the registration page. */
   placeholderOnPurple: 'rgba(255, 255, 255, 0.6)',
   /** Row lines of the payment screens. */
@@ -156,7 +156,7 @@ export const libraryColors = {
   /** My library's header bar and the underline of its active tab. */
   headerBlue: '#0A2A6B',
   /** The pictograms under an entry's name. */
-  pictogram: '#9E9E9E',
+  pictogram: '#707070',
   /** The entry's dustbin. */
   dustbin: colors.orange,
   /** The reader's menu button: a dark translucent square. */

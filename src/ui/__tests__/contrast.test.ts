@@ -40,6 +40,21 @@ test.each([
   ['the yellow page of the reader', readerThemes.yellow.text, readerThemes.yellow.background],
   ["the reader's top menu icons", colors.white, libraryColors.topMenu],
   ['white text on the app blue', colors.white, colors.primary],
+  ["a detail screen's organisation tagline", colors.textSoft, colors.white],
+  ["My library's dates and sizes", libraryColors.pictogram, colors.white],
+  ['a payment button on orange', colors.white, colors.orange],
+  ["the sign-in inputs' placeholders", colors.placeholder, colors.white],
+  ['a tab home tagline', colors.textMuted, colors.pageBackground],
 ])('%s reads at 4.5:1 or more', (_, text, background) => {
   expect(contrastRatio(text, background)).toBeGreaterThanOrEqual(4.5);
+});
+
+// Icons that carry meaning, and large text, need 3:1.
+test.each([
+  ['the arrow of a long description', colors.chevron, colors.white],
+  ['a row arrow', colors.textFaint, colors.white],
+  ["My library's dustbin", libraryColors.dustbin, colors.white],
+  ['an inactive tab icon', colors.textMuted, colors.white],
+])('%s stands out at 3:1 or more', (_, icon, background) => {
+  expect(contrastRatio(icon, background)).toBeGreaterThanOrEqual(3);
 });
