@@ -2,7 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { openApp } from './support/app';
-import { acceptDialogs, download, openTitle, type DetailRoute } from './support/detail';
+import { acceptDialogs, download, openTitle, question, type DetailRoute } from './support/detail';
 import { seedFiles, seedRows } from './support/librarySeed';
 import { expandPlayer } from './support/listening';
 import { signIn } from './support/signIn';
@@ -120,4 +120,33 @@ test('the invoice and the QPay screen', async ({ page }) => {
   await expectAccessible(page, page.getByTestId('invoice-continue'));
   await page.getByTestId('invoice-continue').click();
   await expectAccessible(page, page.getByTestId('qpay-confirm'));
+});
+
+test('a message is the page’s modal dialog: nothing behind it is reached until it closes', async ({
+  page,
+}) => {
+  await openApp(page);
+  await page.getByTestId('BookScreen-page').getByTestId('home-header-menu').click();
+  await page.getByTestId('drawer-menu').getByText('Нэвтрэх', { exact: true }).click();
+  await page.getByTestId('login-username').fill('bat');
+  await page.getByTestId('login-password').fill('wrong');
+  await page.getByTestId('login-submit').click();
+  const dialog = question(page);
+  await expectAccessible(page, dialog);
+  expect(await dialog.evaluate((element) => element.matches(':modal'))).toBe(true);
+
+  // A press on the sign-in button lands on the dialog's backdrop; Tab stays in the dialog.
+  const submit = await page.getByTestId('login-submit').boundingBox();
+  const hit = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid="question-dialog"]') != null,
+    [submit!.x + submit!.width / 2, submit!.y + submit!.height / 2],
+  );
+  expect(hit).toBe(true);
+  for (let press = 0; press < 3; press += 1) {
+    await page.keyboard.press('Tab');
+    expect(await dialog.evaluate((element) => element.contains(document.activeElement))).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId('login-submit')).toBeFocused();
 });
