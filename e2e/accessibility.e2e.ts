@@ -150,3 +150,40 @@ test('a message is the page’s modal dialog: nothing behind it is reached until
   await expect(dialog).toHaveCount(0);
   await expect(page.getByTestId('login-submit')).toBeFocused();
 });
+
+test('from the keyboard: focus shows, the menu opens with focus in it, and a closed menu is never reached', async ({
+  page,
+}) => {
+  await openApp(page);
+  const menu = page.getByTestId('BookScreen-page').getByTestId('home-header-menu');
+  await menu.focus();
+  await page.keyboard.press('Enter');
+  const drawer = page.getByTestId('drawer-menu');
+  await expect(drawer).toBeInViewport();
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        document.activeElement?.contains(document.querySelector('[data-testid="drawer-menu"]')),
+      ),
+    )
+    .toBe(true);
+  await page.keyboard.press('Tab');
+  expect(await drawer.evaluate((element) => element.contains(document.activeElement))).toBe(true);
+  // The keyboard's focus is drawn.
+  expect(
+    await page.evaluate(() => {
+      const style = getComputedStyle(document.activeElement!);
+      return style.outlineStyle !== 'none' && style.outlineWidth !== '0px';
+    }),
+  ).toBe(true);
+
+  await page.mouse.click(page.viewportSize()!.width - 10, 300);
+  await expect(drawer).not.toBeInViewport();
+  await menu.focus();
+  for (let press = 0; press < 25; press += 1) {
+    await page.keyboard.press('Tab');
+    expect(await drawer.evaluate((element) => element.contains(document.activeElement))).toBe(
+      false,
+    );
+  }
+});
