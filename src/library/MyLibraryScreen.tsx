@@ -18,6 +18,7 @@ import { DownloadStore, thumbFileName, type DownloadRecord } from '../store/down
 import { IconButton } from '../ui/IconButton';
 import { RowPress } from '../ui/RowPress';
 import { ArrowLeftIcon, Pictogram, iconShapes } from '../ui/icons';
+import { STORAGE_MAY_CLEAR_TEXT, useTitlesMayBeCleared } from './storageNotice';
 import { glyphShape } from '../ui/icons/shapes';
 import { convert, scale, screenMetrics } from '../ui/metrics';
 import { colors, libraryColors, fontSizes, sizes as themeSizes, spacing } from '../ui/theme';
@@ -188,6 +189,7 @@ export function MyLibraryScreen() {
   });
   useEffect(() => library.followDownloads(), [library]);
 
+  const mayBeCleared = useTitlesMayBeCleared(state.downloads.length > 0);
   const tab = LIBRARY_TABS[tabIndex];
   const rows = useMemo(() => rowsOfKind(state.downloads, tab.fileType), [state.downloads, tab]);
   const running = useRunningIds(tab.fileType, rows);
@@ -246,6 +248,11 @@ export function MyLibraryScreen() {
           </Pressable>
         ))}
       </View>
+      {mayBeCleared ? (
+        <Text style={styles.storageNotice} testID="library-storage-notice">
+          {STORAGE_MAY_CLEAR_TEXT}
+        </Text>
+      ) : null}
       <FlatList
         key={tab.fileType}
         testID="library-list"
@@ -309,6 +316,13 @@ const styles = StyleSheet.create({
   },
   activeTab: { borderBottomColor: libraryColors.headerBlue },
   tabText: { fontSize: fontSizes.body, color: colors.textStrong },
+  storageNotice: {
+    paddingHorizontal: spacing.l,
+    paddingVertical: spacing.sm,
+    fontSize: fontSizes.caption,
+    color: colors.text,
+    backgroundColor: colors.pageBackground,
+  },
   empty: { textAlign: 'center', marginTop: spacing.xxl, color: colors.textMuted },
   entry: {
     height: ENTRY_HEIGHT,
