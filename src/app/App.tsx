@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { Suspense, lazy, useEffect, useSyncExternalStore } from 'react';
-import { LogBox, StyleSheet, View } from 'react-native';
+import { LogBox, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationRef } from '../navigation/navigation';
@@ -8,6 +8,7 @@ import { startNavigationReady } from '../navigation/startNavigation';
 import { importTitleScreens } from './laterCode';
 import { keepAppForOffline } from '../platform/serviceWorker';
 import { isPlayerWanted, startAudioPlayer, subscribePlayerWanted } from '../player/playerStart';
+import { documentTitle, linking } from './linking';
 import { RootNavigator } from './RootNavigator';
 import { StoreHoldNotice } from './StoreHoldNotice';
 import { installSessionRefusal } from './sessionRefusal';
@@ -48,10 +49,11 @@ export default function App() {
   return (
     <View style={styles.root}>
       <SafeAreaProvider>
-        {/* The page title stays the app's name instead of following the route names. */}
+        {/* In the browser every screen has its address and its page title. */}
         <NavigationContainer
           ref={navigationRef}
-          documentTitle={{ enabled: false }}
+          linking={Platform.OS === 'web' ? linking : undefined}
+          documentTitle={documentTitle}
           onReady={startNavigationReady}
         >
           <RootNavigator />

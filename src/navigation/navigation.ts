@@ -171,6 +171,14 @@ export function useRouteParams<Name extends RouteName>(): RouteProp<AppParamList
   return useRoute<RouteProp<AppParamList, Name>>().params;
 }
 
+/** Replaces some of the calling screen's params (what its address shows, say). */
+export function useSetRouteParams<Name extends RouteName>(): (
+  params: Partial<NonNullable<AppParamList[Name]>>,
+) => void {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  return useMemo(() => (params) => navigation.setParams(params), [navigation]);
+}
+
 /** Calls `listener` on every focus of the calling screen, the first included, until it is destroyed. */
 export function useFocusEvent(listener: () => void): void {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { LightStatusBar } from '../ui/LightStatusBar';
-import { useAppNavigation } from '../navigation/navigation';
+import { useAppNavigation, useRouteParams, useSetRouteParams } from '../navigation/navigation';
 import { ContentListItem } from '../catalogue/ContentListItem';
 import type { ListParams } from '../catalogue/listParams';
 import type { Content } from '../service/records';
@@ -34,14 +34,30 @@ function itemParams(content: Content): Pick<ListParams, 'listItemView' | 'listNa
 /** A text search of the catalogue, showing the first page of matches in two columns. */
 export function SearchScreen() {
   const navigation = useAppNavigation();
-  const [{ search, recent }] = useState(() => {
+  // The query searched for last is the screen's "q", in its address; an address with one searches.
+  const asked = useRouteParams<'SearchScreen'>()?.q;
+  const setParams = useSetRouteParams<'SearchScreen'>();
+  const [{ search, recent, sent }] = useState(() => {
     const recentSearches = createRecentSearches();
+    const last: { current: string | undefined } = { current: undefined };
     return {
       recent: recentSearches,
-      search: createSearchSession({ onSent: (sent) => void recentSearches.add(sent) }),
+      sent: last,
+      search: createSearchSession({
+        onSent: (query) => {
+          last.current = query;
+          void recentSearches.add(query);
+          setParams({ q: query });
+        },
+      }),
     };
   });
   useEffect(() => () => search.dispose(), [search]);
+  useEffect(() => {
+    if (asked !== undefined && asked !== sent.current) search.searchFor(asked);
+    // Opened again without a query, it still shows the last search's results.
+    else if (asked === undefined && sent.current !== undefined) setParams({ q: sent.current });
+  }, [asked, search, sent, setParams]);
   const state = useSyncExternalStore(search.subscribe, search.getState);
   const { query, items, isLoading, failed } = state;
   const recentQueries = useSyncExternalStore(recent.subscribe, recent.getList);

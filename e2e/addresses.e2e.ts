@@ -1,0 +1,122 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { openApp, waitForTree } from './support/app';
+
+// Every screen has its address: a reload shows the same screen, Back and Forward move between
+// screens and stay in the app, and a title's address opened afresh stands on its kind's home.
+
+const pathOf = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
+
+async function expectAddress(page: Page, address: string): Promise<void> {
+  await expect.poll(() => decodeURI(pathOf(page))).toBe(address);
+}
+
+/** The title shown by the visible detail screen of `route`. */
+function titleName(page: Page, route: string) {
+  return page.getByTestId(`${route}-page`).getByTestId('detail-name');
+}
+
+async function searchFromHome(page: Page, query: string): Promise<void> {
+  await page.getByTestId('BookScreen-page').getByTestId('home-header-search').click();
+  await page.getByTestId('search-input').fill(query);
+  await page.getByTestId('search-input').press('Enter');
+  await expect(page.getByTestId('search-results').getByTestId('content-item-103')).toBeVisible();
+}
+
+test('a tab, a title, My library and search each have an address, and a reload keeps each', async ({
+  page,
+}) => {
+  await openApp(page);
+  await expectAddress(page, '/');
+  await expect(page).toHaveTitle('Ном · Ulmira');
+
+  await page.getByTestId('tab-AudioScreen').click();
+  await expectAddress(page, '/audio');
+  await page.reload();
+  await expect(page.getByTestId('tab-AudioScreen')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('AudioScreen-page')).toBeInViewport();
+  await expect(page).toHaveTitle('Аудио · Ulmira');
+
+  await page.getByTestId('AudioScreen-page').getByTestId('content-item-202').first().click();
+  await expectAddress(page, '/audio/202');
+  const name = await titleName(page, 'AudioDetailScreen').textContent();
+  await page.reload();
+  await expect(titleName(page, 'AudioDetailScreen')).toHaveText(name!);
+  await expect(page).toHaveTitle('Аудио ном · Ulmira');
+
+  await page.goto('/');
+  await waitForTree(page);
+  await page.getByTestId('BookScreen-page').getByTestId('home-header-library').click();
+  await expectAddress(page, '/library');
+  await page.reload();
+  await expect(page.getByTestId('MyLibraryScreen-page')).toBeInViewport();
+  await expect(page).toHaveTitle('Миний сан · Ulmira');
+
+  await page.goto('/');
+  await waitForTree(page);
+  await searchFromHome(page, 'Эрдэм & Ухаан');
+  await expectAddress(page, '/search?q=Эрдэм %26 Ухаан');
+  await page.reload();
+  await expect(page.getByTestId('search-results').getByTestId('content-item-103')).toBeVisible();
+  await expect(page.getByTestId('search-input')).toHaveValue('Эрдэм & Ухаан');
+  await expect(page).toHaveTitle('Хайлт · Ulmira');
+});
+
+test('Back and Forward move across five screens and never leave the app', async ({ page }) => {
+  await openApp(page);
+  await page.getByTestId('tab-AudioScreen').click();
+  await page.getByTestId('AudioScreen-page').getByTestId('content-item-202').first().click();
+  await expect(titleName(page, 'AudioDetailScreen')).toBeInViewport();
+  await page.getByTestId('tab-MusicScreen').click();
+  await page.getByTestId('MusicScreen-page').getByTestId('content-item-302').first().click();
+  await expect(titleName(page, 'MusicDetailScreen')).toBeInViewport();
+  await expectAddress(page, '/music/302');
+
+  const back: [string, string][] = [
+    ['/music', 'MusicScreen-page'],
+    ['/audio/202', 'AudioDetailScreen-page'],
+    ['/audio', 'AudioScreen-page'],
+    ['/', 'BookScreen-page'],
+  ];
+  for (const [address, shown] of back) {
+    await page.goBack();
+    await expectAddress(page, address);
+    await expect(page.getByTestId(shown)).toBeInViewport();
+  }
+  for (const [address, shown] of [
+    ['/audio', 'AudioScreen-page'],
+    ['/audio/202', 'AudioDetailScreen-page'],
+  ]) {
+    await page.goForward();
+    await expectAddress(page, address);
+    await expect(page.getByTestId(shown)).toBeInViewport();
+  }
+});
+
+test('Back from a title opened from search returns to the results of its query', async ({
+  page,
+}) => {
+  await openApp(page);
+  await searchFromHome(page, 'Эрдэм');
+  await page.getByTestId('search-results').getByTestId('content-item-103').click();
+  await expect(titleName(page, 'BookDetailScreen')).toBeInViewport();
+  await expectAddress(page, '/title/book/103');
+  await page.goBack();
+  await expectAddress(page, '/search?q=Эрдэм');
+  await expect(page.getByTestId('search-results').getByTestId('content-item-103')).toBeInViewport();
+  await expect(page.getByTestId('search-input')).toHaveValue('Эрдэм');
+});
+
+test('a title’s address pasted in a new browser opens it, with its kind’s home to go back to', async ({
+  browser,
+}) => {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto('/music/302');
+  await expect(titleName(page, 'MusicDetailScreen')).toBeInViewport();
+  await expect(page).toHaveTitle('Дуу · Ulmira');
+  await page.getByTestId('MusicDetailScreen-page').getByTestId('detail-back').click();
+  await expect(page.getByTestId('MusicScreen-page')).toBeInViewport();
+  await expectAddress(page, '/music');
+  await context.close();
+});
