@@ -120,3 +120,22 @@ test('a title’s address pasted in a new browser opens it, with its kind’s ho
   await expectAddress(page, '/music');
   await context.close();
 });
+
+test('after one visit, the app’s addresses open with no network', async ({ page, context }) => {
+  await openApp(page);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
+
+  await context.setOffline(true);
+  await page.goto('/library');
+  await expect(page.getByTestId('MyLibraryScreen-page')).toBeInViewport();
+  await page.goto('/audio/202');
+  const detail = page.getByTestId('AudioDetailScreen-page');
+  await expect(detail).toBeInViewport();
+  // Its title cannot come: the screen offers to try again rather than staying blank.
+  await expect(detail.getByTestId('detail-failed')).toBeVisible();
+  await page.goto('/search?q=Эрдэм');
+  await expect(page.getByTestId('search-input')).toHaveValue('Эрдэм');
+});

@@ -21,7 +21,7 @@ import {
   showsRoute,
   type NavigatorState,
 } from './resolveRoute';
-import type { AppParamList, DrawerParamList, RouteName } from './routes';
+import { HOME_ROUTE, type AppParamList, type DrawerParamList, type RouteName } from './routes';
 
 // The one way the app navigates by name. React Navigation 7's own `navigate` neither returns to
 // a screen already on a stack nor reaches routes of child navigators, so the request is resolved
@@ -122,6 +122,8 @@ export function screenNavigation(
     },
     goBack() {
       if (navigation.canGoBack()) navigation.goBack();
+      // A screen opened from its address has nothing behind it: the way back is the home.
+      else navigateTo(tree, navigation, HOME_ROUTE);
     },
     openDrawer() {
       navigation.dispatch(DrawerActions.openDrawer());
