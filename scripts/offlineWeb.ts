@@ -117,16 +117,22 @@ export function webManifest(icons: Icon[], screenshots: ReturnType<typeof writeS
   };
 }
 
-/** index.html in the app's language, with its description. */
+/**
+ * react-native-web draws a picture as its box's background and keeps an invisible image of it in
+ * the box for the browser's own use (saving, reading its text); that image is stretched to the
+ * box. Cropped as the picture is drawn, it stands for it truly: pictures drawn "cover" keep their
+ * aspect, and the browser's checks of a picture's size and aspect read it so.
+ */
+const IMAGE_STYLE = '<style id="app-images">img { object-fit: cover; }</style>';
+
+/** index.html in the app's language, with its description and the style of its images. */
 export function describedIndex(html: string): string {
   const inMongolian = /<html[^>]*\slang=/.test(html)
     ? html.replace(/(<html[^>]*\slang=)"[^"]*"/, '$1"mn"')
     : html.replace('<html', '<html lang="mn"');
-  if (inMongolian.includes('<meta name="description"')) return inMongolian;
-  return inMongolian.replace(
-    '</head>',
-    `<meta name="description" content="${APP_DESCRIPTION}" /></head>`,
-  );
+  const description = `<meta name="description" content="${APP_DESCRIPTION}" />`;
+  const missing = [description, IMAGE_STYLE].filter((part) => !inMongolian.includes(part));
+  return inMongolian.replace('</head>', `${missing.join('')}</head>`);
 }
 
 /** index.html with the manifest's link and the theme colour, once. */

@@ -138,4 +138,5 @@ test.each([
   expect(page.match(/name="description"/g)).toHaveLength(1);
   expect(page).toContain(`content="${APP_DESCRIPTION}"`);
   expect(page.indexOf('name="description"')).toBeLessThan(page.indexOf('</head>'));
+  expect(page.match(/img \{ object-fit: cover; \}/g)).toHaveLength(1);
 });
