@@ -139,3 +139,55 @@ test('after one visit, the app’s addresses open with no network', async ({ pag
   await page.goto('/search?q=Эрдэм');
   await expect(page.getByTestId('search-input')).toHaveValue('Эрдэм');
 });
+
+/**
+ * Holds the navigation tree's bundle until the returned function is called; `asked` resolves
+ * once the page has asked for it.
+ */
+async function holdTreeBundle(page: Page): Promise<(() => void) & { asked: Promise<void> }> {
+  let release = () => {};
+  let ask = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const asked = new Promise<void>((resolve) => (ask = resolve));
+  await page.route(/\/_expo\/static\/js\/web\/App-[^/]*\.js$/, async (route) => {
+    ask();
+    await released;
+    await route.continue();
+  });
+  return Object.assign(() => release(), { asked });
+}
+
+test('a tab home’s address starts from the start view on that tab; a tab pressed there becomes the address', async ({
+  page,
+}) => {
+  let release = await holdTreeBundle(page);
+  await page.goto('/video', { waitUntil: 'commit' });
+  const start = page.getByTestId('start-screen');
+  await expect(start.getByTestId('VideoScreen-page')).toBeVisible();
+  await expect(start.getByTestId('start-tab-VideoScreen')).toHaveAttribute('aria-selected', 'true');
+  release();
+  await expect(page.getByTestId('tab-VideoScreen')).toHaveAttribute('aria-selected', 'true');
+  await expectAddress(page, '/video');
+
+  await page.unrouteAll();
+  release = await holdTreeBundle(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await page.getByTestId('start-screen').getByTestId('start-tab-MusicScreen').click();
+  release();
+  await expect(page.getByTestId('tab-MusicScreen')).toHaveAttribute('aria-selected', 'true');
+  await expectAddress(page, '/music');
+  // The start's tab took the place of "/" in the history: Back goes to the page before.
+  await page.goBack();
+  await expectAddress(page, '/video');
+});
+
+test('a deep address is drawn by the tree without the start view', async ({ page }) => {
+  const release = await holdTreeBundle(page);
+  await page.goto('/library', { waitUntil: 'commit' });
+  // The start has run and asked for the tree at once, drawing nothing of the Book home.
+  await release.asked;
+  await expect(page.getByTestId('start-screen')).toHaveCount(0);
+  release();
+  await expect(page.getByTestId('MyLibraryScreen-page')).toBeInViewport();
+  await expect(page.getByTestId('start-screen')).toHaveCount(0);
+});
