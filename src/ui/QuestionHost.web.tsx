@@ -29,9 +29,13 @@ function QuestionDialog({ question }: { question: Question }) {
   // Opened before the first paint: a dialog not yet modal would be drawn in the page's flow.
   useLayoutEffect(() => {
     const shown = dialog.current;
-    if (shown && !shown.open) shown.showModal();
+    if (shown === null || shown.open) return undefined;
+    // A page without modal dialogs (an old browser, a test's document) shows it in place.
+    if (typeof shown.showModal === 'function') shown.showModal();
+    else shown.setAttribute('open', '');
     return () => {
-      if (shown?.open) shown.close();
+      if (typeof shown.close === 'function') shown.close();
+      else shown.removeAttribute('open');
     };
   }, []);
 
