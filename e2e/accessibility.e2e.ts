@@ -179,11 +179,15 @@ test('from the keyboard: focus shows, the menu opens with focus in it, and a clo
 
   await page.mouse.click(page.viewportSize()!.width - 10, 300);
   await expect(drawer).not.toBeInViewport();
-  await menu.focus();
-  for (let press = 0; press < 25; press += 1) {
-    await page.keyboard.press('Tab');
-    expect(await drawer.evaluate((element) => element.contains(document.activeElement))).toBe(
-      false,
-    );
+  // The panel comes before the page in the document: Shift+Tab from the page's first button
+  // would reach it first.
+  for (const key of ['Shift+Tab', 'Tab']) {
+    await menu.focus();
+    for (let press = 0; press < 15; press += 1) {
+      await page.keyboard.press(key);
+      expect(await drawer.evaluate((element) => element.contains(document.activeElement))).toBe(
+        false,
+      );
+    }
   }
 });
