@@ -167,6 +167,7 @@ test('from the keyboard: focus shows, the menu opens with focus in it, and a clo
       ),
     )
     .toBe(true);
+  expect(await findings(page)).toEqual([]);
   await page.keyboard.press('Tab');
   expect(await drawer.evaluate((element) => element.contains(document.activeElement))).toBe(true);
   // The keyboard's focus is drawn.
