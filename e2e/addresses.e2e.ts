@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openApp, waitForTree } from './support/app';
+import { holdTreeBundle, openApp, waitForTree } from './support/app';
 
 // Every screen has its address: a reload shows the same screen, Back and Forward move between
 // screens and stay in the app, and a title's address opened afresh stands on its kind's home.
@@ -139,23 +139,6 @@ test('after one visit, the app’s addresses open with no network', async ({ pag
   await page.goto('/search?q=Эрдэм');
   await expect(page.getByTestId('search-input')).toHaveValue('Эрдэм');
 });
-
-/**
- * Holds the navigation tree's bundle until the returned function is called; `asked` resolves
- * once the page has asked for it.
- */
-async function holdTreeBundle(page: Page): Promise<(() => void) & { asked: Promise<void> }> {
-  let release = () => {};
-  let ask = () => {};
-  const released = new Promise<void>((resolve) => (release = resolve));
-  const asked = new Promise<void>((resolve) => (ask = resolve));
-  await page.route(/\/_expo\/static\/js\/web\/App-[^/]*\.js$/, async (route) => {
-    ask();
-    await released;
-    await route.continue();
-  });
-  return Object.assign(() => release(), { asked });
-}
 
 test('a tab home’s address starts from the start view on that tab; a tab pressed there becomes the address', async ({
   page,
