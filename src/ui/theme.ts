@@ -52,7 +52,7 @@ export const colors = {
   /** The translucent band of the home and back headers, top to bottom. */
   headerBand: ['rgba(0, 70, 122, 0.8)', 'rgba(0, 114, 199, 0)'],
   /** The registration page's full-screen purple gradient, top to bottom. */
-  registrationGradient: [registrationPurple, '#7B3FA0', '#B05FC4'],
+  registrationGradient: [registrationPurple, '#5E2B8A', '#7A3596'],
   /** Text on the registration page's white button. */
   registrationPurple,
   /** Icons and underlines on a coloured page. */
@@ -74,7 +74,7 @@ export const colors = {
   /** Placeholders of the sign-in inputs. */
   placeholder: '#667788',
   /** Placeholders on the registration page. */
-  placeholderOnPurple: 'rgba(255, 255, 255, 0.6)',
+  placeholderOnPurple: 'rgba(255, 255, 255, 0.85)',
   /** Row lines of the payment screens. */
   hairline: '#CCCCCC',
 } as const;

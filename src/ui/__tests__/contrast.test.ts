@@ -58,3 +58,27 @@ test.each([
 ])('%s stands out at 3:1 or more', (_, icon, background) => {
   expect(contrastRatio(icon, background)).toBeGreaterThanOrEqual(3);
 });
+
+/** An "rgba(r, g, b, a)" colour laid over an opaque "#RRGGBB" one, as "#RRGGBB". */
+function over(rgba: string, background: string): string {
+  const [red, green, blue, alpha] = (/rgba\(([^)]*)\)/.exec(rgba)?.[1] ?? '')
+    .split(',')
+    .map(Number);
+  const base = [0, 2, 4].map((start) => parseInt(background.slice(1 + start, 3 + start), 16));
+  return `#${[red, green, blue]
+    .map((channel, index) => Math.round(channel * alpha + base[index] * (1 - alpha)))
+    .map((channel) => channel.toString(16).padStart(2, '0'))
+    .join('')}`;
+}
+
+// The registration page's fields lie on its gradient: every shade of it holds them.
+test.each(colors.registrationGradient.map((shade) => [shade]))(
+  'on the registration purple %s: white text and the placeholders at 4.5:1, the icons at 3:1',
+  (shade) => {
+    expect(contrastRatio(colors.white, shade)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(over(colors.placeholderOnPurple, shade), shade)).toBeGreaterThanOrEqual(
+      4.5,
+    );
+    expect(contrastRatio(over(colors.whiteHalf, shade), shade)).toBeGreaterThanOrEqual(3);
+  },
+);
