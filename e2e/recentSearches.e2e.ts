@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openApp, reloadApp } from './support/app';
+import { openApp } from './support/app';
 import { signIn, signOutAndIn } from './support/signIn';
 
 // The search screen offers the queries sent before, after the page is loaded again.
@@ -21,7 +21,7 @@ test('a query sent, then a reload: the empty field offers it, and a tap searches
   await page.getByTestId('search-input').press('Enter');
   await expect(page.getByTestId('search-results').getByTestId('content-item-103')).toBeVisible();
 
-  await reloadApp(page);
+  await openApp(page);
   await openSearch(page);
   const recent = page.getByTestId('recent-searches');
   await expect(recent.getByText('Сүүлд хайсан')).toBeVisible();
@@ -38,7 +38,7 @@ test('a query sent, then a reload: the empty field offers it, and a tap searches
   await page.getByTestId('search-input').fill('');
   await page.getByTestId('recent-searches-clear').click();
   await expect(page.getByTestId('recent-searches')).toHaveCount(0);
-  await reloadApp(page);
+  await openApp(page);
   await openSearch(page);
   await expect(page.getByTestId('search-results')).toBeVisible();
   await expect(page.getByTestId('recent-searches')).toHaveCount(0);

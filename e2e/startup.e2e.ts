@@ -1,4 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
+
+import { holdTreeBundle } from './support/app';
 
 // What the web build does at start: the Book home and its requests first, drawn by the start
 // view before the navigation tree's bundle is in, the drawer's panel drawn only when it is first
@@ -40,17 +42,6 @@ test('the page and its bundle arrive compressed', async ({ page }) => {
   await expect(page.getByTestId('new-titles-list')).toBeVisible();
   expect(Object.fromEntries(encodings)).toEqual({ page: 'br', bundle: 'br' });
 });
-
-/** Holds back the navigation tree's bundle until the returned function is called. */
-async function holdTreeBundle(page: Page): Promise<() => void> {
-  let release = () => {};
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/_expo\/static\/js\/web\/App-[^/]*\.js$/, async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
 
 test('the start view draws the first titles before the tree is in; they stay on screen as it takes over', async ({
   page,

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { Suspense, lazy, useEffect } from 'react';
-import { LogBox, StyleSheet, View } from 'react-native';
+import { LogBox, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
@@ -9,6 +9,7 @@ import { startNavigationReady } from '../navigation/startNavigation';
 import { importTitleScreens } from './laterCode';
 import { keepAppForOffline } from '../platform/serviceWorker';
 import { playerWanted, startAudioPlayer } from '../player/playerStart';
+import { documentTitle, linking } from './linking';
 import { RootNavigator } from './RootNavigator';
 import { StoreHoldNotice } from './StoreHoldNotice';
 import { installSessionRefusal } from './sessionRefusal';
@@ -56,10 +57,11 @@ export default function App() {
       {/* Drawn again, the tree starts on its first screen: the way back from where it failed. */}
       <DrawFailureBoundary place="app" onBack={startOver}>
         <SafeAreaProvider>
-          {/* The page title stays the app's name instead of following the route names. */}
+          {/* In the browser every screen has its address and its page title. */}
           <NavigationContainer
             ref={navigationRef}
-            documentTitle={{ enabled: false }}
+            linking={Platform.OS === 'web' ? linking : undefined}
+            documentTitle={documentTitle}
             onReady={startNavigationReady}
           >
             <RootNavigator />

@@ -33,14 +33,26 @@ import {
 import { useNavigatorHandle } from '../navigation/navigation';
 import type { NavigationHandle } from '../navigation/navigationHandle';
 
-type SocialLink = { key: string; url: string; logo: ImageSourcePropType };
+/** `name`: what a screen reader says for the logo. */
+type SocialLink = { key: string; name: string; url: string; logo: ImageSourcePropType };
 
 function socialLinks(settings: BuildSettings): SocialLink[] {
   return [
-    { key: 'twitter', url: settings.twitterURL, logo: require('../assets/social-twitter.png') },
-    { key: 'facebook', url: settings.facebookURL, logo: require('../assets/social-facebook.png') },
+    {
+      key: 'twitter',
+      name: 'Twitter',
+      url: settings.twitterURL,
+      logo: require('../assets/social-twitter.png'),
+    },
+    {
+      key: 'facebook',
+      name: 'Facebook',
+      url: settings.facebookURL,
+      logo: require('../assets/social-facebook.png'),
+    },
     {
       key: 'instagram',
+      name: 'Instagram',
       url: settings.instagramURL,
       logo: require('../assets/social-instagram.png'),
     },
@@ -148,6 +160,7 @@ export function DrawerMenu({ state, navigation }: DrawerContentComponentProps) {
           <Pressable
             key={social.key}
             accessibilityRole="link"
+            accessibilityLabel={social.name}
             testID={`drawer-social-${social.key}`}
             style={styles.social}
             onPress={() => openOutside(social.url)}

@@ -135,6 +135,9 @@ function HomeTabs() {
     <Tabs.Navigator
       // On the web, the tab the start view was showing.
       initialRouteName={startTab()}
+      // Back returns to the tab shown before, as a browser's Back returns to the page before; so
+      // each tab shown is an entry of the browser's history.
+      backBehavior="fullHistory"
       screenOptions={tabBarOptions}
       tabBar={(props) => <NavigatorTabBar {...props} />}
     >

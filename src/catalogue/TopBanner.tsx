@@ -87,6 +87,10 @@ function BannerCarousel({ slides }: { slides: BannerSlide[] }) {
           // A new key is a new carousel, scrolled to its first page.
           key={`slides-${count}`}
           testID="banner-carousel"
+          // Reached from the keyboard, whose arrows then turn the pages.
+          tabIndex={0}
+          role="region"
+          aria-label="Онцлох"
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}
@@ -102,12 +106,19 @@ function BannerCarousel({ slides }: { slides: BannerSlide[] }) {
           scrollEventThrottle={16}
         />
       </HorizontalSwipeArea>
-      <View style={styles.dots} pointerEvents="none">
+      {/* The dots only show where the carousel is: one picture for a screen reader, saying so. */}
+      <View
+        style={styles.dots}
+        pointerEvents="none"
+        role="img"
+        aria-label={count === 0 ? undefined : `Зураг ${current + 1} / ${count}`}
+        aria-hidden={count === 0}
+        testID="banner-dots"
+      >
         {slides.map((_slide, index) => (
           <View
             key={index}
             testID={`banner-dot-${index}`}
-            aria-selected={index === current}
             style={[styles.dot, index === current ? styles.dotCurrent : styles.dotOther]}
           />
         ))}

@@ -121,6 +121,8 @@ function Description({ html }: { html: unknown }) {
       {long ? (
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={open ? 'Хураах' : 'Дэлгэрэнгүй'}
+          aria-expanded={open}
           testID="detail-description-toggle"
           style={[styles.arrow, open ? styles.arrowUp : null]}
           onPress={() => setOpen(!open)}
@@ -185,11 +187,14 @@ function ActionButton({
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
   const onPress = () => void controller.onDownloadClick();
   const cancellable = state.downloading && state.downloadProgress < 100;
+  const label = actionLabel(state, member);
   return (
     <View style={styles.actions}>
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ busy: state.busy, disabled: state.busy }}
+        // A spinner or a label still to come says nothing by itself.
+        accessibilityLabel={state.busy || label === '' ? 'Түр хүлээнэ үү' : undefined}
         testID="detail-action"
         style={[styles.action, state.busy ? styles.actionBusy : null]}
         onPress={onPress}
@@ -198,7 +203,7 @@ function ActionButton({
           <ActivityIndicator size="small" color={colors.white} testID="detail-action-busy" />
         ) : (
           <Text style={styles.actionText} testID="detail-action-label" numberOfLines={1}>
-            {actionLabel(state, member)}
+            {label}
           </Text>
         )}
       </Pressable>

@@ -2,12 +2,18 @@ import { useStore } from 'zustand';
 
 import { alerts } from '../platform/alerts';
 import { files } from '../platform/files';
+import { storageKeeping } from '../platform/storageKeeping';
 import { DownloadStore, onDownloadStoreRebuilt } from '../store/downloadStore';
 import { createDownloads, type Downloads, type TitleDownload } from './downloads';
 
 // The one set of downloads of the running app.
 
-export const appDownloads: Downloads = createDownloads({ files, store: DownloadStore, alerts });
+export const appDownloads: Downloads = createDownloads({
+  files,
+  store: DownloadStore,
+  alerts,
+  keeping: storageKeeping,
+});
 
 // The first screen that uses the downloads (a detail screen or My library) clears what a run cut
 // off before this start left behind.

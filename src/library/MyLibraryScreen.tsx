@@ -21,6 +21,7 @@ import {
 } from '../store/downloadStore';
 import { RowPress } from '../ui/RowPress';
 import { Pictogram, iconShapes } from '../ui/icons';
+import { STORAGE_MAY_CLEAR_TEXT, useTitlesMayBeCleared } from './storageNotice';
 import { glyphShape } from '../ui/icons/shapes';
 import { convert } from '../ui/metrics';
 import { colors, libraryColors, fontSizes, spacing } from '../ui/theme';
@@ -194,6 +195,7 @@ export function MyLibraryScreen() {
   });
   useEffect(() => library.followDownloads(), [library]);
 
+  const mayBeCleared = useTitlesMayBeCleared(state.downloads.length > 0);
   const tab = LIBRARY_TABS[tabIndex];
   const rows = useMemo(() => rowsOfKind(state.downloads, tab.fileType), [state.downloads, tab]);
   const running = useRunningIds(tab.fileType, rows);
@@ -247,6 +249,11 @@ export function MyLibraryScreen() {
           </Pressable>
         ))}
       </View>
+      {mayBeCleared ? (
+        <Text style={styles.storageNotice} testID="library-storage-notice">
+          {STORAGE_MAY_CLEAR_TEXT}
+        </Text>
+      ) : null}
       <FlatList
         key={tab.fileType}
         testID="library-list"
@@ -290,6 +297,13 @@ const styles = StyleSheet.create({
     padding: spacing.ml,
     fontSize: fontSizes.body,
     color: colors.textStrong,
+    backgroundColor: colors.pageBackground,
+  },
+  storageNotice: {
+    paddingHorizontal: spacing.l,
+    paddingVertical: spacing.sm,
+    fontSize: fontSizes.caption,
+    color: colors.text,
     backgroundColor: colors.pageBackground,
   },
   empty: { textAlign: 'center', marginTop: spacing.xxl, color: colors.textMuted },

@@ -51,7 +51,8 @@ export type AppParamList = {
   PaymentWarningScreen: PaymentParams;
   QPayScreen: PaymentParams;
   UserRegisterScreen: undefined;
-  SearchScreen: undefined;
+  // The query searched for, which the screen's address carries.
+  SearchScreen: { q?: string } | undefined;
   // Without an alias (the profile's back button) the directory keeps the list it shows.
   OrganisationScreen: { alias?: string } | undefined;
   OrganisationDetailScreen: { contentId: number };

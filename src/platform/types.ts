@@ -161,6 +161,18 @@ export type NetworkFacts = {
   onReturn(listener: () => void): () => void;
 };
 
+/**
+ * Whether the device keeps the app's storage (downloads and their database) until the app
+ * removes it. A phone does; a browser may clear a site's storage when space runs short unless it
+ * agreed to keep it.
+ */
+export type StorageKeeping = {
+  /** Asks the device to keep the storage; answers whether it will. */
+  persist(): Promise<boolean>;
+  /** Whether the device keeps the storage now, without asking. */
+  isPersisted(): Promise<boolean>;
+};
+
 /** How a Facebook login ended: with an access token, closed by the user, or without a token. */
 export type FacebookLoginResult =
   { type: 'success'; token: string } | { type: 'cancel' } | { type: 'failed' };

@@ -72,6 +72,11 @@ export function FullPlayer({
                 </View>
                 <Slider
                   testID="player-slider"
+                  accessibilityLabel="Байрлал"
+                  aria-valuemin={0}
+                  aria-valuemax={Math.round(duration)}
+                  aria-valuenow={Math.round(state.playbackInstancePositionForSlider)}
+                  aria-valuetext={formatHour(state.playbackInstancePositionForSlider)}
                   minimumValue={0}
                   maximumValue={duration}
                   value={state.playbackInstancePositionForSlider}
@@ -168,7 +173,6 @@ export function FullPlayer({
         <View style={styles.settings}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={SPEED_LABEL}
             testID="player-speed"
             onPress={engine.cycleRate}
             style={styles.setting}
@@ -180,7 +184,6 @@ export function FullPlayer({
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={SLEEP_LABEL}
             testID="player-sleep"
             onPress={engine.cycleSleep}
             style={styles.setting}

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { useStore } from 'zustand';
 
-import { useAppNavigation } from '../navigation/navigation';
+import { useAppNavigation, useRouteParams, useSetRouteParams } from '../navigation/navigation';
 import { ContentListItem } from '../catalogue/ContentListItem';
 import type { ListParams } from '../catalogue/listParams';
 import type { Content } from '../service/records';
@@ -38,19 +38,46 @@ function itemParams(content: Content): Pick<ListParams, 'listItemView' | 'listNa
  */
 export function SearchScreen() {
   const session = useStore(sessionChanges, (changes) => changes.count);
-  return <SearchPage key={session} />;
+  const asked = useRouteParams<'SearchScreen'>()?.q;
+  const setParams = useSetRouteParams<'SearchScreen'>();
+  // The query in the address when the session changed is the last user's: the next one's page
+  // does not search for it, and the address lets it go.
+  const [lastUsers, setLastUsers] = useState({ session, query: undefined as string | undefined });
+  if (lastUsers.session !== session) setLastUsers({ session, query: asked });
+  else if (lastUsers.query !== undefined && asked !== lastUsers.query) {
+    setLastUsers({ session, query: undefined });
+  }
+  const stale = lastUsers.session !== session ? asked : lastUsers.query;
+  useEffect(() => {
+    if (stale !== undefined && asked === stale) setParams({ q: undefined });
+  }, [asked, stale, setParams]);
+  return <SearchPage key={session} asked={asked === stale ? undefined : asked} />;
 }
 
-function SearchPage() {
+function SearchPage({ asked }: { asked: string | undefined }) {
   const navigation = useAppNavigation();
-  const [{ search, recent }] = useState(() => {
+  const setParams = useSetRouteParams<'SearchScreen'>();
+  const [{ search, recent, sent }] = useState(() => {
     const recentSearches = createRecentSearches();
+    const last: { current: string | undefined } = { current: undefined };
     return {
       recent: recentSearches,
-      search: createSearchSession({ onSent: (sent) => void recentSearches.add(sent) }),
+      sent: last,
+      search: createSearchSession({
+        onSent: (query) => {
+          last.current = query;
+          void recentSearches.add(query);
+          setParams({ q: query });
+        },
+      }),
     };
   });
   useEffect(() => () => search.dispose(), [search]);
+  useEffect(() => {
+    if (asked !== undefined && asked !== sent.current) search.searchFor(asked);
+    // Opened again without a query, it still shows the last search's results.
+    else if (asked === undefined && sent.current !== undefined) setParams({ q: sent.current });
+  }, [asked, search, sent, setParams]);
   const state = useStore(search.store);
   const { query, items, isLoading, failed } = state;
   const recentQueries = useStore(recent.store, (recent) => recent.list);
@@ -76,6 +103,7 @@ function SearchPage() {
         <View style={styles.field}>
           <TextInput
             testID="search-input"
+            accessibilityLabel="Хайх үг"
             style={styles.input}
             autoFocus
             returnKeyType="search"
@@ -85,6 +113,7 @@ function SearchPage() {
           />
           <IconButton
             Icon={SearchIcon}
+            accessibilityLabel="Хайх"
             testID="search-button"
             hitSlop={8}
             iconSize={18}

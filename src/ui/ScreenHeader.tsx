@@ -61,21 +61,37 @@ export function ScreenHeader(props: ScreenHeaderProps) {
     case 'home':
       return (
         <Band rowHeight={scale(50)} overlay testID="home-header">
-          <BandButton Icon={BarsIcon} testID="home-header-menu" onPress={props.onMenu} />
+          <BandButton
+            Icon={BarsIcon}
+            accessibilityLabel="Цэс"
+            testID="home-header-menu"
+            onPress={props.onMenu}
+          />
           <View style={styles.right}>
             <BandButton
               Icon={DownloadIcon}
+              accessibilityLabel="Миний сан"
               testID="home-header-library"
               onPress={props.onLibrary}
             />
-            <BandButton Icon={SearchIcon} testID="home-header-search" onPress={props.onSearch} />
+            <BandButton
+              Icon={SearchIcon}
+              accessibilityLabel="Хайх"
+              testID="home-header-search"
+              onPress={props.onSearch}
+            />
           </View>
         </Band>
       );
     case 'back':
       return (
         <Band rowHeight={scale(40)} testID="back-header">
-          <BandButton Icon={ArrowLeftIcon} testID="back-header-back" onPress={props.onBack} />
+          <BandButton
+            Icon={ArrowLeftIcon}
+            accessibilityLabel="Буцах"
+            testID="back-header-back"
+            onPress={props.onBack}
+          />
         </Band>
       );
     case 'page':
@@ -202,7 +218,9 @@ function Band({
   );
 }
 
-function BandButton(props: Pick<IconButtonProps, 'Icon' | 'testID' | 'onPress'>) {
+function BandButton(
+  props: Pick<IconButtonProps, 'Icon' | 'accessibilityLabel' | 'testID' | 'onPress'>,
+) {
   return <IconButton {...props} iconSize={BAND_ICON_SIZE} style={styles.bandButton} />;
 }
 

@@ -6,7 +6,10 @@ import { earlyAnswers, handBackEarly, keepForHandBack } from '../../service/earl
 import { DrawFailureBoundary } from '../../ui/DrawFailureBoundary';
 import { LoadFailedView } from '../../ui/LoadFailedView';
 import { MountDeferredAtOnce } from '../../ui/Deferred';
-import { StartScreen } from './StartScreen';
+import { tabOfAddress } from '../../navigation/addresses';
+import { showStartTab } from '../../navigation/startNavigation';
+import type { HomeRouteName } from '../../catalogue/families';
+import { StartScreen, isMediaHome } from './StartScreen';
 import { afterPaint, loadTreeBundle } from './treeBundle.web';
 
 // The start view is drawn once the answers of the start's first requests are in (or after a
@@ -29,6 +32,13 @@ function startAnswers(): Promise<void> {
 // What the start view asks for is kept for the tree's drawing of the same screen.
 keepForHandBack();
 
+// The start view is for the app's address and the tab homes it can draw; any other address (a
+// title, search, My library) is drawn by the tree at once, its screen being none of the start's.
+const pageTab = tabOfAddress(window.location.pathname);
+if (pageTab !== undefined) showStartTab(pageTab);
+const startView: HomeRouteName | undefined =
+  pageTab !== undefined && isMediaHome(pageTab) ? pageTab : undefined;
+
 type Tree = { status: 'coming' } | { status: 'in'; App: ComponentType } | { status: 'failed' };
 
 function handedOver(NavigationApp: ComponentType): ComponentType {
@@ -43,10 +53,11 @@ function handedOver(NavigationApp: ComponentType): ComponentType {
 
 /** The start view until the tree's bundle is in, then the tree; a failed download can be retried. */
 function StartThenTree() {
-  const [answered, setAnswered] = useState(false);
+  const [answered, setAnswered] = useState(startView === undefined);
   const [tree, setTree] = useState<Tree>({ status: 'coming' });
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
+    if (startView === undefined) return undefined;
     let current = true;
     void startAnswers().then(() => {
       if (current) setAnswered(true);
@@ -61,23 +72,27 @@ function StartThenTree() {
     // A plain state change, not a suspended lazy component: React draws the tree in one go
     // instead of in slices between frames, which took half as long again here. A retry asks at
     // once.
-    (attempt === 0 ? afterPaint() : Promise.resolve()).then(loadTreeBundle).then(
-      (module) => {
-        if (!current) return;
-        handBackEarly();
-        setTree({ status: 'in', App: handedOver(module.default) });
-      },
-      () => {
-        if (current) setTree({ status: 'failed' });
-      },
-    );
+    (attempt === 0 && startView !== undefined ? afterPaint() : Promise.resolve())
+      .then(loadTreeBundle)
+      .then(
+        (module) => {
+          if (!current) return;
+          handBackEarly();
+          setTree({ status: 'in', App: handedOver(module.default) });
+        },
+        () => {
+          if (current) setTree({ status: 'failed' });
+        },
+      );
     return () => {
       current = false;
     };
   }, [answered, attempt]);
   if (!answered) return null;
   if (tree.status === 'in') return <tree.App />;
-  if (tree.status === 'coming') return <StartScreen />;
+  if (tree.status === 'coming') {
+    return startView === undefined ? null : <StartScreen initialTab={startView} />;
+  }
   return (
     <LoadFailedView
       testID="screen-load-failed"

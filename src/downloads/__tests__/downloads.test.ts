@@ -3,6 +3,7 @@ import type { ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { persistRequests, storageKeeping } from '../../platform/storageKeeping.node';
 import { alerts, resetAlerts, shownAlerts } from '../../platform/alerts.node';
 import { files, setDocumentDirectory } from '../../platform/files.node';
 import { resetSqlite } from '../../platform/sqlite.node';
@@ -460,4 +461,20 @@ test('a cancelled run tells no failure, and its title shows none', async () => {
   release();
   expect(failures).toEqual([]);
   expect(run.isRunning()).toBe(false);
+});
+
+test('the first download asks the device to keep what is downloaded; later ones do not ask again', async () => {
+  const before = persistRequests();
+  const downloads = createDownloads({
+    files,
+    store: DownloadStore,
+    alerts,
+    keeping: storageKeeping,
+  });
+  expect(persistRequests()).toBe(before);
+  startTitle(downloads, 31);
+  startTitle(downloads, 32);
+  await until(() => downloads.get(32)?.phase === 'stored', 'the second row');
+  await downloads.idle();
+  expect(persistRequests()).toBe(before + 1);
 });

@@ -47,7 +47,8 @@ const closings: [string, (shown: HTMLElement) => void][] = [
     'Escape',
     (shown) => shown.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })),
   ],
-  ['a click on the backdrop', (shown) => shown.parentElement!.click()],
+  // The dialog fills the window around its card: a click on it, not on the card, is on the backdrop.
+  ['a click on the backdrop', (shown) => shown.click()],
 ];
 
 test.each(closings)('%s answers "no" and closes the dialog', async (_how, close) => {
