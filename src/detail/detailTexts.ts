@@ -6,7 +6,6 @@ import {
   fileRefUrl,
   isJsonObject,
   numberOf,
-  priceNumberText,
   resourceUrl,
   textOf,
   wholeNumberOf,
@@ -27,11 +26,6 @@ export function dateText(value: unknown): string {
   if (published === undefined) return '';
   const date = new Date(published * 1000);
   return `${date.getFullYear()}/${twoDigits(date.getMonth() + 1)}/${twoDigits(date.getDate())}`;
-}
-
-/** Drawn after the tugrik sign: "Үнэгүй" for 0, else the bare number. */
-export function detailPriceText(price: unknown): string {
-  return priceNumberText(price);
 }
 
 /** "Англи" for "EN", "Монгол" for any other language, empty when none is known. */

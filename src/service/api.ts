@@ -43,6 +43,11 @@ export type RequestOptions = {
    * grant that may have charged): no alert for it here.
    */
   callerTellsNoAnswer?: boolean;
+  /**
+   * Beyond that, the caller also tells the user of a 400 or a 500 (a grant, whose failure is
+   * settled by asking the service what came of it): only a refused session is handled here.
+   */
+  callerTellsFailures?: boolean;
 };
 
 export type ServiceClient = {
@@ -207,12 +212,13 @@ export function createApiClient(
     signOut: SessionSignOut,
     say: (...parts: unknown[]) => void,
     callerTellsNoAnswer: boolean,
+    callerTellsFailures: boolean,
   ): Promise<void> {
     switch (reply.kind) {
       case 'dropped':
         return;
       case 'no answer':
-        if (!callerTellsNoAnswer) alerts.show(noAnswerText(reply.failure));
+        if (!callerTellsNoAnswer && !callerTellsFailures) alerts.show(noAnswerText(reply.failure));
         return;
       case 'answer':
         if (reply.status === 200 && !bodyOf(reply).ok) {
@@ -224,6 +230,8 @@ export function createApiClient(
         if (REFUSING[signOut].includes(reply.status)) {
           say('refused the session:', reply.status);
           await announceRefusal({ signOut });
+        } else if (callerTellsFailures) {
+          return;
         } else if (reply.status === 400) {
           alerts.show(BAD_REQUEST_TEXT);
         } else if (reply.status === 500) {
@@ -235,7 +243,14 @@ export function createApiClient(
   return {
     async request(
       path,
-      { method = 'GET', body, session, secret = false, callerTellsNoAnswer = false } = {},
+      {
+        method = 'GET',
+        body,
+        session,
+        secret = false,
+        callerTellsNoAnswer = false,
+        callerTellsFailures = false,
+      } = {},
     ) {
       const sent = outgoing(path, method, body);
       const say = (...parts: unknown[]) => {
@@ -246,7 +261,9 @@ export function createApiClient(
       if (reply.kind === 'dropped') say('dropped: sent before the sign-out');
       else if (reply.kind === 'no answer') say('failed:', reply.failure);
       else if (reply.kind === 'refused') say('answered', reply.status);
-      if (session !== undefined) await judgeSession(reply, session, say, callerTellsNoAnswer);
+      if (session !== undefined) {
+        await judgeSession(reply, session, say, callerTellsNoAnswer, callerTellsFailures);
+      }
       return reply;
     },
   };
