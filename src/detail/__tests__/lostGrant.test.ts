@@ -7,6 +7,7 @@ import { contentItemsOf, DownloadStore } from '../../store/downloadStore';
 import { recordSignIn } from '../../store/session';
 import {
   dropped,
+  fileBytes,
   notJson,
   ok,
   reply,
@@ -48,7 +49,7 @@ const ownedForm = { content: titleForm, files: list };
 const completion = "'Ном' татагдлаа.";
 
 function files(request: ReceivedRequest, response: ServerResponse): void {
-  sendAnswer(response, request.path.startsWith('/api/') ? { status: 404 } : ok('bytes'));
+  sendAnswer(response, request.path.startsWith('/api/') ? { status: 404 } : fileBytes);
 }
 
 let service: TestService;

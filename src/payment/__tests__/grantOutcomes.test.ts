@@ -6,6 +6,7 @@ import { NETWORK_FAILURE_TEXT, NOT_JSON_TEXT, SERVER_ERROR_TEXT } from '../../se
 import { recordSignIn } from '../../store/session';
 import {
   dropped,
+  fileBytes,
   notJson,
   ok,
   reply,
@@ -47,7 +48,7 @@ const completion = "'Ном' татагдлаа.";
 const refusal = { type: 'ERROR', text: 'Үлдэгдэл хүрэлцэхгүй байна' };
 
 function files(request: ReceivedRequest, response: ServerResponse): void {
-  sendAnswer(response, request.path.startsWith('/api/') ? { status: 404 } : ok('bytes'));
+  sendAnswer(response, request.path.startsWith('/api/') ? { status: 404 } : fileBytes);
 }
 
 let service: TestService;
