@@ -3,6 +3,7 @@ import { createStore } from 'zustand/vanilla';
 import type { NavigationHandle } from '../navigation/navigationHandle';
 import { detailParamsOf, type PaymentParams } from '../navigation/routes';
 import { alerts } from '../platform/alerts';
+import { http } from '../platform/http';
 import { links } from '../platform/links';
 import { ApiClient, noAnswerText, valueOf, type Reply, type ServiceClient } from '../service/api';
 import { isJsonObject } from '../service/decode';
@@ -20,12 +21,34 @@ import {
   judgeCheck,
   type BankLink,
   type CheckAnswer,
+  type QpayInvoice,
 } from './qpay';
 
-// The QPay screen's logic: each visit creates a new invoice for the title it was given, lists its
-// bank links, and checks whether it is paid: on request, and on its own every few seconds while
-// the screen is shown, so a user back from the bank's app finds the payment already seen. Answers
-// meant for an earlier visit, or for a screen that is gone or left, are dropped.
+/**
+ * The invoices created in this run and not yet paid or refused for good, by title; each belongs
+ * to the session it was created in, so another user never sees it.
+ */
+const openInvoices = new Map<number, { invoice: QpayInvoice; session: number }>();
+
+function openInvoiceOf(titleId: number): QpayInvoice | undefined {
+  const held = openInvoices.get(titleId);
+  if (held === undefined) return undefined;
+  if (held.session === http.sessionGeneration()) return held.invoice;
+  openInvoices.delete(titleId);
+  return undefined;
+}
+
+/** Test control. */
+export function resetOpenInvoices(): void {
+  openInvoices.clear();
+}
+
+// The QPay screen's logic: a visit shows the title's invoice, lists its bank links, and checks
+// whether it is paid: on request, and on its own every few seconds while the screen is shown, so
+// a user back from the bank's app finds the payment already seen. A title has one open invoice:
+// a visit for a title whose invoice is still open checks it first and shows it again (or goes on
+// to the title when it is paid) instead of creating another. Answers meant for an earlier visit,
+// or for a screen that is gone or left, are dropped.
 
 export type QpayPhase =
   /** The invoice has been asked for and has not arrived. */
@@ -159,6 +182,7 @@ export function createQpaySession(
       update({ phase: 'failed' });
       return;
     }
+    openInvoices.set(shown.content.id, { invoice, session: http.sessionGeneration() });
     update({
       phase: 'ready',
       links: invoice.links,
@@ -166,6 +190,26 @@ export function createQpaySession(
       merchantInvoiceNumber: invoice.merchantInvoiceNumber,
     });
     startChecking(mine, shown);
+  }
+
+  /**
+   * The title's invoice is still open (a visit left while its check was out, say): it is checked
+   * first, and shown again unless it is paid, in which case the user goes on to the title.
+   */
+  async function resumeInvoice(mine: number, shown: PaymentParams, invoice: QpayInvoice) {
+    const signedIn = await signedInNow();
+    if (!current(mine)) return;
+    if (signedIn !== true) {
+      if (signedIn === false) navigation.navigate('LoginScreen');
+      else update({ phase: 'failed' });
+      return;
+    }
+    // The confirm button stays away while this first check is out: the page keeps its busy look.
+    update({ merchantInvoiceNumber: invoice.merchantInvoiceNumber });
+    await beginCheck(mine, shown, false);
+    if (!current(mine)) return;
+    update({ phase: 'ready', links: invoice.links, installUrl: invoice.installUrl });
+    if (openInvoiceOf(shown.content.id) !== undefined) startChecking(mine, shown);
   }
 
   function endVisit(): void {
@@ -191,7 +235,9 @@ export function createQpaySession(
       if (current(mine)) update({ username: payerName(profile) });
     });
     if (next?.content === undefined) return;
-    void createQpayInvoice(mine, next);
+    const open = openInvoiceOf(next.content.id);
+    if (open !== undefined) void resumeInvoice(mine, next, open);
+    else void createQpayInvoice(mine, next);
   }
 
   function goOn(shown: PaymentParams): void {
@@ -243,8 +289,14 @@ export function createQpaySession(
     }
     const answer: CheckAnswer = isJsonObject(value) ? value : {};
     const unpaid = answer.type === UNPAID.type && answer.text === UNPAID.text;
-    // Paid, or refused for good: there is nothing more to wait for.
-    if (!unpaid) stopChecking();
+    // Paid, or refused for good: there is nothing more to wait for, and a later visit for the
+    // title needs a new invoice if any.
+    if (!unpaid) {
+      stopChecking();
+      if (openInvoices.get(shown.content.id)?.invoice.merchantInvoiceNumber === number) {
+        openInvoices.delete(shown.content.id);
+      }
+    }
     const verdict = judgeCheck(answer, textOf(shown.content.name) ?? '', store.getState().username);
     if (check.pressed) {
       alerts.show(verdict.title, verdict.message, [
