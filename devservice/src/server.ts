@@ -10,6 +10,7 @@ import { registerBenchFiles } from './benchFiles';
 import { sendSlowly } from './slowFiles';
 import { registerFiles } from './routes/files';
 import { registerOrganisations } from './routes/organisations';
+import { registerAccountFaults } from './routes/accountFaults';
 import { registerOutages } from './routes/outages';
 import { registerPurchase } from './routes/purchase';
 import { createState } from './state';
@@ -190,6 +191,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
     routes.get('/dev/health', async () => ({ status: 'ok' }));
     registerOutages(routes);
+    registerAccountFaults(routes, state);
 
     // Development switch for tests of failed transfers: stored files answer 500 until recovered.
     routes.post('/dev/files/fail', async (request) => {
