@@ -2,16 +2,24 @@ import { useStore } from 'zustand';
 
 import { alerts } from '../platform/alerts';
 import { files } from '../platform/files';
+import { keyValue } from '../platform/keyValue';
+import { storeHold } from '../platform/storeHold';
 import { DownloadStore } from '../store/downloadStore';
 import { createDownloads, type Downloads, type TitleDownload } from './downloads';
+import { handOverDownloads, takeHandedOver } from './handOver';
 
 // The one set of downloads of the running app.
 
 export const appDownloads: Downloads = createDownloads({ files, store: DownloadStore, alerts });
 
-// The first screen that uses the downloads (a detail screen or My library) clears what a run cut
-// off before this start left behind.
-void appDownloads.sweepOnce();
+// A window that lets the store go to another leaves its unfinished downloads to it; the window
+// that holds the store carries on those another left, then clears what a run cut off before
+// this start left behind (the sweep spares the titles with a run).
+storeHold.beforeLettingGo(() => handOverDownloads(appDownloads, keyValue));
+void storeHold
+  .whenHeld()
+  .then(() => takeHandedOver(appDownloads, keyValue))
+  .then(() => appDownloads.sweepOnce());
 
 /** The title's download as the screen draws it; undefined when it has none. */
 export function useTitleDownload(downloads: Downloads, id: number): TitleDownload | undefined {
