@@ -253,3 +253,30 @@ test('a price raised since the detail was shown: the question tells the new amou
   expect(question).toContain('Үнэ өөрчлөгдсөн: 4000₮');
   expect((await wallet(page, 'mpprice')).balance).toBe(1000);
 });
+
+test('a download under way in a tab whose store another tab takes ("Энд ашиглах") goes on there to its row', async ({
+  page: first,
+  context,
+}) => {
+  const id = 208;
+  await account(first, 'mptabs', 0);
+  // The first tab's track never arrives: its download is under way when the store moves.
+  await first.route(/\.mp3$/, () => undefined);
+  const detail = await openTitle(first, id, 'AudioDetailScreen');
+  const name = await detail.getByTestId('detail-name').textContent();
+  await detail.getByTestId('detail-action').click();
+  await expect(detail.getByTestId('detail-cancel')).toBeVisible();
+
+  const second = await context.newPage();
+  const dialogs = acceptDialogs(second);
+  await second.goto('/');
+  await expect(second.getByTestId('store-elsewhere')).toBeVisible();
+  await second.getByRole('button', { name: 'Энд ашиглах' }).click();
+  await expect(first.getByTestId('store-elsewhere')).toBeVisible();
+
+  await expect.poll(() => dialogs).toContain(`'${name}' татагдлаа.`);
+  await second.getByTestId('tab-BookScreen').click();
+  await second.getByTestId('home-header-library').first().click();
+  await second.getByTestId('library-tab-audio').click();
+  await expect(second.getByTestId(`library-item-${id}`)).toContainText(name ?? '');
+});
