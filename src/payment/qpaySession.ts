@@ -8,8 +8,8 @@ import { links } from '../platform/links';
 import { ApiClient, noAnswerText, valueOf, type Reply, type ServiceClient } from '../service/api';
 import { isJsonObject } from '../service/decode';
 import { log } from '../service/log';
-import { checkPaymentPath, createInvoicePath } from '../service/paths';
-import { textOf } from '../service/records';
+import { checkPaymentPath, contentPath, createInvoicePath } from '../service/paths';
+import { decodeContentAnswer, textOf } from '../service/records';
 import { isSignedIn, readProfile } from '../store/session';
 import { payerName } from './payer';
 import {
@@ -168,6 +168,13 @@ export function createQpaySession(
       else update({ phase: 'failed' });
       return;
     }
+    // A title owned by now (paid in another window, or from the wallet meanwhile) needs no
+    // invoice: the user goes on to it, where it downloads.
+    if (await ownedNow(shown.content.id)) {
+      if (current(mine)) goOn(shown);
+      return;
+    }
+    if (!current(mine)) return;
     const answer = valueOf(
       await client.request(createInvoicePath(shown.content.id), {
         method: 'POST',
@@ -210,6 +217,12 @@ export function createQpaySession(
     if (!current(mine)) return;
     update({ phase: 'ready', links: invoice.links, installUrl: invoice.installUrl });
     if (openInvoiceOf(shown.content.id) !== undefined) startChecking(mine, shown);
+  }
+
+  /** Whether the service's detail of the title is its owned form; a failed read tells nothing. */
+  async function ownedNow(titleId: number): Promise<boolean> {
+    const value = valueOf(await client.request(contentPath(titleId)));
+    return value !== undefined && decodeContentAnswer(value)?.kind === 'bought';
   }
 
   function endVisit(): void {

@@ -619,6 +619,21 @@ describe('one open invoice per title', () => {
     expect(server.received('create').length - creates).toBe(2);
   });
 
+  test('a title owned by the time QPay opens gets no invoice: the user goes on to it', async () => {
+    await signIn(server.base, bat);
+    const creates = server.received('create').length;
+    server.answer('title', { status: 200, body: { content: album, files: [] } });
+    session.start(params(album, 'music'));
+    await new Promise<void>((resolve) => {
+      if (navigation.opened.length > 0) resolve();
+      else void navigation.next().then(resolve);
+    });
+    expect(navigation.opened).toEqual([
+      ['MusicDetailScreen', { id: 301, preview: { name: 'Талын салхи', cover: null } }],
+    ]);
+    expect(server.received('create').length - creates).toBe(0);
+  });
+
   test('another title, or another session, has its own invoice', async () => {
     await signIn(server.base, bat);
     const creates = server.received('create').length;
