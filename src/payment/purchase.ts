@@ -53,8 +53,8 @@ export function consentMessage(name: string, price: number, shownPrice: Price): 
   return lines.join('\n');
 }
 
-/** Told when a bought title's price turns out other than the one the user agreed to. */
-export function paidPriceText(price: number): string {
+/** Told when the amount taken or asked turns out other than the price the user saw. */
+export function priceChangedText(price: number): string {
   return `${PRICE_CHANGED_TEXT}: ${amountText(price)}`;
 }
 
@@ -160,7 +160,7 @@ export function createPurchase(deps: PurchaseDeps): Purchase {
   function downloadOwned(bought: BoughtContent, agreed?: number): void {
     const price = priceOf(bought.content);
     if (agreed !== undefined && price !== null && price !== agreed) {
-      alerts.show(paidPriceText(price));
+      alerts.show(priceChangedText(price));
     }
     deps.downloadOwned(bought);
   }

@@ -9,9 +9,11 @@ import { ApiClient, noAnswerText, valueOf, type Reply, type ServiceClient } from
 import { isJsonObject } from '../service/decode';
 import { log } from '../service/log';
 import { checkPaymentPath, contentPath, createInvoicePath } from '../service/paths';
+import { priceOf } from '../service/money';
 import { decodeContentAnswer, textOf } from '../service/records';
 import { isSignedIn, readProfile } from '../store/session';
 import { payerName } from './payer';
+import { priceChangedText } from './purchase';
 import {
   CONTINUE_TEXT,
   UNKNOWN_KIND_TEXT,
@@ -190,6 +192,10 @@ export function createQpaySession(
       return;
     }
     openInvoices.set(shown.content.id, { invoice, session: http.sessionGeneration() });
+    // The bank takes what the invoice asks: a price changed since the invoice screen is told.
+    if (invoice.amount !== undefined && invoice.amount !== priceOf(shown.content)) {
+      alerts.show(priceChangedText(invoice.amount));
+    }
     update({
       phase: 'ready',
       links: invoice.links,

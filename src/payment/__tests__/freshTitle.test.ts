@@ -18,7 +18,7 @@ import {
   CONSENT_MESSAGE,
   CONSENT_TITLE,
   TITLE_UNCHECKED_TEXT,
-  paidPriceText,
+  priceChangedText,
 } from '../purchase';
 
 // Nothing is bought on an old picture of the title: before a balance, an invoice or a grant the
@@ -166,5 +166,5 @@ test('a price raised after the question: a lost grant that took the new price te
   answerAlert(CONSENT_BUTTON);
   await pressed;
   await until(() => controller.getState().downloaded === 'yes', 'the row');
-  expect(titles()).toEqual([CONSENT_TITLE, paidPriceText(2500), completion]);
+  expect(titles()).toEqual([CONSENT_TITLE, priceChangedText(2500), completion]);
 });

@@ -619,6 +619,19 @@ describe('one open invoice per title', () => {
     expect(server.received('create').length - creates).toBe(2);
   });
 
+  test.each([
+    { amount: 500, told: [] },
+    { amount: 900, told: ['Үнэ өөрчлөгдсөн: 900₮'] },
+  ])('an invoice asking $amount₮ for a 500₮ title tells $told', async ({ amount, told }) => {
+    await signIn(server.base, bat);
+    server.answer('create', {
+      status: 200,
+      body: invoiceBody('AMOUNT1', server.base, undefined, amount),
+    });
+    await visit(book, 'book');
+    expect(shownAlerts().map((alert) => alert.title)).toEqual(told);
+  });
+
   test('a title owned by the time QPay opens gets no invoice: the user goes on to it', async () => {
     await signIn(server.base, bat);
     const creates = server.received('create').length;

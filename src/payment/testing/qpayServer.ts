@@ -17,11 +17,19 @@ export type RequestKind = 'create' | 'check' | 'title';
 
 export const SESSION_COOKIE = 'SESSION=pay1';
 
-/** A create answer as the service sends it, with two bank links. */
-export function invoiceBody(number: string, base: string, deepLinks?: object[]): object {
+/**
+ * A create answer as the service sends it, with two bank links; the amount asked only when
+ * given (the tests' titles cost different prices).
+ */
+export function invoiceBody(
+  number: string,
+  base: string,
+  deepLinks?: object[],
+  amount?: number,
+): object {
   return {
     merchantInvoiceNumber: number,
-    amount: 2500,
+    ...(amount === undefined ? {} : { amount }),
     response: {
       json_data: {
         qPay_QRcode: `ULMIRA|${number}`,
