@@ -347,9 +347,13 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
     // This screen keeps no copy of the title beyond its own load, which a purchase asks afresh.
     titlePaid: () => undefined,
     awaitPayment: (id) => awaitingPayment.add(id),
-    // The owned form is the screen's by now: the fresh answer was shown before it came here.
-    downloadOwned: () => startOwned(),
-    downloadGranted: (_content, list) => downloadFiles(list),
+    downloadOwned: (bought) => {
+      // Shown already when it came with this screen's own load; a book's row needs its parts.
+      if (state.boughtContent !== bought)
+        update({ content: bought.content, boughtContent: bought });
+      startOwned();
+    },
+    downloadGranted: (list) => downloadFiles(list),
     show: (change) => update(change),
   });
 

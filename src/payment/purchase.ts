@@ -128,7 +128,8 @@ export type PurchaseDeps = {
   /** The title goes to the invoice screens; the detail downloads it once it comes back paid. */
   awaitPayment(id: number): void;
   downloadOwned(bought: BoughtContent): void;
-  downloadGranted(content: Content, list: ContentFile[]): void;
+  /** A grant's list: the files of the title just bought (not a book). */
+  downloadGranted(list: ContentFile[]): void;
   /** What the screen shows of the purchase. */
   show(change: { checkingPurchase?: boolean; failed?: boolean }): void;
 };
@@ -231,7 +232,7 @@ export function createPurchase(deps: PurchaseDeps): Purchase {
       case 'granted':
         deps.titlePaid(content.id);
         if (deps.variant === 'tableOfContents') await downloadBoughtBook();
-        else deps.downloadGranted(content, outcome.list);
+        else deps.downloadGranted(outcome.list);
     }
   }
 
