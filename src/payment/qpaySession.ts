@@ -162,14 +162,21 @@ export function createQpaySession(
     ticker = setInterval(checkNow, CHECK_EVERY_MS);
   }
 
-  async function createQpayInvoice(mine: number, shown: PaymentParams): Promise<void> {
+  /**
+   * The signed-in test of a visit that is still current: signed out, the user goes to the
+   * sign-in; a store that cannot be read fails the visit (with its retry).
+   */
+  async function visitSignedIn(mine: number): Promise<boolean> {
     const signedIn = await signedInNow();
-    if (!current(mine)) return;
-    if (signedIn !== true) {
-      if (signedIn === false) navigation.navigate('LoginScreen');
-      else update({ phase: 'failed' });
-      return;
-    }
+    if (!current(mine)) return false;
+    if (signedIn === true) return true;
+    if (signedIn === false) navigation.navigate('LoginScreen');
+    else update({ phase: 'failed' });
+    return false;
+  }
+
+  async function createQpayInvoice(mine: number, shown: PaymentParams): Promise<void> {
+    if (!(await visitSignedIn(mine))) return;
     // A title owned by now (paid in another window, or from the wallet meanwhile) needs no
     // invoice: the user goes on to it, where it downloads.
     if (await ownedNow(shown.content.id)) {
@@ -210,13 +217,7 @@ export function createQpaySession(
    * first, and shown again unless it is paid, in which case the user goes on to the title.
    */
   async function resumeInvoice(mine: number, shown: PaymentParams, invoice: QpayInvoice) {
-    const signedIn = await signedInNow();
-    if (!current(mine)) return;
-    if (signedIn !== true) {
-      if (signedIn === false) navigation.navigate('LoginScreen');
-      else update({ phase: 'failed' });
-      return;
-    }
+    if (!(await visitSignedIn(mine))) return;
     // The confirm button stays away while this first check is out: the page keeps its busy look.
     update({ merchantInvoiceNumber: invoice.merchantInvoiceNumber });
     await beginCheck(mine, shown, false);

@@ -20,25 +20,14 @@ import {
   TITLE_UNCHECKED_TEXT,
   priceChangedText,
 } from '../purchase';
+import { BALANCE, DETAIL, GRANT, grantedList, titleFormNamed } from '../testing/purchaseFixtures';
 
 // Nothing is bought on an old picture of the title: before a balance, an invoice or a grant the
 // service is asked for the title's detail. An owned title only downloads; the wallet question
 // names the title and the amount as the service gives them at that moment.
 
-const GRANT = 'download/userCreateToken2?contentId=7';
-const BALANCE = 'efile/user/getBalance';
-const DETAIL = 'content/7';
-
-const titleForm = {
-  id: 7,
-  name: 'Дуу',
-  price: 500,
-  photoSmallUrl: 's.jpg',
-  photoLargeUrl: 'l.jpg',
-  files: [{ id: 1, name: 'a.mp3' }],
-  fileCount: 1,
-};
-const list = [{ id: 1, link: 'f/1.mp3' }];
+const titleForm = titleFormNamed('Дуу');
+const list = grantedList;
 const ownedForm = { content: titleForm, files: list };
 const completion = "'Дуу' татагдлаа.";
 

@@ -23,26 +23,15 @@ import {
   REFUSAL_TITLE,
   grantOutcome,
 } from '../purchase';
+import { BALANCE, DETAIL, GRANT, grantedList, titleFormNamed } from '../testing/purchaseFixtures';
 
 // Every way a grant (the wallet purchase) can come back, and what the app does next: a good list
 // downloads; a refusal in the service's words is told; anything else may have taken the money,
 // so the title's detail is asked before anything more, and the user is never sent to an invoice
 // for what the detail says is owned.
 
-const GRANT = 'download/userCreateToken2?contentId=7';
-const BALANCE = 'efile/user/getBalance';
-const DETAIL = 'content/7';
-
-const titleForm = {
-  id: 7,
-  name: 'Ном',
-  price: 500,
-  photoSmallUrl: 's.jpg',
-  photoLargeUrl: 'l.jpg',
-  files: [{ id: 1, name: 'a.mp3' }],
-  fileCount: 1,
-};
-const list = [{ id: 1, link: 'f/1.mp3' }];
+const titleForm = titleFormNamed('Ном');
+const list = grantedList;
 const ownedForm = { content: titleForm, files: list };
 const completion = "'Ном' татагдлаа.";
 const refusal = { type: 'ERROR', text: 'Үлдэгдэл хүрэлцэхгүй байна' };
