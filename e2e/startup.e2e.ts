@@ -85,7 +85,15 @@ test('the start view draws the first titles before the tree is in; they stay on 
   await expect(page.getByTestId('tab-BookScreen')).toBeVisible();
   await expect(start).toHaveCount(0);
   await expect(page.getByTestId('BookScreen-page').getByText(name).first()).toBeVisible();
-  await page.waitForTimeout(300);
+  // A count of frames after the swap, not a time: each of them is checked.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let frames = 0;
+        const next = () => (++frames >= 20 ? resolve() : requestAnimationFrame(next));
+        requestAnimationFrame(next);
+      }),
+  );
   const watch = await page.evaluate(
     () => (window as unknown as { __titleWatch: { framesWithout: number } }).__titleWatch,
   );

@@ -14,6 +14,7 @@ import { injectManifest } from 'workbox-build';
 
 import appConfig from '../app.config';
 import { colors } from '../src/ui/theme';
+import { contentPolicy } from '../web/contentPolicy';
 
 const repoRoot = path.resolve(__dirname, '..');
 
@@ -69,9 +70,14 @@ export function webManifest(icons: { src: string; sizes: string; type: string }[
   };
 }
 
-/** index.html with the manifest's link and the theme colour, once. */
-export function linkedIndex(html: string): string {
+/**
+ * index.html with the content security policy (first in the head, so that it covers everything
+ * after it), the manifest's link and the theme colour, once.
+ */
+export function linkedIndex(html: string, baseUrl = process.env.EXPO_PUBLIC_BASE_URL): string {
   if (html.includes(`href="/${MANIFEST_FILE}"`)) return html;
+  const policy = `<meta http-equiv="Content-Security-Policy" content="${contentPolicy(baseUrl)}" />`;
+  html = html.replace(/<head>/i, (head) => head + policy);
   const links =
     `<link rel="manifest" href="/${MANIFEST_FILE}" />` +
     `<meta name="theme-color" content="${colors.primary}" />` +

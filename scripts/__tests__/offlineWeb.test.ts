@@ -103,3 +103,22 @@ test('index.html links the manifest and the theme colour once, however often the
   expect(once).toContain(`<meta name="theme-color" content="${colors.primary}" />`);
   expect(once.indexOf('rel="manifest"')).toBeLessThan(once.indexOf('</head>'));
 });
+
+test('index.html carries the content security policy first in its head, once', () => {
+  const once = linkedIndex(INDEX, undefined);
+  expect(once.match(/Content-Security-Policy/g)).toHaveLength(1);
+  expect(once).toMatch(
+    /^<html><head><meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self' 'wasm-unsafe-eval';/,
+  );
+  expect(once).toContain("connect-src 'self';");
+  expect(once).toContain("object-src 'none'");
+  expect(linkedIndex(once, undefined)).toBe(once);
+});
+
+test('a build talking to another host lets its requests, pictures and media go there, and nowhere else', () => {
+  const html = linkedIndex(INDEX, 'https://api.example.mn/');
+  expect(html).toContain("connect-src 'self' https://api.example.mn;");
+  expect(html).toContain("img-src 'self' data: blob: https://api.example.mn;");
+  expect(html).toContain("media-src 'self' blob: https://api.example.mn;");
+  expect(html).toContain("script-src 'self' 'wasm-unsafe-eval';");
+});

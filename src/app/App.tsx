@@ -1,19 +1,21 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { Suspense, lazy, useEffect, useSyncExternalStore } from 'react';
+import { Suspense, lazy, useEffect } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
 
 import { navigationRef } from '../navigation/navigation';
 import { startNavigationReady } from '../navigation/startNavigation';
 import { importDownloads, importTitleScreens } from './laterCode';
 import { keepAppForOffline } from '../platform/serviceWorker';
 import { storeHold } from '../platform/storeHold';
-import { isPlayerWanted, startAudioPlayer, subscribePlayerWanted } from '../player/playerStart';
+import { playerWanted, startAudioPlayer } from '../player/playerStart';
 import { RootNavigator } from './RootNavigator';
 import { StoreHoldNotice } from './StoreHoldNotice';
 import { installSessionRefusal } from './sessionRefusal';
 import { QuestionHost } from '../ui/QuestionHost';
 import { whenIdle } from '../ui/Deferred';
+import { DrawFailureBoundary } from '../ui/DrawFailureBoundary';
 
 export { navigationRef, rootNavigation } from '../navigation/navigation';
 
@@ -34,12 +36,14 @@ LogBox.ignoreLogs(['Found screens with the same name nested inside one another']
 /** Drawn beside the drawer, above every screen, for the whole run. */
 function AudioPlayerSlot() {
   // The single AudioPlayer mounts here; it reaches the tree through `rootNavigation`.
-  const wanted = useSyncExternalStore(subscribePlayerWanted, isPlayerWanted);
+  const wanted = useStore(playerWanted);
   if (!wanted) return null;
   return (
-    <Suspense fallback={null}>
-      <AudioPlayer />
-    </Suspense>
+    <DrawFailureBoundary place="player" fallbackStyle={StyleSheet.absoluteFill}>
+      <Suspense fallback={null}>
+        <AudioPlayer />
+      </Suspense>
+    </DrawFailureBoundary>
   );
 }
 
@@ -62,6 +66,8 @@ function sweepLeftoversAtStart(): () => void {
   };
 }
 
+function startOver(): void {}
+
 /** The program's root view: the navigation container with the drawer and the audio player. */
 export default function App() {
   // The tree is drawn after the start view's first titles, so this is off the start's path.
@@ -69,19 +75,22 @@ export default function App() {
   useEffect(sweepLeftoversAtStart, []);
   return (
     <View style={styles.root}>
-      <SafeAreaProvider>
-        {/* The page title stays the app's name instead of following the route names. */}
-        <NavigationContainer
-          ref={navigationRef}
-          documentTitle={{ enabled: false }}
-          onReady={startNavigationReady}
-        >
-          <RootNavigator />
-          <AudioPlayerSlot />
-          <QuestionHost />
-        </NavigationContainer>
-        <StoreHoldNotice />
-      </SafeAreaProvider>
+      {/* Drawn again, the tree starts on its first screen: the way back from where it failed. */}
+      <DrawFailureBoundary place="app" onBack={startOver}>
+        <SafeAreaProvider>
+          {/* The page title stays the app's name instead of following the route names. */}
+          <NavigationContainer
+            ref={navigationRef}
+            documentTitle={{ enabled: false }}
+            onReady={startNavigationReady}
+          >
+            <RootNavigator />
+            <AudioPlayerSlot />
+            <QuestionHost />
+          </NavigationContainer>
+          <StoreHoldNotice />
+        </SafeAreaProvider>
+      </DrawFailureBoundary>
     </View>
   );
 }

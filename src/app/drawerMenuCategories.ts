@@ -1,3 +1,6 @@
+import { createStore } from 'zustand/vanilla';
+
+import type { ReadonlyStore } from '../platform/types';
 import { request, successValue } from '../service/api';
 import { createFeed, type Feed, type Load } from '../service/feed';
 import { ORGANISATION_CATEGORIES_PATH } from '../service/paths';
@@ -14,21 +17,24 @@ function createCategoriesFeed(): Feed<OrganisationCategory[]> {
   });
 }
 
+type CategoriesState = { load: Load<OrganisationCategory[]> };
+
 let feed = createCategoriesFeed();
 let requested = false;
+const categories = createStore<CategoriesState>(() => ({ load: feed.getState().load }));
+let stopCopying = copyLoad();
+
+function copyLoad(): () => void {
+  categories.setState({ load: feed.getState().load });
+  return feed.subscribe(() => categories.setState({ load: feed.getState().load }));
+}
 
 /** Where the categories' request stands: loading, ready with the list in its order, or failed. */
-export function getOrganisationCategoriesLoad(): Load<OrganisationCategory[]> {
-  return feed.getState().load;
-}
+export const organisationCategories: ReadonlyStore<CategoriesState> = categories;
 
 /** Asks again after a failed request (the panel's retry). */
 export function retryOrganisationCategories(): void {
   feed.retry();
-}
-
-export function subscribeOrganisationCategories(listener: () => void): () => void {
-  return feed.subscribe(listener);
 }
 
 /** Sends the request the first time it is called; later calls do nothing. */
@@ -40,7 +46,9 @@ export function requestOrganisationCategories(): void {
 
 /** Test control: forgets the categories and the request, as at the start of a run. */
 export function resetOrganisationCategories(): void {
+  stopCopying();
   feed.close();
   feed = createCategoriesFeed();
+  stopCopying = copyLoad();
   requested = false;
 }

@@ -2,7 +2,8 @@ import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenNavigation } from '../navigation/navigationHandle';
-import { fillId, type Category } from '../service/records';
+import { type Category } from '../service/records';
+import { fillId } from '../service/addresses';
 import { scale } from '../ui/metrics';
 import { ContentList } from './ContentList';
 import type { ListParams, SectionParams } from './listParams';

@@ -3,8 +3,9 @@ import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'rea
 
 import type { NavigationHandle } from '../navigation/navigationHandle';
 import { detailParamsOf } from '../navigation/routes';
+import { resourceUrl } from '../service/addresses';
 import { priceOf, priceText } from '../service/money';
-import { categoryNameOf, resourceUrl, textOf, type Content } from '../service/records';
+import { categoryNameOf, textOf, type Content } from '../service/records';
 import { screenMetrics } from '../ui/metrics';
 import { colors } from '../ui/theme';
 import { Cover } from '../ui/Cover';

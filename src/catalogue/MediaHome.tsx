@@ -1,5 +1,6 @@
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useStore } from 'zustand';
 
 import { useProvidedNavigation } from '../navigation/providedNavigation';
 import { device } from '../platform/device';
@@ -51,7 +52,7 @@ export function MediaHome({ route, shelf = null }: { route: HomeRouteName; shelf
   const { load } = categories;
   // One message and one retry for everything on the page that failed.
   const [failedParts] = useState(createFailedParts);
-  const partFailed = useSyncExternalStore(failedParts.subscribe, failedParts.anyFailed);
+  const partFailed = useStore(failedParts.store, (state) => state.any);
   const categoriesFailed = load.status === 'failed';
   const retryFailed = () => {
     if (categoriesFailed) categories.retry();

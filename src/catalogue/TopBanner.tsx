@@ -14,6 +14,7 @@ import type { ScreenNavigation } from '../navigation/navigationHandle';
 import { BANNER_PATH } from '../service/paths';
 import { loadedValue, useFeed } from '../service/useFeed';
 import { Deferred } from '../ui/Deferred';
+import { HorizontalSwipeArea } from '../ui/HorizontalSwipeArea';
 import { scale, screenMetrics } from '../ui/metrics';
 import { colors } from '../ui/theme';
 import { decodeBannerSlides, slidePictureUrl, type BannerSlide } from './bannerSlides';
@@ -81,24 +82,26 @@ function BannerCarousel({ slides }: { slides: BannerSlide[] }) {
 
   return (
     <>
-      <FlatList
-        // A new key is a new carousel, scrolled to its first page.
-        key={`slides-${count}`}
-        testID="banner-carousel"
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        data={slides}
-        keyExtractor={(_slide, index) => String(index)}
-        renderItem={renderSlide}
-        getItemLayout={(_data, index) => ({
-          length: SLIDE_WIDTH,
-          offset: SLIDE_WIDTH * index,
-          index,
-        })}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-      />
+      <HorizontalSwipeArea testID="banner-swipes">
+        <FlatList
+          // A new key is a new carousel, scrolled to its first page.
+          key={`slides-${count}`}
+          testID="banner-carousel"
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          data={slides}
+          keyExtractor={(_slide, index) => String(index)}
+          renderItem={renderSlide}
+          getItemLayout={(_data, index) => ({
+            length: SLIDE_WIDTH,
+            offset: SLIDE_WIDTH * index,
+            index,
+          })}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+        />
+      </HorizontalSwipeArea>
       <View style={styles.dots} pointerEvents="none">
         {slides.map((_slide, index) => (
           <View

@@ -1,6 +1,7 @@
 import { Config, type ServiceConfig } from '../service/config';
 import { arrayOf, isJsonObject, type Decoder } from '../service/decode';
-import { decodeFileRef, fileRefUrl, type FileRef } from '../service/records';
+import { decodeFileRef, type FileRef } from '../service/records';
+import { fileRefUrl } from '../service/addresses';
 
 // The banner's slides: the answer of "menu/p/mainTopBanner", one picture per slide.
 

@@ -24,12 +24,12 @@ import { priceNumberText, priceOf } from '../service/money';
 import { textOf, wholeNumberOf, type Content } from '../service/records';
 import { DownloadStore } from '../store/downloadStore';
 import { clearSession, isSignedIn } from '../store/session';
-import { BackButton } from '../ui/BackButton';
 import { ChevronDownIcon } from '../ui/icons';
 import { LoadFailedView } from '../ui/LoadFailedView';
 import { LoadingView } from '../ui/LoadingView';
-import { convert, scale, screenMetrics } from '../ui/metrics';
+import { convert, scale } from '../ui/metrics';
 import { colors, fontSizes, spacing } from '../ui/theme';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import {
   actionLabel,
   CHECKING_PURCHASE_TEXT,
@@ -239,9 +239,7 @@ function Band({ member }: { member: DetailMember }) {
     <View style={styles.band}>
       <Image source={backdrop} style={styles.backdrop} resizeMode="cover" />
       <LinearGradient colors={colors.headerBand} style={StyleSheet.absoluteFill} />
-      <View style={[styles.bar, { top: screenMetrics.statusBarHeight }]}>
-        <BackButton testID="detail-back" onPress={onBack} />
-      </View>
+      <ScreenHeader variant="overlay" backTestID="detail-back" onBack={onBack} />
     </View>
   );
 }
@@ -386,7 +384,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   band: { width: BAND_WIDTH, height: BAND_HEIGHT, overflow: 'hidden' },
   backdrop: { width: BAND_WIDTH, height: BAND_HEIGHT, position: 'absolute' },
-  bar: { position: 'absolute', left: 0 },
   summary: { flexDirection: 'row', marginTop: -scale(110), paddingHorizontal: scale(15) },
   cover: { borderRadius: scale(4), backgroundColor: colors.separator },
   facts: { flex: 1, marginLeft: scale(15) },

@@ -4,7 +4,7 @@ import { alerts } from '../platform/alerts';
 import { files } from '../platform/files';
 import { keyValue } from '../platform/keyValue';
 import { storeHold } from '../platform/storeHold';
-import { DownloadStore } from '../store/downloadStore';
+import { DownloadStore, onDownloadStoreRebuilt } from '../store/downloadStore';
 import { createDownloads, type Downloads, type TitleDownload } from './downloads';
 import { handOverDownloads, takeHandedOver } from './handOver';
 
@@ -20,6 +20,10 @@ void storeHold
   .whenHeld()
   .then(() => takeHandedOver(appDownloads, keyValue))
   .then(() => appDownloads.sweepOnce());
+
+// A store started afresh has no rows: the files its rows named go, except those of a running
+// download.
+onDownloadStoreRebuilt(() => void appDownloads.sweep());
 
 /** The title's download as the screen draws it; undefined when it has none. */
 export function useTitleDownload(downloads: Downloads, id: number): TitleDownload | undefined {

@@ -141,16 +141,22 @@ export function createDownloads(deps: DownloadsDeps): Downloads {
     return firstSweep;
   }
 
+  /** The row's write; whatever goes wrong in it (a throw too) is a failed write. */
   async function writeRow(request: DownloadRequest): Promise<StoreResult<void>> {
     const { row } = request;
-    return row.fileType === 'book'
-      ? rows.insertBook({ id: request.id, name: request.name, contentItems: row.contentItems })
-      : rows.insertMedia({
-          id: request.id,
-          name: request.name,
-          fileType: row.fileType,
-          files: row.files,
-        });
+    try {
+      return await (row.fileType === 'book'
+        ? rows.insertBook({ id: request.id, name: request.name, contentItems: row.contentItems })
+        : rows.insertMedia({
+            id: request.id,
+            name: request.name,
+            fileType: row.fileType,
+            files: row.files,
+          }));
+    } catch (error) {
+      log.error('could not write the row of', request.id, error);
+      return { success: false, error: String(error) };
+    }
   }
 
   function completed(entry: Entry): void {

@@ -1,13 +1,13 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import {
-  resourceUrl,
   textOf,
   type Category,
   type Content,
   type FileType,
   type InfoPage,
 } from '../service/records';
+import { resourceUrl } from '../service/addresses';
 import type { DownloadRecord } from '../store/downloadStore';
 
 // Every route of the app, its parameter record and the navigator that holds it. Screens that

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -8,18 +8,18 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
+import { useStore } from 'zustand';
 
-import { LightStatusBar } from '../ui/LightStatusBar';
 import { useAppNavigation } from '../navigation/navigation';
 import { ContentListItem } from '../catalogue/ContentListItem';
 import type { ListParams } from '../catalogue/listParams';
 import type { Content } from '../service/records';
-import { BackButton } from '../ui/BackButton';
+import { sessionChanges } from '../store/session';
 import { IconButton } from '../ui/IconButton';
 import { SearchIcon } from '../ui/icons';
 import { LoadFailedView } from '../ui/LoadFailedView';
-import { screenMetrics } from '../ui/metrics';
 import { colors, fontSizes, spacing } from '../ui/theme';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { RESULT_COLUMNS, resultCellKey, resultCells, type ResultCell } from './resultCells';
 import { createRecentSearches } from './recentSearches';
 import { RecentSearchList } from './RecentSearchList';
@@ -31,8 +31,17 @@ function itemParams(content: Content): Pick<ListParams, 'listItemView' | 'listNa
   return { listItemView: 'default', listNavigateTo: { routeName: resultRoute(content) } };
 }
 
-/** A text search of the catalogue, showing the first page of matches in two columns. */
+/**
+ * A text search of the catalogue, showing the first page of matches in two columns. The screen
+ * stays in the tree between visits; the next user to sign in gets it afresh, with their own
+ * recent queries and none of the last user's.
+ */
 export function SearchScreen() {
+  const session = useStore(sessionChanges, (changes) => changes.count);
+  return <SearchPage key={session} />;
+}
+
+function SearchPage() {
   const navigation = useAppNavigation();
   const [{ search, recent }] = useState(() => {
     const recentSearches = createRecentSearches();
@@ -42,9 +51,9 @@ export function SearchScreen() {
     };
   });
   useEffect(() => () => search.dispose(), [search]);
-  const state = useSyncExternalStore(search.subscribe, search.getState);
+  const state = useStore(search.store);
   const { query, items, isLoading, failed } = state;
-  const recentQueries = useSyncExternalStore(recent.subscribe, recent.getList);
+  const recentQueries = useStore(recent.store, (recent) => recent.list);
   const showRecent = !isSearchable(query) && recentQueries.length > 0;
   const cells = useMemo(() => resultCells(items), [items]);
 
@@ -63,9 +72,7 @@ export function SearchScreen() {
 
   return (
     <View style={styles.screen}>
-      <LightStatusBar />
-      <View style={[styles.bar, { paddingTop: screenMetrics.statusBarHeight }]}>
-        <BackButton testID="search-back" height={56} onPress={navigation.goBack} />
+      <ScreenHeader variant="search" onBack={navigation.goBack}>
         <View style={styles.field}>
           <TextInput
             testID="search-input"
@@ -86,7 +93,7 @@ export function SearchScreen() {
             onPress={search.onSearchButton}
           />
         </View>
-      </View>
+      </ScreenHeader>
       {showRecent ? (
         <RecentSearchList
           queries={recentQueries}
@@ -119,12 +126,6 @@ export function SearchScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.primary,
-    paddingRight: spacing.ml,
-  },
   field: {
     flex: 1,
     flexDirection: 'row',

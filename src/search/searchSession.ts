@@ -1,6 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 
 import { device } from '../platform/device';
+import type { ReadonlyStore } from '../platform/types';
 import { request, successValue } from '../service/api';
 import { createFeed } from '../service/feed';
 import { onFeedAnswers } from '../service/feedAnswers';
@@ -11,8 +12,7 @@ import { initialSearchState, searchStep, type SearchEvent, type SearchState } fr
 // the feed, and the feed's answers come back to the steps.
 
 export type SearchSession = {
-  getState(): SearchState;
-  subscribe(listener: () => void): () => void;
+  store: ReadonlyStore<SearchState>;
   setQuery(query: string): void;
   /** The search key or the search button. */
   onSearchButton(): void;
@@ -58,8 +58,7 @@ export function createSearchSession(options: SearchSessionOptions = {}): SearchS
     if (search !== before && query !== undefined) options.onSent?.(query);
   };
   return {
-    getState: store.getState,
-    subscribe: (listener) => store.subscribe(() => listener()),
+    store,
     setQuery: (query) => dispatch({ type: 'queryChanged', query }),
     onSearchButton: searchPressed,
     searchFor: (query) => {

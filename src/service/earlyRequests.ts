@@ -1,3 +1,4 @@
+import { monotonicNow } from '../platform/monotonicClock';
 import { request as send, valueOf } from './api';
 import { buildSettings } from './config';
 import type { Decoder, JsonValue } from './decode';
@@ -29,7 +30,7 @@ export function sendEarly(paths: readonly string[]): void {
     if (early.has(path)) continue;
     const request: EarlyRequest = {
       answer: send(path).then((reply) => valueOf(reply)),
-      sentAt: Date.now(),
+      sentAt: monotonicNow(),
       failed: false,
     };
     void request.answer.then((value) => {
@@ -44,7 +45,7 @@ function usable(request: EarlyRequest | undefined): request is EarlyRequest {
   return (
     request !== undefined &&
     !request.failed &&
-    Date.now() - request.sentAt <= buildSettings.requestTimeoutMs
+    monotonicNow() - request.sentAt <= buildSettings.requestTimeoutMs
   );
 }
 

@@ -3,6 +3,7 @@ import { Dimensions } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { earlyAnswers, handBackEarly, keepForHandBack } from '../../service/earlyRequests';
+import { DrawFailureBoundary } from '../../ui/DrawFailureBoundary';
 import { LoadFailedView } from '../../ui/LoadFailedView';
 import { MountDeferredAtOnce } from '../../ui/Deferred';
 import { StartScreen } from './StartScreen';
@@ -96,10 +97,15 @@ function pageMetrics(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
+// Drawn again, the start view is the way back from where it failed.
+function startOver(): void {}
+
 export default function Root() {
   return (
     <SafeAreaProvider initialMetrics={pageMetrics()}>
-      <StartThenTree />
+      <DrawFailureBoundary place="start" onBack={startOver}>
+        <StartThenTree />
+      </DrawFailureBoundary>
     </SafeAreaProvider>
   );
 }

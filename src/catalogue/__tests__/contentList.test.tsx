@@ -97,14 +97,15 @@ test('a list whose request never answers shows the loading view, then the failur
   buildSettings.requestTimeoutMs = 200;
   server.neverAnswer('content/list?cid=5');
   renderList(baseParams);
-  await server.requestedTimes('content/list?cid=5', 1);
+  // Read at once: the short limit may end the request soon after it reaches the server.
   expect(screen.getByTestId('content-list-loading')).toBeOnTheScreen();
+  await server.requestedTimes('content/list?cid=5', 1);
   expect(await screen.findByTestId('content-list-failed')).toBeOnTheScreen();
 
   // Past the limit the request no longer holds back a new one: the next focus asks again.
   refocus();
-  await server.requestedTimes('content/list?cid=5', 2);
   expect(screen.getByTestId('content-list-loading')).toBeOnTheScreen();
+  await server.requestedTimes('content/list?cid=5', 2);
 });
 
 test.each<[number, string]>([

@@ -8,7 +8,7 @@ import type { ExpectedContent } from '../../platform/types';
 import { DownloadStore } from '../../store/downloadStore';
 import { recordSignIn } from '../../store/session';
 import { ok, startTestService, type TestService } from '../../testing/testService';
-import { createHarness, resetWorld, until, type Harness } from '../../detail/testing/detailHarness';
+import { createHarness, resetWorld, until, type Harness } from '../../testing/detailHarness';
 import { DOWNLOAD_FAILED_TEXT } from '../downloads';
 
 // A file is what the service sent for its entry: an entry without an address is not fetched

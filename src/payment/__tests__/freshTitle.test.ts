@@ -11,7 +11,7 @@ import {
   startTestService,
   type TestService,
 } from '../../testing/testService';
-import { createHarness, resetWorld, until, type Harness } from '../../detail/testing/detailHarness';
+import { createHarness, resetWorld, until, type Harness } from '../../testing/detailHarness';
 import {
   CONSENT_BUTTON,
   CONSENT_DECLINE,

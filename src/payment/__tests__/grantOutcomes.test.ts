@@ -15,7 +15,7 @@ import {
   type Answer,
   type TestService,
 } from '../../testing/testService';
-import { createHarness, resetWorld, until, type Harness } from '../../detail/testing/detailHarness';
+import { createHarness, resetWorld, until, type Harness } from '../../testing/detailHarness';
 import {
   CONSENT_BUTTON,
   CONSENT_TITLE,

@@ -19,16 +19,14 @@ import {
   decodeUserInfo,
   decodeWebsiteSettings,
   fileRefOf,
-  fileRefUrl,
   iosFakeFlag,
-  fillId,
   isFileType,
   isServiceMessage,
-  resourceUrl,
   tableOfContentsOf,
   textOf,
   wholeNumberOf,
 } from '../records';
+import { fileRefUrl, fillId, resourceUrl } from '../addresses';
 
 const title = {
   id: 7,
