@@ -27,7 +27,9 @@ test('bat buys a 500₮ book from the wallet, consents, watches the percentage r
   const labels = await watchLabels(page);
   await detail.getByTestId('detail-action').click();
   await expect(action).toHaveText('Унших');
-  expect(dialogs[0]).toBe('Хэтэвчнээс төлөх\n\nТа энэ төлбөрийг төлөхийг зөвшөөрч байна уу?');
+  expect(dialogs[0]).toBe(
+    "Хэтэвчнээс төлөх\n\n'Эрдэм & Ухаан' 500₮\nТа энэ төлбөрийг төлөхийг зөвшөөрч байна уу?",
+  );
   await expect.poll(() => dialogs).toContain("'Эрдэм & Ухаан' татагдлаа.");
   const seen = await labels();
   expect(seen.filter((label) => /^Татах \(\d+%\)$/.test(label)).length).toBeGreaterThan(1);
@@ -85,7 +87,8 @@ test('a transfer answered with 500 says so, records nothing, and "Дахин т�
     const action = detail.getByTestId('detail-action-label');
     await detail.getByTestId('detail-action').click();
     await expect(action).toHaveText('Дахин татах');
-    const consent = 'Хэтэвчнээс төлөх\n\nТа энэ төлбөрийг төлөхийг зөвшөөрч байна уу?';
+    const consent =
+      "Хэтэвчнээс төлөх\n\n'Аялагчийн тэмдэглэл' 500₮\nТа энэ төлбөрийг төлөхийг зөвшөөрч байна уу?";
     await expect.poll(() => dialogs).toEqual([consent, 'Татаж чадсангүй.']);
     await context.request.post('/dev/files/recover');
     await detail.getByTestId('detail-action').click();
@@ -137,7 +140,9 @@ test('nomin declines the wallet question with "Үгүй", Escape and Enter: noth
   // Drawn in the page, described by its message; focus starts on "Үгүй".
   await action.click();
   await expect(asked).toBeVisible();
-  await expect(asked).toHaveAccessibleDescription('Та энэ төлбөрийг төлөхийг зөвшөөрч байна уу?');
+  await expect(asked).toHaveAccessibleDescription(
+    "'Зуны дурсамж' 500₮ Та энэ төлбөрийг төлөхийг зөвшөөрч байна уу?",
+  );
   await expect(asked.getByRole('button', { name: 'Үгүй' })).toBeFocused();
   await asked.getByRole('button', { name: 'Үгүй' }).click();
   await expect(asked).toHaveCount(0);

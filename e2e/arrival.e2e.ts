@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { openApp, waitForTree } from './support/app';
 import { acceptDialogs, download, openTitle } from './support/detail';
-import { runSql, seedRows } from './support/librarySeed';
+import { openForSeeding, runSql, seedRows } from './support/librarySeed';
 import { signIn } from './support/signIn';
 
 // Arriving where the user meant: a search result opens as its kind, a sign-in comes back to the
@@ -196,7 +196,7 @@ test.describe('on a phone in Ulaanbaatar', () => {
   test("My library shows when a title was downloaded in the phone's time", async ({
     page: first,
   }) => {
-    await openApp(first);
+    await openForSeeding(first);
     await seedRows(first, [{ id: 810, name: 'Цэнхэр судар', fileType: 'book', contentItems: [] }]);
     // As the store wrote it: UTC, 8 hours behind Ulaanbaatar.
     await runSql(first, "update download set created = '2026-01-01 23:04:05' where id = 810;");

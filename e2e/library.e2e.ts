@@ -1,8 +1,13 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
-import { openApp } from './support/app';
 import { acceptDialogs, download, openTitle, question, type DetailRoute } from './support/detail';
-import { seedFileBytes, seedFiles, seedRows, storedFiles } from './support/librarySeed';
+import {
+  openForSeeding,
+  seedFileBytes,
+  seedFiles,
+  seedRows,
+  storedFiles,
+} from './support/librarySeed';
 import { signIn } from './support/signIn';
 
 // My library and the book reader in the web build, over titles put on the page's device as a
@@ -18,8 +23,7 @@ const BOOK_FILES = ['810image.jpg', '810thumb.jpg', '810_81001', '810_81003'];
 const AUDIO_FILES = ['820image.jpg', '820thumb.jpg', '820_82001.mp3', '820_82002.mp3'];
 
 async function seedLibrary(page: Page): Promise<Page> {
-  await openApp(page);
-  await expect(page.getByTestId('BookScreen-page')).toBeVisible();
+  await openForSeeding(page);
   await seedRows(page, [
     { id: 810, name: 'Цэнхэр судар', fileType: 'book', contentItems: SECTIONS },
     {

@@ -44,7 +44,7 @@ test('a grant whose answer is lost after the charge: "checking", then owned and 
     await expect(detail).toHaveAttribute('data-downloaded', 'yes');
     await expect.poll(() => dialogs).toContain("'Амжилтын нууц' татагдлаа.");
     expect(dialogs).toEqual([
-      'Хэтэвчнээс төлөх\n\nТа энэ төлбөрийг төлөхийг зөвшөөрч байна уу?',
+      "Хэтэвчнээс төлөх\n\n'Амжилтын нууц' 500₮\nТа энэ төлбөрийг төлөхийг зөвшөөрч байна уу?",
       "'Амжилтын нууц' татагдлаа.",
     ]);
     expect(await page.evaluate(() => (window as unknown as { notices: string[] }).notices)).toEqual(

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { waitForTree } from './support/app';
 import { acceptDialogs, download, openTitle } from './support/detail';
-import { seedFiles, seedRows } from './support/librarySeed';
+import { openForSeeding, seedFiles, seedRows } from './support/librarySeed';
 import { elapsed, expandPlayer, restart } from './support/listening';
 import { signIn, signOutAndIn } from './support/signIn';
 
@@ -19,8 +19,7 @@ const SECTIONS = [
 
 /** Book 810 on the device, then the app on a new page (the seeding worker's hold is gone). */
 async function seedBook(page: Page): Promise<Page> {
-  await page.goto('/');
-  await waitForTree(page);
+  await openForSeeding(page);
   await seedRows(page, [
     { id: 810, name: 'Цэнхэр судар', fileType: 'book', contentItems: SECTIONS },
   ]);

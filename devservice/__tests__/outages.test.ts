@@ -52,3 +52,41 @@ test('a dropping path does its work and closes the connection instead of answeri
   expect((await service.json('GET', '/api/efile/user/getBalance', cookie)).body).toBe(4500);
   expect((await service.json('GET', '/api/content/204', cookie)).body).toHaveProperty('content');
 });
+
+test.each([
+  { mode: 'null', status: 200, body: null },
+  { mode: 'error', status: 500, body: { type: 'ERROR', text: 'serverError' } },
+])('a path in "$mode" mode does its work and answers $status', async ({ mode, status, body }) => {
+  await service.request('POST', '/dev/account?login=ariun&password=ariun123&balance=3000');
+  const cookie = await signIn(service, 'ariun', 'ariun123');
+  const grant = 'download/userCreateToken2?contentId=502';
+  await service.request('POST', `/dev/outage?path=${encodeURIComponent(grant)}&mode=${mode}`);
+  const answer = await service.json('GET', '/api/' + grant, cookie);
+  await service.request('POST', `/dev/outage/end?path=${encodeURIComponent(grant)}`);
+  expect(answer).toEqual({ status, body });
+  // Charged, and owned, whatever the answer said.
+  expect((await service.json('GET', '/api/efile/user/getBalance', cookie)).body).toBe(2500);
+  expect((await service.json('GET', '/api/content/502', cookie)).body).toHaveProperty('content');
+});
+
+test("an account's faults: another price shown and charged, and files without their link", async () => {
+  await service.request('POST', '/dev/account?login=saran&password=saran123&balance=5000');
+  const cookie = await signIn(service, 'saran', 'saran123');
+  const fault = (query: string) =>
+    service.request('POST', `/dev/account/fault?login=saran&contentId=504&${query}`);
+  expect((await fault('price=4000')).status).toBe(200);
+  expect((await fault('unlink=1')).status).toBe(200);
+  type Title = { price: number };
+  expect((await service.json<Title>('GET', '/api/content/504', cookie)).body.price).toBe(4000);
+  const granted = await service.json<{ id: number; link?: string }[]>(
+    'GET',
+    '/api/download/userCreateToken2?contentId=504',
+    cookie,
+  );
+  expect(granted.body.length).toBeGreaterThan(0);
+  expect(granted.body.every((file) => file.link === undefined)).toBe(true);
+  expect((await service.json('GET', '/api/efile/user/getBalance', cookie)).body).toBe(1000);
+  // Another account sees the title as it is.
+  const other = await signIn(service, 'bat', 'bat123');
+  expect((await service.json<Title>('GET', '/api/content/504', other)).body.price).toBe(2500);
+});

@@ -10,6 +10,7 @@ import { registerBenchFiles } from './benchFiles';
 import { sendSlowly } from './slowFiles';
 import { registerFiles } from './routes/files';
 import { registerOrganisations } from './routes/organisations';
+import { registerAccountFaults } from './routes/accountFaults';
 import { registerOutages } from './routes/outages';
 import { registerRewrites } from './routes/rewrites';
 import { registerPurchase } from './routes/purchase';
@@ -203,6 +204,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
     routes.get('/dev/health', async () => ({ status: 'ok' }));
     registerOutages(routes);
+    registerAccountFaults(routes, state);
     registerRewrites(routes);
 
     // Development switch for tests of failed transfers: stored files answer 500 until recovered.

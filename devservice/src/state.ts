@@ -25,7 +25,35 @@ export type Account = {
   password?: PasswordHash;
   balance: number;
   owned: Set<number>;
+  /** Development faults of this account alone (`/dev/account/fault`), so tests do not meet. */
+  faults?: AccountFaults;
 };
+
+export type AccountFaults = {
+  /** The price this account is shown and charged, by title. */
+  prices: Map<number, number>;
+  /** Titles whose files come to this account without their `link`. */
+  unlinked: Set<number>;
+};
+
+/** The title's price for an account, its faults taken in. */
+export function priceFor(account: Account | undefined, content: { id: number; price: number }) {
+  return account?.faults?.prices.get(content.id) ?? content.price;
+}
+
+/** The title's files as an account receives them: without links where its faults say so. */
+export function filesFor<File extends { link?: string }>(
+  account: Account | undefined,
+  contentId: number,
+  files: File[],
+): File[] {
+  const unlinked = account?.faults?.unlinked.has(contentId) ?? false;
+  return files.map((file) => {
+    if (!unlinked) return { ...file };
+    const { link: _link, ...rest } = file;
+    return rest as File;
+  });
+}
 
 export type Invoice = {
   merchantInvoiceNumber: string;

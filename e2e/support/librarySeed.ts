@@ -7,9 +7,10 @@ import type { Page } from '@playwright/test';
 // app's SQLite database and files in the document folder of the Origin Private File System.
 //
 // The web build keeps "db.db" in expo-sqlite's OPFS pool, written only through its worker, so
-// the rows go in through a worker of the same build. Seed before the app opens the database on
-// that page (it does so first on My library or a detail screen), then open a new page: the
-// pool's files stay locked until the seeding worker is gone.
+// the rows go in through a worker of the same build. The app opens the database soon after it
+// starts (its sweep of leftover files), so seed on a page of the service's origin that is not
+// the app (`openForSeeding`), then open the app on a new page: the pool's files stay locked until
+// the seeding worker is gone.
 
 export type SeedRow = {
   id: number;
@@ -67,6 +68,11 @@ export async function runSql(page: Page, sql: string): Promise<void> {
     })().then(() => { worker.terminate(); resolve(); }, (error) => { worker.terminate(); reject(error); });
   })`;
   await page.evaluate(source);
+}
+
+/** A page of the app's origin without the app, for seeding its storage. */
+export async function openForSeeding(page: Page): Promise<void> {
+  await page.goto('/dev/health');
 }
 
 export async function seedRows(page: Page, rows: SeedRow[]): Promise<void> {

@@ -6,14 +6,16 @@ import { useStore } from 'zustand';
 
 import { navigationRef } from '../navigation/navigation';
 import { startNavigationReady } from '../navigation/startNavigation';
-import { importTitleScreens } from './laterCode';
+import { importDownloads, importTitleScreens } from './laterCode';
 import { keepAppForOffline } from '../platform/serviceWorker';
+import { storeHold } from '../platform/storeHold';
 import { playerWanted, startAudioPlayer } from '../player/playerStart';
 import { documentTitle, linking } from './linking';
 import { RootNavigator } from './RootNavigator';
 import { StoreHoldNotice } from './StoreHoldNotice';
 import { installSessionRefusal } from './sessionRefusal';
 import { QuestionHost } from '../ui/QuestionHost';
+import { whenIdle } from '../ui/Deferred';
 import { DrawFailureBoundary } from '../ui/DrawFailureBoundary';
 
 export { navigationRef, rootNavigation } from '../navigation/navigation';
@@ -46,12 +48,32 @@ function AudioPlayerSlot() {
   );
 }
 
+/**
+ * Files of no title, left by a run that the last start cut off, go at this start, once this
+ * window holds the store and the thread is free; not only when a screen of downloads opens.
+ */
+function sweepLeftoversAtStart(): () => void {
+  let cancelIdle: () => void = () => undefined;
+  let cancelled = false;
+  void storeHold.whenHeld().then(() => {
+    if (cancelled) return;
+    cancelIdle = whenIdle(() => {
+      void importDownloads().then((module) => module.appDownloads.sweepOnce());
+    });
+  });
+  return () => {
+    cancelled = true;
+    cancelIdle();
+  };
+}
+
 function startOver(): void {}
 
 /** The program's root view: the navigation container with the drawer and the audio player. */
 export default function App() {
   // The tree is drawn after the start view's first titles, so this is off the start's path.
   useEffect(keepAppForOffline, []);
+  useEffect(sweepLeftoversAtStart, []);
   return (
     <View style={styles.root}>
       {/* Drawn again, the tree starts on its first screen: the way back from where it failed. */}

@@ -24,3 +24,6 @@ export const importPodcastScreen: Loaded<typeof import('../catalogue/PodcastScre
 export const importDrawerMenu: Loaded<typeof import('./DrawerMenu')> = evaluateOnUse(() =>
   require('./DrawerMenu'),
 );
+export const importDownloads: Loaded<typeof import('../downloads/appDownloads')> = evaluateOnUse(
+  () => require('../downloads/appDownloads'),
+);

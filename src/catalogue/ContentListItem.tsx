@@ -3,8 +3,9 @@ import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'rea
 
 import type { NavigationHandle } from '../navigation/navigationHandle';
 import { detailParamsOf } from '../navigation/routes';
-import { categoryNameOf, priceText, textOf, type Content } from '../service/records';
 import { resourceUrl } from '../service/addresses';
+import { priceOf, priceText } from '../service/money';
+import { categoryNameOf, textOf, type Content } from '../service/records';
 import { screenMetrics } from '../ui/metrics';
 import { colors } from '../ui/theme';
 import { Cover } from '../ui/Cover';
@@ -51,7 +52,7 @@ export const ContentListItem = memo(function ContentListItem({
   const onPress = () => openTitle(navigation, content, params.listNavigateTo);
   const name = textOf(content.name) ?? '';
   const categoryName = categoryNameOf(content) ?? '';
-  const price = priceText(content.price);
+  const price = priceText(priceOf(content));
   const testID = `content-item-${content.id}`;
 
   if (isCardView(params.listItemView)) {

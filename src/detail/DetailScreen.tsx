@@ -20,6 +20,7 @@ import { playerController } from '../player/PlayerController';
 import Trailer from '../player/Trailer';
 import { ApiClient } from '../service/api';
 import { Config } from '../service/config';
+import { priceNumberText, priceOf } from '../service/money';
 import { textOf, wholeNumberOf, type Content } from '../service/records';
 import { DownloadStore } from '../store/downloadStore';
 import { clearSession, isSignedIn } from '../store/session';
@@ -40,7 +41,6 @@ import {
   coverUrl,
   dateText,
   descriptionText,
-  detailPriceText,
   fileListLines,
   languageText,
   organisationRow,
@@ -336,7 +336,7 @@ function DetailView({ route }: { route: DetailRoute }) {
             <Row Icon={CalendarPictogram} text={dateText(content.published)} testID="detail-date" />
             <Row
               Icon={TugrikPictogram}
-              text={detailPriceText(content.price)}
+              text={priceNumberText(priceOf(content))}
               testID="detail-price"
             />
             <ActionButton member={member} controller={controller} />

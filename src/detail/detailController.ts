@@ -1,29 +1,18 @@
 import { createStore } from 'zustand/vanilla';
 
 import type { NavigationHandle } from '../navigation/navigationHandle';
-import { askYesNo, NO_TEXT, YES_TEXT } from '../platform/alertChoice';
 import type { Alerts } from '../platform/types';
-import {
-  NETWORK_FAILURE_TEXT,
-  bodyOf,
-  valueOf,
-  type Reply,
-  type ServiceClient,
-} from '../service/api';
+import { bodyOf, type ServiceClient } from '../service/api';
 import type { ServiceConfig } from '../service/config';
 import { createFeed } from '../service/feed';
 import { onFeedAnswers } from '../service/feedAnswers';
 import { log } from '../service/log';
-import { BALANCE_PATH, contentPath, downloadGrantPath } from '../service/paths';
+import { contentPath } from '../service/paths';
 import {
   contentFilesOf,
   contentItemsOf,
   decodeContentAnswer,
-  decodeContentFiles,
-  decodeNumber,
-  isServiceMessage,
   textOf,
-  wholeNumberOf,
   type BoughtContent,
   type Content,
   type ContentFile,
@@ -36,6 +25,7 @@ import {
 } from '../downloads/downloads';
 import { bookPlan, fileListPlan, type DownloadPlan } from '../downloads/plan';
 import type { DownloadStore } from '../store/downloadStore';
+import { createPurchase, type TitleAnswer } from '../payment/purchase';
 import type { DetailMember } from './members';
 
 export {
@@ -44,9 +34,21 @@ export {
   NO_SPACE_TEXT,
   NOT_STORED_TEXT,
 } from '../downloads/downloads';
+export {
+  CHECKING_PURCHASE_TEXT,
+  CONSENT_BUTTON,
+  CONSENT_DECLINE,
+  CONSENT_MESSAGE,
+  CONSENT_TITLE,
+  PURCHASE_UNCHECKED_TEXT,
+  REFUSAL_BUTTON,
+  REFUSAL_TITLE,
+  UNREADABLE_PRICE_TEXT,
+} from '../payment/purchase';
 
-// The logic of one detail screen instance: the load, the action button, the access check and
-// wallet purchase. The download itself belongs to the app's downloads, which this screen starts
+// The logic of one detail screen instance: the load, the action button, following the title's
+// download and opening the title. The purchase (access check, wallet question, grant, invoice)
+// is the payment's; the download itself belongs to the app's downloads, which this screen starts
 // and follows. The screen draws `getState()` and calls `fetchData` on every focus and
 // `onDownloadClick` on a press.
 
@@ -85,35 +87,8 @@ export const initialDetailState: DetailState = {
 
 export const DOWNLOAD_WORD = 'Татах';
 export const RETRY_WORD = 'Дахин татах';
-export const CONSENT_TITLE = 'Хэтэвчнээс төлөх';
-export const CONSENT_MESSAGE = 'Та энэ төлбөрийг төлөхийг зөвшөөрч байна уу?';
-export const CONSENT_BUTTON = YES_TEXT;
-export const CONSENT_DECLINE = NO_TEXT;
-export const UNREADABLE_PRICE_TEXT = 'Үнэ нь тодорхойгүй тул худалдан авах боломжгүй.';
-export const REFUSAL_TITLE = 'Энэ контентыг худалдан авч чадсангүй!!!';
-export const REFUSAL_BUTTON = 'За';
 export const ALREADY_DOWNLOADED_TEXT = 'Татагдсан байна.';
 export const STORE_READ_FAILED_TEXT = 'Хадгалсан мэдээллийг уншиж чадсангүй.';
-export const CHECKING_PURCHASE_TEXT = 'Худалдан авалтыг шалгаж байна.';
-export const PURCHASE_UNCHECKED_TEXT = 'Худалдан авалтыг шалгаж чадсангүй. Дахин оролдоно уу.';
-
-/**
- * A grant that may have charged although its answer did not come: none at all, a gateway's
- * failure, or an answer that could not be read.
- */
-function mayHaveCharged(reply: Reply): boolean {
-  switch (reply.kind) {
-    case 'no answer':
-      return true;
-    case 'refused':
-      return reply.status >= 502 && reply.status <= 504;
-    case 'answer':
-      return reply.status === 200 && !bodyOf(reply).ok;
-    case 'dropped':
-      return false;
-  }
-}
-
 /** The action button's text. */
 export function actionLabel(state: DetailState, member: DetailMember): string {
   if (state.failed) return RETRY_WORD;
@@ -170,13 +145,6 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
   let disposed = false;
   /** The screen shows a download of the title (and clears it when the download goes). */
   let following = false;
-  /** A wallet-bought book whose owned form has not been loaded yet. */
-  let bookAwaitsOwnedForm = false;
-  /**
-   * A grant went out and its answer was lost, so the title may be bought: until the service's
-   * detail answer tells, a press asks for it before anything else.
-   */
-  let purchaseUnsettled = false;
 
   function update(change: Partial<DetailState>): void {
     shown.setState(change);
@@ -261,10 +229,9 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
       awaitingPayment.delete(currentId());
       startOwned();
     }
-    // The owned form settles a grant whose answer was lost, whenever it was asked for.
-    if (loaded.kind === 'owned' && purchaseUnsettled) {
-      purchaseUnsettled = false;
-      if (state.downloaded === 'no') startOwned();
+    // The owned form settles a purchase that waited for it, whenever it was asked for.
+    if (loaded.kind === 'owned' && purchase.ownedFormArrived() && state.downloaded === 'no') {
+      startOwned();
     }
   }
 
@@ -354,80 +321,41 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
     else downloadFiles(contentFilesOf(state.boughtContent?.files) ?? []);
   }
 
-  /** A book bought from the wallet: its text parts come only with the owned form. */
-  async function downloadBoughtBook(): Promise<void> {
-    bookAwaitsOwnedForm = true;
-    // What may be out was asked before the purchase: only a new answer brings the owned form.
+  // Purchase --------------------------------------------------------------------------------
+
+  /** The title's detail asked afresh, in the form the purchase reads. */
+  async function freshTitle(): Promise<TitleAnswer | undefined> {
+    // What may be out was asked before: only a new answer tells.
     const loaded = await loads.reload(titlePath);
-    if (loaded?.kind !== 'owned') {
-      update({ failed: true });
-      alerts.show(DOWNLOAD_FAILED_TEXT);
-      return;
-    }
-    bookAwaitsOwnedForm = false;
-    update({ failed: false });
-    downloadContentItems();
+    if (loaded?.kind === 'owned') return { kind: 'owned', bought: loaded.bought };
+    if (loaded?.kind === 'title') return { kind: 'title', content: loaded.content };
+    return undefined;
   }
 
-  /**
-   * After a grant whose answer was lost: the title's detail answer tells whether it was bought.
-   * Owned: it downloads. Not owned: nothing was bought, and a press starts afresh. No answer
-   * again: the next press asks again, before anything else.
-   */
-  async function settlePurchase(): Promise<void> {
-    purchaseUnsettled = true;
-    update({ checkingPurchase: true });
-    let loaded: Loaded | undefined;
-    try {
-      // What may be out was asked before the grant: only a new answer tells.
-      loaded = await loads.reload(titlePath);
-    } finally {
-      update({ checkingPurchase: false });
-    }
-    if (!purchaseUnsettled) return;
-    if (loaded?.kind === 'owned') {
-      purchaseUnsettled = false;
+  const purchase = createPurchase({
+    titleId,
+    kind: member.kind,
+    route: member.route,
+    variant: member.variant,
+    client,
+    navigation,
+    alerts,
+    signedIn,
+    held: () =>
+      state.content === null ? null : { content: state.content, bought: state.boughtContent },
+    freshTitle,
+    // This screen keeps no copy of the title beyond its own load, which a purchase asks afresh.
+    titlePaid: () => undefined,
+    awaitPayment: (id) => awaitingPayment.add(id),
+    downloadOwned: (bought) => {
+      // Shown already when it came with this screen's own load; a book's row needs its parts.
+      if (state.boughtContent !== bought)
+        update({ content: bought.content, boughtContent: bought });
       startOwned();
-      return;
-    }
-    if (loaded?.kind === 'title') {
-      purchaseUnsettled = false;
-      alerts.show(NETWORK_FAILURE_TEXT);
-      return;
-    }
-    alerts.show(PURCHASE_UNCHECKED_TEXT);
-  }
-
-  /** The download grant, which is also the purchase from the wallet; then its files download. */
-  async function grantAndDownload(): Promise<void> {
-    // A missing answer is not told as a network failure: the check below tells what happened.
-    const reply = await client.request(downloadGrantPath(currentId()), {
-      session: 'mark',
-      callerTellsNoAnswer: true,
-    });
-    if (mayHaveCharged(reply)) {
-      log.error('the grant of', currentId(), 'may have charged without an answer');
-      await settlePurchase();
-      return;
-    }
-    const payload = valueOf(reply);
-    if (payload === undefined) return;
-    if (isServiceMessage(payload) && payload.type === 'ERROR') {
-      alerts.show(REFUSAL_TITLE, payload.text, [{ text: REFUSAL_BUTTON }]);
-      return;
-    }
-    if (member.variant === 'tableOfContents') {
-      await downloadBoughtBook();
-      return;
-    }
-    const list = decodeContentFiles(payload);
-    if (list === undefined) {
-      log.error('download list unusable for', currentId());
-      alerts.show(DOWNLOAD_FAILED_TEXT);
-      return;
-    }
-    downloadFiles(list);
-  }
+    },
+    downloadGranted: (list) => downloadFiles(list),
+    show: (change) => update(change),
+  });
 
   // Action button ---------------------------------------------------------------------------
 
@@ -466,45 +394,6 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
     });
   }
 
-  function askConsent(): Promise<boolean> {
-    return askYesNo(alerts, CONSENT_TITLE, CONSENT_MESSAGE);
-  }
-
-  async function acquire(): Promise<void> {
-    const content = state.content;
-    if (!content) return;
-    const signed = await signedIn();
-    if (signed === undefined) return;
-    if (!signed) {
-      // The sign-in comes back to this title.
-      navigation.navigate('LoginScreen', {
-        returnTo: { name: member.route, params: { id: content.id } },
-      });
-      return;
-    }
-    if (state.boughtContent) {
-      startOwned();
-      return;
-    }
-    // A price that is not a whole number is not taken for 0: the service would charge its own.
-    const price = wholeNumberOf(content.price);
-    if (price === undefined) {
-      log.error('unreadable price of', content.id, content.price);
-      alerts.show(UNREADABLE_PRICE_TEXT);
-      return;
-    }
-    const answer = valueOf(await client.request(BALANCE_PATH, { session: 'mark' }));
-    const balance = answer === undefined ? undefined : decodeNumber(answer);
-    if (balance === undefined) return;
-    if (balance < price) {
-      awaitingPayment.add(content.id);
-      navigation.navigate('PaymentWarningScreen', { content, fileType: member.kind });
-      return;
-    }
-    if (price > 0 && !(await askConsent())) return;
-    await grantAndDownload();
-  }
-
   async function onDownloadClick(): Promise<void> {
     if (state.busy) return;
     if (state.downloaded === 'yes') {
@@ -519,27 +408,9 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
       if (entry.phase === 'failed') downloads.retry(entry.id);
       return;
     }
-    if (purchaseUnsettled) {
-      update({ busy: true });
-      try {
-        await settlePurchase();
-      } finally {
-        update({ busy: false });
-      }
-      return;
-    }
-    if (state.failed && bookAwaitsOwnedForm) {
-      update({ busy: true });
-      try {
-        await downloadBoughtBook();
-      } finally {
-        update({ busy: false });
-      }
-      return;
-    }
     update({ busy: true });
     try {
-      await acquire();
+      await purchase.press();
     } finally {
       update({ busy: false });
     }

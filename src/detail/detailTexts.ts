@@ -5,7 +5,6 @@ import {
   fileRefOf,
   isJsonObject,
   numberOf,
-  priceNumberText,
   textOf,
   wholeNumberOf,
   type Content,
@@ -30,11 +29,6 @@ export function dateText(value: unknown): string {
   const date = new Date(published * 1000);
   if (Number.isNaN(date.getTime())) return '';
   return `${date.getFullYear()}/${twoDigits(date.getMonth() + 1)}/${twoDigits(date.getDate())}`;
-}
-
-/** Drawn after the tugrik sign: "Үнэгүй" for 0, else the bare number. */
-export function detailPriceText(price: unknown): string {
-  return priceNumberText(price);
 }
 
 /** "Англи" for "EN", "Монгол" for any other language, empty when none is known. */

@@ -2,9 +2,12 @@ import { useStore } from 'zustand';
 
 import { alerts } from '../platform/alerts';
 import { files } from '../platform/files';
+import { keyValue } from '../platform/keyValue';
+import { storeHold } from '../platform/storeHold';
 import { storageKeeping } from '../platform/storageKeeping';
 import { DownloadStore, onDownloadStoreRebuilt } from '../store/downloadStore';
 import { createDownloads, type Downloads, type TitleDownload } from './downloads';
+import { handOverDownloads, takeHandedOver } from './handOver';
 
 // The one set of downloads of the running app.
 
@@ -15,9 +18,14 @@ export const appDownloads: Downloads = createDownloads({
   keeping: storageKeeping,
 });
 
-// The first screen that uses the downloads (a detail screen or My library) clears what a run cut
-// off before this start left behind.
-void appDownloads.sweepOnce();
+// A window that lets the store go to another leaves its unfinished downloads to it; the window
+// that holds the store carries on those another left, then clears what a run cut off before
+// this start left behind (the sweep spares the titles with a run).
+storeHold.beforeLettingGo(() => handOverDownloads(appDownloads, keyValue));
+void storeHold
+  .whenHeld()
+  .then(() => takeHandedOver(appDownloads, keyValue))
+  .then(() => appDownloads.sweepOnce());
 
 // A store started afresh has no rows: the files its rows named go, except those of a running
 // download.

@@ -90,6 +90,11 @@ export type Downloads = {
    * for), then the row goes, then its files. Answers with the rows left.
    */
   remove(row: DownloadRecord): Promise<StoreResult<DownloadRecord[]>>;
+  /**
+   * This window lets the store go to another: every run not yet writing its row stops and its
+   * files go; answers with their requests, for the other window to carry on.
+   */
+  handOver(): Promise<DownloadRequest[]>;
   /** Removes the files that belong to no row and no run. */
   sweep(): Promise<void>;
   /** The sweep of the start: runs once, with the first download or when the app first asks. */
@@ -310,6 +315,22 @@ export function createDownloads(deps: DownloadsDeps): Downloads {
           await removeTitleFiles(row, files);
           if (entry) await removeFiles(planNames(entry), files);
           return result;
+        })(),
+      );
+    },
+
+    handOver() {
+      const unfinished = [...entries.values()].filter((entry) => {
+        const phase = state.getState().byId[entry.request.id]?.phase;
+        return phase === 'running' || phase === 'failed';
+      });
+      return track(
+        (async () => {
+          for (const entry of unfinished) {
+            await end(entry);
+            await removeFiles(planNames(entry), files);
+          }
+          return unfinished.map((entry) => entry.request);
         })(),
       );
     },

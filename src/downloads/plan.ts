@@ -1,3 +1,4 @@
+import type { ExpectedContent } from '../platform/types';
 import type { ServiceConfig } from '../service/config';
 import { log } from '../service/log';
 import {
@@ -31,8 +32,16 @@ export type PlanRules = { counted: CountedEntries; naming: TrackNaming };
 
 export type Slot = { kind: 'cover' } | { kind: 'thumb' } | { kind: 'entry'; index: number };
 
-/** One transfer: `name` is null when no safe local name can be made for it (it fails). */
-export type Transfer = { slot: Slot; url: string; name: string | null };
+/**
+ * One transfer: `name` is null when no safe local name can be made for it, `url` when the
+ * service gave no address for it; either way it fails. `expect` is the kind of file it brings.
+ */
+export type Transfer = {
+  slot: Slot;
+  url: string | null;
+  name: string | null;
+  expect?: ExpectedContent;
+};
 
 export type DownloadPlan = {
   transfers: Transfer[];
@@ -57,11 +66,13 @@ function covers(content: Content, config: ServiceConfig): Transfer[] {
       slot: { kind: 'cover' },
       url: storedFileAddress(config.resource, textOf(content.photoLargeUrl) ?? ''),
       name: safeName(() => coverFileName(content.id)),
+      expect: 'image',
     },
     {
       slot: { kind: 'thumb' },
       url: storedFileAddress(config.resource, textOf(content.photoSmallUrl) ?? ''),
       name: safeName(() => thumbFileName(content.id)),
+      expect: 'image',
     },
   ];
 }
@@ -99,11 +110,17 @@ export function fileListPlan(
   list: ContentFile[],
   config: ServiceConfig,
 ): DownloadPlan {
-  const entries: Transfer[] = list.map((entry, index) => ({
-    slot: { kind: 'entry', index },
-    url: storedFileAddress(config.baseURL, textOf(entry.link) ?? ''),
-    name: safeName(() => entryName(member, content, entry, index)),
-  }));
+  const expect: ExpectedContent = member.naming === 'video' ? 'video' : 'audio';
+  const entries: Transfer[] = list.map((entry, index) => {
+    // An entry without its path is not fetched: the bare base address is the service's start page.
+    const link = textOf(entry.link)?.trim();
+    return {
+      slot: { kind: 'entry', index },
+      url: link ? storedFileAddress(config.baseURL, link) : null,
+      name: safeName(() => entryName(member, content, entry, index)),
+      expect,
+    };
+  });
   return {
     transfers: [...covers(content, config), ...entries],
     finishedEntries: [],
@@ -128,6 +145,7 @@ export function bookPlan(member: PlanRules, content: Content, config: ServiceCon
       slot: { kind: 'entry', index },
       url: storedFileAddress(config.resource, image),
       name: safeName(() => tableOfContentsFileName(content.id, entry.id)),
+      expect: 'image',
     });
   });
   return {

@@ -172,11 +172,16 @@ export function createDownloadRun(
     const transfer = plan.transfers[index];
     states[index] = 'running';
     running += 1;
-    const name = transfer.name;
+    const { name, url } = transfer;
     const started =
       name === null
         ? Promise.reject(new Error('no local name'))
-        : files.download(transfer.url, name, progressOf(index), { signal: abort.signal });
+        : url === null
+          ? Promise.reject(new Error('the service gave no address for the file'))
+          : files.download(url, name, progressOf(index), {
+              signal: abort.signal,
+              expect: transfer.expect,
+            });
     started.then(
       (result) => finished(index, result.size),
       (error: unknown) => failed(index, error),

@@ -1,7 +1,8 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { coverSource } from '../catalogue/ContentListItem';
-import { categoryNameOf, priceText, textOf, type Content } from '../service/records';
+import { priceOf, priceText } from '../service/money';
+import { categoryNameOf, textOf, type Content } from '../service/records';
 import { screenMetrics } from '../ui/metrics';
 import { colors, fontSizes, spacing } from '../ui/theme';
 
@@ -31,7 +32,7 @@ export function OrganisationContentItem({ work, onClickItem }: OrganisationConte
           {categoryNameOf(work) ?? ''}
         </Text>
         <Text style={styles.price} numberOfLines={1}>
-          {priceText(work.price)}
+          {priceText(priceOf(work))}
         </Text>
       </View>
     </Pressable>

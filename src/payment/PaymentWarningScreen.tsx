@@ -11,7 +11,8 @@ import {
 
 import { useAppNavigation, useFocusEvent, useRouteParams } from '../navigation/navigation';
 import type { PaymentParams } from '../navigation/routes';
-import { amountText, textOf, wholeNumberOf } from '../service/records';
+import { amountText, priceOf } from '../service/money';
+import { textOf } from '../service/records';
 import { useRequestScope } from '../service/useRequestScope';
 import { readProfile } from '../store/session';
 import { scale } from '../ui/metrics';
@@ -68,13 +69,13 @@ export function PaymentWarningScreen() {
                 {textOf(content.name) ?? ''}
               </Text>
               <Text style={styles.titlePrice} testID="invoice-price">
-                {amountText(wholeNumberOf(content.price) ?? 0)}
+                {amountText(priceOf(content) ?? 0)}
               </Text>
             </View>
             <View style={styles.totals}>
               <Text style={styles.totalLabel}>{TOTAL_TEXT}</Text>
               <Text style={styles.total} testID="invoice-total">
-                {amountText(wholeNumberOf(content.price) ?? 0)}
+                {amountText(priceOf(content) ?? 0)}
               </Text>
               <Text style={styles.thanks}>{THANKS_TEXT}</Text>
             </View>

@@ -1,5 +1,12 @@
 import type { DetailRouteName } from '../navigation/routes';
-import { arrayOf, isJsonObject, recordOf, text, type Decoder } from '../service/decode';
+import {
+  arrayOf,
+  isJsonObject,
+  recordOf,
+  text,
+  wholeNumber,
+  type Decoder,
+} from '../service/decode';
 import { isFileType, type FileType } from '../service/records';
 
 // The QPay invoice as the service sends it, the two requests, and how a check's answer is told.
@@ -9,6 +16,8 @@ export type BankLink = { name: string; link: string };
 
 export type QpayInvoice = {
   merchantInvoiceNumber: string;
+  /** The amount the invoice asks, when the service tells it. */
+  amount?: number;
   links: BankLink[];
   /** Opened when a bank link cannot be opened: the invoice's web page. */
   installUrl?: string;
@@ -26,8 +35,10 @@ export function decodeQpayInvoice(value: unknown): QpayInvoice | undefined {
   const response = isJsonObject(value.response) ? value.response : undefined;
   const data = isJsonObject(response?.json_data) ? response.json_data : undefined;
   const installUrl = text(data?.qPay_url);
+  const amount = wholeNumber(value.amount);
   return {
     merchantInvoiceNumber,
+    ...(amount === undefined ? {} : { amount }),
     links: decodeBankLinks(data?.qPay_deeplink) ?? [],
     ...(installUrl === undefined ? {} : { installUrl }),
   };

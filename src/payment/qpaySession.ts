@@ -3,14 +3,17 @@ import { createStore } from 'zustand/vanilla';
 import type { NavigationHandle } from '../navigation/navigationHandle';
 import { detailParamsOf, type PaymentParams } from '../navigation/routes';
 import { alerts } from '../platform/alerts';
+import { http } from '../platform/http';
 import { links } from '../platform/links';
 import { ApiClient, noAnswerText, valueOf, type Reply, type ServiceClient } from '../service/api';
 import { isJsonObject } from '../service/decode';
 import { log } from '../service/log';
-import { checkPaymentPath, createInvoicePath } from '../service/paths';
-import { textOf } from '../service/records';
+import { checkPaymentPath, contentPath, createInvoicePath } from '../service/paths';
+import { priceOf } from '../service/money';
+import { decodeContentAnswer, textOf } from '../service/records';
 import { isSignedIn, readProfile } from '../store/session';
 import { payerName } from './payer';
+import { priceChangedText } from './purchase';
 import {
   CONTINUE_TEXT,
   UNKNOWN_KIND_TEXT,
@@ -20,12 +23,34 @@ import {
   judgeCheck,
   type BankLink,
   type CheckAnswer,
+  type QpayInvoice,
 } from './qpay';
 
-// The QPay screen's logic: each visit creates a new invoice for the title it was given, lists its
-// bank links, and checks whether it is paid: on request, and on its own every few seconds while
-// the screen is shown, so a user back from the bank's app finds the payment already seen. Answers
-// meant for an earlier visit, or for a screen that is gone or left, are dropped.
+/**
+ * The invoices created in this run and not yet paid or refused for good, by title; each belongs
+ * to the session it was created in, so another user never sees it.
+ */
+const openInvoices = new Map<number, { invoice: QpayInvoice; session: number }>();
+
+function openInvoiceOf(titleId: number): QpayInvoice | undefined {
+  const held = openInvoices.get(titleId);
+  if (held === undefined) return undefined;
+  if (held.session === http.sessionGeneration()) return held.invoice;
+  openInvoices.delete(titleId);
+  return undefined;
+}
+
+/** Test control. */
+export function resetOpenInvoices(): void {
+  openInvoices.clear();
+}
+
+// The QPay screen's logic: a visit shows the title's invoice, lists its bank links, and checks
+// whether it is paid: on request, and on its own every few seconds while the screen is shown, so
+// a user back from the bank's app finds the payment already seen. A title has one open invoice:
+// a visit for a title whose invoice is still open checks it first and shows it again (or goes on
+// to the title when it is paid) instead of creating another. Answers meant for an earlier visit,
+// or for a screen that is gone or left, are dropped.
 
 export type QpayPhase =
   /** The invoice has been asked for and has not arrived. */
@@ -137,14 +162,28 @@ export function createQpaySession(
     ticker = setInterval(checkNow, CHECK_EVERY_MS);
   }
 
-  async function createQpayInvoice(mine: number, shown: PaymentParams): Promise<void> {
+  /**
+   * The signed-in test of a visit that is still current: signed out, the user goes to the
+   * sign-in; a store that cannot be read fails the visit (with its retry).
+   */
+  async function visitSignedIn(mine: number): Promise<boolean> {
     const signedIn = await signedInNow();
-    if (!current(mine)) return;
-    if (signedIn !== true) {
-      if (signedIn === false) navigation.navigate('LoginScreen');
-      else update({ phase: 'failed' });
+    if (!current(mine)) return false;
+    if (signedIn === true) return true;
+    if (signedIn === false) navigation.navigate('LoginScreen');
+    else update({ phase: 'failed' });
+    return false;
+  }
+
+  async function createQpayInvoice(mine: number, shown: PaymentParams): Promise<void> {
+    if (!(await visitSignedIn(mine))) return;
+    // A title owned by now (paid in another window, or from the wallet meanwhile) needs no
+    // invoice: the user goes on to it, where it downloads.
+    if (await ownedNow(shown.content.id)) {
+      if (current(mine)) goOn(shown);
       return;
     }
+    if (!current(mine)) return;
     const answer = valueOf(
       await client.request(createInvoicePath(shown.content.id), {
         method: 'POST',
@@ -159,6 +198,11 @@ export function createQpaySession(
       update({ phase: 'failed' });
       return;
     }
+    openInvoices.set(shown.content.id, { invoice, session: http.sessionGeneration() });
+    // The bank takes what the invoice asks: a price changed since the invoice screen is told.
+    if (invoice.amount !== undefined && invoice.amount !== priceOf(shown.content)) {
+      alerts.show(priceChangedText(invoice.amount));
+    }
     update({
       phase: 'ready',
       links: invoice.links,
@@ -166,6 +210,26 @@ export function createQpaySession(
       merchantInvoiceNumber: invoice.merchantInvoiceNumber,
     });
     startChecking(mine, shown);
+  }
+
+  /**
+   * The title's invoice is still open (a visit left while its check was out, say): it is checked
+   * first, and shown again unless it is paid, in which case the user goes on to the title.
+   */
+  async function resumeInvoice(mine: number, shown: PaymentParams, invoice: QpayInvoice) {
+    if (!(await visitSignedIn(mine))) return;
+    // The confirm button stays away while this first check is out: the page keeps its busy look.
+    update({ merchantInvoiceNumber: invoice.merchantInvoiceNumber });
+    await beginCheck(mine, shown, false);
+    if (!current(mine)) return;
+    update({ phase: 'ready', links: invoice.links, installUrl: invoice.installUrl });
+    if (openInvoiceOf(shown.content.id) !== undefined) startChecking(mine, shown);
+  }
+
+  /** Whether the service's detail of the title is its owned form; a failed read tells nothing. */
+  async function ownedNow(titleId: number): Promise<boolean> {
+    const value = valueOf(await client.request(contentPath(titleId)));
+    return value !== undefined && decodeContentAnswer(value)?.kind === 'bought';
   }
 
   function endVisit(): void {
@@ -191,7 +255,9 @@ export function createQpaySession(
       if (current(mine)) update({ username: payerName(profile) });
     });
     if (next?.content === undefined) return;
-    void createQpayInvoice(mine, next);
+    const open = openInvoiceOf(next.content.id);
+    if (open !== undefined) void resumeInvoice(mine, next, open);
+    else void createQpayInvoice(mine, next);
   }
 
   function goOn(shown: PaymentParams): void {
@@ -243,8 +309,14 @@ export function createQpaySession(
     }
     const answer: CheckAnswer = isJsonObject(value) ? value : {};
     const unpaid = answer.type === UNPAID.type && answer.text === UNPAID.text;
-    // Paid, or refused for good: there is nothing more to wait for.
-    if (!unpaid) stopChecking();
+    // Paid, or refused for good: there is nothing more to wait for, and a later visit for the
+    // title needs a new invoice if any.
+    if (!unpaid) {
+      stopChecking();
+      if (openInvoices.get(shown.content.id)?.invoice.merchantInvoiceNumber === number) {
+        openInvoices.delete(shown.content.id);
+      }
+    }
     const verdict = judgeCheck(answer, textOf(shown.content.name) ?? '', store.getState().username);
     if (check.pressed) {
       alerts.show(verdict.title, verdict.message, [

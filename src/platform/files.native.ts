@@ -7,7 +7,14 @@ import {
   isFinishedFileName,
   temporaryNameFor,
 } from './fileNames';
-import { DEFAULT_STALL_MS, followAbort, stallGuard, stallMessage } from './transfers';
+import {
+  DEFAULT_STALL_MS,
+  followAbort,
+  looksLikeText,
+  stallGuard,
+  stallMessage,
+  wrongContentMessage,
+} from './transfers';
 import type { DownloadOptions, FileInfo, FileStore, TransferProgress } from './types';
 
 // The app's private document directory through expo-file-system. A transfer goes into a hidden
@@ -28,6 +35,16 @@ function discard(file: File): void {
     if (file.exists) file.delete();
   } catch {
     // Nothing more can be done; the hidden name keeps it out of every reader's way.
+  }
+}
+
+/** The first bytes of a file. */
+function headOf(file: File): Uint8Array {
+  const handle = file.open();
+  try {
+    return handle.readBytes(16);
+  } finally {
+    handle.close();
   }
 }
 
@@ -64,6 +81,11 @@ export const files: FileStore = {
         },
       });
       checkReceivedBytes(temporary.exists ? temporary.size : 0, announced);
+      // The platform's transfer tells no content type: a web page or an error's JSON in place
+      // of the media shows in its first bytes.
+      if (options.expect !== undefined && looksLikeText(headOf(temporary))) {
+        throw new Error(wrongContentMessage(null, options.expect));
+      }
       await temporary.move(destination, { overwrite: true });
     } catch (error) {
       discard(temporary);

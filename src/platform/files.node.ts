@@ -14,7 +14,14 @@ import {
   temporaryNameFor,
 } from './fileNames';
 import { open } from './nodeTransport';
-import { DEFAULT_STALL_MS, followAbort, stallGuard, stallMessage } from './transfers';
+import {
+  DEFAULT_STALL_MS,
+  contentTypeFits,
+  followAbort,
+  stallGuard,
+  stallMessage,
+  wrongContentMessage,
+} from './transfers';
 import type { DownloadOptions, FileInfo, FileStore, TransferProgress } from './types';
 
 // The document directory on Node: real files in a temporary folder (one per process unless a
@@ -57,6 +64,12 @@ async function download(
     if (!isSuccessStatus(status)) {
       answer.resume();
       throw new Error(`download answered with status ${status}`);
+    }
+    const header = answer.headers['content-type'];
+    const contentType = typeof header === 'string' ? header : null;
+    if (options.expect !== undefined && !contentTypeFits(contentType, options.expect)) {
+      answer.resume();
+      throw new Error(wrongContentMessage(contentType, options.expect));
     }
     const declared = Number(answer.headers['content-length']);
     const totalBytes = Number.isFinite(declared) && declared >= 0 ? declared : null;

@@ -6,8 +6,21 @@ import {
   isSuccessStatus,
   temporaryNameFor,
 } from './fileNames';
-import { DEFAULT_STALL_MS, followAbort, stallGuard, stallMessage } from './transfers';
-import type { DownloadOptions, FileInfo, FileStore, TransferProgress } from './types';
+import {
+  DEFAULT_STALL_MS,
+  contentTypeFits,
+  followAbort,
+  stallGuard,
+  stallMessage,
+  wrongContentMessage,
+} from './transfers';
+import type {
+  DownloadOptions,
+  ExpectedContent,
+  FileInfo,
+  FileStore,
+  TransferProgress,
+} from './types';
 
 // The document directory in the browser: a folder "documents" in the Origin Private File System,
 // which persists per site like an app's private storage.
@@ -140,7 +153,15 @@ async function download(
   const guard = stallGuard(stallMs, () => abort.abort());
   const unfollow = followAbort(abort, options.signal);
   try {
-    return await transfer(directory, url, name, abort.signal, guard.touch, onProgress);
+    return await transfer(
+      directory,
+      url,
+      name,
+      abort.signal,
+      guard.touch,
+      onProgress,
+      options.expect,
+    );
   } catch (error) {
     throw guard.stalled() ? new Error(stallMessage(stallMs)) : error;
   } finally {
@@ -192,11 +213,17 @@ async function transfer(
   signal: AbortSignal,
   received: () => void,
   onProgress?: (progress: TransferProgress) => void,
+  expected?: ExpectedContent,
 ): Promise<{ size: number; status: number }> {
   const response = await fetch(url, { signal });
   received();
   if (!isSuccessStatus(response.status) || !response.body) {
     throw new Error(`download answered with status ${response.status}`);
+  }
+  const contentType = response.headers.get('Content-Type');
+  if (expected !== undefined && !contentTypeFits(contentType, expected)) {
+    await response.body.cancel().catch(() => undefined);
+    throw new Error(wrongContentMessage(contentType, expected));
   }
   const declared = Number(response.headers.get('Content-Length'));
   const totalBytes = declared > 0 ? declared : null;

@@ -1,5 +1,8 @@
+import type { ExpectedContent } from './types';
+
 // Bookkeeping shared by the HTTP and file facilities of every platform: the requests still out,
-// the session they were sent in, and the stall guard of a download.
+// the session they were sent in, the stall guard of a download, and the check that a download
+// brought the kind of content it was for.
 
 /** The message of a request that the user's sign-out cut off. */
 export const SIGNED_OUT_MESSAGE = 'Request dropped: the session ended';
@@ -124,4 +127,45 @@ export function followAbort(controller: AbortController, external?: AbortSignal)
   if (external.aborted) abort();
   else external.addEventListener('abort', abort, { once: true });
   return () => external.removeEventListener('abort', abort);
+}
+
+/** Media kinds that can stand for each other (a track may come as a video container). */
+const MEDIA_FAMILY: Record<ExpectedContent, readonly string[]> = {
+  audio: ['audio', 'video'],
+  video: ['video', 'audio'],
+  image: ['image'],
+};
+
+/**
+ * Whether an answer's declared type can be the content expected. A missing or generic type
+ * (`application/octet-stream`, `application/ogg`) is taken on trust; a text, a web page, JSON or
+ * XML never is, nor a media type of another family (a picture for a track).
+ */
+export function contentTypeFits(contentType: string | null, expected?: ExpectedContent): boolean {
+  if (expected === undefined || contentType === null) return true;
+  const type = contentType.split(';')[0].trim().toLowerCase();
+  if (type === '') return true;
+  const [major, minor = ''] = type.split('/');
+  if (major === 'text') return false;
+  if (/(^|[+.-])(html|xml|json|javascript)$/.test(minor)) return false;
+  if (major === 'audio' || major === 'video' || major === 'image') {
+    return MEDIA_FAMILY[expected].includes(major);
+  }
+  return true;
+}
+
+/** Whether the first bytes of a file are those of a web page or a JSON answer, not of media. */
+export function looksLikeText(head: Uint8Array): boolean {
+  let index = 0;
+  // A byte order mark and leading white space.
+  if (head[0] === 0xef && head[1] === 0xbb && head[2] === 0xbf) index = 3;
+  while (index < head.length && [0x20, 0x09, 0x0a, 0x0d].includes(head[index])) index += 1;
+  if (index >= head.length) return false;
+  const first = head[index];
+  // "<" opens HTML or XML; "{" and "[" open JSON. No audio, video or picture format starts so.
+  return first === 0x3c || first === 0x7b || first === 0x5b;
+}
+
+export function wrongContentMessage(contentType: string | null, expected: ExpectedContent): string {
+  return `download answered ${contentType ?? 'a text'} for ${expected}`;
 }

@@ -46,7 +46,15 @@ export type SqliteOpener = {
   setAside(name: string): Promise<void>;
 };
 
+/** The kind of content a transfer is to bring: an answer of another kind fails it. */
+export type ExpectedContent = 'audio' | 'video' | 'image';
+
 export type DownloadOptions = {
+  /**
+   * What the file is to hold. A body that is plainly something else (a web page, a JSON error,
+   * or a picture for a track) fails the transfer and nothing is stored.
+   */
+  expect?: ExpectedContent;
   /** How long a transfer may go without receiving a byte; 30 s when not given. */
   stallMs?: number;
   /** Aborting it abandons the transfer: `download` rejects and nothing stays under the name. */

@@ -44,6 +44,11 @@ export type RequestOptions = {
    * grant that may have charged): no alert for it here.
    */
   callerTellsNoAnswer?: boolean;
+  /**
+   * Beyond that, the caller also tells the user of a 400 or a 500 (a grant, whose failure is
+   * settled by asking the service what came of it): only a refused session is handled here.
+   */
+  callerTellsFailures?: boolean;
 };
 
 export type ServiceClient = {
@@ -208,12 +213,13 @@ export function createApiClient(
     signOut: SessionSignOut,
     say: (...parts: unknown[]) => void,
     callerTellsNoAnswer: boolean,
+    callerTellsFailures: boolean,
   ): Promise<void> {
     switch (reply.kind) {
       case 'dropped':
         return;
       case 'no answer':
-        if (!callerTellsNoAnswer) alerts.show(noAnswerText(reply.failure));
+        if (!callerTellsNoAnswer && !callerTellsFailures) alerts.show(noAnswerText(reply.failure));
         return;
       case 'answer':
         if (reply.status === 200 && !bodyOf(reply).ok) {
@@ -225,6 +231,8 @@ export function createApiClient(
         if (REFUSING[signOut].includes(reply.status)) {
           say('refused the session:', reply.status);
           await announceRefusal({ signOut });
+        } else if (callerTellsFailures) {
+          return;
         } else if (reply.status === 400) {
           alerts.show(BAD_REQUEST_TEXT);
         } else if (reply.status === 500) {
@@ -236,7 +244,14 @@ export function createApiClient(
   return {
     async request(
       path,
-      { method = 'GET', body, session, secret = false, callerTellsNoAnswer = false } = {},
+      {
+        method = 'GET',
+        body,
+        session,
+        secret = false,
+        callerTellsNoAnswer = false,
+        callerTellsFailures = false,
+      } = {},
     ) {
       const sent = outgoing(path, method, body);
       const say = (...parts: unknown[]) => {
@@ -250,7 +265,9 @@ export function createApiClient(
       if (reply.kind === 'no answer' && reply.failure === REDIRECT_REFUSED) {
         log.error(REDIRECT_REFUSED + ':', method, path.split('?')[0]);
       } else if (reply.kind === 'refused') say('answered', reply.status);
-      if (session !== undefined) await judgeSession(reply, session, say, callerTellsNoAnswer);
+      if (session !== undefined) {
+        await judgeSession(reply, session, say, callerTellsNoAnswer, callerTellsFailures);
+      }
       return reply;
     },
   };

@@ -313,36 +313,3 @@ export function decodeContentAnswer(value: unknown): ContentAnswer | undefined {
 export const decodeNumber: Decoder<number> = number;
 
 export { isJsonObject };
-
-// Texts and addresses made from records.
-
-/** Shown for a price of 0. */
-export const FREE_PRICE_TEXT = 'Үнэгүй';
-
-export const TUGRIK_SIGN = '₮';
-
-function bareNumber(amount: number): string {
-  return String(amount);
-}
-
-/**
- * A list's price label: "Үнэгүй" for 0, else the number with the tugrik sign ("1500₮"); empty
- * when the price is not whole tugrik.
- */
-export function priceText(value: unknown): string {
-  const price = wholeNumberOf(value);
-  if (price === undefined) return '';
-  return price === 0 ? FREE_PRICE_TEXT : bareNumber(price) + TUGRIK_SIGN;
-}
-
-/** A detail screen's price, drawn after a tugrik icon: "Үнэгүй" for 0, else the bare number ("1500"). */
-export function priceNumberText(value: unknown): string {
-  const price = wholeNumberOf(value);
-  if (price === undefined) return '';
-  return price === 0 ? FREE_PRICE_TEXT : bareNumber(price);
-}
-
-/** An amount to pay, always with the sign and never "Үнэгүй" ("3500₮"). */
-export function amountText(amount: number): string {
-  return bareNumber(amount) + TUGRIK_SIGN;
-}

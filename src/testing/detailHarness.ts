@@ -23,6 +23,7 @@ import {
   type DetailController,
 } from '../detail/detailController';
 import { detailMembers, type DetailRoute } from '../detail/members';
+import { resetOpenInvoices } from '../payment/qpaySession';
 export { until } from './until';
 
 // One detail screen's logic on real parts: the HTTP client with its cookie jar against a real
@@ -55,6 +56,7 @@ export async function resetWorld(): Promise<void> {
   resetAlerts();
   resetKeyValue();
   resetAwaitingPayment();
+  resetOpenInvoices();
   await closeDownloadStore();
   resetSqlite();
   await resetCookies();

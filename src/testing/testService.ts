@@ -24,6 +24,8 @@ export const ok = (body: unknown): Answer => reply(200, body);
 export const failing: Answer = { status: 500 };
 export const notJson = (status = 200): Answer => ({ status, text: 'Service unavailable <html>' });
 export const dropped: Answer = { drop: true };
+/** A stored file's bytes, sent without a declared type, as a plain file server may. */
+export const fileBytes: Answer = { status: 200, text: 'bytes' };
 
 /** A title as the lists read it, in the category "Уран зохиол". */
 export const title = (id: number, name: string, price = 0, photo?: string) => ({

@@ -9,7 +9,7 @@ type IdleScheduler = {
 const IDLE_TIMEOUT_MS = 300;
 
 /** Runs `run` once the thread is free (or soon on engines without idle callbacks); returns a cancel. */
-function whenIdle(run: () => void): () => void {
+export function whenIdle(run: () => void): () => void {
   const scheduler = globalThis as IdleScheduler;
   const { requestIdleCallback, cancelIdleCallback } = scheduler;
   if (requestIdleCallback !== undefined && cancelIdleCallback !== undefined) {

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { message, queryFlag, queryText, sessionAccount, wholeNumber } from '../http';
 import type { BoughtContent, Category, Content, ContentPage, WebsiteSettings } from '../records';
 import { BENCHMARK_CATEGORY_ID, type StoredTitle } from '../seed';
-import { DEFAULT_PAGE_SIZE, type ServiceState } from '../state';
+import { DEFAULT_PAGE_SIZE, filesFor, priceFor, type Account, type ServiceState } from '../state';
 
 // The catalogue: website settings, categories, title lists and search, a title's detail,
 // the banner and the information pages.
@@ -31,12 +31,18 @@ function categoryAndChildren(state: ServiceState, categoryId: number): Set<numbe
   return ids;
 }
 
-function ownedForm(title: StoredTitle): BoughtContent {
+function ownedForm(title: StoredTitle, account: Account): BoughtContent {
   return {
-    content: title.content,
-    files: title.files.map((file) => ({ ...file })),
+    content: shownContent(title, account),
+    files: filesFor(account, title.content.id, title.files),
     contexts: title.contexts,
   };
+}
+
+/** The title as an account sees it: its price may be one a development fault set. */
+function shownContent(title: StoredTitle, account: Account | undefined): Content {
+  const price = priceFor(account, title.content);
+  return price === title.content.price ? title.content : { ...title.content, price };
 }
 
 export function registerCatalogue(app: FastifyInstance, state: ServiceState): void {
@@ -95,8 +101,8 @@ export function registerCatalogue(app: FastifyInstance, state: ServiceState): vo
     const title = id === undefined ? undefined : state.titles.get(id);
     if (!title) return message('ERROR', 'noContent');
     const account = sessionAccount(state, request);
-    if (account?.owned.has(title.content.id)) return ownedForm(title);
-    return title.content;
+    if (account?.owned.has(title.content.id)) return ownedForm(title, account);
+    return shownContent(title, account);
   });
 
   app.get<{ Params: { code: string } }>('/api/menu/p/:code', async (request) =>

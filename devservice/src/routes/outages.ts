@@ -2,15 +2,20 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 // A development switch: make one api path fail or hang, to see what the app does when the
 // service stops answering, and put it back.
-//   POST /dev/outage?path=<api path with its query>&mode=fail|hang|drop
+//   POST /dev/outage?path=<api path with its query>&mode=fail|hang|drop|null|error
 //   POST /dev/outage/end?path=<api path with its query>
 // "fail" answers 503; "hang" accepts the request and answers nothing until the outage ends,
 // when the held requests get the 503; "drop" handles the request as usual (a grant still
 // charges) and then closes the connection instead of answering: an answer lost on the way.
+// "null" and "error" also do the request's work, then answer 200 with JSON null, or 500 with
+// the service's error record, in place of what it made.
 
-type Mode = 'fail' | 'hang' | 'drop';
+type Mode = 'fail' | 'hang' | 'drop' | 'null' | 'error';
 
-const MODES: readonly Mode[] = ['fail', 'hang', 'drop'];
+const MODES: readonly Mode[] = ['fail', 'hang', 'drop', 'null', 'error'];
+
+/** Modes in which the request is handled as usual and only its answer is changed or lost. */
+const AFTER_THE_WORK: readonly Mode[] = ['drop', 'null', 'error'];
 
 const UNAVAILABLE = 503;
 
@@ -21,7 +26,7 @@ export function registerOutages(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {
     if (!request.url.startsWith('/api/')) return;
     const mode = outages.get(request.url.slice('/api/'.length));
-    if (mode === undefined || mode === 'drop') return;
+    if (mode === undefined || AFTER_THE_WORK.includes(mode)) return;
     if (mode === 'fail') return reply.code(UNAVAILABLE).send(null);
     const held = hung.get(request.url) ?? [];
     held.push(reply);
@@ -32,7 +37,16 @@ export function registerOutages(app: FastifyInstance): void {
 
   app.addHook('onSend', async (request, reply, payload) => {
     if (!request.url.startsWith('/api/')) return payload;
-    if (outages.get(request.url.slice('/api/'.length)) !== 'drop') return payload;
+    const mode = outages.get(request.url.slice('/api/'.length));
+    if (mode === 'null') {
+      reply.code(200).header('Content-Type', 'application/json; charset=utf-8');
+      return 'null';
+    }
+    if (mode === 'error') {
+      reply.code(500).header('Content-Type', 'application/json; charset=utf-8');
+      return JSON.stringify({ type: 'ERROR', text: 'serverError' });
+    }
+    if (mode !== 'drop') return payload;
     // The handler has done its work; the answer never reaches the client.
     reply.hijack();
     request.raw.socket.destroy();

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { message, queryText, requireAccount, wholeNumber } from '../http';
 import type { ContentFile, QPayDeepLink, QPayInvoice } from '../records';
-import type { Account, Invoice, ServiceState } from '../state';
+import { filesFor, priceFor, type Account, type Invoice, type ServiceState } from '../state';
 
 // The wallet, the download grant (which is the wallet purchase) and QPay invoices, plus the
 // development routes that stand in for QPay's payment notice.
@@ -43,7 +43,7 @@ function invoiceAnswer(invoice: Invoice, fallbackUrl: string): QPayInvoice {
 
 function grant(account: Account, files: ContentFile[], contentId: number): ContentFile[] {
   account.owned.add(contentId);
-  return files.map((file) => ({ ...file }));
+  return filesFor(account, contentId, files);
 }
 
 function escapeHtml(text: string): string {
@@ -84,9 +84,10 @@ export function registerPurchase(
     const title = id === undefined ? undefined : state.titles.get(id);
     if (!title) return message('ERROR', 'noContent');
     const { content } = title;
-    if (!account.owned.has(content.id) && content.price > 0) {
-      if (account.balance < content.price) return message('ERROR', SHORT_BALANCE_TEXT);
-      account.balance -= content.price;
+    const price = priceFor(account, content);
+    if (!account.owned.has(content.id) && price > 0) {
+      if (account.balance < price) return message('ERROR', SHORT_BALANCE_TEXT);
+      account.balance -= price;
     }
     content.downloadCount += 1;
     return grant(account, title.files, content.id);
@@ -104,7 +105,7 @@ export function registerPurchase(
       merchantInvoiceNumber: number,
       contentId: title.content.id,
       userId: account.info.id,
-      amount: title.content.price,
+      amount: priceFor(account, title.content),
       paid: false,
     };
     state.invoices.set(number, invoice);

@@ -85,7 +85,7 @@ test('bat buys the 500₮ book from the wallet: consent, percentage up to "Ун�
   const pressed = controller.onDownloadClick();
   await until(() => alertTitles().includes(CONSENT_TITLE), 'the consent dialog');
   expect(shownAlerts()[0]).toMatchObject({
-    message: 'Та энэ төлбөрийг төлөхийг зөвшөөрч байна уу?',
+    message: "'Эрдэм & Ухаан' 500₮\nТа энэ төлбөрийг төлөхийг зөвшөөрч байна уу?",
     buttons: [CONSENT_DECLINE, CONSENT_BUTTON],
   });
   answerAlert(CONSENT_BUTTON);
@@ -95,8 +95,9 @@ test('bat buys the 500₮ book from the wallet: consent, percentage up to "Ун�
   expectRisingTo(seen, 'Унших');
   expect(alertTitles().filter((title) => title === "'Эрдэм & Ухаан' татагдлаа.")).toHaveLength(1);
   expect(await balanceOf()).toBe(before - 500);
-  // After the grant the title was loaded again in its owned form, so its text parts are stored.
-  expect(harness.requested.filter((path) => path === 'content/103')).toHaveLength(2);
+  // Asked afresh before the balance, and again after the grant in its owned form, so its text
+  // parts are stored.
+  expect(harness.requested.filter((path) => path === 'content/103')).toHaveLength(3);
   const rows = await DownloadStore.selectById(103);
   expect(rows.success && rows.value).toHaveLength(1);
   const row = rows.success ? rows.value[0] : undefined;

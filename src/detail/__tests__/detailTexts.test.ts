@@ -1,10 +1,10 @@
 import { makeConfig } from '../../service/config';
+import { priceNumberText, priceOf } from '../../service/money';
 import type { Content } from '../../service/records';
 import {
   coverUrl,
   dateText,
   descriptionText,
-  detailPriceText,
   fileListLines,
   languageText,
   organisationRow,
@@ -20,7 +20,7 @@ test.each([
   { price: 500, text: '500' },
   { price: 12500, text: '12500' },
 ])('price $price shows "$text"', ({ price, text }) => {
-  expect(detailPriceText(price)).toBe(text);
+  expect(priceNumberText(priceOf({ price }))).toBe(text);
 });
 
 test.each([
@@ -106,7 +106,7 @@ test('a trailer only when the lesson has a path', () => {
 test.each([
   { what: 'date from a text', value: () => dateText('1614877500'), shown: '' },
   { what: 'language of another kind', value: () => languageText(1), shown: '' },
-  { what: 'price as a text', value: () => detailPriceText('500'), shown: '' },
+  { what: 'price as a text', value: () => priceNumberText(priceOf({ price: '500' })), shown: '' },
   { what: 'track name of another kind', value: () => replaceMp3(7), shown: '' },
   { what: 'description of another kind', value: () => descriptionText({ p: 1 }), shown: '' },
   { what: 'description HTML', value: () => descriptionText('<p>a&nbsp;b</p>'), shown: 'a b' },

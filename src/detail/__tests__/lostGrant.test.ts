@@ -7,6 +7,7 @@ import { contentItemsOf, DownloadStore } from '../../store/downloadStore';
 import { recordSignIn } from '../../store/session';
 import {
   dropped,
+  fileBytes,
   notJson,
   ok,
   reply,
@@ -48,7 +49,7 @@ const ownedForm = { content: titleForm, files: list };
 const completion = "'Ном' татагдлаа.";
 
 function files(request: ReceivedRequest, response: ServerResponse): void {
-  sendAnswer(response, request.path.startsWith('/api/') ? { status: 404 } : ok('bytes'));
+  sendAnswer(response, request.path.startsWith('/api/') ? { status: 404 } : fileBytes);
 }
 
 let service: TestService;
@@ -100,7 +101,7 @@ test.each([
 ] as { what: string; grant: Answer; told: string[] }[])(
   'a grant lost by $what after the charge: the title is owned, downloads once, no invoice',
   async ({ grant, told }) => {
-    service.answer(DETAIL, ok(titleForm), ok(ownedForm));
+    service.answer(DETAIL, ok(titleForm), ok(titleForm), ok(ownedForm));
     // Charged: a balance asked again would be short, which would open the invoice screen.
     service.answer(BALANCE, ok(500), ok(0));
     service.answer(GRANT, grant);
@@ -112,7 +113,7 @@ test.each([
     await until(() => controller.getState().downloaded === 'yes', 'the row');
     expect(checked()).toBe(true);
     expect(alertTitles()).toEqual([CONSENT_TITLE, ...told, completion]);
-    expect(asked()).toEqual([DETAIL, BALANCE, GRANT, DETAIL]);
+    expect(asked()).toEqual([DETAIL, DETAIL, BALANCE, GRANT, DETAIL]);
     expect(harness.navigated).toEqual([]);
     // Each file once: the covers and the granted file.
     expect([...harness.transfers].sort()).toEqual([
@@ -148,13 +149,13 @@ test('a grant lost before any charge: not owned, back to "Татах"; the next 
   // Normal again: balance, the wallet question, the grant.
   await pressAndConsent(controller);
   await until(() => controller.getState().downloaded === 'yes', 'the row');
-  expect(asked()).toEqual([DETAIL, BALANCE, GRANT, DETAIL, BALANCE, GRANT]);
+  expect(asked()).toEqual([DETAIL, DETAIL, BALANCE, GRANT, DETAIL, DETAIL, BALANCE, GRANT]);
   expect(alertTitles()).toEqual([CONSENT_TITLE, NETWORK_FAILURE_TEXT, CONSENT_TITLE, completion]);
   expect(harness.navigated).toEqual([]);
 });
 
 test('when the check finds no answer either, the next press asks the detail answer before anything else', async () => {
-  service.answer(DETAIL, ok(titleForm), dropped, ok(ownedForm));
+  service.answer(DETAIL, ok(titleForm), ok(titleForm), dropped, ok(ownedForm));
   service.answer(BALANCE, ok(500), ok(0));
   service.answer(GRANT, dropped);
   const controller = harness.open('AudioDetailScreen', 7);
@@ -167,7 +168,7 @@ test('when the check finds no answer either, the next press asks the detail answ
   // No balance, no question, no invoice: the detail answer says it is owned, and it downloads.
   await controller.onDownloadClick();
   await until(() => controller.getState().downloaded === 'yes', 'the row');
-  expect(asked()).toEqual([DETAIL, BALANCE, GRANT, DETAIL, DETAIL]);
+  expect(asked()).toEqual([DETAIL, DETAIL, BALANCE, GRANT, DETAIL, DETAIL]);
   expect(alertTitles()).toEqual([CONSENT_TITLE, PURCHASE_UNCHECKED_TEXT, completion]);
   expect(harness.navigated).toEqual([]);
 });
@@ -175,7 +176,7 @@ test('when the check finds no answer either, the next press asks the detail answ
 test('a book whose grant answer is lost: the owned form brings its text parts, and they are stored', async () => {
   const book = { ...titleForm, files: undefined, fileCount: undefined, tableOfContents: [] };
   const contexts = [{ page: 1, name: 'Бүлэг', text: '<p>x</p>', level: 1 }];
-  service.answer(DETAIL, ok(book), ok({ content: book, contexts }));
+  service.answer(DETAIL, ok(book), ok(book), ok({ content: book, contexts }));
   service.answer(BALANCE, ok(500), ok(0));
   service.answer(GRANT, dropped);
   const controller = harness.open('BookDetailScreen', 7);
@@ -184,12 +185,12 @@ test('a book whose grant answer is lost: the owned form brings its text parts, a
   await until(() => controller.getState().downloaded === 'yes', 'the row');
   const rows = await DownloadStore.selectById(7);
   expect(rows.success && rows.value[0] && contentItemsOf(rows.value[0])).toEqual(contexts);
-  expect(asked()).toEqual([DETAIL, BALANCE, GRANT, DETAIL]);
+  expect(asked()).toEqual([DETAIL, DETAIL, BALANCE, GRANT, DETAIL]);
   expect(harness.navigated).toEqual([]);
 });
 
 test('a focus that brings the owned form settles a lost grant and downloads', async () => {
-  service.answer(DETAIL, ok(titleForm), dropped, ok(ownedForm));
+  service.answer(DETAIL, ok(titleForm), ok(titleForm), dropped, ok(ownedForm));
   service.answer(BALANCE, ok(500));
   service.answer(GRANT, dropped);
   const controller = harness.open('AudioDetailScreen', 7);
@@ -236,7 +237,7 @@ describe('against the development service', () => {
 
     expect(await balance()).toBe(4500);
     expect(devHarness.requested.filter((path) => path === grant)).toHaveLength(1);
-    expect(devHarness.requested.filter((path) => path === 'content/204')).toHaveLength(2);
+    expect(devHarness.requested.filter((path) => path === 'content/204')).toHaveLength(3);
     expect(devHarness.navigated).toEqual([]);
     expect(alertTitles()).toEqual([CONSENT_TITLE, `'${name}' татагдлаа.`]);
   });

@@ -18,7 +18,7 @@ import { pointServiceAt, restoreConfig } from '../../testing/testService';
 import type { Content } from '../../service/records';
 import { PaymentWarningScreen } from '../PaymentWarningScreen';
 import { QPayScreen } from '../QPayScreen';
-import { CHECK_EVERY_MS } from '../qpaySession';
+import { CHECK_EVERY_MS, resetOpenInvoices } from '../qpaySession';
 import { signIn, startQpayServer, type QpayServer } from '../testing/qpayServer';
 
 // The invoice and QPay screens in the real navigation tree, talking to a real HTTP server on
@@ -70,6 +70,7 @@ beforeEach(async () => {
   resetKeyValue();
   resetAlerts();
   resetLinks();
+  resetOpenInvoices();
 });
 
 async function openInvoice(content: Content, fileType: string) {
@@ -214,7 +215,7 @@ describe('checks on their own', () => {
   const exchange = () =>
     http.send({ method: 'GET', url: `${server.base}none`, headers: {}, credentials: 'include' });
 
-  test('shown, QPay checks the invoice on its own; left, it checks no more; back, a payment goes straight on', async () => {
+  test('shown, QPay checks the invoice on its own; left, it checks no more; back, its paid invoice goes straight on', async () => {
     await signIn(server.base, { loginname: 'tuya' });
     await openInvoice(book, 'book');
     fireEvent.press(screen.getByTestId('invoice-continue'));
@@ -234,14 +235,13 @@ describe('checks on their own', () => {
     }
     expect(server.received('check').length).toBe(checks + 1);
 
-    // Shown again, with a new invoice.
+    // Paid meanwhile, and shown again: the title's open invoice is checked first, and the payment
+    // goes straight on, with no second invoice.
     const created = server.received('create').length;
-    fireEvent.press(screen.getByTestId('invoice-continue'));
-    await act(() => server.requestedTimes('create', created + 1));
-    await screen.findByTestId('qpay-confirm');
     server.answer('check', { status: 200, body: { type: 'SUCCESS', text: 'CONTENT_SUCCESS_BUY' } });
-    tick();
+    fireEvent.press(screen.getByTestId('invoice-continue'));
     await screen.findByTestId('probe-BookDetailScreen');
+    expect(server.received('create').length).toBe(created);
     expect(screen.getByTestId('probe-id')).toHaveTextContent('103');
     expect(shownAlerts()).toEqual([]);
     expect(server.received('check').at(-1)?.path).toMatch(

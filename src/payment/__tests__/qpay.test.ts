@@ -114,6 +114,7 @@ describe('the invoice answer', () => {
         { name: 'Хас банк', link: 'xacbank://q?x=1' },
       ],
       installUrl: 'http://pay.test/i?1',
+      amount: 500,
     });
   });
 
@@ -131,6 +132,7 @@ describe('the invoice answer', () => {
     expect(decodeQpayInvoice(answer(undefined))).toEqual({
       merchantInvoiceNumber: 'ULM000001',
       links: [],
+      amount: 500,
     });
     expect(
       decodeQpayInvoice(answer({ qPay_deeplink: [{ name: 'Голомт банк' }, links[1]] }))?.links,

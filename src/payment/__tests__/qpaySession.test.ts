@@ -2,7 +2,7 @@ import { installSessionRefusal } from '../../app/sessionRefusal';
 import type { NavigationHandle } from '../../navigation/navigationHandle';
 import type { PaymentParams, RouteName, RouteParamsArgs } from '../../navigation/routes';
 import { answerAlert, dismissAlert, resetAlerts, shownAlerts } from '../../platform/alerts.node';
-import { resetCookies } from '../../platform/http.node';
+import { http, resetCookies } from '../../platform/http.node';
 import { keyValueEntries, resetKeyValue } from '../../platform/keyValue.node';
 import { installAppFor, openedLinks, resetLinks } from '../../platform/links.node';
 import { unusedAddress } from '../../platform/testing/localServer';
@@ -13,6 +13,7 @@ import {
   CHECK_EVERY_MS,
   NO_FALLBACK_TEXT,
   createQpaySession,
+  resetOpenInvoices,
   type QpaySession,
 } from '../qpaySession';
 import { dropped, type Answer } from '../../testing/testService';
@@ -81,6 +82,7 @@ beforeEach(async () => {
   resetKeyValue();
   resetAlerts();
   resetLinks();
+  resetOpenInvoices();
   navigation = recordingNavigation();
   // The shell's handling of a refused session, opening the sign-in screen here.
   installSessionRefusal(navigation);
@@ -477,12 +479,15 @@ describe('checks on their own while the screen is shown', () => {
     expect(navigation.opened).toEqual([]);
     expect(shownAlerts()).toEqual([]);
 
-    // Shown again: a new invoice, checked again.
+    // Shown again: the title's invoice is still open, so it is checked first, not made again;
+    // it was paid meanwhile, and the user goes on to the title.
+    const created = server.received('create').length;
+    server.answer('check', PAID_ANSWER);
     session.start(params(album, 'music'));
     await until((s) => s.phase === 'ready');
-    server.answer('check', PAID_ANSWER);
-    await tick(1);
     expect(navigation.opened).toEqual([albumDetail]);
+    expect(server.received('create').length).toBe(created);
+    expect(server.received('check').length - before).toBe(3);
   });
 
   test('back in front: a check at once, not at the next tick; none once the screen is left', async () => {
@@ -587,5 +592,109 @@ describe('bank links', () => {
     await session.openQpayUrl(session.getState().links[0].link);
     expect(openedLinks()).toEqual([]);
     expect(shownAlerts().map((alert) => alert.title)).toEqual([NO_FALLBACK_TEXT]);
+  });
+});
+
+describe('one open invoice per title', () => {
+  const PAID: Answer = { status: 200, body: { type: 'SUCCESS', text: 'CONTENT_SUCCESS_BUY' } };
+  const GONE: Answer = { status: 200, body: { type: 'ERROR', text: 'Нэхэмжлэл олдсонгүй.' } };
+
+  async function visit(content: Content, fileType: FileType): Promise<string> {
+    session.start(params(content, fileType));
+    await until((s) => s.phase === 'ready');
+    return session.getState().merchantInvoiceNumber ?? '';
+  }
+
+  test('left while a pressed check is out, paid, and back: the same invoice is checked and leads on', async () => {
+    await signIn(server.base, bat);
+    const creates = server.received('create').length;
+    const checks = server.received('check').length;
+    const number = await visit(album, 'music');
+    const held = server.hold('check');
+    const pressed = session.checkPayment();
+    await server.requestedTimes('check', checks + 1);
+    session.leave();
+    held.release();
+    await pressed;
+
+    server.answer('check', PAID);
+    await visit(album, 'music');
+    expect(server.received('create').length - creates).toBe(1);
+    expect(checkPath('check', checks + 1)).toBe(
+      `content/301/qpayBuy/check?merchantInvoiceNumber=${number}`,
+    );
+    expect(navigation.opened).toEqual([
+      ['MusicDetailScreen', { id: 301, preview: { name: 'Талын салхи', cover: null } }],
+    ]);
+    // Neither the answer dropped with the first visit nor the second check says "not paid".
+    expect(shownAlerts()).toEqual([]);
+  });
+
+  test('back while still unpaid: the same invoice and its bank links are shown again', async () => {
+    await signIn(server.base, bat);
+    const creates = server.received('create').length;
+    const checks = server.received('check').length;
+    const number = await visit(book, 'book');
+    const links = session.getState().links;
+    session.leave();
+    expect(await visit(book, 'book')).toBe(number);
+    expect(session.getState().links).toEqual(links);
+    expect(server.received('create').length - creates).toBe(1);
+    expect(server.received('check').length - checks).toBe(1);
+    expect(navigation.opened).toEqual([]);
+    expect(shownAlerts()).toEqual([]);
+  });
+
+  test('an invoice refused for good, or paid, is not shown again: the next visit makes a new one', async () => {
+    await signIn(server.base, bat);
+    const creates = server.received('create').length;
+    await visit(book, 'book');
+    server.answer('check', GONE);
+    await session.checkPayment();
+    session.leave();
+    await visit(book, 'book');
+    expect(server.received('create').length - creates).toBe(2);
+  });
+
+  test.each([
+    { amount: 500, told: [] },
+    { amount: 900, told: ['Үнэ өөрчлөгдсөн: 900₮'] },
+  ])('an invoice asking $amount₮ for a 500₮ title tells $told', async ({ amount, told }) => {
+    await signIn(server.base, bat);
+    server.answer('create', {
+      status: 200,
+      body: invoiceBody('AMOUNT1', server.base, undefined, amount),
+    });
+    await visit(book, 'book');
+    expect(shownAlerts().map((alert) => alert.title)).toEqual(told);
+  });
+
+  test('a title owned by the time QPay opens gets no invoice: the user goes on to it', async () => {
+    await signIn(server.base, bat);
+    const creates = server.received('create').length;
+    server.answer('title', { status: 200, body: { content: album, files: [] } });
+    session.start(params(album, 'music'));
+    await new Promise<void>((resolve) => {
+      if (navigation.opened.length > 0) resolve();
+      else void navigation.next().then(resolve);
+    });
+    expect(navigation.opened).toEqual([
+      ['MusicDetailScreen', { id: 301, preview: { name: 'Талын салхи', cover: null } }],
+    ]);
+    expect(server.received('create').length - creates).toBe(0);
+  });
+
+  test('another title, or another session, has its own invoice', async () => {
+    await signIn(server.base, bat);
+    const creates = server.received('create').length;
+    const first = await visit(book, 'book');
+    session.leave();
+    expect(await visit(album, 'music')).not.toBe(first);
+    session.leave();
+    // Signed out (which ends the session) and in again.
+    await http.discardCookies();
+    await signIn(server.base, bat);
+    expect(await visit(book, 'book')).not.toBe(first);
+    expect(server.received('create').length - creates).toBe(3);
   });
 });

@@ -12,15 +12,24 @@ import { sendAnswer, type Answer } from '../../testing/testService';
 // check requests need it (401 without), and answer what the test lines up, else a fresh invoice
 // and "not paid yet". Either kind can be held until the test releases it.
 
-export type RequestKind = 'create' | 'check';
+/** The title's detail (GET content/{id}) answers 404 unless the test lines up another answer. */
+export type RequestKind = 'create' | 'check' | 'title';
 
 export const SESSION_COOKIE = 'SESSION=pay1';
 
-/** A create answer as the service sends it, with two bank links. */
-export function invoiceBody(number: string, base: string, deepLinks?: object[]): object {
+/**
+ * A create answer as the service sends it, with two bank links; the amount asked only when
+ * given (the tests' titles cost different prices).
+ */
+export function invoiceBody(
+  number: string,
+  base: string,
+  deepLinks?: object[],
+  amount?: number,
+): object {
   return {
     merchantInvoiceNumber: number,
-    amount: 2500,
+    ...(amount === undefined ? {} : { amount }),
     response: {
       json_data: {
         qPay_QRcode: `ULMIRA|${number}`,
@@ -50,13 +59,14 @@ export type QpayServer = {
 function kindOf(path: string): RequestKind | undefined {
   if (path.startsWith('/api/qpay/create2?')) return 'create';
   if (/^\/api\/content\/\d+\/qpayBuy\/check\?/.test(path)) return 'check';
+  if (/^\/api\/content\/\d+$/.test(path)) return 'title';
   return undefined;
 }
 
 export async function startQpayServer(): Promise<QpayServer> {
-  const lined: Record<RequestKind, Answer[]> = { create: [], check: [] };
+  const lined: Record<RequestKind, Answer[]> = { create: [], check: [], title: [] };
   const holds: Partial<Record<RequestKind, (() => void)[]>> = {};
-  const byKind: Record<RequestKind, ReceivedRequest[]> = { create: [], check: [] };
+  const byKind: Record<RequestKind, ReceivedRequest[]> = { create: [], check: [], title: [] };
   const watchers: { kind: RequestKind; times: number; done: () => void }[] = [];
   let invoices = 0;
   let base = '';
@@ -67,7 +77,7 @@ export async function startQpayServer(): Promise<QpayServer> {
       return;
     }
     const kind = kindOf(request.path);
-    if (kind === undefined || request.method !== 'POST') {
+    if (kind === undefined || request.method !== (kind === 'title' ? 'GET' : 'POST')) {
       sendAnswer(response, { status: 404 });
       return;
     }
@@ -84,7 +94,8 @@ export async function startQpayServer(): Promise<QpayServer> {
     else if (kind === 'create') {
       invoices += 1;
       answer = { status: 200, body: invoiceBody(`INV${invoices}`, base) };
-    } else answer = { status: 200, body: { type: 'ERROR', text: 'QP0026' } };
+    } else if (kind === 'title') answer = { status: 404 };
+    else answer = { status: 200, body: { type: 'ERROR', text: 'QP0026' } };
     const waiting = holds[kind];
     if (waiting === undefined) sendAnswer(response, answer);
     else waiting.push(() => sendAnswer(response, answer));

@@ -1,6 +1,6 @@
 import { makeConfig } from '../config';
+import { amountText, priceNumberText, priceOf, priceText } from '../money';
 import {
-  amountText,
   categoryAliasOf,
   categoryNameOf,
   contentFilesOf,
@@ -22,8 +22,6 @@ import {
   iosFakeFlag,
   isFileType,
   isServiceMessage,
-  priceNumberText,
-  priceText,
   tableOfContentsOf,
   textOf,
   wholeNumberOf,
@@ -145,7 +143,7 @@ describe('decoders on wrong shapes give no usable answer', () => {
     const odd = { ...title, price: '500', organisation: 'none' };
     const decoded = decodeContent(odd);
     expect(decoded).toBe(odd);
-    expect(priceText(decoded?.price)).toBe('');
+    expect(priceText(decoded ? priceOf(decoded) : null)).toBe('');
   });
 
   test('one bad entry makes a file list unusable, since positions pair it with another list', () => {
@@ -189,8 +187,8 @@ describe('texts and addresses', () => {
     [1000000, '1000000₮', '1000000'],
     [undefined, '', ''],
   ])('price %p: list %p, detail %p', (price, list, detail) => {
-    expect(priceText(price)).toBe(list);
-    expect(priceNumberText(price)).toBe(detail);
+    expect(priceText(priceOf({ price }))).toBe(list);
+    expect(priceNumberText(priceOf({ price }))).toBe(detail);
   });
 
   test('an amount to pay always carries the sign', () => {
@@ -275,7 +273,7 @@ describe('records keep every field as the service sent it', () => {
     };
     expect(textOf(odd.name)).toBeUndefined();
     expect(textOf(odd.photoSmallUrl)).toBeUndefined();
-    expect(priceText(odd.price)).toBe('');
+    expect(priceText(priceOf(odd))).toBe('');
     expect(categoryNameOf(odd)).toBeUndefined();
     expect(categoryAliasOf(odd)).toBe('book');
     expect(categoryAliasOf({ id: 7, category: 'book' })).toBeUndefined();
@@ -413,7 +411,7 @@ describe('ids are checked where they enter', () => {
     ['700', ''],
     [null, ''],
   ])('a price of %p reads %p: prices are whole tugrik', (price, expected) => {
-    expect(priceText(price)).toBe(expected);
+    expect(priceText(priceOf({ price }))).toBe(expected);
   });
 
   test.each<[unknown, number | undefined]>([
