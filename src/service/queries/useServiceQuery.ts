@@ -1,0 +1,94 @@
+import { useQuery, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef } from 'react';
+
+// The one shape a screen reads of a piece of service data, whatever the resource.
+
+/** What a screen shows of one piece of data. */
+export type Load<T> = { status: 'loading' } | { status: 'ready'; value: T } | { status: 'failed' };
+
+export type QueryView<T> = {
+  load: Load<T>;
+  /** A request for it is out. */
+  pending: boolean;
+  /** Asks again (joining a request already out). */
+  retry: () => void;
+};
+
+/** Where focus events come from: the hosting screen's navigation. */
+export type FocusSource = { addFocusListener(listener: () => void): () => void };
+
+export type QueryRequest = {
+  /** Ask again on every focus of this source after the first. */
+  focus?: FocusSource;
+};
+
+/** The value a load shows, if any. */
+export function loadedValue<T>(load: Load<T>): T | undefined {
+  return load.status === 'ready' ? load.value : undefined;
+}
+
+const LOADING = { status: 'loading' } as const;
+const FAILED = { status: 'failed' } as const;
+
+/**
+ * Asks again on every focus of `focus`. The first focus comes with the screen's building, which
+ * has asked already (or found a fresh answer), so it asks only for data gone stale.
+ */
+export function useRefreshOnFocus(
+  focus: FocusSource | undefined,
+  refresh: (first: boolean) => void,
+): void {
+  const latest = useRef(refresh);
+  useEffect(() => {
+    latest.current = refresh;
+  });
+  useEffect(() => {
+    if (focus === undefined) return undefined;
+    let first = true;
+    return focus.addFocusListener(() => {
+      latest.current(first);
+      first = false;
+    });
+  }, [focus]);
+}
+
+/**
+ * The screen's view of one cached resource: loading until the first answer, then the latest
+ * answer (kept through later failures); failed when no answer came. A null key asks nothing.
+ */
+export function useServiceQuery<T, Key extends QueryKey>(
+  options: UseQueryOptions<T, Error, T, Key> | null,
+  { focus }: QueryRequest = {},
+): QueryView<T> {
+  const query = useQuery<T, Error, T, Key>(
+    options ?? ({ queryKey: ['nothing'] as unknown as Key, enabled: false } as UseQueryOptions<
+      T,
+      Error,
+      T,
+      Key
+    >),
+  );
+  const { data, isError, isFetching, refetch, isStale } = query;
+  const enabled = options !== null;
+  useRefreshOnFocus(enabled ? focus : undefined, (first) => {
+    if (first && !isStale) return;
+    void refetch({ cancelRefetch: false });
+  });
+  const load: Load<T> =
+    data !== undefined ? { status: 'ready', value: data } : isError && !isFetching ? FAILED : LOADING;
+  const retry = useCallback(() => {
+    if (enabled) void refetch({ cancelRefetch: false });
+  }, [enabled, refetch]);
+  return { load: useStableLoad(load), pending: enabled && isFetching, retry };
+}
+
+/** The same load object while nothing in it changed, for effects and memoised children. */
+function useStableLoad<T>(load: Load<T>): Load<T> {
+  const held = useRef<Load<T>>(load);
+  const before = held.current;
+  const same =
+    before.status === load.status &&
+    (load.status !== 'ready' || (before.status === 'ready' && before.value === load.value));
+  if (!same) held.current = load;
+  return held.current;
+}
