@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { Suspense, lazy, useEffect, useSyncExternalStore } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,6 +13,7 @@ import { RootNavigator } from './RootNavigator';
 import { StoreHoldNotice } from './StoreHoldNotice';
 import { installSessionRefusal } from './sessionRefusal';
 import { QuestionHost } from '../ui/QuestionHost';
+import { queryClient, wireNetwork } from '../service/queries/client';
 
 export { navigationRef, rootNavigation } from '../navigation/navigation';
 
@@ -19,6 +21,7 @@ export { navigationRef, rootNavigation } from '../navigation/navigation';
 // through `navigateTo`, which picks the nearest navigator that has the name, so the library's
 // warning about such nesting does not apply.
 installSessionRefusal();
+wireNetwork();
 startAudioPlayer(() => importTitleScreens().then((module) => module.audioEngine));
 
 // The player's views, animation and playback code are evaluated with the first title asked for,
@@ -47,19 +50,21 @@ export default function App() {
   useEffect(keepAppForOffline, []);
   return (
     <View style={styles.root}>
-      <SafeAreaProvider>
-        {/* The page title stays the app's name instead of following the route names. */}
-        <NavigationContainer
-          ref={navigationRef}
-          documentTitle={{ enabled: false }}
-          onReady={startNavigationReady}
-        >
-          <RootNavigator />
-          <AudioPlayerSlot />
-          <QuestionHost />
-        </NavigationContainer>
-        <StoreHoldNotice />
-      </SafeAreaProvider>
+      <QueryClientProvider client={queryClient}>
+        <SafeAreaProvider>
+          {/* The page title stays the app's name instead of following the route names. */}
+          <NavigationContainer
+            ref={navigationRef}
+            documentTitle={{ enabled: false }}
+            onReady={startNavigationReady}
+          >
+            <RootNavigator />
+            <AudioPlayerSlot />
+            <QuestionHost />
+          </NavigationContainer>
+          <StoreHoldNotice />
+        </SafeAreaProvider>
+      </QueryClientProvider>
     </View>
   );
 }

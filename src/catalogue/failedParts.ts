@@ -1,4 +1,5 @@
 import { createContext } from 'react';
+import { createStore, type StoreApi } from 'zustand/vanilla';
 
 // The failed parts of a tab home (its strips): rather than a message and a retry in each block,
 // the home shows one message with one retry that asks again for every part that failed.
@@ -11,17 +12,16 @@ export type FailedParts = {
   /** Asks again for every failed part. */
   retryAll(): void;
   subscribe(listener: () => void): () => void;
+  /** Whether any part has failed, for `useStore`. */
+  store: StoreApi<{ any: boolean }>;
 };
 
 export function createFailedParts(): FailedParts {
   const failed = new Map<string, () => void>();
-  const listeners = new Set<() => void>();
-  let any = false;
+  const store = createStore(() => ({ any: false }));
   const changed = () => {
     const now = failed.size > 0;
-    if (now === any) return;
-    any = now;
-    for (const listener of [...listeners]) listener();
+    if (now !== store.getState().any) store.setState({ any: now });
   };
   return {
     report(key, retry) {
@@ -29,16 +29,12 @@ export function createFailedParts(): FailedParts {
       else failed.set(key, retry);
       changed();
     },
-    anyFailed: () => any,
+    anyFailed: () => store.getState().any,
     retryAll() {
       for (const retry of [...failed.values()]) retry();
     },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: (listener) => store.subscribe(() => listener()),
+    store,
   };
 }
 

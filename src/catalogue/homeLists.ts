@@ -7,6 +7,7 @@ import {
   newTitlesPath,
   type FlagCopy,
 } from '../service/paths';
+import type { TitleList } from '../service/queries/catalogue';
 import type { CategoryListingFamily, HomeFamily } from './families';
 import type { ListParams, SectionParams } from './listParams';
 
@@ -25,9 +26,9 @@ export function homeSectionParams(family: HomeFamily, template: string | null): 
 }
 
 /** The newest titles of a home screen, as a strip. */
-export function newTitlesListParams(family: HomeFamily, path: string): ListParams {
+export function newTitlesListParams(family: HomeFamily, list: TitleList): ListParams {
   return {
-    jsonUrl: path,
+    list,
     listView: 'horizontal',
     listItemView: family.subListItemView,
     listPageable: true,
@@ -36,14 +37,25 @@ export function newTitlesListParams(family: HomeFamily, path: string): ListParam
 }
 
 /** A category listing's grid of rows. */
-export function categoryListingParams(family: CategoryListingFamily, path: string): ListParams {
+export function categoryListingParams(family: CategoryListingFamily, list: TitleList): ListParams {
   return {
-    jsonUrl: path,
+    list,
     listView: 'grid',
     listItemView: family.listItemView,
     listPageable: true,
     listNavigateTo: { routeName: family.titleTarget },
   };
+}
+
+/** The newest-titles strip of a home screen, or null for a screen without one. */
+export function newTitlesListOf(
+  family: HomeFamily,
+  platform: PlatformName,
+  copy: FlagCopy,
+): TitleList | null {
+  return family.newTitles === null
+    ? null
+    : { kind: 'newTitles', rootId: family.newTitles.rootId, platform, copy };
 }
 
 /** The newest-titles strip's path of a home screen, or null for a screen without one. */

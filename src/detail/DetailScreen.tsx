@@ -22,7 +22,8 @@ import { ApiClient } from '../service/api';
 import { Config } from '../service/config';
 import { textOf, wholeNumberOf, type Content } from '../service/records';
 import { DownloadStore } from '../store/downloadStore';
-import { clearSession, isSignedIn } from '../store/session';
+import { isSignedIn } from '../store/session';
+import { appTitles } from '../service/queries/title';
 import { BackButton } from '../ui/BackButton';
 import { ChevronDownIcon } from '../ui/icons';
 import { LoadFailedView } from '../ui/LoadFailedView';
@@ -76,7 +77,7 @@ function useController(member: DetailMember, id: number): DetailController {
         store: DownloadStore,
         player: playerController,
         isSignedIn,
-        clearSession,
+        titles: appTitles,
       }),
     [id, member, navigation],
   );

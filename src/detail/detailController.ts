@@ -5,20 +5,24 @@ import { askYesNo, NO_TEXT, YES_TEXT } from '../platform/alertChoice';
 import type { Alerts } from '../platform/types';
 import {
   NETWORK_FAILURE_TEXT,
+  announceSessionRefusal,
   bodyOf,
   valueOf,
   type Reply,
   type ServiceClient,
 } from '../service/api';
 import type { ServiceConfig } from '../service/config';
-import { createFeed } from '../service/feed';
-import { onFeedAnswers } from '../service/feedAnswers';
 import { log } from '../service/log';
-import { BALANCE_PATH, contentPath, downloadGrantPath } from '../service/paths';
+import { BALANCE_PATH, downloadGrantPath } from '../service/paths';
+import {
+  TitleRefused,
+  type TitleAnswer,
+  type TitleCache,
+  type TitleOutcome,
+} from '../service/queries/title';
 import {
   contentFilesOf,
   contentItemsOf,
-  decodeContentAnswer,
   decodeContentFiles,
   decodeNumber,
   isServiceMessage,
@@ -124,16 +128,6 @@ export function actionLabel(state: DetailState, member: DetailMember): string {
   return DOWNLOAD_WORD;
 }
 
-// Titles sent to the invoice screen. The QPay screen brings the user back to a detail screen of
-// the title (maybe another instance of it); that screen, finding the title now owned and not on
-// the device, starts the download without another press.
-const awaitingPayment = new Set<number>();
-
-/** Test control. */
-export function resetAwaitingPayment(): void {
-  awaitingPayment.clear();
-}
-
 export type DetailDeps = {
   member: DetailMember;
   config: ServiceConfig;
@@ -144,7 +138,8 @@ export type DetailDeps = {
   store: Pick<typeof DownloadStore, 'selectById'>;
   player: { play(title: Content): void };
   isSignedIn(callback: (signedIn: boolean) => void): Promise<void>;
-  clearSession(): Promise<void>;
+  /** The cache of titles' answers, which every screen of a title shares. */
+  titles: TitleCache;
 };
 
 export type DetailController = {
@@ -159,7 +154,7 @@ export type DetailController = {
 };
 
 export function createDetailController(titleId: number, deps: DetailDeps): DetailController {
-  const { member, client, navigation, alerts, store, config, downloads } = deps;
+  const { member, client, navigation, alerts, store, config, downloads, titles } = deps;
   const shown = createStore<DetailState>()(() => initialDetailState);
   // The steps below read `state`; it follows `shown` before any screen is told of a change.
   let state = shown.getState();
@@ -188,58 +183,55 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
 
   // Load ------------------------------------------------------------------------------------
 
-  type Loaded =
-    | { kind: 'title'; content: Content }
-    | { kind: 'owned'; bought: BoughtContent }
-    /** The service's message instead of a title ("noContent"): nothing changes. */
-    | { kind: 'message' };
+  type Loaded = TitleAnswer;
+
+  /** A new answer of the title, whichever screen of it asked. */
+  function answered(loaded: Loaded): void {
+    // A title shown as not owned that comes back owned was just paid for (the invoice): with
+    // nothing on the device, its download starts without another press.
+    const paid = loaded.kind === 'owned' && state.content !== null && state.boughtContent === null;
+    if (loaded.kind === 'title') update({ content: loaded.content, isLoading: false });
+    else if (loaded.kind === 'owned') {
+      update({ content: loaded.bought.content, boughtContent: loaded.bought, isLoading: false });
+    }
+    if (paid && state.downloaded === 'no' && !purchaseUnsettled && !bookAwaitsOwnedForm) {
+      startOwned();
+    }
+  }
+  const stopWatching = titles.watch(titleId, answered);
 
   /**
-   * The title's answer; undefined for a failure (no answer, a refusal, a body that cannot be
-   * read), which the screen shows with a retry. The platform's own text only goes to the log.
+   * The answer of a request, or undefined for a failure (no answer, a refusal, a body that cannot
+   * be read). A title already shown stays; only a screen with nothing to show offers the retry.
+   * A refusal by one of the member's sign-out statuses signs out as every refused session does.
    */
-  async function loadTitle(path: string): Promise<Loaded | undefined> {
-    const reply = await client.request(path);
-    if (reply.kind === 'dropped' || reply.kind === 'no answer') return undefined;
-    if (reply.kind === 'refused') {
-      if (member.signOutStatuses.includes(reply.status)) {
-        await deps.clearSession();
-        navigation.navigate('LoginScreen', {
-          returnTo: { name: member.route, params: { id: titleId } },
-        });
-      }
-      return undefined;
+  async function settled(asked: Promise<TitleOutcome>): Promise<Loaded | undefined> {
+    const result = await asked;
+    if ('answer' in result) {
+      if (!disposed) answered(result.answer);
+      return result.answer;
     }
-    const body = bodyOf(reply);
-    const decoded = body.ok ? decodeContentAnswer(body.value) : undefined;
-    if (decoded === undefined) {
-      log.error('content answer unusable for', titleId);
-      return undefined;
+    if (
+      result.failure instanceof TitleRefused &&
+      member.signOutStatuses.includes(result.failure.status)
+    ) {
+      await announceSessionRefusal({
+        signOut: 'clear',
+        returnTo: { name: member.route, params: { id: titleId } },
+      });
     }
-    if (decoded.kind === 'message') {
-      log.debug('content', titleId, 'answered', decoded.message.type, decoded.message.text);
-      return { kind: 'message' };
-    }
-    return decoded.kind === 'content'
-      ? { kind: 'title', content: decoded.content }
-      : { kind: 'owned', bought: decoded.bought };
+    if (state.content === null) update({ loadFailed: true });
+    return undefined;
   }
 
-  const loads = createFeed<Loaded>({ send: loadTitle });
-  const titlePath = contentPath(titleId);
-  onFeedAnswers(
-    loads,
-    (loaded) => {
-      if (loaded.kind === 'title') update({ content: loaded.content, isLoading: false });
-      else if (loaded.kind === 'owned') {
-        update({ content: loaded.bought.content, boughtContent: loaded.bought, isLoading: false });
-      }
-    },
-    // A title already shown stays; only a screen with nothing to show offers the retry.
-    () => {
-      if (state.content === null) update({ loadFailed: true });
-    },
-  );
+  const loads = {
+    /** The cached answer when fresh (a screen just built), else a request. */
+    ensure: () => settled(titles.ensure(titleId)),
+    /** A request, joining one already out. */
+    fetch: () => settled(titles.fetch(titleId)),
+    /** A new request: what may be out was asked before a change. */
+    reload: () => settled(titles.fetchFresh(titleId)),
+  };
 
   async function lookUp(): Promise<void> {
     const found = await store.selectById(currentId());
@@ -251,16 +243,17 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
     update({ downloaded: found.value.length > 0 ? 'yes' : 'no' });
   }
 
+  let built = true;
+
   async function fetchData(): Promise<void> {
     if (state.loadFailed) update({ loadFailed: false });
-    const loaded = await loads.fetch(titlePath);
+    // The first load of a screen takes a fresh answer another screen of the title already has.
+    const first = built;
+    built = false;
+    const loaded = await (first ? loads.ensure() : loads.fetch());
     if (loaded === undefined || loaded.kind === 'message') return;
     await lookUp();
     follow(downloads.get(currentId()));
-    if (loaded.kind === 'owned' && state.downloaded === 'no' && awaitingPayment.has(currentId())) {
-      awaitingPayment.delete(currentId());
-      startOwned();
-    }
     // The owned form settles a grant whose answer was lost, whenever it was asked for.
     if (loaded.kind === 'owned' && purchaseUnsettled) {
       purchaseUnsettled = false;
@@ -286,7 +279,7 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
       if (!following) return;
       following = false;
       update({ downloading: false, downloadProgress: 0, failed: false });
-      void loads.reload(titlePath).then(lookUp);
+      void loads.reload().then(lookUp);
       return;
     }
     following = true;
@@ -358,7 +351,7 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
   async function downloadBoughtBook(): Promise<void> {
     bookAwaitsOwnedForm = true;
     // What may be out was asked before the purchase: only a new answer brings the owned form.
-    const loaded = await loads.reload(titlePath);
+    const loaded = await loads.reload();
     if (loaded?.kind !== 'owned') {
       update({ failed: true });
       alerts.show(DOWNLOAD_FAILED_TEXT);
@@ -380,7 +373,7 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
     let loaded: Loaded | undefined;
     try {
       // What may be out was asked before the grant: only a new answer tells.
-      loaded = await loads.reload(titlePath);
+      loaded = await loads.reload();
     } finally {
       update({ checkingPurchase: false });
     }
@@ -438,7 +431,7 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
       case 'reader': {
         const found = await store.selectById(content.id);
         if (found.success && found.value[0]) {
-          navigation.navigate('BookItemsScreen', { content: found.value[0] });
+          navigation.navigate('BookItemsScreen', { id: content.id });
         } else {
           log.error('the downloaded book has no row', content.id);
         }
@@ -497,8 +490,7 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
     const balance = answer === undefined ? undefined : decodeNumber(answer);
     if (balance === undefined) return;
     if (balance < price) {
-      awaitingPayment.add(content.id);
-      navigation.navigate('PaymentWarningScreen', { content, fileType: member.kind });
+      navigation.navigate('PaymentWarningScreen', { id: content.id, fileType: member.kind });
       return;
     }
     if (price > 0 && !(await askConsent())) return;
@@ -557,6 +549,7 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
     dispose() {
       disposed = true;
       stopFollowing();
+      stopWatching();
     },
   };
 }

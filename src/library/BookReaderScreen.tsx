@@ -15,7 +15,8 @@ import {
 
 import { useAppNavigation, useRouteParams } from '../navigation/navigation';
 import { files } from '../platform/files';
-import { coverFileName, type DownloadRecord } from '../store/downloadStore';
+import { coverFileName, DownloadStore, type DownloadRecord } from '../store/downloadStore';
+import { LoadFailedView } from '../ui/LoadFailedView';
 import { IconButton } from '../ui/IconButton';
 import {
   ArrowLeftIcon,
@@ -107,10 +108,49 @@ function useFadingPanel(inMs: number, outMs: number) {
   return { shown, opacity, toggle, hide };
 }
 
-/** A downloaded book page by page: the cover, then one page per section. */
+/** The stored row of the downloaded book: undefined while it is read, null when there is none. */
+function useStoredBook(id: number): { row: DownloadRecord | null | undefined; retry: () => void } {
+  const [read, setRead] = useState<{ id: number; row: DownloadRecord | null } | undefined>();
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    let current = true;
+    void DownloadStore.selectById(id).then((found) => {
+      if (current) setRead({ id, row: found.success ? (found.value[0] ?? null) : null });
+    });
+    return () => {
+      current = false;
+    };
+  }, [id, attempt]);
+  return {
+    row: read?.id === id ? read.row : undefined,
+    retry: () => setAttempt((count) => count + 1),
+  };
+}
+
+/** A downloaded book page by page, read from its stored row by the title's id. */
 export function BookReaderScreen() {
+  const { id } = useRouteParams<'BookItemsScreen'>();
+  const { row, retry } = useStoredBook(id);
+  if (row === undefined) {
+    return (
+      <View style={styles.screen} testID="BookItemsScreen-page">
+        <LoadingView />
+      </View>
+    );
+  }
+  if (row === null) {
+    return (
+      <View style={styles.screen} testID="BookItemsScreen-page">
+        <LoadFailedView onRetry={retry} testID="reader-failed" />
+      </View>
+    );
+  }
+  return <BookReader content={row} />;
+}
+
+/** The book page by page: the cover, then one page per section. */
+function BookReader({ content }: { content: DownloadRecord }) {
   const navigation = useAppNavigation();
-  const { content } = useRouteParams<'BookItemsScreen'>();
   const sections = useMemo(() => readerSections(content), [content]);
   const pages = useMemo(() => (sections ? readerPages(sections) : null), [sections]);
 

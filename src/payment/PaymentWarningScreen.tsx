@@ -12,6 +12,8 @@ import {
 import { useAppNavigation, useFocusEvent, useRouteParams } from '../navigation/navigation';
 import type { PaymentParams } from '../navigation/routes';
 import { amountText, textOf, wholeNumberOf } from '../service/records';
+import { titleContentOf, useTitle } from '../service/queries/title';
+import { loadedValue } from '../service/queries/useServiceQuery';
 import { useRequestScope } from '../service/useRequestScope';
 import { readProfile } from '../store/session';
 import { scale } from '../ui/metrics';
@@ -42,7 +44,7 @@ export function PaymentWarningScreen() {
     );
   });
 
-  const content = shown?.content;
+  const content = titleContentOf(loadedValue(useTitle(shown?.id ?? params.id).load));
   return (
     <View style={styles.screen} testID="invoice-screen">
       <ScreenHeader
@@ -83,10 +85,7 @@ export function PaymentWarningScreen() {
               testID="invoice-continue"
               style={styles.button}
               onPress={() =>
-                navigation.navigate('QPayScreen', {
-                  content: shown.content,
-                  fileType: shown.fileType,
-                })
+                navigation.navigate('QPayScreen', { id: shown.id, fileType: shown.fileType })
               }
             >
               <Text style={styles.buttonText}>{CONTINUE_TEXT}</Text>

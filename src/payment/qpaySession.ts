@@ -2,6 +2,7 @@ import { createStore } from 'zustand/vanilla';
 
 import type { NavigationHandle } from '../navigation/navigationHandle';
 import { detailParamsOf, type PaymentParams } from '../navigation/routes';
+import type { Content } from '../service/records';
 import { alerts } from '../platform/alerts';
 import { links } from '../platform/links';
 import { ApiClient, noAnswerText, valueOf, type Reply, type ServiceClient } from '../service/api';
@@ -11,6 +12,9 @@ import { checkPaymentPath, createInvoicePath } from '../service/paths';
 import { textOf } from '../service/records';
 import { isSignedIn, readProfile } from '../store/session';
 import { payerName } from './payer';
+
+/** The title an invoice is for, as its screen read it by the route's id. */
+export type PaymentTitle = { content: Content; fileType: PaymentParams['fileType'] };
 import {
   CONTINUE_TEXT,
   UNKNOWN_KIND_TEXT,
@@ -52,7 +56,7 @@ export type QpaySession = {
   getState(): QpayState;
   subscribe(listener: () => void): () => void;
   /** A visit: drops any invoice held and creates a new one for these parameters. */
-  start(params: PaymentParams | undefined): void;
+  start(params: PaymentTitle | undefined): void;
   /** After a failed invoice request: asks again for the current parameters. */
   retry(): void;
   checkPayment(): Promise<void>;
@@ -107,7 +111,7 @@ export function createQpaySession(
   client: ServiceClient = ApiClient,
 ): QpaySession {
   const store = createStore<QpayState>()(() => initialQpayState);
-  let params: PaymentParams | undefined;
+  let params: PaymentTitle | undefined;
   // Each visit gets a number; work begun for an older one stops where it is.
   let visit = 0;
   let disposed = false;
@@ -128,7 +132,7 @@ export function createQpaySession(
     checkNow = undefined;
   }
 
-  function startChecking(mine: number, shown: PaymentParams): void {
+  function startChecking(mine: number, shown: PaymentTitle): void {
     stopChecking();
     checkNow = () => {
       // One check at a time: a tick that finds one out waits for the next.
@@ -137,7 +141,7 @@ export function createQpaySession(
     ticker = setInterval(checkNow, CHECK_EVERY_MS);
   }
 
-  async function createQpayInvoice(mine: number, shown: PaymentParams): Promise<void> {
+  async function createQpayInvoice(mine: number, shown: PaymentTitle): Promise<void> {
     const signedIn = await signedInNow();
     if (!current(mine)) return;
     if (signedIn !== true) {
@@ -174,7 +178,7 @@ export function createQpaySession(
     out = undefined;
   }
 
-  function start(next: PaymentParams | undefined): void {
+  function start(next: PaymentTitle | undefined): void {
     if (disposed) return;
     endVisit();
     const mine = visit;
@@ -194,7 +198,7 @@ export function createQpaySession(
     void createQpayInvoice(mine, next);
   }
 
-  function goOn(shown: PaymentParams): void {
+  function goOn(shown: PaymentTitle): void {
     const route = detailRouteFor(shown.fileType);
     if (route === undefined) {
       alerts.show(UNKNOWN_KIND_TEXT);
@@ -203,7 +207,7 @@ export function createQpaySession(
     navigation.navigate(route, detailParamsOf(shown.content));
   }
 
-  function beginCheck(mine: number, shown: PaymentParams, pressed: boolean): Promise<void> {
+  function beginCheck(mine: number, shown: PaymentTitle, pressed: boolean): Promise<void> {
     const check: OutCheck = { mine, pressed, done: Promise.resolve() };
     check.done = runCheck(check, shown).finally(() => {
       if (out === check) out = undefined;
@@ -213,7 +217,7 @@ export function createQpaySession(
     return check.done;
   }
 
-  async function runCheck(check: OutCheck, shown: PaymentParams): Promise<void> {
+  async function runCheck(check: OutCheck, shown: PaymentTitle): Promise<void> {
     const { mine } = check;
     const signedIn = await signedInNow();
     if (!current(mine) || signedIn === undefined) return;

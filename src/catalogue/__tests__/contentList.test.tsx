@@ -20,7 +20,7 @@ import {
 // A ContentList hosted by the Book tab's screen, on the real tree and a real HTTP server.
 
 const baseParams: ListParams = {
-  jsonUrl: 'content/list?cid=5',
+  list: { kind: 'section', categoryId: 5, template: 'content/list?cid={id}' },
   listView: 'column',
   listItemView: 'bookMovieList',
   listPageable: true,
@@ -202,7 +202,12 @@ test('a changed path is fetched at once; the old titles stay until its answer', 
   expect(await screen.findByText('Хуучин')).toBeOnTheScreen();
 
   const held = server.hold('content/list?cid=6');
-  act(() => changeParams({ ...baseParams, jsonUrl: 'content/list?cid=6' }));
+  act(() =>
+    changeParams({
+      ...baseParams,
+      list: { kind: 'section', categoryId: 6, template: 'content/list?cid={id}' },
+    }),
+  );
   await server.requestedTimes('content/list?cid=6', 1);
   expect(screen.getByText('Хуучин')).toBeOnTheScreen();
   await held.release();
@@ -217,7 +222,12 @@ test('a late answer for a path that was replaced is dropped', async () => {
   renderList(baseParams);
   await server.requestedTimes('content/list?cid=5', 1);
 
-  act(() => changeParams({ ...baseParams, jsonUrl: 'content/list?cid=6' }));
+  act(() =>
+    changeParams({
+      ...baseParams,
+      list: { kind: 'section', categoryId: 6, template: 'content/list?cid={id}' },
+    }),
+  );
   expect(await screen.findByText('Шинэ')).toBeOnTheScreen();
   await held.release();
   await settleAnswers();
@@ -245,7 +255,11 @@ test('a grid of two thousand titles draws only a window of them', async () => {
     title(index + 1, `Ном ${index + 1}`),
   );
   server.answer('content/list?cid=999', ok(page(...many)));
-  renderList({ ...baseParams, jsonUrl: 'content/list?cid=999', listView: 'grid' });
+  renderList({
+    ...baseParams,
+    list: { kind: 'section', categoryId: 999, template: 'content/list?cid={id}' },
+    listView: 'grid',
+  });
   expect(await screen.findByTestId('content-item-1')).toBeOnTheScreen();
   const drawn = screen.getAllByTestId(/^content-item-\d+$/).length;
   expect(drawn).toBeGreaterThanOrEqual(3);

@@ -186,9 +186,7 @@ test('a failed page list says so; the retry lists the pages', async () => {
 
 test('a page that fails to load says so; the retry shows it', async () => {
   renderApp({ AboutScreen, PageDetailScreen });
-  await act(async () =>
-    rootNavigation.navigate('PageDetailScreen', { page: { id: 9, name: '', text: '' } }),
-  );
+  await act(async () => rootNavigation.navigate('PageDetailScreen', { pageId: 9 }));
   const failed = within(await screen.findByTestId('page-failed'));
   bodies['9'] = { id: 9, name: 'Шинэ хуудас', text: '<p>Агуулга</p>' };
   fireEvent.press(failed.getByText('Дахин оролдох'));

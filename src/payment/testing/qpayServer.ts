@@ -53,7 +53,8 @@ function kindOf(path: string): RequestKind | undefined {
   return undefined;
 }
 
-export async function startQpayServer(): Promise<QpayServer> {
+/** `titles` are answered by id, as the payment screens read the title they are sent. */
+export async function startQpayServer(titles: { id: number }[] = []): Promise<QpayServer> {
   const lined: Record<RequestKind, Answer[]> = { create: [], check: [] };
   const holds: Partial<Record<RequestKind, (() => void)[]>> = {};
   const byKind: Record<RequestKind, ReceivedRequest[]> = { create: [], check: [] };
@@ -64,6 +65,12 @@ export async function startQpayServer(): Promise<QpayServer> {
   const server: LocalServer = await startLocalServer((request, response) => {
     if (request.path === '/api/signin') {
       sendAnswer(response, { status: 200, body: true, cookie: `${SESSION_COOKIE}; Path=/` });
+      return;
+    }
+    const titleId = /^\/api\/content\/(\d+)$/.exec(request.path)?.[1];
+    const title = titles.find((entry) => String(entry.id) === titleId);
+    if (title !== undefined && request.method === 'GET') {
+      sendAnswer(response, { status: 200, body: title });
       return;
     }
     const kind = kindOf(request.path);

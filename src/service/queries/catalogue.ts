@@ -1,4 +1,4 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
 
 import type { PlatformName } from '../../platform/types';
 import { arrayOf, isJsonObject, type Decoder } from '../decode';
@@ -25,6 +25,7 @@ import {
   type FileRef,
 } from '../records';
 import { answerOf } from './answers';
+import { queryClient } from './client';
 import { useServiceQuery, type QueryRequest, type QueryView } from './useServiceQuery';
 
 // The catalogue's resources: the website settings (the iOS free-variant flag), the banner, a
@@ -46,8 +47,6 @@ export const websiteSettingsQuery = () =>
   queryOptions({
     queryKey: ['websiteSettings'] as const,
     queryFn: () => answerOf(WEBSITE_SETTINGS_PATH, iosFakeOf),
-    // Every screen that reads the flag asks again when it is built.
-    staleTime: 0,
   });
 
 export function useWebsiteSettings(request?: QueryRequest) {
@@ -149,4 +148,16 @@ export function useContentList(
     list === null ? null : contentListQuery(titleListPath(list), pageable),
     request,
   );
+}
+
+/**
+ * A pull-down on a tab home: everything a home shows is asked for again (the settings, the
+ * banner, the categories and every list of titles shown).
+ */
+export function refreshHomes(cache: QueryClient = queryClient): Promise<void> {
+  return Promise.all(
+    [['websiteSettings'], ['banner'], ['categories'], ['contentList']].map((queryKey) =>
+      cache.invalidateQueries({ queryKey }),
+    ),
+  ).then(() => undefined);
 }

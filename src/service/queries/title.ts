@@ -29,7 +29,10 @@ export class TitleUnanswered extends Error {}
 export const titleKey = (id: number) => ['title', id] as const;
 
 /** The title's answer, or a thrown failure. */
-export async function fetchTitle(id: number, client: ServiceClient = ApiClient): Promise<TitleAnswer> {
+export async function fetchTitle(
+  id: number,
+  client: ServiceClient = ApiClient,
+): Promise<TitleAnswer> {
   const reply = await client.request(contentPath(id));
   if (reply.kind === 'dropped' || reply.kind === 'no answer') throw new TitleUnanswered();
   if (reply.kind === 'refused') throw new TitleRefused(reply.status);
@@ -53,7 +56,8 @@ export const titleQuery = (id: number, client: ServiceClient = ApiClient) =>
 
 /** A title's answer for a screen that draws it. */
 export function useTitle(id: number, request?: QueryRequest): QueryView<TitleAnswer> {
-  return useServiceQuery(titleQuery(id), request);
+  // Another title's answer never stands in for this one's.
+  return useServiceQuery(titleQuery(id), { ...request, keepShown: false });
 }
 
 /** What a request for the title brought: its answer, or the failure. */
@@ -123,4 +127,11 @@ export function invalidateTitle(id: number): Promise<void> {
 export async function fetchFreshTitle(id: number): Promise<TitleAnswer | undefined> {
   const result = await appTitles.fetchFresh(id);
   return 'answer' in result ? result.answer : undefined;
+}
+
+/** The title record of an answer, plain or owned. */
+export function titleContentOf(answer: TitleAnswer | undefined): Content | undefined {
+  if (answer?.kind === 'title') return answer.content;
+  if (answer?.kind === 'owned') return answer.bought.content;
+  return undefined;
 }

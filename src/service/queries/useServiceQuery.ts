@@ -1,5 +1,10 @@
-import { useQuery, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef } from 'react';
+import {
+  keepPreviousData,
+  useQuery,
+  type QueryKey,
+  type UseQueryOptions,
+} from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 // The one shape a screen reads of a piece of service data, whatever the resource.
 
@@ -20,6 +25,11 @@ export type FocusSource = { addFocusListener(listener: () => void): () => void }
 export type QueryRequest = {
   /** Ask again on every focus of this source after the first. */
   focus?: FocusSource;
+  /**
+   * For another key (another list, another page), what was shown stays until the new answer;
+   * true unless told.
+   */
+  keepShown?: boolean;
 };
 
 /** The value a load shows, if any. */
@@ -58,15 +68,19 @@ export function useRefreshOnFocus(
  */
 export function useServiceQuery<T, Key extends QueryKey>(
   options: UseQueryOptions<T, Error, T, Key> | null,
-  { focus }: QueryRequest = {},
+  { focus, keepShown = true }: QueryRequest = {},
 ): QueryView<T> {
   const query = useQuery<T, Error, T, Key>(
-    options ?? ({ queryKey: ['nothing'] as unknown as Key, enabled: false } as UseQueryOptions<
-      T,
-      Error,
-      T,
-      Key
-    >),
+    options === null
+      ? ({ queryKey: ['nothing'] as unknown as Key, enabled: false } as UseQueryOptions<
+          T,
+          Error,
+          T,
+          Key
+        >)
+      : keepShown
+        ? { ...options, placeholderData: keepPreviousData }
+        : options,
   );
   const { data, isError, isFetching, refetch, isStale } = query;
   const enabled = options !== null;
@@ -74,21 +88,19 @@ export function useServiceQuery<T, Key extends QueryKey>(
     if (first && !isStale) return;
     void refetch({ cancelRefetch: false });
   });
-  const load: Load<T> =
-    data !== undefined ? { status: 'ready', value: data } : isError && !isFetching ? FAILED : LOADING;
+  const status = data !== undefined ? 'ready' : isError && !isFetching ? 'failed' : 'loading';
+  // The same load object while nothing in it changed, for effects and memoised children.
+  const load = useMemo<Load<T>>(
+    () =>
+      status === 'ready' && data !== undefined
+        ? { status, value: data }
+        : status === 'failed'
+          ? FAILED
+          : LOADING,
+    [status, data],
+  );
   const retry = useCallback(() => {
     if (enabled) void refetch({ cancelRefetch: false });
   }, [enabled, refetch]);
-  return { load: useStableLoad(load), pending: enabled && isFetching, retry };
-}
-
-/** The same load object while nothing in it changed, for effects and memoised children. */
-function useStableLoad<T>(load: Load<T>): Load<T> {
-  const held = useRef<Load<T>>(load);
-  const before = held.current;
-  const same =
-    before.status === load.status &&
-    (load.status !== 'ready' || (before.status === 'ready' && before.value === load.value));
-  if (!same) held.current = load;
-  return held.current;
+  return { load, pending: enabled && isFetching, retry };
 }
