@@ -186,10 +186,10 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
   type Loaded = TitleAnswer;
 
   /** A new answer of the title, whichever screen of it asked. */
-  function answered(loaded: Loaded): void {
-    // A title shown as not owned that comes back owned was just paid for (the invoice): with
-    // nothing on the device, its download starts without another press.
-    const paid = loaded.kind === 'owned' && state.content !== null && state.boughtContent === null;
+  function answered(loaded: Loaded, invalidated = false): void {
+    // The purchase code invalidates a title once it is paid (the invoice): an owned form that
+    // answers it, with nothing on the device, starts the download without another press.
+    const paid = invalidated && loaded.kind === 'owned';
     if (loaded.kind === 'title') update({ content: loaded.content, isLoading: false });
     else if (loaded.kind === 'owned') {
       update({ content: loaded.bought.content, boughtContent: loaded.bought, isLoading: false });

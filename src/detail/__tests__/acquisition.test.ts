@@ -110,7 +110,7 @@ test('bat buys the 500₮ book from the wallet: consent, percentage up to "Ун�
 
   // Downloaded: the press opens the reader with the stored row.
   await controller.onDownloadClick();
-  expect(harness.navigated).toEqual([{ name: 'BookItemsScreen', params: { content: row } }]);
+  expect(harness.navigated).toEqual([{ name: 'BookItemsScreen', params: { id: 103 } }]);
 });
 
 test('tuya buys a 2500₮ audio book with exactly 2500₮ and hears it', async () => {
@@ -208,7 +208,7 @@ test('saraa goes to the invoice; once paid, the detail screen shown again downlo
   expect(harness.navigated).toEqual([
     {
       name: 'PaymentWarningScreen',
-      params: { content: controller.getState().content, fileType: 'podcast' },
+      params: { id: 502, fileType: 'podcast' },
     },
   ]);
   expect(grants()).toEqual([]);
@@ -223,8 +223,8 @@ test('saraa goes to the invoice; once paid, the detail screen shown again downlo
     method: 'POST',
   });
 
-  // The QPay screen navigates back to the detail route: the focus loads the owned form.
-  await controller.fetchData();
+  // The paid check invalidates the title: the screen showing it gets the owned form.
+  await harness.titles.invalidate(502);
   await done(controller);
   expect(alertTitles()).toEqual([`'${controller.getState().content!.name}' татагдлаа.`]);
   expect(harness.requested).not.toContain('download/userCreateToken2?contentId=502');

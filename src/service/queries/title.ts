@@ -71,8 +71,11 @@ export type TitleCache = {
   fetch(id: number): Promise<TitleOutcome>;
   /** A new request: one already out was asked before a change (a purchase). */
   fetchFresh(id: number): Promise<TitleOutcome>;
-  /** Tells `listener` of every new answer of the title, whoever asked for it. */
-  watch(id: number, listener: (answer: TitleAnswer) => void): () => void;
+  /**
+   * Tells `listener` of every new answer of the title, whoever asked for it; `invalidated` when
+   * it answers an invalidation (the title was just paid for).
+   */
+  watch(id: number, listener: (answer: TitleAnswer, invalidated: boolean) => void): () => void;
   invalidate(id: number): Promise<void>;
 };
 
@@ -105,11 +108,28 @@ export function createTitleCache(
         retryOnMount: false,
       });
       let seen = observer.getCurrentResult().data;
-      return observer.subscribe((result) => {
-        if (result.data === undefined || result.data === seen) return;
-        seen = result.data;
-        listener(result.data);
+      let invalidated = false;
+      const queryHash = observer.getCurrentQuery().queryHash;
+      const stopEvents = cache.getQueryCache().subscribe((event) => {
+        if (
+          event.type === 'updated' &&
+          event.query.queryHash === queryHash &&
+          event.action.type === 'invalidate'
+        ) {
+          invalidated = true;
+        }
       });
+      const stopResults = observer.subscribe((result) => {
+        if (result.isFetching || result.data === undefined || result.data === seen) return;
+        seen = result.data;
+        const afterInvalidation = invalidated;
+        invalidated = false;
+        listener(result.data, afterInvalidation);
+      });
+      return () => {
+        stopResults();
+        stopEvents();
+      };
     },
     invalidate: (id) => cache.invalidateQueries({ queryKey: titleKey(id), exact: true }),
   };
