@@ -41,12 +41,13 @@ const LOADING = { status: 'loading' } as const;
 const FAILED = { status: 'failed' } as const;
 
 /**
- * Asks again on every focus of `focus`. The first focus comes with the screen's building, which
- * has asked already (or found a fresh answer), so it asks only for data gone stale.
+ * Asks again on every focus of `focus`. A focus told in the commit that builds the screen comes
+ * with the building, which has asked already (or found a fresh answer): `refresh` hears it with
+ * `atBuild`, to ask only for data gone stale.
  */
 export function useRefreshOnFocus(
   focus: FocusSource | undefined,
-  refresh: (first: boolean) => void,
+  refresh: (atBuild: boolean) => void,
 ): void {
   const latest = useRef(refresh);
   useEffect(() => {
@@ -54,11 +55,12 @@ export function useRefreshOnFocus(
   });
   useEffect(() => {
     if (focus === undefined) return undefined;
-    let first = true;
-    return focus.addFocusListener(() => {
-      latest.current(first);
-      first = false;
+    // The navigator tells a new screen's focus right after the screen's own effects.
+    let building = true;
+    queueMicrotask(() => {
+      building = false;
     });
+    return focus.addFocusListener(() => latest.current(building));
   }, [focus]);
 }
 
@@ -84,8 +86,8 @@ export function useServiceQuery<T, Key extends QueryKey>(
   );
   const { data, isError, isFetching, refetch, isStale } = query;
   const enabled = options !== null;
-  useRefreshOnFocus(enabled ? focus : undefined, (first) => {
-    if (first && !isStale) return;
+  useRefreshOnFocus(enabled ? focus : undefined, (atBuild) => {
+    if (atBuild && !isStale) return;
     void refetch({ cancelRefetch: false });
   });
   const status = data !== undefined ? 'ready' : isError && !isFetching ? 'failed' : 'loading';
