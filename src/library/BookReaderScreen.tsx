@@ -110,19 +110,20 @@ function useFadingPanel(inMs: number, outMs: number) {
 
 /** The stored row of the downloaded book: undefined while it is read, null when there is none. */
 function useStoredBook(id: number): { row: DownloadRecord | null | undefined; retry: () => void } {
-  const [read, setRead] = useState<{ id: number; row: DownloadRecord | null } | undefined>();
+  const [read, setRead] = useState<{ row: DownloadRecord | null } | undefined>();
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let current = true;
     void DownloadStore.selectById(id).then((found) => {
-      if (current) setRead({ id, row: found.success ? (found.value[0] ?? null) : null });
+      if (current) setRead({ row: found.success ? (found.value[0] ?? null) : null });
     });
     return () => {
       current = false;
     };
   }, [id, attempt]);
+  // Another book sent to a living reader: the one shown stays until the new row is read.
   return {
-    row: read?.id === id ? read.row : undefined,
+    row: read?.row,
     retry: () => setAttempt((count) => count + 1),
   };
 }

@@ -158,9 +158,8 @@ test('a book opens in the reader: the cover and its three sections; the contents
   await openLibrary();
   fireEvent.press(screen.getByTestId('library-item-10-name'));
   expect(focusedRoute()?.name).toBe('BookItemsScreen');
-  await screen.findByTestId('BookItemsScreen-page');
-
-  expect(screen.getByTestId('reader-cover').props.source.uri).toMatch(/\/10image\.jpg$/);
+  // The reader reads the stored row by the title's id.
+  expect((await screen.findByTestId('reader-cover')).props.source.uri).toMatch(/\/10image\.jpg$/);
   expect(screen.getAllByTestId(/^reader-page-\d$/).map((page) => page.props.testID)).toEqual([
     'reader-page-0',
     'reader-page-1',

@@ -125,7 +125,7 @@ test('zero pages show only the contact block', async () => {
 test('a page opens with its body as plain text; another page replaces it', async () => {
   await openAbout();
   fireEvent.press(await screen.findByText('Үйлчилгээний нөхцөл'));
-  expect(focusedRoute()).toMatchObject({ name: 'PageDetailScreen', params: { page: { id: 1 } } });
+  expect(focusedRoute()).toMatchObject({ name: 'PageDetailScreen', params: { pageId: 1 } });
   await waitFor(() => expect(shownName()).toBe('Үйлчилгээний нөхцөл'));
   expect(screen.getByTestId('page-body').props.children).toBe('Нэг хоёр\nгурав & дөрөв');
 
