@@ -1,3 +1,5 @@
+import type { QueryClient } from '@tanstack/react-query';
+
 import type { PlatformName } from '../platform/types';
 import {
   BANNER_PATH,
@@ -7,7 +9,13 @@ import {
   newTitlesPath,
   type FlagCopy,
 } from '../service/paths';
-import type { TitleList } from '../service/queries/catalogue';
+import {
+  bannerQuery,
+  categoriesQuery,
+  contentListQuery,
+  websiteSettingsQuery,
+  type TitleList,
+} from '../service/queries/catalogue';
 import type { CategoryListingFamily, HomeFamily } from './families';
 import type { ListParams, SectionParams } from './listParams';
 
@@ -79,4 +87,22 @@ export function homeFirstPaths(family: HomeFamily, platform: PlatformName): stri
     categoriesPath(family.parentId, platform),
     ...(newTitles === null ? [] : [newTitles]),
   ];
+}
+
+/**
+ * Asks into `cache` for a home's first paths (`homeFirstPaths`), for the start to send at once;
+ * settles once all have answered or failed.
+ */
+export async function prefetchHomeFirst(
+  cache: QueryClient,
+  family: HomeFamily,
+  platform: PlatformName,
+): Promise<void> {
+  const newTitles = newTitlesPathOf(family, platform, FLAG_AT_BUILD);
+  await Promise.all([
+    cache.prefetchQuery(websiteSettingsQuery()),
+    cache.prefetchQuery(bannerQuery()),
+    cache.prefetchQuery(categoriesQuery(family.parentId, platform)),
+    newTitles === null ? undefined : cache.prefetchQuery(contentListQuery(newTitles, true)),
+  ]);
 }

@@ -12,6 +12,7 @@ import { navigationRef, useAppNavigation } from '../navigation/navigation';
 import type { ScreenRouteName } from '../navigation/routes';
 import type { PlatformName } from '../platform/types';
 import { resetStartNavigation, startNavigationReady } from '../navigation/startNavigation';
+import { resetStartRequests } from '../app/start/startRequests';
 import { resetDevice } from '../platform/device.node';
 import type { Handler } from '../platform/testing/localServer';
 import { request } from '../service/api';
@@ -166,6 +167,7 @@ export function restoreApp(): void {
   resetOrganisationCategories();
   // Answers cached by one test are not another's.
   queryClient.clear();
+  resetStartRequests();
   resetStartNavigation();
 }
 

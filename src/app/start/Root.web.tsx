@@ -1,11 +1,13 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useState, type ComponentType } from 'react';
 import { Dimensions } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { earlyAnswers, handBackEarly, keepForHandBack } from '../../service/earlyRequests';
+import { queryClient, wireNetwork } from '../../service/queries/client';
 import { LoadFailedView } from '../../ui/LoadFailedView';
 import { MountDeferredAtOnce } from '../../ui/Deferred';
 import { StartScreen } from './StartScreen';
+import { startAnswers as startRequestsAnswered } from './startRequests';
 import { afterPaint, loadTreeBundle } from './treeBundle.web';
 
 // The start view is drawn once the answers of the start's first requests are in (or after a
@@ -15,18 +17,17 @@ import { afterPaint, loadTreeBundle } from './treeBundle.web';
 // evaluation is a long task that would otherwise hold back the first titles. Until it is in, the
 // start view draws the Book home's first screenful (or the tab home pressed there), so the first
 // titles need none of that code. The tree then draws the home again, from the answers the start
-// view already has and with nothing put off, so the swap does not show.
+// view put in the cache and with nothing put off, so the swap does not show.
 
 /** Longest the start view waits for the start's answers before drawing its loading views. */
 const START_ANSWERS_WAIT_MS = 300;
 
 function startAnswers(): Promise<void> {
   const waited = new Promise<void>((resolve) => setTimeout(resolve, START_ANSWERS_WAIT_MS));
-  return Promise.race([earlyAnswers(), waited]);
+  return Promise.race([startRequestsAnswered(), waited]);
 }
 
-// What the start view asks for is kept for the tree's drawing of the same screen.
-keepForHandBack();
+wireNetwork();
 
 type Tree = { status: 'coming' } | { status: 'in'; App: ComponentType } | { status: 'failed' };
 
@@ -63,7 +64,6 @@ function StartThenTree() {
     (attempt === 0 ? afterPaint() : Promise.resolve()).then(loadTreeBundle).then(
       (module) => {
         if (!current) return;
-        handBackEarly();
         setTree({ status: 'in', App: handedOver(module.default) });
       },
       () => {
@@ -98,8 +98,10 @@ function pageMetrics(): Metrics {
 
 export default function Root() {
   return (
-    <SafeAreaProvider initialMetrics={pageMetrics()}>
-      <StartThenTree />
-    </SafeAreaProvider>
+    <QueryClientProvider client={queryClient}>
+      <SafeAreaProvider initialMetrics={pageMetrics()}>
+        <StartThenTree />
+      </SafeAreaProvider>
+    </QueryClientProvider>
   );
 }
