@@ -1,5 +1,7 @@
 import type { Load } from '../service/queries/useServiceQuery';
+import { queryClient } from '../service/queries/client';
 import {
+  organisationCategoriesQuery,
   organisationCategoriesSource,
   type OrganisationCategoriesSource,
 } from '../service/queries/organisations';
@@ -36,6 +38,7 @@ export function requestOrganisationCategories(): void {
 
 /** Test control: forgets the categories and the request, as at the start of a run. */
 export function resetOrganisationCategories(): void {
+  queryClient.removeQueries({ queryKey: organisationCategoriesQuery().queryKey });
   source = organisationCategoriesSource();
   requested = false;
 }

@@ -164,9 +164,9 @@ export function restoreApp(): void {
   restoreConfig();
   Object.assign(buildSettings, builtSettings);
   resetDevice();
-  resetOrganisationCategories();
   // Answers cached by one test are not another's.
   queryClient.clear();
+  resetOrganisationCategories();
   resetStartRequests();
   resetStartNavigation();
 }

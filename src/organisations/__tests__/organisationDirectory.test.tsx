@@ -27,10 +27,11 @@ const app = withTestService(() => ({
   },
 }));
 
+// The list's rows by id (the list draws only its first rows at once).
 const shownIds = () =>
-  screen
-    .queryAllByTestId(/^organisation-\d+$/)
-    .map((row) => Number(String(row.props.testID).replace('organisation-', '')));
+  (screen.getByTestId('organisations-list').props.data as { id: number }[]).map(
+    (organisation) => organisation.id,
+  );
 
 async function open(alias?: string) {
   await act(async () =>

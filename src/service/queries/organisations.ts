@@ -24,6 +24,8 @@ import {
   type Organisation,
   type OrganisationCategory,
 } from '../records';
+import { useState } from 'react';
+
 import { answerOf, successOf } from './answers';
 import { queryClient } from './client';
 import { useServiceQuery, type Load, type QueryRequest, type QueryView } from './useServiceQuery';
@@ -77,7 +79,8 @@ export function organisationCategoriesSource(
     },
     subscribe: (listener) => observer.subscribe(() => listener()),
     request: () => void cache.prefetchQuery(organisationCategoriesQuery()),
-    retry: () => void cache.refetchQueries({ queryKey: organisationCategoriesQuery().queryKey }),
+    // Only a failed request is asked again: an answer is kept for the run.
+    retry: () => void cache.prefetchQuery(organisationCategoriesQuery()),
   };
 }
 
@@ -140,10 +143,16 @@ export type OrganisationDirectoryView = {
 /** The directory of the organisation category `alias`, page by page. */
 export function useOrganisationDirectory(alias: string): OrganisationDirectoryView {
   const query = useInfiniteQuery(organisationDirectoryQuery(alias));
+  // The busy indicator shows from the press itself, not from the cache's next report.
+  const [asking, setAsking] = useState(false);
+  const askNext = () => {
+    setAsking(true);
+    void query.fetchNextPage({ cancelRefetch: false }).finally(() => setAsking(false));
+  };
   const { data, isError, isFetchNextPageError, isFetchingNextPage, isFetching } = query;
-  const { fetchNextPage, refetch } = query;
+  const { refetch } = query;
   const failed =
-    isFetching && !isFetchingNextPage
+    (isFetching && !isFetchingNextPage) || asking
       ? undefined
       : isFetchNextPageError && !isFetchingNextPage
         ? 'page'
@@ -152,15 +161,15 @@ export function useOrganisationDirectory(alias: string): OrganisationDirectoryVi
           : undefined;
   return {
     organisations: data?.pages.flatMap((page) => page.organisations) ?? [],
-    fetchingMore: isFetchingNextPage,
+    fetchingMore: asking || isFetchingNextPage,
     failed,
     fetchMore() {
       // Until the first answer names the category there is no page to ask for.
-      if (data === undefined || isFetching) return;
-      void fetchNextPage({ cancelRefetch: false });
+      if (data === undefined || isFetching || asking) return;
+      askNext();
     },
     retry() {
-      if (failed === 'page') void fetchNextPage({ cancelRefetch: false });
+      if (failed === 'page') askNext();
       else if (failed === 'category') void refetch();
     },
   };
