@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { ScreenNavigation } from '../navigation/navigationHandle';
 import { device } from '../platform/device';
 import { scale } from '../ui/metrics';
-import type { FlagCopy } from '../service/paths';
+import type { FlagCopy } from '../service/queries/catalogue';
 import { ContentList } from './ContentList';
 import type { HomeFamily } from './families';
 import { newTitlesListOf, newTitlesListParams } from './homeLists';

@@ -1,7 +1,11 @@
 import { useState } from 'react';
 
-import { FLAG_AT_BUILD, nextFlagCopy, type FlagCopy } from '../service/paths';
-import { useWebsiteSettings } from '../service/queries/catalogue';
+import {
+  FLAG_AT_BUILD,
+  nextFlagCopy,
+  useWebsiteSettings,
+  type FlagCopy,
+} from '../service/queries/catalogue';
 import type { FocusSource } from '../service/queries/useServiceQuery';
 
 export { iosFakeOf } from '../service/queries/catalogue';

@@ -132,6 +132,9 @@ export function titleListPath(list: TitleList): string {
 /** A home's section template: null on iOS until the settings have answered. */
 export { sectionTemplate };
 
+/** A screen's copy of the website flag (see `useFlagCopy`). */
+export { FLAG_AT_BUILD, nextFlagCopy, type FlagCopy } from '../paths';
+
 /** A list's answers are kept by the path they came from, so equal lists share one answer. */
 export const contentListQuery = (path: string, pageable: boolean) =>
   queryOptions({
