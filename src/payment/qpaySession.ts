@@ -9,6 +9,7 @@ import { ApiClient, noAnswerText, valueOf, type Reply, type ServiceClient } from
 import { isJsonObject } from '../service/decode';
 import { log } from '../service/log';
 import { checkPaymentPath, createInvoicePath } from '../service/paths';
+import { invalidateTitle } from '../service/queries/title';
 import { textOf } from '../service/records';
 import { isSignedIn, readProfile } from '../store/session';
 import { payerName } from './payer';
@@ -204,6 +205,8 @@ export function createQpaySession(
       alerts.show(UNKNOWN_KIND_TEXT);
       return;
     }
+    // The paid title's cached answer is invalidated: its screens get the owned form and download.
+    void invalidateTitle(shown.content.id);
     navigation.navigate(route, detailParamsOf(shown.content));
   }
 
