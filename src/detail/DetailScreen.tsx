@@ -1,5 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import { useStore } from 'zustand';
 import {
   ActivityIndicator,
   Image,
@@ -172,7 +173,7 @@ function useDetailField<Key extends keyof DetailState>(
   controller: DetailController,
   key: Key,
 ): DetailState[Key] {
-  return useSyncExternalStore(controller.subscribe, () => controller.getState()[key]);
+  return useStore(controller.store, (state) => state[key]);
 }
 
 // The button alone follows the whole state, so a download's progress redraws only the button.
@@ -183,7 +184,7 @@ function ActionButton({
   member: DetailMember;
   controller: DetailController;
 }) {
-  const state = useSyncExternalStore(controller.subscribe, controller.getState);
+  const state = useStore(controller.store);
   const onPress = () => void controller.onDownloadClick();
   const cancellable = state.downloading && state.downloadProgress < 100;
   return (

@@ -1,4 +1,4 @@
-import { createStore } from 'zustand/vanilla';
+import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { NavigationHandle } from '../navigation/navigationHandle';
 import { askYesNo, NO_TEXT, YES_TEXT } from '../platform/alertChoice';
@@ -143,6 +143,8 @@ export type DetailDeps = {
 };
 
 export type DetailController = {
+  /** The screen's state, for `useStore`. */
+  store: StoreApi<DetailState>;
   getState(): DetailState;
   subscribe(listener: () => void): () => void;
   fetchData(): Promise<void>;
@@ -538,6 +540,7 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
   }
 
   return {
+    store: shown,
     getState: shown.getState,
     subscribe: (listener) =>
       shown.subscribe(() => {
