@@ -12,7 +12,8 @@ export { iosFakeOf } from '../service/queries/catalogue';
 
 /**
  * The calling screen's copy of the website flag: set when the screen is built, then updated by
- * each settings answer. The settings are asked for on build and on every focus of `focus`.
+ * each settings answer (the first being the cached one, when the cache has it). The settings are
+ * asked for on build (unless the cached answer is fresh) and on every later focus of `focus`.
  */
 export function useFlagCopy(focus: FocusSource): { copy: FlagCopy; reload: () => void } {
   const settings = useWebsiteSettings({ focus });

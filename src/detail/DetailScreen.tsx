@@ -12,7 +12,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { useAppNavigation, useFocusEvent, useRouteParams } from '../navigation/navigation';
+import { useAppNavigation, useRouteParams } from '../navigation/navigation';
 import type { TitlePreview } from '../navigation/routes';
 import { alerts } from '../platform/alerts';
 import { appDownloads } from '../downloads/appDownloads';
@@ -25,6 +25,7 @@ import { textOf, wholeNumberOf, type Content } from '../service/records';
 import { DownloadStore } from '../store/downloadStore';
 import { isSignedIn } from '../store/session';
 import { appTitles } from '../service/queries/title';
+import { useRefreshOnFocus } from '../service/queries/useServiceQuery';
 import { BackButton } from '../ui/BackButton';
 import { ChevronDownIcon } from '../ui/icons';
 import { LoadFailedView } from '../ui/LoadFailedView';
@@ -279,8 +280,10 @@ function DetailView({ route }: { route: DetailRoute }) {
   const isLoading = useDetailField(controller, 'isLoading');
   const downloaded = useDetailField(controller, 'downloaded');
   const loadFailed = useDetailField(controller, 'loadFailed');
-  useFocusEvent(() => {
-    void controller.fetchData();
+  // The screen's building loads the title (a fresh cached answer stands); every later focus asks
+  // the service again.
+  useRefreshOnFocus(useAppNavigation(), (atBuild) => {
+    if (!atBuild) void controller.fetchData();
   });
 
   if ((isLoading || content === null) && loadFailed) {
