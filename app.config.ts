@@ -45,9 +45,27 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   icon: './src/assets/icon.png',
   ios: { bundleIdentifier: 'mn.ulmira.app', supportsTablet: false },
-  android: { package: 'mn.ulmira.app' },
+  android: {
+    package: 'mn.ulmira.app',
+    // The template's extras and anything a library would merge in that the app never uses: it
+    // keeps its files in its own folder, records nothing, and neither vibrates nor draws over
+    // other apps.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+    ],
+  },
   web: { bundler: 'metro', output: 'single', favicon: './src/assets/favicon.png' },
-  plugins: ['expo-sqlite', 'expo-audio', 'expo-video', ...facebookPlugin(settings.facebookAppId)],
+  plugins: [
+    'expo-sqlite',
+    // Playback only: nothing in the app records, so no microphone permission or its text.
+    ['expo-audio', { microphonePermission: false, recordAudioAndroid: false }],
+    'expo-video',
+    ...facebookPlugin(settings.facebookAppId),
+  ],
   extra: settings,
 };
 

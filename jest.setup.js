@@ -1,4 +1,11 @@
 /* global jest */
+// The gesture handler's native module is its own stand-in under jest; the animation library and
+// its worklets run their callbacks at once on the JS thread.
+require('react-native-gesture-handler/jestSetup');
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () =>
+  require('./src/testing/reanimatedStandIn').reanimatedStandIn(),
+);
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

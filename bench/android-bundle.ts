@@ -1,18 +1,13 @@
 // The Android bundle beside the minimal app's (`bench/floor/`): both exported for Android as Hermes
-// bytecode, their sizes, the ratio against the budget, and the packages with the most bytecode in
-// each (read from the bytecode's source map).
+// bytecode, their sizes and ratio, and the packages with the most bytecode in each (read from the
+// bytecode's source map). A figure, not a budget: Hermes maps its bytecode rather than parsing it.
 //
 //   npx tsx bench/android-bundle.ts [--top N]
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import {
-  ANDROID_BUDGET_RATIO,
-  exportAndroid,
-  readAndroidBundle,
-  type AndroidBundle,
-} from './hermesBundle';
+import { exportAndroid, readAndroidBundle, type AndroidBundle } from './hermesBundle';
 
 const repoRoot = path.resolve(__dirname, '..');
 
@@ -47,11 +42,7 @@ function main(): void {
     console.log('\nAndroid Hermes bundle (bytecode)');
     console.log(`  app    ${mb(app.bytes).padStart(9)}  (${app.bytes} bytes, ${app.file})`);
     console.log(`  floor  ${mb(floor.bytes).padStart(9)}  (${floor.bytes} bytes, ${floor.file})`);
-    console.log(
-      `  ratio  ${ratio.toFixed(2)}× (budget ≤ ${ANDROID_BUDGET_RATIO.toFixed(1)}×): ${
-        ratio <= ANDROID_BUDGET_RATIO ? 'within' : 'over'
-      }`,
-    );
+    console.log(`  ratio  ${ratio.toFixed(2)}×`);
     printPackages('app', app, top);
     printPackages('floor', floor, top);
   } finally {

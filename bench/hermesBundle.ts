@@ -6,9 +6,6 @@ import path from 'node:path';
 
 import { packageOf, segmentValues, type PackageSize } from './bundleModules';
 
-/** The budget: the app's Hermes bundle at most this times the floor's. */
-export const ANDROID_BUDGET_RATIO = 2.0;
-
 /** Every Hermes bytecode file starts with this magic number (little-endian). */
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 

@@ -71,7 +71,8 @@ test('one visit, then no network: the app starts, the library reads and plays; b
   await context.setOffline(true);
   const failedRequests: string[] = [];
   page.on('requestfailed', (request) => failedRequests.push(request.url()));
-  await page.reload();
+  // The app started again at its home.
+  await page.goto('/');
   await waitForTree(page);
 
   const home = page.getByTestId('BookScreen-page');

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openApp, reloadApp } from './support/app';
+import { openApp } from './support/app';
+import { signIn, signOutAndIn } from './support/signIn';
 
 // The search screen offers the queries sent before, after the page is loaded again.
 
@@ -20,7 +21,7 @@ test('a query sent, then a reload: the empty field offers it, and a tap searches
   await page.getByTestId('search-input').press('Enter');
   await expect(page.getByTestId('search-results').getByTestId('content-item-103')).toBeVisible();
 
-  await reloadApp(page);
+  await openApp(page);
   await openSearch(page);
   const recent = page.getByTestId('recent-searches');
   await expect(recent.getByText('Сүүлд хайсан')).toBeVisible();
@@ -37,8 +38,34 @@ test('a query sent, then a reload: the empty field offers it, and a tap searches
   await page.getByTestId('search-input').fill('');
   await page.getByTestId('recent-searches-clear').click();
   await expect(page.getByTestId('recent-searches')).toHaveCount(0);
-  await reloadApp(page);
+  await openApp(page);
   await openSearch(page);
   await expect(page.getByTestId('search-results')).toBeVisible();
   await expect(page.getByTestId('recent-searches')).toHaveCount(0);
+});
+
+test('the queries of one user are not offered to the next one on the same browser', async ({
+  page,
+}) => {
+  await signIn(page, 'bat', 'bat123');
+  await openSearch(page);
+  await page.getByTestId('search-input').fill('Эрдэм & Ухаан');
+  await page.getByTestId('search-input').press('Enter');
+  await expect(page.getByTestId('search-results').getByTestId('content-item-103')).toBeVisible();
+  await page.getByTestId('search-back').click();
+
+  await signOutAndIn(page, 'saraa', 'saraa123');
+  await page.getByTestId('home-header-search').click();
+  // Neither bat's last query and its results nor his recent queries.
+  await expect(page.getByTestId('search-input')).toHaveValue('');
+  await expect(page.getByTestId('search-results').getByTestId('content-item-103')).toHaveCount(0);
+  await expect(page.getByTestId('recent-searches')).toHaveCount(0);
+  await page.getByTestId('search-back').click();
+
+  // Back to bat: his own list is there again.
+  await signOutAndIn(page, 'bat', 'bat123');
+  await page.getByTestId('home-header-search').click();
+  await expect(page.getByTestId('recent-searches').getByTestId('recent-search-0')).toHaveText(
+    'Эрдэм & Ухаан',
+  );
 });

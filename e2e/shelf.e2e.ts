@@ -4,7 +4,7 @@ import { waitForTree } from './support/app';
 import { acceptDialogs, download, openTitle } from './support/detail';
 import { seedFiles, seedRows } from './support/librarySeed';
 import { elapsed, expandPlayer, restart } from './support/listening';
-import { signIn } from './support/signIn';
+import { signIn, signOutAndIn } from './support/signIn';
 
 // "Үргэлжлүүлэх" on the Book home, after reading and after listening, and the reader's bookmarks,
 // in the web build. Everything the shelf and the bookmarks show is the device's own.
@@ -77,6 +77,26 @@ test('a book read to its third section is on the shelf; a tap opens it there', a
   await page.getByTestId('continue-810').click();
   await expect(page.getByTestId('reader-page-number')).toHaveText('4 / 4');
   await expect(page.getByTestId('reader-body-3')).toHaveText('Гурав дахь хуудас');
+});
+
+test('a book bat read is not on the shelf of saraa, who signs in after him on the same browser', async ({
+  page: first,
+}) => {
+  await signIn(first, 'bat', 'bat123');
+  const page = await seedBook(first);
+  await openBookFromLibrary(page);
+  await openMenu(page);
+  await page.getByTestId('reader-back').click();
+  await page.getByTestId('library-back').click();
+  await expect(page.getByTestId('continue-810')).toBeVisible();
+
+  await signOutAndIn(page, 'saraa', 'saraa123');
+  // Her home is drawn with its lists; the shelf is not among them.
+  await expect(page.getByTestId('category-heading-41')).toBeVisible();
+  await expect(page.getByTestId('continue-shelf')).toHaveCount(0);
+
+  await signOutAndIn(page, 'bat', 'bat123');
+  await expect(page.getByTestId('continue-810')).toBeVisible();
 });
 
 test('a bookmark is listed in the contents, kept over a reload, and gone with the deleted book', async ({

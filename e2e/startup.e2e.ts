@@ -1,4 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
+
+import { holdTreeBundle } from './support/app';
 
 // What the web build does at start: the Book home and its requests first, drawn by the start
 // view before the navigation tree's bundle is in, the drawer's panel drawn only when it is first
@@ -41,17 +43,6 @@ test('the page and its bundle arrive compressed', async ({ page }) => {
   expect(Object.fromEntries(encodings)).toEqual({ page: 'br', bundle: 'br' });
 });
 
-/** Holds back the navigation tree's bundle until the returned function is called. */
-async function holdTreeBundle(page: Page): Promise<() => void> {
-  let release = () => {};
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/_expo\/static\/js\/web\/App-[^/]*\.js$/, async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
-
 test('the start view draws the first titles before the tree is in; they stay on screen as it takes over', async ({
   page,
 }) => {
@@ -85,7 +76,15 @@ test('the start view draws the first titles before the tree is in; they stay on 
   await expect(page.getByTestId('tab-BookScreen')).toBeVisible();
   await expect(start).toHaveCount(0);
   await expect(page.getByTestId('BookScreen-page').getByText(name).first()).toBeVisible();
-  await page.waitForTimeout(300);
+  // A count of frames after the swap, not a time: each of them is checked.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let frames = 0;
+        const next = () => (++frames >= 20 ? resolve() : requestAnimationFrame(next));
+        requestAnimationFrame(next);
+      }),
+  );
   const watch = await page.evaluate(
     () => (window as unknown as { __titleWatch: { framesWithout: number } }).__titleWatch,
   );

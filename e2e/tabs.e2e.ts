@@ -65,6 +65,8 @@ test('a second tab says the app is open in another window; "Энд ашигла�
   await first.getByRole('button', { name: 'Энд ашиглах' }).click();
   await expect(notice(first)).toHaveCount(0);
   await expect(notice(second)).toBeVisible();
+  // The first tab reloaded on My library when it let the store go: back home, and in again.
+  await first.getByTestId('library-back').click();
   await openLibrary(first);
   await first.getByTestId('library-tab-audio').click();
   await expect(first.getByTestId(`library-item-${FREE_AUDIO.id}`)).toContainText(FREE_AUDIO.name);
@@ -75,8 +77,8 @@ test('one tab starts as before, and a reload keeps the store in it', async ({ pa
   await openLibrary(page);
   await expect(page.getByTestId('library-empty')).toBeVisible();
   await page.reload();
-  await waitForTree(page);
-  await openLibrary(page);
+  // The reload shows My library again, from its address.
+  await expect(page.getByTestId('MyLibraryScreen-page')).toBeVisible();
   await expect(page.getByTestId('library-empty')).toBeVisible();
   await expect(notice(page)).toHaveCount(0);
 });

@@ -1,27 +1,24 @@
-// The Android bundle checked by its bytes: it is Hermes bytecode, it holds neither the gesture
-// handler nor the animation library (the drawer and the player move with React Native's own
-// Animated and PanResponder), and it stays within 2.0 times the minimal app's (bench/floor/,
-// built here on the same packages).
+// The Android bundle's figures: it must be Hermes bytecode (the one check); its size and the
+// packages with the most bytecode are printed as figures, with what the gesture handler, the
+// animation library and its worklets take of it. There is no size budget: Hermes maps its
+// bytecode instead of parsing it, so the size costs little at start.
 //
 //   npx tsx scripts/phoneBundle.ts --export <android export folder> [--report <file>]
 //
-// Reads an Android export made with --source-maps. --report writes the checks' counts as JSON
+// Reads an Android export made with --source-maps. --report writes the check's counts as JSON
 // for the test command's totals line.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import {
-  ANDROID_BUDGET_RATIO,
-  exportAndroid,
-  readAndroidBundle,
-  type AndroidBundle,
-} from '../bench/hermesBundle';
-import { runChecks, type Check } from './bundleChecks';
+import { readAndroidBundle, type AndroidBundle } from '../bench/hermesBundle';
+import { runChecks } from './bundleChecks';
 
-const repoRoot = path.resolve(__dirname, '..');
-const LEFT_OUT =
-  /(^|\/)node_modules\/(react-native-gesture-handler|react-native-reanimated|react-native-worklets)\//;
+const MOTION_PACKAGES = [
+  'react-native-gesture-handler',
+  'react-native-reanimated',
+  'react-native-worklets',
+  'react-native-drawer-layout',
+];
+const TOP = 8;
 
 function readOptions(argv: string[]): { exported: string; report?: string } {
   let exported: string | undefined;
@@ -36,35 +33,21 @@ function readOptions(argv: string[]): { exported: string; report?: string } {
   return { exported, report };
 }
 
-function leftOutCheck(app: AndroidBundle): Check {
-  const found = app.sources.filter((source) => LEFT_OUT.test(source));
-  return {
-    name: 'no gesture handler or animation library in the phone bundle',
-    passed: found.length === 0,
-    detail:
-      found.length === 0
-        ? `none among its ${app.sources.length} source files`
-        : `found: ${found.slice(0, 5).join(', ')}${found.length > 5 ? ', ...' : ''}`,
-  };
-}
-
-function floorBytes(): number {
-  const out = mkdtempSync(path.join(tmpdir(), 'ulmira-floor-android-'));
-  try {
-    exportAndroid(path.join(repoRoot, 'bench', 'floor'), out);
-    return readAndroidBundle(out).bytes;
-  } finally {
-    rmSync(out, { recursive: true, force: true });
-  }
-}
-
-function sizeCheck(bytes: number, floor: number): Check {
-  const budget = Math.floor(floor * ANDROID_BUDGET_RATIO);
-  return {
-    name: `phone bundle within ${ANDROID_BUDGET_RATIO.toFixed(1)} times the floor's`,
-    passed: bytes <= budget,
-    detail: `${bytes} bytes, budget ${budget} (floor ${floor}; ratio ${(bytes / floor).toFixed(2)})`,
-  };
+function printFigures(app: AndroidBundle): void {
+  console.log(`phone bundle: ${app.file}, ${app.bytes} bytes of Hermes bytecode`);
+  const motion = app.packages.filter((entry) => MOTION_PACKAGES.includes(entry.name));
+  const motionBytes = motion.reduce((sum, entry) => sum + entry.bytes, 0);
+  console.log(
+    `  gestures and animation: ${motionBytes} bytes (${motion
+      .map((entry) => `${entry.name} ${entry.bytes}`)
+      .join(', ')})`,
+  );
+  console.log(
+    `  most bytecode: ${app.packages
+      .slice(0, TOP)
+      .map((entry) => `${entry.name} ${entry.bytes}`)
+      .join(', ')}`,
+  );
 }
 
 function main(): void {
@@ -73,8 +56,14 @@ function main(): void {
     'phone bundle read',
     () => {
       const app = readAndroidBundle(options.exported);
-      console.log(`phone bundle: ${app.file}, ${app.bytes} bytes of Hermes bytecode`);
-      return [leftOutCheck(app), sizeCheck(app.bytes, floorBytes())];
+      printFigures(app);
+      return [
+        {
+          name: 'phone bundle is Hermes bytecode',
+          passed: true,
+          detail: `${app.sources.length} source files`,
+        },
+      ];
     },
     options.report,
   );

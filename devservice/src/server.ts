@@ -11,8 +11,10 @@ import { sendSlowly } from './slowFiles';
 import { registerFiles } from './routes/files';
 import { registerOrganisations } from './routes/organisations';
 import { registerOutages } from './routes/outages';
+import { registerRewrites } from './routes/rewrites';
 import { registerPurchase } from './routes/purchase';
 import { createState } from './state';
+import { contentPolicy } from '../../web/contentPolicy';
 
 // The development instance of the library's web service: the catalogue, accounts, wallet,
 // download grants and QPay invoices over the seed data, the stored media under /resource/ and
@@ -128,6 +130,17 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     },
   );
 
+  // The app's page goes out with its content security policy as a header too, which can also
+  // keep it out of other sites' frames (a meta tag cannot).
+  const pagePolicy = contentPolicy(undefined, { frameAncestors: true });
+  app.addHook('onSend', async (request, reply, payload) => {
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (type.startsWith('text/html') && !request.url.startsWith('/dev/')) {
+      reply.header('Content-Security-Policy', pagePolicy);
+    }
+    return payload;
+  });
+
   app.addHook('onRequest', async (request, reply) => {
     addCommonHeaders(request, reply);
     if (!request.url.startsWith('/resource/')) return;
@@ -190,6 +203,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
     routes.get('/dev/health', async () => ({ status: 'ok' }));
     registerOutages(routes);
+    registerRewrites(routes);
 
     // Development switch for tests of failed transfers: stored files answer 500 until recovered.
     routes.post('/dev/files/fail', async (request) => {

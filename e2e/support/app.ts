@@ -17,3 +17,20 @@ export async function reloadApp(page: Page): Promise<void> {
   await page.reload();
   await waitForTree(page);
 }
+
+/**
+ * Holds the navigation tree's bundle until the returned function is called; `asked` resolves
+ * once the page has asked for it.
+ */
+export async function holdTreeBundle(page: Page): Promise<(() => void) & { asked: Promise<void> }> {
+  let release = () => {};
+  let ask = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const asked = new Promise<void>((resolve) => (ask = resolve));
+  await page.route(/\/_expo\/static\/js\/web\/App-[^/]*\.js$/, async (route) => {
+    ask();
+    await released;
+    await route.continue();
+  });
+  return Object.assign(() => release(), { asked });
+}

@@ -29,3 +29,15 @@ export async function signIn(page: Page, username: string, password: string): Pr
   );
   expect(signedIn).toBe(true);
 }
+
+/** "ГАРАХ" in the drawer, then the sign-in form as another user (or the same one again). */
+export async function signOutAndIn(page: Page, login: string, password: string): Promise<void> {
+  await page.getByTestId('home-header-menu').click();
+  await page.getByTestId('drawer-menu').getByText('ГАРАХ', { exact: true }).click();
+  await expect(page.getByTestId('LoginScreen-page')).toBeVisible();
+  await page.getByTestId('login-username').fill(login);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('LoginScreen-page')).not.toBeInViewport();
+  await expect(page.getByTestId('BookScreen-page')).toBeVisible();
+}

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { colors } from '../../src/ui/theme';
-import { linkedIndex, makeOffline } from '../offlineWeb';
+import { APP_DESCRIPTION, describedIndex, linkedIndex, makeOffline } from '../offlineWeb';
 
 // The offline step of the web build, on a small export of the same shape: the manifest and its
 // icons, index.html linking them, and the service worker's list of files with revisions.
@@ -60,7 +60,9 @@ test('the manifest: names, standalone from /, the theme colours and icons made f
     theme_color: colors.primary,
     background_color: colors.pageBackground,
   });
-  const icons = manifest.icons as { src: string; sizes: string }[];
+  const icons = (manifest.icons as { src: string; sizes: string; purpose?: string }[]).filter(
+    (icon) => icon.purpose === undefined,
+  );
   expect(icons.map((icon) => icon.sizes)).toEqual(['192x192', '512x512']);
   for (const icon of icons) {
     const side = Number(icon.sizes.split('x')[0]);
@@ -102,4 +104,58 @@ test('index.html links the manifest and the theme colour once, however often the
   expect(once.match(/rel="manifest"/g)).toHaveLength(1);
   expect(once).toContain(`<meta name="theme-color" content="${colors.primary}" />`);
   expect(once.indexOf('rel="manifest"')).toBeLessThan(once.indexOf('</head>'));
+});
+
+test('index.html carries the content security policy first in its head, once', () => {
+  const once = linkedIndex(INDEX, undefined);
+  expect(once.match(/Content-Security-Policy/g)).toHaveLength(1);
+  expect(once).toMatch(
+    /^<html><head><meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self' 'wasm-unsafe-eval';/,
+  );
+  expect(once).toContain("connect-src 'self';");
+  expect(once).toContain("object-src 'none'");
+  expect(linkedIndex(once, undefined)).toBe(once);
+});
+
+test('a build talking to another host lets its requests, pictures and media go there, and nowhere else', () => {
+  const html = linkedIndex(INDEX, 'https://api.example.mn/');
+  expect(html).toContain("connect-src 'self' https://api.example.mn;");
+  expect(html).toContain("img-src 'self' data: blob: https://api.example.mn;");
+  expect(html).toContain("media-src 'self' blob: https://api.example.mn;");
+  expect(html).toContain("script-src 'self' 'wasm-unsafe-eval';");
+});
+
+test('the manifest: an id, a Mongolian description, a maskable icon and screenshots of the sizes it says', async () => {
+  await makeOffline(dist);
+  const manifest = JSON.parse(readFileSync(path.join(dist, 'manifest.webmanifest'), 'utf8'));
+  expect(manifest).toMatchObject({ id: '/', lang: 'mn', description: APP_DESCRIPTION });
+  const maskable = (manifest.icons as { src: string; sizes: string; purpose?: string }[]).filter(
+    (icon) => icon.purpose === 'maskable',
+  );
+  expect(maskable.map((icon) => icon.sizes)).toEqual(['512x512']);
+  expect(pngSize(maskable[0].src.slice(1))).toEqual([512, 512]);
+  const screenshots = manifest.screenshots as { src: string; sizes: string; label: string }[];
+  expect(screenshots.length).toBeGreaterThanOrEqual(1);
+  for (const screenshot of screenshots) {
+    expect(screenshot.label).not.toBe('');
+    expect(pngSize(screenshot.src.slice(1)).join('x')).toBe(screenshot.sizes);
+  }
+  // Only the install prompt shows them: the worker does not keep them.
+  expect(keptFiles().filter((entry) => entry.url.startsWith('screenshots/'))).toEqual([]);
+});
+
+test.each([
+  ['no language', '<html><head><title>Ulmira</title></head></html>'],
+  [
+    "the export's English",
+    '<!DOCTYPE html>\n<html lang="en">\n  <head><title>Ulmira</title></head></html>',
+  ],
+])('index.html from %s: in Mongolian with its description, once', (_, html) => {
+  const page = describedIndex(html);
+  expect(describedIndex(page)).toBe(page);
+  expect(page.match(/<html[^>]*>/)?.[0]).toMatch(/^<html lang="mn"\s*>$/);
+  expect(page.match(/name="description"/g)).toHaveLength(1);
+  expect(page).toContain(`content="${APP_DESCRIPTION}"`);
+  expect(page.indexOf('name="description"')).toBeLessThan(page.indexOf('</head>'));
+  expect(page.match(/img \{ object-fit: cover; \}/g)).toHaveLength(1);
 });

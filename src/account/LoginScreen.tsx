@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -8,6 +8,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
+import { useStore } from 'zustand';
 
 import { useAppNavigation, useReturningNavigation, useRouteParams } from '../navigation/navigation';
 import { device } from '../platform/device';
@@ -36,7 +37,7 @@ export function LoginScreen() {
   useEffect(() => onSignOut(() => setPassword('')), []);
   const [attempts] = useState(createAttempts);
   const [pending, setPending] = useState<Pending>('password');
-  const busy = useSyncExternalStore(attempts.subscribe, attempts.isBusy);
+  const busy = useStore(attempts.busy);
   const facebookRow = showsFacebookRow(device.platform(), buildSettings.facebookAppId);
 
   const start = (kind: Pending, attempt: () => Promise<void>) => {

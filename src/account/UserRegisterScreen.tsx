@@ -1,20 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState, useSyncExternalStore, type ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useStore } from 'zustand';
 
 import { useAppNavigation } from '../navigation/navigation';
-import {
-  ChevronLeftIcon,
-  EnvelopeIcon,
-  LockIcon,
-  PencilIcon,
-  PhoneIcon,
-  type IconProps,
-} from '../ui/icons';
-import { IconButton } from '../ui/IconButton';
-import { scale, screenMetrics } from '../ui/metrics';
+import { EnvelopeIcon, LockIcon, PencilIcon, PhoneIcon, type IconProps } from '../ui/icons';
+import { scale } from '../ui/metrics';
 import { createRegistration, type RegistrationField } from './registration';
 import { colors, fontSizes, spacing } from '../ui/theme';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { KeyboardPage, formButtons } from './KeyboardPage';
 
 const PURPLE = colors.registrationGradient;
@@ -40,26 +34,17 @@ const INPUTS: Input[] = [
 export function UserRegisterScreen() {
   const navigation = useAppNavigation();
   const [registration] = useState(createRegistration);
-  const { form, messages, busy } = useSyncExternalStore(
-    registration.subscribe,
-    registration.getState,
-  );
+  const { form, messages, busy } = useStore(registration.store);
 
   return (
     <LinearGradient colors={PURPLE} style={styles.page} testID="UserRegisterScreen-page">
       <KeyboardPage>
-        <View style={[styles.header, { paddingTop: screenMetrics.statusBarHeight }]}>
-          <IconButton
-            Icon={ChevronLeftIcon}
-            accessibilityLabel="Буцах"
-            testID="register-back"
-            hitSlop={10}
-            iconSize={18}
-            style={styles.back}
-            onPress={navigation.goBack}
-          />
-          <Text style={styles.title}>Бүртгүүлэх </Text>
-        </View>
+        <ScreenHeader
+          variant="form"
+          title="Бүртгүүлэх "
+          backTestID="register-back"
+          onBack={navigation.goBack}
+        />
         <View style={styles.form}>
           {INPUTS.map(({ field, placeholder, Icon, secret, keyboard }, index) => (
             <View key={field} style={styles.entry}>
@@ -121,9 +106,6 @@ export function UserRegisterScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
-  back: { width: 50, height: 56 },
-  title: { fontSize: fontSizes.heading, fontWeight: 'bold', color: colors.white },
   form: { paddingHorizontal: scale(spacing.huge), paddingTop: scale(spacing.huge) },
   entry: { marginBottom: scale(spacing.xl) },
   inputRow: {

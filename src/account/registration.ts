@@ -1,6 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 
 import { alerts } from '../platform/alerts';
+import type { ReadonlyStore } from '../platform/types';
 import type { NavigationHandle } from '../navigation/navigationHandle';
 import { NETWORK_FAILURE_TEXT, request } from '../service/api';
 import { isJsonObject, parseJson } from '../service/decode';
@@ -87,8 +88,7 @@ export function keptAfterRefusal(form: RegistrationForm): RegistrationForm {
 export type RegistrationState = { form: RegistrationForm; messages: FieldMessages; busy: boolean };
 
 export type Registration = {
-  getState(): RegistrationState;
-  subscribe(listener: () => void): () => void;
+  store: ReadonlyStore<RegistrationState>;
   setField(field: RegistrationField, text: string): void;
   /** Sends the form, unless a registration is under way. */
   createUser(navigation: NavigationHandle): void;
@@ -100,8 +100,8 @@ export function createRegistration(): Registration {
   let messages = NO_MESSAGES;
   const store = createStore<RegistrationState>()(() => ({ form, messages, busy: false }));
 
-  const publish = () => store.setState({ form, messages, busy: attempts.isBusy() }, true);
-  attempts.subscribe(publish);
+  const publish = () => store.setState({ form, messages, busy: attempts.busy.getState() }, true);
+  attempts.busy.subscribe(publish);
 
   // `refreshScreen`: the five inputs and the five messages back to nothing.
   const refreshScreen = () => {
@@ -140,8 +140,7 @@ export function createRegistration(): Registration {
   }
 
   return {
-    getState: store.getState,
-    subscribe: (listener) => store.subscribe(() => listener()),
+    store,
     setField(field, text) {
       form = { ...form, [field]: text };
       publish();

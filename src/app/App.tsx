@@ -1,18 +1,21 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { Suspense, lazy, useEffect, useSyncExternalStore } from 'react';
-import { LogBox, StyleSheet, View } from 'react-native';
+import { Suspense, lazy, useEffect } from 'react';
+import { LogBox, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
 
 import { navigationRef } from '../navigation/navigation';
 import { startNavigationReady } from '../navigation/startNavigation';
 import { importTitleScreens } from './laterCode';
 import { keepAppForOffline } from '../platform/serviceWorker';
-import { isPlayerWanted, startAudioPlayer, subscribePlayerWanted } from '../player/playerStart';
+import { playerWanted, startAudioPlayer } from '../player/playerStart';
+import { documentTitle, linking } from './linking';
 import { RootNavigator } from './RootNavigator';
 import { StoreHoldNotice } from './StoreHoldNotice';
 import { installSessionRefusal } from './sessionRefusal';
 import { QuestionHost } from '../ui/QuestionHost';
+import { DrawFailureBoundary } from '../ui/DrawFailureBoundary';
 import { queryClient, wireNetwork } from '../service/queries/client';
 
 export { navigationRef, rootNavigation } from '../navigation/navigation';
@@ -35,14 +38,18 @@ LogBox.ignoreLogs(['Found screens with the same name nested inside one another']
 /** Drawn beside the drawer, above every screen, for the whole run. */
 function AudioPlayerSlot() {
   // The single AudioPlayer mounts here; it reaches the tree through `rootNavigation`.
-  const wanted = useSyncExternalStore(subscribePlayerWanted, isPlayerWanted);
+  const wanted = useStore(playerWanted);
   if (!wanted) return null;
   return (
-    <Suspense fallback={null}>
-      <AudioPlayer />
-    </Suspense>
+    <DrawFailureBoundary place="player" fallbackStyle={StyleSheet.absoluteFill}>
+      <Suspense fallback={null}>
+        <AudioPlayer />
+      </Suspense>
+    </DrawFailureBoundary>
   );
 }
+
+function startOver(): void {}
 
 /** The program's root view: the navigation container with the drawer and the audio player. */
 export default function App() {
@@ -50,21 +57,25 @@ export default function App() {
   useEffect(keepAppForOffline, []);
   return (
     <View style={styles.root}>
-      <QueryClientProvider client={queryClient}>
-        <SafeAreaProvider>
-          {/* The page title stays the app's name instead of following the route names. */}
-          <NavigationContainer
-            ref={navigationRef}
-            documentTitle={{ enabled: false }}
-            onReady={startNavigationReady}
-          >
-            <RootNavigator />
-            <AudioPlayerSlot />
-            <QuestionHost />
-          </NavigationContainer>
-          <StoreHoldNotice />
-        </SafeAreaProvider>
-      </QueryClientProvider>
+      {/* Drawn again, the tree starts on its first screen: the way back from where it failed. */}
+      <DrawFailureBoundary place="app" onBack={startOver}>
+        <QueryClientProvider client={queryClient}>
+          <SafeAreaProvider>
+            {/* In the browser every screen has its address and its page title. */}
+            <NavigationContainer
+              ref={navigationRef}
+              linking={Platform.OS === 'web' ? linking : undefined}
+              documentTitle={documentTitle}
+              onReady={startNavigationReady}
+            >
+              <RootNavigator />
+              <AudioPlayerSlot />
+              <QuestionHost />
+            </NavigationContainer>
+            <StoreHoldNotice />
+          </SafeAreaProvider>
+        </QueryClientProvider>
+      </DrawFailureBoundary>
     </View>
   );
 }

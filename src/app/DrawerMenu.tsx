@@ -3,7 +3,7 @@ import {
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
 import { DrawerActions } from '@react-navigation/native';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo } from 'react';
 import {
   Image,
   Pressable,
@@ -13,35 +13,46 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
+import { useStore } from 'zustand';
 
 import { links } from '../platform/links';
 import { buildSettings, type BuildSettings } from '../service/config';
 import { log } from '../service/log';
-import { useRequestScope } from '../service/useRequestScope';
 import { signOut } from '../store/session';
 import { ArrowRightIcon, SearchIcon, UserIcon } from '../ui/icons';
 import { LoadFailedView } from '../ui/LoadFailedView';
 import { LoadingView } from '../ui/LoadingView';
 import { screenMetrics } from '../ui/metrics';
 import { colors, sizes, fontSizes, spacing } from '../ui/theme';
-import { SIGNED_OUT, checkLogin, type DrawerSession } from './drawerMenu';
+import { checkLogin, drawerSession, showSignedOut } from './drawerMenu';
 import {
-  getOrganisationCategoriesLoad,
+  organisationCategories,
   retryOrganisationCategories,
   requestOrganisationCategories,
-  subscribeOrganisationCategories,
 } from './drawerMenuCategories';
 import { useNavigatorHandle } from '../navigation/navigation';
 import type { NavigationHandle } from '../navigation/navigationHandle';
 
-type SocialLink = { key: string; url: string; logo: ImageSourcePropType };
+/** `name`: what a screen reader says for the logo. */
+type SocialLink = { key: string; name: string; url: string; logo: ImageSourcePropType };
 
 function socialLinks(settings: BuildSettings): SocialLink[] {
   return [
-    { key: 'twitter', url: settings.twitterURL, logo: require('../assets/social-twitter.png') },
-    { key: 'facebook', url: settings.facebookURL, logo: require('../assets/social-facebook.png') },
+    {
+      key: 'twitter',
+      name: 'Twitter',
+      url: settings.twitterURL,
+      logo: require('../assets/social-twitter.png'),
+    },
+    {
+      key: 'facebook',
+      name: 'Facebook',
+      url: settings.facebookURL,
+      logo: require('../assets/social-facebook.png'),
+    },
     {
       key: 'instagram',
+      name: 'Instagram',
       url: settings.instagramURL,
       logo: require('../assets/social-instagram.png'),
     },
@@ -70,18 +81,17 @@ function usePanelNavigation(
 
 /** The drawer's panel: who is signed in, the main entries, the organisation categories, sign-out and the social pages. */
 export function DrawerMenu({ state, navigation }: DrawerContentComponentProps) {
-  const [session, setSession] = useState<DrawerSession>(SIGNED_OUT);
-  const requests = useRequestScope();
+  const session = useStore(drawerSession, (header) => header.session);
   const panel = usePanelNavigation(navigation);
   const isOpen = getDrawerStatusFromState(state) === 'open';
 
   // The session is read again on every opening, so a sign-in or sign-out made anywhere shows.
   useEffect(() => {
-    if (isOpen) void checkLogin(requests.latest('session', setSession));
-  }, [isOpen, requests]);
+    if (isOpen) void checkLogin();
+  }, [isOpen]);
 
   const logoutClick = () => {
-    setSession(SIGNED_OUT);
+    showSignedOut();
     void signOut().then(() => panel.navigate('LoginScreen'));
   };
 
@@ -150,6 +160,7 @@ export function DrawerMenu({ state, navigation }: DrawerContentComponentProps) {
           <Pressable
             key={social.key}
             accessibilityRole="link"
+            accessibilityLabel={social.name}
             testID={`drawer-social-${social.key}`}
             style={styles.social}
             onPress={() => openOutside(social.url)}
@@ -165,7 +176,7 @@ export function DrawerMenu({ state, navigation }: DrawerContentComponentProps) {
 /** The organisation categories, each opening the directory of its organisations. */
 export function OrganisationCategoryList({ navigation }: { navigation: NavigationHandle }) {
   useEffect(requestOrganisationCategories, []);
-  const load = useSyncExternalStore(subscribeOrganisationCategories, getOrganisationCategoriesLoad);
+  const load = useStore(organisationCategories, (categories) => categories.load);
 
   if (load.status === 'failed') {
     return (

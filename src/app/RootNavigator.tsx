@@ -3,17 +3,27 @@ import {
   type BottomTabBarProps,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
-import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
-import { CommonActions, getFocusedRouteNameFromRoute } from '@react-navigation/native';
+import {
+  createDrawerNavigator,
+  type DrawerNavigationOptions,
+  type DrawerNavigationProp,
+} from '@react-navigation/drawer';
+import {
+  CommonActions,
+  getFocusedRouteNameFromRoute,
+  useNavigation,
+} from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
+import { Platform } from 'react-native';
 
 import { HomeTabBar } from './HomeTabBar';
-import { homeTabs, showsTabBar, type HomeTab } from './homeTabs';
+import { atTabHome, homeTabs, showsTabBar, type HomeTab } from './homeTabs';
 import { DrawerPanel } from './DrawerPanel';
+import { guardedScreen } from './guardedScreen';
 import { startTab } from '../navigation/startNavigation';
 import {
   HOME_ROUTE,
@@ -45,7 +55,7 @@ function makeTabStack<Tab extends TabRouteName>(tab: Tab): ComponentType {
     return (
       <Stack.Navigator screenOptions={stackOptions}>
         {routeNames.map((name) => (
-          <Stack.Screen key={name} name={name} component={screens[name]} />
+          <Stack.Screen key={name} name={name} component={guardedScreen(screens[name])} />
         ))}
       </Stack.Navigator>
     );
@@ -99,11 +109,35 @@ const tabBarOptions: BottomTabNavigationOptions = {
   lazy: true,
 };
 
+/**
+ * On iOS a swipe from the left edge over a screen pushed on a tab's stack goes back on that
+ * stack, as the platform's own apps do; the drawer takes it only on the tab homes. (Android's
+ * stacks have no back swipe, so the drawer takes it everywhere.)
+ */
+function useEdgeSwipeToStackBack() {
+  const navigation = useNavigation<DrawerNavigationProp<DrawerParamList>>();
+  useEffect(() => {
+    if (Platform.OS !== 'ios') return undefined;
+    let drawerSwipe = true;
+    return navigation.addListener('state', ({ data }) => {
+      const home = data.state.routes.find((route) => route.name === HOME_ROUTE);
+      const next = home === undefined || atTabHome(home);
+      if (next === drawerSwipe) return;
+      drawerSwipe = next;
+      navigation.setOptions({ swipeEnabled: next });
+    });
+  }, [navigation]);
+}
+
 function HomeTabs() {
+  useEdgeSwipeToStackBack();
   return (
     <Tabs.Navigator
       // On the web, the tab the start view was showing.
       initialRouteName={startTab()}
+      // Back returns to the tab shown before, as a browser's Back returns to the page before; so
+      // each tab shown is an entry of the browser's history.
+      backBehavior="fullHistory"
       screenOptions={tabBarOptions}
       tabBar={(props) => <NavigatorTabBar {...props} />}
     >
@@ -121,8 +155,14 @@ function HomeTabs() {
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
-// The drawer's screens other than "Эхлэл" are built on their first selection.
-const drawerOptions: DrawerNavigationOptions = { headerShown: false, lazy: true };
+// The drawer's screens other than "Эхлэл" are built on their first selection. On phones the
+// drawer follows a swipe from the left edge on the UI thread; horizontal strips and the reader's
+// pager keep their own swipes (HorizontalSwipeArea). The swipe's name is for the tests.
+const drawerOptions: DrawerNavigationOptions = {
+  headerShown: false,
+  lazy: true,
+  configureGestureHandler: (swipe) => swipe.withTestId('drawer-swipe'),
+};
 
 type RootNavigatorProps = {
   /** The screen components; tests draw the same tree with their own. */
@@ -144,7 +184,7 @@ export function RootNavigator({ screens = appScreens }: RootNavigatorProps) {
           name === HOME_ROUTE ? (
             <Drawer.Screen key={name} name={name} component={HomeTabs} />
           ) : (
-            <Drawer.Screen key={name} name={name} component={screens[name]} />
+            <Drawer.Screen key={name} name={name} component={guardedScreen(screens[name])} />
           ),
         )}
       </Drawer.Navigator>

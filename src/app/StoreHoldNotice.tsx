@@ -1,5 +1,5 @@
-import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'zustand';
 
 import { storeHold } from '../platform/storeHold';
 import { colors, fontSizes, spacing } from '../ui/theme';
@@ -7,15 +7,12 @@ import { colors, fontSizes, spacing } from '../ui/theme';
 export const ELSEWHERE_TEXT = 'Ulmira өөр цонхонд нээлттэй байна.';
 export const USE_HERE_TEXT = 'Энд ашиглах';
 
-const subscribe = (listener: () => void) => storeHold.subscribe(listener);
-const snapshot = () => storeHold.state();
-
 /**
  * Covers the app in a browser tab while another tab holds the download store; its button moves
  * the app here. A phone has one window, so this draws nothing there.
  */
 export function StoreHoldNotice() {
-  const state = useSyncExternalStore(subscribe, snapshot);
+  const state = useStore(storeHold.status);
   if (state === 'held' || state === 'asking') return null;
   const busy = state !== 'elsewhere';
   return (

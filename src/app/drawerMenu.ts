@@ -1,3 +1,6 @@
+import { createStore } from 'zustand/vanilla';
+
+import type { ReadonlyStore } from '../platform/types';
 import type { UserInfo } from '../service/records';
 import { isSignedIn, readProfile } from '../store/session';
 
@@ -25,16 +28,41 @@ export function displayName(user: UserInfo | null | undefined): string {
   return present(user.loginname) ? user.loginname : '';
 }
 
+const header = createStore<{ session: DrawerSession }>(() => ({ session: SIGNED_OUT }));
+
+/** What the header shows. */
+export const drawerSession: ReadonlyStore<{ session: DrawerSession }> = header;
+
+/** Counts the changes asked for: an answer to an earlier check does not undo a later change. */
+let serial = 0;
+
+function show(session: DrawerSession, asked: number): void {
+  if (asked === serial) header.setState({ session });
+}
+
 /**
  * The session check run on every opening of the panel: signed out, or signed in with the stored
- * profile's display name. A failed read of the store does not call back, so the header stays.
+ * profile's display name. A failed read of the store changes nothing, so the header stays.
  */
-export function checkLogin(onSession: (session: DrawerSession) => void): Promise<void> {
-  return isSignedIn((signedIn) => {
-    if (!signedIn) {
-      onSession(SIGNED_OUT);
-      return;
-    }
-    void readProfile((profile) => onSession({ signedIn: true, displayName: displayName(profile) }));
+export async function checkLogin(): Promise<void> {
+  serial += 1;
+  const asked = serial;
+  const read: { signedIn?: boolean } = {};
+  await isSignedIn((signedIn) => {
+    read.signedIn = signedIn;
   });
+  if (read.signedIn === undefined) return;
+  if (!read.signedIn) {
+    show(SIGNED_OUT, asked);
+    return;
+  }
+  await readProfile((profile) =>
+    show({ signedIn: true, displayName: displayName(profile) }, asked),
+  );
+}
+
+/** The user signs out from the panel: the header says so at once. */
+export function showSignedOut(): void {
+  serial += 1;
+  show(SIGNED_OUT, serial);
 }

@@ -1,3 +1,6 @@
+import { createStore } from 'zustand/vanilla';
+
+import type { ReadonlyStore } from '../platform/types';
 import type { Load } from '../service/queries/useServiceQuery';
 import { queryClient } from '../service/queries/client';
 import {
@@ -12,21 +15,24 @@ import type { OrganisationCategory } from '../service/records';
 // new navigation tree) without asking again. A failed request says so in the panel, which offers
 // to ask again.
 
+type CategoriesState = { load: Load<OrganisationCategory[]> };
+
 let source: OrganisationCategoriesSource = organisationCategoriesSource();
 let requested = false;
+const categories = createStore<CategoriesState>(() => ({ load: source.getLoad() }));
+let stopCopying = copyLoad();
+
+function copyLoad(): () => void {
+  categories.setState({ load: source.getLoad() });
+  return source.subscribe(() => categories.setState({ load: source.getLoad() }));
+}
 
 /** Where the categories' request stands: loading, ready with the list in its order, or failed. */
-export function getOrganisationCategoriesLoad(): Load<OrganisationCategory[]> {
-  return source.getLoad();
-}
+export const organisationCategories: ReadonlyStore<CategoriesState> = categories;
 
 /** Asks again after a failed request (the panel's retry). */
 export function retryOrganisationCategories(): void {
   source.retry();
-}
-
-export function subscribeOrganisationCategories(listener: () => void): () => void {
-  return source.subscribe(listener);
 }
 
 /** Sends the request the first time it is called; later calls do nothing. */
@@ -38,7 +44,9 @@ export function requestOrganisationCategories(): void {
 
 /** Test control: forgets the categories and the request, as at the start of a run. */
 export function resetOrganisationCategories(): void {
+  stopCopying();
   queryClient.removeQueries({ queryKey: organisationCategoriesQuery().queryKey });
   source = organisationCategoriesSource();
+  stopCopying = copyLoad();
   requested = false;
 }

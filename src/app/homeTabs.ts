@@ -33,3 +33,17 @@ const fullScreenRoutes: readonly string[] = ['BookItemsScreen', 'VideoPlayerScre
 export function showsTabBar(shownRoute: string | undefined): boolean {
   return shownRoute === undefined || !fullScreenRoutes.includes(shownRoute);
 }
+
+/** A navigator's state as the navigation library nests it in its parent's route. */
+type NestedState = { index?: number; routes: readonly { state?: NestedState }[] };
+
+/**
+ * Whether the tab shown in the tab navigator's route `home` is at its first screen, so that no
+ * stack's back swipe starts at the window's left edge.
+ */
+export function atTabHome(home: { key: string; state?: NestedState }): boolean {
+  const tabs = home.state;
+  if (tabs === undefined) return true;
+  const stack = tabs.routes[tabs.index ?? 0]?.state;
+  return stack === undefined || (stack.index ?? 0) === 0;
+}

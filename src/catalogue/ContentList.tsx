@@ -13,6 +13,7 @@ import type { Content } from '../service/records';
 import { useContentList } from '../service/queries/catalogue';
 import { LoadFailedView } from '../ui/LoadFailedView';
 import { FailedPartsContext } from './failedParts';
+import { HorizontalSwipeArea } from '../ui/HorizontalSwipeArea';
 import { LoadingView } from '../ui/LoadingView';
 import { screenMetrics } from '../ui/metrics';
 import { ContentListItem } from './ContentListItem';
@@ -128,17 +129,19 @@ export function ContentList({
 
   if (listView === 'horizontal') {
     return (
-      <FlatList
-        testID={testID}
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        data={titles}
-        keyExtractor={keyOfTitle}
-        renderItem={renderItem}
-        getItemLayout={getItemLayout}
-        initialNumToRender={INITIAL_ITEMS.horizontal}
-        windowSize={WINDOW_SIZE}
-      />
+      <HorizontalSwipeArea testID={`${testID}-swipes`}>
+        <FlatList
+          testID={testID}
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          data={titles}
+          keyExtractor={keyOfTitle}
+          renderItem={renderItem}
+          getItemLayout={getItemLayout}
+          initialNumToRender={INITIAL_ITEMS.horizontal}
+          windowSize={WINDOW_SIZE}
+        />
+      </HorizontalSwipeArea>
     );
   }
 

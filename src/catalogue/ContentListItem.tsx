@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'rea
 
 import type { NavigationHandle } from '../navigation/navigationHandle';
 import { detailParamsOf } from '../navigation/routes';
-import { categoryNameOf, priceText, resourceUrl, textOf, type Content } from '../service/records';
+import { categoryNameOf, priceText, textOf, type Content } from '../service/records';
+import { resourceUrl } from '../service/addresses';
 import { screenMetrics } from '../ui/metrics';
 import { colors } from '../ui/theme';
 import { Cover } from '../ui/Cover';

@@ -1,5 +1,6 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'zustand';
 
 import { readShelf, resume, SHELF_HEADING, type ShelfEntry } from '../library/continueShelf';
 import { useProvidedNavigation } from '../navigation/providedNavigation';
@@ -7,6 +8,7 @@ import { files } from '../platform/files';
 import { playerController } from '../player/PlayerController';
 import { DownloadStore, thumbFileName } from '../store/downloadStore';
 import { recentChanges } from '../store/recentTitles';
+import { sessionChanges } from '../store/session';
 import { useDeferredMount } from '../ui/Deferred';
 import { scale } from '../ui/metrics';
 import { colors, fontSizes, spacing } from '../ui/theme';
@@ -20,8 +22,6 @@ function thumbUri(id: number): string | undefined {
   }
 }
 
-const recentCount = () => recentChanges.getState().count;
-
 /**
  * The titles read or listened to last, each resumed at its place by a tap. Drawn only by the
  * navigation tree's Book home and only when there is one, from the device alone; it reads after
@@ -30,7 +30,9 @@ const recentCount = () => recentChanges.getState().count;
 export function ContinueShelf() {
   const { navigation } = useProvidedNavigation();
   const mounted = useDeferredMount();
-  const changes = useSyncExternalStore(recentChanges.subscribe, recentCount);
+  const changes = useStore(recentChanges, (recent) => recent.count);
+  // Another user signed in (or no one now): the shelf is theirs.
+  const session = useStore(sessionChanges, (changes) => changes.count);
   const [entries, setEntries] = useState<ShelfEntry[]>([]);
   const [focusCount, setFocusCount] = useState(0);
 
@@ -49,7 +51,7 @@ export function ContinueShelf() {
     return () => {
       live = false;
     };
-  }, [mounted, changes, focusCount]);
+  }, [mounted, changes, session, focusCount]);
 
   if (entries.length === 0) return null;
   return (

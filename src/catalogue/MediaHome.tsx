@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useStore } from 'zustand';
 
 import { useProvidedNavigation } from '../navigation/providedNavigation';
 import { device } from '../platform/device';
 import { network } from '../platform/network';
 import { refreshHomes, sectionTemplate, useCategories } from '../service/queries/catalogue';
-import { useStore } from 'zustand';
 import { Deferred } from '../ui/Deferred';
 import { LoadFailedView, NO_NETWORK_TEXT } from '../ui/LoadFailedView';
 import { LoadingView } from '../ui/LoadingView';

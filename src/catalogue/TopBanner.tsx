@@ -14,6 +14,7 @@ import type { ScreenNavigation } from '../navigation/navigationHandle';
 import { useBanner } from '../service/queries/catalogue';
 import { loadedValue } from '../service/queries/useServiceQuery';
 import { Deferred } from '../ui/Deferred';
+import { HorizontalSwipeArea } from '../ui/HorizontalSwipeArea';
 import { scale, screenMetrics } from '../ui/metrics';
 import { colors } from '../ui/theme';
 import { slidePictureUrl, type BannerSlide } from './bannerSlides';
@@ -80,30 +81,43 @@ function BannerCarousel({ slides }: { slides: BannerSlide[] }) {
 
   return (
     <>
-      <FlatList
-        // A new key is a new carousel, scrolled to its first page.
-        key={`slides-${count}`}
-        testID="banner-carousel"
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        data={slides}
-        keyExtractor={(_slide, index) => String(index)}
-        renderItem={renderSlide}
-        getItemLayout={(_data, index) => ({
-          length: SLIDE_WIDTH,
-          offset: SLIDE_WIDTH * index,
-          index,
-        })}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-      />
-      <View style={styles.dots} pointerEvents="none">
+      <HorizontalSwipeArea testID="banner-swipes">
+        <FlatList
+          // A new key is a new carousel, scrolled to its first page.
+          key={`slides-${count}`}
+          testID="banner-carousel"
+          // Reached from the keyboard, whose arrows then turn the pages.
+          tabIndex={0}
+          role="region"
+          aria-label="Онцлох"
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          data={slides}
+          keyExtractor={(_slide, index) => String(index)}
+          renderItem={renderSlide}
+          getItemLayout={(_data, index) => ({
+            length: SLIDE_WIDTH,
+            offset: SLIDE_WIDTH * index,
+            index,
+          })}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+        />
+      </HorizontalSwipeArea>
+      {/* The dots only show where the carousel is: one picture for a screen reader, saying so. */}
+      <View
+        style={styles.dots}
+        pointerEvents="none"
+        role="img"
+        aria-label={count === 0 ? undefined : `Зураг ${current + 1} / ${count}`}
+        aria-hidden={count === 0}
+        testID="banner-dots"
+      >
         {slides.map((_slide, index) => (
           <View
             key={index}
             testID={`banner-dot-${index}`}
-            aria-selected={index === current}
             style={[styles.dot, index === current ? styles.dotCurrent : styles.dotOther]}
           />
         ))}

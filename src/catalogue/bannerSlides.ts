@@ -1,6 +1,6 @@
 import { Config, type ServiceConfig } from '../service/config';
 import type { BannerSlide } from '../service/queries/catalogue';
-import { fileRefUrl } from '../service/records';
+import { fileRefUrl } from '../service/addresses';
 
 // The banner's slides, as the banner resource decodes them, one picture per slide.
 

@@ -5,36 +5,28 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 // the home shows one message with one retry that asks again for every part that failed.
 
 export type FailedParts = {
+  /** Whether any part has failed; it changes only when that answer does. */
+  store: StoreApi<{ any: boolean }>;
   /** A part's state: failed with a way to ask again, or `null` when it is not failed. */
   report(key: string, retry: (() => void) | null): void;
-  /** Whether any part has failed. */
-  anyFailed(): boolean;
   /** Asks again for every failed part. */
   retryAll(): void;
-  subscribe(listener: () => void): () => void;
-  /** Whether any part has failed, for `useStore`. */
-  store: StoreApi<{ any: boolean }>;
 };
 
 export function createFailedParts(): FailedParts {
   const failed = new Map<string, () => void>();
   const store = createStore(() => ({ any: false }));
-  const changed = () => {
-    const now = failed.size > 0;
-    if (now !== store.getState().any) store.setState({ any: now });
-  };
   return {
+    store,
     report(key, retry) {
       if (retry === null) failed.delete(key);
       else failed.set(key, retry);
-      changed();
+      const any = failed.size > 0;
+      if (any !== store.getState().any) store.setState({ any });
     },
-    anyFailed: () => store.getState().any,
     retryAll() {
       for (const retry of [...failed.values()]) retry();
     },
-    subscribe: (listener) => store.subscribe(() => listener()),
-    store,
   };
 }
 

@@ -30,8 +30,9 @@ import { BackButton } from '../ui/BackButton';
 import { ChevronDownIcon } from '../ui/icons';
 import { LoadFailedView } from '../ui/LoadFailedView';
 import { LoadingView } from '../ui/LoadingView';
-import { convert, scale, screenMetrics } from '../ui/metrics';
+import { convert, scale } from '../ui/metrics';
 import { colors, fontSizes, spacing } from '../ui/theme';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import {
   actionLabel,
   CHECKING_PURCHASE_TEXT,
@@ -124,6 +125,8 @@ function Description({ html }: { html: unknown }) {
       {long ? (
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={open ? 'Хураах' : 'Дэлгэрэнгүй'}
+          aria-expanded={open}
           testID="detail-description-toggle"
           style={[styles.arrow, open ? styles.arrowUp : null]}
           onPress={() => setOpen(!open)}
@@ -188,11 +191,14 @@ function ActionButton({
   const state = useStore(controller.store);
   const onPress = () => void controller.onDownloadClick();
   const cancellable = state.downloading && state.downloadProgress < 100;
+  const label = actionLabel(state, member);
   return (
     <View style={styles.actions}>
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ busy: state.busy, disabled: state.busy }}
+        // A spinner or a label still to come says nothing by itself.
+        accessibilityLabel={state.busy || label === '' ? 'Түр хүлээнэ үү' : undefined}
         testID="detail-action"
         style={[styles.action, state.busy ? styles.actionBusy : null]}
         onPress={onPress}
@@ -201,7 +207,7 @@ function ActionButton({
           <ActivityIndicator size="small" color={colors.white} testID="detail-action-busy" />
         ) : (
           <Text style={styles.actionText} testID="detail-action-label" numberOfLines={1}>
-            {actionLabel(state, member)}
+            {label}
           </Text>
         )}
       </Pressable>
@@ -242,9 +248,7 @@ function Band({ member }: { member: DetailMember }) {
     <View style={styles.band}>
       <Image source={backdrop} style={styles.backdrop} resizeMode="cover" />
       <LinearGradient colors={colors.headerBand} style={StyleSheet.absoluteFill} />
-      <View style={[styles.bar, { top: screenMetrics.statusBarHeight }]}>
-        <BackButton testID="detail-back" onPress={onBack} />
-      </View>
+      <ScreenHeader variant="overlay" backTestID="detail-back" onBack={onBack} />
     </View>
   );
 }
@@ -391,7 +395,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   band: { width: BAND_WIDTH, height: BAND_HEIGHT, overflow: 'hidden' },
   backdrop: { width: BAND_WIDTH, height: BAND_HEIGHT, position: 'absolute' },
-  bar: { position: 'absolute', left: 0 },
   summary: { flexDirection: 'row', marginTop: -scale(110), paddingHorizontal: scale(15) },
   cover: { borderRadius: scale(4), backgroundColor: colors.separator },
   facts: { flex: 1, marginLeft: scale(15) },

@@ -3,15 +3,14 @@ import { Config } from '../service/config';
 import {
   contentFilesOf,
   fileRefOf,
-  fileRefUrl,
   isJsonObject,
   numberOf,
   priceNumberText,
-  resourceUrl,
   textOf,
   wholeNumberOf,
   type Content,
 } from '../service/records';
+import { fileRefUrl, resourceUrl } from '../service/addresses';
 import { htmlToText } from '../ui/htmlText';
 
 // The texts a detail screen derives from its title. Fields come as the service sent them; a
@@ -21,11 +20,15 @@ function twoDigits(value: number): string {
   return String(value).padStart(2, '0');
 }
 
-/** `published` (seconds since 1970, UTC) as the local date "YYYY/MM/DD"; empty when absent. */
+/**
+ * `published` (seconds since 1970, UTC) as the local date "YYYY/MM/DD"; empty when absent or
+ * outside the dates a clock can show.
+ */
 export function dateText(value: unknown): string {
   const published = numberOf(value);
   if (published === undefined) return '';
   const date = new Date(published * 1000);
+  if (Number.isNaN(date.getTime())) return '';
   return `${date.getFullYear()}/${twoDigits(date.getMonth() + 1)}/${twoDigits(date.getDate())}`;
 }
 

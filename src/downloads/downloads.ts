@@ -1,7 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { finalNameOfTemporary } from '../platform/fileNames';
-import type { Alerts, FileStore } from '../platform/types';
+import type { Alerts, FileStore, StorageKeeping } from '../platform/types';
 import { log } from '../service/log';
 import type { ContentFile, ContentItem, FileType } from '../service/records';
 import type { DownloadRecord, DownloadStore, MediaKind, StoreResult } from '../store/downloadStore';
@@ -68,6 +68,8 @@ export type DownloadsDeps = {
     'insertMedia' | 'insertBook' | 'selectAll' | 'deleteAndSelectAll'
   >;
   alerts: Alerts;
+  /** Asked, at the first download, to keep what is downloaded (a browser may clear it). */
+  keeping?: Pick<StorageKeeping, 'persist'>;
 };
 
 export type Downloads = {
@@ -110,6 +112,7 @@ export function createDownloads(deps: DownloadsDeps): Downloads {
   const state = createStore<DownloadsState>()(() => ({ byId: {} }));
   const entries = new Map<number, Entry>();
   let firstSweep: Promise<void> | null = null;
+  let keepAsked = false;
   let steps: Promise<unknown> = Promise.resolve();
 
   function track<Value>(step: Promise<Value>): Promise<Value> {
@@ -136,16 +139,22 @@ export function createDownloads(deps: DownloadsDeps): Downloads {
     return firstSweep;
   }
 
+  /** The row's write; whatever goes wrong in it (a throw too) is a failed write. */
   async function writeRow(request: DownloadRequest): Promise<StoreResult<void>> {
     const { row } = request;
-    return row.fileType === 'book'
-      ? rows.insertBook({ id: request.id, name: request.name, contentItems: row.contentItems })
-      : rows.insertMedia({
-          id: request.id,
-          name: request.name,
-          fileType: row.fileType,
-          files: row.files,
-        });
+    try {
+      return await (row.fileType === 'book'
+        ? rows.insertBook({ id: request.id, name: request.name, contentItems: row.contentItems })
+        : rows.insertMedia({
+            id: request.id,
+            name: request.name,
+            fileType: row.fileType,
+            files: row.files,
+          }));
+    } catch (error) {
+      log.error('could not write the row of', request.id, error);
+      return { success: false, error: String(error) };
+    }
   }
 
   function completed(entry: Entry): void {
@@ -176,6 +185,10 @@ export function createDownloads(deps: DownloadsDeps): Downloads {
   // The first use sweeps; a run may start at once, as the sweep spares every title with a run.
   function begin(entry: Entry): void {
     void track(sweepOnce());
+    if (!keepAsked && deps.keeping) {
+      keepAsked = true;
+      void track(deps.keeping.persist());
+    }
     entry.run.start();
   }
 

@@ -15,7 +15,7 @@ import {
   trackFileName,
   videoFileName,
 } from '../store/downloadStore';
-import { storedFileAddress } from './address';
+import { storedFileAddress } from '../service/address';
 
 // A title's download plan: which addresses go into which local names, and how many list
 // positions count towards its completion.

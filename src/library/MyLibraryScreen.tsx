@@ -8,19 +8,24 @@ import { useShallow } from 'zustand/react/shallow';
 import { appDownloads, useTitleDownload } from '../downloads/appDownloads';
 import { CANCEL_WORD, DOWNLOAD_FAILED_TEXT } from '../downloads/downloads';
 import { Cover } from '../ui/Cover';
-import { LightStatusBar } from '../ui/LightStatusBar';
 import { useAppNavigation, useFocusEvent } from '../navigation/navigation';
 import { alerts } from '../platform/alerts';
 import { files } from '../platform/files';
 import { playerController } from '../player/PlayerController';
 import type { FileType } from '../service/records';
-import { DownloadStore, thumbFileName, type DownloadRecord } from '../store/downloadStore';
-import { IconButton } from '../ui/IconButton';
+import {
+  DownloadStore,
+  downloadStoreRebuilt,
+  thumbFileName,
+  type DownloadRecord,
+} from '../store/downloadStore';
 import { RowPress } from '../ui/RowPress';
-import { ArrowLeftIcon, Pictogram, iconShapes } from '../ui/icons';
+import { Pictogram, iconShapes } from '../ui/icons';
+import { STORAGE_MAY_CLEAR_TEXT, useTitlesMayBeCleared } from './storageNotice';
 import { glyphShape } from '../ui/icons/shapes';
-import { convert, scale, screenMetrics } from '../ui/metrics';
-import { colors, libraryColors, fontSizes, sizes as themeSizes, spacing } from '../ui/theme';
+import { convert } from '../ui/metrics';
+import { colors, libraryColors, fontSizes, spacing } from '../ui/theme';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import {
   createLibrary,
   downloadedText,
@@ -28,6 +33,7 @@ import {
   LIBRARY_TABS,
   LIBRARY_TITLE,
   NO_SIZES,
+  STORE_REBUILT_TEXT,
   rowsOfKind,
   runningOfKind,
   type LibrarySizes,
@@ -171,6 +177,7 @@ export function MyLibraryScreen() {
       createLibrary(
         {
           store: DownloadStore,
+          storeRebuilt: downloadStoreRebuilt,
           downloads: appDownloads,
           files,
           alerts,
@@ -188,6 +195,7 @@ export function MyLibraryScreen() {
   });
   useEffect(() => library.followDownloads(), [library]);
 
+  const mayBeCleared = useTitlesMayBeCleared(state.downloads.length > 0);
   const tab = LIBRARY_TABS[tabIndex];
   const rows = useMemo(() => rowsOfKind(state.downloads, tab.fileType), [state.downloads, tab]);
   const running = useRunningIds(tab.fileType, rows);
@@ -214,24 +222,19 @@ export function MyLibraryScreen() {
 
   return (
     <View style={styles.screen} testID="MyLibraryScreen-page">
-      <LightStatusBar />
-      <View style={styles.header}>
-        <IconButton
-          Icon={ArrowLeftIcon}
-          accessibilityLabel="Буцах"
-          testID="library-back"
-          iconSize={scale(themeSizes.barIcon)}
-          style={styles.back}
-          onPress={navigation.goBack}
-        />
-        <View style={styles.heading}>
-          <Text style={styles.title}>{LIBRARY_TITLE}</Text>
-          <Text style={styles.total} testID="library-total">
-            {sizes.total === null ? '' : convert(sizes.total)}
-          </Text>
-        </View>
-        <View style={styles.back} />
-      </View>
+      <ScreenHeader
+        variant="titled"
+        title={LIBRARY_TITLE}
+        subtitle={sizes.total === null ? '' : convert(sizes.total)}
+        subtitleTestID="library-total"
+        backTestID="library-back"
+        onBack={navigation.goBack}
+      />
+      {state.rebuilt ? (
+        <Text style={styles.notice} testID="library-rebuilt">
+          {STORE_REBUILT_TEXT}
+        </Text>
+      ) : null}
       <View style={styles.tabs} accessibilityRole="tablist">
         {LIBRARY_TABS.map((candidate, index) => (
           <Pressable
@@ -246,6 +249,11 @@ export function MyLibraryScreen() {
           </Pressable>
         ))}
       </View>
+      {mayBeCleared ? (
+        <Text style={styles.storageNotice} testID="library-storage-notice">
+          {STORAGE_MAY_CLEAR_TEXT}
+        </Text>
+      ) : null}
       <FlatList
         key={tab.fileType}
         testID="library-list"
@@ -268,33 +276,9 @@ export function MyLibraryScreen() {
   );
 }
 
-const HEADER_HEIGHT = scale(80);
-
 const styles = StyleSheet.create({
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   screen: { flex: 1, backgroundColor: colors.white },
-  header: {
-    width: scale(375),
-    height: HEADER_HEIGHT,
-    paddingTop: screenMetrics.statusBarHeight,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: libraryColors.headerBlue,
-  },
-  back: {
-    width: scale(40),
-    height: scale(40),
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginHorizontal: scale(5),
-  },
-  heading: { flex: 1, alignItems: 'center' },
-  title: {
-    textAlign: 'center',
-    color: colors.white,
-    fontSize: scale(fontSizes.large),
-    fontWeight: 'bold',
-  },
   tabs: {
     flexDirection: 'row',
     borderBottomWidth: StyleSheet.hairlineWidth,
@@ -309,6 +293,19 @@ const styles = StyleSheet.create({
   },
   activeTab: { borderBottomColor: libraryColors.headerBlue },
   tabText: { fontSize: fontSizes.body, color: colors.textStrong },
+  notice: {
+    padding: spacing.ml,
+    fontSize: fontSizes.body,
+    color: colors.textStrong,
+    backgroundColor: colors.pageBackground,
+  },
+  storageNotice: {
+    paddingHorizontal: spacing.l,
+    paddingVertical: spacing.sm,
+    fontSize: fontSizes.caption,
+    color: colors.text,
+    backgroundColor: colors.pageBackground,
+  },
   empty: { textAlign: 'center', marginTop: spacing.xxl, color: colors.textMuted },
   entry: {
     height: ENTRY_HEIGHT,
@@ -332,5 +329,4 @@ const styles = StyleSheet.create({
   progress: { marginTop: spacing.sm, fontSize: fontSizes.caption, color: colors.textMuted },
   cancel: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.accent },
   size: { fontSize: fontSizes.caption, color: libraryColors.pictogram, marginLeft: spacing.xs },
-  total: { marginTop: spacing.xxs, color: colors.white, fontSize: scale(fontSizes.caption) },
 });

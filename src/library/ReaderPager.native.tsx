@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import PagerView from 'react-native-pager-view';
 
+import { HorizontalSwipeArea } from '../ui/HorizontalSwipeArea';
 import type { ReaderPagerProps } from './readerPagerTypes';
 
 /** The phones' horizontal pager, one page per child, turned by swiping. */
@@ -22,18 +23,20 @@ export function ReaderPager({
     if (turn) pager.current?.setPageWithoutAnimation(turn.index);
   }, [turn]);
   return (
-    <PagerView
-      ref={pager}
-      testID="reader-pager"
-      style={{ width, height, backgroundColor }}
-      initialPage={initialPage}
-      onPageSelected={(event) => onPageChange(event.nativeEvent.position)}
-    >
-      {pages.map((page, index) => (
-        <View key={page.key} style={{ width, height }} collapsable={false}>
-          {renderPage(page, index)}
-        </View>
-      ))}
-    </PagerView>
+    <HorizontalSwipeArea testID="reader-swipes">
+      <PagerView
+        ref={pager}
+        testID="reader-pager"
+        style={{ width, height, backgroundColor }}
+        initialPage={initialPage}
+        onPageSelected={(event) => onPageChange(event.nativeEvent.position)}
+      >
+        {pages.map((page, index) => (
+          <View key={page.key} style={{ width, height }} collapsable={false}>
+            {renderPage(page, index)}
+          </View>
+        ))}
+      </PagerView>
+    </HorizontalSwipeArea>
   );
 }

@@ -149,10 +149,18 @@ export type LibraryState = {
   isLoading: boolean;
   /** Every row, in the order the store returned them. */
   downloads: DownloadRecord[];
+  /** The store found its file damaged and started afresh in this run. */
+  rebuilt?: boolean;
 };
+
+/** Shown above the tabs once the store has started afresh. */
+export const STORE_REBUILT_TEXT =
+  'Хадгалсан мэдээлэл гэмтсэн тул шинээр эхлүүллээ. Татсан зүйлсээ дахин татна уу, худалдаж авсныг дахин төлөхгүй.';
 
 export type LibraryDeps = {
   store: { selectAll(): Promise<StoreResult<DownloadRecord[]>> };
+  /** Whether the store started afresh, having found its file damaged. */
+  storeRebuilt?: () => boolean;
   /** The app's downloads: they delete titles and tell when one is stored. */
   downloads: Pick<Downloads, 'remove' | 'store'>;
   files: Pick<FileStore, 'names' | 'info' | 'usageEstimate'>;
@@ -191,7 +199,9 @@ export function createLibrary(
   let measureCount = 0;
 
   function show(downloads: DownloadRecord[]): void {
-    state = { isLoading: false, downloads };
+    state = deps.storeRebuilt?.()
+      ? { isLoading: false, downloads, rebuilt: true }
+      : { isLoading: false, downloads };
     onChange(state);
   }
 
@@ -289,7 +299,8 @@ const phoneZone: ZoneOffset = (instant) => instant.getTimezoneOffset();
 
 /**
  * When a title was downloaded, in the phone's local time ("2026-01-02 07:04"). The store keeps
- * SQLite's `DateTime('now')`, which is UTC; a value of another form is shown as it is.
+ * SQLite's `DateTime('now')`, which is UTC; a value of another form is shown as it is, and one
+ * of that form that names no real time shows nothing.
  */
 export function downloadedText(created: string | null, zone: ZoneOffset = phoneZone): string {
   if (created === null) return '';
@@ -299,7 +310,17 @@ export function downloadedText(created: string | null, zone: ZoneOffset = phoneZ
     .slice(1)
     .map((part) => Number(part ?? 0));
   const utc = Date.UTC(year, month - 1, day, hours, minutes, seconds);
-  if (Number.isNaN(utc)) return created;
+  // A field out of its range ("0000-00-00", month 13, minute 61) would roll into another date.
+  const exact = new Date(utc);
+  const inRange =
+    year >= 1 &&
+    exact.getUTCFullYear() === year &&
+    exact.getUTCMonth() === month - 1 &&
+    exact.getUTCDate() === day &&
+    exact.getUTCHours() === hours &&
+    exact.getUTCMinutes() === minutes &&
+    exact.getUTCSeconds() === seconds;
+  if (!inRange) return '';
   // The local wall time, read with the UTC getters so that nothing else depends on the zone.
   const local = new Date(utc - zone(new Date(utc)) * 60_000);
   const date = `${local.getUTCFullYear()}-${twoDigits(local.getUTCMonth() + 1)}-${twoDigits(local.getUTCDate())}`;

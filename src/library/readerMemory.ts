@@ -1,6 +1,6 @@
 import { isWholeNumberId } from '../store/downloadStore';
 import { recentTitles } from '../store/recentTitles';
-import { Storage } from '../store/storage';
+import { Storage, storedArray } from '../store/storage';
 import { readerTextSizes } from '../ui/theme';
 
 // What the reader keeps between openings: the last page shown and the bookmarked pages per
@@ -50,15 +50,7 @@ export function storedTextSize(value: string | undefined): number {
 
 /** Bookmarked pages from a stored value: pager pages, each once, in order; none when unreadable. */
 export function storedBookmarks(value: string | undefined): number[] {
-  if (value === undefined) return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(value);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(parsed)) return [];
-  const pages = parsed.filter(
+  const pages = storedArray(value).filter(
     (page): page is number => typeof page === 'number' && Number.isInteger(page) && page >= 0,
   );
   return [...new Set(pages)].sort((a, b) => a - b);

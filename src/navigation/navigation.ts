@@ -21,7 +21,7 @@ import {
   showsRoute,
   type NavigatorState,
 } from './resolveRoute';
-import type { AppParamList, DrawerParamList, RouteName } from './routes';
+import { HOME_ROUTE, type AppParamList, type DrawerParamList, type RouteName } from './routes';
 
 // The one way the app navigates by name. React Navigation 7's own `navigate` neither returns to
 // a screen already on a stack nor reaches routes of child navigators, so the request is resolved
@@ -122,6 +122,8 @@ export function screenNavigation(
     },
     goBack() {
       if (navigation.canGoBack()) navigation.goBack();
+      // A screen opened from its address has nothing behind it: the way back is the home.
+      else navigateTo(tree, navigation, HOME_ROUTE);
     },
     openDrawer() {
       navigation.dispatch(DrawerActions.openDrawer());
@@ -169,6 +171,14 @@ export function useAppNavigation(): ScreenNavigation {
  */
 export function useRouteParams<Name extends RouteName>(): RouteProp<AppParamList, Name>['params'] {
   return useRoute<RouteProp<AppParamList, Name>>().params;
+}
+
+/** Replaces some of the calling screen's params (what its address shows, say). */
+export function useSetRouteParams<Name extends RouteName>(): (
+  params: Partial<NonNullable<AppParamList[Name]>>,
+) => void {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  return useMemo(() => (params) => navigation.setParams(params), [navigation]);
 }
 
 /** Calls `listener` on every focus of the calling screen, the first included, until it is destroyed. */

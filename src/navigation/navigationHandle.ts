@@ -8,7 +8,10 @@ export type NavigationHandle = {
 
 /** The navigation a screen gets from `useAppNavigation`. */
 export type ScreenNavigation = NavigationHandle & {
-  /** Leaves the current screen (a stack pops its top screen); nothing when nothing is behind it. */
+  /**
+   * Leaves the current screen (a stack pops its top screen); with nothing behind it (a screen
+   * opened from its address), shows the home.
+   */
   goBack(): void;
   /** Slides the drawer panel in. */
   openDrawer(): void;

@@ -1,6 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import { resourceUrl, textOf, type Content, type FileType } from '../service/records';
+import { textOf, type Content, type FileType } from '../service/records';
+import { resourceUrl } from '../service/addresses';
 
 // Every route of the app, its parameter record and the navigator that holds it. Routes carry ids
 // (and small facts such as a preview's name): each screen reads its records from the service's
@@ -44,7 +45,8 @@ export type AppParamList = {
   PaymentWarningScreen: PaymentParams;
   QPayScreen: PaymentParams;
   UserRegisterScreen: undefined;
-  SearchScreen: undefined;
+  // The query searched for, which the screen's address carries.
+  SearchScreen: { q?: string } | undefined;
   // Without an alias (the profile's back button) the directory keeps the list it shows.
   OrganisationScreen: { alias?: string } | undefined;
   OrganisationDetailScreen: { contentId: number };

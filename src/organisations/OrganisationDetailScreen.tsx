@@ -8,15 +8,16 @@ import { loadedValue } from '../service/queries/useServiceQuery';
 import {
   categoryAliasOf,
   fileRefOf,
-  fileRefUrl,
   textOf,
   type Content,
   type Organisation,
 } from '../service/records';
+import { fileRefUrl } from '../service/addresses';
 import { BackButton } from '../ui/BackButton';
 import { LoadFailedView } from '../ui/LoadFailedView';
 import { scale, screenMetrics } from '../ui/metrics';
 import { colors, fontSizes, spacing } from '../ui/theme';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { OrganisationContentItems } from './OrganisationContentItems';
 import { OrganisationIntroduction } from './OrganisationIntroduction';
 import { logoSource } from './OrganisationItem';
@@ -60,14 +61,14 @@ export function OrganisationDetailScreen() {
   return (
     <ScrollView style={styles.screen} nestedScrollEnabled>
       <Image source={bannerSource(organisation)} resizeMode="cover" style={styles.banner} />
-      <View style={[styles.bar, { top: screenMetrics.statusBarHeight }]}>
-        <BackButton
-          testID="organisation-back"
-          height={44}
-          // Without an alias the directory shows its list as it was left.
-          onPress={() => navigation.navigate('OrganisationScreen')}
-        />
-      </View>
+      <ScreenHeader
+        variant="overlay"
+        veil
+        backTestID="organisation-back"
+        backHeight={44}
+        // Without an alias the directory shows its list as it was left.
+        onBack={() => navigation.navigate('OrganisationScreen')}
+      />
       <View style={styles.identity}>
         <Image
           source={logoSource(organisation ?? {})}
@@ -98,12 +99,6 @@ export function OrganisationDetailScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   banner: { width: screenMetrics.windowWidth, height: BANNER_HEIGHT },
-  bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    backgroundColor: colors.scrim,
-  },
   identity: {
     flexDirection: 'row',
     alignItems: 'flex-end',

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { fileRefOf, fileRefUrl, textOf, type Organisation } from '../service/records';
+import { fileRefOf, textOf, type Organisation } from '../service/records';
+import { fileRefUrl } from '../service/addresses';
 import { colors, fontSizes, spacing } from '../ui/theme';
 
 const appIcon: ImageSourcePropType = require('../assets/icon.png');

@@ -1,5 +1,6 @@
 import * as ReactNative from 'react-native';
 
+import { REDIRECT_REFUSED, sameOrigin } from './redirects';
 import { createSessionTracker } from './transfers';
 import type { HttpClient, HttpRequest, HttpResponse } from './types';
 
@@ -29,7 +30,14 @@ function send(request: HttpRequest): Promise<HttpResponse> {
     for (const [name, value] of Object.entries(request.headers)) {
       xhr.setRequestHeader(name, value);
     }
-    xhr.onload = () => resolve({ status: xhr.status, text: xhr.responseText });
+    xhr.onload = () => {
+      // The platform follows redirects itself; an answer from another host is refused.
+      if (xhr.responseURL && !sameOrigin(xhr.responseURL, request.url)) {
+        reject(new Error(REDIRECT_REFUSED));
+        return;
+      }
+      resolve({ status: xhr.status, text: xhr.responseText });
+    };
     // The address may carry a password as a query value, so it stays out of the message.
     xhr.onerror = () => reject(new Error('Network request failed'));
     xhr.ontimeout = () => reject(new Error('Network request timed out'));

@@ -26,6 +26,7 @@ async function send(request: HttpRequest): Promise<HttpResponse> {
         headers: request.headers,
         body: request.body,
         signal: transfer.signal,
+        stayOnOrigin: true,
       },
       withCookies
         ? {

@@ -1,3 +1,4 @@
+import { REDIRECT_REFUSED, sameOrigin } from './redirects';
 import { createSessionTracker } from './transfers';
 import type { HttpClient, HttpRequest, HttpResponse } from './types';
 
@@ -7,9 +8,14 @@ import type { HttpClient, HttpRequest, HttpResponse } from './types';
 //
 // The browser keeps every cookie an answer sets before script sees it, so a request of an ended
 // session is aborted at the sign-out, before the cookies are expired: whatever it stored by
-// then is expired with the rest, and after the abort it stores nothing.
+// then is expired with the rest, and after the abort it stores nothing. Redirects are refused
+// (see redirects.ts): the service's requests answer where they are asked.
 
 const sessions = createSessionTracker();
+
+function onServiceOrigin(answered: string, asked: string): boolean {
+  return answered === '' || sameOrigin(answered, asked);
+}
 
 async function send(request: HttpRequest): Promise<HttpResponse> {
   const transfer = sessions.begin(request.signal);
@@ -20,7 +26,13 @@ async function send(request: HttpRequest): Promise<HttpResponse> {
       body: request.body,
       credentials: request.credentials === 'include' ? 'include' : 'omit',
       signal: transfer.signal,
+      // Not followed: the page sees only that there was a redirect ("opaqueredirect"), which
+      // is refused, so nothing of the request goes to the host it names.
+      redirect: 'manual',
     });
+    if (response.type === 'opaqueredirect' || !onServiceOrigin(response.url, request.url)) {
+      throw new Error(REDIRECT_REFUSED);
+    }
     const text = await response.text();
     return { status: response.status, text };
   } catch (error) {

@@ -1,29 +1,25 @@
+import { makeReturnWatch } from './returnWatch';
 import type { NetworkFacts } from './types';
 
 // The network as tests set it: there unless a test takes it away; its return tells the
 // listeners, as the browser's online event does.
 
 let offline = false;
-const listeners = new Set<() => void>();
+const returns = makeReturnWatch();
 
 export const network: NetworkFacts = {
   isOffline: () => offline,
-  onReturn(listener) {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  },
+  onReturn: returns.onReturn,
 };
 
 /** Test control: takes the network away or gives it back (which tells the listeners). */
 export function setOffline(value: boolean): void {
   const back = offline && !value;
   offline = value;
-  if (back) for (const listener of [...listeners]) listener();
+  if (back) returns.tell();
 }
 
 /** Test control: the number of listeners waiting for the network. */
 export function returnListeners(): number {
-  return listeners.size;
+  return returns.size();
 }

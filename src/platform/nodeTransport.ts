@@ -1,9 +1,12 @@
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 
+import { REDIRECT_REFUSED, sameOrigin } from './redirects';
+
 // Plain HTTP(S) exchanges on Node's own client, for the Node facilities. Under the test runner the
 // global `fetch` is the app runtime's polyfill (no network), so the Node facilities talk through
-// `node:http` instead. Redirects are followed as a browser would, up to a limit.
+// `node:http` instead. Redirects are followed as a browser would, up to a limit (or, where the
+// exchange says so, only on its own origin).
 
 export type Exchange = {
   method: string;
@@ -12,6 +15,8 @@ export type Exchange = {
   body?: string;
   /** Aborting it destroys the connection, whether the answer has begun or not. */
   signal?: AbortSignal;
+  /** A redirect to another origin is refused (the exchange rejects) rather than followed. */
+  stayOnOrigin?: boolean;
 };
 
 export type Hooks = {
@@ -58,14 +63,17 @@ export async function open(exchange: Exchange, hooks: Hooks = {}): Promise<Incom
     const location = answer.headers.location;
     if (!REDIRECT_STATUSES.has(status) || !location || hop >= MAX_REDIRECTS) return answer;
     answer.resume();
+    const next = new URL(location, current.url).toString();
+    if (exchange.stayOnOrigin && !sameOrigin(next, exchange.url)) throw new Error(REDIRECT_REFUSED);
     const keepsMethod = status === 307 || status === 308;
     const becomesGet = !keepsMethod && (status === 303 || current.method === 'POST');
     current = {
       method: becomesGet ? 'GET' : current.method,
-      url: new URL(location, current.url).toString(),
+      url: next,
       headers: current.headers,
       body: becomesGet ? undefined : current.body,
       signal: current.signal,
+      stayOnOrigin: current.stayOnOrigin,
     };
   }
 }

@@ -1,6 +1,7 @@
 import initSqlJs from 'sql.js';
 
 import { createSerialQueue } from './serialQueue';
+import { SET_ASIDE_SUFFIX } from './sqliteExpo';
 import type { SqlDatabase, SqlRow, SqliteOpener, SqlStatement } from './types';
 
 // SQLite on Node for tests: sql.js (SQLite compiled to WebAssembly), in memory. Every `open` gives
@@ -21,6 +22,7 @@ function loadEngine(): Promise<SqlJs> {
 let keeping = false;
 const keptFiles = new Map<string, Uint8Array>();
 const opened: string[] = [];
+const setAside: string[] = [];
 const executed: string[] = [];
 
 function runStatement(database: SqlJsDatabase, statement: SqlStatement): SqlRow[] {
@@ -78,7 +80,29 @@ export const sqlite: SqliteOpener = {
     const kept = keeping ? keptFiles.get(name) : undefined;
     return wrap(name, new Database(kept ?? null));
   },
+  async setAside(name: string): Promise<void> {
+    const kept = keptFiles.get(name);
+    keptFiles.delete(name);
+    if (kept) keptFiles.set(`${name}${SET_ASIDE_SUFFIX}`, kept);
+    setAside.push(name);
+  },
 };
+
+/** Test control: the file of `name` holds these bytes, as a damaged file on the device would. */
+export function putDatabaseFile(name: string, bytes: Uint8Array): void {
+  keeping = true;
+  keptFiles.set(name, bytes);
+}
+
+/** Test control: the names set aside, in order. */
+export function setAsideDatabaseNames(): string[] {
+  return [...setAside];
+}
+
+/** Test control: the bytes kept under a name, if any. */
+export function databaseFile(name: string): Uint8Array | undefined {
+  return keptFiles.get(name);
+}
 
 /** Test control: from now on, a closed database's contents survive to the next `open` of its name. */
 export function keepDatabases(): void {
@@ -90,6 +114,7 @@ export function resetSqlite(): void {
   keeping = false;
   keptFiles.clear();
   opened.length = 0;
+  setAside.length = 0;
   executed.length = 0;
 }
 

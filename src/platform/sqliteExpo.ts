@@ -48,11 +48,19 @@ function wrap(database: SQLiteDatabase): SqlDatabase {
   };
 }
 
+/** What a database set aside is kept under: its name followed by this. */
+export const SET_ASIDE_SUFFIX = '.damaged';
+
 export const expoSqlite: SqliteOpener = {
   async open(name: string): Promise<SqlDatabase> {
     // Loaded with the first database: on the web it is a bundle of its own (with its development
     // tools client), which no start needs.
     const { openDatabaseAsync } = await import('expo-sqlite');
     return wrap(await openDatabaseAsync(name));
+  },
+  // Removed: the binding keeps no copy under another name (the phone's variant moves the file).
+  async setAside(name: string): Promise<void> {
+    const { deleteDatabaseAsync } = await import('expo-sqlite');
+    await deleteDatabaseAsync(name);
   },
 };

@@ -1,3 +1,5 @@
+import { createStore } from 'zustand/vanilla';
+
 import type { SqlDatabase, SqliteOpener, StoreHold, StoreHoldState } from './types';
 
 // Which window of the app holds the download store. A browser opens the store's file for one tab
@@ -52,8 +54,8 @@ export function isHoldMessage(value: unknown): value is HoldMessage {
 
 export function createStoreHold(deps: StoreHoldDeps): StoreHold {
   const { locks, channel } = deps;
-  let current: StoreHoldState | 'idle' = 'idle';
-  const listeners = new Set<() => void>();
+  const status = createStore<StoreHoldState>(() => 'asking');
+  let started = false;
   const steps: (() => Promise<void>)[] = [];
   /** Withdraws this window's queued request for the lock. */
   let withdraw: AbortController | null = null;
@@ -64,17 +66,18 @@ export function createStoreHold(deps: StoreHoldDeps): StoreHold {
     held = resolve;
   });
 
+  const current = (): StoreHoldState => status.getState();
+
   function become(next: StoreHoldState): void {
-    if (current === next) return;
-    if (current === 'asking') clearTimeout(askTimer);
-    current = next;
+    if (current() === next) return;
+    if (current() === 'asking') clearTimeout(askTimer);
     if (next === 'held') held();
-    for (const listener of [...listeners]) listener();
+    status.setState(next, true);
   }
 
   function granted(): Promise<void> {
     // A request withdrawn too late is granted all the same: give the lock straight back.
-    if (current !== 'asking' && current !== 'taking') return Promise.resolve();
+    if (current() !== 'asking' && current() !== 'taking') return Promise.resolve();
     withdraw = null;
     become('held');
     channel.post({ type: 'held' });
@@ -102,40 +105,40 @@ export function createStoreHold(deps: StoreHoldDeps): StoreHold {
   }
 
   channel.listen((message) => {
-    if (message.type === 'who' && current === 'held') channel.post({ type: 'held' });
+    if (message.type === 'who' && current() === 'held') channel.post({ type: 'held' });
     if (message.type === 'held') {
-      if (current === 'asking') {
+      if (current() === 'asking') {
         stopQueueing();
         become('elsewhere');
-      } else if (current === 'taking') {
+      } else if (current() === 'taking') {
         // Another window took it first: ask that one too.
         channel.post({ type: 'release' });
       }
     }
-    if (message.type === 'release' && current === 'held') void lettingGo();
+    if (message.type === 'release' && current() === 'held') void lettingGo();
   });
 
   function start(): void {
-    if (current !== 'idle') return;
-    become('asking');
+    if (started) return;
+    started = true;
     queue();
     channel.post({ type: 'who' });
     askTimer = setTimeout(() => {
       // No answer and no lock: a holder that cannot answer (a frozen tab) still holds it.
-      if (current !== 'asking') return;
+      if (current() !== 'asking') return;
       stopQueueing();
       become('elsewhere');
     }, deps.askMs ?? ASK_MS);
   }
 
   return {
-    state() {
-      return current === 'idle' ? 'asking' : current;
-    },
-    subscribe(listener) {
-      start();
-      listeners.add(listener);
-      return () => listeners.delete(listener);
+    status: {
+      getState: status.getState,
+      getInitialState: status.getInitialState,
+      subscribe(listener) {
+        start();
+        return status.subscribe(listener);
+      },
     },
     whenHeld() {
       start();
@@ -143,7 +146,7 @@ export function createStoreHold(deps: StoreHoldDeps): StoreHold {
     },
     takeOver() {
       start();
-      if (current !== 'elsewhere') return;
+      if (current() !== 'elsewhere') return;
       become('taking');
       // In the queue before the holder lets go, so that no other window comes first.
       queue();
@@ -157,8 +160,7 @@ export function createStoreHold(deps: StoreHoldDeps): StoreHold {
 
 /** The one window of a phone, or of a test: it always holds the store. */
 export const alwaysHeld: StoreHold = {
-  state: () => 'held',
-  subscribe: () => () => undefined,
+  status: createStore<StoreHoldState>(() => 'held'),
   whenHeld: () => Promise.resolve(),
   takeOver: () => undefined,
   beforeLettingGo: () => undefined,
@@ -176,6 +178,13 @@ export function heldOpener(
 ): SqliteOpener {
   const open = new Set<SqlDatabase>();
   let gone = false;
+  // Once a database of this window has opened, the files are this window's own: waiting for
+  // them to be free would wait for this window itself.
+  let readyOnce: Promise<void> | null = null;
+  const whenReady = () => {
+    readyOnce ??= ready();
+    return readyOnce;
+  };
   hold.beforeLettingGo(async () => {
     gone = true;
     // Each close waits for the statements issued before it.
@@ -186,7 +195,7 @@ export function heldOpener(
     async open(name) {
       await hold.whenHeld();
       if (gone) throw new Error(HELD_ELSEWHERE);
-      await ready();
+      await whenReady();
       const database = await opener.open(name);
       if (gone) {
         await database.close().catch(() => undefined);
@@ -204,6 +213,12 @@ export function heldOpener(
           return database.close();
         },
       };
+    },
+    async setAside(name) {
+      await hold.whenHeld();
+      if (gone) throw new Error(HELD_ELSEWHERE);
+      await whenReady();
+      await opener.setAside(name);
     },
   };
 }

@@ -2,6 +2,11 @@
 // implementation (`<name>.native.ts`), a browser implementation (`<name>.web.ts`) and a Node
 // implementation (`<name>.node.ts`) that the unit tests run on.
 
+import type { StoreApi } from 'zustand/vanilla';
+
+/** A zustand store its readers do not write: screens read it with `useStore`. */
+export type ReadonlyStore<T> = Pick<StoreApi<T>, 'getState' | 'getInitialState' | 'subscribe'>;
+
 /** Persisted text values by text key; operations complete in the order issued. */
 export type KeyValueStore = {
   getItem(key: string): Promise<string | null>;
@@ -34,6 +39,11 @@ export type SqlDatabase = {
 
 export type SqliteOpener = {
   open(name: string): Promise<SqlDatabase>;
+  /**
+   * Puts a closed database's file out of the way (kept under another name where the platform
+   * can, else removed), so that the next `open` of the name starts an empty one.
+   */
+  setAside(name: string): Promise<void>;
 };
 
 export type DownloadOptions = {
@@ -151,6 +161,18 @@ export type NetworkFacts = {
   onReturn(listener: () => void): () => void;
 };
 
+/**
+ * Whether the device keeps the app's storage (downloads and their database) until the app
+ * removes it. A phone does; a browser may clear a site's storage when space runs short unless it
+ * agreed to keep it.
+ */
+export type StorageKeeping = {
+  /** Asks the device to keep the storage; answers whether it will. */
+  persist(): Promise<boolean>;
+  /** Whether the device keeps the storage now, without asking. */
+  isPersisted(): Promise<boolean>;
+};
+
 /** How a Facebook login ended: with an access token, closed by the user, or without a token. */
 export type FacebookLoginResult =
   { type: 'success'; token: string } | { type: 'cancel' } | { type: 'failed' };
@@ -259,8 +281,8 @@ export type StoreHoldState = 'asking' | 'held' | 'elsewhere' | 'taking' | 'letti
  * On a phone and in tests the one window always holds it.
  */
 export type StoreHold = {
-  state(): StoreHoldState;
-  subscribe(listener: () => void): () => void;
+  /** Which window holds the store, as far as this one knows; reading it starts asking. */
+  status: ReadonlyStore<StoreHoldState>;
   /** Resolves once this window holds the store (never, while another window keeps it). */
   whenHeld(): Promise<void>;
   /** Asks the window that holds the store to let it go, then holds it here. */

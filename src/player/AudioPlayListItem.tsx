@@ -32,6 +32,7 @@ export function AudioPlayListItem({
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ selected: marked }}
+        accessibilityLabel={`${marked ? 'Зогсоох' : 'Тоглуулах'}: ${textOf(entry.name) ?? ''}`}
         testID={`player-row-button-${index}`}
         onPress={() => onPlay(index)}
         style={[styles.button, { borderColor: marked ? playerColors.orange : playerColors.blue }]}

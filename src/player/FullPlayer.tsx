@@ -1,15 +1,9 @@
 import Slider from '@react-native-community/slider';
 import { LinearGradient } from 'expo-linear-gradient';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type GestureResponderHandlers,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { GestureArea, type PanelGesture } from './panelSurface';
 
+import { IconButton } from '../ui/IconButton';
 import type { ScreenMetrics } from '../ui/metrics';
 import {
   ChevronDownIcon,
@@ -21,7 +15,9 @@ import {
   SkipForward15Icon,
 } from '../ui/icons';
 import { AudioPlayListItem } from './AudioPlayListItem';
-import { SKIP_MILLIS, formatHour, type AudioEngine, type EngineState } from './audioEngine';
+import { SKIP_MILLIS, type AudioEngine } from './audioEngine';
+import type { EngineState } from './engineState';
+import { formatHour } from './playerTime';
 import { playerColors, fontSizes, spacing } from '../ui/theme';
 import { rateText } from './listeningMemory';
 import { SLEEP_LABEL, SPEED_LABEL, coverAddress, sleepText, titleLine } from './playerViewData';
@@ -42,8 +38,8 @@ export function FullPlayer({
   state: EngineState;
   engine: AudioEngine;
   metrics: ScreenMetrics;
-  topStrip: GestureResponderHandlers;
-  fling: GestureResponderHandlers;
+  topStrip: PanelGesture;
+  fling: PanelGesture;
   onLibrary: () => void;
 }) {
   const { windowWidth, windowHeight } = metrics;
@@ -54,74 +50,96 @@ export function FullPlayer({
   const duration = Math.max(state.playbackInstanceDuration ?? 0, 1);
   return (
     <View style={styles.fill}>
-      <View {...fling} style={{ height: upperHeight }} testID="player-upper-half">
-        {state.loaded ? (
-          <>
-            {cover ? (
-              <Image source={{ uri: cover }} style={StyleSheet.absoluteFill} resizeMode="stretch" />
-            ) : null}
-            <View style={styles.timeBlock}>
-              <View style={styles.times}>
-                <Text style={styles.time} testID="player-elapsed">
-                  {formatHour(state.playbackInstancePositionForSlider)}
-                </Text>
-                <Text style={styles.time} testID="player-duration">
-                  {formatHour(state.playbackInstanceDuration)}
-                </Text>
+      <GestureArea gesture={fling}>
+        <View style={{ height: upperHeight }} testID="player-upper-half">
+          {state.loaded ? (
+            <>
+              {cover ? (
+                <Image
+                  source={{ uri: cover }}
+                  style={StyleSheet.absoluteFill}
+                  resizeMode="stretch"
+                />
+              ) : null}
+              <View style={styles.timeBlock}>
+                <View style={styles.times}>
+                  <Text style={styles.time} testID="player-elapsed">
+                    {formatHour(state.playbackInstancePositionForSlider)}
+                  </Text>
+                  <Text style={styles.time} testID="player-duration">
+                    {formatHour(state.playbackInstanceDuration)}
+                  </Text>
+                </View>
+                <Slider
+                  testID="player-slider"
+                  accessibilityLabel="Байрлал"
+                  aria-valuemin={0}
+                  aria-valuemax={Math.round(duration)}
+                  aria-valuenow={Math.round(state.playbackInstancePositionForSlider)}
+                  aria-valuetext={formatHour(state.playbackInstancePositionForSlider)}
+                  minimumValue={0}
+                  maximumValue={duration}
+                  value={state.playbackInstancePositionForSlider}
+                  minimumTrackTintColor={playerColors.orange}
+                  maximumTrackTintColor={playerColors.blue}
+                  thumbTintColor={playerColors.white}
+                  onValueChange={() => engine.setPositionSliderChanging(true)}
+                  onSlidingComplete={(value) => engine.seekTo(value)}
+                />
               </View>
-              <Slider
-                testID="player-slider"
-                minimumValue={0}
-                maximumValue={duration}
-                value={state.playbackInstancePositionForSlider}
-                minimumTrackTintColor={playerColors.orange}
-                maximumTrackTintColor={playerColors.blue}
-                thumbTintColor={playerColors.white}
-                onValueChange={() => engine.setPositionSliderChanging(true)}
-                onSlidingComplete={(value) => engine.seekTo(value)}
+            </>
+          ) : (
+            <>
+              <Image
+                testID="player-empty-picture"
+                source={cover ? { uri: cover } : APP_ICON}
+                style={[
+                  styles.emptyPicture,
+                  { top: windowWidth / 4.5, left: (windowWidth - 150) / 2 },
+                ]}
+              />
+              <Text style={[styles.emptyText, { top: windowHeight / 2 - 80 }]}>
+                {NO_SOUND_TEXT}
+              </Text>
+              <View style={[styles.emptyLine, { top: windowHeight / 2 - 50 }]} />
+            </>
+          )}
+          {line !== '' ? (
+            <Text
+              numberOfLines={2}
+              testID="player-title-line"
+              style={[styles.titleLine, { top: windowHeight / 4 }]}
+            >
+              {line.toUpperCase()}
+            </Text>
+          ) : null}
+          <View style={styles.topStrip}>
+            {/* The drag area lies under the strip's pictures, beside (not around) the library
+              button, so that a tap on the button stays the button's. */}
+            <GestureArea gesture={topStrip}>
+              <View style={StyleSheet.absoluteFill} testID="player-top-strip" />
+            </GestureArea>
+            <View style={styles.untouched}>
+              <ChevronDownIcon width={20} height={20} color={playerColors.white} />
+            </View>
+            <View style={[styles.topRight, styles.touchedInside]}>
+              <View style={styles.untouched}>
+                <HeartIcon width={20} height={20} color={playerColors.white} />
+              </View>
+              <IconButton
+                Icon={ShareIcon}
+                accessibilityLabel="Миний сан"
+                testID="player-library-button"
+                hitSlop={10}
+                iconSize={{ width: 22, height: 20 }}
+                color={playerColors.white}
+                onPress={onLibrary}
+                style={styles.library}
               />
             </View>
-          </>
-        ) : (
-          <>
-            <Image
-              testID="player-empty-picture"
-              source={cover ? { uri: cover } : APP_ICON}
-              style={[
-                styles.emptyPicture,
-                { top: windowWidth / 4.5, left: (windowWidth - 150) / 2 },
-              ]}
-            />
-            <Text style={[styles.emptyText, { top: windowHeight / 2 - 80 }]}>{NO_SOUND_TEXT}</Text>
-            <View style={[styles.emptyLine, { top: windowHeight / 2 - 50 }]} />
-          </>
-        )}
-        {line !== '' ? (
-          <Text
-            numberOfLines={2}
-            testID="player-title-line"
-            style={[styles.titleLine, { top: windowHeight / 4 }]}
-          >
-            {line.toUpperCase()}
-          </Text>
-        ) : null}
-        <View {...topStrip} style={styles.topStrip} testID="player-top-strip">
-          <ChevronDownIcon width={20} height={20} color={playerColors.white} />
-          <View style={styles.topRight}>
-            <HeartIcon width={20} height={20} color={playerColors.white} />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Миний сан"
-              testID="player-library-button"
-              hitSlop={10}
-              onPress={onLibrary}
-              style={styles.library}
-            >
-              <ShareIcon width={22} height={20} color={playerColors.white} />
-            </Pressable>
           </View>
         </View>
-      </View>
+      </GestureArea>
       <LinearGradient
         colors={playerColors.gradient}
         start={{ x: 0, y: 0 }}
@@ -129,42 +147,32 @@ export function FullPlayer({
         style={styles.lower}
       >
         <View style={styles.buttons}>
-          <Pressable
-            accessibilityRole="button"
+          <IconButton
+            Icon={SkipBack15Icon}
             accessibilityLabel="15 секунд буцах"
             testID="player-back-15"
             onPress={() => engine.skipBy(-SKIP_MILLIS)}
             style={styles.skip}
-          >
-            <SkipBack15Icon />
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
+          />
+          <IconButton
+            Icon={state.isPlaying ? PauseIcon : PlayIcon}
             accessibilityLabel={state.isPlaying ? 'Зогсоох' : 'Тоглуулах'}
             testID="player-play-pause"
+            iconSize={24}
             onPress={engine.togglePlay}
             style={styles.playPause}
-          >
-            {state.isPlaying ? (
-              <PauseIcon testID="player-pause-icon" width={24} height={24} color="white" />
-            ) : (
-              <PlayIcon testID="player-play-icon" width={24} height={24} color="white" />
-            )}
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
+          />
+          <IconButton
+            Icon={SkipForward15Icon}
             accessibilityLabel="15 секунд урагшлах"
             testID="player-forward-15"
             onPress={() => engine.skipBy(SKIP_MILLIS)}
             style={styles.skip}
-          >
-            <SkipForward15Icon />
-          </Pressable>
+          />
         </View>
         <View style={styles.settings}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={SPEED_LABEL}
             testID="player-speed"
             onPress={engine.cycleRate}
             style={styles.setting}
@@ -176,7 +184,6 @@ export function FullPlayer({
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={SLEEP_LABEL}
             testID="player-sleep"
             onPress={engine.cycleSleep}
             style={styles.setting}
@@ -208,6 +215,9 @@ export function FullPlayer({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // The strip's pictures let touches through to its drag area; only the library button takes them.
+  untouched: { pointerEvents: 'none' },
+  touchedInside: { pointerEvents: 'box-none' },
   topStrip: {
     position: 'absolute',
     top: 0,
@@ -248,15 +258,13 @@ const styles = StyleSheet.create({
   },
   lower: { flex: 1 },
   buttons: { height: 80, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  skip: { width: 60, height: 60, alignItems: 'center', justifyContent: 'center' },
+  skip: { width: 60, height: 60 },
   playPause: {
     width: 60,
     height: 60,
     borderRadius: 30,
     marginHorizontal: spacing.xxxl,
     backgroundColor: playerColors.orange,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   settings: {
     height: 40,

@@ -1,33 +1,35 @@
-import { Animated, Image, StyleSheet, type GestureResponderHandlers } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { playerColors } from '../ui/theme';
+import { GestureArea, PanelAnimatedView, type PanelGesture, type PanelStyle } from './panelSurface';
 
 const PLACEHOLDER = require('../assets/player-none.gif');
 
 /** The round button at the lower right: the title's small cover, or the animated placeholder. */
 export function MiniButton({
   thumb,
-  opacity,
-  handlers,
+  opacityStyle,
+  gesture,
 }: {
   thumb: string | null;
-  opacity: Animated.AnimatedInterpolation<number>;
-  handlers: GestureResponderHandlers;
+  opacityStyle: PanelStyle;
+  gesture: PanelGesture;
 }) {
   return (
-    <Animated.View
-      {...handlers}
-      testID="player-mini-button"
-      accessibilityRole="button"
-      accessibilityLabel="Тоглуулагч"
-      style={[styles.button, { opacity }]}
-    >
-      {thumb ? (
-        <Image testID="player-mini-thumb" source={{ uri: thumb }} style={styles.thumb} />
-      ) : (
-        <Image testID="player-mini-placeholder" source={PLACEHOLDER} style={styles.placeholder} />
-      )}
-    </Animated.View>
+    <GestureArea gesture={gesture}>
+      <PanelAnimatedView
+        testID="player-mini-button"
+        accessibilityRole="button"
+        accessibilityLabel="Тоглуулагч"
+        style={[styles.button, opacityStyle]}
+      >
+        {thumb ? (
+          <Image testID="player-mini-thumb" source={{ uri: thumb }} style={styles.thumb} />
+        ) : (
+          <Image testID="player-mini-placeholder" source={PLACEHOLDER} style={styles.placeholder} />
+        )}
+      </PanelAnimatedView>
+    </GestureArea>
   );
 }
 

@@ -3,10 +3,8 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppNavigation, useRouteParams } from '../navigation/navigation';
-import { IconButton } from '../ui/IconButton';
-import { ChevronLeftIcon } from '../ui/icons';
 import { screenMetrics } from '../ui/metrics';
-import { playerColors } from '../ui/theme';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { videoAddress } from './playerViewData';
 
 function LessonVideo({ uri }: { uri: string }) {
@@ -41,26 +39,11 @@ export default function VideoPlayerScreen() {
   return (
     <View style={styles.screen} testID="video-player-screen">
       {uri ? <LessonVideo key={uri} uri={uri} /> : null}
-      <IconButton
-        Icon={ChevronLeftIcon}
-        accessibilityLabel="Буцах"
-        testID="video-back"
-        iconSize={18}
-        onPress={navigation.goBack}
-        style={[styles.back, { top: screenMetrics.statusBarHeight }]}
-      />
+      <ScreenHeader variant="floating" backTestID="video-back" onBack={navigation.goBack} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'black', alignItems: 'center', justifyContent: 'center' },
-  back: {
-    position: 'absolute',
-    left: 10,
-    width: 40,
-    height: 40,
-    borderRadius: 8,
-    backgroundColor: playerColors.veil,
-  },
 });

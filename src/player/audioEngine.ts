@@ -10,10 +10,10 @@ import type {
   AudioSessionMode,
   FileStore,
   PlaybackReport,
+  ReadonlyStore,
 } from '../platform/types';
 import { Config } from '../service/config';
 import { log } from '../service/log';
-import { textOf, type ContentFile } from '../service/records';
 import {
   DownloadStore,
   filesOf,
@@ -28,31 +28,29 @@ import {
   type ListeningMemory,
   type SavedPlace,
 } from './listeningMemory';
-import {
-  isDownloadRecord,
-  nowPlaying,
-  remoteControls,
-  titleFiles,
-  type PlayerControls,
-} from './lockScreen';
+import { nowPlaying, remoteControls, type PlayerControls } from './lockScreen';
+import { ENGINE_START, type EngineState } from './engineState';
 import { EMPTY_MODEL, step, type PlaybackEvent, type PlaybackModel } from './playbackModel';
+import { skipTarget } from './playerTime';
 import { RequestQueue, type PlayRequest, type Ticket } from './requestQueue';
 import { afterItem } from './sleepHook';
-import { SleepTimer, systemClock, type Clock, type SleepState } from './sleepTimer';
+import { SleepTimer, systemClock, type Clock } from './sleepTimer';
 import { SoundSlot } from './soundSlot';
+import { MissingFile, localSource, networkAddress, storedRow } from './soundSources';
+import { createViewGate } from './viewGate';
 
 // The audio player's engine: takes titles from the player controller, finds their files in the
 // download store and plays them through its parts, each with one concern: the request queue
 // (one request carried out, the latest waiting), the sound slot (one sound per title, its items
 // switched in place), the model every event goes through (which decides each save of the place),
-// the lock screen's controls and the sleep timer's hook. All of it runs on the UI thread.
+// where sounds come from, the lock screen's controls, the sleep timer's hook and the gate the
+// views read through. All of it runs on the UI thread.
 //
 // Where each title was left is saved while it plays (every few seconds of playback), when it is
 // paused, skipped or moved, when another title or item takes its place and when the app leaves
 // the screen; loading the title again continues there. A title played to its end is forgotten,
 // so it starts again from its first item; a deleted title is let go at once.
 
-export { isDownloadRecord, titleFiles } from './lockScreen';
 export { SAVE_EVERY_MILLIS } from './playbackModel';
 
 /** Told when a title or an item cannot be played. */
@@ -68,27 +66,6 @@ export const AUDIO_SESSION: AudioSessionMode = {
   mixWithOthers: false,
   routeThroughEarpiece: false,
   duckWhenInterrupted: true,
-};
-
-export type EngineState = {
-  /** The title last handed over, shown by the views at once. */
-  source: PlayerTitle | null;
-  /** The title's playlist: its download-store row's files; none for a title without a row. */
-  sourceFiles: ContentFile[] | null;
-  playListItemIndex: number;
-  playbackInstancePosition: number | null;
-  playbackInstanceDuration: number | null;
-  playbackInstancePositionForSlider: number;
-  isPlaying: boolean;
-  volume: number;
-  changing: boolean;
-  /** A sound is loaded in the playback service. */
-  loaded: boolean;
-  /** The playing mark of each playlist row, by index. */
-  marks: readonly boolean[];
-  /** The playback speed, 1 being normal; the same for every title. */
-  rate: number;
-  sleep: SleepState;
 };
 
 export type EngineDeps = {
@@ -111,60 +88,18 @@ export type EngineDeps = {
   lifecycle?: AppLifecycle;
 };
 
-const INITIAL_STATE: EngineState = {
-  source: null,
-  sourceFiles: null,
-  playListItemIndex: 0,
-  playbackInstancePosition: null,
-  playbackInstanceDuration: null,
-  playbackInstancePositionForSlider: 0,
-  isPlaying: false,
-  volume: 1,
-  changing: false,
-  loaded: false,
-  marks: [],
-  rate: 1,
-  sleep: { choice: 'off', remainingMillis: null },
-};
-
-/**
- * The network address of a title that is not on the device: its first file under the service's
- * stored files, as one URI (spaces and letters outside ASCII percent-encoded; "/", ":", "?" and
- * "#" kept). Null when the title names no file.
- */
-export function networkAddress(resource: string, title: PlayerTitle): string | null {
-  const first = titleFiles(title)?.[0];
-  const name = textOf(first?.name);
-  if (!name) return null;
-  return encodeURI(resource + name + '.mp3');
-}
-
-/** Minutes and seconds, each at least two digits; minutes are not folded into hours. */
-export function formatHour(millis: number | null | undefined): string {
-  const seconds = (millis ?? 0) / 1000;
-  const minutes = Math.floor(seconds / 60);
-  const secs = Math.floor(seconds - 60 * minutes);
-  const pad = (value: number) => (value < 10 ? `0${value}` : String(value));
-  return `${pad(minutes)}:${pad(secs)}`;
-}
-
-/** A skip's target: the position moved by `amount`, kept within the item. */
-export function skipTarget(position: number | null, duration: number | null, amount: number) {
-  const target = (position ?? 0) + amount;
-  if (target < 0) return 0;
-  if (duration !== null && target > duration) return duration;
-  return target;
-}
-
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** A local file of the title is not on the device (it may have been deleted meanwhile). */
-class MissingFile extends Error {}
-
 export class AudioEngine {
-  private readonly store = createStore<EngineState>(() => INITIAL_STATE);
+  private readonly store = createStore<EngineState>(() => ENGINE_START);
+  private readonly gate = createViewGate(this.store);
+  /**
+   * For the views. While a pressed title or item is being started they hear nothing: drawing
+   * the player then would hold up the sound, so they are told once it plays (or will not).
+   */
+  readonly view: ReadonlyStore<EngineState> = this.gate.view;
   private model: PlaybackModel = EMPTY_MODEL;
   private readonly queue = new RequestQueue((ticket) => this.carryOut(ticket));
   private readonly slot: SoundSlot;
@@ -219,36 +154,6 @@ export class AudioEngine {
 
   getState = (): EngineState => this.store.getState();
 
-  /**
-   * For the views. While a pressed title or item is being started they hear nothing: drawing
-   * the player then would hold up the sound, so they are told once it plays (or will not).
-   */
-  subscribe = (listener: () => void): (() => void) => {
-    const unsubscribe = this.store.subscribe(() => {
-      if (this.viewsHeld) this.heldListeners.add(listener);
-      else listener();
-    });
-    return () => {
-      unsubscribe();
-      this.heldListeners.delete(listener);
-    };
-  };
-
-  private viewsHeld = false;
-  private readonly heldListeners = new Set<() => void>();
-
-  private holdViews(): void {
-    this.viewsHeld = true;
-  }
-
-  private releaseViews(): void {
-    if (!this.viewsHeld) return;
-    this.viewsHeld = false;
-    const listeners = [...this.heldListeners];
-    this.heldListeners.clear();
-    for (const listener of listeners) listener();
-  }
-
   private get state(): EngineState {
     return this.store.getState();
   }
@@ -279,7 +184,7 @@ export class AudioEngine {
    * The views are told when its sound has started.
    */
   load(title: PlayerTitle): void {
-    if (!this.queue.busy) this.holdViews();
+    if (!this.queue.busy) this.gate.shut();
     this.update({ source: title });
     this.queue.ask({ kind: 'title', title, play: true });
   }
@@ -301,7 +206,7 @@ export class AudioEngine {
     const playlist = this.state.sourceFiles;
     const title = this.playlistTitle;
     if (!playlist || !title || index < 0 || index >= playlist.length) return;
-    if (!this.queue.busy) this.holdViews();
+    if (!this.queue.busy) this.gate.shut();
     this.update({
       source: title,
       playListItemIndex: index,
@@ -320,7 +225,7 @@ export class AudioEngine {
     } finally {
       this.update({ changing: false });
       // The sound has started (the platform's sound is made once it plays): now draw.
-      this.releaseViews();
+      this.gate.open();
     }
   }
 
@@ -332,7 +237,7 @@ export class AudioEngine {
     await this.slot.release();
     this.playingTitle = null;
     this.update({ loaded: false, isPlaying: false });
-    const found = await this.rowOf(title);
+    const found = await storedRow(title, this.deps.lookup);
     if (!found.success) throw new Error(`store lookup failed: ${found.error}`);
     const place = await this.readPlace(title.id);
     // A later request waits, or the title was deleted: skip this one rather than start it.
@@ -354,7 +259,7 @@ export class AudioEngine {
         marks: playlist.map((_, index) => index === item),
       });
       if (playlist.length === 0) throw new Error(`title ${title.id} has no files`);
-      ({ uri, present } = this.localSource(trackFileName(title.id, playlist[item].id)));
+      ({ uri, present } = localSource(this.deps.files, trackFileName(title.id, playlist[item].id)));
     } else {
       this.playlistTitle = null;
       this.update({ sourceFiles: null, marks: [] });
@@ -378,20 +283,8 @@ export class AudioEngine {
     this.apply({ kind: 'switch', item: index, play: request.play });
     this.playlistTitle = title;
     this.update({ source: title, sourceFiles: playlist, playListItemIndex: index });
-    const { uri, present } = this.localSource(trackFileName(title.id, entry.id));
+    const { uri, present } = localSource(this.deps.files, trackFileName(title.id, entry.id));
     await this.makeSound(ticket, title, uri, present, index, 0, true);
-  }
-
-  /**
-   * The title's download-store row. A row handed over (My library's) is the store's own answer,
-   * so it is not asked again: the statement's round trips would come before the sound.
-   */
-  private rowOf(title: PlayerTitle): Promise<StoreResult<DownloadRecord[]>> {
-    // Only a row with its files' text: a service record without files is asked for as before.
-    if (isDownloadRecord(title) && typeof title.files === 'string' && 'created' in title) {
-      return Promise.resolve({ success: true, value: [title] });
-    }
-    return this.deps.lookup(title.id);
   }
 
   private async readPlace(id: number): Promise<SavedPlace | null> {
@@ -401,17 +294,6 @@ export class AudioEngine {
       log.debug('player: place not read:', describe(error));
       return null;
     }
-  }
-
-  /**
-   * A stored file's address, and its check that the file is there. The check runs while the
-   * sound is made rather than before it: asking first would delay every start.
-   */
-  private localSource(name: string): { uri: string; present: Promise<void> } {
-    const present = this.deps.files.info(name).then((info) => {
-      if (!info.exists) throw new MissingFile(`${name} is not on the device`);
-    });
-    return { uri: this.deps.files.uriOf(name), present };
   }
 
   /** Makes or switches the sound, then gives it what was chosen meanwhile. */
@@ -676,8 +558,6 @@ export class AudioEngine {
     this.apply({ kind: 'seek', position: target });
     this.slot.setPosition(target);
   }
-
-  formatHour = formatHour;
 
   // Lock screen ---------------------------------------------------------------------------
 

@@ -1,7 +1,8 @@
 import { createStore } from 'zustand/vanilla';
 
+import { isJsonObject, parseJson } from '../service/decode';
 import { recentTitles } from '../store/recentTitles';
-import { Storage } from '../store/storage';
+import { Storage, storedArray } from '../store/storage';
 
 // What the audio player remembers between runs: where each title was left (item and position)
 // and the playback speed, with the lengths of the items heard so far, which tell how much of a
@@ -42,15 +43,7 @@ export function lengthsKey(id: number): string {
 
 /** Item lengths from a stored value: whole milliseconds or null per index. */
 export function parseLengths(text: string | undefined): (number | null)[] {
-  if (text === undefined) return [];
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(value)) return [];
-  return value.map((length) =>
+  return storedArray(text).map((length) =>
     typeof length === 'number' && Number.isFinite(length) && length > 0 ? Math.round(length) : null,
   );
 }
@@ -83,14 +76,9 @@ export function rateText(rate: number): string {
 
 export function parsePlace(text: string | undefined): SavedPlace | null {
   if (text === undefined) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null) return null;
-  const { item, position } = value as Record<string, unknown>;
+  const parsed = parseJson(text);
+  if (!parsed.ok || !isJsonObject(parsed.value)) return null;
+  const { item, position } = parsed.value;
   if (typeof item !== 'number' || !Number.isInteger(item) || item < 0) return null;
   if (typeof position !== 'number' || !Number.isFinite(position) || position < 0) return null;
   return { item, position: Math.round(position) };

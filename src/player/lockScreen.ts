@@ -1,22 +1,13 @@
+import { encodeAddress } from '../service/address';
 import type { FileStore, NowPlaying, RemoteControls } from '../platform/types';
-import { decodeContentFiles, textOf, type ContentFile } from '../service/records';
-import { filesOf, thumbFileName, type DownloadRecord } from '../store/downloadStore';
+import { textOf, type ContentFile } from '../service/records';
+import { thumbFileName } from '../store/downloadStore';
 import type { PlayerTitle } from './PlayerController';
+import { isDownloadRecord, titleFiles } from './playerTitle';
 
 // What the lock screen, the notification and the browser's media controls show and offer: the
 // playing item with its title and cover; play, pause, the skips, and the previous and next item
 // when the title has more than one.
-
-/** Whether the record is a download-store row (its files are JSON text) rather than a service record. */
-export function isDownloadRecord(title: PlayerTitle): title is DownloadRecord {
-  return typeof title.files === 'string' || title.files === null;
-}
-
-/** The title's own file list: parsed from a row's JSON text, or a service record's list. */
-export function titleFiles(title: PlayerTitle): ContentFile[] | null {
-  if (isDownloadRecord(title)) return filesOf(title);
-  return title.files ? (decodeContentFiles(title.files) ?? null) : null;
-}
 
 function localPicture(files: Pick<FileStore, 'uriOf'>, name: () => string): string | undefined {
   try {
@@ -37,7 +28,7 @@ export function nowPlaying(
   const item = (playlist ?? titleFiles(source))?.[index];
   let artworkUri: string | undefined;
   if (!isDownloadRecord(source) && textOf(source.photoSmallUrl)) {
-    artworkUri = encodeURI(resource + textOf(source.photoSmallUrl));
+    artworkUri = encodeAddress(resource + textOf(source.photoSmallUrl));
   }
   if (isDownloadRecord(source) || (artworkUri === undefined && playlist)) {
     artworkUri = localPicture(files, () => thumbFileName(source.id));

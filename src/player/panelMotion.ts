@@ -1,7 +1,8 @@
 import { isTap } from '../ui/metrics';
 
 // Where the full player's panel lies and what a finished gesture does with it. The panel is as
-// large as the window; its top edge lies windowHeight + y below the window's top.
+// large as the window; its top edge lies windowHeight + y below the window's top. The offset and
+// progress rules also run on the UI thread, as the finger moves (worklets).
 
 /** y at rest: the panel lies just below the window. */
 export const REST_OFFSET = 35;
@@ -14,16 +15,19 @@ export type PanelMetrics = { windowHeight: number; statusBarHeight: number };
 
 /** y when expanded: the panel's top edge just under the status bar. */
 export function expandedOffset({ windowHeight, statusBarHeight }: PanelMetrics): number {
+  'worklet';
   return -(windowHeight - statusBarHeight);
 }
 
 /** 0 at rest, 1 expanded. */
 export function progressOf(y: number, metrics: PanelMetrics): number {
+  'worklet';
   return (REST_OFFSET - y) / (metrics.windowHeight - metrics.statusBarHeight + REST_OFFSET);
 }
 
 /** y of a drag, held between the expanded offset and rest. */
 export function dragOffset(base: number, travelY: number, metrics: PanelMetrics): number {
+  'worklet';
   const y = base + travelY;
   const top = expandedOffset(metrics);
   if (y <= top) return top;

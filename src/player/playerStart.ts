@@ -2,6 +2,7 @@ import { createStore } from 'zustand/vanilla';
 
 import { playerController, type PlayerTitle } from './PlayerController';
 import type { AudioEngine } from './audioEngine';
+import type { ReadonlyStore } from '../platform/types';
 
 // Registered at start so that `play` works from the first screen on, while the engine itself
 // (playback service, download store, views) is evaluated with the first request: the app's
@@ -29,7 +30,7 @@ function forward(use: (engine: AudioEngine) => void, draw: 'now' | 'when-told'):
   loadEngine().then(
     (loaded) => {
       if (!wanted.getState()) {
-        const stop = loaded.subscribe(() => {
+        const stop = loaded.view.subscribe(() => {
           stop();
           wanted.setState(true);
         });
@@ -55,6 +56,4 @@ export function startAudioPlayer(load: () => Promise<AudioEngine>): void {
 }
 
 /** Whether anything has asked for the player yet; its views are drawn from then on. */
-export const isPlayerWanted = wanted.getState;
-
-export const subscribePlayerWanted = wanted.subscribe;
+export const playerWanted: ReadonlyStore<boolean> = wanted;

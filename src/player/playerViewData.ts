@@ -1,10 +1,13 @@
+import { encodeAddress } from '../service/address';
 import { files } from '../platform/files';
 import { network } from '../platform/network';
 import { Config } from '../service/config';
 import { textOf, type ContentFile } from '../service/records';
 import { coverFileName, thumbFileName, videoFileName } from '../store/downloadStore';
 import type { PlayerTitle } from './PlayerController';
-import { formatHour, titleFiles, type EngineState } from './audioEngine';
+import type { EngineState } from './engineState';
+import { titleFiles } from './playerTitle';
+import { formatHour } from './playerTime';
 
 // What the player's views show of a title, worked out apart from the drawing.
 
@@ -42,7 +45,7 @@ export function coverAddress(source: PlayerTitle | null): string | null {
  */
 export function entryPictureAddress(entry: ContentFile): string | null {
   if (network.isOffline()) return null;
-  return entry.photoSmallUrl ? encodeURI(Config.resource + entry.photoSmallUrl + '.jpg') : null;
+  return entry.photoSmallUrl ? encodeAddress(Config.resource + entry.photoSmallUrl + '.jpg') : null;
 }
 
 /** The local address of a downloaded lesson's video; none when the title's id cannot name a file. */

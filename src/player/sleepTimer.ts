@@ -1,8 +1,11 @@
 // The sleep timer: after a chosen number of minutes, or at the end of the playing item, playback
-// pauses. It counts wall time from the choice, playing or not, and ticks once a second while it
+// pauses. It counts time from the choice on the monotonic clock (setting the device's time does
+// not move it), playing or not, and ticks once a second while it
 // counts so the full player can show what is left. The clock is injected for the tests.
 
 import { createStore } from 'zustand/vanilla';
+
+import { monotonicNow } from '../platform/monotonicClock';
 
 export type SleepChoice = 'off' | 15 | 30 | 45 | 60 | 'item';
 
@@ -16,7 +19,7 @@ export type Clock = {
 };
 
 export const systemClock: Clock = {
-  now: () => Date.now(),
+  now: monotonicNow,
   setTimeout: (run, millis) => setTimeout(run, millis),
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -8,18 +8,18 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
+import { useStore } from 'zustand';
 
-import { LightStatusBar } from '../ui/LightStatusBar';
-import { useAppNavigation } from '../navigation/navigation';
+import { useAppNavigation, useRouteParams, useSetRouteParams } from '../navigation/navigation';
 import { ContentListItem } from '../catalogue/ContentListItem';
 import type { ListParams } from '../catalogue/listParams';
 import type { Content } from '../service/records';
-import { BackButton } from '../ui/BackButton';
+import { sessionChanges } from '../store/session';
 import { IconButton } from '../ui/IconButton';
 import { SearchIcon } from '../ui/icons';
 import { LoadFailedView } from '../ui/LoadFailedView';
-import { screenMetrics } from '../ui/metrics';
 import { colors, fontSizes, spacing } from '../ui/theme';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { RESULT_COLUMNS, resultCellKey, resultCells, type ResultCell } from './resultCells';
 import { createRecentSearches } from './recentSearches';
 import { RecentSearchList } from './RecentSearchList';
@@ -31,20 +31,56 @@ function itemParams(content: Content): Pick<ListParams, 'listItemView' | 'listNa
   return { listItemView: 'default', listNavigateTo: { routeName: resultRoute(content) } };
 }
 
-/** A text search of the catalogue, showing the first page of matches in two columns. */
+/**
+ * A text search of the catalogue, showing the first page of matches in two columns. The screen
+ * stays in the tree between visits; the next user to sign in gets it afresh, with their own
+ * recent queries and none of the last user's.
+ */
 export function SearchScreen() {
+  const session = useStore(sessionChanges, (changes) => changes.count);
+  const asked = useRouteParams<'SearchScreen'>()?.q;
+  const setParams = useSetRouteParams<'SearchScreen'>();
+  // The query in the address when the session changed is the last user's: the next one's page
+  // does not search for it, and the address lets it go.
+  const [lastUsers, setLastUsers] = useState({ session, query: undefined as string | undefined });
+  if (lastUsers.session !== session) setLastUsers({ session, query: asked });
+  else if (lastUsers.query !== undefined && asked !== lastUsers.query) {
+    setLastUsers({ session, query: undefined });
+  }
+  const stale = lastUsers.session !== session ? asked : lastUsers.query;
+  useEffect(() => {
+    if (stale !== undefined && asked === stale) setParams({ q: undefined });
+  }, [asked, stale, setParams]);
+  return <SearchPage key={session} asked={asked === stale ? undefined : asked} />;
+}
+
+function SearchPage({ asked }: { asked: string | undefined }) {
   const navigation = useAppNavigation();
-  const [{ search, recent }] = useState(() => {
+  const setParams = useSetRouteParams<'SearchScreen'>();
+  const [{ search, recent, sent }] = useState(() => {
     const recentSearches = createRecentSearches();
+    const last: { current: string | undefined } = { current: undefined };
     return {
       recent: recentSearches,
-      search: createSearchSession({ onSent: (sent) => void recentSearches.add(sent) }),
+      sent: last,
+      search: createSearchSession({
+        onSent: (query) => {
+          last.current = query;
+          void recentSearches.add(query);
+          setParams({ q: query });
+        },
+      }),
     };
   });
   useEffect(() => () => search.dispose(), [search]);
-  const state = useSyncExternalStore(search.subscribe, search.getState);
+  useEffect(() => {
+    if (asked !== undefined && asked !== sent.current) search.searchFor(asked);
+    // Opened again without a query, it still shows the last search's results.
+    else if (asked === undefined && sent.current !== undefined) setParams({ q: sent.current });
+  }, [asked, search, sent, setParams]);
+  const state = useStore(search.store);
   const { query, items, isLoading, failed } = state;
-  const recentQueries = useSyncExternalStore(recent.subscribe, recent.getList);
+  const recentQueries = useStore(recent.store, (recent) => recent.list);
   const showRecent = !isSearchable(query) && recentQueries.length > 0;
   const cells = useMemo(() => resultCells(items), [items]);
 
@@ -63,12 +99,11 @@ export function SearchScreen() {
 
   return (
     <View style={styles.screen}>
-      <LightStatusBar />
-      <View style={[styles.bar, { paddingTop: screenMetrics.statusBarHeight }]}>
-        <BackButton testID="search-back" height={56} onPress={navigation.goBack} />
+      <ScreenHeader variant="search" onBack={navigation.goBack}>
         <View style={styles.field}>
           <TextInput
             testID="search-input"
+            accessibilityLabel="Хайх үг"
             style={styles.input}
             autoFocus
             returnKeyType="search"
@@ -78,6 +113,7 @@ export function SearchScreen() {
           />
           <IconButton
             Icon={SearchIcon}
+            accessibilityLabel="Хайх"
             testID="search-button"
             hitSlop={8}
             iconSize={18}
@@ -86,7 +122,7 @@ export function SearchScreen() {
             onPress={search.onSearchButton}
           />
         </View>
-      </View>
+      </ScreenHeader>
       {showRecent ? (
         <RecentSearchList
           queries={recentQueries}
@@ -119,12 +155,6 @@ export function SearchScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.primary,
-    paddingRight: spacing.ml,
-  },
   field: {
     flex: 1,
     flexDirection: 'row',

@@ -1,11 +1,13 @@
 import { createStore } from 'zustand/vanilla';
 
-import { parseJson } from '../service/decode';
-import { Storage } from '../store/storage';
+import type { ReadonlyStore } from '../platform/types';
+import { ownKey } from '../store/session';
+import { Storage, storedArray } from '../store/storage';
 
 // The queries the user sent lately, newest first, kept in the key-value store so the search
 // screen can offer them again after a restart. Queries are kept trimmed; two that differ only in
-// letter case count as one (the newest spelling stays), since they find the same titles.
+// letter case count as one (the newest spelling stays), since they find the same titles. Each
+// signed-in user has a list of their own (see `ownKey`): the next person does not see it.
 
 export const RECENT_SEARCHES_KEY = 'recentSearches';
 export const MAX_RECENT_SEARCHES = 10;
@@ -24,20 +26,16 @@ export function withRecentSearch(list: readonly string[], query: string): string
 
 /** The list in a stored text; anything unreadable counts as no list, stray entries are skipped. */
 export function storedRecentSearches(stored: string | undefined): string[] {
-  if (stored === undefined) return [];
-  const parsed = parseJson(stored);
-  if (!parsed.ok || !Array.isArray(parsed.value)) return [];
   // Added oldest first so that the first of a repeated query is the one kept, in its place.
   let list: string[] = [];
-  for (const entry of [...parsed.value].reverse()) {
+  for (const entry of storedArray(stored).reverse()) {
     if (typeof entry === 'string') list = withRecentSearch(list, entry);
   }
   return list.slice(0, MAX_RECENT_SEARCHES);
 }
 
 export type RecentSearches = {
-  getList(): readonly string[];
-  subscribe(listener: () => void): () => void;
+  store: ReadonlyStore<{ list: readonly string[] }>;
   /** A query was sent: it goes first. */
   add(query: string): Promise<void>;
   /** Forgets every query. */
@@ -51,8 +49,12 @@ export function createRecentSearches(): RecentSearches {
   const store = createStore<{ list: readonly string[] }>(() => ({ list: [] }));
   const getList = () => store.getState().list;
 
-  const ready = Storage.retrieve(RECENT_SEARCHES_KEY, (stored) => {
-    store.setState({ list: storedRecentSearches(stored) });
+  let key = RECENT_SEARCHES_KEY;
+  const ready = ownKey(RECENT_SEARCHES_KEY).then((own) => {
+    key = own;
+    return Storage.retrieve(key, (stored) => {
+      store.setState({ list: storedRecentSearches(stored) });
+    });
   });
   // A change made before the stored list arrives waits for it, so it does not write over it.
   let last = ready;
@@ -62,8 +64,7 @@ export function createRecentSearches(): RecentSearches {
   }
 
   return {
-    getList,
-    subscribe: store.subscribe,
+    store,
     add: (query) =>
       change(() => {
         const list = getList();
@@ -72,12 +73,12 @@ export function createRecentSearches(): RecentSearches {
           return Promise.resolve();
         }
         store.setState({ list: next });
-        return Storage.store(RECENT_SEARCHES_KEY, JSON.stringify(next));
+        return Storage.store(key, JSON.stringify(next));
       }),
     clear: () =>
       change(() => {
         store.setState({ list: [] });
-        return Storage.remove(RECENT_SEARCHES_KEY);
+        return Storage.remove(key);
       }),
     ready,
   };

@@ -1,6 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 
 import { device } from '../platform/device';
+import type { ReadonlyStore } from '../platform/types';
 import { fetchSearch } from '../service/queries/search';
 import { initialSearchState, searchStep, type SearchEvent, type SearchState } from './search';
 
@@ -8,8 +9,7 @@ import { initialSearchState, searchStep, type SearchEvent, type SearchState } fr
 // for, and its answer comes back to the steps, which show only the latest search's.
 
 export type SearchSession = {
-  getState(): SearchState;
-  subscribe(listener: () => void): () => void;
+  store: ReadonlyStore<SearchState>;
   setQuery(query: string): void;
   /** The search key or the search button. */
   onSearchButton(): void;
@@ -50,8 +50,7 @@ export function createSearchSession(options: SearchSessionOptions = {}): SearchS
     if (search !== before && query !== undefined) options.onSent?.(query);
   };
   return {
-    getState: store.getState,
-    subscribe: (listener) => store.subscribe(() => listener()),
+    store,
     setQuery: (query) => dispatch({ type: 'queryChanged', query }),
     onSearchButton: searchPressed,
     searchFor: (query) => {

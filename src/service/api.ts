@@ -1,5 +1,6 @@
 import { alerts } from '../platform/alerts';
 import { http } from '../platform/http';
+import { REDIRECT_REFUSED } from '../platform/redirects';
 import type { HttpRequest } from '../platform/types';
 import { Config, buildSettings, DEFAULT_REQUEST_TIMEOUT_MS, type ServiceConfig } from './config';
 import { parseJson, type Decoder, type JsonValue } from './decode';
@@ -256,7 +257,10 @@ export function createApiClient(
       const reply = await send(sent, timeoutMs());
       if (reply.kind === 'dropped') say('dropped: sent before the sign-out');
       else if (reply.kind === 'no answer') say('failed:', reply.failure);
-      else if (reply.kind === 'refused') say('answered', reply.status);
+      // Logged for every request, without its query, which may hold a password.
+      if (reply.kind === 'no answer' && reply.failure === REDIRECT_REFUSED) {
+        log.error(REDIRECT_REFUSED + ':', method, path.split('?')[0]);
+      } else if (reply.kind === 'refused') say('answered', reply.status);
       if (session !== undefined) await judgeSession(reply, session, say, callerTellsNoAnswer);
       return reply;
     },

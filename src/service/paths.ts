@@ -1,4 +1,5 @@
 import type { PlatformName } from '../platform/types';
+import { encodeQueryValue } from './address';
 
 // Every path the app asks the service for, relative to the `api` address. Screens and their
 // tables hold ids; the paths are built here, with the iOS free-variant rule beside them.
@@ -83,7 +84,7 @@ export function categoryListAtBuild(categoryId: number, platform: PlatformName):
  * are percent-encoded with the text (UTF-8). iOS always asks for free titles only.
  */
 export function searchPath(query: string, platform: PlatformName): string {
-  const q = encodeURIComponent(query);
+  const q = encodeQueryValue(query);
   return platform === 'ios' ? `content/list?free=1&q=${q}` : `content/list?q=${q}`;
 }
 
@@ -142,7 +143,7 @@ export function createInvoicePath(contentId: number): string {
 export function checkPaymentPath(contentId: number, merchantInvoiceNumber: string): string {
   return (
     `content/${contentId}/qpayBuy/check?merchantInvoiceNumber=` +
-    encodeURIComponent(merchantInvoiceNumber)
+    encodeQueryValue(merchantInvoiceNumber)
   );
 }
 
@@ -157,9 +158,9 @@ export const FACEBOOK_USER_PATH = 'getuser';
 export const SIGN_UP_PATH = 'core/signup';
 
 export function signInPath(username: string, password: string): string {
-  return `signin?username=${encodeURIComponent(username)}&password=${encodeURIComponent(password)}`;
+  return `signin?username=${encodeQueryValue(username)}&password=${encodeQueryValue(password)}`;
 }
 
 export function facebookSignInPath(token: string): string {
-  return 'signin/facebook?token=' + encodeURIComponent(token);
+  return 'signin/facebook?token=' + encodeQueryValue(token);
 }

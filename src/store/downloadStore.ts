@@ -26,6 +26,8 @@ export const INSERT_BOOK =
 export const SELECT_BY_ID = 'select * from download where id = ?';
 export const SELECT_ALL = 'select * from download';
 export const DELETE_BY_ID = 'delete from download where id = ?';
+/** Reads every page of the file, answering "ok" when all are sound. */
+export const INTEGRITY_CHECK = 'pragma quick_check';
 
 /** What the insert's failure is logged after. */
 export const INSERT_FAILURE_PREFIX = 'Миний сан руу нэмэхэд алдаа гарлаа: ';
@@ -119,18 +121,63 @@ export function contentItemsOf(record: DownloadRecord): ContentItem[] | null {
 // The database ----------------------------------------------------------------------------------
 
 let opening: Promise<SqlDatabase> | null = null;
+/** A statement found the open database damaged: the next open sets it aside first. */
+let damageFound = false;
+let rebuilt = false;
+const rebuildListeners = new Set<() => void>();
+
+/** SQLite's words for a file that is no database or whose pages are damaged. */
+const DAMAGED = /not a database|malformed|corrupt|SQLITE_(?:NOTADB|CORRUPT)/i;
+
+export function isDamageError(error: unknown): boolean {
+  return DAMAGED.test(message(error));
+}
+
+/** The table created, and every page of the file readable. */
+async function checked(opened: SqlDatabase): Promise<void> {
+  await opened.transaction([{ sql: CREATE_TABLE }]);
+  const [result] = await opened.transaction([{ sql: INTEGRITY_CHECK }]);
+  const verdict = result[0] ? Object.values(result[0])[0] : null;
+  if (verdict !== 'ok') throw new Error(`database disk image is malformed: ${String(verdict)}`);
+}
+
+async function openChecked(): Promise<SqlDatabase> {
+  const opened = await sqlite.open(DATABASE_NAME);
+  try {
+    await checked(opened);
+  } catch (error) {
+    await opened.close().catch(() => undefined);
+    throw error;
+  }
+  return opened;
+}
+
+/**
+ * A database that cannot be read is set aside and an empty one opened in its place: the rows
+ * are lost, and the files they named are swept as files of no title; the titles can be fetched
+ * again (owned ones without paying again).
+ */
+async function rebuild(cause: unknown): Promise<SqlDatabase> {
+  log.error(`${DATABASE_NAME} cannot be read; starting an empty one:`, message(cause));
+  await sqlite.setAside(DATABASE_NAME);
+  const fresh = await openChecked();
+  rebuilt = true;
+  for (const listener of rebuildListeners) listener();
+  return fresh;
+}
 
 function database(): Promise<SqlDatabase> {
   if (opening === null) {
+    const setAsideFirst = damageFound;
+    damageFound = false;
     const attempt = (async () => {
-      const opened = await sqlite.open(DATABASE_NAME);
+      if (setAsideFirst) return rebuild('a statement found it damaged');
       try {
-        await opened.transaction([{ sql: CREATE_TABLE }]);
+        return await openChecked();
       } catch (error) {
-        await opened.close().catch(() => undefined);
-        throw error;
+        if (!isDamageError(error)) throw error;
+        return rebuild(error);
       }
-      return opened;
     })();
     opening = attempt;
     // A failed open is tried again by the next operation rather than failing every later one.
@@ -139,6 +186,33 @@ function database(): Promise<SqlDatabase> {
     });
   }
   return opening;
+}
+
+/** Closes a database found damaged, so that the next operation rebuilds it. */
+async function dropDamaged(handle: SqlDatabase): Promise<void> {
+  if (opening === null) return;
+  const current = opening;
+  const same = await current.then(
+    (opened) => opened === handle,
+    () => false,
+  );
+  if (!same || opening !== current) return;
+  opening = null;
+  damageFound = true;
+  await handle.close().catch(() => undefined);
+}
+
+/** Whether the store had to start afresh in this run, having found its file damaged. */
+export function downloadStoreRebuilt(): boolean {
+  return rebuilt;
+}
+
+/** Told when the store starts afresh; returns the cancellation. */
+export function onDownloadStoreRebuilt(listener: () => void): () => void {
+  rebuildListeners.add(listener);
+  return () => {
+    rebuildListeners.delete(listener);
+  };
 }
 
 function message(error: unknown): string {
@@ -195,7 +269,15 @@ async function run(
 ): Promise<StoreResult<SqlRow[][]>> {
   try {
     const handle = await database();
-    return { success: true, value: await handle.transaction(statements) };
+    try {
+      return { success: true, value: await handle.transaction(statements) };
+    } catch (error) {
+      if (!isDamageError(error)) throw error;
+      // Damage found past the open's check: once more, on the database built afresh.
+      await dropDamaged(handle);
+      const fresh = await database();
+      return { success: true, value: await fresh.transaction(statements) };
+    }
   } catch (error) {
     const text = message(error);
     if (failurePrefix) log.error(failurePrefix + text);
@@ -207,6 +289,18 @@ async function run(
 function refusedInsert(error: string): StoreResult<void> {
   log.error(INSERT_FAILURE_PREFIX + error);
   return { success: false, error };
+}
+
+/**
+ * The JSON text of a column, or the refusal: a value that cannot be written (nested too deep for
+ * the writer, a cycle) fails its insert like any other refusal of the table.
+ */
+function columnJson(value: unknown): { text: string } | { refused: StoreResult<void> } {
+  try {
+    return { text: JSON.stringify(value) };
+  } catch (error) {
+    return { refused: refusedInsert(`cannot write the column: ${message(error)}`) };
+  }
 }
 
 async function insert(statement: SqlStatement): Promise<StoreResult<void>> {
@@ -234,10 +328,9 @@ export const DownloadStore = {
     files: ContentFile[];
   }): Promise<StoreResult<void>> {
     if (!isWholeNumberId(entry.id)) return Promise.resolve(refusedInsert(`bad id ${entry.id}`));
-    return insert({
-      sql: INSERT_MEDIA,
-      args: [entry.id, entry.name, entry.fileType, JSON.stringify(entry.files)],
-    });
+    const files = columnJson(entry.files);
+    if ('refused' in files) return Promise.resolve(files.refused);
+    return insert({ sql: INSERT_MEDIA, args: [entry.id, entry.name, entry.fileType, files.text] });
   },
 
   /** Adds an owned book with its text parts exactly as the service sent them. */
@@ -247,10 +340,9 @@ export const DownloadStore = {
     contentItems: ContentItem[];
   }): Promise<StoreResult<void>> {
     if (!isWholeNumberId(entry.id)) return Promise.resolve(refusedInsert(`bad id ${entry.id}`));
-    return insert({
-      sql: INSERT_BOOK,
-      args: [entry.id, entry.name, 'book', JSON.stringify(entry.contentItems)],
-    });
+    const items = columnJson(entry.contentItems);
+    if ('refused' in items) return Promise.resolve(items.refused);
+    return insert({ sql: INSERT_BOOK, args: [entry.id, entry.name, 'book', items.text] });
   },
 
   /** The rows of one title: none or one. */
@@ -285,5 +377,7 @@ export const DownloadStore = {
 export async function closeDownloadStore(): Promise<void> {
   const current = opening;
   opening = null;
+  damageFound = false;
+  rebuilt = false;
   if (current) await (await current.catch(() => null))?.close();
 }

@@ -1,12 +1,14 @@
 import { createStore } from 'zustand/vanilla';
 
 import { isWholeNumberId } from './downloadStore';
-import { Storage } from './storage';
+import { ownKey } from './session';
+import { Storage, storedArray } from './storage';
 
 // The titles read or listened to last, most recent first, for the Book home's continue shelf.
 // The places themselves stay with the reader and the player; this keeps only the order. More
 // are kept than the shelf shows, so a title that is no longer on the device leaves room for the
-// ones before it. A stored value that does not read as ours counts as none.
+// ones before it. A stored value that does not read as ours counts as none. Each signed-in user
+// has an order of their own (see `ownKey`).
 
 export const RECENT_KEY = 'recentTitles';
 
@@ -15,15 +17,7 @@ export const RECENT_KEPT = 10;
 
 /** The ids from a stored value: whole-number ids, each once, at most `RECENT_KEPT`. */
 export function parseRecent(text: string | undefined): number[] {
-  if (text === undefined) return [];
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(value)) return [];
-  const ids = value.filter((id): id is number => isWholeNumberId(id));
+  const ids = storedArray(text).filter((id): id is number => isWholeNumberId(id));
   return [...new Set(ids)].slice(0, RECENT_KEPT);
 }
 
@@ -32,9 +26,9 @@ export function withFirst(ids: readonly number[], id: number): number[] {
   return [id, ...ids.filter((other) => other !== id)].slice(0, RECENT_KEPT);
 }
 
-function read(): Promise<number[]> {
+function read(key: string): Promise<number[]> {
   let value: string | undefined;
-  return Storage.retrieve(RECENT_KEY, (stored) => {
+  return Storage.retrieve(key, (stored) => {
     value = stored;
   }).then(() => parseRecent(value));
 }
@@ -47,9 +41,10 @@ export const recentChanges = createStore<{ count: number }>(() => ({ count: 0 })
 
 function change(next: (ids: number[]) => number[] | null): Promise<void> {
   const run = chain.then(async () => {
-    const changed = next(await read());
+    const key = await ownKey(RECENT_KEY);
+    const changed = next(await read(key));
     if (changed === null) return;
-    await Storage.store(RECENT_KEY, JSON.stringify(changed));
+    await Storage.store(key, JSON.stringify(changed));
     recentChanges.setState(({ count }) => ({ count: count + 1 }));
   });
   chain = run.catch(() => undefined);
@@ -60,7 +55,7 @@ export const recentTitles = {
   /** The kept order, most recent first. */
   async list(): Promise<number[]> {
     await chain;
-    return read();
+    return read(await ownKey(RECENT_KEY));
   },
 
   /** Title `id` was read or listened to now. Saves while playing change nothing once it is first. */

@@ -1,4 +1,7 @@
+import { createStore } from 'zustand/vanilla';
+
 import { http } from '../platform/http';
+import type { ReadonlyStore } from '../platform/types';
 import { parseJson } from '../service/decode';
 import { log } from '../service/log';
 import { decodeUserInfo, type UserInfo } from '../service/records';
@@ -10,6 +13,19 @@ import { Storage } from './storage';
 
 export const IS_LOGGED_IN_KEY = 'isLoggedIn';
 export const USER_INFO_KEY = 'userInfo';
+
+const changes = createStore<{ count: number }>(() => ({ count: 0 }));
+
+/**
+ * Counts the changes of who is signed in (each sign-in and sign-out), so that a screen showing
+ * what belongs to a user (the recent searches, the continue shelf) starts again from the next
+ * user's.
+ */
+export const sessionChanges: ReadonlyStore<{ count: number }> = changes;
+
+function changed(): void {
+  changes.setState(({ count }) => ({ count: count + 1 }));
+}
 
 /** The signed-in test on a stored "isLoggedIn" text: only the JSON value true counts. */
 export function meansSignedIn(stored: string | null | undefined): boolean {
@@ -49,6 +65,7 @@ export function recordSignIn(user: UserInfo): Promise<void> {
     Storage.store(IS_LOGGED_IN_KEY, JSON.stringify(true)),
     Storage.store(USER_INFO_KEY, JSON.stringify(user)),
   ];
+  changed();
   return Promise.all(written).then(() => undefined);
 }
 
@@ -58,14 +75,37 @@ export function markSignedOut(): Promise<void> {
     Storage.store(IS_LOGGED_IN_KEY, JSON.stringify(false)),
     Storage.store(USER_INFO_KEY, JSON.stringify(null)),
   ];
+  changed();
   return Promise.all(written).then(() => undefined);
 }
 
 /** The clean signed-out state: both keys removed. */
 export function clearSession(): Promise<void> {
-  return Promise.all([Storage.remove(IS_LOGGED_IN_KEY), Storage.remove(USER_INFO_KEY)]).then(
-    () => undefined,
-  );
+  const removed = Promise.all([Storage.remove(IS_LOGGED_IN_KEY), Storage.remove(USER_INFO_KEY)]);
+  changed();
+  return removed.then(() => undefined);
+}
+
+/**
+ * The key under which what the signed-in user did lately (searches, the continue shelf) is kept:
+ * `base` and the login name, so the next person on a shared phone or browser sees their own;
+ * `base` alone for no one signed in.
+ */
+export async function ownKey(base: string): Promise<string> {
+  const session: { signedIn: boolean; profile: UserInfo | null } = {
+    signedIn: false,
+    profile: null,
+  };
+  await Promise.all([
+    isSignedIn((signedIn) => {
+      session.signedIn = signedIn;
+    }),
+    readProfile((profile) => {
+      session.profile = profile;
+    }),
+  ]);
+  const login = session.signedIn ? session.profile?.loginname : undefined;
+  return typeof login === 'string' && login !== '' ? `${base}:${login}` : base;
 }
 
 const signOutListeners = new Set<() => void>();

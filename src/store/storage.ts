@@ -1,9 +1,17 @@
 import { keyValue } from '../platform/keyValue';
+import { parseJson } from '../service/decode';
 import { log } from '../service/log';
 
 // The persisted key-value store as the screens use it: failures are logged and swallowed, and
 // the callbacks of `retrieve` and `remove` run only when the operation succeeded. Operations are
 // chained so they complete in the order they were issued, whatever the backing store does.
+
+/** The entries of a stored JSON array; none when nothing is stored or it is not an array. */
+export function storedArray(text: string | undefined): unknown[] {
+  if (text === undefined) return [];
+  const parsed = parseJson(text);
+  return parsed.ok && Array.isArray(parsed.value) ? parsed.value : [];
+}
 
 let queue: Promise<unknown> = Promise.resolve();
 

@@ -9,7 +9,7 @@ export type IconButtonProps = {
   onPress: () => void;
   testID: string;
   /** What a screen reader says; the icon alone says nothing. */
-  accessibilityLabel?: string;
+  accessibilityLabel: string;
   /** The icon's drawn size: one number for a square icon. */
   iconSize?: number | { width: number; height: number };
   color?: string;

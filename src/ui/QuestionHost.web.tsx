@@ -1,4 +1,12 @@
-import { useEffect, useRef, type CSSProperties, type KeyboardEvent } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type CSSProperties,
+  type KeyboardEvent,
+  type MouseEvent,
+  type SyntheticEvent,
+} from 'react';
 import { useStore } from 'zustand';
 
 import { answerQuestion, questionQueue, type Question } from '../platform/questionQueue';
@@ -8,13 +16,28 @@ import { colors, fontSizes } from './theme';
 // app's colours, and usable from the keyboard and a screen reader. Focus starts on "Үгүй" (a
 // message's one button when it has no other), so an Enter pressed by chance spends nothing; Tab
 // and Shift+Tab move between the buttons, Enter or Space presses the focused one, Escape
-// dismisses. Focus goes back where it was when the dialog closes.
+// dismisses. Focus goes back where it was when the dialog closes. It is the platform's modal
+// dialog (`showModal`), so nothing behind it can be reached, by pointer, keyboard or screen reader.
 
 function QuestionDialog({ question }: { question: Question }) {
+  const dialog = useRef<HTMLDialogElement>(null);
   const noButton = useRef<HTMLButtonElement>(null);
   const yesButton = useRef<HTMLButtonElement>(null);
 
   const { yes, no } = question.choice;
+
+  // Opened before the first paint: a dialog not yet modal would be drawn in the page's flow.
+  useLayoutEffect(() => {
+    const shown = dialog.current;
+    if (shown === null || shown.open) return undefined;
+    // A page without modal dialogs (an old browser, a test's document) shows it in place.
+    if (typeof shown.showModal === 'function') shown.showModal();
+    else shown.setAttribute('open', '');
+    return () => {
+      if (typeof shown.close === 'function') shown.close();
+      else shown.removeAttribute('open');
+    };
+  }, []);
 
   useEffect(() => {
     const before = document.activeElement;
@@ -24,7 +47,7 @@ function QuestionDialog({ question }: { question: Question }) {
     };
   }, [question.id]);
 
-  function onKeyDown(event: KeyboardEvent<HTMLDivElement>) {
+  function onKeyDown(event: KeyboardEvent<HTMLDialogElement>) {
     if (event.key === 'Escape') {
       event.preventDefault();
       answerQuestion(question.id, 'dismiss');
@@ -38,22 +61,35 @@ function QuestionDialog({ question }: { question: Question }) {
     }
   }
 
+  // The browser's own Escape (the cancel event) would close the dialog behind the app's back.
+  function onCancel(event: SyntheticEvent<HTMLDialogElement>) {
+    event.preventDefault();
+    answerQuestion(question.id, 'dismiss');
+  }
+
+  // The dialog fills the window; a press on it outside the card is a press on the backdrop.
+  function onClick(event: MouseEvent<HTMLDialogElement>) {
+    if (event.target === event.currentTarget) answerQuestion(question.id, 'dismiss');
+  }
+
   const titleId = `question-title-${question.id}`;
   const messageId = `question-message-${question.id}`;
   return (
-    <div style={styles.backdrop} onClick={() => answerQuestion(question.id, 'dismiss')}>
-      <div
-        role="alertdialog"
-        aria-modal="true"
-        aria-labelledby={question.title ? titleId : undefined}
-        aria-label={question.title ? undefined : question.message}
-        aria-describedby={question.message ? messageId : undefined}
-        data-testid="question-dialog"
-        data-question={question.id}
-        style={styles.dialog}
-        onKeyDown={onKeyDown}
-        onClick={(event) => event.stopPropagation()}
-      >
+    <dialog
+      ref={dialog}
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby={question.title ? titleId : undefined}
+      aria-label={question.title ? undefined : question.message}
+      aria-describedby={question.message ? messageId : undefined}
+      data-testid="question-dialog"
+      data-question={question.id}
+      style={styles.backdrop}
+      onKeyDown={onKeyDown}
+      onCancel={onCancel}
+      onClick={onClick}
+    >
+      <div style={styles.dialog}>
         {question.title ? (
           <h2 id={titleId} data-testid="question-title" style={styles.title}>
             {question.title}
@@ -87,7 +123,7 @@ function QuestionDialog({ question }: { question: Question }) {
           </button>
         </div>
       </div>
-    </div>
+    </dialog>
   );
 }
 
@@ -101,7 +137,13 @@ const styles = {
   backdrop: {
     position: 'fixed',
     inset: 0,
-    zIndex: 1000,
+    width: '100%',
+    height: '100%',
+    maxWidth: 'none',
+    maxHeight: 'none',
+    margin: 0,
+    padding: 0,
+    border: 'none',
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',

@@ -5,9 +5,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { LightStatusBar } from './LightStatusBar';
 import { BackButton } from './BackButton';
 import { IconButton, type IconButtonProps } from './IconButton';
-import { ArrowLeftIcon, BarsIcon, DownloadIcon, SearchIcon } from './icons';
+import { ArrowLeftIcon, BarsIcon, ChevronLeftIcon, DownloadIcon, SearchIcon } from './icons';
 import { scale, screenMetrics } from './metrics';
-import { colors, fontSizes, sizes, spacing } from './theme';
+import { colors, fontSizes, libraryColors, playerColors, sizes, spacing } from './theme';
 
 // The top bars that screens draw themselves (no navigator draws one), each below the system
 // status bar:
@@ -15,7 +15,13 @@ import { colors, fontSizes, sizes, spacing } from './theme';
 //   search at the right;
 // - back: the same band at the top of a category listing, in the page's flow, with a back arrow;
 // - page: a solid bar with a back arrow (information pages, sign-in, the organisation directory);
-// - payment: the payment screens' dark blue bar, a back arrow and the screen's title.
+// - payment: the payment screens' dark blue bar, a back arrow and the screen's title;
+// - overlay: a back arrow laid over the picture at the top of a page (a title, an organisation),
+//   on a veil when asked;
+// - search: the blue bar of the search screen, a back arrow and the search field beside it;
+// - form: a chevron and a title over the page's own background (registration);
+// - titled: the blue bar of My library, a back arrow, a centred title and a line under it;
+// - floating: a chevron on a veil over a full-screen picture (the video player).
 export type ScreenHeaderProps =
   | { variant: 'home'; onMenu: () => void; onLibrary: () => void; onSearch: () => void }
   | { variant: 'back'; onBack: () => void }
@@ -27,28 +33,65 @@ export type ScreenHeaderProps =
       /** The bar's colour: the app's blue unless told. */
       background?: string;
     }
-  | { variant: 'payment'; title: string; rowHeight: number; onBack: () => void };
+  | { variant: 'payment'; title: string; rowHeight: number; onBack: () => void }
+  | {
+      variant: 'overlay';
+      onBack: () => void;
+      backTestID: string;
+      /** The back button's height; 50 unless told. */
+      backHeight?: number;
+      /** A veil across the page's width under the arrow. */
+      veil?: boolean;
+    }
+  | { variant: 'search'; onBack: () => void; children: ReactNode }
+  | { variant: 'form'; title: string; onBack: () => void; backTestID: string }
+  | {
+      variant: 'titled';
+      title: string;
+      /** The line under the title, and its test id. */
+      subtitle: string;
+      subtitleTestID: string;
+      onBack: () => void;
+      backTestID: string;
+    }
+  | { variant: 'floating'; onBack: () => void; backTestID: string };
 
 export function ScreenHeader(props: ScreenHeaderProps) {
   switch (props.variant) {
     case 'home':
       return (
         <Band rowHeight={scale(50)} overlay testID="home-header">
-          <BandButton Icon={BarsIcon} testID="home-header-menu" onPress={props.onMenu} />
+          <BandButton
+            Icon={BarsIcon}
+            accessibilityLabel="Цэс"
+            testID="home-header-menu"
+            onPress={props.onMenu}
+          />
           <View style={styles.right}>
             <BandButton
               Icon={DownloadIcon}
+              accessibilityLabel="Миний сан"
               testID="home-header-library"
               onPress={props.onLibrary}
             />
-            <BandButton Icon={SearchIcon} testID="home-header-search" onPress={props.onSearch} />
+            <BandButton
+              Icon={SearchIcon}
+              accessibilityLabel="Хайх"
+              testID="home-header-search"
+              onPress={props.onSearch}
+            />
           </View>
         </Band>
       );
     case 'back':
       return (
         <Band rowHeight={scale(40)} testID="back-header">
-          <BandButton Icon={ArrowLeftIcon} testID="back-header-back" onPress={props.onBack} />
+          <BandButton
+            Icon={ArrowLeftIcon}
+            accessibilityLabel="Буцах"
+            testID="back-header-back"
+            onPress={props.onBack}
+          />
         </Band>
       );
     case 'page':
@@ -72,6 +115,77 @@ export function ScreenHeader(props: ScreenHeaderProps) {
             </Text>
           </View>
         </View>
+      );
+    case 'overlay':
+      return (
+        <View
+          style={[
+            styles.overlayBar,
+            props.veil && styles.overlayVeil,
+            { top: screenMetrics.statusBarHeight },
+          ]}
+        >
+          <BackButton testID={props.backTestID} height={props.backHeight} onPress={props.onBack} />
+        </View>
+      );
+    case 'search':
+      return (
+        <>
+          <LightStatusBar />
+          <View style={[styles.statusPadding, styles.row, styles.searchBar]}>
+            <BackButton testID="search-back" height={56} onPress={props.onBack} />
+            {props.children}
+          </View>
+        </>
+      );
+    case 'form':
+      return (
+        <View style={[styles.statusPadding, styles.row, styles.formBar]}>
+          <IconButton
+            Icon={ChevronLeftIcon}
+            accessibilityLabel="Буцах"
+            testID={props.backTestID}
+            hitSlop={10}
+            iconSize={18}
+            style={styles.formBack}
+            onPress={props.onBack}
+          />
+          <Text style={styles.formTitle}>{props.title}</Text>
+        </View>
+      );
+    case 'titled':
+      return (
+        <>
+          <LightStatusBar />
+          <View style={[styles.statusPadding, styles.row, styles.titledBar]}>
+            <IconButton
+              Icon={ArrowLeftIcon}
+              accessibilityLabel="Буцах"
+              testID={props.backTestID}
+              iconSize={scale(sizes.barIcon)}
+              style={styles.titledBack}
+              onPress={props.onBack}
+            />
+            <View style={styles.titledHeading}>
+              <Text style={styles.titledTitle}>{props.title}</Text>
+              <Text style={styles.titledSubtitle} testID={props.subtitleTestID}>
+                {props.subtitle}
+              </Text>
+            </View>
+            <View style={styles.titledBack} />
+          </View>
+        </>
+      );
+    case 'floating':
+      return (
+        <IconButton
+          Icon={ChevronLeftIcon}
+          accessibilityLabel="Буцах"
+          testID={props.backTestID}
+          iconSize={18}
+          onPress={props.onBack}
+          style={[styles.floatingBack, { top: screenMetrics.statusBarHeight }]}
+        />
       );
   }
 }
@@ -104,7 +218,9 @@ function Band({
   );
 }
 
-function BandButton(props: Pick<IconButtonProps, 'Icon' | 'testID' | 'onPress'>) {
+function BandButton(
+  props: Pick<IconButtonProps, 'Icon' | 'accessibilityLabel' | 'testID' | 'onPress'>,
+) {
   return <IconButton {...props} iconSize={BAND_ICON_SIZE} style={styles.bandButton} />;
 }
 
@@ -128,5 +244,43 @@ const styles = StyleSheet.create({
     color: colors.white,
     fontSize: fontSizes.title,
     fontWeight: 'bold',
+  },
+  overlayBar: { position: 'absolute', left: 0 },
+  overlayVeil: { right: 0, backgroundColor: colors.scrim },
+  searchBar: { backgroundColor: colors.primary, paddingRight: spacing.ml },
+  formBar: { minHeight: 56 },
+  formBack: { width: 50, height: 56 },
+  formTitle: { fontSize: fontSizes.heading, fontWeight: 'bold', color: colors.white },
+  titledBar: {
+    width: scale(375),
+    height: scale(80),
+    backgroundColor: libraryColors.headerBlue,
+  },
+  titledBack: {
+    width: scale(40),
+    height: scale(40),
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: scale(5),
+  },
+  titledHeading: { flex: 1, alignItems: 'center' },
+  titledTitle: {
+    textAlign: 'center',
+    color: colors.white,
+    fontSize: scale(fontSizes.large),
+    fontWeight: 'bold',
+  },
+  titledSubtitle: {
+    marginTop: spacing.xxs,
+    color: colors.white,
+    fontSize: scale(fontSizes.caption),
+  },
+  floatingBack: {
+    position: 'absolute',
+    left: 10,
+    width: 40,
+    height: 40,
+    borderRadius: 8,
+    backgroundColor: playerColors.veil,
   },
 });

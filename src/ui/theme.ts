@@ -32,11 +32,11 @@ export const colors = {
   /** A detail screen's description, language, size and file lines. */
   textBody: '#444444',
   /** A detail screen's organisation tagline. */
-  textSoft: '#777777',
+  textSoft: '#707070',
   /** The arrow that opens or closes a long description. */
   chevron: '#8A8A8A',
   /** Row arrows on white. */
-  textFaint: '#999999',
+  textFaint: '#858585',
   /** The drawer's entries and the directory's more button. */
   textSlate: '#354747',
 
@@ -52,7 +52,7 @@ export const colors = {
   /** The translucent band of the home and back headers, top to bottom. */
   headerBand: ['rgba(0, 70, 122, 0.8)', 'rgba(0, 114, 199, 0)'],
   /** The registration page's full-screen purple gradient, top to bottom. */
-  registrationGradient: [registrationPurple, '#7B3FA0', '#B05FC4'],
+  registrationGradient: [registrationPurple, '#5E2B8A', '#7A3596'],
   /** Text on the registration page's white button. */
   registrationPurple,
   /** Icons and underlines on a coloured page. */
@@ -66,15 +66,15 @@ export const colors = {
   /** The sign-in button. */
   amber: '#F5A623',
   /** The payment bars' accent and the QPay confirm button. */
-  orange: '#F7941D',
+  orange: '#B85A00',
   /** The payment screens' top bar. */
   primaryDark: '#00407A',
   /** An amount to pay. */
   amountDue: '#E02020',
   /** Placeholders of the sign-in inputs. */
-  placeholder: '#8A9BA8',
+  placeholder: '#667788',
   /** Placeholders on the registration page. */
-  placeholderOnPurple: 'rgba(255, 255, 255, 0.6)',
+  placeholderOnPurple: 'rgba(255, 255, 255, 0.85)',
   /** Row lines of the payment screens. */
   hairline: '#CCCCCC',
 } as const;
@@ -156,7 +156,7 @@ export const libraryColors = {
   /** My library's header bar and the underline of its active tab. */
   headerBlue: '#0A2A6B',
   /** The pictograms under an entry's name. */
-  pictogram: '#9E9E9E',
+  pictogram: '#707070',
   /** The entry's dustbin. */
   dustbin: colors.orange,
   /** The reader's menu button: a dark translucent square. */

@@ -95,11 +95,11 @@ test('one attempt at a time: presses while one is under way are ignored', async 
       finish = done;
     });
   expect(attempts.run(first)).toBe(true);
-  expect(attempts.isBusy()).toBe(true);
+  expect(attempts.busy.getState()).toBe(true);
   expect(attempts.run(async () => void started.push(2))).toBe(false);
   finish();
-  await new Promise<void>((done) => attempts.subscribe(done));
-  expect(attempts.isBusy()).toBe(false);
+  await new Promise<void>((done) => attempts.busy.subscribe(() => done()));
+  expect(attempts.busy.getState()).toBe(false);
   expect(attempts.run(async () => void started.push(3))).toBe(true);
   expect(started).toEqual([1, 3]);
 });
@@ -130,9 +130,9 @@ describe('createUser against the service', () => {
   /** Presses "Бүртгүүлэх" and waits until the attempt is over. */
   async function createUser(): Promise<RegistrationState> {
     registration.createUser(navigation);
-    expect(registration.getState().busy).toBe(true);
+    expect(registration.store.getState().busy).toBe(true);
     await idle();
-    return registration.getState();
+    return registration.store.getState();
   }
 
   function typeAll() {
@@ -248,7 +248,7 @@ describe('createUser against the service', () => {
     await createUser();
     typeAll();
     resetAlerts();
-    const before = registration.getState();
+    const before = registration.store.getState();
     const state = await createUser();
     expect(shownAlerts()).toEqual([]);
     expect([state.form, state.messages]).toEqual([before.form, before.messages]);
@@ -283,9 +283,9 @@ describe('createUser against the service', () => {
   });
 
   async function idle(): Promise<void> {
-    while (registration.getState().busy) {
+    while (registration.store.getState().busy) {
       await new Promise<void>((done) => {
-        const stop = registration.subscribe(() => {
+        const stop = registration.store.subscribe(() => {
           stop();
           done();
         });

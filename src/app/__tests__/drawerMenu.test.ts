@@ -1,5 +1,6 @@
-import { storedProfile } from '../../store/session';
-import { displayName } from '../drawerMenu';
+import { resetKeyValue } from '../../platform/keyValue.node';
+import { clearSession, recordSignIn, storedProfile } from '../../store/session';
+import { checkLogin, displayName, drawerSession, showSignedOut } from '../drawerMenu';
 
 describe('displayName', () => {
   test.each([
@@ -32,5 +33,23 @@ describe('display name of the stored profile', () => {
     ['an absent key', null, ''],
   ])('%s', (_case, stored, expected) => {
     expect(displayName(storedProfile(stored))).toBe(expected);
+  });
+});
+
+describe('the header of the panel', () => {
+  beforeEach(() => resetKeyValue());
+
+  test('reads the session at each check; a sign-out from the panel is not undone by a check under way', async () => {
+    await recordSignIn({ givenname: 'Болд', loginname: 'bold' });
+    await checkLogin();
+    expect(drawerSession.getState().session).toEqual({ signedIn: true, displayName: 'Болд' });
+
+    const checking = checkLogin();
+    showSignedOut();
+    await clearSession();
+    await checking;
+    expect(drawerSession.getState().session).toEqual({ signedIn: false });
+    await checkLogin();
+    expect(drawerSession.getState().session).toEqual({ signedIn: false });
   });
 });

@@ -4,9 +4,13 @@ import { Dimensions } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { queryClient, wireNetwork } from '../../service/queries/client';
+import { DrawFailureBoundary } from '../../ui/DrawFailureBoundary';
 import { LoadFailedView } from '../../ui/LoadFailedView';
 import { MountDeferredAtOnce } from '../../ui/Deferred';
-import { StartScreen } from './StartScreen';
+import { tabOfAddress } from '../../navigation/addresses';
+import { showStartTab } from '../../navigation/startNavigation';
+import type { HomeRouteName } from '../../catalogue/families';
+import { StartScreen, isMediaHome } from './StartScreen';
 import { startAnswers as startRequestsAnswered } from './startRequests';
 import { afterPaint, loadTreeBundle } from './treeBundle.web';
 
@@ -29,6 +33,13 @@ function startAnswers(): Promise<void> {
 
 wireNetwork();
 
+// The start view is for the app's address and the tab homes it can draw; any other address (a
+// title, search, My library) is drawn by the tree at once, its screen being none of the start's.
+const pageTab = tabOfAddress(window.location.pathname);
+if (pageTab !== undefined) showStartTab(pageTab);
+const startView: HomeRouteName | undefined =
+  pageTab !== undefined && isMediaHome(pageTab) ? pageTab : undefined;
+
 type Tree = { status: 'coming' } | { status: 'in'; App: ComponentType } | { status: 'failed' };
 
 function handedOver(NavigationApp: ComponentType): ComponentType {
@@ -43,10 +54,11 @@ function handedOver(NavigationApp: ComponentType): ComponentType {
 
 /** The start view until the tree's bundle is in, then the tree; a failed download can be retried. */
 function StartThenTree() {
-  const [answered, setAnswered] = useState(false);
+  const [answered, setAnswered] = useState(startView === undefined);
   const [tree, setTree] = useState<Tree>({ status: 'coming' });
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
+    if (startView === undefined) return undefined;
     let current = true;
     void startAnswers().then(() => {
       if (current) setAnswered(true);
@@ -61,22 +73,26 @@ function StartThenTree() {
     // A plain state change, not a suspended lazy component: React draws the tree in one go
     // instead of in slices between frames, which took half as long again here. A retry asks at
     // once.
-    (attempt === 0 ? afterPaint() : Promise.resolve()).then(loadTreeBundle).then(
-      (module) => {
-        if (!current) return;
-        setTree({ status: 'in', App: handedOver(module.default) });
-      },
-      () => {
-        if (current) setTree({ status: 'failed' });
-      },
-    );
+    (attempt === 0 && startView !== undefined ? afterPaint() : Promise.resolve())
+      .then(loadTreeBundle)
+      .then(
+        (module) => {
+          if (!current) return;
+          setTree({ status: 'in', App: handedOver(module.default) });
+        },
+        () => {
+          if (current) setTree({ status: 'failed' });
+        },
+      );
     return () => {
       current = false;
     };
   }, [answered, attempt]);
   if (!answered) return null;
   if (tree.status === 'in') return <tree.App />;
-  if (tree.status === 'coming') return <StartScreen />;
+  if (tree.status === 'coming') {
+    return startView === undefined ? null : <StartScreen initialTab={startView} />;
+  }
   return (
     <LoadFailedView
       testID="screen-load-failed"
@@ -96,11 +112,16 @@ function pageMetrics(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
+// Drawn again, the start view is the way back from where it failed.
+function startOver(): void {}
+
 export default function Root() {
   return (
     <QueryClientProvider client={queryClient}>
       <SafeAreaProvider initialMetrics={pageMetrics()}>
-        <StartThenTree />
+        <DrawFailureBoundary place="start" onBack={startOver}>
+          <StartThenTree />
+        </DrawFailureBoundary>
       </SafeAreaProvider>
     </QueryClientProvider>
   );

@@ -17,10 +17,11 @@ import type { HomeTab } from '../homeTabs';
 // other taps wait for the tree. A scroll would be lost when the tree draws the page anew, so the
 // page holds still.
 
-const isMediaHome = (name: HomeTab['name']): name is HomeRouteName => name in homeFamilies;
+/** Whether the start view draws this tab's home (the others wait for the tree). */
+export const isMediaHome = (name: HomeTab['name']): name is HomeRouteName => name in homeFamilies;
 
-export function StartScreen() {
-  const [shown, setShown] = useState<HomeRouteName>('BookScreen');
+export function StartScreen({ initialTab = 'BookScreen' }: { initialTab?: HomeRouteName }) {
+  const [shown, setShown] = useState<HomeRouteName>(initialTab);
   const onPress = (name: HomeTab['name']) => {
     if (!isMediaHome(name)) {
       startNavigation.navigate(name);

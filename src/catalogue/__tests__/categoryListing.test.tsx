@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { setPlatform } from '../../platform/device.node';
-import { buildSettings } from '../../service/config';
+import { DEFAULT_REQUEST_TIMEOUT_MS, buildSettings } from '../../service/config';
 import type { PlatformName } from '../../platform/types';
 import {
   type Answer,
@@ -155,6 +155,8 @@ test('a request still out at the time limit shows the message; the service answe
   await screen.findByTestId('home-failed');
   fireEvent.press(screen.getByTestId('category-heading-41'));
   const failed = within(await grid().findByTestId('category-grid-failed'));
+  // The retry's request has all the time it needs, however slowly the machine runs the test.
+  buildSettings.requestTimeoutMs = DEFAULT_REQUEST_TIMEOUT_MS;
   // The retry asks again and shows the loading view while that request is out.
   const asked = server.count('content/list?cid=41');
   fireEvent.press(failed.getByText('Дахин оролдох'));

@@ -97,14 +97,17 @@ test('a list whose request never answers shows the loading view, then the failur
   buildSettings.requestTimeoutMs = 200;
   server.neverAnswer('content/list?cid=5');
   renderList(baseParams);
-  await server.requestedTimes('content/list?cid=5', 1);
+  // Read at once: the short limit may end the request soon after it reaches the server.
   expect(screen.getByTestId('content-list-loading')).toBeOnTheScreen();
+  await server.requestedTimes('content/list?cid=5', 1);
   expect(await screen.findByTestId('content-list-failed')).toBeOnTheScreen();
 
-  // Past the limit the request no longer holds back a new one: the next focus asks again.
+  // Past the limit the request no longer holds back a new one: the next focus asks again (with
+  // a long limit now, so that its loading view stays while it is looked for).
+  buildSettings.requestTimeoutMs = 60_000;
   refocus();
+  expect(await screen.findByTestId('content-list-loading')).toBeOnTheScreen();
   await server.requestedTimes('content/list?cid=5', 2);
-  expect(screen.getByTestId('content-list-loading')).toBeOnTheScreen();
 });
 
 test.each<[number, string]>([

@@ -4,20 +4,20 @@ test('one retry asks again for every failed part; a part that recovers leaves th
   const parts = createFailedParts();
   const asked: string[] = [];
   let changes = 0;
-  parts.subscribe(() => {
+  parts.store.subscribe(() => {
     changes += 1;
   });
-  expect(parts.anyFailed()).toBe(false);
+  expect(parts.store.getState().any).toBe(false);
   parts.report('a', () => asked.push('a'));
   parts.report('b', () => asked.push('b'));
   parts.report('c', null);
-  expect(parts.anyFailed()).toBe(true);
+  expect(parts.store.getState().any).toBe(true);
   parts.retryAll();
   expect(asked).toEqual(['a', 'b']);
   parts.report('a', null);
-  expect(parts.anyFailed()).toBe(true);
+  expect(parts.store.getState().any).toBe(true);
   parts.report('b', null);
-  expect(parts.anyFailed()).toBe(false);
+  expect(parts.store.getState().any).toBe(false);
   // Listeners hear only when the answer to "any failed?" changes.
   expect(changes).toBe(2);
 });

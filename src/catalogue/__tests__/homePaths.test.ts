@@ -1,5 +1,5 @@
 import type { PlatformName } from '../../platform/types';
-import { fillId } from '../../service/records';
+import { fillId } from '../../service/addresses';
 import {
   FLAG_AT_BUILD,
   categoriesPath,

@@ -1,10 +1,12 @@
 import { getDrawerStatusFromState } from '@react-navigation/drawer';
 import type { DrawerNavigationState, ParamListBase } from '@react-navigation/native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { navigationRef } from '../../navigation/navigation';
 
 import { scale, screenMetrics } from '../../ui/metrics';
+import { colors } from '../../ui/theme';
 import {
   ok,
   quietTabs,
@@ -43,11 +45,13 @@ function swipeTo(index: number) {
   });
 }
 
+// The filled dot, and the place that a screen reader is told.
 const selectedDot = () =>
   screen
     .getAllByTestId(/^banner-dot-/)
-    .filter((dot) => dot.props['aria-selected'] === true)
+    .filter((dot) => StyleSheet.flatten(dot.props.style).backgroundColor === colors.white)
     .map((dot) => dot.props.testID);
+const toldPlace = () => screen.getByTestId('banner-dots').props['aria-label'];
 
 test('a slide shows the medium variant of its picture; a slide without one shows the app icon', async () => {
   server.answer('menu/p/mainTopBanner', ok([slide('a1b2'), {}, slide('c3', 'png')]));
@@ -81,8 +85,10 @@ test('the dots follow the page; a focus with another slide count rebuilds the ca
   renderCatalogue(quietTabs);
   await screen.findByTestId('banner-slide-1');
   expect(selectedDot()).toEqual(['banner-dot-0']);
+  expect(toldPlace()).toBe('Зураг 1 / 2');
   swipeTo(1);
   expect(selectedDot()).toEqual(['banner-dot-1']);
+  expect(toldPlace()).toBe('Зураг 2 / 2');
   const carousel = screen.getByTestId('banner-carousel');
 
   // Same count: the same carousel, still on the second page.
@@ -96,6 +102,7 @@ test('the dots follow the page; a focus with another slide count rebuilds the ca
   await screen.findByTestId('banner-slide-2');
   expect(screen.getByTestId('banner-carousel')).not.toBe(carousel);
   expect(selectedDot()).toEqual(['banner-dot-0']);
+  expect(toldPlace()).toBe('Зураг 1 / 3');
 });
 
 test('a failed refresh keeps the slides shown', async () => {

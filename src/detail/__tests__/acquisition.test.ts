@@ -15,7 +15,13 @@ import {
   type DetailController,
 } from '../detailController';
 import { detailMembers, type DetailRoute } from '../members';
-import { createHarness, labels, resetWorld, until, type Harness } from '../testing/detailHarness';
+import {
+  createHarness,
+  labels,
+  resetWorld,
+  until,
+  type Harness,
+} from '../../testing/detailHarness';
 
 // The acquisition chain against the development service: sign-in, balance, consent, grant
 // (the wallet purchase), transfers into real files and the row in SQLite.

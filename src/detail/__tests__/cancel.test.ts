@@ -11,7 +11,7 @@ import { DownloadStore } from '../../store/downloadStore';
 import { recordSignIn } from '../../store/session';
 import { actionLabel, CONSENT_BUTTON, CONSENT_TITLE } from '../detailController';
 import { detailMembers } from '../members';
-import { createHarness, resetWorld, until, type Harness } from '../testing/detailHarness';
+import { createHarness, resetWorld, until, type Harness } from '../../testing/detailHarness';
 
 // "Цуцлах" on a detail screen gives the download up: its files go, no row is written, and the
 // title, bought by then, downloads again on a press without a second purchase.

@@ -15,7 +15,7 @@ import { recordSignIn } from '../../store/session';
 import { DownloadStore, INSERT_MEDIA } from '../../store/downloadStore';
 import { actionLabel, CONSENT_BUTTON, CONSENT_TITLE, REFUSAL_TITLE } from '../detailController';
 import { DETAIL_ROUTES, detailMembers, type DetailRoute } from '../members';
-import { createHarness, resetWorld, until, type Harness } from '../testing/detailHarness';
+import { createHarness, resetWorld, until, type Harness } from '../../testing/detailHarness';
 
 // The detail logic's edges, against a service on 127.0.0.1 that answers what each test gives.
 
@@ -98,6 +98,23 @@ test.each(signOutCases)(
     expect('isLoggedIn' in keyValueEntries()).toBe(!signsOut);
   },
 );
+
+test.each([
+  { what: 'an object', answer: { status: 200, body: { balance: 1000 } }, price: 0 },
+  { what: 'a word', answer: { status: 200, body: 'олон' }, price: 500 },
+  { what: 'null', answer: { status: 200, body: null }, price: 0 },
+  { what: 'a failing status', answer: { status: 503, body: 1000 }, price: 0 },
+])('a balance answer that is $what buys nothing and asks nothing', async ({ answer, price }) => {
+  answers['content/7'] = { status: 200, body: { ...title, price } };
+  answers['efile/user/getBalance'] = answer;
+  const controller = harness.open('BookDetailScreen', 7);
+  await controller.fetchData();
+  await controller.onDownloadClick();
+  expect(harness.requested).toContain('efile/user/getBalance');
+  expect(harness.requested).not.toContain('download/userCreateToken2?contentId=7');
+  expect(harness.navigated).toEqual([]);
+  expect(shownAlerts().some((alert) => alert.title === CONSENT_TITLE)).toBe(false);
+});
 
 test.each([
   { balance: 500, price: 500, goes: 'grant' },

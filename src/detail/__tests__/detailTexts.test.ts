@@ -36,6 +36,10 @@ test('the date is the local date of the publication time; none without one', () 
   const published = new Date(2021, 2, 4, 17, 5).getTime() / 1000;
   expect(dateText(published)).toBe('2021/03/04');
   expect(dateText(undefined)).toBe('');
+  // Past the last date a clock can show (8.64e15 ms): nothing, never "NaN/NaN/NaN".
+  expect(dateText(8.64e12 + 1)).toBe('');
+  expect(dateText(-8.64e12 - 1)).toBe('');
+  expect(dateText(Number.MAX_VALUE)).toBe('');
 });
 
 test.each([

@@ -24,7 +24,7 @@ import {
   type DetailController,
 } from '../detailController';
 import { detailMembers, type DetailRoute } from '../members';
-import { createHarness, resetWorld, until, type Harness } from '../testing/detailHarness';
+import { createHarness, resetWorld, until, type Harness } from '../../testing/detailHarness';
 
 // Downloads that cannot end well say so, and the names that the service stores are the names it
 // is asked for.

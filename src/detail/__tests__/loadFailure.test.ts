@@ -11,7 +11,7 @@ import { DownloadStore } from '../../store/downloadStore';
 import { recordSignIn } from '../../store/session';
 import { sendAnswer, type Answer } from '../../testing/testService';
 import { STORE_READ_FAILED_TEXT } from '../detailController';
-import { createHarness, resetWorld, type Harness } from '../testing/detailHarness';
+import { createHarness, resetWorld, type Harness } from '../../testing/detailHarness';
 
 // A detail request that fails leaves the screen with a message and a retry instead of a spinner,
 // and tells the user nothing of the platform's own words; a retry that is answered shows the title.
@@ -43,7 +43,6 @@ beforeEach(async () => {
   await resetWorld();
   harness = createHarness(server.base);
   await recordSignIn({ loginname: 'bat' });
-  buildSettings.requestTimeoutMs = 300;
 });
 afterEach(() => {
   buildSettings.requestTimeoutMs = limit;
@@ -58,8 +57,12 @@ test.each([
   'after $what the screen offers a retry, which shows the title',
   async ({ outcome }) => {
     script = [outcome];
+    // Only the request left unanswered runs into a short limit; every other one has the time
+    // it needs, however slowly the machine runs the test.
+    if (outcome === 'silent') buildSettings.requestTimeoutMs = 300;
     const controller = harness.open('AudioDetailScreen', 7);
     await controller.fetchData();
+    buildSettings.requestTimeoutMs = limit;
     expect(controller.getState()).toMatchObject({
       loadFailed: true,
       isLoading: true,

@@ -23,7 +23,7 @@ import {
   type DetailController,
 } from '../detailController';
 import { detailMembers } from '../members';
-import { createHarness, resetWorld, until, type Harness } from '../testing/detailHarness';
+import { createHarness, resetWorld, until, type Harness } from '../../testing/detailHarness';
 
 // A grant (the wallet purchase) whose answer is lost may still have charged: the app asks the
 // title's detail answer whether it is owned now before anything else, and never sends the user

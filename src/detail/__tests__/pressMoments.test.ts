@@ -10,7 +10,7 @@ import { DownloadStore } from '../../store/downloadStore';
 import { recordSignIn } from '../../store/session';
 import { actionLabel, CONSENT_BUTTON, CONSENT_TITLE } from '../detailController';
 import { detailMembers } from '../members';
-import { createHarness, resetWorld, until, type Harness } from '../testing/detailHarness';
+import { createHarness, resetWorld, until, type Harness } from '../../testing/detailHarness';
 
 // From the first press until the row is stored, presses do nothing: a press at any moment of the
 // chain asks no second question, buys nothing twice and opens no invoice screen; the action word

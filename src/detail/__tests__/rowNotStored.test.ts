@@ -11,7 +11,7 @@ import { CREATE_TABLE, DATABASE_NAME, closeDownloadStore } from '../../store/dow
 import { recordSignIn } from '../../store/session';
 import { NOT_STORED_TEXT, RETRY_WORD, actionLabel } from '../detailController';
 import { detailMembers } from '../members';
-import { createHarness, resetWorld, until, type Harness } from '../testing/detailHarness';
+import { createHarness, resetWorld, until, type Harness } from '../../testing/detailHarness';
 
 // A download whose files are all in but whose row cannot be written is not told as downloaded:
 // the store refuses the insert (here a trigger of the real database), the user is told, and a

@@ -9,7 +9,7 @@ import {
 import { keyValueEntries } from '../../platform/keyValue.node';
 import { recordSignIn } from '../../store/session';
 import { sendAnswer, type Answer } from '../../testing/testService';
-import { createHarness, resetWorld, until, type Harness } from '../testing/detailHarness';
+import { createHarness, resetWorld, until, type Harness } from '../../testing/detailHarness';
 
 // The detail screens of one title read one cached answer: opened together they ask once, and an
 // invalidation of the title (as after its purchase) brings every one of them the new answer. A

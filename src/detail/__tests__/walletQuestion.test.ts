@@ -13,7 +13,7 @@ import {
   CONSENT_TITLE,
   UNREADABLE_PRICE_TEXT,
 } from '../detailController';
-import { createHarness, resetWorld, until, type Harness } from '../testing/detailHarness';
+import { createHarness, resetWorld, until, type Harness } from '../../testing/detailHarness';
 
 // What a press on a title that is neither owned nor downloaded may spend: the wallet question
 // has two answers and only "Тийм" buys; a price that cannot be read sells nothing.

@@ -3,6 +3,7 @@ import type { ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { persistRequests, storageKeeping } from '../../platform/storageKeeping.node';
 import { alerts, resetAlerts, shownAlerts } from '../../platform/alerts.node';
 import { files, setDocumentDirectory } from '../../platform/files.node';
 import { resetSqlite } from '../../platform/sqlite.node';
@@ -16,10 +17,13 @@ import { until } from '../../testing/until';
 import {
   createDownloads,
   DOWNLOAD_FAILED_TEXT,
+  NOT_STORED_TEXT,
+  type DownloadRequest,
   type Downloads,
   type DownloadsDeps,
 } from '../downloads';
 import type { DownloadPlan } from '../plan';
+import { createDownloadRun, type DownloadFailure } from '../run';
 
 // The app's downloads on real parts: transfers over HTTP from a server on 127.0.0.1 into real
 // files in a temporary folder, rows in SQLite through sql.js.
@@ -32,7 +36,11 @@ let bodies: Record<string, Body>;
 let waiting: (() => void)[];
 let folder: string;
 
+/** Requests received, by path. */
+let hits: Record<string, number>;
+
 function serve(request: ReceivedRequest, response: ServerResponse): void {
+  hits[request.path] = (hits[request.path] ?? 0) + 1;
   const body = bodies[request.path] ?? { bytes: 10, announced: true };
   response.statusCode = body.status ?? 200;
   if (body.announced) response.setHeader('Content-Length', String(body.bytes));
@@ -62,6 +70,7 @@ beforeEach(async () => {
   resetSqlite();
   resetAlerts();
   bodies = {};
+  hits = {};
   waiting = [];
   folder = mkdtempSync(join(tmpdir(), 'ulmira-downloads-'));
   setDocumentDirectory(folder);
@@ -98,13 +107,17 @@ function plan(id = 7): DownloadPlan {
   };
 }
 
-function startTitle(downloads: Downloads, id = 7): void {
-  downloads.start({
+function requestOf(id: number): DownloadRequest {
+  return {
     id,
     name: `Дуу ${id}`,
     plan: plan(id),
     row: { fileType: 'music', files: [{ id: 1, name: 'Нэг', link: `f/${id}_1.mp3` }] },
-  });
+  };
+}
+
+function startTitle(downloads: Downloads, id = 7): void {
+  downloads.start(requestOf(id));
 }
 
 function create(store: DownloadsDeps['store'] = DownloadStore): Downloads {
@@ -284,4 +297,184 @@ describe('no file without a row', () => {
     await downloads.cancel(7);
     expect(stored()).toEqual([]);
   });
+});
+
+/** A file entry nested deeper than the JSON writer goes. */
+function deepEntry(): { id: number; name: string; nested: unknown } {
+  let nested: unknown = {};
+  for (let depth = 0; depth < 200_000; depth += 1) nested = { nested };
+  return { id: 1, name: 'Нэг', nested };
+}
+
+describe('a row that cannot be written', () => {
+  const failingWrites: { why: string; store: () => DownloadsDeps['store'] }[] = [
+    { why: 'an entry nested too deep', store: () => DownloadStore },
+    {
+      why: 'a store that throws',
+      store: () => ({
+        ...DownloadStore,
+        insertMedia: () => {
+          throw new Error('disk gone');
+        },
+      }),
+    },
+    {
+      why: 'a store that rejects',
+      store: () => ({ ...DownloadStore, insertMedia: () => Promise.reject(new Error('gone')) }),
+    },
+  ];
+
+  test.each(failingWrites)(
+    '($why) fails its download, which can be given up',
+    async ({ store }) => {
+      const downloads = create(store());
+      downloads.start({
+        id: 7,
+        name: 'Дуу 7',
+        plan: plan(7),
+        row: { fileType: 'music', files: [deepEntry() as never] },
+      });
+      await until(() => downloads.get(7)?.phase === 'failed', 'the failure');
+      expect(shownAlerts().map((alert) => alert.title)).toEqual([NOT_STORED_TEXT]);
+      expect(await rowsOf(7)).toEqual([]);
+      await downloads.cancel(7);
+      expect(downloads.get(7)).toBeUndefined();
+      expect(stored()).toEqual([]);
+    },
+  );
+
+  test('a failed write is removed by a deletion too', async () => {
+    const downloads = create();
+    downloads.start({
+      id: 7,
+      name: 'Дуу 7',
+      plan: plan(7),
+      row: { fileType: 'music', files: [deepEntry() as never] },
+    });
+    await until(() => downloads.get(7)?.phase === 'failed', 'the failure');
+    expect((await downloads.remove(row(7))).success).toBe(true);
+    expect(downloads.get(7)).toBeUndefined();
+    expect(stored()).toEqual([]);
+  });
+});
+
+/** Every step already under way (promise callbacks, answers in hand) has run. */
+function afterPendingSteps(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}
+
+describe('what a download refuses', () => {
+  test('cancelling a stored title leaves its row and its files', async () => {
+    const downloads = create();
+    startTitle(downloads);
+    await until(() => downloads.get(7)?.phase === 'stored', 'the row');
+    await downloads.cancel(7);
+    expect(await rowsOf(7)).toHaveLength(1);
+    expect(stored()).toEqual(['7_1.mp3', '7image.jpg', '7thumb.jpg']);
+  });
+
+  test('a second start of a running title keeps the run, and fetches nothing twice', async () => {
+    bodies['/f/7_1.mp3'] = { bytes: 98_000, announced: true, held: true };
+    const downloads = create();
+    startTitle(downloads);
+    await until(() => waiting.length === 1 && stored().length >= 2, 'the track on its way');
+    const percent = downloads.get(7)?.percent;
+    downloads.start({ ...requestOf(7), name: 'Другой' });
+    expect(downloads.get(7)).toMatchObject({ name: 'Дуу 7', phase: 'running', percent });
+    release();
+    await until(() => downloads.get(7)?.phase === 'stored', 'the row');
+    expect(hits).toEqual({ '/f/7image.jpg': 1, '/f/7thumb.jpg': 1, '/f/7_1.mp3': 1 });
+    expect((await rowsOf(7))[0].name).toBe('Дуу 7');
+  });
+
+  test('a retry while the run goes on starts nothing', async () => {
+    bodies['/f/7_1.mp3'] = { bytes: 98_000, announced: true, held: true };
+    const downloads = create();
+    startTitle(downloads);
+    await until(() => waiting.length === 1, 'the track on its way');
+    downloads.retry(7);
+    release();
+    await until(() => downloads.get(7)?.phase === 'stored', 'the row');
+    expect(hits['/f/7_1.mp3']).toBe(1);
+  });
+
+  test('a retry of a stored title writes no row again', async () => {
+    const inserts: number[] = [];
+    const store: DownloadsDeps['store'] = {
+      ...DownloadStore,
+      insertMedia: (entry) => {
+        inserts.push(entry.id);
+        return DownloadStore.insertMedia(entry);
+      },
+    };
+    const downloads = create(store);
+    startTitle(downloads);
+    await until(() => downloads.get(7)?.phase === 'stored', 'the row');
+    downloads.retry(7);
+    await downloads.idle();
+    expect(inserts).toEqual([7]);
+    expect(shownAlerts()).toHaveLength(1);
+  });
+
+  test('a deletion waits for the row being written, then removes it', async () => {
+    let openRow: () => void = () => undefined;
+    const rowHeld = new Promise<void>((resolve) => {
+      openRow = resolve;
+    });
+    const order: string[] = [];
+    const store: DownloadsDeps['store'] = {
+      ...DownloadStore,
+      insertMedia: async (entry) => {
+        await rowHeld;
+        order.push('insert');
+        return DownloadStore.insertMedia(entry);
+      },
+      deleteAndSelectAll: (id) => {
+        order.push('delete');
+        return DownloadStore.deleteAndSelectAll(id);
+      },
+    };
+    const downloads = create(store);
+    startTitle(downloads);
+    await until(() => downloads.get(7)?.phase === 'saving', 'the row being written');
+    const removed = downloads.remove(row(7));
+    await afterPendingSteps();
+    openRow();
+    expect((await removed).success).toBe(true);
+    expect(order).toEqual(['insert', 'delete']);
+    expect(await rowsOf(7)).toEqual([]);
+    expect(stored()).toEqual([]);
+  });
+});
+
+test('a cancelled run tells no failure, and its title shows none', async () => {
+  bodies['/f/7_1.mp3'] = { bytes: 98_000, announced: true, held: true };
+  const failures: DownloadFailure[] = [];
+  const run = createDownloadRun(plan(7), files, {
+    onProgress: () => undefined,
+    onComplete: () => undefined,
+    onFailed: (failure) => failures.push(failure),
+  });
+  run.start();
+  await until(() => waiting.length === 1, 'the track on its way');
+  await run.cancel();
+  release();
+  expect(failures).toEqual([]);
+  expect(run.isRunning()).toBe(false);
+});
+
+test('the first download asks the device to keep what is downloaded; later ones do not ask again', async () => {
+  const before = persistRequests();
+  const downloads = createDownloads({
+    files,
+    store: DownloadStore,
+    alerts,
+    keeping: storageKeeping,
+  });
+  expect(persistRequests()).toBe(before);
+  startTitle(downloads, 31);
+  startTitle(downloads, 32);
+  await until(() => downloads.get(32)?.phase === 'stored', 'the second row');
+  await downloads.idle();
+  expect(persistRequests()).toBe(before + 1);
 });

@@ -11,6 +11,7 @@ import { listeningMemory } from '../../player/listeningMemory';
 import { PlayerController } from '../../player/PlayerController';
 import { closeDownloadStore, DownloadStore, type DownloadRecord } from '../../store/downloadStore';
 import { RECENT_KEPT, RECENT_KEY, recentTitles } from '../../store/recentTitles';
+import { recordSignIn, signOut } from '../../store/session';
 import {
   readShelf,
   remainingMillis,
@@ -147,6 +148,24 @@ describe('what the shelf shows', () => {
     await library.idle();
     expect(shown(await shelf())).toEqual([[10, 'book', '2 / 3']]);
     expect(await recentTitles.list()).toEqual([10]);
+  });
+
+  test('each user has a shelf of their own: the next person to sign in does not see it', async () => {
+    await insertBook(10, 2);
+    await insertAudio(30, 1);
+    const ids = async () => (await shelf()).map(({ row }) => row.id);
+    await recordSignIn({ loginname: 'bold' });
+    await readerMemory.rememberPage(10, 1);
+    expect(await ids()).toEqual([10]);
+    await signOut();
+    expect(await ids()).toEqual([]);
+    await recordSignIn({ loginname: 'saraa' });
+    expect(await ids()).toEqual([]);
+    await listeningMemory.savePlace(30, { item: 0, position: 500 });
+    expect(await ids()).toEqual([30]);
+    await signOut();
+    await recordSignIn({ loginname: 'bold' });
+    expect(await ids()).toEqual([10]);
   });
 
   test('a video lesson keeps no place and is not on the shelf', async () => {

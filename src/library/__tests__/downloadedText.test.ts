@@ -15,6 +15,13 @@ test.each([
   ['2026-07-01 03:00:00', newYork, '2026-06-30 23:00'],
   ['вчера', ulaanbaatar, 'вчера'],
   [null, ulaanbaatar, ''],
+  // Of the stored form, but naming no real time: nothing, never a rolled date.
+  ['0000-00-00 00:00:00', ulaanbaatar, ''],
+  ['2026-13-45 25:61', ulaanbaatar, ''],
+  ['2026-02-30 10:00:00', ulaanbaatar, ''],
+  ['2026-02-28 24:00:00', ulaanbaatar, ''],
+  ['2026-02-28 23:59:60', ulaanbaatar, ''],
+  ['2024-02-29 12:00:00', ulaanbaatar, '2024-02-29 20:00'],
 ])('stored %j shows in its zone', (stored, zone, shown) => {
   expect(downloadedText(stored, zone)).toBe(shown);
 });

@@ -12,13 +12,15 @@ import {
 } from '../../platform/alerts.node';
 import { files, setDocumentDirectory } from '../../platform/files.node';
 import { keyValueEntries, resetKeyValue } from '../../platform/keyValue.node';
-import { keepDatabases, resetSqlite, sqlite } from '../../platform/sqlite.node';
+import { keepDatabases, putDatabaseFile, resetSqlite, sqlite } from '../../platform/sqlite.node';
+import { log } from '../../service/log';
 import { lengthsKey, listeningMemory, placeKey } from '../../player/listeningMemory';
 import { PlayerController } from '../../player/PlayerController';
 import {
   closeDownloadStore,
   DATABASE_NAME,
   DownloadStore,
+  downloadStoreRebuilt,
   type DownloadRecord,
   type MediaKind,
 } from '../../store/downloadStore';
@@ -620,4 +622,30 @@ describe('titles being downloaded', () => {
     await until(() => following.state().downloads.length === 1, 'the row listed');
     stop();
   });
+});
+
+test('a damaged store: the list ends its loading, empty, and says the store started afresh; files of no row go', async () => {
+  putDatabaseFile(DATABASE_NAME, new TextEncoder().encode('not a database '.repeat(400)));
+  writeFileSync(join(folder, '5image.jpg'), 'x');
+  writeFileSync(join(folder, '5_1.mp3'), 'x');
+  const errors = jest.spyOn(log, 'error').mockImplementation(() => undefined);
+  const downloads = createDownloads({ files, store: DownloadStore, alerts });
+  const states: LibraryState[] = [];
+  const library = createLibrary(
+    {
+      store: DownloadStore,
+      storeRebuilt: downloadStoreRebuilt,
+      downloads,
+      files,
+      alerts,
+      player: new PlayerController<DownloadRecord>(),
+      navigation: { navigate: () => undefined },
+    },
+    (state) => states.push(state),
+  );
+  await library.load();
+  expect(library.state()).toEqual({ isLoading: false, downloads: [], rebuilt: true });
+  await downloads.sweep();
+  expect(readdirSync(folder)).toEqual([]);
+  errors.mockRestore();
 });

@@ -3,7 +3,7 @@ import type { ServerResponse } from 'node:http';
 
 import { rootNavigation } from '../../navigation/navigation';
 import { setPlatform } from '../../platform/device.node';
-import { buildSettings } from '../../service/config';
+import { DEFAULT_REQUEST_TIMEOUT_MS, buildSettings } from '../../service/config';
 import type { ReceivedRequest } from '../../platform/testing/localServer';
 import {
   focusedRoute,
@@ -218,6 +218,8 @@ test('a directory whose category is never answered says so at the time limit; th
   await openDirectory('publisher');
   const failed = within(await screen.findByTestId('organisations-failed'));
   hangingPaths = [];
+  // The retry's request has all the time it needs, however slowly the machine runs the test.
+  buildSettings.requestTimeoutMs = DEFAULT_REQUEST_TIMEOUT_MS;
   fireEvent.press(failed.getByText('Дахин оролдох'));
   expect(await screen.findByText('Мөнхийн үсэг')).toBeTruthy();
   expect(screen.queryByTestId('organisations-failed')).toBeNull();

@@ -509,6 +509,43 @@ describe('checks on their own while the screen is shown', () => {
     expect(server.received('check').length - before).toBe(2);
   });
 
+  test('a retry while an invoice is held keeps it: no new invoice, and checks go on for it', async () => {
+    const before = await shown();
+    const creates = server.received('create').length;
+    const number = session.getState().merchantInvoiceNumber;
+    session.retry();
+    expect(session.getState()).toMatchObject({ phase: 'ready', merchantInvoiceNumber: number });
+    server.answer('check', UNPAID_ANSWER);
+    await tick(1);
+    await quietTicks();
+    // The test's own request of quietTicks is the only create since.
+    expect(server.received('create').length).toBe(creates + 1);
+    expect(checkPath('check', before)).toBe(
+      `content/301/qpayBuy/check?merchantInvoiceNumber=${number}`,
+    );
+  });
+
+  test('gone while its invoice comes: nothing changes, nothing is told, no check is sent', async () => {
+    await signIn(server.base, bat);
+    const creates = server.received('create').length;
+    const checks = server.received('check').length;
+    const held = server.hold('create');
+    session.start(params(album, 'music'));
+    await server.requestedTimes('create', creates + 1);
+    let told = 0;
+    session.subscribe(() => {
+      told += 1;
+    });
+    const shownState = session.getState();
+    session.dispose();
+    held.release();
+    await quietTicks();
+    await quietTicks();
+    expect(told).toBe(0);
+    expect(session.getState()).toBe(shownState);
+    expect(server.received('check').length).toBe(checks);
+  });
+
   test('the screen gone: no more checks', async () => {
     const before = await shown();
     session.dispose();

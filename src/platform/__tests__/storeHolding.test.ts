@@ -45,18 +45,18 @@ function openWindow(name: string, askMs?: number): Window {
     },
     askMs,
   });
-  hold.subscribe(() => events.push(`${name} ${hold.state()}`));
+  hold.status.subscribe(() => events.push(`${name} ${hold.status.getState()}`));
   return { tab, hold, db: heldOpener(sqlite, hold), restarted: () => restarted, events };
 }
 
 function until(hold: StoreHold, state: StoreHoldState): Promise<void> {
   return new Promise((resolve) => {
     const check = () => {
-      if (hold.state() !== state) return;
+      if (hold.status.getState() !== state) return;
       unsubscribe();
       resolve();
     };
-    const unsubscribe = hold.subscribe(check);
+    const unsubscribe = hold.status.subscribe(check);
     check();
   });
 }
@@ -73,7 +73,7 @@ test('a lone window holds the store at once and opens its database', async () =>
   // However long a window would wait for a holder's answer, a lock that is free comes at once.
   const only = openWindow('A', 60_000);
   const database = await only.db.open('db.db');
-  expect(only.hold.state()).toBe('held');
+  expect(only.hold.status.getState()).toBe('held');
   expect(tabs.holderOf(STORE_LOCK)).not.toBeNull();
   await database.transaction([CREATE]);
   expect(openedDatabaseNames()).toEqual(['db.db']);
@@ -89,14 +89,14 @@ test('a second window finds the store elsewhere and opens no database until it t
     return database;
   });
   await until(second.hold, 'elsewhere');
-  expect(first.hold.state()).toBe('held');
+  expect(first.hold.status.getState()).toBe('held');
   expect(opened).toBe(false);
   expect(openedDatabaseNames()).toEqual(['db.db']);
 
   second.hold.takeOver();
-  expect(second.hold.state()).toBe('taking');
+  expect(second.hold.status.getState()).toBe('taking');
   await secondOpen;
-  expect(second.hold.state()).toBe('held');
+  expect(second.hold.status.getState()).toBe('held');
   expect(first.restarted()).toBe(true);
   expect(openedDatabaseNames()).toEqual(['db.db', 'db.db']);
 });
@@ -154,7 +154,7 @@ test('a window whose holder does not answer says the store is elsewhere after th
   thaw();
   const another = openWindow('C', 20);
   await another.hold.whenHeld();
-  expect(waiting.hold.state()).toBe('elsewhere');
+  expect(waiting.hold.status.getState()).toBe('elsewhere');
 });
 
 test('a closed holder leaves the store to the next window that asks', async () => {
@@ -163,7 +163,7 @@ test('a closed holder leaves the store to the next window that asks', async () =
   first.tab.close();
   const next = openWindow('B');
   await next.hold.whenHeld();
-  expect(next.hold.state()).toBe('held');
+  expect(next.hold.status.getState()).toBe('held');
 });
 
 test('two windows taking over at once: one ends holding it, the other let it go', async () => {
@@ -187,5 +187,5 @@ test('the holder answers a window that asks', async () => {
   const heard = new Promise<HoldMessage>((resolve) => other.channel.listen(resolve));
   other.channel.post({ type: 'who' });
   expect(await heard).toEqual({ type: 'held' });
-  expect(holder.hold.state()).toBe('held');
+  expect(holder.hold.status.getState()).toBe('held');
 });

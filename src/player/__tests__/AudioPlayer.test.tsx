@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { alerts } from '../../platform/alerts.node';
 import { audio, latestSound, loadedUris, resetAudio } from '../../platform/audio.node';
@@ -13,6 +13,7 @@ import { NO_SOUND_TEXT } from '../FullPlayer';
 import { SLEEP_ITEM_TEXT, SLEEP_LABEL, SLEEP_OFF_TEXT, SPEED_LABEL } from '../playerViewData';
 import { PlayerController, type PlayerTitle } from '../PlayerController';
 import { AudioEngine } from '../audioEngine';
+import type { Clock } from '../sleepTimer';
 
 const METRICS = {
   windowWidth: 375,
@@ -38,6 +39,19 @@ const ROW: DownloadRecord = {
   created: '2026-01-01 00:00:00',
 };
 
+// The sleep timer's clock stands still, so that what it shows does not depend on how fast the
+// machine runs the test.
+const STILL_CLOCK: Clock = {
+  now: () => 0,
+  setTimeout: () => null,
+  clearTimeout: () => undefined,
+};
+
+/** Waits until the views show `text` in the element `testID`. */
+async function shows(testID: string, text: string): Promise<void> {
+  await waitFor(() => expect(screen.getByTestId(testID).props.children).toBe(text));
+}
+
 function setUp() {
   const documents = mkdtempSync(join(tmpdir(), 'ulmira-views-'));
   setDocumentDirectory(documents);
@@ -48,6 +62,7 @@ function setUp() {
   const engine = new AudioEngine({
     audio,
     files,
+    clock: STILL_CLOCK,
     lookup: async (): Promise<StoreResult<DownloadRecord[]>> => ({ success: true, value: [ROW] }),
     controller,
     tell: (message) => alerts.show(message),
@@ -86,7 +101,8 @@ describe('AudioPlayer views', () => {
     render(<AudioPlayer engine={engine} metrics={METRICS} />);
     act(() => controller.play(ROW));
     await settle(() => engine.getState().loaded);
-    expect(screen.getByTestId('player-title-line').props.children).toBe('НЭГДҮГЭЭР БҮЛЭГ');
+    // The views are told once the sound plays: they are waited for, not assumed.
+    await shows('player-title-line', 'НЭГДҮГЭЭР БҮЛЭГ');
     expect(screen.getByTestId('player-mini-thumb')).toBeTruthy();
     expect(screen.queryByText(NO_SOUND_TEXT)).toBeNull();
     expect(
@@ -96,18 +112,20 @@ describe('AudioPlayer views', () => {
     ).toEqual([{ selected: true }, { selected: false }, { selected: false }]);
 
     act(() => latestSound().report({ positionMillis: 61_000, durationMillis: 300_000 }));
-    expect(screen.getByTestId('player-elapsed').props.children).toBe('01:01');
-    expect(screen.getByTestId('player-duration').props.children).toBe('05:00');
+    await shows('player-elapsed', '01:01');
+    await shows('player-duration', '05:00');
 
     fireEvent.press(screen.getByTestId('player-forward-15'));
     expect(latestSound().calls).toContain('setPosition 76000');
 
     fireEvent.press(screen.getByTestId('player-row-button-2'));
     await settle(() => loadedUris().length === 2 && engine.getState().loaded);
-    expect(screen.getByTestId('player-title-line').props.children).toBe('ГУРАВДУГААР БҮЛЭГ');
-    expect(screen.getByTestId('player-row-button-2').props.accessibilityState).toEqual({
-      selected: true,
-    });
+    await shows('player-title-line', 'ГУРАВДУГААР БҮЛЭГ');
+    await waitFor(() =>
+      expect(screen.getByTestId('player-row-button-2').props.accessibilityState).toEqual({
+        selected: true,
+      }),
+    );
   });
 
   it('cycles the speed and the sleep timer from the full player, showing each beside its control', async () => {
@@ -115,32 +133,29 @@ describe('AudioPlayer views', () => {
     render(<AudioPlayer engine={engine} metrics={METRICS} />);
     act(() => controller.play(ROW));
     await settle(() => engine.getState().loaded);
+    await shows('player-speed-value', '1×');
+    await shows('player-sleep-value', SLEEP_OFF_TEXT);
     expect(screen.getByText(SPEED_LABEL)).toBeTruthy();
     expect(screen.getByText(SLEEP_LABEL)).toBeTruthy();
-    expect(screen.getByTestId('player-speed-value').props.children).toBe('1×');
-    expect(screen.getByTestId('player-sleep-value').props.children).toBe(SLEEP_OFF_TEXT);
 
-    const speeds: string[] = [];
-    for (let step = 0; step < 6; step += 1) {
+    // Each press is drawn before the next.
+    for (const speed of ['1.25×', '1.5×', '1.75×', '2×', '0.75×', '1×']) {
       fireEvent.press(screen.getByTestId('player-speed'));
-      speeds.push(screen.getByTestId('player-speed-value').props.children);
+      await shows('player-speed-value', speed);
     }
-    expect(speeds).toEqual(['1.25×', '1.5×', '1.75×', '2×', '0.75×', '1×']);
     expect(latestSound().rate).toBe(1);
 
-    const sleeps: string[] = [];
     act(() => latestSound().report({ positionMillis: 60_000, durationMillis: 300_000 }));
-    for (let step = 0; step < 6; step += 1) {
-      fireEvent.press(screen.getByTestId('player-sleep'));
-      sleeps.push(screen.getByTestId('player-sleep-value').props.children);
-    }
-    expect(sleeps).toEqual([
+    for (const sleep of [
       '15:00',
       '30:00',
       '45:00',
       '60:00',
       `${SLEEP_ITEM_TEXT} 04:00`,
       SLEEP_OFF_TEXT,
-    ]);
+    ]) {
+      fireEvent.press(screen.getByTestId('player-sleep'));
+      await shows('player-sleep-value', sleep);
+    }
   });
 });

@@ -22,14 +22,9 @@ import { resetSqlite } from '../../platform/sqlite.node';
 import { contentFilesOf, textOf, type Content } from '../../service/records';
 import { closeDownloadStore, DownloadStore, type DownloadRecord } from '../../store/downloadStore';
 import { PlayerController, type PlayerTitle } from '../PlayerController';
-import {
-  AUDIO_SESSION,
-  AudioEngine,
-  formatHour,
-  LOAD_FAILURE_MESSAGE,
-  networkAddress,
-  skipTarget,
-} from '../audioEngine';
+import { AUDIO_SESSION, AudioEngine, LOAD_FAILURE_MESSAGE } from '../audioEngine';
+import { formatHour, skipTarget } from '../playerTime';
+import { networkAddress } from '../soundSources';
 import { until } from '../../testing/until';
 
 const RESOURCE = 'http://127.0.0.1:8090/resource/';

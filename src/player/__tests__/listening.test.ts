@@ -274,6 +274,20 @@ describe('the place of each title', () => {
     expect(keyValueEntries()[lengthsKey(12)]).toBeUndefined();
   });
 
+  it('a title deleted in My library while another is shown leaves the shown one', async () => {
+    await storeTitle(TITLE_12);
+    await storeTitle(TITLE_20);
+    const { controller, engine, made } = startApp();
+    controller.play(TITLE_12);
+    await made(1);
+    // Title 20 is asked for and shown while it loads; title 99, on no screen, is deleted.
+    controller.play(TITLE_20);
+    await forgetPosition(99);
+    expect(engine.getState().source).toBe(TITLE_20);
+    await made(2);
+    expect(engine.getState().source).toBe(TITLE_20);
+  });
+
   it('is kept while the panel is dragged, from the reports it does not copy', async () => {
     await storeTitle(TITLE_12);
     const { controller, engine, made } = startApp();

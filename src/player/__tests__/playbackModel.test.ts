@@ -84,6 +84,18 @@ const CASES: [name: string, events: PlaybackEvent[], writes: PlaceWrite[], phase
     'none',
   ],
   [
+    'while loading, reports, a pause and a seek write nothing',
+    [load, report(5000), report(6000, false), { kind: 'pause' }, { kind: 'seek', position: 9000 }],
+    [null, null, null, null, null],
+    'loading',
+  ],
+  [
+    'another title forgotten leaves the playing one, which goes on saving',
+    [load, ready(0, 0), { kind: 'forget', id: 20 }, report(SAVE_EVERY_MILLIS)],
+    [null, null, null, save(0, SAVE_EVERY_MILLIS)],
+    'playing',
+  ],
+  [
     'leaving the screen saves where it is',
     [load, ready(0, 0), report(3000), { kind: 'leave' }],
     [null, null, null, save(0, 3000)],

@@ -101,3 +101,20 @@ describe('SleepTimer', () => {
     expect(timer.state().choice).toBe(45);
   });
 });
+
+describe('SleepTimer with the device clock set', () => {
+  it.each([
+    ['back an hour', -3_600_000],
+    ['forward an hour', 3_600_000],
+  ])('set %s, a 15-minute timer still ends after 15 minutes', (_case, shift) => {
+    const { timer, expired } = makeTimer();
+    timer.choose(15);
+    jest.advanceTimersByTime(60_000);
+    jest.setSystemTime(Date.now() + shift);
+    expect(timer.state().remainingMillis).toBe(14 * 60_000);
+    jest.advanceTimersByTime(14 * 60_000 - 1);
+    expect(expired).toHaveLength(0);
+    jest.advanceTimersByTime(1);
+    expect(expired).toHaveLength(1);
+  });
+});

@@ -6,6 +6,7 @@ import { setPlatform } from '../../platform/device.node';
 import { keyValue, keyValueEntries, resetKeyValue } from '../../platform/keyValue.node';
 import type { ReceivedRequest } from '../../platform/testing/localServer';
 import { buildSettings } from '../../service/config';
+import { recordSignIn, signOut } from '../../store/session';
 import {
   focusedRoute,
   renderApp,
@@ -255,5 +256,28 @@ test('a failed search is still remembered; its retry adds no second entry', asyn
   fireEvent.press(within(await screen.findByTestId('search-failed')).getByText('Дахин оролдох'));
   await screen.findByTestId('content-item-3');
   fireEvent.changeText(screen.getByTestId('search-input'), '');
+  await waitFor(() => expect(recentShown()).toEqual(['Хар']));
+});
+
+test("the next user to sign in finds the screen afresh, without the last user's query or list", async () => {
+  await recordSignIn({ loginname: 'bold' });
+  await openSearch();
+  search('Хар');
+  await screen.findByTestId('content-item-3');
+
+  // The screen stays in the tree while one user signs out and another signs in.
+  await act(async () => {
+    await signOut();
+    await recordSignIn({ loginname: 'saraa' });
+  });
+  await waitFor(() => expect(screen.getByTestId('search-input').props.value).toBe(''));
+  expect(screen.queryByTestId('content-item-3')).toBeNull();
+  expect(recentShown()).toEqual([]);
+
+  // Back to the first user: the list is theirs again.
+  await act(async () => {
+    await signOut();
+    await recordSignIn({ loginname: 'bold' });
+  });
   await waitFor(() => expect(recentShown()).toEqual(['Хар']));
 });

@@ -11,6 +11,7 @@ import {
   storedRecentSearches,
   withRecentSearch,
 } from '../recentSearches';
+import { markSignedOut, recordSignIn, signOut } from '../../store/session';
 
 beforeEach(() => resetKeyValue());
 
@@ -62,31 +63,31 @@ test.each([
 test('the list is kept in the store and read back by a fresh start', async () => {
   const first = createRecentSearches();
   await first.ready;
-  expect(first.getList()).toEqual([]);
+  expect(first.store.getState().list).toEqual([]);
   await first.add('хар');
   await first.add('морь');
   await first.add('хар');
-  expect(first.getList()).toEqual(['хар', 'морь']);
+  expect(first.store.getState().list).toEqual(['хар', 'морь']);
   expect(JSON.parse(keyValueEntries()[RECENT_SEARCHES_KEY] ?? 'null')).toEqual(['хар', 'морь']);
 
   const restarted = createRecentSearches();
   await restarted.ready;
-  expect(restarted.getList()).toEqual(['хар', 'морь']);
+  expect(restarted.store.getState().list).toEqual(['хар', 'морь']);
 });
 
 test('cleared: gone from the screen and from the store, after a restart too', async () => {
   const recent = createRecentSearches();
   await recent.add('хар');
   const seen: (readonly string[])[] = [];
-  recent.subscribe(() => seen.push(recent.getList()));
+  recent.store.subscribe(() => seen.push(recent.store.getState().list));
   await recent.clear();
-  expect(recent.getList()).toEqual([]);
+  expect(recent.store.getState().list).toEqual([]);
   expect(seen).toEqual([[]]);
   expect(keyValueEntries()).not.toHaveProperty(RECENT_SEARCHES_KEY);
 
   const restarted = createRecentSearches();
   await restarted.ready;
-  expect(restarted.getList()).toEqual([]);
+  expect(restarted.store.getState().list).toEqual([]);
 });
 
 test('a query sent before the stored list arrives joins it rather than replacing it', async () => {
@@ -94,7 +95,7 @@ test('a query sent before the stored list arrives joins it rather than replacing
   const recent = createRecentSearches();
   const added = recent.add('хар');
   await added;
-  expect(recent.getList()).toEqual(['хар', 'морь', 'салхи']);
+  expect(recent.store.getState().list).toEqual(['хар', 'морь', 'салхи']);
   expect(JSON.parse(keyValueEntries()[RECENT_SEARCHES_KEY] ?? 'null')).toEqual([
     'хар',
     'морь',
@@ -106,7 +107,7 @@ test('a bad stored value is replaced by the next query sent', async () => {
   await keyValue.setItem(RECENT_SEARCHES_KEY, '[broken');
   const recent = createRecentSearches();
   await recent.ready;
-  expect(recent.getList()).toEqual([]);
+  expect(recent.store.getState().list).toEqual([]);
   await recent.add('хар');
   expect(keyValueEntries()[RECENT_SEARCHES_KEY]).toBe('["хар"]');
 });
@@ -115,7 +116,33 @@ test('a store that fails to read leaves an empty list and still takes new querie
   failKeyValueOperations(1);
   const recent = createRecentSearches();
   await recent.ready;
-  expect(recent.getList()).toEqual([]);
+  expect(recent.store.getState().list).toEqual([]);
   await recent.add('хар');
-  expect(recent.getList()).toEqual(['хар']);
+  expect(recent.store.getState().list).toEqual(['хар']);
+});
+
+test('each user has their own queries: the next person on the phone does not see them', async () => {
+  const listAfterStart = async () => {
+    const recent = createRecentSearches();
+    await recent.ready;
+    return recent.store.getState().list;
+  };
+  await recordSignIn({ loginname: 'bold' });
+  await createRecentSearches().add('хар');
+  expect(await listAfterStart()).toEqual(['хар']);
+
+  // Signed out by the user, or by the service refusing the session.
+  await signOut();
+  expect(await listAfterStart()).toEqual([]);
+  await recordSignIn({ loginname: 'bold' });
+  await markSignedOut();
+  expect(await listAfterStart()).toEqual([]);
+
+  await recordSignIn({ loginname: 'saraa' });
+  expect(await listAfterStart()).toEqual([]);
+  await createRecentSearches().add('морь');
+  expect(await listAfterStart()).toEqual(['морь']);
+
+  await recordSignIn({ loginname: 'bold' });
+  expect(await listAfterStart()).toEqual(['хар']);
 });

@@ -38,8 +38,8 @@ afterEach(async () => {
   await server.close();
 });
 
-const names = () => session.getState().items.map((item) => item.name);
-const settled = () => until(() => !session.getState().isLoading, 'the search is answered');
+const names = () => session.store.getState().items.map((item) => item.name);
+const settled = () => until(() => !session.store.getState().isLoading, 'the search is answered');
 
 test('the answer to the last search sent is shown, whatever order the answers come in', async () => {
   const first = server.hold('content/list?q=a');
@@ -61,11 +61,11 @@ test('a search that fails after results says so; its retry shows the new answer'
   server.answer('content/list?q=a', failing, ok(page(title(3, 'В'))));
   session.onSearchButton();
   await settled();
-  expect(session.getState()).toMatchObject({ failed: true, isLoading: false });
+  expect(session.store.getState()).toMatchObject({ failed: true, isLoading: false });
   session.retry();
-  expect(session.getState().isLoading).toBe(true);
+  expect(session.store.getState().isLoading).toBe(true);
   await settled();
-  expect(session.getState()).toMatchObject({ failed: false });
+  expect(session.store.getState()).toMatchObject({ failed: false });
   expect(names()).toEqual(['В']);
   // The retry is not a new search of the text.
   expect(sent).toEqual(['a', 'a']);
@@ -76,5 +76,5 @@ test('nothing is sent before the search is asked for', async () => {
   // One round trip of its own: anything the session sent would have arrived before it.
   await request('settle');
   expect(server.requested()).toEqual(['settle']);
-  expect(session.getState().isLoading).toBe(false);
+  expect(session.store.getState().isLoading).toBe(false);
 });

@@ -19,18 +19,16 @@ import {
   decodeUserInfo,
   decodeWebsiteSettings,
   fileRefOf,
-  fileRefUrl,
   iosFakeFlag,
-  fillId,
   isFileType,
   isServiceMessage,
   priceNumberText,
   priceText,
-  resourceUrl,
   tableOfContentsOf,
   textOf,
   wholeNumberOf,
 } from '../records';
+import { fileRefUrl, fillId, resourceUrl } from '../addresses';
 
 const title = {
   id: 7,

@@ -18,12 +18,12 @@ import {
   decodeContents,
   decodeFileRef,
   decodeWebsiteSettings,
-  fillId,
   iosFakeFlag,
   type Category,
   type Content,
   type FileRef,
 } from '../records';
+import { fillId } from '../addresses';
 import { answerOf } from './answers';
 import { queryClient } from './client';
 import { useServiceQuery, type QueryRequest, type QueryView } from './useServiceQuery';

@@ -4,6 +4,9 @@ import {
   openedDatabaseNames,
   resetSqlite,
   sqlite,
+  putDatabaseFile,
+  databaseFile,
+  setAsideDatabaseNames,
 } from '../../platform/sqlite.node';
 import { log } from '../../service/log';
 import { decodeContentFiles, decodeContentItems } from '../../service/records';
@@ -14,7 +17,9 @@ import {
   CREATE_TABLE,
   DownloadStore,
   filesOf,
+  downloadStoreRebuilt,
   INSERT_FAILURE_PREFIX,
+  INTEGRITY_CHECK,
   isWholeNumberId,
   tableOfContentsFileName,
   thumbFileName,
@@ -79,6 +84,8 @@ describe('the table', () => {
     expect(openedDatabaseNames()).toEqual(['db.db']);
     expect(executedStatements()).toEqual([
       CREATE_TABLE,
+      // Every page of the file is read once, at the open, before any row is.
+      INTEGRITY_CHECK,
       'select * from download',
       'select * from download where id = ?',
       "insert into download (id, name, fileType, files, created) values (?, ?, ?, ?, DateTime('now'))",
@@ -335,5 +342,94 @@ describe('a row the app could not have written', () => {
     } finally {
       error.mockRestore();
     }
+  });
+});
+
+describe('a column that cannot be written', () => {
+  function nestedTooDeep(): unknown {
+    let nested: unknown = {};
+    for (let depth = 0; depth < 200_000; depth += 1) nested = { nested };
+    return nested;
+  }
+
+  test.each([
+    {
+      kind: 'media',
+      insert: () =>
+        DownloadStore.insertMedia({
+          id: 5,
+          name: 'Дуу',
+          fileType: 'music',
+          files: [{ id: 1, name: 'a', extra: nestedTooDeep() } as (typeof FILES)[number]],
+        }),
+    },
+    {
+      kind: 'book',
+      insert: () =>
+        DownloadStore.insertBook({
+          id: 5,
+          name: 'Ном',
+          contentItems: [
+            { page: 1, name: 'a', text: '', extra: nestedTooDeep() } as (typeof ITEMS)[number],
+          ],
+        }),
+    },
+  ])('a $kind row is refused, not thrown, and logged after its prefix', async ({ insert }) => {
+    const errors = jest.spyOn(log, 'error').mockImplementation(() => undefined);
+    const result = await insert();
+    expect(result.success).toBe(false);
+    expect(errors.mock.calls.some(([line]) => String(line).startsWith(INSERT_FAILURE_PREFIX))).toBe(
+      true,
+    );
+    errors.mockRestore();
+    expect(await all()).toEqual([]);
+  });
+});
+
+describe('a damaged database', () => {
+  /** A real database with one row, then bytes of its table's page overwritten. */
+  async function damagedFile(): Promise<Uint8Array> {
+    keepDatabases();
+    await DownloadStore.insertMedia({ id: 5, name: 'Дуу', fileType: 'music', files: FILES });
+    await closeDownloadStore();
+    const bytes = databaseFile('db.db');
+    if (!bytes) throw new Error('no file kept');
+    const damaged = new Uint8Array(bytes);
+    // The second page holds the table: its page header and cell pointers become nonsense.
+    damaged.fill(0xff, 4096, 4096 + 64);
+    return damaged;
+  }
+
+  test.each([
+    {
+      what: 'a file that is no database',
+      file: async () => new TextEncoder().encode('x'.repeat(5000)),
+    },
+    { what: 'a database with a damaged page', file: damagedFile },
+  ])('$what is set aside and an empty one takes its place', async ({ file }) => {
+    const bytes = await file();
+    await closeDownloadStore();
+    putDatabaseFile('db.db', bytes);
+    const errors = jest.spyOn(log, 'error').mockImplementation(() => undefined);
+    expect(await DownloadStore.selectAll()).toEqual({ success: true, value: [] });
+    expect(downloadStoreRebuilt()).toBe(true);
+    expect(setAsideDatabaseNames()).toEqual(['db.db']);
+    expect(databaseFile('db.db.damaged')).toEqual(bytes);
+    // The new one works and keeps what is written.
+    expect(
+      (await DownloadStore.insertMedia({ id: 6, name: 'Шинэ', fileType: 'music', files: [] }))
+        .success,
+    ).toBe(true);
+    expect((await all()).map((row) => row.id)).toEqual([6]);
+    errors.mockRestore();
+  });
+
+  test('a sound database is not set aside', async () => {
+    keepDatabases();
+    await DownloadStore.insertMedia({ id: 5, name: 'Дуу', fileType: 'music', files: FILES });
+    await closeDownloadStore();
+    expect((await all()).map((row) => row.id)).toEqual([5]);
+    expect(downloadStoreRebuilt()).toBe(false);
+    expect(setAsideDatabaseNames()).toEqual([]);
   });
 });

@@ -15,6 +15,7 @@ import {
   readProfile,
   recordSignIn,
   onSignOut,
+  ownKey,
   signOut,
 } from '../session';
 import { Storage } from '../storage';
@@ -151,6 +152,28 @@ describe('writers', () => {
     const called: string[] = [];
     await Storage.remove('isLoggedIn', () => called.push('removed'));
     expect(called).toEqual(['removed']);
+  });
+});
+
+describe("the key of what is the signed-in user's own", () => {
+  test.each([
+    ['no one signed in', {}, 'recent'],
+    ['signed in', { isLoggedIn: 'true', userInfo: '{"loginname":"bold"}' }, 'recent:bold'],
+    ['marked signed out', { isLoggedIn: 'false', userInfo: 'null' }, 'recent'],
+    [
+      'a profile left after a sign-out',
+      { isLoggedIn: 'false', userInfo: '{"loginname":"bold"}' },
+      'recent',
+    ],
+    [
+      'a profile without a login name',
+      { isLoggedIn: 'true', userInfo: '{"givenname":"Болд"}' },
+      'recent',
+    ],
+    ['an empty login name', { isLoggedIn: 'true', userInfo: '{"loginname":""}' }, 'recent'],
+  ])('%s', async (_name, stored: Record<string, string>, key) => {
+    for (const [name, value] of Object.entries(stored)) await keyValue.setItem(name, value);
+    expect(await ownKey('recent')).toBe(key);
   });
 });
 

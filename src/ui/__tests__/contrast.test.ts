@@ -40,6 +40,45 @@ test.each([
   ['the yellow page of the reader', readerThemes.yellow.text, readerThemes.yellow.background],
   ["the reader's top menu icons", colors.white, libraryColors.topMenu],
   ['white text on the app blue', colors.white, colors.primary],
+  ["a detail screen's organisation tagline", colors.textSoft, colors.white],
+  ["My library's dates and sizes", libraryColors.pictogram, colors.white],
+  ['a payment button on orange', colors.white, colors.orange],
+  ["the sign-in inputs' placeholders", colors.placeholder, colors.white],
+  ['a tab home tagline', colors.textMuted, colors.pageBackground],
 ])('%s reads at 4.5:1 or more', (_, text, background) => {
   expect(contrastRatio(text, background)).toBeGreaterThanOrEqual(4.5);
 });
+
+// Icons that carry meaning, and large text, need 3:1.
+test.each([
+  ['the arrow of a long description', colors.chevron, colors.white],
+  ['a row arrow', colors.textFaint, colors.white],
+  ["My library's dustbin", libraryColors.dustbin, colors.white],
+  ['an inactive tab icon', colors.textMuted, colors.white],
+])('%s stands out at 3:1 or more', (_, icon, background) => {
+  expect(contrastRatio(icon, background)).toBeGreaterThanOrEqual(3);
+});
+
+/** An "rgba(r, g, b, a)" colour laid over an opaque "#RRGGBB" one, as "#RRGGBB". */
+function over(rgba: string, background: string): string {
+  const [red, green, blue, alpha] = (/rgba\(([^)]*)\)/.exec(rgba)?.[1] ?? '')
+    .split(',')
+    .map(Number);
+  const base = [0, 2, 4].map((start) => parseInt(background.slice(1 + start, 3 + start), 16));
+  return `#${[red, green, blue]
+    .map((channel, index) => Math.round(channel * alpha + base[index] * (1 - alpha)))
+    .map((channel) => channel.toString(16).padStart(2, '0'))
+    .join('')}`;
+}
+
+// The registration page's fields lie on its gradient: every shade of it holds them.
+test.each(colors.registrationGradient.map((shade) => [shade]))(
+  'on the registration purple %s: white text and the placeholders at 4.5:1, the icons at 3:1',
+  (shade) => {
+    expect(contrastRatio(colors.white, shade)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(over(colors.placeholderOnPurple, shade), shade)).toBeGreaterThanOrEqual(
+      4.5,
+    );
+    expect(contrastRatio(over(colors.whiteHalf, shade), shade)).toBeGreaterThanOrEqual(3);
+  },
+);

@@ -1,4 +1,4 @@
-import { decodeEntities, htmlToText } from '../htmlText';
+import { SHOWN_TEXT_LIMIT, decodeEntities, htmlToText } from '../htmlText';
 
 describe('htmlToText', () => {
   test.each<[string, string | null | undefined, string]>([
@@ -35,6 +35,19 @@ describe('htmlToText', () => {
     ['plain text is unchanged', 'Бидний тухай', 'Бидний тухай'],
     ['a missing body is empty', undefined, ''],
     ['null is empty', null, ''],
+    // Malformed markup, read from left to right.
+    ['an unclosed comment with no ">" after it is text', 'A<!-- B', 'A<!-- B'],
+    ['an unclosed comment ends at the next ">"', 'A<!-- B > C', 'A C'],
+    ['many unclosed comments stay text', 'A' + '<!--'.repeat(3) + 'B', 'A<!--<!--<!--B'],
+    ['a tag with no ">" after it is text', 'A <a href="x', 'A <a href="x'],
+    ['an unclosed script: its tag goes, its text stays', 'A<script>x()', 'Ax()'],
+    ['a closing tag of a script alone goes', 'A</script>B', 'AB'],
+    ['an unclosed line tag with no ">" stays text', 'A<p', 'A<p'],
+    ['a script inside a comment goes with it', 'A<!--<script>x</script>-->B', 'AB'],
+    ['a script names its end in any case and spacing', 'A<SCRIPT>x</script >B', 'AB'],
+    ['"<scripts>" is no script', 'A<scripts>x</scripts>', 'Ax'],
+    ['"<pre>" is no line', 'A<pre>B', 'AB'],
+    ['a processing instruction goes', '<?xml version="1.0"?>A', 'A'],
   ])('%s', (_case, html, expected) => {
     expect(htmlToText(html)).toBe(expected);
   });
@@ -78,4 +91,16 @@ describe('entities', () => {
       '“C & D” — 3 < 5',
     );
   });
+});
+
+test('many thousands of unclosed comments and tags give their text back whole', () => {
+  const html = '<!--'.repeat(15_000) + '<a'.repeat(15_000) + 'Z';
+  expect(htmlToText(html)).toBe(html);
+});
+
+test('a text longer than a screen draws is cut, never inside a character', () => {
+  expect(htmlToText('а'.repeat(SHOWN_TEXT_LIMIT + 10))).toBe('а'.repeat(SHOWN_TEXT_LIMIT) + '…');
+  const shown = htmlToText('a'.repeat(SHOWN_TEXT_LIMIT - 1) + '😀😀');
+  expect(shown).toBe('a'.repeat(SHOWN_TEXT_LIMIT - 1) + '…');
+  expect(htmlToText('b'.repeat(SHOWN_TEXT_LIMIT))).toHaveLength(SHOWN_TEXT_LIMIT);
 });

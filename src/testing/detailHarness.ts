@@ -2,26 +2,26 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { RouteName } from '../../navigation/routes';
-import type { NavigationHandle } from '../../navigation/navigationHandle';
-import { alerts, resetAlerts } from '../../platform/alerts.node';
-import { files, setDocumentDirectory } from '../../platform/files.node';
-import type { FileStore } from '../../platform/types';
-import { resetCookies } from '../../platform/http.node';
-import { resetKeyValue } from '../../platform/keyValue.node';
-import { resetSqlite } from '../../platform/sqlite.node';
-import { installSessionRefusal } from '../../app/sessionRefusal';
-import { createApiClient, type ServiceClient } from '../../service/api';
-import { buildSettings, makeConfig, type ServiceConfig } from '../../service/config';
-import type { Content } from '../../service/records';
-import { createDownloads, type Downloads, type DownloadsDeps } from '../../downloads/downloads';
-import { closeDownloadStore, DownloadStore } from '../../store/downloadStore';
-import { isSignedIn, recordSignIn } from '../../store/session';
-import { createDetailController, type DetailController } from '../detailController';
-import { createQueryClient } from '../../service/queries/client';
-import { createTitleCache, type TitleCache } from '../../service/queries/title';
-import { detailMembers, type DetailRoute } from '../members';
-export { until } from '../../testing/until';
+import type { RouteName } from '../navigation/routes';
+import type { NavigationHandle } from '../navigation/navigationHandle';
+import { alerts, resetAlerts } from '../platform/alerts.node';
+import { files, setDocumentDirectory } from '../platform/files.node';
+import type { FileStore } from '../platform/types';
+import { resetCookies } from '../platform/http.node';
+import { resetKeyValue } from '../platform/keyValue.node';
+import { resetSqlite } from '../platform/sqlite.node';
+import { installSessionRefusal } from '../app/sessionRefusal';
+import { createApiClient, type ServiceClient } from '../service/api';
+import { buildSettings, makeConfig, type ServiceConfig } from '../service/config';
+import type { Content } from '../service/records';
+import { createDownloads, type Downloads, type DownloadsDeps } from '../downloads/downloads';
+import { closeDownloadStore, DownloadStore } from '../store/downloadStore';
+import { isSignedIn, recordSignIn } from '../store/session';
+import { createDetailController, type DetailController } from '../detail/detailController';
+import { createQueryClient } from '../service/queries/client';
+import { createTitleCache, type TitleCache } from '../service/queries/title';
+import { detailMembers, type DetailRoute } from '../detail/members';
+export { until } from './until';
 
 // One detail screen's logic on real parts: the HTTP client with its cookie jar against a real
 // service on 127.0.0.1, real files in a temporary folder, SQLite through sql.js and the node

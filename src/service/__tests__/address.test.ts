@@ -1,4 +1,4 @@
-import { encodeAddress, storedFileAddress } from '../address';
+import { encodeAddress, encodeQueryValue, storedFileAddress } from '../address';
 
 // A whole download address, base and stored path joined, is encoded once as one address.
 
@@ -65,4 +65,13 @@ test.each(storedCases)('the stored path $path', ({ path, expected }) => {
 
 test('the base keeps the whole-address rules', () => {
   expect(storedFileAddress('http://h/a b/', 'c')).toBe('http://h/a%20b/c');
+});
+
+test('a query value is encoded as encodeURIComponent encodes it, and a lone surrogate does not throw', () => {
+  for (let code = 0; code < 0x800; code += 1) {
+    const character = String.fromCharCode(code);
+    expect([code, encodeQueryValue(character)]).toEqual([code, encodeURIComponent(character)]);
+  }
+  expect(encodeQueryValue('a&b=c #ё')).toBe(encodeURIComponent('a&b=c #ё'));
+  expect(encodeQueryValue('\uDC00x')).toBe('%EF%BF%BDx');
 });

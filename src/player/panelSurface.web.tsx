@@ -1,4 +1,12 @@
-import { Animated, PanResponder, type GestureResponderHandlers } from 'react-native';
+import { cloneElement, useEffect, useState, type ReactElement } from 'react';
+import {
+  Animated,
+  PanResponder,
+  View,
+  type GestureResponderHandlers,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import {
   ANIMATION_MS,
@@ -6,23 +14,46 @@ import {
   SAMPLE_INTERVAL_MS,
   dragOffset,
   expandedAfter,
+  expandedOffset,
   settleAfterRelease,
   settleTarget,
   type PanelMetrics,
   type Settle,
 } from './panelMotion';
+import type { PanelEngine, PanelOf, PanelView } from './panelSurfaceTypes';
+
+// The full player's panel in the browser: moved by React Native's own Animated and PanResponder,
+// so that neither the gesture handler nor the animation library (a megabyte of the web build)
+// comes into the navigation tree's bundle. Phones have the UI-thread variant.
+
+export type { PanelView } from './panelSurfaceTypes';
+export type PanelGesture = GestureResponderHandlers;
+export type PanelStyle = Animated.WithAnimatedValue<StyleProp<ViewStyle>>;
+export type Panel = PanelOf<PanelGesture, PanelStyle>;
+
+export const PanelRoot = View;
+export const PanelAnimatedView = Animated.View;
+
+/** The view that `gesture` is on: its responder handlers go onto the one child. */
+export function GestureArea({
+  gesture,
+  children,
+}: {
+  gesture: PanelGesture;
+  children: ReactElement<GestureResponderHandlers>;
+}) {
+  return cloneElement(children, gesture);
+}
 
 /** A downward fling: the finger leaves moving down at least this fast (points per ms). */
 const FLING_SPEED = 0.3;
-
-export type PanelView = { expanded: boolean; moving: boolean };
 
 /**
  * The full player's offset and the touches that move it: drags and taps on the mini button and
  * the top strip, the downward fling on the upper half. A settle animation refuses new touches
  * until it ends.
  */
-export class PanelGestures {
+class PanelGestures {
   readonly y = new Animated.Value(REST_OFFSET);
   readonly drag: GestureResponderHandlers;
   readonly fling: GestureResponderHandlers;
@@ -36,7 +67,7 @@ export class PanelGestures {
 
   constructor(
     private readonly metrics: PanelMetrics,
-    private readonly engine: { setMoving(moving: boolean): void },
+    private readonly engine: PanelEngine,
     private readonly onChange: (view: PanelView) => void,
   ) {
     this.drag = PanResponder.create({
@@ -114,4 +145,36 @@ export class PanelGestures {
       this.setMoving(false);
     });
   }
+}
+
+/** The panel's offset and touches, and the styles that follow the offset. */
+export function usePanel(metrics: PanelMetrics, engine: PanelEngine): Panel {
+  const [view, setView] = useState<PanelView>({ expanded: false, moving: false });
+  const [gestures] = useState(() => new PanelGestures(metrics, engine, setView));
+  useEffect(() => gestures.mount(), [gestures]);
+  const { y } = gestures;
+  const top = expandedOffset(metrics);
+  const halfWay = REST_OFFSET - (REST_OFFSET - top) / 2;
+  const clamp = 'clamp' as const;
+  return {
+    miniDrag: gestures.drag,
+    stripDrag: gestures.drag,
+    fling: gestures.fling,
+    view,
+    panelStyle: { transform: [{ translateY: y }] },
+    backdropStyle: {
+      opacity: y.interpolate({
+        inputRange: [top, REST_OFFSET],
+        outputRange: [1, 0],
+        extrapolate: clamp,
+      }),
+    },
+    miniStyle: {
+      opacity: y.interpolate({
+        inputRange: [halfWay, REST_OFFSET],
+        outputRange: [0, 1],
+        extrapolate: clamp,
+      }),
+    },
+  };
 }

@@ -1,0 +1,110 @@
+import { getActionFromState } from '@react-navigation/native';
+
+import { linking } from '../linking';
+
+// The browser's addresses of the tree: each screen's address gives back that screen, with its
+// ids as numbers; a title's screen stands on its kind's home; records stay out of addresses.
+
+const config = linking.config!;
+const toState = (path: string) => linking.getStateFromPath!(path, config);
+const toPath = (state: object) => linking.getPathFromState!(state as never, config);
+
+type Shown = { names: string[]; params: object | undefined };
+
+/** The names from the drawer down to the focused screen, and that screen's params. */
+function focused(state: ReturnType<typeof toState>): Shown {
+  const names: string[] = [];
+  let current = state as
+    { index?: number; routes: { name: string; params?: object; state?: unknown }[] } | undefined;
+  let params: object | undefined;
+  while (current) {
+    const route = current.routes[current.index ?? current.routes.length - 1];
+    names.push(route.name);
+    params = route.params;
+    current = route.state as typeof current;
+  }
+  return { names, params };
+}
+
+test.each([
+  ['/', ['Эхлэл', 'BookScreen', 'BookScreen'], undefined],
+  ['/audio', ['Эхлэл', 'AudioScreen', 'AudioScreen'], undefined],
+  ['/podcast', ['Эхлэл', 'PodcastScreen', 'PodcastScreen'], undefined],
+  ['/book/102', ['Эхлэл', 'BookScreen', 'BookDetailScreen'], { id: 102 }],
+  ['/audio/202', ['Эхлэл', 'AudioScreen', 'AudioDetailScreen'], { id: 202 }],
+  ['/video/402/watch', ['Эхлэл', 'VideoScreen', 'VideoPlayerScreen'], { id: 402 }],
+  ['/book/102/read', ['Эхлэл', 'BookScreen', 'BookItemsScreen'], { id: 102 }],
+  ['/music/category/7', ['Эхлэл', 'MusicScreen', 'MusicsByCategoryScreen'], { categoryId: 7 }],
+  ['/title/podcast/501', ['PodcastDetailScreen'], { id: 501 }],
+  ['/library', ['MyLibraryScreen'], undefined],
+  ['/search?q=%D0%BD%D0%BE%D0%BC%20%26%20x', ['SearchScreen'], { q: 'ном & x' }],
+  ['/organisation/3', ['OrganisationDetailScreen'], { contentId: 3 }],
+  ['/organisations/university', ['OrganisationScreen'], { alias: 'university' }],
+  ['/page/9', ['PageDetailScreen'], { pageId: 9 }],
+  ['/signin', ['LoginScreen'], undefined],
+  ['/register', ['UserRegisterScreen'], undefined],
+  ['/qpay/book/110', ['QPayScreen'], { fileType: 'book', id: 110 }],
+])('%s shows %j with %j, and is its own address again', (path, names, params) => {
+  const state = toState(path);
+  expect(focused(state)).toEqual({ names, params });
+  expect(toPath(state!)).toBe(path);
+});
+
+test('a title opened afresh has its kind’s home below it', () => {
+  const stack = toState('/audio/202')!.routes[0].state!.routes[0].state!;
+  expect(stack.routes.map((route) => route.name)).toEqual(['AudioScreen', 'AudioDetailScreen']);
+});
+
+test.each([
+  [
+    'a preview and a way back stay out',
+    { name: 'BookDetailScreen', params: { id: 5, preview: { name: 'Н', cover: null }, back: {} } },
+    '/title/book/5',
+  ],
+  [
+    'a record gives its id',
+    { name: 'PageDetailScreen', params: { page: { id: 4, name: 'x' } } },
+    '/page/4',
+  ],
+  [
+    'a payment record gives its id',
+    { name: 'QPayScreen', params: { content: { id: 110, name: 'x' }, fileType: 'book' } },
+    '/qpay/book/110',
+  ],
+  ['an empty query is no query', { name: 'SearchScreen', params: { q: '' } }, '/search'],
+  [
+    'the sign-in’s way back stays out',
+    { name: 'LoginScreen', params: { returnTo: {} } },
+    '/signin',
+  ],
+])('%s', (_, route, path) => {
+  expect(toPath({ index: 0, routes: [route] })).toBe(path);
+});
+
+test('a category listing from its record', () => {
+  const state = {
+    index: 0,
+    routes: [
+      {
+        name: 'Эхлэл',
+        state: {
+          index: 0,
+          routes: [
+            {
+              name: 'BookScreen',
+              state: {
+                index: 1,
+                routes: [
+                  { name: 'BookScreen' },
+                  { name: 'BooksByCategoryScreen', params: { category: { id: 12, name: 'Түүх' } } },
+                ],
+              },
+            },
+          ],
+        },
+      },
+    ],
+  };
+  expect(toPath(state)).toBe('/book/category/12');
+  expect(getActionFromState(toState('/book/category/12')!, config)).toBeDefined();
+});
