@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { Suspense, lazy, useEffect } from 'react';
 import { LogBox, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -17,6 +18,7 @@ import { installSessionRefusal } from './sessionRefusal';
 import { QuestionHost } from '../ui/QuestionHost';
 import { whenIdle } from '../ui/Deferred';
 import { DrawFailureBoundary } from '../ui/DrawFailureBoundary';
+import { queryClient, wireNetwork } from '../service/queries/client';
 
 export { navigationRef, rootNavigation } from '../navigation/navigation';
 
@@ -24,6 +26,7 @@ export { navigationRef, rootNavigation } from '../navigation/navigation';
 // through `navigateTo`, which picks the nearest navigator that has the name, so the library's
 // warning about such nesting does not apply.
 installSessionRefusal();
+wireNetwork();
 startAudioPlayer(() => importTitleScreens().then((module) => module.audioEngine));
 
 // The player's views, animation and playback code are evaluated with the first title asked for,
@@ -78,20 +81,22 @@ export default function App() {
     <View style={styles.root}>
       {/* Drawn again, the tree starts on its first screen: the way back from where it failed. */}
       <DrawFailureBoundary place="app" onBack={startOver}>
-        <SafeAreaProvider>
-          {/* In the browser every screen has its address and its page title. */}
-          <NavigationContainer
-            ref={navigationRef}
-            linking={Platform.OS === 'web' ? linking : undefined}
-            documentTitle={documentTitle}
-            onReady={startNavigationReady}
-          >
-            <RootNavigator />
-            <AudioPlayerSlot />
-            <QuestionHost />
-          </NavigationContainer>
-          <StoreHoldNotice />
-        </SafeAreaProvider>
+        <QueryClientProvider client={queryClient}>
+          <SafeAreaProvider>
+            {/* In the browser every screen has its address and its page title. */}
+            <NavigationContainer
+              ref={navigationRef}
+              linking={Platform.OS === 'web' ? linking : undefined}
+              documentTitle={documentTitle}
+              onReady={startNavigationReady}
+            >
+              <RootNavigator />
+              <AudioPlayerSlot />
+              <QuestionHost />
+            </NavigationContainer>
+            <StoreHoldNotice />
+          </SafeAreaProvider>
+        </QueryClientProvider>
       </DrawFailureBoundary>
     </View>
   );

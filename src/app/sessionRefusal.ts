@@ -1,4 +1,6 @@
+import { detailMembers } from '../detail/members';
 import type { NavigationHandle } from '../navigation/navigationHandle';
+import type { ReturnTarget } from '../navigation/routes';
 import { rootNavigation } from '../navigation/navigation';
 import { log } from '../service/log';
 import { onSessionRefused, type SessionRefusal } from '../service/api';
@@ -10,16 +12,24 @@ import { clearSession, markSignedOut } from '../store/session';
  * are issued before the navigation; the store applies them in order.
  */
 export function signOutAfterRefusal(
-  { signOut }: SessionRefusal,
+  { signOut, returnTo }: SessionRefusal,
   navigation: NavigationHandle,
 ): Promise<void> {
   const written = signOut === 'mark' ? markSignedOut() : clearSession();
+  const back = returnTarget(returnTo);
   try {
-    navigation.navigate('LoginScreen');
+    navigation.navigate('LoginScreen', back === undefined ? undefined : { returnTo: back });
   } catch (error) {
     log.error('navigation to LoginScreen failed', error);
   }
   return written;
+}
+
+/** The screen to come back to after the sign-in, when the refusal names a title's screen. */
+function returnTarget(refusedAt: SessionRefusal['returnTo']): ReturnTarget | undefined {
+  if (refusedAt === undefined || !Object.hasOwn(detailMembers, refusedAt.name)) return undefined;
+  const name = refusedAt.name as keyof typeof detailMembers;
+  return { name, params: { id: refusedAt.params.id } };
 }
 
 let installed: (() => void) | undefined;

@@ -3,11 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation, useRouteParams } from '../navigation/navigation';
 import { device } from '../platform/device';
-import { categoryListingPath } from '../service/paths';
+import { useCategories } from '../service/queries/catalogue';
+import { loadedValue } from '../service/queries/useServiceQuery';
 import { scale } from '../ui/metrics';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { ContentList } from './ContentList';
-import { categoryListingFamilies } from './families';
+import { categoryListingFamilies, homeOfListing } from './families';
 import { categoryListingParams } from './homeLists';
 import type { CategoryRouteName } from './listParams';
 import { colors, fontSizes, spacing } from '../ui/theme';
@@ -19,23 +20,32 @@ import { useFlagCopy } from './useFlagCopy';
  */
 export function CategoryListingScreen({ route }: { route: CategoryRouteName }) {
   const navigation = useAppNavigation();
-  const { category } = useRouteParams<CategoryRouteName>();
+  const { categoryId } = useRouteParams<CategoryRouteName>();
+  const platform = device.platform();
   const { copy, reload } = useFlagCopy(navigation);
-  const path = categoryListingPath(category.id, device.platform(), copy);
+  // The name is the one its home's categories give the id.
+  const categories = useCategories(homeOfListing(route).parentId, platform);
+  const name = loadedValue(categories.load)?.find((category) => category.id === categoryId)?.name;
   const params = useMemo(
-    () => categoryListingParams(categoryListingFamilies[route], path),
-    [route, path],
+    () =>
+      categoryListingParams(categoryListingFamilies[route], {
+        kind: 'listing',
+        categoryId,
+        platform,
+        copy,
+      }),
+    [route, categoryId, platform, copy],
   );
   const header = useMemo(
     () => (
       <View>
         <ScreenHeader variant="back" onBack={() => navigation.goBack()} />
         <Text testID="category-title" style={styles.title}>
-          {category.name}
+          {name ?? ''}
         </Text>
       </View>
     ),
-    [navigation, category.name],
+    [navigation, name],
   );
   return (
     <View testID={`${route}-page`} style={styles.page}>

@@ -2,28 +2,27 @@ import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenNavigation } from '../navigation/navigationHandle';
-import { type Category } from '../service/records';
-import { fillId } from '../service/addresses';
+import type { Category } from '../service/records';
 import { scale } from '../ui/metrics';
 import { ContentList } from './ContentList';
 import type { ListParams, SectionParams } from './listParams';
 import { pageStyles } from './pageStyle';
 import { spacing } from '../ui/theme';
 
-/** Opens the category's listing, which builds its own list path from the id. */
+/** Opens the category's listing, which reads the rest from the id. */
 export function openCategory(
   navigation: ScreenNavigation,
   category: Category,
   target: SectionParams['listNavigateTo'],
 ): void {
-  navigation.navigate(target.routeName, { category: { id: category.id, name: category.name } });
+  navigation.navigate(target.routeName, { categoryId: category.id });
 }
 
 /** The nested list's settings, or null while the section's path template is unknown. */
 export function sectionListParams(category: Category, params: SectionParams): ListParams | null {
   if (params.subJsonUrl === null) return null;
   return {
-    jsonUrl: fillId(params.subJsonUrl, category.id),
+    list: { kind: 'section', categoryId: category.id, template: params.subJsonUrl },
     listView: params.subListView,
     listItemView: params.subListItemView,
     listPageable: params.subListPageable,

@@ -10,7 +10,7 @@ import {
 
 import type { ScreenNavigation } from '../navigation/navigationHandle';
 import type { Content } from '../service/records';
-import { useFeed } from '../service/useFeed';
+import { useContentList } from '../service/queries/catalogue';
 import { LoadFailedView } from '../ui/LoadFailedView';
 import { FailedPartsContext } from './failedParts';
 import { HorizontalSwipeArea } from '../ui/HorizontalSwipeArea';
@@ -18,7 +18,6 @@ import { LoadingView } from '../ui/LoadingView';
 import { screenMetrics } from '../ui/metrics';
 import { ContentListItem } from './ContentListItem';
 import { columnCount, itemSizesFor, rowArrangementFor, slotLayout, slotLength } from './itemLayout';
-import { titlesOfAnswer } from './listAnswer';
 import { isCardView, type ListParams } from './listParams';
 import { usePullRefresh } from './usePullRefresh';
 
@@ -41,7 +40,7 @@ export type ContentListProps = {
    */
   header?: ReactElement;
   /**
-   * A grid or column that reloads by pulling down: the list asks again for its path and calls
+   * A grid or column that reloads by pulling down: the list asks again for its titles and calls
    * this for whatever else the screen reloads with it.
    */
   onPullRefresh?: () => void;
@@ -51,8 +50,9 @@ export type ContentListProps = {
 const keyOfTitle = (title: Content) => String(title.id);
 
 /**
- * The titles of one service path, as a horizontal strip, a three-column grid or a single column.
- * Fetches on build, at once on a changed `jsonUrl` and on every focus of the hosting screen.
+ * One list of titles, as a horizontal strip, a three-column grid or a single column. Asks on
+ * build (unless the cache has a fresh answer), at once for another list and on every focus of
+ * the hosting screen.
  */
 export function ContentList({
   navigation,
@@ -61,12 +61,8 @@ export function ContentList({
   onPullRefresh,
   testID = 'content-list',
 }: ContentListProps) {
-  const { jsonUrl, listView, listItemView, listPageable, listNavigateTo } = params;
-  const read = useCallback(
-    (answer: unknown) => titlesOfAnswer(answer, listPageable),
-    [listPageable],
-  );
-  const { load, pending, retry } = useFeed(jsonUrl, read, { focus: navigation });
+  const { list, listView, listItemView, listPageable, listNavigateTo } = params;
+  const { load, pending, retry } = useContentList(list, listPageable, { focus: navigation });
   // On a tab home a failure is told once for the whole page (see failedParts).
   const failedParts = useContext(FailedPartsContext);
   const failed = load.status === 'failed';

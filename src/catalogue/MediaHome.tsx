@@ -5,9 +5,7 @@ import { useStore } from 'zustand';
 import { useProvidedNavigation } from '../navigation/providedNavigation';
 import { device } from '../platform/device';
 import { network } from '../platform/network';
-import { categoriesPath, sectionTemplate } from '../service/paths';
-import { decodeCategories } from '../service/records';
-import { useFeed } from '../service/useFeed';
+import { refreshHomes, sectionTemplate, useCategories } from '../service/queries/catalogue';
 import { Deferred } from '../ui/Deferred';
 import { LoadFailedView, NO_NETWORK_TEXT } from '../ui/LoadFailedView';
 import { LoadingView } from '../ui/LoadingView';
@@ -21,7 +19,6 @@ import { colors } from '../ui/theme';
 import { TopBanner } from './TopBanner';
 import { useFlagCopy } from './useFlagCopy';
 import { usePullRefresh } from './usePullRefresh';
-import { usePullToReload } from './usePullToReload';
 
 /**
  * A tab home of the shared design: the banner, the newest titles where the kind has them, and
@@ -31,22 +28,18 @@ import { usePullToReload } from './usePullToReload';
  * on it the page is the start view's to the pixel.
  */
 export function MediaHome({ route, shelf = null }: { route: HomeRouteName; shelf?: ReactNode }) {
-  const { navigation: screenNavigation, still } = useProvidedNavigation();
+  const { navigation, still } = useProvidedNavigation();
+  const screenNavigation = navigation;
   const family = homeFamilies[route];
-  // Everything on the page reloads on a pull as it does on focus.
-  const { navigation, pull } = usePullToReload(screenNavigation);
   const platform = device.platform();
   const { copy } = useFlagCopy(navigation);
-  // Asked once, with the copy as it stands when the screen is built, and again on a pull.
-  const [categoriesRequest] = useState(() => categoriesPath(family.parentId, platform));
-  const categories = useFeed(categoriesRequest, decodeCategories);
+  // Asked with the flag as it stands when the app is built; again on a pull.
+  const categories = useCategories(family.parentId, platform);
   const template = sectionTemplate(platform, copy);
   const sectionParams = useMemo(() => homeSectionParams(family, template), [family, template]);
 
-  const reload = () => {
-    categories.retry();
-    pull();
-  };
+  // Everything on the page (and on the other homes) is asked for again on a pull.
+  const reload = () => void refreshHomes();
   const refresh = usePullRefresh(categories.pending, reload);
 
   const { load } = categories;
@@ -73,9 +66,8 @@ export function MediaHome({ route, shelf = null }: { route: HomeRouteName; shelf
     return network.onReturn(() => {
       retryCategories();
       failedParts.retryAll();
-      pull();
     });
-  }, [somethingFailed, retryCategories, failedParts, pull]);
+  }, [somethingFailed, retryCategories, failedParts]);
 
   return (
     <FailedPartsContext.Provider value={failedParts}>

@@ -4,10 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { ScreenNavigation } from '../navigation/navigationHandle';
 import { device } from '../platform/device';
 import { scale } from '../ui/metrics';
-import type { FlagCopy } from '../service/paths';
+import type { FlagCopy } from '../service/queries/catalogue';
 import { ContentList } from './ContentList';
 import type { HomeFamily } from './families';
-import { newTitlesListParams, newTitlesPathOf } from './homeLists';
+import { newTitlesListOf, newTitlesListParams } from './homeLists';
 import { pageStyles } from './pageStyle';
 import { spacing } from '../ui/theme';
 
@@ -24,11 +24,11 @@ export function NewTitlesStrip({
   family: HomeFamily;
   copy: FlagCopy;
 }) {
-  const path = newTitlesPathOf(family, device.platform(), copy);
-  const params = useMemo(
-    () => (path === null ? null : newTitlesListParams(family, path)),
-    [family, path],
-  );
+  const platform = device.platform();
+  const params = useMemo(() => {
+    const list = newTitlesListOf(family, platform, copy);
+    return list === null ? null : newTitlesListParams(family, list);
+  }, [family, platform, copy]);
   if (family.newTitles === null || params === null) return null;
   return (
     <View testID="new-titles-strip" style={styles.strip}>

@@ -3,22 +3,19 @@ import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 
 
 import { useAppNavigation } from '../navigation/navigation';
 import { device } from '../platform/device';
-import { categoryListAtBuild } from '../service/paths';
+import { refreshHomes, useContentList } from '../service/queries/catalogue';
 import type { Content } from '../service/records';
-import { useFeed } from '../service/useFeed';
 import { LoadFailedView } from '../ui/LoadFailedView';
 import { LoadingView } from '../ui/LoadingView';
 import { screenMetrics } from '../ui/metrics';
 import { ContentListItem } from './ContentListItem';
 import { podcastFamily } from './families';
 import { itemSizesFor, slotLayout, slotLength } from './itemLayout';
-import { titlesOfAnswer } from './listAnswer';
 import type { ListParams } from './listParams';
 import { colors } from '../ui/theme';
 import { BANNER_HEIGHT, TopBanner } from './TopBanner';
 import { useFlagCopy } from './useFlagCopy';
 import { usePullRefresh } from './usePullRefresh';
-import { usePullToReload } from './usePullToReload';
 
 const sizes = itemSizesFor(screenMetrics.windowWidth);
 const COLUMNS = 2;
@@ -30,21 +27,24 @@ const itemParams: Pick<ListParams, 'listItemView' | 'listNavigateTo'> = {
   listNavigateTo: { routeName: podcastFamily.titleTarget },
 };
 
-const readTitles = (answer: unknown) => titlesOfAnswer(answer, true);
 const keyOfTitle = (title: Content) => String(title.id);
 
 /** The podcast tab: the banner over a two-column grid of cards, fetched once (and on a pull). */
 export function PodcastScreen() {
-  const { navigation, pull } = usePullToReload(useAppNavigation());
-  // Like every tab home it keeps its copy of the website flag current, but its one request
-  // leaves when the screen is built, before any settings answer.
+  const navigation = useAppNavigation();
+  // Like every tab home it keeps its copy of the website flag current, but its one list is
+  // asked for with the flag as the app is built, before any settings answer.
   useFlagCopy(navigation);
-  const [path] = useState(() => categoryListAtBuild(podcastFamily.categoryId, device.platform()));
-  const { load, pending, retry } = useFeed(path, readTitles);
-  const refresh = usePullRefresh(pending, () => {
-    retry();
-    pull();
-  });
+  const [list] = useState(
+    () =>
+      ({
+        kind: 'atBuild',
+        categoryId: podcastFamily.categoryId,
+        platform: device.platform(),
+      }) as const,
+  );
+  const { load, pending, retry } = useContentList(list, true);
+  const refresh = usePullRefresh(pending, () => void refreshHomes());
 
   const renderItem = useCallback<ListRenderItem<Content>>(
     ({ item }) => (

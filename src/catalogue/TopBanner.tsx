@@ -11,13 +11,13 @@ import {
 } from 'react-native';
 
 import type { ScreenNavigation } from '../navigation/navigationHandle';
-import { BANNER_PATH } from '../service/paths';
-import { loadedValue, useFeed } from '../service/useFeed';
+import { useBanner } from '../service/queries/catalogue';
+import { loadedValue } from '../service/queries/useServiceQuery';
 import { Deferred } from '../ui/Deferred';
 import { HorizontalSwipeArea } from '../ui/HorizontalSwipeArea';
 import { scale, screenMetrics } from '../ui/metrics';
 import { colors } from '../ui/theme';
-import { decodeBannerSlides, slidePictureUrl, type BannerSlide } from './bannerSlides';
+import { slidePictureUrl, type BannerSlide } from './bannerSlides';
 import { HomeHeader } from './HomeHeader';
 
 const appIcon: ImageSourcePropType = require('../assets/icon.png');
@@ -42,8 +42,7 @@ type ShownPage = { count: number; index: number };
  */
 export function TopBanner({ navigation }: { navigation: ScreenNavigation }) {
   // Without slides (none yet, or a failed request) the band stays empty under the header.
-  const slides =
-    loadedValue(useFeed(BANNER_PATH, decodeBannerSlides, { focus: navigation }).load) ?? [];
+  const slides = loadedValue(useBanner({ focus: navigation }).load) ?? [];
   return (
     <View style={styles.banner} testID="top-banner">
       {/* The pictures wait for the first paint; the newest titles below come first. */}

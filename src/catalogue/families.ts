@@ -71,3 +71,10 @@ export const categoryListingFamilies: Record<CategoryRouteName, CategoryListingF
   },
   VideosByCategoryScreen: { listItemView: 'videoList', titleTarget: 'VideoDetailScreen' },
 };
+
+/** The home whose sections lead to a category listing (its categories name the listing). */
+export function homeOfListing(route: CategoryRouteName): HomeFamily {
+  const home = Object.values(homeFamilies).find((family) => family.headingTarget === route);
+  if (home === undefined) throw new Error(`no home leads to ${route}`);
+  return home;
+}

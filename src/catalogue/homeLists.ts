@@ -1,3 +1,5 @@
+import type { QueryClient } from '@tanstack/react-query';
+
 import type { PlatformName } from '../platform/types';
 import {
   BANNER_PATH,
@@ -7,6 +9,13 @@ import {
   newTitlesPath,
   type FlagCopy,
 } from '../service/paths';
+import {
+  bannerQuery,
+  categoriesQuery,
+  contentListQuery,
+  websiteSettingsQuery,
+  type TitleList,
+} from '../service/queries/catalogue';
 import type { CategoryListingFamily, HomeFamily } from './families';
 import type { ListParams, SectionParams } from './listParams';
 
@@ -25,9 +34,9 @@ export function homeSectionParams(family: HomeFamily, template: string | null): 
 }
 
 /** The newest titles of a home screen, as a strip. */
-export function newTitlesListParams(family: HomeFamily, path: string): ListParams {
+export function newTitlesListParams(family: HomeFamily, list: TitleList): ListParams {
   return {
-    jsonUrl: path,
+    list,
     listView: 'horizontal',
     listItemView: family.subListItemView,
     listPageable: true,
@@ -36,14 +45,25 @@ export function newTitlesListParams(family: HomeFamily, path: string): ListParam
 }
 
 /** A category listing's grid of rows. */
-export function categoryListingParams(family: CategoryListingFamily, path: string): ListParams {
+export function categoryListingParams(family: CategoryListingFamily, list: TitleList): ListParams {
   return {
-    jsonUrl: path,
+    list,
     listView: 'grid',
     listItemView: family.listItemView,
     listPageable: true,
     listNavigateTo: { routeName: family.titleTarget },
   };
+}
+
+/** The newest-titles strip of a home screen, or null for a screen without one. */
+export function newTitlesListOf(
+  family: HomeFamily,
+  platform: PlatformName,
+  copy: FlagCopy,
+): TitleList | null {
+  return family.newTitles === null
+    ? null
+    : { kind: 'newTitles', rootId: family.newTitles.rootId, platform, copy };
 }
 
 /** The newest-titles strip's path of a home screen, or null for a screen without one. */
@@ -67,4 +87,22 @@ export function homeFirstPaths(family: HomeFamily, platform: PlatformName): stri
     categoriesPath(family.parentId, platform),
     ...(newTitles === null ? [] : [newTitles]),
   ];
+}
+
+/**
+ * Asks into `cache` for a home's first paths (`homeFirstPaths`), for the start to send at once;
+ * settles once all have answered or failed.
+ */
+export async function prefetchHomeFirst(
+  cache: QueryClient,
+  family: HomeFamily,
+  platform: PlatformName,
+): Promise<void> {
+  const newTitles = newTitlesPathOf(family, platform, FLAG_AT_BUILD);
+  await Promise.all([
+    cache.prefetchQuery(websiteSettingsQuery()),
+    cache.prefetchQuery(bannerQuery()),
+    cache.prefetchQuery(categoriesQuery(family.parentId, platform)),
+    newTitles === null ? undefined : cache.prefetchQuery(contentListQuery(newTitles, true)),
+  ]);
 }

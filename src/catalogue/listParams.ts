@@ -1,4 +1,5 @@
 import type { CategoryRouteName, DetailRouteName, RouteName } from '../navigation/routes';
+import type { TitleList } from '../service/queries/catalogue';
 
 // The settings record that configures every catalogue list: what to fetch, how to lay the titles
 // out, how to draw each title and where a tap leads.
@@ -26,8 +27,8 @@ export type NavigateTo<Route extends RouteName> = { routeName: Route };
 
 /** What a `ContentList` fetches and how it and its items draw. */
 export type ListParams = {
-  /** Service path relative to the api address, with any "{id}" already filled in. */
-  jsonUrl: string;
+  /** Which list of titles it shows. */
+  list: TitleList;
   listView: ListView;
   listItemView: ListItemView;
   /** true: the answer is a page record and the titles are its `thisPageElements`. */

@@ -2,30 +2,21 @@ import { useState } from 'react';
 
 import {
   FLAG_AT_BUILD,
-  WEBSITE_SETTINGS_PATH,
   nextFlagCopy,
+  useWebsiteSettings,
   type FlagCopy,
-} from '../service/paths';
-import { decodeWebsiteSettings, iosFakeFlag } from '../service/records';
-import { useFeed, type FocusSource } from '../service/useFeed';
+} from '../service/queries/catalogue';
+import type { FocusSource } from '../service/queries/useServiceQuery';
 
-/**
- * The settings' flag of an answer: a boolean, or undefined for an answer that carries none
- * (which leaves the copy's flag as it was). Undefined stands for "no usable answer" in a feed,
- * so the flag is wrapped.
- */
-export function iosFakeOf(answer: unknown): { iosFake: boolean | undefined } | undefined {
-  const settings = decodeWebsiteSettings(answer);
-  if (settings === undefined) return undefined;
-  return { iosFake: iosFakeFlag(settings) };
-}
+export { iosFakeOf } from '../service/queries/catalogue';
 
 /**
  * The calling screen's copy of the website flag: set when the screen is built, then updated by
- * each settings answer. The settings are fetched on build and on every focus of `focus`.
+ * each settings answer (the first being the cached one, when the cache has it). The settings are
+ * asked for on build (unless the cached answer is fresh) and on every later focus of `focus`.
  */
 export function useFlagCopy(focus: FocusSource): { copy: FlagCopy; reload: () => void } {
-  const settings = useFeed(WEBSITE_SETTINGS_PATH, iosFakeOf, { focus });
+  const settings = useWebsiteSettings({ focus });
   // Each answer (a new load) moves the copy on once; the copy stays between answers.
   const [seen, setSeen] = useState<{ load: unknown; copy: FlagCopy }>({
     load: undefined,

@@ -1,5 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import { useStore } from 'zustand';
 import {
   ActivityIndicator,
   Image,
@@ -11,7 +12,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { useAppNavigation, useFocusEvent, useRouteParams } from '../navigation/navigation';
+import { useAppNavigation, useRouteParams } from '../navigation/navigation';
 import type { TitlePreview } from '../navigation/routes';
 import { alerts } from '../platform/alerts';
 import { appDownloads } from '../downloads/appDownloads';
@@ -23,7 +24,9 @@ import { Config } from '../service/config';
 import { priceNumberText, priceOf } from '../service/money';
 import { textOf, wholeNumberOf, type Content } from '../service/records';
 import { DownloadStore } from '../store/downloadStore';
-import { clearSession, isSignedIn } from '../store/session';
+import { isSignedIn } from '../store/session';
+import { appTitles } from '../service/queries/title';
+import { useRefreshOnFocus } from '../service/queries/useServiceQuery';
 import { ChevronDownIcon } from '../ui/icons';
 import { LoadFailedView } from '../ui/LoadFailedView';
 import { LoadingView } from '../ui/LoadingView';
@@ -76,7 +79,7 @@ function useController(member: DetailMember, id: number): DetailController {
         store: DownloadStore,
         player: playerController,
         isSignedIn,
-        clearSession,
+        titles: appTitles,
       }),
     [id, member, navigation],
   );
@@ -173,7 +176,7 @@ function useDetailField<Key extends keyof DetailState>(
   controller: DetailController,
   key: Key,
 ): DetailState[Key] {
-  return useSyncExternalStore(controller.subscribe, () => controller.getState()[key]);
+  return useStore(controller.store, (state) => state[key]);
 }
 
 // The button alone follows the whole state, so a download's progress redraws only the button.
@@ -184,7 +187,7 @@ function ActionButton({
   member: DetailMember;
   controller: DetailController;
 }) {
-  const state = useSyncExternalStore(controller.subscribe, controller.getState);
+  const state = useStore(controller.store);
   const onPress = () => void controller.onDownloadClick();
   const cancellable = state.downloading && state.downloadProgress < 100;
   const label = actionLabel(state, member);
@@ -280,8 +283,10 @@ function DetailView({ route }: { route: DetailRoute }) {
   const isLoading = useDetailField(controller, 'isLoading');
   const downloaded = useDetailField(controller, 'downloaded');
   const loadFailed = useDetailField(controller, 'loadFailed');
-  useFocusEvent(() => {
-    void controller.fetchData();
+  // The screen's building loads the title (a fresh cached answer stands); every later focus asks
+  // the service again.
+  useRefreshOnFocus(useAppNavigation(), (atBuild) => {
+    if (!atBuild) void controller.fetchData();
   });
 
   if ((isLoading || content === null) && loadFailed) {

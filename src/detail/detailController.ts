@@ -1,17 +1,19 @@
-import { createStore } from 'zustand/vanilla';
+import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { NavigationHandle } from '../navigation/navigationHandle';
 import type { Alerts } from '../platform/types';
-import { bodyOf, type ServiceClient } from '../service/api';
+import { announceSessionRefusal, type ServiceClient } from '../service/api';
 import type { ServiceConfig } from '../service/config';
-import { createFeed } from '../service/feed';
-import { onFeedAnswers } from '../service/feedAnswers';
 import { log } from '../service/log';
-import { contentPath } from '../service/paths';
+import {
+  TitleRefused,
+  type TitleAnswer as CachedTitle,
+  type TitleCache,
+  type TitleOutcome,
+} from '../service/queries/title';
 import {
   contentFilesOf,
   contentItemsOf,
-  decodeContentAnswer,
   textOf,
   type BoughtContent,
   type Content,
@@ -99,16 +101,6 @@ export function actionLabel(state: DetailState, member: DetailMember): string {
   return DOWNLOAD_WORD;
 }
 
-// Titles sent to the invoice screen. The QPay screen brings the user back to a detail screen of
-// the title (maybe another instance of it); that screen, finding the title now owned and not on
-// the device, starts the download without another press.
-const awaitingPayment = new Set<number>();
-
-/** Test control. */
-export function resetAwaitingPayment(): void {
-  awaitingPayment.clear();
-}
-
 export type DetailDeps = {
   member: DetailMember;
   config: ServiceConfig;
@@ -119,10 +111,13 @@ export type DetailDeps = {
   store: Pick<typeof DownloadStore, 'selectById'>;
   player: { play(title: Content): void };
   isSignedIn(callback: (signedIn: boolean) => void): Promise<void>;
-  clearSession(): Promise<void>;
+  /** The cache of titles' answers, which every screen of a title shares. */
+  titles: TitleCache;
 };
 
 export type DetailController = {
+  /** The screen's state, for `useStore`. */
+  store: StoreApi<DetailState>;
   getState(): DetailState;
   subscribe(listener: () => void): () => void;
   fetchData(): Promise<void>;
@@ -134,7 +129,7 @@ export type DetailController = {
 };
 
 export function createDetailController(titleId: number, deps: DetailDeps): DetailController {
-  const { member, client, navigation, alerts, store, config, downloads } = deps;
+  const { member, client, navigation, alerts, store, config, downloads, titles } = deps;
   const shown = createStore<DetailState>()(() => initialDetailState);
   // The steps below read `state`; it follows `shown` before any screen is told of a change.
   let state = shown.getState();
@@ -156,58 +151,54 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
 
   // Load ------------------------------------------------------------------------------------
 
-  type Loaded =
-    | { kind: 'title'; content: Content }
-    | { kind: 'owned'; bought: BoughtContent }
-    /** The service's message instead of a title ("noContent"): nothing changes. */
-    | { kind: 'message' };
+  type Loaded = CachedTitle;
+
+  /** A new answer of the title, whichever screen of it asked. */
+  function answered(loaded: Loaded, invalidated = false): void {
+    // The purchase code invalidates a title once it is paid (the invoice): an owned form that
+    // answers it, with nothing on the device, starts the download without another press.
+    const paid = invalidated && loaded.kind === 'owned';
+    if (loaded.kind === 'title') update({ content: loaded.content, isLoading: false });
+    else if (loaded.kind === 'owned') {
+      update({ content: loaded.bought.content, boughtContent: loaded.bought, isLoading: false });
+    }
+    // A start already under way (this screen's own purchase) is not started twice.
+    if (paid && state.downloaded === 'no') startOwned();
+  }
+  const stopWatching = titles.watch(titleId, answered);
 
   /**
-   * The title's answer; undefined for a failure (no answer, a refusal, a body that cannot be
-   * read), which the screen shows with a retry. The platform's own text only goes to the log.
+   * The answer of a request, or undefined for a failure (no answer, a refusal, a body that cannot
+   * be read). A title already shown stays; only a screen with nothing to show offers the retry.
+   * A refusal by one of the member's sign-out statuses signs out as every refused session does.
    */
-  async function loadTitle(path: string): Promise<Loaded | undefined> {
-    const reply = await client.request(path);
-    if (reply.kind === 'dropped' || reply.kind === 'no answer') return undefined;
-    if (reply.kind === 'refused') {
-      if (member.signOutStatuses.includes(reply.status)) {
-        await deps.clearSession();
-        navigation.navigate('LoginScreen', {
-          returnTo: { name: member.route, params: { id: titleId } },
-        });
-      }
-      return undefined;
+  async function settled(asked: Promise<TitleOutcome>): Promise<Loaded | undefined> {
+    const result = await asked;
+    if ('answer' in result) {
+      if (!disposed) answered(result.answer);
+      return result.answer;
     }
-    const body = bodyOf(reply);
-    const decoded = body.ok ? decodeContentAnswer(body.value) : undefined;
-    if (decoded === undefined) {
-      log.error('content answer unusable for', titleId);
-      return undefined;
+    if (
+      result.failure instanceof TitleRefused &&
+      member.signOutStatuses.includes(result.failure.status)
+    ) {
+      await announceSessionRefusal({
+        signOut: 'clear',
+        returnTo: { name: member.route, params: { id: titleId } },
+      });
     }
-    if (decoded.kind === 'message') {
-      log.debug('content', titleId, 'answered', decoded.message.type, decoded.message.text);
-      return { kind: 'message' };
-    }
-    return decoded.kind === 'content'
-      ? { kind: 'title', content: decoded.content }
-      : { kind: 'owned', bought: decoded.bought };
+    if (state.content === null) update({ loadFailed: true });
+    return undefined;
   }
 
-  const loads = createFeed<Loaded>({ send: loadTitle });
-  const titlePath = contentPath(titleId);
-  onFeedAnswers(
-    loads,
-    (loaded) => {
-      if (loaded.kind === 'title') update({ content: loaded.content, isLoading: false });
-      else if (loaded.kind === 'owned') {
-        update({ content: loaded.bought.content, boughtContent: loaded.bought, isLoading: false });
-      }
-    },
-    // A title already shown stays; only a screen with nothing to show offers the retry.
-    () => {
-      if (state.content === null) update({ loadFailed: true });
-    },
-  );
+  const loads = {
+    /** The cached answer when fresh (a screen just built), else a request. */
+    ensure: () => settled(titles.ensure(titleId)),
+    /** A request, joining one already out. */
+    fetch: () => settled(titles.fetch(titleId)),
+    /** A new request: what may be out was asked before a change. */
+    reload: () => settled(titles.fetchFresh(titleId)),
+  };
 
   async function lookUp(): Promise<void> {
     const found = await store.selectById(currentId());
@@ -219,16 +210,17 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
     update({ downloaded: found.value.length > 0 ? 'yes' : 'no' });
   }
 
+  let built = true;
+
   async function fetchData(): Promise<void> {
     if (state.loadFailed) update({ loadFailed: false });
-    const loaded = await loads.fetch(titlePath);
+    // The first load of a screen takes a fresh answer another screen of the title already has.
+    const first = built;
+    built = false;
+    const loaded = await (first ? loads.ensure() : loads.fetch());
     if (loaded === undefined || loaded.kind === 'message') return;
     await lookUp();
     follow(downloads.get(currentId()));
-    if (loaded.kind === 'owned' && state.downloaded === 'no' && awaitingPayment.has(currentId())) {
-      awaitingPayment.delete(currentId());
-      startOwned();
-    }
     // The owned form settles a purchase that waited for it, whenever it was asked for.
     if (loaded.kind === 'owned' && purchase.ownedFormArrived() && state.downloaded === 'no') {
       startOwned();
@@ -253,7 +245,7 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
       if (!following) return;
       following = false;
       update({ downloading: false, downloadProgress: 0, failed: false });
-      void loads.reload(titlePath).then(lookUp);
+      void loads.reload().then(lookUp);
       return;
     }
     following = true;
@@ -326,7 +318,7 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
   /** The title's detail asked afresh, in the form the purchase reads. */
   async function freshTitle(): Promise<TitleAnswer | undefined> {
     // What may be out was asked before: only a new answer tells.
-    const loaded = await loads.reload(titlePath);
+    const loaded = await loads.reload();
     if (loaded?.kind === 'owned') return { kind: 'owned', bought: loaded.bought };
     if (loaded?.kind === 'title') return { kind: 'title', content: loaded.content };
     return undefined;
@@ -344,9 +336,8 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
     held: () =>
       state.content === null ? null : { content: state.content, bought: state.boughtContent },
     freshTitle,
-    // This screen keeps no copy of the title beyond its own load, which a purchase asks afresh.
-    titlePaid: () => undefined,
-    awaitPayment: (id) => awaitingPayment.add(id),
+    // Every screen of the title asks again; this one downloads it itself.
+    titlePaid: (id) => void titles.invalidate(id),
     downloadOwned: (bought) => {
       // Shown already when it came with this screen's own load; a book's row needs its parts.
       if (state.boughtContent !== bought)
@@ -366,7 +357,7 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
       case 'reader': {
         const found = await store.selectById(content.id);
         if (found.success && found.value[0]) {
-          navigation.navigate('BookItemsScreen', { content: found.value[0] });
+          navigation.navigate('BookItemsScreen', { id: content.id });
         } else {
           log.error('the downloaded book has no row', content.id);
         }
@@ -417,6 +408,7 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
   }
 
   return {
+    store: shown,
     getState: shown.getState,
     subscribe: (listener) =>
       shown.subscribe(() => {
@@ -428,6 +420,7 @@ export function createDetailController(titleId: number, deps: DetailDeps): Detai
     dispose() {
       disposed = true;
       stopFollowing();
+      stopWatching();
     },
   };
 }

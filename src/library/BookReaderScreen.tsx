@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   Image,
   Platform,
@@ -13,7 +13,8 @@ import {
 
 import { useAppNavigation, useRouteParams } from '../navigation/navigation';
 import { files } from '../platform/files';
-import { coverFileName } from '../store/downloadStore';
+import { coverFileName, DownloadStore, type DownloadRecord } from '../store/downloadStore';
+import { LoadFailedView } from '../ui/LoadFailedView';
 import { IconButton } from '../ui/IconButton';
 import { PlusIcon } from '../ui/icons';
 import { LoadingView } from '../ui/LoadingView';
@@ -42,8 +43,48 @@ function coverSource(id: number): ImageSourcePropType {
 
 /** A downloaded book page by page: the cover, then one page per section. */
 export function BookReaderScreen() {
+  const { id } = useRouteParams<'BookItemsScreen'>();
+  const { row, retry } = useStoredBook(id);
+  if (row === undefined) {
+    return (
+      <View style={styles.screen} testID="BookItemsScreen-page">
+        <LoadingView />
+      </View>
+    );
+  }
+  if (row === null) {
+    return (
+      <View style={styles.screen} testID="BookItemsScreen-page">
+        <LoadFailedView onRetry={retry} testID="reader-failed" />
+      </View>
+    );
+  }
+  return <BookReader content={row} />;
+}
+
+/** The stored row of the downloaded book: undefined while it is read, null when there is none. */
+function useStoredBook(id: number): { row: DownloadRecord | null | undefined; retry: () => void } {
+  const [read, setRead] = useState<{ row: DownloadRecord | null } | undefined>();
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    let current = true;
+    void DownloadStore.selectById(id).then((found) => {
+      if (current) setRead({ row: found.success ? (found.value[0] ?? null) : null });
+    });
+    return () => {
+      current = false;
+    };
+  }, [id, attempt]);
+  // Another book sent to a living reader: the one shown stays until the new row is read.
+  return {
+    row: read?.row,
+    retry: () => setAttempt((count) => count + 1),
+  };
+}
+
+/** The book read from its stored row. */
+function BookReader({ content }: { content: DownloadRecord }) {
   const navigation = useAppNavigation();
-  const { content } = useRouteParams<'BookItemsScreen'>();
   const reader = useBookReader(content);
   const { opened, shownPage, theme, textSize, step, textStyle, contents } = reader;
 

@@ -101,6 +101,6 @@ export type ResumeDeps = {
 
 /** Opens the title at its place: a book in the reader on its kept page, audio in the player. */
 export function resume(entry: ShelfEntry, deps: ResumeDeps): void {
-  if (entry.kind === 'book') deps.navigation.navigate('BookItemsScreen', { content: entry.row });
+  if (entry.kind === 'book') deps.navigation.navigate('BookItemsScreen', { id: entry.row.id });
   else deps.player.play(entry.row);
 }

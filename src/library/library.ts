@@ -253,10 +253,8 @@ export function createLibrary(
       const action = openActionFor(row.fileType);
       if (action.kind === 'play') deps.player.play(row);
       if (action.kind !== 'navigate') return;
-      // The reader shows the stored sections; the video player needs only the id.
-      if (action.route === 'BookItemsScreen')
-        deps.navigation.navigate(action.route, { content: row });
-      else deps.navigation.navigate(action.route, { id: row.id });
+      // The reader and the video player read the stored title by its id.
+      deps.navigation.navigate(action.route, { id: row.id });
     },
 
     askDelete(row) {

@@ -1,17 +1,11 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import {
-  textOf,
-  type Category,
-  type Content,
-  type FileType,
-  type InfoPage,
-} from '../service/records';
+import { textOf, type Content, type FileType } from '../service/records';
 import { resourceUrl } from '../service/addresses';
-import type { DownloadRecord } from '../store/downloadStore';
 
-// Every route of the app, its parameter record and the navigator that holds it. Screens that
-// load their own data get ids; records travel only where the receiver shows them as they are.
+// Every route of the app, its parameter record and the navigator that holds it. Routes carry ids
+// (and small facts such as a preview's name): each screen reads its records from the service's
+// cache or the download store by the id, so a screen opens from its address alone.
 
 /** What a title's screen shows at once, from the list it was opened from, until its answer. */
 export type TitlePreview = {
@@ -34,17 +28,17 @@ export type ReturnTarget =
  */
 export type DetailParams = { id: number; preview?: TitlePreview; back?: ReturnTarget };
 
-/** A category listing: the category; the screen builds its list path from the id. */
-export type CategoryParams = { category: Category };
+/** A category listing: the category's id; its name comes from its home's categories. */
+export type CategoryParams = { categoryId: number };
 
-/** The invoice and QPay screens: the title to pay for and its media kind. */
-export type PaymentParams = { content: Content; fileType: FileType };
+/** The invoice and QPay screens: the id of the title to pay for and its media kind. */
+export type PaymentParams = { id: number; fileType: FileType };
 
 /** Parameters of every route by name; `undefined` means the route takes none. */
 export type AppParamList = {
   Эхлэл: undefined;
   AboutScreen: undefined;
-  PageDetailScreen: { page: InfoPage };
+  PageDetailScreen: { pageId: number };
   // After the sign-in, the screen that asked for it; the Book home without one.
   LoginScreen: { returnTo?: ReturnTarget } | undefined;
   MyLibraryScreen: undefined;
@@ -63,8 +57,8 @@ export type AppParamList = {
   AudioDetailScreen: DetailParams;
   MusicDetailScreen: DetailParams;
   PodcastDetailScreen: DetailParams;
-  // The stored row: the reader shows the book's sections from it.
-  BookItemsScreen: { content: DownloadRecord };
+  // The downloaded book, by the title's id: the reader reads its stored row.
+  BookItemsScreen: { id: number };
   BookScreen: undefined;
   BooksByCategoryScreen: CategoryParams;
   AudioScreen: undefined;

@@ -3,18 +3,16 @@ import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } f
 import { useAppNavigation, useRouteParams } from '../navigation/navigation';
 import { detailParamsOf } from '../navigation/routes';
 import { device } from '../platform/device';
-import { organisationPath, worksPath } from '../service/paths';
+import { useOrganisation, useOrganisationWorks } from '../service/queries/organisations';
+import { loadedValue } from '../service/queries/useServiceQuery';
 import {
   categoryAliasOf,
-  decodeContents,
-  decodeOrganisation,
   fileRefOf,
   textOf,
   type Content,
   type Organisation,
 } from '../service/records';
 import { fileRefUrl } from '../service/addresses';
-import { loadedValue, useFeed } from '../service/useFeed';
 import { LoadFailedView } from '../ui/LoadFailedView';
 import { scale, screenMetrics } from '../ui/metrics';
 import { colors, fontSizes, spacing } from '../ui/theme';
@@ -41,16 +39,8 @@ export function OrganisationDetailScreen() {
   const { contentId } = useRouteParams<'OrganisationDetailScreen'>();
   // Loaded when built, on every focus and for another organisation at once; what was shown
   // stays until the new answers arrive, and only the latest answers show.
-  const organisationLoad = useFeed(
-    contentId === undefined ? null : organisationPath(contentId),
-    decodeOrganisation,
-    { focus: navigation, anySuccess: true },
-  );
-  const worksLoad = useFeed(
-    contentId === undefined ? null : worksPath(contentId, device.platform()),
-    decodeContents,
-    { focus: navigation, anySuccess: true },
-  );
+  const organisationLoad = useOrganisation(contentId, { focus: navigation });
+  const worksLoad = useOrganisationWorks(contentId, device.platform(), { focus: navigation });
   const organisation = loadedValue(organisationLoad.load);
   const works = loadedValue(worksLoad.load);
   const failed = failedLoads(organisationLoad.load, worksLoad.load);

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation, useRouteParams } from '../navigation/navigation';
@@ -8,21 +8,18 @@ import { LoadFailedView } from '../ui/LoadFailedView';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { colors, spacing } from '../ui/theme';
 import { OrganisationItem } from './OrganisationItem';
-import { createOrganisationDirectory } from './organisationDirectory';
+import { useOrganisationDirectory } from '../service/queries/organisations';
 
 /** The organisations of one organisation category, page by page. */
 export function OrganisationScreen() {
   const navigation = useAppNavigation();
   const alias = useRouteParams<'OrganisationScreen'>()?.alias;
-  const [directory] = useState(createOrganisationDirectory);
-  useEffect(() => () => directory.dispose(), [directory]);
-  const { organisations, fetchingStatus, failed } = useSyncExternalStore(
-    directory.subscribe,
-    directory.getState,
-  );
-
-  // Every opening hands its alias over; the directory decides whether to start over.
-  useEffect(() => directory.open(alias), [directory, alias]);
+  // An opening without an alias (or with the same one) keeps the list shown; the first opening
+  // without one lists the empty alias.
+  const [shownAlias, setShownAlias] = useState(alias ?? '');
+  if (alias !== undefined && alias !== shownAlias) setShownAlias(alias);
+  const directory = useOrganisationDirectory(shownAlias);
+  const { organisations, fetchingMore: fetchingStatus, failed } = directory;
 
   const openProfile = (organisation: Organisation) =>
     navigation.navigate('OrganisationDetailScreen', { contentId: organisation.id });

@@ -1,4 +1,4 @@
-import type { Load } from '../service/feed';
+import type { Load } from '../service/queries/useServiceQuery';
 
 // What the profile shows of its two requests (the organisation and its works): the works grid
 // once they are in, the failure message when either request failed before any answer.

@@ -12,13 +12,12 @@ import { useAppNavigation } from '../navigation/navigation';
 import { links } from '../platform/links';
 import { log } from '../service/log';
 import { buildSettings } from '../service/config';
-import { INFO_PAGES_PATH } from '../service/paths';
-import { useFeed } from '../service/useFeed';
+import { usePages } from '../service/queries/pages';
 import { ArrowRightIcon } from '../ui/icons';
 import { LoadFailedView } from '../ui/LoadFailedView';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { colors, sizes, fontSizes, spacing } from '../ui/theme';
-import { contactRows, decodePageList, type ContactKind } from './infoPages';
+import { contactRows, type ContactKind } from './infoPages';
 
 const pictograms: Record<ContactKind, ImageSourcePropType> = {
   mail: require('../assets/pictogram-mail.png'),
@@ -35,10 +34,7 @@ function openContact(url: string): void {
 export function AboutScreen() {
   const navigation = useAppNavigation();
   // Loaded when built and on every focus; until the list arrives only the contacts show.
-  const { load, retry } = useFeed(INFO_PAGES_PATH, decodePageList, {
-    focus: navigation,
-    anySuccess: true,
-  });
+  const { load, retry } = usePages({ focus: navigation });
   const pages = load.status === 'ready' ? load.value : [];
   const contacts = contactRows(buildSettings);
 
@@ -53,7 +49,7 @@ export function AboutScreen() {
             accessibilityRole="button"
             testID={`info-page-${page.id}`}
             style={styles.pageRow}
-            onPress={() => navigation.navigate('PageDetailScreen', { page })}
+            onPress={() => navigation.navigate('PageDetailScreen', { pageId: page.id })}
           >
             <Text style={styles.pageName}>{page.name}</Text>
             <ArrowRightIcon

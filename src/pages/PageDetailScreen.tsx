@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation, useRouteParams } from '../navigation/navigation';
-import { infoPagePath } from '../service/paths';
-import { decodeInfoPage, textOf } from '../service/records';
-import { loadedValue, useFeed } from '../service/useFeed';
+import { usePage } from '../service/queries/pages';
+import { loadedValue } from '../service/queries/useServiceQuery';
+import { textOf } from '../service/records';
 import { htmlToText } from '../ui/htmlText';
 import { LoadFailedView } from '../ui/LoadFailedView';
 import { ScreenHeader } from '../ui/ScreenHeader';
@@ -14,11 +14,8 @@ export function PageDetailScreen() {
   const navigation = useAppNavigation();
   // Another page opened while this screen lives is loaded at once; the page shown stays until
   // its answer, and only the page asked for last may show, whatever order the answers come in.
-  const pageId = useRouteParams<'PageDetailScreen'>().page.id;
-  const { load, retry } = useFeed(infoPagePath(pageId), decodeInfoPage, {
-    focus: navigation,
-    anySuccess: true,
-  });
+  const { pageId } = useRouteParams<'PageDetailScreen'>();
+  const { load, retry } = usePage(pageId, { focus: navigation });
   const page = loadedValue(load);
 
   return (

@@ -13,6 +13,8 @@ import { useAppNavigation, useFocusEvent, useRouteParams } from '../navigation/n
 import type { PaymentParams } from '../navigation/routes';
 import { amountText, priceOf } from '../service/money';
 import { textOf } from '../service/records';
+import { titleContentOf, useTitle } from '../service/queries/title';
+import { loadedValue } from '../service/queries/useServiceQuery';
 import { useRequestScope } from '../service/useRequestScope';
 import { readProfile } from '../store/session';
 import { scale } from '../ui/metrics';
@@ -43,7 +45,7 @@ export function PaymentWarningScreen() {
     );
   });
 
-  const content = shown?.content;
+  const content = titleContentOf(loadedValue(useTitle(shown?.id ?? params.id).load));
   return (
     <View style={styles.screen} testID="invoice-screen">
       <ScreenHeader
@@ -84,10 +86,7 @@ export function PaymentWarningScreen() {
               testID="invoice-continue"
               style={styles.button}
               onPress={() =>
-                navigation.navigate('QPayScreen', {
-                  content: shown.content,
-                  fileType: shown.fileType,
-                })
+                navigation.navigate('QPayScreen', { id: shown.id, fileType: shown.fileType })
               }
             >
               <Text style={styles.buttonText}>{CONTINUE_TEXT}</Text>

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   AppState,
@@ -15,6 +15,8 @@ import {
   useFocusEvent,
   useRouteParams,
 } from '../navigation/navigation';
+import { loadedValue } from '../service/queries/useServiceQuery';
+import { titleContentOf, useTitle } from '../service/queries/title';
 import { ArrowRightIcon } from '../ui/icons';
 import { LoadFailedView } from '../ui/LoadFailedView';
 import { LoadingView } from '../ui/LoadingView';
@@ -35,11 +37,23 @@ export const CONFIRM_TEXT = 'Төлбөр баталгаажуулах';
  */
 export function QPayScreen() {
   const navigation = useAppNavigation();
-  const params = useRouteParams<'QPayScreen'>();
+  const { id, fileType } = useRouteParams<'QPayScreen'>();
+  const title = useTitle(id);
+  const content = titleContentOf(loadedValue(title.load));
   const [session] = useState(() => createQpaySession(navigation));
   useEffect(() => () => session.dispose(), [session]);
-  // Every visit creates a new invoice, for the parameters of that visit.
-  useFocusEvent(() => session.start(params));
+  // Every visit creates a new invoice, for the title of that visit once its record is in.
+  const [visits, setVisits] = useState(0);
+  useFocusEvent(() => setVisits((count) => count + 1));
+  const shownContent = useRef(content);
+  useEffect(() => {
+    shownContent.current = content;
+  });
+  const contentId = content?.id;
+  useEffect(() => {
+    const shown = shownContent.current;
+    if (visits > 0 && shown !== undefined) session.start({ content: shown, fileType });
+  }, [session, visits, contentId, fileType]);
   // Checks on their own run only while the screen is shown.
   useBlurEvent(() => session.leave());
   // Back from the bank's app (or, in a browser, back to the tab): the payment is looked for at once.
@@ -51,6 +65,13 @@ export function QPayScreen() {
   }, [session]);
   const state = useSyncExternalStore(session.subscribe, session.getState);
 
+  if (content === undefined && title.load.status === 'failed') {
+    return (
+      <View style={styles.screen} testID="qpay-screen">
+        <LoadFailedView onRetry={title.retry} testID="qpay-title-failed" />
+      </View>
+    );
+  }
   if (state.phase === 'loading') {
     return (
       <View style={styles.screen} testID="qpay-screen">

@@ -125,8 +125,6 @@ export type PurchaseDeps = {
   freshTitle(id: number): Promise<TitleAnswer | undefined>;
   /** This title was just paid: what is held of it is old. */
   titlePaid(id: number): void;
-  /** The title goes to the invoice screens; the detail downloads it once it comes back paid. */
-  awaitPayment(id: number): void;
   downloadOwned(bought: BoughtContent): void;
   /** A grant's list: the files of the title just bought (not a book). */
   downloadGranted(list: ContentFile[]): void;
@@ -153,8 +151,8 @@ export function createPurchase(deps: PurchaseDeps): Purchase {
   let unsettled: Unsettled = { kind: 'none' };
 
   function toInvoice(content: Content): void {
-    deps.awaitPayment(content.id);
-    navigation.navigate('PaymentWarningScreen', { content, fileType: deps.kind });
+    // Paid, the title's answer is invalidated: its detail screens then download it.
+    navigation.navigate('PaymentWarningScreen', { id: content.id, fileType: deps.kind });
   }
 
   /** An owned title downloads; a price other than the one agreed to is told first. */

@@ -2,6 +2,7 @@ import { createStore } from 'zustand/vanilla';
 
 import type { NavigationHandle } from '../navigation/navigationHandle';
 import { detailParamsOf, type PaymentParams } from '../navigation/routes';
+import type { Content } from '../service/records';
 import { alerts } from '../platform/alerts';
 import { http } from '../platform/http';
 import { links } from '../platform/links';
@@ -10,6 +11,7 @@ import { isJsonObject } from '../service/decode';
 import { log } from '../service/log';
 import { checkPaymentPath, contentPath, createInvoicePath } from '../service/paths';
 import { priceOf } from '../service/money';
+import { invalidateTitle } from '../service/queries/title';
 import { decodeContentAnswer, textOf } from '../service/records';
 import { isSignedIn, readProfile } from '../store/session';
 import { payerName } from './payer';
@@ -25,6 +27,9 @@ import {
   type CheckAnswer,
   type QpayInvoice,
 } from './qpay';
+
+/** The title an invoice is for, as its screen read it by the route's id. */
+export type PaymentTitle = { content: Content; fileType: PaymentParams['fileType'] };
 
 /**
  * The invoices created in this run and not yet paid or refused for good, by title; each belongs
@@ -77,7 +82,7 @@ export type QpaySession = {
   getState(): QpayState;
   subscribe(listener: () => void): () => void;
   /** A visit: drops any invoice held and creates a new one for these parameters. */
-  start(params: PaymentParams | undefined): void;
+  start(params: PaymentTitle | undefined): void;
   /** After a failed invoice request: asks again for the current parameters. */
   retry(): void;
   checkPayment(): Promise<void>;
@@ -132,7 +137,7 @@ export function createQpaySession(
   client: ServiceClient = ApiClient,
 ): QpaySession {
   const store = createStore<QpayState>()(() => initialQpayState);
-  let params: PaymentParams | undefined;
+  let params: PaymentTitle | undefined;
   // Each visit gets a number; work begun for an older one stops where it is.
   let visit = 0;
   let disposed = false;
@@ -153,7 +158,7 @@ export function createQpaySession(
     checkNow = undefined;
   }
 
-  function startChecking(mine: number, shown: PaymentParams): void {
+  function startChecking(mine: number, shown: PaymentTitle): void {
     stopChecking();
     checkNow = () => {
       // One check at a time: a tick that finds one out waits for the next.
@@ -175,7 +180,7 @@ export function createQpaySession(
     return false;
   }
 
-  async function createQpayInvoice(mine: number, shown: PaymentParams): Promise<void> {
+  async function createQpayInvoice(mine: number, shown: PaymentTitle): Promise<void> {
     if (!(await visitSignedIn(mine))) return;
     // A title owned by now (paid in another window, or from the wallet meanwhile) needs no
     // invoice: the user goes on to it, where it downloads.
@@ -216,7 +221,7 @@ export function createQpaySession(
    * The title's invoice is still open (a visit left while its check was out, say): it is checked
    * first, and shown again unless it is paid, in which case the user goes on to the title.
    */
-  async function resumeInvoice(mine: number, shown: PaymentParams, invoice: QpayInvoice) {
+  async function resumeInvoice(mine: number, shown: PaymentTitle, invoice: QpayInvoice) {
     if (!(await visitSignedIn(mine))) return;
     // The confirm button stays away while this first check is out: the page keeps its busy look.
     update({ merchantInvoiceNumber: invoice.merchantInvoiceNumber });
@@ -238,7 +243,7 @@ export function createQpaySession(
     out = undefined;
   }
 
-  function start(next: PaymentParams | undefined): void {
+  function start(next: PaymentTitle | undefined): void {
     if (disposed) return;
     endVisit();
     const mine = visit;
@@ -260,16 +265,18 @@ export function createQpaySession(
     else void createQpayInvoice(mine, next);
   }
 
-  function goOn(shown: PaymentParams): void {
+  function goOn(shown: PaymentTitle): void {
     const route = detailRouteFor(shown.fileType);
     if (route === undefined) {
       alerts.show(UNKNOWN_KIND_TEXT);
       return;
     }
+    // The paid title's cached answer is invalidated: its screens get the owned form and download.
+    void invalidateTitle(shown.content.id);
     navigation.navigate(route, detailParamsOf(shown.content));
   }
 
-  function beginCheck(mine: number, shown: PaymentParams, pressed: boolean): Promise<void> {
+  function beginCheck(mine: number, shown: PaymentTitle, pressed: boolean): Promise<void> {
     const check: OutCheck = { mine, pressed, done: Promise.resolve() };
     check.done = runCheck(check, shown).finally(() => {
       if (out === check) out = undefined;
@@ -279,7 +286,7 @@ export function createQpaySession(
     return check.done;
   }
 
-  async function runCheck(check: OutCheck, shown: PaymentParams): Promise<void> {
+  async function runCheck(check: OutCheck, shown: PaymentTitle): Promise<void> {
     const { mine } = check;
     const signedIn = await signedInNow();
     if (!current(mine) || signedIn === undefined) return;

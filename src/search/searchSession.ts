@@ -2,14 +2,11 @@ import { createStore } from 'zustand/vanilla';
 
 import { device } from '../platform/device';
 import type { ReadonlyStore } from '../platform/types';
-import { request, successValue } from '../service/api';
-import { createFeed } from '../service/feed';
-import { onFeedAnswers } from '../service/feedAnswers';
-import { decodeContentPage, type Content } from '../service/records';
+import { fetchSearch } from '../service/queries/search';
 import { initialSearchState, searchStep, type SearchEvent, type SearchState } from './search';
 
-// The search screen's steps over the app's loader: a search is sent only when asked for, through
-// the feed, and the feed's answers come back to the steps.
+// The search screen's steps over the cache of service answers: a search is sent only when asked
+// for, and its answer comes back to the steps, which show only the latest search's.
 
 export type SearchSession = {
   store: ReadonlyStore<SearchState>;
@@ -31,25 +28,20 @@ export type SearchSessionOptions = {
 
 export function createSearchSession(options: SearchSessionOptions = {}): SearchSession {
   const store = createStore<SearchState>()(() => initialSearchState);
-  // A failed search, or one out past the time limit, is answered with nothing.
-  const feed = createFeed<Content[]>({
-    send: async (path) =>
-      successValue(await request(path), (value) => decodeContentPage(value))?.thisPageElements,
-  });
   let disposed = false;
 
   function dispatch(event: SearchEvent): void {
     if (disposed) return;
     const next = searchStep(store.getState(), event);
     store.setState(next.state, true);
-    if (next.request !== undefined) void feed.fetch(next.request.path);
+    const sent = next.request;
+    // A failed search, or one out past the time limit, is answered with nothing.
+    if (sent !== undefined) {
+      void fetchSearch(sent.path).then((items) =>
+        dispatch({ type: 'answered', search: sent.search, items }),
+      );
+    }
   }
-
-  const stopAnswers = onFeedAnswers(
-    feed,
-    (items) => dispatch({ type: 'answered', search: store.getState().search, items }),
-    () => dispatch({ type: 'answered', search: store.getState().search, items: undefined }),
-  );
 
   const searchPressed = () => {
     const before = store.getState().search;
@@ -68,8 +60,6 @@ export function createSearchSession(options: SearchSessionOptions = {}): SearchS
     retry: () => dispatch({ type: 'retryPressed' }),
     dispose() {
       disposed = true;
-      stopAnswers();
-      feed.close();
     },
   };
 }

@@ -29,7 +29,10 @@ export type Reply =
  */
 export type SessionSignOut = 'mark' | 'clear';
 
-export type SessionRefusal = { signOut: SessionSignOut };
+/** The screen that met the refusal, to come back to after the sign-in: its route and params. */
+export type RefusedAt = { name: string; params: { id: number } };
+
+export type SessionRefusal = { signOut: SessionSignOut; returnTo?: RefusedAt };
 
 export type RequestOptions = {
   /** GET unless told. PUT and DELETE carry no cookies. */
@@ -82,6 +85,14 @@ export function onSessionRefused(listener: SessionRefusalListener): () => void {
   return () => {
     refusalListeners.delete(listener);
   };
+}
+
+/**
+ * Announces a refused session that a caller found by its own rules (a detail screen's sign-out
+ * statuses), as a session-aware request does; settles once the listeners have.
+ */
+export function announceSessionRefusal(refusal: SessionRefusal): Promise<void> {
+  return announceRefusal(refusal);
 }
 
 async function announceRefusal(refusal: SessionRefusal): Promise<void> {

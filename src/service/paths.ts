@@ -7,8 +7,9 @@ import { encodeQueryValue } from './address';
 // ---- The free variant -------------------------------------------------------------------------
 
 // The service can ask the iOS app to show only free titles (the website settings' flag
-// `configs.iosFake`). Each catalogue screen keeps its own copy of the flag, starting as set;
-// Android and the browser never take the free variant.
+// `configs.iosFake`). Each catalogue screen keeps its own copy of the flag, starting as set (or
+// at the settings answer the cache already holds); Android and the browser never take the free
+// variant.
 
 export type FreeVariantFacts = { platform: PlatformName; flag: boolean };
 

@@ -16,12 +16,10 @@ import { buildSettings, makeConfig, type ServiceConfig } from '../service/config
 import type { Content } from '../service/records';
 import { createDownloads, type Downloads, type DownloadsDeps } from '../downloads/downloads';
 import { closeDownloadStore, DownloadStore } from '../store/downloadStore';
-import { clearSession, isSignedIn, recordSignIn } from '../store/session';
-import {
-  createDetailController,
-  resetAwaitingPayment,
-  type DetailController,
-} from '../detail/detailController';
+import { isSignedIn, recordSignIn } from '../store/session';
+import { createDetailController, type DetailController } from '../detail/detailController';
+import { createQueryClient } from '../service/queries/client';
+import { createTitleCache, type TitleCache } from '../service/queries/title';
 import { detailMembers, type DetailRoute } from '../detail/members';
 import { resetOpenInvoices } from '../payment/qpaySession';
 export { until } from './until';
@@ -40,6 +38,8 @@ export type Harness = {
   /** Addresses handed to the file transfer, in order. */
   transfers: string[];
   navigated: Navigated[];
+  /** The harness's cache of titles' answers, which every screen it opens shares. */
+  titles: TitleCache;
   played: Content[];
   directory: string;
   /** The app's downloads in this harness, which every screen it opens shares. */
@@ -55,7 +55,6 @@ export type Harness = {
 export async function resetWorld(): Promise<void> {
   resetAlerts();
   resetKeyValue();
-  resetAwaitingPayment();
   resetOpenInvoices();
   await closeDownloadStore();
   resetSqlite();
@@ -77,6 +76,7 @@ export function createHarness(
       return inner.request(path, options);
     },
   };
+  const titles = createTitleCache(client, createQueryClient());
   const transfers: string[] = [];
   const navigated: Navigated[] = [];
   const played: Content[] = [];
@@ -107,6 +107,7 @@ export function createHarness(
     requested,
     transfers,
     navigated,
+    titles,
     played,
     directory,
     downloads,
@@ -122,7 +123,7 @@ export function createHarness(
         store: DownloadStore,
         player: { play: (title) => void played.push(title) },
         isSignedIn,
-        clearSession,
+        titles,
       });
     },
     async signIn(login, password) {

@@ -1,4 +1,5 @@
 import { NavigationContainer, findFocusedRoute, useRoute } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, cleanup, render } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
@@ -11,11 +12,12 @@ import { navigationRef, useAppNavigation } from '../navigation/navigation';
 import type { ScreenRouteName } from '../navigation/routes';
 import type { PlatformName } from '../platform/types';
 import { resetStartNavigation, startNavigationReady } from '../navigation/startNavigation';
+import { resetStartRequests } from '../app/start/startRequests';
 import { resetDevice } from '../platform/device.node';
 import type { Handler } from '../platform/testing/localServer';
 import { request } from '../service/api';
 import { buildSettings } from '../service/config';
-import { forgetEarly } from '../service/earlyRequests';
+import { queryClient } from '../service/queries/client';
 import {
   ok,
   page,
@@ -32,17 +34,16 @@ import {
 // app's own; every other route is drawn by a probe that shows the route's name and what it was
 // sent, so that a test reads where a tap led without those screens talking to the service.
 
-// The id and the name a route was sent: a title's id and preview, or a category.
+// The id and the name a route was sent: a title's id and preview, a category's or a page's id.
 type ProbeParams =
-  | { id?: number; preview?: { name?: string }; category?: { id?: number; name?: string } }
-  | undefined;
+  { id?: number; preview?: { name?: string }; categoryId?: number; pageId?: number } | undefined;
 
 function RouteProbe() {
   const route = useRoute();
   const navigation = useAppNavigation();
   const params = route.params as ProbeParams;
-  const id = params?.id ?? params?.category?.id;
-  const name = params?.preview?.name ?? params?.category?.name;
+  const id = params?.id ?? params?.categoryId ?? params?.pageId;
+  const name = params?.preview?.name;
   return (
     <View testID={`probe-${route.name}`}>
       <Text testID="probe-route">{route.name}</Text>
@@ -87,9 +88,11 @@ type TreeOptions = {
 /** The tree with probes on every route but `screens`. */
 export function renderApp(screens: Partial<ScreenComponents> = {}, { wrapper }: TreeOptions = {}) {
   return render(
-    <NavigationContainer ref={navigationRef} onReady={startNavigationReady}>
-      <RootNavigator screens={{ ...probes, ...screens }} />
-    </NavigationContainer>,
+    <QueryClientProvider client={queryClient}>
+      <NavigationContainer ref={navigationRef} onReady={startNavigationReady}>
+        <RootNavigator screens={{ ...probes, ...screens }} />
+      </NavigationContainer>
+    </QueryClientProvider>,
     { wrapper },
   );
 }
@@ -161,8 +164,10 @@ export function restoreApp(): void {
   restoreConfig();
   Object.assign(buildSettings, builtSettings);
   resetDevice();
+  // Answers cached by one test are not another's.
+  queryClient.clear();
   resetOrganisationCategories();
-  forgetEarly();
+  resetStartRequests();
   resetStartNavigation();
 }
 

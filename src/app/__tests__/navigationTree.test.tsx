@@ -111,7 +111,7 @@ function title(id: number): DetailParams {
 }
 
 function category(id: number): CategoryParams {
-  return { category: { id, name: `category ${id}` } };
+  return { categoryId: id };
 }
 
 function bookRow(id: number): DownloadRecord {
@@ -126,8 +126,7 @@ const isCategoryRoute = (name: Opened): name is CategoryRouteName => name in cat
 /** Opens `name` from the visible screen with the params its route takes, for record `id`. */
 function open(name: Opened, id: number): void {
   const { navigation } = visible();
-  if (name === 'BookItemsScreen') navigation.navigate(name, { content: bookRow(id) });
-  else if (name === 'VideoPlayerScreen') navigation.navigate(name, { id });
+  if (name === 'BookItemsScreen' || name === 'VideoPlayerScreen') navigation.navigate(name, { id });
   else if (isCategoryRoute(name)) navigation.navigate(name, category(id));
   else navigation.navigate(name, title(id));
 }
@@ -423,7 +422,7 @@ test('the handle admits each route with the params it takes', () => {
     navigation.navigate('VideoPlayerScreen', { id: 1 });
     navigation.navigate('BookDetailScreen', { id: 1 });
     navigation.navigate('BookDetailScreen', title(1));
-    navigation.navigate('BooksByCategoryScreen', { category: { id: 1, name: 'Роман' } });
+    navigation.navigate('BooksByCategoryScreen', { categoryId: 1 });
     // @ts-expect-error: a detail screen needs its title's id
     navigation.navigate('BookDetailScreen');
     // @ts-expect-error: a detail screen takes no whole record
@@ -431,7 +430,7 @@ test('the handle admits each route with the params it takes', () => {
     // @ts-expect-error: a category listing takes no list path
     navigation.navigate('BooksByCategoryScreen', { ...category(1), jsonUrl: 'content/list?cid=1' });
     // @ts-expect-error: the payment screens need the media kind
-    navigation.navigate('PaymentWarningScreen', { content: { id: 1, name: 'title 1' } });
+    navigation.navigate('PaymentWarningScreen', { id: 1 });
   };
   expect(typeof requests).toBe('function');
 });

@@ -1,9 +1,11 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { homeFamilies } from '../../catalogue/families';
 import { homeFirstPaths } from '../../catalogue/homeLists';
 import { setPlatform } from '../../platform/device.node';
-import { handBackEarly, keepForHandBack, sendEarly } from '../../service/earlyRequests';
+import { queryClient } from '../../service/queries/client';
+import { resetStartRequests, sendStartRequests } from '../start/startRequests';
 import {
   bookHomeAnswers,
   focusedRoute,
@@ -19,8 +21,9 @@ import { resetKeyValue } from '../../platform/keyValue.node';
 import { keepDatabases, openedDatabaseNames, resetSqlite } from '../../platform/sqlite.node';
 import { closeDownloadStore, DownloadStore } from '../../store/downloadStore';
 
-// The web start: the start view draws the Book home from the early requests, then the tree
-// draws it again in its place (here one after the other, in the browser in one commit).
+// The web start: the start view draws the Book home from the start's requests, then the tree
+// draws it again in its place from the same cache (here one after the other, in the browser in
+// one commit).
 
 const paths = homeFirstPaths(homeFamilies.BookScreen, 'web');
 
@@ -28,9 +31,13 @@ const service = withTestService(() => ({ answers: bookHomeAnswers('web') }));
 
 async function drawStartView() {
   setPlatform('web');
-  sendEarly(paths);
-  keepForHandBack();
-  const start = render(<StartScreen />);
+  resetStartRequests();
+  void sendStartRequests();
+  const start = render(
+    <QueryClientProvider client={queryClient}>
+      <StartScreen />
+    </QueryClientProvider>,
+  );
   expect(await screen.findByText('Шинэ')).toBeOnTheScreen();
   await settleAnswers();
   return start;
@@ -38,7 +45,6 @@ async function drawStartView() {
 
 function handOverToTree(start: ReturnType<typeof render>) {
   start.unmount();
-  handBackEarly();
   return renderCatalogue(quietTabs, { wrapper: MountDeferredAtOnce });
 }
 

@@ -1,8 +1,9 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useState, type ComponentType } from 'react';
 import { Dimensions } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { earlyAnswers, handBackEarly, keepForHandBack } from '../../service/earlyRequests';
+import { queryClient, wireNetwork } from '../../service/queries/client';
 import { DrawFailureBoundary } from '../../ui/DrawFailureBoundary';
 import { LoadFailedView } from '../../ui/LoadFailedView';
 import { MountDeferredAtOnce } from '../../ui/Deferred';
@@ -10,6 +11,7 @@ import { tabOfAddress } from '../../navigation/addresses';
 import { showStartTab } from '../../navigation/startNavigation';
 import type { HomeRouteName } from '../../catalogue/families';
 import { StartScreen, isMediaHome } from './StartScreen';
+import { startAnswers as startRequestsAnswered } from './startRequests';
 import { afterPaint, loadTreeBundle } from './treeBundle.web';
 
 // The start view is drawn once the answers of the start's first requests are in (or after a
@@ -19,18 +21,17 @@ import { afterPaint, loadTreeBundle } from './treeBundle.web';
 // evaluation is a long task that would otherwise hold back the first titles. Until it is in, the
 // start view draws the Book home's first screenful (or the tab home pressed there), so the first
 // titles need none of that code. The tree then draws the home again, from the answers the start
-// view already has and with nothing put off, so the swap does not show.
+// view put in the cache and with nothing put off, so the swap does not show.
 
 /** Longest the start view waits for the start's answers before drawing its loading views. */
 const START_ANSWERS_WAIT_MS = 300;
 
 function startAnswers(): Promise<void> {
   const waited = new Promise<void>((resolve) => setTimeout(resolve, START_ANSWERS_WAIT_MS));
-  return Promise.race([earlyAnswers(), waited]);
+  return Promise.race([startRequestsAnswered(), waited]);
 }
 
-// What the start view asks for is kept for the tree's drawing of the same screen.
-keepForHandBack();
+wireNetwork();
 
 // The start view is for the app's address and the tab homes it can draw; any other address (a
 // title, search, My library) is drawn by the tree at once, its screen being none of the start's.
@@ -77,7 +78,6 @@ function StartThenTree() {
       .then(
         (module) => {
           if (!current) return;
-          handBackEarly();
           setTree({ status: 'in', App: handedOver(module.default) });
         },
         () => {
@@ -117,10 +117,12 @@ function startOver(): void {}
 
 export default function Root() {
   return (
-    <SafeAreaProvider initialMetrics={pageMetrics()}>
-      <DrawFailureBoundary place="start" onBack={startOver}>
-        <StartThenTree />
-      </DrawFailureBoundary>
-    </SafeAreaProvider>
+    <QueryClientProvider client={queryClient}>
+      <SafeAreaProvider initialMetrics={pageMetrics()}>
+        <DrawFailureBoundary place="start" onBack={startOver}>
+          <StartThenTree />
+        </DrawFailureBoundary>
+      </SafeAreaProvider>
+    </QueryClientProvider>
   );
 }

@@ -52,14 +52,15 @@ async function openHistoryFromBooks(): Promise<number> {
 
 const grid = () => within(screen.getByTestId('BooksByCategoryScreen-page'));
 
+// The grid's list is its section's list, whose answer the cache holds: it shows at once, and
+// only the titles of the flag the settings gave.
 test.each<[PlatformName, boolean, string[], string]>([
-  ['android', true, ['content/list?cid=41'], 'plain'],
-  ['android', false, ['content/list?cid=41'], 'plain'],
-  ['ios', true, ['content/list?cid=41&free=1'], 'free'],
-  // Built with its copy set, the grid asks for the free path first, then the plain one.
-  ['ios', false, ['content/list?cid=41&free=1', 'content/list?cid=41'], 'plain'],
+  ['android', true, [], 'plain'],
+  ['android', false, [], 'plain'],
+  ['ios', true, [], 'free'],
+  ['ios', false, [], 'plain'],
 ])(
-  'on %s with iosFake %p the grid requests %j and ends on the %s titles',
+  'on %s with iosFake %p the grid requests %j more and ends on the %s titles',
   async (platform, iosFake, paths, mark) => {
     setPlatform(platform);
     await startWith(service(24, iosFake));
@@ -117,12 +118,13 @@ test('returning from a detail re-requests the titles; a failed re-request keeps 
 
 test('while the titles are out the loading view shows under the name', async () => {
   await startWith(service(24, false));
-  renderCatalogue(quietTabsBut('BookScreen'));
-  await screen.findByTestId('category-list-41');
   const held = server.hold('content/list?cid=41');
-  fireEvent.press(screen.getByTestId('category-heading-41'));
+  renderCatalogue(quietTabsBut('BookScreen'));
+  fireEvent.press(await screen.findByTestId('category-heading-41'));
   await screen.findByTestId('BooksByCategoryScreen-page');
-  await server.requestedTimes('content/list?cid=41', 2);
+  // The section's request is the grid's too.
+  await server.requestedTimes('content/list?cid=41', 1);
+  await grid().findByText('Түүх');
   expect(grid().getByTestId('category-title')).toBeOnTheScreen();
   expect(grid().getByTestId('loading-view')).toBeOnTheScreen();
   await held.release();
@@ -131,9 +133,10 @@ test('while the titles are out the loading view shows under the name', async () 
 
 test('titles that fail show the message under the name; a retry shows them', async () => {
   await startWith(service(24, false));
+  // The section's request fails, and so does the grid's own when it is built.
+  server.answer('content/list?cid=41', failing, failing, ok(page(title(141, 'Ном plain'))));
   renderCatalogue(quietTabsBut('BookScreen'));
-  await screen.findByTestId('category-list-41');
-  server.answer('content/list?cid=41', failing, ok(page(title(141, 'Ном plain'))));
+  await screen.findByTestId('home-failed');
   fireEvent.press(screen.getByTestId('category-heading-41'));
   const failed = within(await grid().findByTestId('category-grid-failed'));
   expect(grid().getByTestId('category-title')).toBeOnTheScreen();
@@ -146,17 +149,19 @@ test('titles that fail show the message under the name; a retry shows them', asy
 test('a request still out at the time limit shows the message; the service answers, retry shows the titles', async () => {
   buildSettings.requestTimeoutMs = 200;
   await startWith(service(24, false));
-  renderCatalogue(quietTabsBut('BookScreen'));
-  await screen.findByTestId('category-list-41');
   const held = server.hold('content/list?cid=41');
+  renderCatalogue(quietTabsBut('BookScreen'));
+  // The section's request ran out of time; the grid asks again when it is built.
+  await screen.findByTestId('home-failed');
   fireEvent.press(screen.getByTestId('category-heading-41'));
   const failed = within(await grid().findByTestId('category-grid-failed'));
   // The retry's request has all the time it needs, however slowly the machine runs the test.
   buildSettings.requestTimeoutMs = DEFAULT_REQUEST_TIMEOUT_MS;
   // The retry asks again and shows the loading view while that request is out.
+  const asked = server.count('content/list?cid=41');
   fireEvent.press(failed.getByText('Дахин оролдох'));
-  expect(grid().getByTestId('loading-view')).toBeOnTheScreen();
-  await server.requestedTimes('content/list?cid=41', 3);
+  expect(await grid().findByTestId('loading-view')).toBeOnTheScreen();
+  await server.requestedTimes('content/list?cid=41', asked + 1);
   await held.release();
   expect(await grid().findByText('Ном plain')).toBeOnTheScreen();
 });

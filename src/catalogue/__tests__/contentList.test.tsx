@@ -20,7 +20,7 @@ import {
 // A ContentList hosted by the Book tab's screen, on the real tree and a real HTTP server.
 
 const baseParams: ListParams = {
-  jsonUrl: 'content/list?cid=5',
+  list: { kind: 'section', categoryId: 5, template: 'content/list?cid={id}' },
   listView: 'column',
   listItemView: 'bookMovieList',
   listPageable: true,
@@ -102,9 +102,11 @@ test('a list whose request never answers shows the loading view, then the failur
   await server.requestedTimes('content/list?cid=5', 1);
   expect(await screen.findByTestId('content-list-failed')).toBeOnTheScreen();
 
-  // Past the limit the request no longer holds back a new one: the next focus asks again.
+  // Past the limit the request no longer holds back a new one: the next focus asks again (with
+  // a long limit now, so that its loading view stays while it is looked for).
+  buildSettings.requestTimeoutMs = 60_000;
   refocus();
-  expect(screen.getByTestId('content-list-loading')).toBeOnTheScreen();
+  expect(await screen.findByTestId('content-list-loading')).toBeOnTheScreen();
   await server.requestedTimes('content/list?cid=5', 2);
 });
 
@@ -203,7 +205,12 @@ test('a changed path is fetched at once; the old titles stay until its answer', 
   expect(await screen.findByText('Хуучин')).toBeOnTheScreen();
 
   const held = server.hold('content/list?cid=6');
-  act(() => changeParams({ ...baseParams, jsonUrl: 'content/list?cid=6' }));
+  act(() =>
+    changeParams({
+      ...baseParams,
+      list: { kind: 'section', categoryId: 6, template: 'content/list?cid={id}' },
+    }),
+  );
   await server.requestedTimes('content/list?cid=6', 1);
   expect(screen.getByText('Хуучин')).toBeOnTheScreen();
   await held.release();
@@ -218,7 +225,12 @@ test('a late answer for a path that was replaced is dropped', async () => {
   renderList(baseParams);
   await server.requestedTimes('content/list?cid=5', 1);
 
-  act(() => changeParams({ ...baseParams, jsonUrl: 'content/list?cid=6' }));
+  act(() =>
+    changeParams({
+      ...baseParams,
+      list: { kind: 'section', categoryId: 6, template: 'content/list?cid={id}' },
+    }),
+  );
   expect(await screen.findByText('Шинэ')).toBeOnTheScreen();
   await held.release();
   await settleAnswers();
@@ -246,7 +258,11 @@ test('a grid of two thousand titles draws only a window of them', async () => {
     title(index + 1, `Ном ${index + 1}`),
   );
   server.answer('content/list?cid=999', ok(page(...many)));
-  renderList({ ...baseParams, jsonUrl: 'content/list?cid=999', listView: 'grid' });
+  renderList({
+    ...baseParams,
+    list: { kind: 'section', categoryId: 999, template: 'content/list?cid={id}' },
+    listView: 'grid',
+  });
   expect(await screen.findByTestId('content-item-1')).toBeOnTheScreen();
   const drawn = screen.getAllByTestId(/^content-item-\d+$/).length;
   expect(drawn).toBeGreaterThanOrEqual(3);

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { setPlatform } from '../../platform/device.node';
 import type { PlatformName } from '../../platform/types';
-import { sendEarly } from '../../service/earlyRequests';
+import { resetStartRequests, sendStartRequests } from '../../app/start/startRequests';
 import {
   bookHomeAnswers,
   failing,
@@ -17,8 +17,9 @@ import {
 import { homeFamilies } from '../families';
 import { homeFirstPaths } from '../homeLists';
 
-// The Book home's first requests sent at start, before the tree is drawn: the home takes them
-// over instead of asking again, and asks anew where one failed and on every later focus.
+// The Book home's first requests sent at start, before the tree is drawn, fill the cache: the
+// home draws their answers instead of asking again, and asks anew where one failed and on every
+// later focus.
 
 const free = (platform: PlatformName) => (platform === 'ios' ? '&free=1' : '');
 
@@ -36,7 +37,8 @@ test.each<PlatformName>(['web', 'android', 'ios'])(
       `content/categories?parentId=24${free(platform)}`,
       `content/list?cid=24&size=8${free(platform)}`,
     ]);
-    sendEarly(paths);
+    resetStartRequests();
+    void sendStartRequests();
     for (const path of paths) await server.requestedTimes(path, 1);
 
     renderCatalogue(quietTabs);
@@ -59,7 +61,8 @@ test('an early request that failed is not taken over: the home asks again and sh
   const answers = bookHomeAnswers('web');
   answers['content/list?cid=24&size=8'] = [failing, ok(page(title(100, 'Шинэ')))];
   const server = await service.start(answers);
-  sendEarly(homeFirstPaths(homeFamilies.BookScreen, 'web'));
+  resetStartRequests();
+  await sendStartRequests();
   await server.requestedTimes('content/list?cid=24&size=8', 1);
   await settleAnswers();
 

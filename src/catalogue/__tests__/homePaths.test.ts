@@ -11,6 +11,7 @@ import {
 import { homeFamilies, podcastFamily } from '../families';
 import { homeSectionParams, newTitlesPathOf } from '../homeLists';
 import { sectionListParams } from '../CategorySection';
+import { titleListPath } from '../../service/queries/catalogue';
 
 const answered = (iosFake: boolean): FlagCopy => ({ flag: iosFake, answered: true });
 
@@ -57,8 +58,10 @@ describe('the paths a home screen requests', () => {
 
   test("a section's list path carries the category's id; its heading leads to the listing", () => {
     const params = homeSectionParams(homeFamilies.MusicScreen, 'content/list?cid={id}&free=1');
-    expect(sectionListParams({ id: 41, name: 'Поп' }, params)).toEqual({
-      jsonUrl: 'content/list?cid=41&free=1',
+    const list = sectionListParams({ id: 41, name: 'Поп' }, params);
+    expect(list === null ? null : titleListPath(list.list)).toBe('content/list?cid=41&free=1');
+    expect(list).toEqual({
+      list: { kind: 'section', categoryId: 41, template: 'content/list?cid={id}&free=1' },
       listView: 'horizontal',
       listItemView: 'musicPhotoPodcast',
       listPageable: true,

@@ -95,9 +95,12 @@ test('bat buys the 500₮ book from the wallet: consent, percentage up to "Ун�
   expectRisingTo(seen, 'Унших');
   expect(alertTitles().filter((title) => title === "'Эрдэм & Ухаан' татагдлаа.")).toHaveLength(1);
   expect(await balanceOf()).toBe(before - 500);
-  // Asked afresh before the balance, and again after the grant in its owned form, so its text
-  // parts are stored.
-  expect(harness.requested.filter((path) => path === 'content/103')).toHaveLength(3);
+  // Asked afresh before the balance, again after the grant in its owned form, so its text parts
+  // are stored, and once more for every screen of the paid title.
+  await until(
+    () => harness.requested.filter((path) => path === 'content/103').length === 4,
+    'the paid title asked again',
+  );
   const rows = await DownloadStore.selectById(103);
   expect(rows.success && rows.value).toHaveLength(1);
   const row = rows.success ? rows.value[0] : undefined;
@@ -117,7 +120,7 @@ test('bat buys the 500₮ book from the wallet: consent, percentage up to "Ун�
 
   // Downloaded: the press opens the reader with the stored row.
   await controller.onDownloadClick();
-  expect(harness.navigated).toEqual([{ name: 'BookItemsScreen', params: { content: row } }]);
+  expect(harness.navigated).toEqual([{ name: 'BookItemsScreen', params: { id: 103 } }]);
 });
 
 test('tuya buys a 2500₮ audio book with exactly 2500₮ and hears it', async () => {
@@ -215,7 +218,7 @@ test('saraa goes to the invoice; once paid, the detail screen shown again downlo
   expect(harness.navigated).toEqual([
     {
       name: 'PaymentWarningScreen',
-      params: { content: controller.getState().content, fileType: 'podcast' },
+      params: { id: 502, fileType: 'podcast' },
     },
   ]);
   expect(grants()).toEqual([]);
@@ -230,8 +233,8 @@ test('saraa goes to the invoice; once paid, the detail screen shown again downlo
     method: 'POST',
   });
 
-  // The QPay screen navigates back to the detail route: the focus loads the owned form.
-  await controller.fetchData();
+  // The paid check invalidates the title: the screen showing it gets the owned form.
+  await harness.titles.invalidate(502);
   await done(controller);
   expect(alertTitles()).toEqual([`'${controller.getState().content!.name}' татагдлаа.`]);
   expect(harness.requested).not.toContain('download/userCreateToken2?contentId=502');

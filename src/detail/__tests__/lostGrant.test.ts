@@ -113,7 +113,9 @@ test.each([
     await until(() => controller.getState().downloaded === 'yes', 'the row');
     expect(checked()).toBe(true);
     expect(alertTitles()).toEqual([CONSENT_TITLE, ...told, completion]);
-    expect(asked()).toEqual([DETAIL, DETAIL, BALANCE, GRANT, DETAIL]);
+    // Paid, the title is asked again, for every screen of it.
+    await until(() => asked().length === 6, 'the paid title asked again');
+    expect(asked()).toEqual([DETAIL, DETAIL, BALANCE, GRANT, DETAIL, DETAIL]);
     expect(harness.navigated).toEqual([]);
     // Each file once: the covers and the granted file.
     expect([...harness.transfers].sort()).toEqual([
@@ -149,7 +151,9 @@ test('a grant lost before any charge: not owned, back to "Татах"; the next 
   // Normal again: balance, the wallet question, the grant.
   await pressAndConsent(controller);
   await until(() => controller.getState().downloaded === 'yes', 'the row');
-  expect(asked()).toEqual([DETAIL, DETAIL, BALANCE, GRANT, DETAIL, DETAIL, BALANCE, GRANT]);
+  // Paid, the title is asked again, for every screen of it.
+  await until(() => asked().length === 9, 'the paid title asked again');
+  expect(asked()).toEqual([DETAIL, DETAIL, BALANCE, GRANT, DETAIL, DETAIL, BALANCE, GRANT, DETAIL]);
   expect(alertTitles()).toEqual([CONSENT_TITLE, NETWORK_FAILURE_TEXT, CONSENT_TITLE, completion]);
   expect(harness.navigated).toEqual([]);
 });
@@ -168,7 +172,9 @@ test('when the check finds no answer either, the next press asks the detail answ
   // No balance, no question, no invoice: the detail answer says it is owned, and it downloads.
   await controller.onDownloadClick();
   await until(() => controller.getState().downloaded === 'yes', 'the row');
-  expect(asked()).toEqual([DETAIL, DETAIL, BALANCE, GRANT, DETAIL, DETAIL]);
+  // Paid, the title is asked again, for every screen of it.
+  await until(() => asked().length === 7, 'the paid title asked again');
+  expect(asked()).toEqual([DETAIL, DETAIL, BALANCE, GRANT, DETAIL, DETAIL, DETAIL]);
   expect(alertTitles()).toEqual([CONSENT_TITLE, PURCHASE_UNCHECKED_TEXT, completion]);
   expect(harness.navigated).toEqual([]);
 });
@@ -185,7 +191,9 @@ test('a book whose grant answer is lost: the owned form brings its text parts, a
   await until(() => controller.getState().downloaded === 'yes', 'the row');
   const rows = await DownloadStore.selectById(7);
   expect(rows.success && rows.value[0] && contentItemsOf(rows.value[0])).toEqual(contexts);
-  expect(asked()).toEqual([DETAIL, DETAIL, BALANCE, GRANT, DETAIL]);
+  // Paid, the title is asked again, for every screen of it.
+  await until(() => asked().length === 6, 'the paid title asked again');
+  expect(asked()).toEqual([DETAIL, DETAIL, BALANCE, GRANT, DETAIL, DETAIL]);
   expect(harness.navigated).toEqual([]);
 });
 
@@ -237,7 +245,11 @@ describe('against the development service', () => {
 
     expect(await balance()).toBe(4500);
     expect(devHarness.requested.filter((path) => path === grant)).toHaveLength(1);
-    expect(devHarness.requested.filter((path) => path === 'content/204')).toHaveLength(3);
+    // Asked afresh before the balance, after the lost grant, and again once found paid.
+    await until(
+      () => devHarness.requested.filter((path) => path === 'content/204').length === 4,
+      'the paid title asked again',
+    );
     expect(devHarness.navigated).toEqual([]);
     expect(alertTitles()).toEqual([CONSENT_TITLE, `'${name}' татагдлаа.`]);
   });

@@ -239,7 +239,7 @@ describe('a tap', () => {
     const [audio, book] = await shelf();
     resume(book, { navigation, player });
     resume(audio, { navigation, player });
-    expect(opened).toEqual([['BookItemsScreen', { content: book.row }]]);
+    expect(opened).toEqual([['BookItemsScreen', { id: book.row.id }]]);
     expect(loaded).toEqual([30]);
   });
 });

@@ -203,7 +203,7 @@ describe('opening', () => {
     library.open(audio);
     library.open(audio);
     expect(navigations).toEqual([
-      { name: 'BookItemsScreen', params: { content: book } },
+      { name: 'BookItemsScreen', params: { id: book.id } },
       { name: 'VideoPlayerScreen', params: { id: video.id } },
     ]);
     expect(loaded).toEqual([audio]);

@@ -158,9 +158,8 @@ test('a book opens in the reader: the cover and its three sections; the contents
   await openLibrary();
   fireEvent.press(screen.getByTestId('library-item-10-name'));
   expect(focusedRoute()?.name).toBe('BookItemsScreen');
-  await screen.findByTestId('BookItemsScreen-page');
-
-  expect(screen.getByTestId('reader-cover').props.source.uri).toMatch(/\/10image\.jpg$/);
+  // The reader reads the stored row by the title's id.
+  expect((await screen.findByTestId('reader-cover')).props.source.uri).toMatch(/\/10image\.jpg$/);
   expect(screen.getAllByTestId(/^reader-page-\d$/).map((page) => page.props.testID)).toEqual([
     'reader-page-0',
     'reader-page-1',
@@ -188,11 +187,7 @@ test('a book opens in the reader: the cover and its three sections; the contents
 test('the reader starts white; the theme panel recolours the pages and stays open', async () => {
   await seed();
   await openLibrary();
-  await act(async () => {
-    const rows = await DownloadStore.selectById(10);
-    if (!rows.success) throw new Error(rows.error);
-    rootNavigation.navigate('BookItemsScreen', { content: rows.value[0] });
-  });
+  await act(async () => rootNavigation.navigate('BookItemsScreen', { id: 10 }));
   await screen.findByTestId('BookItemsScreen-page');
   expect(pageBackground()).toBe(readerThemes.white.background);
   fireEvent.press(screen.getByTestId('reader-menu-button'));
@@ -211,20 +206,15 @@ test('the reader starts white; the theme panel recolours the pages and stays ope
 
 test('a book row without sections shows the loading view; an empty list shows the cover alone', async () => {
   await DownloadStore.insertBook({ id: 11, name: 'Хоосон', contentItems: [] });
+  // A stored row whose sections are not a list.
+  await DownloadStore.insertBook({ id: 12, name: 'Эвдэрсэн', contentItems: null as never });
   await openLibrary();
-  const found = await DownloadStore.selectById(11);
-  if (!found.success) throw new Error(found.error);
-  const row = { value: found.value };
-  await act(async () =>
-    rootNavigation.navigate('BookItemsScreen', {
-      content: { ...row.value[0], contentItems: null },
-    }),
-  );
+  await act(async () => rootNavigation.navigate('BookItemsScreen', { id: 12 }));
   const reader = await screen.findByTestId('BookItemsScreen-page');
   expect(within(reader).getByTestId('loading-view')).toBeTruthy();
   expect(screen.queryByTestId('reader-pager')).toBeNull();
 
-  await act(async () => rootNavigation.navigate('BookItemsScreen', { content: row.value[0] }));
+  await act(async () => rootNavigation.navigate('BookItemsScreen', { id: 11 }));
   await waitFor(() =>
     expect(
       within(screen.getByTestId('BookItemsScreen-page')).queryByTestId('loading-view'),
@@ -236,11 +226,7 @@ test('a book row without sections shows the loading view; an empty list shows th
 });
 
 async function openBook(id: number) {
-  await act(async () => {
-    const rows = await DownloadStore.selectById(id);
-    if (!rows.success) throw new Error(rows.error);
-    rootNavigation.navigate('BookItemsScreen', { content: rows.value[0] });
-  });
+  await act(async () => rootNavigation.navigate('BookItemsScreen', { id }));
   await screen.findByTestId('reader-pager');
 }
 

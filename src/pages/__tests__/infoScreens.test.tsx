@@ -125,7 +125,7 @@ test('zero pages show only the contact block', async () => {
 test('a page opens with its body as plain text; another page replaces it', async () => {
   await openAbout();
   fireEvent.press(await screen.findByText('Үйлчилгээний нөхцөл'));
-  expect(focusedRoute()).toMatchObject({ name: 'PageDetailScreen', params: { page: { id: 1 } } });
+  expect(focusedRoute()).toMatchObject({ name: 'PageDetailScreen', params: { pageId: 1 } });
   await waitFor(() => expect(shownName()).toBe('Үйлчилгээний нөхцөл'));
   expect(screen.getByTestId('page-body').props.children).toBe('Нэг хоёр\nгурав & дөрөв');
 
@@ -186,9 +186,7 @@ test('a failed page list says so; the retry lists the pages', async () => {
 
 test('a page that fails to load says so; the retry shows it', async () => {
   renderApp({ AboutScreen, PageDetailScreen });
-  await act(async () =>
-    rootNavigation.navigate('PageDetailScreen', { page: { id: 9, name: '', text: '' } }),
-  );
+  await act(async () => rootNavigation.navigate('PageDetailScreen', { pageId: 9 }));
   const failed = within(await screen.findByTestId('page-failed'));
   bodies['9'] = { id: 9, name: 'Шинэ хуудас', text: '<p>Агуулга</p>' };
   fireEvent.press(failed.getByText('Дахин оролдох'));

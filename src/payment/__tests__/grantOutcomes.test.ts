@@ -112,7 +112,7 @@ async function buy(): Promise<ReturnType<Harness['open']>> {
 test.each(outcomes)('a grant answered $what: $next', async ({ grant, next, told = [] }) => {
   // The title is owned once the grant has taken the money, whatever its answer said.
   const afterGrant = next === 'refusal told' || next === 'signed out' ? titleForm : ownedForm;
-  service.answer(DETAIL, ok(titleForm), ok(titleForm), ok(afterGrant));
+  service.answer(DETAIL, ok(titleForm), ok(titleForm), ok(afterGrant), ok(afterGrant));
   // A balance asked again would be short: that would lead to the invoice.
   service.answer(BALANCE, ok(500), ok(0));
   service.answer(GRANT, grant);
@@ -124,12 +124,16 @@ test.each(outcomes)('a grant answered $what: $next', async ({ grant, next, told 
   const before = [DETAIL, DETAIL, BALANCE, GRANT];
   switch (next) {
     case 'downloads':
-      expect(asked()).toEqual(before);
+      // Paid, the title is asked again, for every screen of it.
+      await until(() => asked().length > before.length, 'the title asked again');
+      expect(asked()).toEqual([...before, DETAIL]);
       expect(titles()).toEqual([CONSENT_TITLE, completion]);
       break;
     case 'settled: owned':
-      // The detail is asked right after the grant, and nothing else: no balance, no invoice.
-      expect(asked()).toEqual([...before, DETAIL]);
+      // The detail is asked right after the grant, and nothing else: no balance, no invoice;
+      // found paid, the title is asked again, for every screen of it.
+      await until(() => asked().length > before.length + 1, 'the title asked again');
+      expect(asked()).toEqual([...before, DETAIL, DETAIL]);
       expect(titles()).toEqual([CONSENT_TITLE, ...told, completion]);
       expect(titles()).not.toContain(SERVER_ERROR_TEXT);
       break;

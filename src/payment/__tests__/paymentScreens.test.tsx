@@ -1,3 +1,4 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { AppState, Text, View, type AppStateStatus } from 'react-native';
@@ -16,6 +17,7 @@ import { resetKeyValue } from '../../platform/keyValue.node';
 import { openedLinks, resetLinks } from '../../platform/links.node';
 import { pointServiceAt, restoreConfig } from '../../testing/testService';
 import type { Content } from '../../service/records';
+import { queryClient } from '../../service/queries/client';
 import { PaymentWarningScreen } from '../PaymentWarningScreen';
 import { QPayScreen } from '../QPayScreen';
 import { CHECK_EVERY_MS, resetOpenInvoices } from '../qpaySession';
@@ -55,7 +57,7 @@ screens.QPayScreen = QPayScreen;
 let server: QpayServer;
 
 beforeAll(async () => {
-  server = await startQpayServer();
+  server = await startQpayServer([book, album]);
   pointServiceAt(server.base);
   installSessionRefusal();
 });
@@ -71,17 +73,20 @@ beforeEach(async () => {
   resetAlerts();
   resetLinks();
   resetOpenInvoices();
+  queryClient.clear();
 });
 
 async function openInvoice(content: Content, fileType: string) {
   render(
-    <NavigationContainer ref={navigationRef}>
-      <RootNavigator screens={screens} />
-    </NavigationContainer>,
+    <QueryClientProvider client={queryClient}>
+      <NavigationContainer ref={navigationRef}>
+        <RootNavigator screens={screens} />
+      </NavigationContainer>
+    </QueryClientProvider>,
   );
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   act(() => {
-    rootNavigation.navigate('PaymentWarningScreen', { content, fileType } as never);
+    rootNavigation.navigate('PaymentWarningScreen', { id: content.id, fileType } as never);
   });
   await screen.findByTestId('invoice-name');
 }
@@ -135,7 +140,7 @@ test('a second visit shows the new title and creates a new invoice for it', asyn
   fireEvent.press(screen.getByTestId('invoice-continue'));
   await showingQPay();
 
-  act(() => rootNavigation.navigate('PaymentWarningScreen', { content: album, fileType: 'music' }));
+  act(() => rootNavigation.navigate('PaymentWarningScreen', { id: album.id, fileType: 'music' }));
   await waitFor(() => expect(screen.getByTestId('invoice-name')).toHaveTextContent('Талын салхи'));
   expect(screen.getByTestId('invoice-price')).toHaveTextContent('2500₮');
   expect(screen.getByTestId('invoice-username')).toHaveTextContent('Сараа');

@@ -1,6 +1,6 @@
 import { installSessionRefusal } from '../../app/sessionRefusal';
 import type { NavigationHandle } from '../../navigation/navigationHandle';
-import type { PaymentParams, RouteName, RouteParamsArgs } from '../../navigation/routes';
+import type { RouteName, RouteParamsArgs } from '../../navigation/routes';
 import { answerAlert, dismissAlert, resetAlerts, shownAlerts } from '../../platform/alerts.node';
 import { http, resetCookies } from '../../platform/http.node';
 import { keyValueEntries, resetKeyValue } from '../../platform/keyValue.node';
@@ -15,6 +15,7 @@ import {
   createQpaySession,
   resetOpenInvoices,
   type QpaySession,
+  type PaymentTitle,
 } from '../qpaySession';
 import { dropped, type Answer } from '../../testing/testService';
 import { invoiceBody, signIn, startQpayServer, type QpayServer } from '../testing/qpayServer';
@@ -52,7 +53,7 @@ function recordingNavigation(): RecordingNavigation {
   };
 }
 
-const params = (content: Content, fileType: FileType): PaymentParams => ({ content, fileType });
+const params = (content: Content, fileType: FileType): PaymentTitle => ({ content, fileType });
 
 /** Resolves once the session's state satisfies `ready`. */
 function until(ready: (s: ReturnType<QpaySession['getState']>) => boolean): Promise<void> {
@@ -216,7 +217,7 @@ describe('the invoice', () => {
 describe('the check', () => {
   async function readyFor(content: Content, fileType: FileType | string): Promise<string> {
     await signIn(server.base, bat);
-    session.start({ content, fileType } as PaymentParams);
+    session.start({ content, fileType } as PaymentTitle);
     await until((s) => s.phase === 'ready');
     return session.getState().merchantInvoiceNumber ?? '';
   }

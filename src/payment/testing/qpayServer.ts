@@ -12,7 +12,10 @@ import { sendAnswer, type Answer } from '../../testing/testService';
 // check requests need it (401 without), and answer what the test lines up, else a fresh invoice
 // and "not paid yet". Either kind can be held until the test releases it.
 
-/** The title's detail (GET content/{id}) answers 404 unless the test lines up another answer. */
+/**
+ * The title's detail (GET content/{id}) answers the server's title of that id, or 404, unless the
+ * test lines up another answer.
+ */
 export type RequestKind = 'create' | 'check' | 'title';
 
 export const SESSION_COOKIE = 'SESSION=pay1';
@@ -63,7 +66,8 @@ function kindOf(path: string): RequestKind | undefined {
   return undefined;
 }
 
-export async function startQpayServer(): Promise<QpayServer> {
+/** `titles` are answered by id, as the payment screens read the title they are sent. */
+export async function startQpayServer(titles: { id: number }[] = []): Promise<QpayServer> {
   const lined: Record<RequestKind, Answer[]> = { create: [], check: [], title: [] };
   const holds: Partial<Record<RequestKind, (() => void)[]>> = {};
   const byKind: Record<RequestKind, ReceivedRequest[]> = { create: [], check: [], title: [] };
@@ -89,13 +93,17 @@ export async function startQpayServer(): Promise<QpayServer> {
       watcher.done();
     }
     let answer: Answer;
-    if (!(request.headers.cookie ?? '').includes(SESSION_COOKIE)) answer = { status: 401 };
-    else if (lined[kind].length > 0) answer = lined[kind].shift() as Answer;
+    if (kind !== 'title' && !(request.headers.cookie ?? '').includes(SESSION_COOKIE)) {
+      answer = { status: 401 };
+    } else if (lined[kind].length > 0) answer = lined[kind].shift() as Answer;
     else if (kind === 'create') {
       invoices += 1;
       answer = { status: 200, body: invoiceBody(`INV${invoices}`, base) };
-    } else if (kind === 'title') answer = { status: 404 };
-    else answer = { status: 200, body: { type: 'ERROR', text: 'QP0026' } };
+    } else if (kind === 'title') {
+      const titleId = /^\/api\/content\/(\d+)$/.exec(request.path)?.[1];
+      const title = titles.find((entry) => String(entry.id) === titleId);
+      answer = title === undefined ? { status: 404 } : { status: 200, body: title };
+    } else answer = { status: 200, body: { type: 'ERROR', text: 'QP0026' } };
     const waiting = holds[kind];
     if (waiting === undefined) sendAnswer(response, answer);
     else waiting.push(() => sendAnswer(response, answer));
