@@ -60,7 +60,7 @@ function createSound(
   const begin = async (start: SoundStart) => {
     player.setPlaybackRate(start.rate, 'high');
     if (start.startMillis > 0) await player.seekTo(start.startMillis / 1000);
-    if (start.shouldPlay) player.play();
+    if (start.shouldPlay && start.wanted?.() !== false) player.play();
     else player.pause();
   };
 

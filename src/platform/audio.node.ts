@@ -26,6 +26,8 @@ export type FakeSound = {
   rate: number;
   playing: boolean;
   detached: boolean;
+  /** Whether it has ever played (a sound that started only to be let go would be heard). */
+  sounded: boolean;
   /** The source a held load (creation or replace) is taking, until it settles. */
   loading: string | null;
   lockScreen: { info: NowPlaying; controls: RemoteControls } | null;
@@ -59,6 +61,7 @@ function makeSound(
     durationMillis: defaultDuration,
     rate: initial.rate,
     playing: false,
+    sounded: false,
     detached: false,
     loading: null,
     lockScreen: null,
@@ -87,6 +90,7 @@ function makeSound(
     async play() {
       sound.calls.push('play');
       sound.playing = true;
+      sound.sounded = true;
       sound.report();
     },
     async pause() {
@@ -128,7 +132,8 @@ function makeSound(
           sound.positionMillis = start.startMillis;
           sound.durationMillis = defaultDuration;
           sound.rate = start.rate;
-          sound.playing = start.shouldPlay;
+          sound.playing = start.shouldPlay && start.wanted?.() !== false;
+          sound.sounded ||= sound.playing;
           resolve();
         });
       });
@@ -173,7 +178,8 @@ export const audio: AudioService = {
           reject(new Error(error));
           return;
         }
-        sound.playing = initial.shouldPlay;
+        sound.playing = initial.shouldPlay && initial.wanted?.() !== false;
+        sound.sounded ||= sound.playing;
         resolve(handle);
       });
     });

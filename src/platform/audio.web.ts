@@ -147,7 +147,9 @@ function createSound(
         if (Math.abs(millis(element.currentTime) - start.startMillis) > 1) {
           element.currentTime = start.startMillis / 1000;
         }
-        if (!start.shouldPlay) element.pause();
+        // Asked to play at once, it gives no sound before its data is in: no longer wanted by
+        // then, it is paused before it sounds.
+        if (!start.shouldPlay || start.wanted?.() === false) element.pause();
         report();
         // A sound asked to play is there once it plays (or the browser refused it).
         void started.then(() => resolve());

@@ -238,6 +238,11 @@ export type SoundStart = {
   rate: number;
   /** Where to start, in milliseconds from the item's start. */
   startMillis: number;
+  /**
+   * Asked once the source has loaded, when `shouldPlay`: no means it is no longer wanted (the
+   * listener chose another title meanwhile), and it stays paused rather than sound for a moment.
+   */
+  wanted?: () => boolean;
 };
 
 export type AudioService = {

@@ -111,6 +111,8 @@ export class AudioEngine {
   /** The title whose playlist `sourceFiles` is, and the one whose sound is in the slot. */
   private playlistTitle: PlayerTitle | null = null;
   private playingTitle: PlayerTitle | null = null;
+  /** Where a seek during a load or item switch asked the coming sound to be. */
+  private pendingSeek: number | null = null;
   /** The user is moving the position slider. */
   positionSliderChanging = false;
   /** The full player is being dragged: reports are not copied meanwhile. */
@@ -185,6 +187,7 @@ export class AudioEngine {
    */
   load(title: PlayerTitle): void {
     if (!this.queue.busy) this.gate.shut();
+    this.pendingSeek = null;
     this.update({ source: title });
     this.queue.ask({ kind: 'title', title, play: true });
   }
@@ -207,6 +210,7 @@ export class AudioEngine {
     const title = this.playlistTitle;
     if (!playlist || !title || index < 0 || index >= playlist.length) return;
     if (!this.queue.busy) this.gate.shut();
+    this.pendingSeek = null;
     this.update({
       source: title,
       playListItemIndex: index,
@@ -223,6 +227,7 @@ export class AudioEngine {
     } catch (error) {
       if (!ticket.cancelled) await this.failed(ticket, error);
     } finally {
+      this.pendingSeek = null;
       this.update({ changing: false });
       // The sound has started (the platform's sound is made once it plays): now draw.
       this.gate.open();
@@ -309,28 +314,46 @@ export class AudioEngine {
     await this.rateRead;
     const { rate, volume } = this.state;
     const shouldPlay = this.model.wantPlaying;
-    const [checked, opening] = await Promise.allSettled([
-      present,
-      this.slot.open(
-        title.id,
-        uri,
-        { shouldPlay, volume, rate, startMillis },
-        () => !ticket.cancelled,
-      ),
-    ]);
+    // The item being loaded is what the views show from now on, at its start.
+    this.update({
+      playbackInstancePosition: startMillis,
+      playbackInstanceDuration: null,
+      playbackInstancePositionForSlider: startMillis,
+    });
+    // A title another one was asked after is dropped once loaded, without a sound or a save; an
+    // item switch keeps the title's one sound but does not start it.
+    const wanted = () => (switched ? !ticket.cancelled : !ticket.stale);
+    const opening = this.slot.open(
+      title.id,
+      uri,
+      { shouldPlay, volume, rate, startMillis, wanted: () => !ticket.stale },
+      wanted,
+      // The platform has been asked: drawing the item being loaded no longer holds it up.
+      () => this.gate.open(),
+    );
+    const [checked, opened] = await Promise.allSettled([present, opening]);
     // A missing file is told as such, even when its address failed to load or (kept from
     // before) loaded.
     if (checked.status === 'rejected') {
-      if (opening.status === 'fulfilled' && opening.value) await this.slot.release();
+      if (opened.status === 'fulfilled' && opened.value) await this.slot.release();
       throw checked.reason;
     }
-    if (opening.status === 'rejected') throw opening.reason;
-    if (!opening.value) return;
+    if (opened.status === 'rejected') throw opened.reason;
+    if (!opened.value) {
+      this.apply({ kind: 'failed' });
+      return;
+    }
     this.playingTitle = title;
-    this.apply({ kind: 'ready', id: title.id, item, position: startMillis, switched });
+    const seekTo = this.pendingSeek;
+    this.pendingSeek = null;
+    const position = seekTo ?? startMillis;
+    this.apply({ kind: 'ready', id: title.id, item, position, switched });
     this.update({ loaded: true });
-    // The sleep timer may have run out, or the speed changed, while the sound was made.
-    if (this.model.wantPlaying !== shouldPlay) {
+    if (seekTo !== null) this.slot.setPosition(seekTo);
+    // Loaded paused because something else was asked for meanwhile, or the sleep timer ran
+    // out, or the speed changed, while the sound was made.
+    if (ticket.stale) this.slot.pause();
+    else if (this.model.wantPlaying !== shouldPlay) {
       if (this.model.wantPlaying) this.slot.play();
       else this.slot.pause();
     }
@@ -541,14 +564,14 @@ export class AudioEngine {
 
   /** Skips by a signed amount within the item. */
   skipBy = (amount: number): void => {
-    if (!this.slot.loaded) return;
+    if (!this.slot.loaded && !this.queue.busy) return;
     const { playbackInstancePosition, playbackInstanceDuration } = this.state;
     this.seek(skipTarget(playbackInstancePosition, playbackInstanceDuration, amount));
   };
 
   /** The end of a slider move: seeks there. */
   seekTo = (position: number): void => {
-    if (!this.slot.loaded) return;
+    if (!this.slot.loaded && !this.queue.busy) return;
     const duration = this.state.playbackInstanceDuration;
     this.positionSliderChanging = false;
     this.seek(Math.max(0, duration !== null ? Math.min(position, duration) : position));
@@ -556,6 +579,12 @@ export class AudioEngine {
 
   private seek(target: number): void {
     this.apply({ kind: 'seek', position: target });
+    if (this.model.phase === 'loading') {
+      // The sound being made or switched in is moved there once it is in.
+      this.pendingSeek = target;
+      this.update({ playbackInstancePosition: target, playbackInstancePositionForSlider: target });
+      return;
+    }
     this.slot.setPosition(target);
   }
 
@@ -569,7 +598,13 @@ export class AudioEngine {
       if (this.state.isPlaying) this.togglePlay();
     },
     skipBy: (millis) => this.skipBy(millis),
-    loadAudio: (index) => this.loadAudio(index),
+    loadAudio: (index) => {
+      // The controls are still the earlier title's while a later one is asked for: that one
+      // goes on, and their next or previous item is not put in its place.
+      const latest = this.queue.latestTitle();
+      if (latest && latest.id !== this.playlistTitle?.id) return;
+      this.loadAudio(index);
+    },
   };
 
   private showOnLockScreen(): void {
