@@ -59,6 +59,9 @@ export function MediaHome({ route, shelf = null }: { route: HomeRouteName; shelf
     failedParts.retryAll();
   };
   // With no network the page says so in place of its lists, and fills by itself once it is back.
+  // The device may learn that it is offline only after the lists failed (a phone's first
+  // connection report, the browser's offline event): the page is then drawn again.
+  const [, setLossesHeard] = useState(0);
   const noNetwork = (categoriesFailed || partFailed) && network.isOffline();
   // The lists ask again on every focus by themselves; the categories, asked once, do so only
   // after a failure, so a page left while offline comes back whole.
@@ -68,6 +71,13 @@ export function MediaHome({ route, shelf = null }: { route: HomeRouteName; shelf
     return screenNavigation.addFocusListener(retryCategories);
   }, [categoriesFailed, screenNavigation, retryCategories]);
   const somethingFailed = categoriesFailed || partFailed;
+  useEffect(() => {
+    if (!somethingFailed) return undefined;
+    const heard = () => setLossesHeard((count) => count + 1);
+    // Learnt between the drawing and now.
+    if (!noNetwork && network.isOffline()) heard();
+    return network.onLoss(heard);
+  }, [somethingFailed, noNetwork]);
   useEffect(() => {
     if (!somethingFailed) return undefined;
     return network.onReturn(() => {

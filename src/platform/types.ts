@@ -154,6 +154,11 @@ export type NetworkFacts = {
   isOffline(): boolean;
   /** Calls `listener` whenever the network may be back; gives the unsubscribe. */
   onReturn(listener: () => void): () => void;
+  /**
+   * Calls `listener` when the device learns it has no network, which may be after a request
+   * has already failed for it; gives the unsubscribe.
+   */
+  onLoss(listener: () => void): () => void;
 };
 
 /** How a Facebook login ended: with an access token, closed by the user, or without a token. */
