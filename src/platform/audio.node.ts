@@ -47,6 +47,9 @@ const pending: Pending[] = [];
 let failing: (uri: string) => boolean = () => false;
 let holding = false;
 let defaultDuration = 300_000;
+/** What a length probe says, by source; none unless a test sets it. */
+let fileLengths: (uri: string) => number | null = () => null;
+const probes: string[] = [];
 
 function makeSound(
   uri: string,
@@ -184,7 +187,22 @@ export const audio: AudioService = {
       });
     });
   },
+
+  async lengthOf(uri) {
+    probes.push(uri);
+    return fileLengths(uri);
+  },
 };
+
+/** Test control: what the length probes of files say. */
+export function setFileLengths(lengths: (uri: string) => number | null): void {
+  fileLengths = lengths;
+}
+
+/** Test control: every source whose length was asked, oldest first. */
+export function probedUris(): string[] {
+  return [...probes];
+}
 
 /** Test control: every sound created since the last reset, oldest first. */
 export function createdSounds(): FakeSound[] {
@@ -245,4 +263,6 @@ export function resetAudio(): void {
   failing = () => false;
   holding = false;
   defaultDuration = 300_000;
+  fileLengths = () => null;
+  probes.length = 0;
 }

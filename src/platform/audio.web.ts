@@ -239,7 +239,30 @@ function createSound(
   );
 }
 
+/** Reads the length from the file's header: an element that loads its metadata alone. */
+function lengthOf(uri: string): Promise<number | null> {
+  return new Promise((resolve) => {
+    const element = new Audio();
+    element.preload = 'metadata';
+    const done = (length: number | null) => {
+      clearTimeout(limit);
+      element.removeEventListener('loadedmetadata', onLoaded);
+      element.removeEventListener('error', onError);
+      element.removeAttribute('src');
+      element.load();
+      resolve(length);
+    };
+    const onLoaded = () => done(durationOf(element));
+    const onError = () => done(null);
+    const limit = setTimeout(onError, LOAD_LIMIT_MS);
+    element.addEventListener('loadedmetadata', onLoaded);
+    element.addEventListener('error', onError);
+    element.src = uri;
+  });
+}
+
 export const audio: AudioService = {
   async setAudioMode(_mode: AudioSessionMode): Promise<void> {},
   createSound,
+  lengthOf,
 };

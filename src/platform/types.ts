@@ -261,6 +261,11 @@ export type AudioService = {
     initial: SoundStart,
     onReport: (report: PlaybackReport) => void,
   ): Promise<LoadedSound>;
+  /**
+   * The length in milliseconds of the sound at `uri`, read from its file without playing it;
+   * null when it cannot be told.
+   */
+  lengthOf(uri: string): Promise<number | null>;
 };
 
 /**

@@ -13,6 +13,7 @@ import type {
   ReadonlyStore,
 } from '../platform/types';
 import { Config } from '../service/config';
+import type { ContentFile } from '../service/records';
 import { log } from '../service/log';
 import {
   DownloadStore,
@@ -359,6 +360,36 @@ export class AudioEngine {
     }
     if (this.state.rate !== rate) this.slot.setRate(this.state.rate);
     this.showOnLockScreen();
+    const playlist = this.state.sourceFiles;
+    if (this.playlistTitle === title && playlist) void this.readLengths(title, playlist);
+  }
+
+  /** Titles whose items' lengths have been read from their files in this run. */
+  private readonly lengthsRead = new Set<number>();
+
+  /**
+   * Reads the lengths of the title's items not heard yet from their files, one after another
+   * once its sound is there, so that the continue shelf can tell how much is left of it.
+   */
+  private async readLengths(title: PlayerTitle, playlist: readonly ContentFile[]): Promise<void> {
+    if (this.lengthsRead.has(title.id)) return;
+    this.lengthsRead.add(title.id);
+    // Another title was taken, or this one deleted: the rest is read when it is played again.
+    const current = () => this.model.id === title.id;
+    try {
+      const known = await this.memory.readLengths(title.id);
+      for (const [index, entry] of playlist.entries()) {
+        if (!current()) break;
+        if (typeof known[index] === 'number') continue;
+        const name = trackFileName(title.id, entry.id);
+        if (!(await this.deps.files.info(name)).exists) continue;
+        const length = await this.deps.audio.lengthOf(this.deps.files.uriOf(name));
+        if (length !== null && current()) await this.memory.noteLength(title.id, index, length);
+      }
+    } catch (error) {
+      log.debug('player: lengths not read:', describe(error));
+    }
+    if (!current()) this.lengthsRead.delete(title.id);
   }
 
   private async failed(ticket: Ticket, error: unknown): Promise<void> {
