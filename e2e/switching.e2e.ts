@@ -100,7 +100,7 @@ test('a title pressed and left while it loads is neither heard nor put on the sh
   await expect(next.getByTestId('continue-840')).toHaveCount(0);
 });
 
-test('the shelf says the time left only once it knows every item still to hear', async ({
+test('paused in its first chapter, the title is on the shelf with the time left of all its chapters', async ({
   page,
   context,
 }) => {
@@ -111,32 +111,20 @@ test('the shelf says the time left only once it knows every item still to hear',
   await detail.getByTestId('detail-action').click();
   await expandPlayer(page);
   const button = page.getByTestId('player-play-pause');
-  // Paused in its first chapters: the chapters after them have not been heard.
   await expect(button).toHaveAttribute('aria-label', 'Зогсоох');
   await button.click();
   await expect(button).not.toHaveAttribute('aria-label', 'Зогсоох');
+  // The lengths of the chapters not heard yet are read from their files meanwhile.
+  await expect
+    .poll(() =>
+      page.evaluate(() => JSON.parse(localStorage.getItem('playerLengths:203') ?? '[]').length),
+    )
+    .toBe(4);
 
-  let next = await restart(context, page);
+  const next = await restart(context, page);
   await next.goto('/');
   await waitForTree(next);
   await expect(next.getByTestId('continue-203')).toBeVisible();
-  await expect(next.getByTestId('continue-203-progress')).toHaveCount(0);
-
-  // Heard through to the last chapter, then back at the first and paused: all of the title
-  // is left to hear, a minute and some eight seconds.
-  await next.getByTestId('continue-203').click();
-  await expandPlayer(next);
-  const line = next.getByTestId('player-title-line');
-  const nextButton = next.getByTestId('player-play-pause');
-  await expect(nextButton).toHaveAttribute('aria-label', 'Зогсоох');
-  await expect(line).toHaveText('04 ТӨГСГӨЛ ХЭСЭГ', { timeout: 30_000 });
-  await next.getByTestId('player-row-button-0').click();
-  await expect(line).not.toHaveText('04 ТӨГСГӨЛ ХЭСЭГ');
-  await nextButton.click();
-  await expect(nextButton).not.toHaveAttribute('aria-label', 'Зогсоох');
-
-  next = await restart(context, next);
-  await next.goto('/');
-  await waitForTree(next);
+  // Three chapters of some three seconds and one of a minute, hardly begun.
   await expect(next.getByTestId('continue-203-progress')).toHaveText(/^00:01:0\d үлдсэн$/);
 });
