@@ -57,6 +57,12 @@ export { SAVE_EVERY_MILLIS } from './playbackModel';
 /** Told when a title or an item cannot be played. */
 export const LOAD_FAILURE_MESSAGE = 'Тоглуулж чадсангүй.';
 
+/**
+ * A load still going on this long after its sound was asked for is shown to the views: a
+ * file on the device is there sooner, and drawing meanwhile would hold its sound up.
+ */
+export const SHOW_LOADING_AFTER_MILLIS = 300;
+
 /** The skip buttons' amount. */
 export const SKIP_MILLIS = 15_000;
 
@@ -112,6 +118,9 @@ export class AudioEngine {
   /** The title whose playlist `sourceFiles` is, and the one whose sound is in the slot. */
   private playlistTitle: PlayerTitle | null = null;
   private playingTitle: PlayerTitle | null = null;
+  private readonly clock: Clock;
+  /** Opens the views' gate on a slow load. */
+  private showLoading: unknown = null;
   /** Where a seek during a load or item switch asked the coming sound to be. */
   private pendingSeek: number | null = null;
   /** The user is moving the position slider. */
@@ -122,7 +131,8 @@ export class AudioEngine {
   constructor(private readonly deps: EngineDeps) {
     this.memory = deps.memory ?? listeningMemory;
     this.slot = new SoundSlot(deps.audio, (report) => this.onReport(report));
-    this.sleepTimer = new SleepTimer(() => this.sleepRanOut(), deps.clock ?? systemClock);
+    this.clock = deps.clock ?? systemClock;
+    this.sleepTimer = new SleepTimer(() => this.sleepRanOut(), this.clock);
     this.sleepTimer.subscribe((sleep) => this.update({ sleep }));
   }
 
@@ -229,6 +239,8 @@ export class AudioEngine {
       if (!ticket.cancelled) await this.failed(ticket, error);
     } finally {
       this.pendingSeek = null;
+      if (this.showLoading !== null) this.clock.clearTimeout(this.showLoading);
+      this.showLoading = null;
       this.update({ changing: false });
       // The sound has started (the platform's sound is made once it plays): now draw.
       this.gate.open();
@@ -329,8 +341,7 @@ export class AudioEngine {
       uri,
       { shouldPlay, volume, rate, startMillis, wanted: () => !ticket.stale },
       wanted,
-      // The platform has been asked: drawing the item being loaded no longer holds it up.
-      () => this.gate.open(),
+      () => this.showSlowLoad(),
     );
     const [checked, opened] = await Promise.allSettled([present, opening]);
     // A missing file is told as such, even when its address failed to load or (kept from
@@ -362,6 +373,15 @@ export class AudioEngine {
     this.showOnLockScreen();
     const playlist = this.state.sourceFiles;
     if (this.playlistTitle === title && playlist) void this.readLengths(title, playlist);
+  }
+
+  /** The platform has been asked for the sound: if it takes long, the views show its item. */
+  private showSlowLoad(): void {
+    if (this.showLoading !== null) this.clock.clearTimeout(this.showLoading);
+    this.showLoading = this.clock.setTimeout(() => {
+      this.showLoading = null;
+      this.gate.open();
+    }, SHOW_LOADING_AFTER_MILLIS);
   }
 
   /** Titles whose items' lengths have been read from their files in this run. */
