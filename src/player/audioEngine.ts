@@ -327,20 +327,21 @@ export class AudioEngine {
     await this.rateRead;
     const { rate, volume } = this.state;
     const shouldPlay = this.model.wantPlaying;
-    // The item being loaded is what the views show from now on, at its start.
+    // The item being loaded is what the views show from now on, where it will start.
+    const shownAt = this.pendingSeek ?? startMillis;
     this.update({
-      playbackInstancePosition: startMillis,
+      playbackInstancePosition: shownAt,
       playbackInstanceDuration: null,
-      playbackInstancePositionForSlider: startMillis,
+      playbackInstancePositionForSlider: shownAt,
     });
-    // A title another one was asked after is dropped once loaded, without a sound or a save; an
-    // item switch keeps the title's one sound but does not start it.
-    const wanted = () => (switched ? !ticket.cancelled : !ticket.stale);
+    // Once something else is asked for, the sound being made does not start: a title is then
+    // dropped, without a sound or a save; an item switch keeps the title's one sound, paused.
+    const keep = () => (switched ? !ticket.cancelled : !ticket.stale);
     const opening = this.slot.open(
       title.id,
       uri,
       { shouldPlay, volume, rate, startMillis, wanted: () => !ticket.stale },
-      wanted,
+      keep,
       () => this.showSlowLoad(),
     );
     const [checked, opened] = await Promise.allSettled([present, opening]);
