@@ -4,10 +4,8 @@ import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 
 import { waitForTree } from './support/app';
-import { acceptDialogs, download, openTitle } from './support/detail';
 import { seedRows } from './support/librarySeed';
-import { expandPlayer, restart } from './support/listening';
-import { signIn } from './support/signIn';
+import { downloadAndPlay, expandPlayer, restart } from './support/listening';
 
 // Two titles asked for one after the other, and the time left on "Үргэлжлүүлэх", at a phone's
 // size. Audio book 203 is free; its first three chapters last a few seconds each, the fourth a
@@ -104,12 +102,7 @@ test('paused in its first chapter, the title is on the shelf with the time left 
   page,
   context,
 }) => {
-  await signIn(page, 'bat', 'bat123');
-  acceptDialogs(page);
-  const detail = await openTitle(page, 203, 'AudioDetailScreen');
-  await download(detail, 'Сонсох');
-  await detail.getByTestId('detail-action').click();
-  await expandPlayer(page);
+  await downloadAndPlay(page, 203);
   const button = page.getByTestId('player-play-pause');
   await expect(button).toHaveAttribute('aria-label', 'Зогсоох');
   await button.click();
