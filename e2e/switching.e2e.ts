@@ -48,8 +48,8 @@ test('a title pressed and left while it loads is neither heard nor put on the sh
       return element;
     } as unknown as typeof Audio;
   });
-  await first.goto('/');
-  await waitForTree(first);
+  // Seeded from a page of the service that is not the app, which would hold the database.
+  await first.goto('/dev/health');
   await seedRows(first, [
     { id: 840, name: 'Хүлээсэн ном', fileType: 'audio', files: [{ id: 84001, name: 'Нэг' }] },
     { id: 850, name: 'Сонгосон ном', fileType: 'audio', files: [{ id: 85001, name: 'Хоёр' }] },
