@@ -1,7 +1,7 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
 import { acceptDialogs, download, openTitle } from './support/detail';
-import { elapsed, expandPlayer, restart } from './support/listening';
+import { downloadAndPlay, elapsed, expandPlayer, restart } from './support/listening';
 import { signIn } from './support/signIn';
 
 // Listening as people expect: a title continues where it was left, after the app starts again,
@@ -14,12 +14,7 @@ const LONG_ITEM = '04 ТӨГСГӨЛ ХЭСЭГ';
 test.describe.configure({ timeout: 60_000 });
 
 async function playLongItem(page: Page): Promise<void> {
-  await signIn(page, 'bat', 'bat123');
-  acceptDialogs(page);
-  const detail = await openTitle(page, 203, 'AudioDetailScreen');
-  await download(detail, 'Сонсох');
-  await detail.getByTestId('detail-action').click();
-  await expandPlayer(page);
+  await downloadAndPlay(page, 203);
   await page.getByTestId('player-row-button-3').click();
   await expect(page.getByTestId('player-title-line')).toHaveText(LONG_ITEM);
   await expect(page.getByTestId('player-play-pause')).toHaveAttribute('aria-label', 'Зогсоох');

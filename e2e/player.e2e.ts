@@ -2,7 +2,7 @@ import { expect, test, type Page, type Response } from '@playwright/test';
 
 import { openApp } from './support/app';
 import { acceptDialogs, download, openTitle } from './support/detail';
-import { elapsed, expandPlayer } from './support/listening';
+import { downloadAndPlay, elapsed, expandPlayer } from './support/listening';
 import { signIn } from './support/signIn';
 
 function playPause(page: Page) {
@@ -55,12 +55,7 @@ test('bat plays a downloaded audio book: the mini button opens the full player, 
 test('in a long item, ±15 move the elapsed time, and pause holds it until play', async ({
   page,
 }) => {
-  await signIn(page, 'bat', 'bat123');
-  acceptDialogs(page);
-  const detail = await openTitle(page, 203, 'AudioDetailScreen');
-  await download(detail, 'Сонсох');
-  await detail.getByTestId('detail-action').click();
-  await expandPlayer(page);
+  await downloadAndPlay(page, 203);
   // The fourth chapter lasts a minute.
   await page.getByTestId('player-row-button-3').click();
   await expect(page.getByTestId('player-title-line')).toHaveText('04 ТӨГСГӨЛ ХЭСЭГ');

@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { waitForTree } from './support/app';
-import { acceptDialogs, download, openTitle } from './support/detail';
+import { acceptDialogs } from './support/detail';
 import { openForSeeding, seedFiles, seedRows } from './support/librarySeed';
-import { elapsed, expandPlayer, restart } from './support/listening';
+import { downloadAndPlay, elapsed, expandPlayer, restart } from './support/listening';
 import { signIn, signOutAndIn } from './support/signIn';
 
 // "Үргэлжлүүлэх" on the Book home, after reading and after listening, and the reader's bookmarks,
@@ -165,12 +165,7 @@ test('an audio book listened to is on the shelf with the time left; a tap plays 
   page,
   context,
 }) => {
-  await signIn(page, 'bat', 'bat123');
-  acceptDialogs(page);
-  const detail = await openTitle(page, 203, 'AudioDetailScreen');
-  await download(detail, 'Сонсох');
-  await detail.getByTestId('detail-action').click();
-  await expandPlayer(page);
+  await downloadAndPlay(page, 203);
   await page.getByTestId('player-row-button-3').click();
   await expect(page.getByTestId('player-title-line')).toHaveText(LONG_ITEM);
   await expect.poll(() => elapsed(page), { timeout: 20_000 }).toBeGreaterThanOrEqual(7);

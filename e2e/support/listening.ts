@@ -1,5 +1,8 @@
 import { expect, type BrowserContext, type Page } from '@playwright/test';
 
+import { acceptDialogs, download, openTitle } from './detail';
+import { signIn } from './signIn';
+
 // Steps the playback browser tests share: reading the full player and starting the app again.
 
 /** Seconds from a "мм:сс" time text. */
@@ -31,4 +34,17 @@ export async function expandPlayer(page: Page): Promise<void> {
 export async function restart(context: BrowserContext, page: Page): Promise<Page> {
   await page.close();
   return context.newPage();
+}
+
+/**
+ * bat downloads the free audio title `id` from its detail screen and plays it; the full player
+ * is then open. The app's dialogs are answered from here on.
+ */
+export async function downloadAndPlay(page: Page, id: number): Promise<void> {
+  await signIn(page, 'bat', 'bat123');
+  acceptDialogs(page);
+  const detail = await openTitle(page, id, 'AudioDetailScreen');
+  await download(detail, 'Сонсох');
+  await detail.getByTestId('detail-action').click();
+  await expandPlayer(page);
 }

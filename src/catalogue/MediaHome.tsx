@@ -52,6 +52,9 @@ export function MediaHome({ route, shelf = null }: { route: HomeRouteName; shelf
     failedParts.retryAll();
   };
   // With no network the page says so in place of its lists, and fills by itself once it is back.
+  // The device may learn that it is offline only after the lists failed (a phone's first
+  // connection report, the browser's offline event): the page is then drawn again.
+  const [, setLossesHeard] = useState(0);
   const noNetwork = (categoriesFailed || partFailed) && network.isOffline();
   // The lists ask again on every focus by themselves; the categories, asked once, do so only
   // after a failure, so a page left while offline comes back whole.
@@ -63,11 +66,17 @@ export function MediaHome({ route, shelf = null }: { route: HomeRouteName; shelf
   const somethingFailed = categoriesFailed || partFailed;
   useEffect(() => {
     if (!somethingFailed) return undefined;
-    return network.onReturn(() => {
-      retryCategories();
-      failedParts.retryAll();
-    });
-  }, [somethingFailed, retryCategories, failedParts]);
+    const heard = () => setLossesHeard((count) => count + 1);
+    // Learnt between the drawing and now.
+    if (!noNetwork && network.isOffline()) heard();
+    return network.onLoss(heard);
+  }, [somethingFailed, noNetwork]);
+  // Back online, everything on the page is asked again, a request still out included: one sent
+  // before the return may fail after it, and nothing would ask for it again.
+  useEffect(() => {
+    if (!somethingFailed) return undefined;
+    return network.onReturn(() => void refreshHomes());
+  }, [somethingFailed]);
 
   return (
     <FailedPartsContext.Provider value={failedParts}>

@@ -33,8 +33,8 @@ export function remainingText(millis: number): string {
 
 /**
  * What is left to hear from the kept place (the start when none is kept) to the end of the last
- * of `count` items. Items not heard yet have no known length and count nothing; null when the
- * item of the place itself has none.
+ * of `count` items; null unless the length of every item from the place on is known (an item
+ * not heard yet has none), since a sum that leaves some out reads as far too little.
  */
 export function remainingMillis(
   place: SavedPlace | null,
@@ -45,7 +45,11 @@ export function remainingMillis(
   const current = lengths[item];
   if (current === null || current === undefined) return null;
   let left = Math.max(0, current - (place && place.item === item ? place.position : 0));
-  for (let index = item + 1; index < count; index += 1) left += lengths[index] ?? 0;
+  for (let index = item + 1; index < count; index += 1) {
+    const length = lengths[index];
+    if (length === null || length === undefined) return null;
+    left += length;
+  }
   return left;
 }
 

@@ -60,7 +60,7 @@ function createSound(
   const begin = async (start: SoundStart) => {
     player.setPlaybackRate(start.rate, 'high');
     if (start.startMillis > 0) await player.seekTo(start.startMillis / 1000);
-    if (start.shouldPlay) player.play();
+    if (start.shouldPlay && start.wanted?.() !== false) player.play();
     else player.pause();
   };
 
@@ -150,4 +150,23 @@ function createSound(
   );
 }
 
-export const audio: AudioService = { setAudioMode, createSound };
+/** Loads the file in a player of its own, never played, for the length it reports. */
+function lengthOf(uri: string): Promise<number | null> {
+  return new Promise((resolve) => {
+    const player = createAudioPlayer(uri);
+    const done = (length: number | null) => {
+      clearTimeout(limit);
+      subscription.remove();
+      player.remove();
+      resolve(length);
+    };
+    const limit = setTimeout(() => done(null), LOAD_LIMIT_MS);
+    const subscription = player.addListener('playbackStatusUpdate', (status: AudioStatus) => {
+      if (status.error) done(null);
+      else if (status.isLoaded && status.duration > 0) done(Math.round(status.duration * 1000));
+    });
+    if (player.isLoaded && player.duration > 0) done(Math.round(player.duration * 1000));
+  });
+}
+
+export const audio: AudioService = { setAudioMode, createSound, lengthOf };

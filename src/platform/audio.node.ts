@@ -26,6 +26,8 @@ export type FakeSound = {
   rate: number;
   playing: boolean;
   detached: boolean;
+  /** Whether it has ever played (a sound that started only to be let go would be heard). */
+  sounded: boolean;
   /** The source a held load (creation or replace) is taking, until it settles. */
   loading: string | null;
   lockScreen: { info: NowPlaying; controls: RemoteControls } | null;
@@ -45,6 +47,9 @@ const pending: Pending[] = [];
 let failing: (uri: string) => boolean = () => false;
 let holding = false;
 let defaultDuration = 300_000;
+/** What a length probe says, by source; none unless a test sets it. */
+let fileLengths: (uri: string) => number | null = () => null;
+const probes: string[] = [];
 
 function makeSound(
   uri: string,
@@ -59,6 +64,7 @@ function makeSound(
     durationMillis: defaultDuration,
     rate: initial.rate,
     playing: false,
+    sounded: false,
     detached: false,
     loading: null,
     lockScreen: null,
@@ -87,6 +93,7 @@ function makeSound(
     async play() {
       sound.calls.push('play');
       sound.playing = true;
+      sound.sounded = true;
       sound.report();
     },
     async pause() {
@@ -128,7 +135,8 @@ function makeSound(
           sound.positionMillis = start.startMillis;
           sound.durationMillis = defaultDuration;
           sound.rate = start.rate;
-          sound.playing = start.shouldPlay;
+          sound.playing = start.shouldPlay && start.wanted?.() !== false;
+          sound.sounded ||= sound.playing;
           resolve();
         });
       });
@@ -173,12 +181,28 @@ export const audio: AudioService = {
           reject(new Error(error));
           return;
         }
-        sound.playing = initial.shouldPlay;
+        sound.playing = initial.shouldPlay && initial.wanted?.() !== false;
+        sound.sounded ||= sound.playing;
         resolve(handle);
       });
     });
   },
+
+  async lengthOf(uri) {
+    probes.push(uri);
+    return fileLengths(uri);
+  },
 };
+
+/** Test control: what the length probes of files say. */
+export function setFileLengths(lengths: (uri: string) => number | null): void {
+  fileLengths = lengths;
+}
+
+/** Test control: every source whose length was asked, oldest first. */
+export function probedUris(): string[] {
+  return [...probes];
+}
 
 /** Test control: every sound created since the last reset, oldest first. */
 export function createdSounds(): FakeSound[] {
@@ -239,4 +263,6 @@ export function resetAudio(): void {
   failing = () => false;
   holding = false;
   defaultDuration = 300_000;
+  fileLengths = () => null;
+  probes.length = 0;
 }

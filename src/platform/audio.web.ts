@@ -147,7 +147,9 @@ function createSound(
         if (Math.abs(millis(element.currentTime) - start.startMillis) > 1) {
           element.currentTime = start.startMillis / 1000;
         }
-        if (!start.shouldPlay) element.pause();
+        // Asked to play at once, it gives no sound before its data is in: no longer wanted by
+        // then, it is paused before it sounds.
+        if (!start.shouldPlay || start.wanted?.() === false) element.pause();
         report();
         // A sound asked to play is there once it plays (or the browser refused it).
         void started.then(() => resolve());
@@ -237,7 +239,30 @@ function createSound(
   );
 }
 
+/** Reads the length from the file's header: an element that loads its metadata alone. */
+function lengthOf(uri: string): Promise<number | null> {
+  return new Promise((resolve) => {
+    const element = new Audio();
+    element.preload = 'metadata';
+    const done = (length: number | null) => {
+      clearTimeout(limit);
+      element.removeEventListener('loadedmetadata', onLoaded);
+      element.removeEventListener('error', onError);
+      element.removeAttribute('src');
+      element.load();
+      resolve(length);
+    };
+    const onLoaded = () => done(durationOf(element));
+    const onError = () => done(null);
+    const limit = setTimeout(onError, LOAD_LIMIT_MS);
+    element.addEventListener('loadedmetadata', onLoaded);
+    element.addEventListener('error', onError);
+    element.src = uri;
+  });
+}
+
 export const audio: AudioService = {
   async setAudioMode(_mode: AudioSessionMode): Promise<void> {},
   createSound,
+  lengthOf,
 };

@@ -14,12 +14,15 @@ type Connection = Pick<Network.NetworkState, 'isConnected' | 'isInternetReachabl
 let offline = false;
 let reported = false;
 const returns = makeReturnWatch();
+const losses = makeReturnWatch();
 
 function onReport(connection: Connection): void {
   reported = true;
   const wasOffline = offline;
   offline = connection.isConnected === false || connection.isInternetReachable === false;
   if (wasOffline && !offline) returns.tell();
+  // The first report may come after the first requests have failed for want of a network.
+  if (!wasOffline && offline) losses.tell();
 }
 
 Network.addNetworkStateListener(onReport);
@@ -37,4 +40,5 @@ AppState.addEventListener('change', (state) => {
 export const network: NetworkFacts = {
   isOffline: () => offline,
   onReturn: returns.onReturn,
+  onLoss: losses.onReturn,
 };

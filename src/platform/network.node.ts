@@ -6,17 +6,21 @@ import type { NetworkFacts } from './types';
 
 let offline = false;
 const returns = makeReturnWatch();
+const losses = makeReturnWatch();
 
 export const network: NetworkFacts = {
   isOffline: () => offline,
   onReturn: returns.onReturn,
+  onLoss: losses.onReturn,
 };
 
 /** Test control: takes the network away or gives it back (which tells the listeners). */
 export function setOffline(value: boolean): void {
   const back = offline && !value;
+  const lost = !offline && value;
   offline = value;
   if (back) returns.tell();
+  if (lost) losses.tell();
 }
 
 /** Test control: the number of listeners waiting for the network. */

@@ -20,4 +20,8 @@ export const network: NetworkFacts = {
       document.removeEventListener('visibilitychange', onVisible);
     };
   },
+  onLoss(listener: () => void): () => void {
+    window.addEventListener('offline', listener);
+    return () => window.removeEventListener('offline', listener);
+  },
 };

@@ -1,5 +1,5 @@
-// The listeners waiting for the network to come back, for the network modules that learn of its
-// return themselves (phones, and the tests' stand-in).
+// The listeners waiting for the network to come back (or to go), for the network modules that
+// learn of its changes themselves (phones, and the tests' stand-in).
 
 export type ReturnWatch = {
   onReturn(listener: () => void): () => void;

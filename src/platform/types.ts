@@ -167,6 +167,11 @@ export type NetworkFacts = {
   isOffline(): boolean;
   /** Calls `listener` whenever the network may be back; gives the unsubscribe. */
   onReturn(listener: () => void): () => void;
+  /**
+   * Calls `listener` when the device learns it has no network, which may be after a request
+   * has already failed for it; gives the unsubscribe.
+   */
+  onLoss(listener: () => void): () => void;
 };
 
 /**
@@ -263,6 +268,11 @@ export type SoundStart = {
   rate: number;
   /** Where to start, in milliseconds from the item's start. */
   startMillis: number;
+  /**
+   * Asked once the source has loaded, when `shouldPlay`: no means it is no longer wanted (the
+   * listener chose another title meanwhile), and it stays paused rather than sound for a moment.
+   */
+  wanted?: () => boolean;
 };
 
 export type AudioService = {
@@ -276,6 +286,11 @@ export type AudioService = {
     initial: SoundStart,
     onReport: (report: PlaybackReport) => void,
   ): Promise<LoadedSound>;
+  /**
+   * The length in milliseconds of the sound at `uri`, read from its file without playing it;
+   * null when it cannot be told.
+   */
+  lengthOf(uri: string): Promise<number | null>;
 };
 
 /**

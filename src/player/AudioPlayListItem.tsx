@@ -12,14 +12,17 @@ export function AudioPlayListItem({
   entry,
   index,
   marked,
+  storedPicture,
   onPlay,
 }: {
   entry: ContentFile;
   index: number;
   marked: boolean;
+  /** The title's small cover on the device, shown while there is no network. */
+  storedPicture: string | null;
   onPlay: (index: number) => void;
 }) {
-  const picture = entryPictureAddress(entry);
+  const picture = entryPictureAddress(entry, storedPicture);
   return (
     <View style={styles.row} testID={`player-row-${index}`}>
       <Image source={picture ? { uri: picture } : APP_ICON} style={styles.picture} />

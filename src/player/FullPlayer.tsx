@@ -20,7 +20,14 @@ import type { EngineState } from './engineState';
 import { formatHour } from './playerTime';
 import { playerColors, fontSizes, spacing } from '../ui/theme';
 import { rateText } from './listeningMemory';
-import { SLEEP_LABEL, SPEED_LABEL, coverAddress, sleepText, titleLine } from './playerViewData';
+import {
+  SLEEP_LABEL,
+  SPEED_LABEL,
+  coverAddress,
+  sleepText,
+  thumbAddress,
+  titleLine,
+} from './playerViewData';
 
 const APP_ICON = require('../assets/icon.png');
 
@@ -45,6 +52,7 @@ export function FullPlayer({
   const { windowWidth, windowHeight } = metrics;
   const upperHeight = windowHeight / 2 - 50;
   const cover = coverAddress(state.source);
+  const thumb = thumbAddress(state.source);
   const line = titleLine(state.source, state.playListItemIndex);
   // The slider refuses an empty range before the first report.
   const duration = Math.max(state.playbackInstanceDuration ?? 0, 1);
@@ -203,6 +211,7 @@ export function FullPlayer({
                 entry={entry}
                 index={index}
                 marked={state.marks[index] ?? false}
+                storedPicture={thumb}
                 onPlay={engine.loadAudio}
               />
             ))}

@@ -13,6 +13,7 @@ import type {
   ReadonlyStore,
 } from '../platform/types';
 import { Config } from '../service/config';
+import type { ContentFile } from '../service/records';
 import { log } from '../service/log';
 import {
   DownloadStore,
@@ -55,6 +56,12 @@ export { SAVE_EVERY_MILLIS } from './playbackModel';
 
 /** Told when a title or an item cannot be played. */
 export const LOAD_FAILURE_MESSAGE = 'Тоглуулж чадсангүй.';
+
+/**
+ * A load still going on this long after its sound was asked for is shown to the views: a
+ * file on the device is there sooner, and drawing meanwhile would hold its sound up.
+ */
+export const SHOW_LOADING_AFTER_MILLIS = 300;
 
 /** The skip buttons' amount. */
 export const SKIP_MILLIS = 15_000;
@@ -111,6 +118,11 @@ export class AudioEngine {
   /** The title whose playlist `sourceFiles` is, and the one whose sound is in the slot. */
   private playlistTitle: PlayerTitle | null = null;
   private playingTitle: PlayerTitle | null = null;
+  private readonly clock: Clock;
+  /** Opens the views' gate on a slow load. */
+  private showLoading: unknown = null;
+  /** Where a seek during a load or item switch asked the coming sound to be. */
+  private pendingSeek: number | null = null;
   /** The user is moving the position slider. */
   positionSliderChanging = false;
   /** The full player is being dragged: reports are not copied meanwhile. */
@@ -119,7 +131,8 @@ export class AudioEngine {
   constructor(private readonly deps: EngineDeps) {
     this.memory = deps.memory ?? listeningMemory;
     this.slot = new SoundSlot(deps.audio, (report) => this.onReport(report));
-    this.sleepTimer = new SleepTimer(() => this.sleepRanOut(), deps.clock ?? systemClock);
+    this.clock = deps.clock ?? systemClock;
+    this.sleepTimer = new SleepTimer(() => this.sleepRanOut(), this.clock);
     this.sleepTimer.subscribe((sleep) => this.update({ sleep }));
   }
 
@@ -185,6 +198,7 @@ export class AudioEngine {
    */
   load(title: PlayerTitle): void {
     if (!this.queue.busy) this.gate.shut();
+    this.pendingSeek = null;
     this.update({ source: title });
     this.queue.ask({ kind: 'title', title, play: true });
   }
@@ -207,6 +221,7 @@ export class AudioEngine {
     const title = this.playlistTitle;
     if (!playlist || !title || index < 0 || index >= playlist.length) return;
     if (!this.queue.busy) this.gate.shut();
+    this.pendingSeek = null;
     this.update({
       source: title,
       playListItemIndex: index,
@@ -223,6 +238,9 @@ export class AudioEngine {
     } catch (error) {
       if (!ticket.cancelled) await this.failed(ticket, error);
     } finally {
+      this.pendingSeek = null;
+      if (this.showLoading !== null) this.clock.clearTimeout(this.showLoading);
+      this.showLoading = null;
       this.update({ changing: false });
       // The sound has started (the platform's sound is made once it plays): now draw.
       this.gate.open();
@@ -309,33 +327,90 @@ export class AudioEngine {
     await this.rateRead;
     const { rate, volume } = this.state;
     const shouldPlay = this.model.wantPlaying;
-    const [checked, opening] = await Promise.allSettled([
-      present,
-      this.slot.open(
-        title.id,
-        uri,
-        { shouldPlay, volume, rate, startMillis },
-        () => !ticket.cancelled,
-      ),
-    ]);
+    // The item being loaded is what the views show from now on, where it will start.
+    const shownAt = this.pendingSeek ?? startMillis;
+    this.update({
+      playbackInstancePosition: shownAt,
+      playbackInstanceDuration: null,
+      playbackInstancePositionForSlider: shownAt,
+    });
+    // Once something else is asked for, the sound being made does not start: a title is then
+    // dropped, without a sound or a save; an item switch keeps the title's one sound, paused.
+    const keep = () => (switched ? !ticket.cancelled : !ticket.stale);
+    const opening = this.slot.open(
+      title.id,
+      uri,
+      { shouldPlay, volume, rate, startMillis, wanted: () => !ticket.stale },
+      keep,
+      () => this.showSlowLoad(),
+    );
+    const [checked, opened] = await Promise.allSettled([present, opening]);
     // A missing file is told as such, even when its address failed to load or (kept from
     // before) loaded.
     if (checked.status === 'rejected') {
-      if (opening.status === 'fulfilled' && opening.value) await this.slot.release();
+      if (opened.status === 'fulfilled' && opened.value) await this.slot.release();
       throw checked.reason;
     }
-    if (opening.status === 'rejected') throw opening.reason;
-    if (!opening.value) return;
+    if (opened.status === 'rejected') throw opened.reason;
+    if (!opened.value) {
+      this.apply({ kind: 'failed' });
+      return;
+    }
     this.playingTitle = title;
-    this.apply({ kind: 'ready', id: title.id, item, position: startMillis, switched });
+    const seekTo = this.pendingSeek;
+    this.pendingSeek = null;
+    const position = seekTo ?? startMillis;
+    this.apply({ kind: 'ready', id: title.id, item, position, switched });
     this.update({ loaded: true });
-    // The sleep timer may have run out, or the speed changed, while the sound was made.
-    if (this.model.wantPlaying !== shouldPlay) {
+    if (seekTo !== null) this.slot.setPosition(seekTo);
+    // Loaded paused because something else was asked for meanwhile, or the sleep timer ran
+    // out, or the speed changed, while the sound was made.
+    if (ticket.stale) this.slot.pause();
+    else if (this.model.wantPlaying !== shouldPlay) {
       if (this.model.wantPlaying) this.slot.play();
       else this.slot.pause();
     }
     if (this.state.rate !== rate) this.slot.setRate(this.state.rate);
     this.showOnLockScreen();
+    const playlist = this.state.sourceFiles;
+    if (this.playlistTitle === title && playlist) void this.readLengths(title, playlist);
+  }
+
+  /** The platform has been asked for the sound: if it takes long, the views show its item. */
+  private showSlowLoad(): void {
+    if (this.showLoading !== null) this.clock.clearTimeout(this.showLoading);
+    this.showLoading = this.clock.setTimeout(() => {
+      this.showLoading = null;
+      this.gate.open();
+    }, SHOW_LOADING_AFTER_MILLIS);
+  }
+
+  /** Titles whose items' lengths have been read from their files in this run. */
+  private readonly lengthsRead = new Set<number>();
+
+  /**
+   * Reads the lengths of the title's items not heard yet from their files, one after another
+   * once its sound is there, so that the continue shelf can tell how much is left of it.
+   */
+  private async readLengths(title: PlayerTitle, playlist: readonly ContentFile[]): Promise<void> {
+    if (this.lengthsRead.has(title.id)) return;
+    this.lengthsRead.add(title.id);
+    // Another title was taken, or this one deleted: the rest is read when it is played again.
+    const current = () => this.model.id === title.id;
+    try {
+      const known = await this.memory.readLengths(title.id);
+      for (const [index, entry] of playlist.entries()) {
+        if (!current()) break;
+        if (typeof known[index] === 'number') continue;
+        const name = trackFileName(title.id, entry.id);
+        if (!(await this.deps.files.info(name)).exists) continue;
+        const length = await this.deps.audio.lengthOf(this.deps.files.uriOf(name));
+        if (length !== null && current()) await this.memory.noteLength(title.id, index, length);
+      }
+    } catch (error) {
+      log.debug('player: lengths not read:', describe(error));
+    }
+    if (!current()) this.lengthsRead.delete(title.id);
   }
 
   private async failed(ticket: Ticket, error: unknown): Promise<void> {
@@ -541,14 +616,14 @@ export class AudioEngine {
 
   /** Skips by a signed amount within the item. */
   skipBy = (amount: number): void => {
-    if (!this.slot.loaded) return;
+    if (!this.slot.loaded && !this.queue.busy) return;
     const { playbackInstancePosition, playbackInstanceDuration } = this.state;
     this.seek(skipTarget(playbackInstancePosition, playbackInstanceDuration, amount));
   };
 
   /** The end of a slider move: seeks there. */
   seekTo = (position: number): void => {
-    if (!this.slot.loaded) return;
+    if (!this.slot.loaded && !this.queue.busy) return;
     const duration = this.state.playbackInstanceDuration;
     this.positionSliderChanging = false;
     this.seek(Math.max(0, duration !== null ? Math.min(position, duration) : position));
@@ -556,6 +631,12 @@ export class AudioEngine {
 
   private seek(target: number): void {
     this.apply({ kind: 'seek', position: target });
+    if (this.model.phase === 'loading') {
+      // The sound being made or switched in is moved there once it is in.
+      this.pendingSeek = target;
+      this.update({ playbackInstancePosition: target, playbackInstancePositionForSlider: target });
+      return;
+    }
     this.slot.setPosition(target);
   }
 
@@ -569,7 +650,13 @@ export class AudioEngine {
       if (this.state.isPlaying) this.togglePlay();
     },
     skipBy: (millis) => this.skipBy(millis),
-    loadAudio: (index) => this.loadAudio(index),
+    loadAudio: (index) => {
+      // The controls are still the earlier title's while a later one is asked for: that one
+      // goes on, and their next or previous item is not put in its place.
+      const latest = this.queue.latestTitle();
+      if (latest && latest.id !== this.playlistTitle?.id) return;
+      this.loadAudio(index);
+    },
   };
 
   private showOnLockScreen(): void {

@@ -21,8 +21,15 @@ export type PlaybackModel = {
   phase: SoundPhase;
   /** What the listener asked for last: a sound made meanwhile starts playing or paused so. */
   wantPlaying: boolean;
-  /** Played to its end: its place is forgotten and not saved until it plays again. */
+  /** Played to its end: its place is forgotten and not saved until it plays or is moved. */
   ended: boolean;
+  /**
+   * Since its end the sound has been at its start, where the player puts it: a move reported
+   * after that is the listener's (a lock-screen scrub), not the player's own return.
+   */
+  endSettled: boolean;
+  /** The loading sound is another item of the same title, whose place is kept meanwhile. */
+  switching: boolean;
   /** The place written last for `id`, which spaces the saves while playing. */
   saved: SavedPlace | null;
 };
@@ -60,6 +67,8 @@ export const EMPTY_MODEL: PlaybackModel = {
   phase: 'none',
   wantPlaying: false,
   ended: false,
+  endSettled: false,
+  switching: false,
   saved: null,
 };
 
@@ -67,7 +76,11 @@ type Step = { model: PlaybackModel; write: PlaceWrite };
 
 /** Saves where the model is, when there is a sound whose place is kept. */
 function save(model: PlaybackModel): Step {
-  const sounding = model.phase === 'playing' || model.phase === 'paused';
+  // During an item switch the place is the new item's, though its sound is not there yet.
+  const sounding =
+    model.phase === 'playing' ||
+    model.phase === 'paused' ||
+    (model.phase === 'loading' && model.switching);
   if (model.id === null || !sounding || model.ended) return { model, write: null };
   const place = { item: model.item, position: model.position };
   return { model: { ...model, saved: place }, write: { kind: 'save', id: model.id, place } };
@@ -103,6 +116,7 @@ export function step(model: PlaybackModel, event: PlaybackEvent): Step {
         phase: 'loading',
         wantPlaying: event.play,
         ended: false,
+        switching: true,
       });
     case 'ready': {
       if (event.id !== model.id) return keep(model);
@@ -111,16 +125,32 @@ export function step(model: PlaybackModel, event: PlaybackEvent): Step {
         item: event.item,
         position: event.position,
         phase: model.wantPlaying ? 'playing' : 'paused',
+        switching: false,
         saved: event.switched ? model.saved : { item: event.item, position: event.position },
       };
       // An item switch is a save of its own, at the item's start.
       return event.switched ? save(ready) : keep(ready);
     }
     case 'failed':
-      return keep({ ...model, phase: 'none' });
+      return keep({ ...model, phase: 'none', switching: false });
     case 'report': {
       if (model.phase === 'none' || model.phase === 'loading') return keep(model);
       const wasPlaying = model.phase === 'playing';
+      if (model.ended && !event.playing) {
+        // After its end: the player's own pause and return to the start are not moves; a move
+        // once the sound is back at its start is the listener's, and is where it is now left.
+        const atStart = event.position < MOVED_MILLIS;
+        const moved = Math.abs(event.position - model.position) >= MOVED_MILLIS;
+        if (model.endSettled && moved) {
+          return save({ ...model, position: event.position, ended: false, endSettled: false });
+        }
+        return keep({
+          ...model,
+          position: event.position,
+          phase: 'paused',
+          endSettled: model.endSettled || atStart,
+        });
+      }
       const next: PlaybackModel = {
         ...model,
         position: event.position,
@@ -149,6 +179,10 @@ export function step(model: PlaybackModel, event: PlaybackEvent): Step {
       return save({ ...paused, phase: 'paused' });
     }
     case 'seek':
+      if (model.phase === 'loading') {
+        // The loading sound starts there; during an item switch the place is kept at once.
+        return save({ ...model, position: event.position });
+      }
       if (model.phase !== 'playing' && model.phase !== 'paused') return keep(model);
       return save({ ...model, position: event.position, ended: false });
     case 'ended': {
@@ -158,6 +192,7 @@ export function step(model: PlaybackModel, event: PlaybackEvent): Step {
         phase: 'paused',
         wantPlaying: false,
         ended: true,
+        endSettled: false,
         saved: null,
       };
       return { model: ended, write: model.id === null ? null : { kind: 'forget', id: model.id } };

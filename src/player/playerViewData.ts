@@ -40,11 +40,12 @@ export function coverAddress(source: PlayerTitle | null): string | null {
 }
 
 /**
- * A playlist row's picture on the service; none when the entry names none, or while the device
- * has no network (the download keeps no row pictures, and the app's icon stands in).
+ * A playlist row's picture: the entry's own on the service, or, while the device has no network
+ * (the download keeps no row pictures), `stored`, the title's small cover on the device. None
+ * when there is neither: the app's icon stands in.
  */
-export function entryPictureAddress(entry: ContentFile): string | null {
-  if (network.isOffline()) return null;
+export function entryPictureAddress(entry: ContentFile, stored: string | null): string | null {
+  if (network.isOffline()) return stored;
   return entry.photoSmallUrl ? encodeAddress(Config.resource + entry.photoSmallUrl + '.jpg') : null;
 }
 

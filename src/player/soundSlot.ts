@@ -39,14 +39,23 @@ export class SoundSlot {
   /**
    * Plays `uri` for title `id`: in the title's own sound when the slot holds it, else in a new
    * one (the earlier title's released first). `keep` says, once the source has loaded, whether
-   * it is still wanted; when not, it is released and false returned.
+   * it is still wanted; when not, it is released and false returned. `asked` is told once the
+   * playback service has been asked for the source.
    */
-  async open(id: number, uri: string, start: SoundStart, keep: () => boolean): Promise<boolean> {
+  async open(
+    id: number,
+    uri: string,
+    start: SoundStart,
+    keep: () => boolean,
+    asked: () => void = () => undefined,
+  ): Promise<boolean> {
     const held = this.held;
     if (held && held.id === id) {
       held.live = false;
       try {
-        await held.sound.replace(uri, start);
+        const replacing = held.sound.replace(uri, start);
+        asked();
+        await replacing;
       } catch (error) {
         if (this.held === held) await this.release();
         throw error;
@@ -61,9 +70,11 @@ export class SoundSlot {
     }
     await this.release();
     const entry: { held: Held | null } = { held: null };
-    const sound = await this.audio.createSound(uri, start, (report) => {
+    const creating = this.audio.createSound(uri, start, (report) => {
       if (entry.held && entry.held.live && this.held === entry.held) this.onReport(report);
     });
+    asked();
+    const sound = await creating;
     const made: Held = { sound, id, live: true };
     if (this.held !== null || !keep()) {
       await this.drop(made);

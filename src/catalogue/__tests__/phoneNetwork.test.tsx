@@ -85,6 +85,15 @@ describe.each<PlatformName>(['android', 'ios'])('on %s', (platform) => {
     expect(screen.queryByTestId('home-no-network')).toBeNull();
   });
 
+  test('lists that failed before the device reported the connection gone say there is no network', async () => {
+    renderCatalogue(quietTabs);
+    expect(await screen.findByTestId('home-failed')).toBeOnTheScreen();
+    report(false);
+    const notice = within(await screen.findByTestId('home-no-network'));
+    expect(notice.getByText('Сүлжээ алга байна.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('home-failed')).toBeNull();
+  });
+
   test('a failure while connected asks again when the app comes back to the front', async () => {
     renderCatalogue(quietTabs);
     expect(await screen.findByTestId('home-failed')).toBeOnTheScreen();

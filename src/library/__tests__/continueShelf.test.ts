@@ -200,8 +200,11 @@ describe('how far', () => {
     [null, [60_000], 1, 60_000],
     [{ item: 0, position: 15_000 }, [60_000], 1, 45_000],
     [{ item: 1, position: 10_000 }, [60_000, 30_000, 40_000], 3, 60_000],
-    // Items not heard yet count nothing.
-    [{ item: 0, position: 0 }, [60_000, null, 40_000], 3, 100_000],
+    // An item still to come whose length is not known: the time left is not known either.
+    [{ item: 0, position: 0 }, [60_000, null, 40_000], 3, null],
+    [{ item: 0, position: 2_000 }, [3_000], 3, null],
+    // Items already behind need no length.
+    [{ item: 2, position: 1_000 }, [null, null, 4_000], 3, 3_000],
     // The item of the place has no known length.
     [{ item: 1, position: 0 }, [60_000], 3, null],
     [null, [], 2, null],

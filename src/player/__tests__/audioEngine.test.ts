@@ -23,6 +23,7 @@ import { contentFilesOf, textOf, type Content } from '../../service/records';
 import { closeDownloadStore, DownloadStore, type DownloadRecord } from '../../store/downloadStore';
 import { PlayerController, type PlayerTitle } from '../PlayerController';
 import { AUDIO_SESSION, AudioEngine, LOAD_FAILURE_MESSAGE } from '../audioEngine';
+import { listeningMemory } from '../listeningMemory';
 import { formatHour, skipTarget } from '../playerTime';
 import { networkAddress } from '../soundSources';
 import { until } from '../../testing/until';
@@ -183,7 +184,13 @@ describe('AudioEngine', () => {
     await idle();
     expect(lookups).toEqual([12]);
     expect(createdSounds().map((sound) => sound.uri)).toEqual([localUri('12_7.mp3')]);
-    expect(latestSound().initial).toEqual({ shouldPlay: true, volume: 1, rate: 1, startMillis: 0 });
+    expect(latestSound().initial).toEqual({
+      shouldPlay: true,
+      volume: 1,
+      rate: 1,
+      startMillis: 0,
+      wanted: expect.any(Function),
+    });
     const state = engine.getState();
     expect(state.sourceFiles?.map((entry) => entry.id)).toEqual([7, 8, 9]);
     expect(state).toMatchObject({ playListItemIndex: 0, loaded: true, changing: false });
@@ -346,6 +353,39 @@ describe('AudioEngine', () => {
       await until(() => createdSounds().length === 1 && !engine.getState().changing);
       expect(latestSound().uri).toContain('/resource/media/01%20');
       expect(engine.getState().source).toBe(TITLE_30);
+    });
+
+    it.each([
+      ['an item switch', 'switch' as const, 1],
+      ['a title load', 'title' as const, 2],
+    ])('tells the views of the item being loaded during %s', async (_c, how, item) => {
+      await storeTitle(TITLE_12);
+      await storeTitle(TITLE_31);
+      // Title 12 was left in its third item.
+      await listeningMemory.savePlace(12, { item: 2, position: 4000 });
+      const { controller, engine, idle } = makePlayer();
+      controller.play(how === 'switch' ? TITLE_12 : TITLE_31);
+      await idle();
+      const heard: { index: number; changing: boolean; name: unknown }[] = [];
+      engine.view.subscribe((state) =>
+        heard.push({
+          index: state.playListItemIndex,
+          changing: state.changing,
+          name: state.source?.name,
+        }),
+      );
+      holdLoads();
+      if (how === 'switch') engine.loadAudio(1);
+      else controller.play(TITLE_12);
+      // While the sound is still being made, the views show the item it is of.
+      await until(
+        () =>
+          heard.some((seen) => seen.changing && seen.index === item && seen.name === 'Алтан говь'),
+        'the views told of the item being loaded',
+      );
+      expect(engine.getState().playbackInstanceDuration).toBeNull();
+      releaseLoads();
+      await until(() => !engine.getState().changing);
     });
 
     it('keeps a playlist row asked for during an item switch', async () => {

@@ -1,13 +1,15 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 
 import { alerts, resetAlerts } from '../../platform/alerts.node';
 import {
   audio,
   latestSound,
   loadedUris,
+  probedUris,
   resetAudio,
+  setFileLengths,
   type FakeSound,
 } from '../../platform/audio.node';
 import { files, setDocumentDirectory } from '../../platform/files.node';
@@ -22,6 +24,7 @@ import { resetSqlite } from '../../platform/sqlite.node';
 import { contentFilesOf, textOf, type Content } from '../../service/records';
 import { closeDownloadStore, DownloadStore } from '../../store/downloadStore';
 import { Storage } from '../../store/storage';
+import { remainingMillis } from '../../library/continueShelf';
 import { PlayerController, type PlayerTitle } from '../PlayerController';
 import { AudioEngine, SAVE_EVERY_MILLIS } from '../audioEngine';
 import {
@@ -59,6 +62,24 @@ const TITLE_20: Content = {
     { id: 2, name: 'Төгсгөл' },
   ],
 };
+// Titles of the length reading alone: the engines of other cases go on with theirs.
+const TITLE_40: Content = {
+  id: 40,
+  name: 'Урт замын дуу',
+  files: [
+    { id: 41, name: 'Нэг' },
+    { id: 42, name: 'Хоёр' },
+    { id: 43, name: 'Гурав' },
+  ],
+};
+const TITLE_50: Content = { id: 50, name: 'Богино', files: [{ id: 51, name: 'Ганц' }] };
+
+/** The files of title `id` whose length was read, oldest first. */
+function probesOf(id: number): string[] {
+  return probedUris()
+    .map((uri) => basename(uri))
+    .filter((name) => name.startsWith(`${id}_`));
+}
 const TITLE_30: Content = { id: 30, name: 'Онлайн', files: [{ id: 1, name: 'media/Саран гэрэл' }] };
 
 let documents: string;
@@ -286,6 +307,46 @@ describe('the place of each title', () => {
     expect(engine.getState().source).toBe(TITLE_20);
     await made(2);
     expect(engine.getState().source).toBe(TITLE_20);
+  });
+
+  it('reads the lengths of the items not heard yet from their files, for the time left', async () => {
+    await storeTitle(TITLE_40);
+    // Item 43's file is not on the device (yet): its length stays unknown.
+    rmSync(join(documents, '40_43.mp3'));
+    const lengths: Record<string, number> = {
+      '40_41.mp3': 3_000,
+      '40_42.mp3': 4_000,
+      '40_43.mp3': 5_000,
+    };
+    setFileLengths((uri) => lengths[basename(uri)] ?? null);
+    const { controller, made } = startApp();
+    controller.play(TITLE_40);
+    await made(1);
+    await until(
+      () => keyValueEntries()[lengthsKey(40)] === '[3000,4000]',
+      'the lengths read from the files',
+    );
+    expect(probesOf(40)).toEqual(['40_41.mp3', '40_42.mp3']);
+    const known = await listeningMemory.readLengths(40);
+    expect(remainingMillis({ item: 0, position: 1_000 }, known, 2)).toBe(6_000);
+    expect(remainingMillis({ item: 0, position: 1_000 }, known, 3)).toBeNull();
+  });
+
+  it('reads no length it knows, and stops reading for a title let go', async () => {
+    await storeTitle(TITLE_40);
+    await storeTitle(TITLE_50);
+    await listeningMemory.noteLength(40, 0, 5_000);
+    const { controller, made } = startApp();
+    setFileLengths((uri) => {
+      // Title 50 is asked for while the first file of 40 is read.
+      if (basename(uri) === '40_42.mp3') controller.play(TITLE_50);
+      return 7_000;
+    });
+    controller.play(TITLE_40);
+    await made(2);
+    await until(() => keyValueEntries()[lengthsKey(50)] === '[7000]', 'title 50 read');
+    expect(probesOf(40)).toEqual(['40_42.mp3']);
+    expect(await listeningMemory.readLengths(40)).toEqual([5_000]);
   });
 
   it('is kept while the panel is dragged, from the reports it does not copy', async () => {

@@ -11,7 +11,7 @@ const BAD = 'a\ud800b';
 const REPLACED = 'a%EF%BF%BDb';
 
 test('the playlist row picture', () => {
-  expect(entryPictureAddress({ id: 1, name: 'x', photoSmallUrl: BAD })).toMatch(
+  expect(entryPictureAddress({ id: 1, name: 'x', photoSmallUrl: BAD }, null)).toMatch(
     new RegExp(`/resource/${REPLACED}\\.jpg$`),
   );
 });

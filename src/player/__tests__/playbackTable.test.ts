@@ -14,7 +14,6 @@ import {
 } from '../../platform/audio.node';
 import { files, setDocumentDirectory } from '../../platform/files.node';
 import { keyValueEntries, resetKeyValue } from '../../platform/keyValue.node';
-import { leaveApp } from '../../platform/lifecycle.node';
 import { resetSqlite } from '../../platform/sqlite.node';
 import { contentFilesOf, textOf, type Content } from '../../service/records';
 import { closeDownloadStore, DownloadStore } from '../../store/downloadStore';
@@ -108,13 +107,21 @@ type Step =
   | 'background'
   | 'lock play'
   | 'lock skip +10'
+  | 'lock next'
   | 'hold loads'
   | 'release loads'
   | `report ${number}`;
 
-/** The sound's state: "none", or playing / paused with its source's file name. */
+/**
+ * The sound's state: "none", or playing / paused with its source's file name; a sound that was
+ * heard though it was let go before it became the player's (never on the lock screen) is named.
+ */
 function soundState(): string {
+  const heard = createdSounds().filter(
+    (sound) => sound.sounded && sound.detached && sound.lockScreen === null,
+  );
   const sound = createdSounds().at(-1);
+  if (heard.length > 0) return `heard and dropped ${heard.map((s) => basename(s.uri)).join(' ')}`;
   if (!sound || sound.detached) return 'none';
   if (sound.loading !== null) return `loading ${basename(sound.loading)}`;
   return `${sound.playing ? 'playing' : 'paused'} ${basename(sound.uri)}`;
@@ -128,7 +135,15 @@ function storedPlace(): SavedPlace | null {
 function startApp() {
   const controller = new PlayerController<PlayerTitle>();
   const clock = new FakeClock();
+  // This run's own lifecycle: the engines of earlier sequences do not hear it leave.
+  const leaving = new Set<() => void>();
   const engine = new AudioEngine({
+    lifecycle: {
+      onLeave(listener) {
+        leaving.add(listener);
+        return () => leaving.delete(listener);
+      },
+    },
     audio,
     files,
     lookup: (id) => DownloadStore.selectById(id),
@@ -154,7 +169,9 @@ function startApp() {
     're-download 12': () => storeTitle(TITLE_12),
     'sleep 15 min': () => engine.cycleSleep(),
     'timer ends': () => clock.advance(15 * 60_000),
-    background: () => leaveApp(),
+    background: () => {
+      for (const listener of leaving) listener();
+    },
     'lock play': () => {
       const sound = latestSound();
       sound.playing = true;
@@ -165,6 +182,11 @@ function startApp() {
       const sound = latestSound();
       sound.positionMillis += 10_000;
       sound.report();
+    },
+    // The browser's media controls: the buttons of the sound shown there.
+    'lock next': () => {
+      const shown = createdSounds().filter((sound) => sound.lockScreen && !sound.detached);
+      shown.at(-1)?.lockScreen?.controls.next?.();
     },
     'hold loads': () => {
       holding = true;
@@ -308,6 +330,70 @@ const SEQUENCES: [name: string, rows: Row[]][] = [
       ['report 4000', at(0, 3000), 'playing 12_7.mp3'],
       ['pause', at(0, 4000), 'paused 12_7.mp3'],
       ['background', at(0, 4000), 'paused 12_7.mp3'],
+    ],
+  ],
+  [
+    'a title pressed and left while it loads is neither heard nor kept',
+    [
+      ['play 20', null, 'playing 20_1.mp3'],
+      ['hold loads', null, 'playing 20_1.mp3'],
+      ['play 12', null, 'loading 12_7.mp3'],
+      ['play 20', null, 'loading 12_7.mp3'],
+      ['release loads', null, 'playing 20_1.mp3'],
+      ['background', null, 'playing 20_1.mp3'],
+    ],
+  ],
+  [
+    'the media controls’ next during an item switch leave the title pressed meanwhile to play',
+    [
+      ['play 12', null, 'playing 12_7.mp3'],
+      ['hold loads', null, 'playing 12_7.mp3'],
+      ['item ends', null, 'loading 12_8.mp3'],
+      ['play 20', null, 'loading 12_8.mp3'],
+      ['lock next', null, 'loading 12_8.mp3'],
+      ['release loads', at(1, 0), 'playing 20_1.mp3'],
+    ],
+  ],
+  [
+    'a seek during an item switch moves the new item and is kept',
+    [
+      ['play 12', null, 'playing 12_7.mp3'],
+      ['hold loads', null, 'playing 12_7.mp3'],
+      ['row 2', null, 'loading 12_9.mp3'],
+      ['seek 2:00', at(2, 120000), 'loading 12_9.mp3'],
+      ['release loads', at(2, 120000), 'playing 12_9.mp3'],
+      ['report 121000', at(2, 120000), 'playing 12_9.mp3'],
+    ],
+  ],
+  [
+    'a skip while a title loads is where its sound starts',
+    [
+      ['hold loads', null, 'none'],
+      ['play 12', null, 'loading 12_7.mp3'],
+      ['skip +15', null, 'loading 12_7.mp3'],
+      ['release loads', null, 'playing 12_7.mp3'],
+      ['pause', at(0, 15000), 'paused 12_7.mp3'],
+    ],
+  ],
+  [
+    'leaving the app during an item switch keeps the new item',
+    [
+      ['play 12', null, 'playing 12_7.mp3'],
+      ['report 3000', null, 'playing 12_7.mp3'],
+      ['hold loads', null, 'playing 12_7.mp3'],
+      ['item ends', null, 'loading 12_8.mp3'],
+      ['background', at(1, 0), 'loading 12_8.mp3'],
+      ['release loads', at(1, 0), 'playing 12_8.mp3'],
+    ],
+  ],
+  [
+    'a lock-screen scrub after the end is where the title is left',
+    [
+      ['play 12', null, 'playing 12_7.mp3'],
+      ['row 2', at(2, 0), 'playing 12_9.mp3'],
+      ['item ends', null, 'paused 12_9.mp3'],
+      ['lock skip +10', at(2, 10000), 'paused 12_9.mp3'],
+      ['resume', at(2, 10000), 'playing 12_9.mp3'],
     ],
   ],
 ];
