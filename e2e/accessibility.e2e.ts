@@ -3,7 +3,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { openApp } from './support/app';
 import { acceptDialogs, download, openTitle, question, type DetailRoute } from './support/detail';
-import { seedFiles, seedRows } from './support/librarySeed';
+import { openForSeeding, seedFiles, seedRows } from './support/librarySeed';
 import { expandPlayer } from './support/listening';
 import { signIn } from './support/signIn';
 
@@ -82,7 +82,8 @@ test('search with its results, the sign-in and the registration', async ({ page 
 });
 
 test('My library and the reader', async ({ page: first }) => {
-  await openApp(first);
+  // Seeded from a page of the service that is not the app, which would hold the database.
+  await openForSeeding(first);
   await seedRows(first, [
     {
       id: 810,

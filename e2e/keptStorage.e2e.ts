@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { openApp } from './support/app';
-import { seedFiles, seedRows } from './support/librarySeed';
+import { openForSeeding, seedFiles, seedRows } from './support/librarySeed';
 
 // A browser may clear a site's storage unless it agreed to keep it: My library says so while it
 // lists titles, and says nothing where the browser keeps them.
@@ -9,7 +9,8 @@ import { seedFiles, seedRows } from './support/librarySeed';
 const NOTICE = 'Хөтөч татсан файлуудыг баттай хадгалахаас татгалзлаа: санах ой дутвал устаж болно.';
 
 async function libraryWithATitle(first: Page, kept: boolean): Promise<Page> {
-  await openApp(first);
+  // Seeded from a page of the service that is not the app, which would hold the database.
+  await openForSeeding(first);
   await seedRows(first, [{ id: 810, name: 'Цэнхэр судар', fileType: 'book', contentItems: [] }]);
   await seedFiles(first, ['810image.jpg', '810thumb.jpg']);
   const page = await first.context().newPage();
