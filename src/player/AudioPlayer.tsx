@@ -8,11 +8,10 @@ import { MiniButton } from './MiniButton';
 import { audioEngine, type AudioEngine } from './audioEngine';
 import { PanelAnimatedView, PanelRoot, usePanel } from './panelSurface';
 import { playerColors } from '../ui/theme';
-import { thumbAddress } from './playerViewData';
 
 /**
- * The audio player's views, above every screen: the mini button at the lower right and the full
- * player that slides up over the window. Drags and taps on the mini button or the panel's top
+ * The audio player's views, above every screen: the mini bar above the tab bar and the full
+ * player that slides up over the window. Drags and taps on the mini bar or the panel's top
  * strip move the panel on the UI thread (panelSurface); a settle animation refuses new
  * touches until it ends.
  */
@@ -57,9 +56,10 @@ export default function AudioPlayer({
       </PanelAnimatedView>
       {!expanded || moving ? (
         <MiniButton
-          thumb={thumbAddress(state.source)}
+          state={state}
           opacityStyle={miniStyle}
           gesture={miniDrag}
+          onTogglePlay={engine.togglePlay}
         />
       ) : null}
     </PanelRoot>

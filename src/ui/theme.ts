@@ -135,6 +135,10 @@ export const sizes = {
   tabIcon: 20,
   /** The small right arrow at the end of a menu or list row. */
   rowArrow: 12,
+  /** The tab bar's row above the bottom inset: the navigation library's own bar height. */
+  tabBar: 49,
+  /** The least width and height of anything a finger presses. */
+  touchTarget: 44,
 } as const;
 
 /** The audio player's panel, controls and playlist. */
@@ -146,6 +150,10 @@ export const playerColors = {
   blue: '#3D7BFF',
   lightGrey: '#C9C9D6',
   miniButton: '#15206B',
+  /** The mini bar's unplayed part of the progress line. */
+  track: 'rgba(255, 255, 255, 0.2)',
+  /** Darkens the full player under a list of choices. */
+  shade: 'rgba(0, 0, 0, 0.5)',
   white: colors.white,
   /** The video player's back button over the picture. */
   veil: 'rgba(255, 255, 255, 0.2)',

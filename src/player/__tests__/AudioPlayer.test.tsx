@@ -115,7 +115,7 @@ describe('AudioPlayer views', () => {
     });
   });
 
-  it('cycles the speed and the sleep timer from the full player, showing each beside its control', async () => {
+  it('sets the speed and the sleep timer from their lists, showing each beside its control', async () => {
     const { controller, engine } = setUp();
     render(<AudioPlayer engine={engine} metrics={METRICS} />);
     act(() => controller.play(ROW));
@@ -126,25 +126,34 @@ describe('AudioPlayer views', () => {
     expect(screen.getByTestId('player-sleep-value').props.children).toBe(SLEEP_OFF_TEXT);
 
     const speeds: string[] = [];
-    for (let step = 0; step < 6; step += 1) {
+    for (const rate of ['2', '0.75', '1.5', '1']) {
       fireEvent.press(screen.getByTestId('player-speed'));
+      fireEvent.press(screen.getByTestId(`player-speed-list-${rate}`));
+      expect(screen.queryByTestId('player-speed-list')).toBeNull();
       speeds.push(screen.getByTestId('player-speed-value').props.children);
+      if (rate === '0.75') expect(latestSound().rate).toBe(0.75);
     }
-    expect(speeds).toEqual(['1.25×', '1.5×', '1.75×', '2×', '0.75×', '1×']);
+    expect(speeds).toEqual(['2×', '0.75×', '1.5×', '1×']);
     expect(latestSound().rate).toBe(1);
+    // The shade closes the list and changes nothing.
+    fireEvent.press(screen.getByTestId('player-speed'));
+    fireEvent.press(screen.getByTestId('player-speed-list-close'));
+    expect(screen.queryByTestId('player-speed-list')).toBeNull();
+    expect(screen.getByTestId('player-speed-value').props.children).toBe('1×');
 
     const sleeps: string[] = [];
     act(() => latestSound().report({ positionMillis: 60_000, durationMillis: 300_000 }));
-    for (let step = 0; step < 6; step += 1) {
+    for (const choice of ['45', '15', 'item', '60', '30', 'off']) {
       fireEvent.press(screen.getByTestId('player-sleep'));
+      fireEvent.press(screen.getByTestId(`player-sleep-list-${choice}`));
       sleeps.push(screen.getByTestId('player-sleep-value').props.children);
     }
     expect(sleeps).toEqual([
-      '15:00',
-      '30:00',
       '45:00',
-      '60:00',
+      '15:00',
       `${SLEEP_ITEM_TEXT} 04:00`,
+      '60:00',
+      '30:00',
       SLEEP_OFF_TEXT,
     ]);
   });
