@@ -53,7 +53,8 @@ export type ShelfDeps = {
   store: { selectById(id: number): Promise<StoreResult<DownloadRecord[]>> };
 };
 
-async function entryOf(row: DownloadRecord): Promise<ShelfEntry | null> {
+/** How far a title on the device was read or heard; null for a title of neither. */
+export async function entryOf(row: DownloadRecord): Promise<ShelfEntry | null> {
   if (row.fileType === 'book') {
     const sections = readerSections(row);
     if (sections === null) return { row, kind: 'book', progress: null };
