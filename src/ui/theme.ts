@@ -167,8 +167,12 @@ export const libraryColors = {
   pictogram: '#9E9E9E',
   /** The entry's dustbin. */
   dustbin: colors.orange,
-  /** The reader's menu button: a dark translucent square. */
-  menuButton: 'rgba(0, 0, 0, 0.5)',
+  /** The reader's menu button: a faint round shade over the page. */
+  menuButton: 'rgba(0, 0, 0, 0.12)',
+  /** The reader's search field and a chosen style in its panel. */
+  field: 'rgba(255, 255, 255, 0.15)',
+  /** The found word in a search result of the book. */
+  found: '#FFD166',
   /** The reader's top menu bar. */
   topMenu: '#1E73BE',
   /** The reader's theme panel. */
@@ -179,12 +183,18 @@ export const libraryColors = {
   contentsLine: colors.white,
 } as const;
 
-/** The reader's three page themes. */
+/** The reader's three page themes; `bar` is the top menu's colour over each. */
 export const readerThemes = {
-  white: { background: '#fff', text: '#000' },
-  black: { background: '#000', text: '#fff' },
-  yellow: { background: '#F2DB8B', text: '#000' },
+  white: { background: '#fff', text: '#000', bar: libraryColors.topMenu },
+  black: { background: '#000', text: '#fff', bar: '#1C1C1E' },
+  yellow: { background: '#F2DB8B', text: '#000', bar: '#6B4E16' },
 } as const;
+
+/** The reader's line spacings, as a share of the text size, tightest first. */
+export const readerLineSpacings = [1.45, 1.85, 2.25] as const;
+
+/** The reader's side margins of the text, narrowest first. */
+export const readerMargins = [12, 20, 36] as const;
 
 /** The book reader's body text sizes, smallest first; its panel steps through them one at a time. */
 export const readerTextSizes = [
