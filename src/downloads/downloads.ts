@@ -330,7 +330,11 @@ function megabytes(bytes: number): string {
   return value < 10 ? value.toFixed(1) : String(Math.round(value));
 }
 
-/** A running download's bytes as its row shows them: "12 / 40 MB". */
+/** A running download's bytes as its row shows them: "12 / 40 MB", or "18 / 29 kB" under 1 MB. */
 export function byteProgressText(bytes: ByteProgress): string {
+  if (bytes.total < 1_000_000) {
+    const kilo = (value: number) => String(Math.round(value / 1000));
+    return `${kilo(bytes.received)} / ${kilo(bytes.total)} kB`;
+  }
   return `${megabytes(bytes.received)} / ${megabytes(bytes.total)} MB`;
 }

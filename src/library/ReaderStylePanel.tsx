@@ -107,7 +107,7 @@ function StepRow({
           <Pressable
             key={label}
             accessibilityRole="button"
-            accessibilityState={{ selected: step === chosen }}
+            aria-selected={step === chosen}
             testID={`${testID}-${step}`}
             style={[styles.step, step === chosen && styles.stepChosen]}
             onPress={() => onChoose(step)}

@@ -39,7 +39,7 @@ export function ChoiceSheet<Value extends string | number>({
             <Pressable
               key={String(choice.value)}
               accessibilityRole="button"
-              accessibilityState={{ selected: chosen }}
+              aria-selected={chosen}
               testID={`${testID}-${choice.value}`}
               style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
               onPress={() => {

@@ -132,7 +132,7 @@ export function FullPlayer({
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="Таалагдсан"
-                accessibilityState={{ selected: liked }}
+                aria-selected={liked}
                 testID="player-heart"
                 style={styles.stripButton}
                 onPress={() => setLiked((was) => !was)}

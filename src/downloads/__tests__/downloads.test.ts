@@ -295,6 +295,8 @@ test.each([
   [{ received: 12_300_000, total: 40_000_000 }, '12 / 40 MB'],
   [{ received: 450_000, total: 8_200_000 }, '0.5 / 8.2 MB'],
   [{ received: 0, total: 120_600_000 }, '0.0 / 121 MB'],
+  [{ received: 18_400, total: 29_300 }, '18 / 29 kB'],
+  [{ received: 999_999, total: 1_000_000 }, '1.0 / 1.0 MB'],
 ])('a row shows %p as %p', (bytes, text) => {
   expect(byteProgressText(bytes)).toBe(text);
 });
