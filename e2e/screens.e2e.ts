@@ -145,6 +145,7 @@ test('the reader: a middle tap shows and hides the bars; line spacing, margins, 
   // The dark page darkens the bar too.
   await page.getByTestId('reader-theme-black').click();
   await expect(reader).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+  await expect(page.getByTestId('reader-theme-panel').locator('..')).toHaveCSS('opacity', '1');
   await expect(menu).toHaveCSS('background-color', 'rgb(28, 28, 30)');
   await shoot(page, 'reader-dark');
 
@@ -277,5 +278,7 @@ test('the drawer: the wallet balance under the name, brand icons and full-size r
   await page.getByTestId('home-header-menu').click();
   await expect(drawer.getByTestId('drawer-user-name')).toBeVisible();
   await expect(drawer.getByTestId('drawer-balance')).toHaveText('Үлдэгдэл: 5000₮');
+  // The panel has slid all the way in.
+  await expect.poll(async () => Math.round((await drawer.boundingBox())!.x)).toBe(0);
   await shoot(page, 'drawer');
 });

@@ -13,6 +13,7 @@ import {
   type ReaderSection,
 } from './bookReader';
 import { UNDER_TOP_MENU } from './ReaderTopMenu';
+import { opaqueWhileShown } from './useFadingPanel';
 
 type ReaderContentsProps = {
   opacity: Animated.Value;
@@ -39,7 +40,7 @@ export function ReaderContents({
 }: ReaderContentsProps) {
   return (
     <Animated.View
-      style={[styles.contents, { opacity: opacity.interpolate(OPAQUE_WHILE_SHOWN) }]}
+      style={[styles.contents, { opacity: opaqueWhileShown(opacity) }]}
       testID="reader-contents"
     >
       <LinearGradient
@@ -93,9 +94,6 @@ export function ReaderContents({
     </Animated.View>
   );
 }
-
-// Fully drawn as soon as it starts to fade in, gone only at the very end of its fade-out.
-const OPAQUE_WHILE_SHOWN = { inputRange: [0, 0.001, 1], outputRange: [0, 1, 1] };
 
 const styles = StyleSheet.create({
   contents: {

@@ -5,6 +5,7 @@ import { colors, fontSizes, libraryColors, readerThemes, sizes, spacing } from '
 import { THEME_BUTTONS, type ReaderThemeName } from './bookReader';
 import { largerText, LINE_SPACINGS, MARGINS, smallerText, TEXT_SIZES } from './readerMemory';
 import { UNDER_TOP_MENU } from './ReaderTopMenu';
+import { opaqueWhileShown } from './useFadingPanel';
 
 type ReaderStylePanelProps = {
   opacity: Animated.Value;
@@ -35,7 +36,7 @@ export function ReaderStylePanel({
   onMargins,
 }: ReaderStylePanelProps) {
   return (
-    <Animated.View style={[styles.themePanel, { opacity }]}>
+    <Animated.View style={[styles.themePanel, { opacity: opaqueWhileShown(opacity) }]}>
       <Pressable style={styles.themeBand} testID="reader-theme-panel" onPress={onClose}>
         <View style={styles.panelRow}>
           {THEME_BUTTONS.map((name) => (
