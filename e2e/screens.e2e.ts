@@ -281,4 +281,12 @@ test('the drawer: the wallet balance under the name, brand icons and full-size r
   // The panel has slid all the way in.
   await expect.poll(async () => Math.round((await drawer.boundingBox())!.x)).toBe(0);
   await shoot(page, 'drawer');
+
+  // The About screen's contact links are whole touch targets too.
+  await drawer.getByText('Бидний тухай').click();
+  const links = page.locator('[data-testid^="contact-"][role="link"]');
+  await expect(links.first()).toBeVisible();
+  for (const link of await links.all()) {
+    expect((await link.boundingBox())?.height).toBeGreaterThanOrEqual(44);
+  }
 });
