@@ -59,6 +59,18 @@ test('the mini bar shows the title, plays and pauses in place, and opens the ful
   await toggle.click();
   await expect(toggle).toHaveAttribute('aria-label', 'Зогсоох');
   await expandPlayer(page);
+
+  // My library has no tab bar: the mini bar sits at the window's foot there.
+  await page.getByTestId('player-library-button').click();
+  await page.getByTestId('player-top-strip').click();
+  await expect(bar).toBeVisible();
+  await expect(page.getByTestId('MyLibraryScreen-page')).toBeVisible();
+  await expect
+    .poll(async () => {
+      const box = await bar.boundingBox();
+      return box ? Math.round(844 - (box.y + box.height)) : null;
+    })
+    .toBe(8);
 });
 
 test('the full player: the heart is a button, speed and sleep time come from lists', async ({

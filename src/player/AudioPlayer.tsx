@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { useStore } from 'zustand';
 
 import { rootNavigation } from '../navigation/navigation';
+import { useShownRoute } from '../navigation/shownRoute';
 import { screenMetrics, type ScreenMetrics } from '../ui/metrics';
 import { FullPlayer } from './FullPlayer';
 import { MiniButton } from './MiniButton';
@@ -28,6 +29,8 @@ export default function AudioPlayer({
     engine,
   );
   const { expanded, moving } = view;
+  // The reader and the video player fill the window: no bar over them.
+  const shown = useShownRoute();
 
   return (
     <PanelRoot style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="audio-player">
@@ -54,8 +57,9 @@ export default function AudioPlayer({
           onLibrary={() => rootNavigation.navigate('MyLibraryScreen')}
         />
       </PanelAnimatedView>
-      {!expanded || moving ? (
+      {(!expanded || moving) && !shown.fullScreen ? (
         <MiniButton
+          aboveTabs={shown.inTabs}
           state={state}
           opacityStyle={miniStyle}
           gesture={miniDrag}

@@ -11,16 +11,19 @@ import { miniBarText, playedShare, thumbAddress } from './playerViewData';
 const PLACEHOLDER = require('../assets/player-none.gif');
 
 /**
- * The mini bar above the tab bar: the title's small cover, its name, play/pause and a thin line
+ * The mini bar above the tab bar (at the window's foot on screens without it): the title's small cover, its name, play/pause and a thin line
  * of the item's progress. A tap or an upward drag on the cover and name opens the full player;
  * the play/pause button lies beside that area, so its taps stay its own.
  */
 export function MiniButton({
+  aboveTabs,
   state,
   opacityStyle,
   gesture,
   onTogglePlay,
 }: {
+  /** The screen shown has the tab bar under it; else the bar sits at the window's foot. */
+  aboveTabs: boolean;
   state: EngineState;
   opacityStyle: PanelStyle;
   gesture: PanelGesture;
@@ -34,7 +37,11 @@ export function MiniButton({
     <PanelAnimatedView
       testID="player-mini-bar"
       pointerEvents="box-none"
-      style={[styles.bar, { bottom: sizes.tabBar + insets.bottom + spacing.xs }, opacityStyle]}
+      style={[
+        styles.bar,
+        { bottom: (aboveTabs ? sizes.tabBar + spacing.xs : spacing.sm) + insets.bottom },
+        opacityStyle,
+      ]}
     >
       <GestureArea gesture={gesture}>
         <View
