@@ -82,7 +82,6 @@ export function ReaderContents({
                   accessibilityLabel="Хавчуурга авах"
                   testID={`reader-bookmark-remove-${page}`}
                   iconSize={16}
-                  hitSlop={8}
                   style={styles.bookmarkRemove}
                   onPress={() => onRemoveBookmark(page)}
                 />
