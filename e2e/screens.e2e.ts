@@ -63,6 +63,10 @@ test('the mini bar shows the title, plays and pauses in place, and opens the ful
   // My library has no tab bar: the mini bar sits at the window's foot there.
   await page.getByTestId('player-library-button').click();
   await page.getByTestId('player-top-strip').click();
+  // Settled below the window.
+  await expect
+    .poll(async () => (await page.getByTestId('player-panel').boundingBox())?.y)
+    .toBeGreaterThanOrEqual(844);
   await expect(bar).toBeVisible();
   await expect(page.getByTestId('MyLibraryScreen-page')).toBeVisible();
   await expect
@@ -71,6 +75,10 @@ test('the mini bar shows the title, plays and pauses in place, and opens the ful
       return box ? Math.round(844 - (box.y + box.height)) : null;
     })
     .toBe(8);
+  // The row tells how much is left to hear.
+  await page.getByTestId('library-tab-audio').click();
+  await expect(page.getByTestId('library-item-203-progress')).toHaveText(/^\d\d:\d\d:\d\d үлдсэн$/);
+  await shoot(page, 'mini-bar-library');
 });
 
 test('the full player: the heart is a button, speed and sleep time come from lists', async ({
