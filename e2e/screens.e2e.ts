@@ -310,3 +310,49 @@ test('the drawer: the wallet balance under the name, brand icons and full-size r
     expect((await link.boundingBox())?.height).toBeGreaterThanOrEqual(44);
   }
 });
+
+/** The visible controls of the page smaller than 44 points either way. */
+function smallControls(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[role="button"], [role="link"], [role="tab"], button, a'))
+      .filter((element) => (element as HTMLElement).checkVisibility())
+      .flatMap((element) => {
+        const box = element.getBoundingClientRect();
+        const onScreen =
+          box.width > 0 && box.bottom > 0 && box.top < 844 && box.right > 0 && box.left < 390;
+        if (!onScreen || (box.width >= 44 && box.height >= 44)) return [];
+        const name =
+          element.getAttribute('data-testid') ??
+          element.getAttribute('aria-label') ??
+          element.textContent;
+        return [`${name} ${Math.round(box.width)}×${Math.round(box.height)}`];
+      }),
+  );
+}
+
+test('every control on the main screens is at least 44 × 44', async ({ page }) => {
+  await signIn(page, 'nomin', 'nomin123');
+  acceptDialogs(page);
+  const seen: Record<string, string[]> = {};
+  seen.home = await smallControls(page);
+  await page.getByTestId('home-header-menu').click();
+  const drawer = page.getByTestId('drawer-menu');
+  await expect.poll(async () => Math.round((await drawer.boundingBox())!.x)).toBe(0);
+  seen.drawer = await smallControls(page);
+  await drawer.getByText('Бидний тухай').click();
+  await expect(page.locator('[data-testid^="contact-"][role="link"]').first()).toBeVisible();
+  seen.about = await smallControls(page);
+
+  await openApp(page);
+  await page.getByTestId('home-header-search').click();
+  await page.getByTestId('search-input').fill('Тамир');
+  await page.getByTestId('search-input').press('Enter');
+  await expect(page.getByTestId('search-results')).toBeVisible();
+  seen.search = await smallControls(page);
+
+  const detail = await openTitle(page, 104, 'BookDetailScreen');
+  await expect(detail.getByTestId('detail-action')).toBeVisible();
+  seen.detail = await smallControls(page);
+
+  expect(seen).toEqual({ home: [], drawer: [], about: [], detail: [], search: [] });
+});

@@ -247,12 +247,13 @@ const styles = StyleSheet.create({
     marginTop: spacing.l,
     marginBottom: spacing.s,
     paddingHorizontal: spacing.l,
-    height: 40,
-    borderRadius: 20,
+    height: sizes.touchTarget,
+    borderRadius: sizes.touchTarget / 2,
     backgroundColor: colors.searchBand,
   },
   searchText: { fontSize: fontSizes.medium, color: colors.textSlate },
   entry: {
+    minHeight: sizes.touchTarget,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -264,6 +265,7 @@ const styles = StyleSheet.create({
   categoriesFailed: { marginVertical: spacing.s },
   categories: { marginVertical: spacing.s },
   categoryRow: {
+    minHeight: sizes.touchTarget,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
