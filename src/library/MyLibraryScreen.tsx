@@ -33,7 +33,7 @@ import {
   type LibrarySizes,
   type LibraryState,
 } from './library';
-import { entryOf } from './continueShelf';
+import { readProgressOf } from './continueShelf';
 
 const ENTRY_HEIGHT = 125;
 const downloadShape = iconShapes.DownloadIcon;
@@ -53,9 +53,9 @@ function useReadProgress(row: DownloadRecord): string | null {
   const [progress, setProgress] = useState<string | null>(null);
   useEffect(() => {
     let live = true;
-    entryOf(row).then(
-      (entry) => {
-        if (live) setProgress(entry?.progress ?? null);
+    readProgressOf(row).then(
+      (text) => {
+        if (live) setProgress(text);
       },
       () => undefined,
     );
