@@ -50,6 +50,9 @@ test('the mini bar shows the title, plays and pauses in place, and opens the ful
   expect(barBox!.y + barBox!.height).toBeLessThanOrEqual(tabs!.y);
   await detail.getByTestId('detail-back').click();
   await expect(page.getByTestId('player-mini-progress')).not.toHaveCSS('width', '0px');
+  // The tab's screen ends above the bar: the bar covers none of it.
+  const home = await page.getByTestId('AudioScreen-page').boundingBox();
+  expect(home!.y + home!.height).toBeLessThanOrEqual((await bar.boundingBox())!.y);
   await shoot(page, 'mini-bar');
 
   await toggle.click();

@@ -94,7 +94,7 @@ export function MiniButton({
   );
 }
 
-const BAR_HEIGHT = 56;
+const BAR_HEIGHT = sizes.miniBar;
 const COVER = 40;
 
 const styles = StyleSheet.create({

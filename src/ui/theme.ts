@@ -137,6 +137,8 @@ export const sizes = {
   rowArrow: 12,
   /** The tab bar's row above the bottom inset: the navigation library's own bar height. */
   tabBar: 49,
+  /** The player's mini bar, above the tab bar. */
+  miniBar: 56,
   /** The least width and height of anything a finger presses. */
   touchTarget: 44,
 } as const;
