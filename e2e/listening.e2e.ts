@@ -53,8 +53,12 @@ test('at 2× the elapsed time runs about twice as fast as the clock, and the spe
   await playLongItem(page);
   const speed = page.getByTestId('player-speed-value');
   await expect(speed).toHaveText('1×');
-  for (const shown of ['1.25×', '1.5×', '1.75×', '2×']) {
+  for (const [rate, shown] of [
+    ['1.25', '1.25×'],
+    ['2', '2×'],
+  ]) {
     await page.getByTestId('player-speed').click();
+    await page.getByTestId(`player-speed-list-${rate}`).click();
     await expect(speed).toHaveText(shown);
   }
 
@@ -78,12 +82,16 @@ test('the sleep timer counts down beside its control and can be set off again', 
   await playLongItem(page);
   const value = page.getByTestId('player-sleep-value');
   await expect(value).toHaveText('Идэвхгүй');
-  await page.getByTestId('player-sleep').click();
+  const choose = async (choice: string) => {
+    await page.getByTestId('player-sleep').click();
+    await page.getByTestId(`player-sleep-list-${choice}`).click();
+  };
+  await choose('15');
   await expect(value).toHaveText(/^1[45]:\d\d$/);
   await expect(value).toHaveText(/^14:5\d$/);
-  for (let step = 0; step < 4; step += 1) await page.getByTestId('player-sleep').click();
+  await choose('item');
   await expect(value).toHaveText(/^Хэсэг дуустал \d\d:\d\d$/);
-  await page.getByTestId('player-sleep').click();
+  await choose('off');
   await expect(value).toHaveText('Идэвхгүй');
   await expect(page.getByTestId('player-play-pause')).toHaveAttribute('aria-label', 'Зогсоох');
 });

@@ -3,28 +3,35 @@ import {
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
 import { DrawerActions } from '@react-navigation/native';
-import { useEffect, useMemo } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { useEffect, useMemo, type ComponentType } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { links } from '../platform/links';
 import { buildSettings, type BuildSettings } from '../service/config';
 import { log } from '../service/log';
 import { signOut } from '../store/session';
-import { ArrowRightIcon, SearchIcon, UserIcon } from '../ui/icons';
+import {
+  ArrowRightIcon,
+  FacebookIcon,
+  InstagramIcon,
+  SearchIcon,
+  TwitterIcon,
+  UserIcon,
+  type IconProps,
+} from '../ui/icons';
 import { LoadFailedView } from '../ui/LoadFailedView';
 import { LoadingView } from '../ui/LoadingView';
 import { screenMetrics } from '../ui/metrics';
 import { colors, sizes, fontSizes, spacing } from '../ui/theme';
-import { checkLogin, drawerSession, showSignedOut } from './drawerMenu';
+import {
+  balanceText,
+  checkLogin,
+  drawerBalance,
+  drawerSession,
+  refreshBalance,
+  showSignedOut,
+} from './drawerMenu';
 import {
   organisationCategories,
   retryOrganisationCategories,
@@ -33,29 +40,13 @@ import {
 import { useNavigatorHandle } from '../navigation/navigation';
 import type { NavigationHandle } from '../navigation/navigationHandle';
 
-/** `name`: what a screen reader says for the logo. */
-type SocialLink = { key: string; name: string; url: string; logo: ImageSourcePropType };
+type SocialLink = { key: string; url: string; Icon: ComponentType<IconProps>; label: string };
 
 function socialLinks(settings: BuildSettings): SocialLink[] {
   return [
-    {
-      key: 'twitter',
-      name: 'Twitter',
-      url: settings.twitterURL,
-      logo: require('../assets/social-twitter.png'),
-    },
-    {
-      key: 'facebook',
-      name: 'Facebook',
-      url: settings.facebookURL,
-      logo: require('../assets/social-facebook.png'),
-    },
-    {
-      key: 'instagram',
-      name: 'Instagram',
-      url: settings.instagramURL,
-      logo: require('../assets/social-instagram.png'),
-    },
+    { key: 'twitter', url: settings.twitterURL, Icon: TwitterIcon, label: 'Twitter' },
+    { key: 'facebook', url: settings.facebookURL, Icon: FacebookIcon, label: 'Facebook' },
+    { key: 'instagram', url: settings.instagramURL, Icon: InstagramIcon, label: 'Instagram' },
   ];
 }
 
@@ -82,6 +73,7 @@ function usePanelNavigation(
 /** The drawer's panel: who is signed in, the main entries, the organisation categories, sign-out and the social pages. */
 export function DrawerMenu({ state, navigation }: DrawerContentComponentProps) {
   const session = useStore(drawerSession, (header) => header.session);
+  const balance = useStore(drawerBalance, (wallet) => wallet.amount);
   const panel = usePanelNavigation(navigation);
   const isOpen = getDrawerStatusFromState(state) === 'open';
 
@@ -89,6 +81,9 @@ export function DrawerMenu({ state, navigation }: DrawerContentComponentProps) {
   useEffect(() => {
     if (isOpen) void checkLogin();
   }, [isOpen]);
+  useEffect(() => {
+    if (isOpen && session.signedIn) void refreshBalance();
+  }, [isOpen, session.signedIn]);
 
   const logoutClick = () => {
     showSignedOut();
@@ -103,17 +98,25 @@ export function DrawerMenu({ state, navigation }: DrawerContentComponentProps) {
             <UserIcon width={25} height={25} color={colors.primary} />
           </View>
           {session.signedIn ? (
-            <Text style={styles.userName} numberOfLines={2} testID="drawer-user-name">
-              {session.displayName}
-            </Text>
+            <View style={styles.who}>
+              <Text style={styles.userName} numberOfLines={2} testID="drawer-user-name">
+                {session.displayName}
+              </Text>
+              {balance !== null ? (
+                <Text style={styles.balance} testID="drawer-balance">
+                  {balanceText(balance)}
+                </Text>
+              ) : null}
+            </View>
           ) : (
-            <Text
-              style={[styles.userName, styles.bold]}
+            <Pressable
               accessibilityRole="button"
+              testID="drawer-sign-in"
+              style={styles.signIn}
               onPress={() => panel.navigate('LoginScreen')}
             >
-              Нэвтрэх
-            </Text>
+              <Text style={[styles.userName, styles.bold]}>Нэвтрэх</Text>
+            </Pressable>
           )}
         </View>
 
@@ -135,16 +138,14 @@ export function DrawerMenu({ state, navigation }: DrawerContentComponentProps) {
           <ArrowRightIcon width={sizes.rowArrow} height={sizes.rowArrow} color={colors.textSlate} />
         </Pressable>
 
-        <View style={styles.entry}>
-          <Text
-            style={styles.entryText}
-            accessibilityRole="button"
-            onPress={() => panel.navigate('AboutScreen')}
-          >
-            Бидний тухай
-          </Text>
+        <Pressable
+          accessibilityRole="button"
+          style={styles.entry}
+          onPress={() => panel.navigate('AboutScreen')}
+        >
+          <Text style={styles.entryText}>Бидний тухай</Text>
           <ArrowRightIcon width={sizes.rowArrow} height={sizes.rowArrow} color={colors.textSlate} />
-        </View>
+        </Pressable>
 
         <OrganisationCategoryList navigation={panel} />
 
@@ -160,12 +161,12 @@ export function DrawerMenu({ state, navigation }: DrawerContentComponentProps) {
           <Pressable
             key={social.key}
             accessibilityRole="link"
-            accessibilityLabel={social.name}
+            accessibilityLabel={social.label}
             testID={`drawer-social-${social.key}`}
             style={styles.social}
             onPress={() => openOutside(social.url)}
           >
-            <Image source={social.logo} style={styles.socialLogo} />
+            <social.Icon width={22} height={22} color={colors.white} />
           </Pressable>
         ))}
       </View>
@@ -228,7 +229,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  userName: { flex: 1, marginLeft: spacing.l, fontSize: fontSizes.large, color: colors.white },
+  who: { flex: 1, marginLeft: spacing.l },
+  userName: { fontSize: fontSizes.large, color: colors.white },
+  balance: { marginTop: spacing.xs, fontSize: fontSizes.body, color: colors.white },
+  signIn: {
+    flex: 1,
+    minHeight: 44,
+    marginLeft: spacing.l,
+    justifyContent: 'center',
+  },
   bold: { fontWeight: 'bold' },
   searchBand: {
     flexDirection: 'row',
@@ -238,12 +247,13 @@ const styles = StyleSheet.create({
     marginTop: spacing.l,
     marginBottom: spacing.s,
     paddingHorizontal: spacing.l,
-    height: 40,
-    borderRadius: 20,
+    height: sizes.touchTarget,
+    borderRadius: sizes.touchTarget / 2,
     backgroundColor: colors.searchBand,
   },
   searchText: { fontSize: fontSizes.medium, color: colors.textSlate },
   entry: {
+    minHeight: sizes.touchTarget,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -255,6 +265,7 @@ const styles = StyleSheet.create({
   categoriesFailed: { marginVertical: spacing.s },
   categories: { marginVertical: spacing.s },
   categoryRow: {
+    minHeight: sizes.touchTarget,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -273,13 +284,20 @@ const styles = StyleSheet.create({
     marginRight: spacing.sm,
   },
   footer: {
-    height: 50,
+    height: 64,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.separator,
   },
-  social: { marginHorizontal: spacing.m },
-  socialLogo: { width: 30, height: 30 },
+  social: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    marginHorizontal: spacing.m,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primary,
+  },
 });

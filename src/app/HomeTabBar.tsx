@@ -8,8 +8,7 @@ import { homeTabs, type HomeTab } from './homeTabs';
 // web start view, so that the two draw it alike. Shifting style: the selected tab shows its
 // label under the icon, the others their icon alone, each tab's content centred in its share.
 
-/** The bar's row above the bottom inset: the navigation library's own bar height. */
-const BAR_HEIGHT = 49;
+const BAR_HEIGHT = sizes.tabBar;
 
 type HomeTabBarProps = {
   /** The route name of the selected tab. */

@@ -18,9 +18,12 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
-import { Platform } from 'react-native';
+import { Platform, View } from 'react-native';
+import { useStore } from 'zustand';
 
 import { HomeTabBar } from './HomeTabBar';
+import { playerWanted } from '../player/playerStart';
+import { sizes, spacing, tabColors } from '../ui/theme';
 import { atTabHome, homeTabs, showsTabBar, type HomeTab } from './homeTabs';
 import { DrawerPanel } from './DrawerPanel';
 import { guardedScreen } from './guardedScreen';
@@ -77,8 +80,14 @@ const tabs: readonly TabEntry[] = homeTabs.map((tab) => ({ ...tab, Stack: tabSta
 
 const Tabs = createBottomTabNavigator<TabParamList>();
 
+const miniBarRoom = {
+  height: sizes.miniBar + 2 * spacing.xs,
+  backgroundColor: tabColors.background,
+};
+
 /** The app's tab bar over the navigator's state; a press does what the library's own bar does. */
 function NavigatorTabBar({ state, navigation }: BottomTabBarProps) {
+  const playerShown = useStore(playerWanted);
   const selected = state.routes[state.index];
   const onPress = (name: HomeTab['name']) => {
     const route = state.routes.find((candidate) => candidate.name === name);
@@ -100,7 +109,15 @@ function NavigatorTabBar({ state, navigation }: BottomTabBarProps) {
   };
   // The reader and the video player fill the window.
   if (!showsTabBar(getFocusedRouteNameFromRoute(selected))) return null;
-  return <HomeTabBar selected={selected.name} onPress={onPress} testIDPrefix="tab" />;
+  const bar = <HomeTabBar selected={selected.name} onPress={onPress} testIDPrefix="tab" />;
+  if (!playerShown) return bar;
+  // Room above the bar for the player's mini bar, so that it covers none of the screen.
+  return (
+    <View>
+      <View style={miniBarRoom} testID="mini-bar-room" />
+      {bar}
+    </View>
+  );
 }
 
 const tabBarOptions: BottomTabNavigationOptions = {

@@ -1,7 +1,10 @@
 import { createStore } from 'zustand/vanilla';
 
 import type { ReadonlyStore } from '../platform/types';
-import type { UserInfo } from '../service/records';
+import { ApiClient, valueOf, type ServiceClient } from '../service/api';
+import { BALANCE_PATH } from '../service/paths';
+import { amountText } from '../service/money';
+import { decodeNumber, type UserInfo } from '../service/records';
 import { isSignedIn, readProfile } from '../store/session';
 
 // What the drawer's header shows of the session.
@@ -28,6 +31,13 @@ export function displayName(user: UserInfo | null | undefined): string {
   return present(user.loginname) ? user.loginname : '';
 }
 
+/** The wallet balance the header shows under the name; none until read, or when unreadable. */
+export type DrawerBalance = { amount: number | null };
+
+const balance = createStore<DrawerBalance>(() => ({ amount: null }));
+
+export const drawerBalance: ReadonlyStore<DrawerBalance> = balance;
+
 const header = createStore<{ session: DrawerSession }>(() => ({ session: SIGNED_OUT }));
 
 /** What the header shows. */
@@ -37,7 +47,10 @@ export const drawerSession: ReadonlyStore<{ session: DrawerSession }> = header;
 let serial = 0;
 
 function show(session: DrawerSession, asked: number): void {
-  if (asked === serial) header.setState({ session });
+  if (asked !== serial) return;
+  header.setState({ session });
+  // The next user to sign in does not see the last one's wallet.
+  if (!session.signedIn) balance.setState({ amount: null });
 }
 
 /**
@@ -65,4 +78,19 @@ export async function checkLogin(): Promise<void> {
 export function showSignedOut(): void {
   serial += 1;
   show(SIGNED_OUT, serial);
+}
+
+/**
+ * Reads the signed-in user's wallet balance again, on every opening of the panel. A failure
+ * keeps the amount last read: the header is no place for an alert.
+ */
+export async function refreshBalance(client: ServiceClient = ApiClient): Promise<void> {
+  const asked = serial;
+  const amount = valueOf(await client.request(BALANCE_PATH), decodeNumber);
+  if (amount !== undefined && asked === serial) balance.setState({ amount });
+}
+
+/** The balance as the header shows it: "Үлдэгдэл: 5000₮". */
+export function balanceText(amount: number): string {
+  return `Үлдэгдэл: ${amountText(amount)}`;
 }

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { TabParamList } from '../navigation/routes';
+import { fullScreenRouteNames, type TabParamList } from '../navigation/routes';
 import {
   BookIcon,
   HeadphonesIcon,
@@ -26,12 +26,9 @@ export const homeTabs: readonly HomeTab[] = [
   { name: 'PodcastScreen', label: 'Подкаст', Icon: MicrophoneIcon },
 ];
 
-/** Screens of a tab's stack that fill the whole window: the tab bar gives way to them. */
-const fullScreenRoutes: readonly string[] = ['BookItemsScreen', 'VideoPlayerScreen'];
-
 /** Whether the tab bar shows over the screen its stack has on top (undefined: the tab's home). */
 export function showsTabBar(shownRoute: string | undefined): boolean {
-  return shownRoute === undefined || !fullScreenRoutes.includes(shownRoute);
+  return shownRoute === undefined || !fullScreenRouteNames.includes(shownRoute);
 }
 
 /** A navigator's state as the navigation library nests it in its parent's route. */

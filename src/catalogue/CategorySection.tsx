@@ -7,7 +7,7 @@ import { scale } from '../ui/metrics';
 import { ContentList } from './ContentList';
 import type { ListParams, SectionParams } from './listParams';
 import { pageStyles } from './pageStyle';
-import { spacing } from '../ui/theme';
+import { sizes, spacing } from '../ui/theme';
 
 /** Opens the category's listing, which reads the rest from the id. */
 export function openCategory(
@@ -51,6 +51,7 @@ export const CategorySection = memo(function CategorySection({
         testID={`category-heading-${category.id}`}
         accessibilityRole={tappable ? 'button' : undefined}
         disabled={!tappable}
+        style={styles.heading}
         onPress={() => openCategory(navigation, category, params.listNavigateTo)}
       >
         <Text style={pageStyles.sectionHeading}>{category.name}</Text>
@@ -68,4 +69,5 @@ export const CategorySection = memo(function CategorySection({
 
 const styles = StyleSheet.create({
   section: { marginBottom: scale(spacing.m) },
+  heading: { minHeight: sizes.touchTarget, justifyContent: 'center' },
 });

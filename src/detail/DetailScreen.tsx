@@ -31,7 +31,7 @@ import { ChevronDownIcon } from '../ui/icons';
 import { LoadFailedView } from '../ui/LoadFailedView';
 import { LoadingView } from '../ui/LoadingView';
 import { convert, scale } from '../ui/metrics';
-import { colors, fontSizes, spacing } from '../ui/theme';
+import { colors, fontSizes, sizes, spacing } from '../ui/theme';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import {
   actionLabel,
@@ -410,10 +410,11 @@ const styles = StyleSheet.create({
     marginLeft: scale(spacing.s),
   },
   action: {
-    width: scale(90),
-    height: scale(30),
+    minWidth: scale(90),
+    height: sizes.touchTarget,
+    paddingHorizontal: scale(spacing.ml),
     marginTop: scale(spacing.sm),
-    borderRadius: scale(15),
+    borderRadius: sizes.touchTarget / 2,
     backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
@@ -421,7 +422,8 @@ const styles = StyleSheet.create({
   actionBusy: { opacity: 0.6 },
   actions: { flexDirection: 'row', alignItems: 'center' },
   cancel: {
-    height: scale(30),
+    minWidth: sizes.touchTarget,
+    height: sizes.touchTarget,
     marginTop: scale(spacing.sm),
     marginLeft: scale(spacing.sm),
     paddingHorizontal: scale(spacing.sm),
@@ -448,7 +450,13 @@ const styles = StyleSheet.create({
     marginVertical: scale(spacing.sm),
   },
   description: { fontSize: scale(fontSizes.small), color: colors.textBody, lineHeight: scale(19) },
-  arrow: { alignSelf: 'center', padding: scale(spacing.xs) },
+  arrow: {
+    alignSelf: 'center',
+    width: sizes.touchTarget,
+    height: sizes.touchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   arrowUp: { transform: [{ rotate: '180deg' }] },
   plain: { fontSize: scale(fontSizes.small), color: colors.textBody, marginTop: scale(spacing.s) },
   fileLine: {

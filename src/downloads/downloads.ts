@@ -7,7 +7,12 @@ import type { ContentFile, ContentItem, FileType } from '../service/records';
 import type { DownloadRecord, DownloadStore, MediaKind, StoreResult } from '../store/downloadStore';
 import { ownerOfFileName, removeFiles, removeTitleFiles } from './fileNames';
 import type { DownloadPlan } from './plan';
-import { createDownloadRun, type DownloadFailure, type DownloadRun } from './run';
+import {
+  createDownloadRun,
+  type ByteProgress,
+  type DownloadFailure,
+  type DownloadRun,
+} from './run';
 
 // The downloads of the app, one per title id, whichever screen started them: a run goes on when
 // its screen is left, and every screen of the title and My library follow it in one store. The
@@ -45,6 +50,8 @@ export type TitleDownload = {
   phase: DownloadPhase;
   /** 0 to 100; 100 only once every file is in. */
   percent: number;
+  /** Bytes in and in all, once the service has told every file's length. */
+  bytes: ByteProgress | null;
 };
 
 export type DownloadsState = { byId: Readonly<Record<number, TitleDownload>> };
@@ -164,7 +171,7 @@ export function createDownloads(deps: DownloadsDeps): Downloads {
 
   function completed(entry: Entry): void {
     const { id, name } = entry.request;
-    set(id, { phase: 'saving', percent: 100 });
+    set(id, { phase: 'saving', percent: 100, bytes: entry.run.bytes() });
     entry.saving = writeRow(entry.request).then((written) => {
       entry.saving = null;
       // A deletion that came meanwhile removes the row itself, after this write.
@@ -259,7 +266,8 @@ export function createDownloads(deps: DownloadsDeps): Downloads {
         saving: null,
         run: createDownloadRun(request.plan, files, {
           onProgress: (percent) => {
-            if (!entry.ended && percent < 100) set(request.id, { percent });
+            if (!entry.ended && percent < 100)
+              set(request.id, { percent, bytes: entry.run.bytes() });
           },
           onComplete: () => completed(entry),
           onFailed: (failure) => failed(entry, failure),
@@ -275,6 +283,7 @@ export function createDownloads(deps: DownloadsDeps): Downloads {
             fileType: request.row.fileType,
             phase: 'running',
             percent: 0,
+            bytes: null,
           },
         },
       }));
@@ -348,4 +357,18 @@ export function createDownloads(deps: DownloadsDeps): Downloads {
     },
   };
   return downloads;
+}
+
+function megabytes(bytes: number): string {
+  const value = bytes / 1_000_000;
+  return value < 10 ? value.toFixed(1) : String(Math.round(value));
+}
+
+/** A running download's bytes as its row shows them: "12 / 40 MB", or "18 / 29 kB" under 1 MB. */
+export function byteProgressText(bytes: ByteProgress): string {
+  if (bytes.total < 1_000_000) {
+    const kilo = (value: number) => String(Math.round(value / 1000));
+    return `${kilo(bytes.received)} / ${kilo(bytes.total)} kB`;
+  }
+  return `${megabytes(bytes.received)} / ${megabytes(bytes.total)} MB`;
 }

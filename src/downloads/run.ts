@@ -25,6 +25,8 @@ export type DownloadEvents = {
   onFailed(failure: DownloadFailure): void;
 };
 
+export type ByteProgress = { received: number; total: number };
+
 type TransferState = 'waiting' | 'running' | 'done' | 'failed';
 
 export type DownloadRun = {
@@ -34,6 +36,8 @@ export type DownloadRun = {
   isComplete(): boolean;
   flags(): CompletionFlags;
   percent(): number;
+  /** Bytes received of the counted transfers, once every one's length is known; else null. */
+  bytes(): ByteProgress | null;
   /** Aborts every transfer; resolves once all have settled. Nothing is reported after it. */
   cancel(): Promise<void>;
 };
@@ -214,6 +218,10 @@ export function createDownloadRun(
     isComplete: () => completed,
     flags: () => flags,
     percent: () => shown,
+    bytes: () =>
+      unknownLengths === 0 && uncovered === 0 && knownBytes > 0
+        ? { received: completed ? knownBytes : receivedBytes, total: knownBytes }
+        : null,
     cancel() {
       cancelled = true;
       abort.abort();

@@ -16,13 +16,14 @@ import { files } from '../platform/files';
 import { coverFileName, DownloadStore, type DownloadRecord } from '../store/downloadStore';
 import { LoadFailedView } from '../ui/LoadFailedView';
 import { IconButton } from '../ui/IconButton';
-import { PlusIcon } from '../ui/icons';
+import { BarsIcon } from '../ui/icons';
 import { LoadingView } from '../ui/LoadingView';
 import { screenMetrics } from '../ui/metrics';
-import { fontSizes, libraryColors, spacing } from '../ui/theme';
+import { fontSizes, libraryColors, sizes, spacing } from '../ui/theme';
 import { edgeStep, pageNumberText, type ReaderPage } from './bookReader';
 import { ReaderContents } from './ReaderContents';
 import { ReaderPager } from './ReaderPager';
+import { ReaderSearch } from './ReaderSearch';
 import { ReaderStylePanel } from './ReaderStylePanel';
 import { ReaderTopMenu } from './ReaderTopMenu';
 import { useBookReader } from './useBookReader';
@@ -86,16 +87,17 @@ function useStoredBook(id: number): { row: DownloadRecord | null | undefined; re
 function BookReader({ content }: { content: DownloadRecord }) {
   const navigation = useAppNavigation();
   const reader = useBookReader(content);
-  const { opened, shownPage, theme, textSize, step, textStyle, contents } = reader;
+  const { opened, shownPage, theme, textSize, margin, step, toggleTopMenu } = reader;
 
-  // A tap near the left or right edge of a page turns it; a swipe still scrolls the pager, as
-  // the tap is the page's own and not a layer over the pager.
+  // A tap near the left or right edge of a page turns it, one in the middle shows or hides the
+  // bars; a swipe still scrolls the pager, as the tap is the page's own and not a layer over it.
   const onPageTap = useCallback(
     (event: GestureResponderEvent) => {
       const by = edgeStep(event.nativeEvent.pageX, PAGE_WIDTH);
       if (by !== null) step(by);
+      else toggleTopMenu();
     },
-    [step],
+    [step, toggleTopMenu],
   );
 
   const renderPage = useCallback(
@@ -118,7 +120,10 @@ function BookReader({ content }: { content: DownloadRecord }) {
             ) : null}
           </View>
         ) : (
-          <ScrollView contentContainerStyle={styles.sectionPage} testID={`reader-page-${index}`}>
+          <ScrollView
+            contentContainerStyle={[styles.sectionPage, { marginHorizontal: margin }]}
+            testID={`reader-page-${index}`}
+          >
             <Text style={[styles.heading, { color: theme.text }]}>{page.section.page}</Text>
             <Text style={[styles.heading, { color: theme.text }]}>{page.section.name}</Text>
             <Text
@@ -131,7 +136,7 @@ function BookReader({ content }: { content: DownloadRecord }) {
         )}
       </Pressable>
     ),
-    [content, theme, textSize, onPageTap],
+    [content, theme, textSize, margin, onPageTap],
   );
 
   return (
@@ -167,37 +172,54 @@ function BookReader({ content }: { content: DownloadRecord }) {
       ) : null}
 
       <IconButton
-        Icon={PlusIcon}
+        Icon={BarsIcon}
         accessibilityLabel="Цэс"
         testID="reader-menu-button"
+        iconSize={16}
+        color={theme.text}
         style={styles.menuButton}
-        onPress={reader.toggleTopMenu}
+        onPress={toggleTopMenu}
       />
 
       {reader.isShowTopMenu ? (
         <ReaderTopMenu
           bookmarked={opened ? reader.bookmarks.includes(shownPage) : null}
-          onClose={reader.toggleTopMenu}
+          onClose={toggleTopMenu}
           onBack={navigation.goBack}
           onBookmark={reader.toggleBookmark}
-          onTextStyle={textStyle.toggle}
-          onContents={contents.toggle}
+          onTextStyle={reader.toggleTextStyle}
+          onContents={reader.toggleContents}
+          onSearch={reader.toggleSearch}
+          color={theme.bar}
         />
       ) : null}
 
-      {textStyle.shown ? (
+      {reader.textStyle.shown ? (
         <ReaderStylePanel
-          opacity={textStyle.opacity}
-          onClose={textStyle.toggle}
+          opacity={reader.textStyle.opacity}
+          onClose={reader.toggleTextStyle}
           onTheme={reader.setThemeName}
           textStep={reader.textStep}
           onTextSize={reader.changeTextSize}
+          lineStep={reader.lineStep}
+          onLineSpacing={reader.changeLineSpacing}
+          marginStep={reader.marginStep}
+          onMargins={reader.changeMargins}
         />
       ) : null}
 
-      {contents.shown ? (
+      {reader.searching ? (
+        <ReaderSearch
+          query={reader.query}
+          onQuery={reader.setQuery}
+          matches={reader.matches}
+          onSection={reader.turnToSection}
+        />
+      ) : null}
+
+      {reader.contents.shown ? (
         <ReaderContents
-          opacity={contents.opacity}
+          opacity={reader.contents.opacity}
           sections={reader.sections ?? []}
           pages={reader.pages}
           bookmarks={reader.bookmarks}
@@ -217,20 +239,22 @@ const styles = StyleSheet.create({
   pagerSpace: { width: PAGE_WIDTH, height: PAGE_HEIGHT },
   coverPage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cover: { width: PAGE_WIDTH, height: PAGE_HEIGHT },
-  sectionPage: { margin: spacing.xxl, paddingBottom: 40 },
+  sectionPage: { marginVertical: spacing.xxl, paddingBottom: 40 },
   heading: {
     fontSize: fontSizes.headline,
     lineHeight: 36,
     fontWeight: 'bold',
     textAlign: 'center',
   },
-  body: { fontSize: fontSizes.large, lineHeight: 30, textAlign: 'justify' },
+  // Left aligned: justified lines of long Mongolian words open wide gaps on a phone's width.
+  body: { fontSize: fontSizes.large, lineHeight: 30, textAlign: 'left' },
   menuButton: {
     position: 'absolute',
     left: 5,
     top: isIos ? 0 : 5,
-    width: 40,
-    height: 40,
+    width: sizes.touchTarget,
+    height: sizes.touchTarget,
+    borderRadius: sizes.touchTarget / 2,
     backgroundColor: libraryColors.menuButton,
   },
   tapArea: { flex: 1 },

@@ -6,7 +6,7 @@ import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 
 import { appDownloads, useTitleDownload } from '../downloads/appDownloads';
-import { CANCEL_WORD, DOWNLOAD_FAILED_TEXT } from '../downloads/downloads';
+import { byteProgressText, CANCEL_WORD, DOWNLOAD_FAILED_TEXT } from '../downloads/downloads';
 import { Cover } from '../ui/Cover';
 import { useAppNavigation, useFocusEvent } from '../navigation/navigation';
 import { alerts } from '../platform/alerts';
@@ -24,7 +24,7 @@ import { Pictogram, iconShapes } from '../ui/icons';
 import { STORAGE_MAY_CLEAR_TEXT, useTitlesMayBeCleared } from './storageNotice';
 import { glyphShape } from '../ui/icons/shapes';
 import { convert } from '../ui/metrics';
-import { colors, libraryColors, fontSizes, spacing } from '../ui/theme';
+import { colors, libraryColors, fontSizes, sizes as measures, spacing } from '../ui/theme';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import {
   createLibrary,
@@ -36,21 +36,41 @@ import {
   STORE_REBUILT_TEXT,
   rowsOfKind,
   runningOfKind,
+  TO_CATALOGUE_TEXT,
   type LibrarySizes,
   type LibraryState,
 } from './library';
+import { readProgressOf } from './continueShelf';
 
 const ENTRY_HEIGHT = 125;
 const downloadShape = iconShapes.DownloadIcon;
 const documentShape = glyphShape(faFile);
 const dustbinShape = glyphShape(faTrashAlt);
 
-function thumbUri(row: DownloadRecord): string | undefined {
+function thumbUri(id: number): string | undefined {
   try {
-    return files.uriOf(thumbFileName(row.id));
+    return files.uriOf(thumbFileName(id));
   } catch {
     return undefined;
   }
+}
+
+/** How far the row's title was read or heard, read from the device once per row. */
+function useReadProgress(row: DownloadRecord): string | null {
+  const [progress, setProgress] = useState<string | null>(null);
+  useEffect(() => {
+    let live = true;
+    readProgressOf(row).then(
+      (text) => {
+        if (live) setProgress(text);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [row]);
+  return progress;
 }
 
 type EntryProps = {
@@ -67,7 +87,8 @@ type EntryProps = {
  * pictograms as shared pictures, the cover's address worked out once per title.
  */
 const OfflineItem = memo(function OfflineItem({ row, size, onOpen, onDelete }: EntryProps) {
-  const uri = useMemo(() => thumbUri(row), [row]);
+  const uri = useMemo(() => thumbUri(row.id), [row]);
+  const progress = useReadProgress(row);
   return (
     <View style={styles.entry} testID={`library-item-${row.id}`}>
       <RowPress
@@ -92,13 +113,18 @@ const OfflineItem = memo(function OfflineItem({ row, size, onOpen, onDelete }: E
               {size === undefined ? '' : convert(size)}
             </Text>
           </View>
+          {progress !== null ? (
+            <Text style={styles.readProgress} testID={`library-item-${row.id}-progress`}>
+              {progress}
+            </Text>
+          ) : null}
         </View>
       </RowPress>
       <RowPress
         accessibilityRole="button"
         accessibilityLabel="Устгах"
         testID={`library-item-${row.id}-delete`}
-        hitSlop={10}
+        style={styles.dustbin}
         onPress={() => onDelete(row)}
       >
         <Pictogram shape={dustbinShape} size={25} color={libraryColors.dustbin} />
@@ -107,27 +133,52 @@ const OfflineItem = memo(function OfflineItem({ row, size, onOpen, onDelete }: E
   );
 });
 
-/** A title being downloaded: its name, its progress and "Цуцлах", which gives the run up. */
+/**
+ * A title being downloaded, in line with the rows: its cover as soon as it is in, its name, a bar
+ * with the percentage and the bytes, and "Цуцлах", which gives the run up.
+ */
 const RunningItem = memo(function RunningItem({ id }: { id: number }) {
   const download = useTitleDownload(appDownloads, id);
+  const uri = useMemo(() => thumbUri(id), [id]);
   if (!download) return null;
-  const progress =
-    download.phase === 'failed' ? DOWNLOAD_FAILED_TEXT : `Татах (${download.percent}%)`;
+  const failed = download.phase === 'failed';
+  const progress = failed ? DOWNLOAD_FAILED_TEXT : `Татах (${download.percent}%)`;
   return (
     <View style={styles.entry} testID={`library-download-${id}`}>
+      <Cover
+        source={uri && download.percent > 0 ? { uri } : undefined}
+        style={styles.cover}
+        testID={`library-download-${id}-thumb`}
+      />
       <View style={styles.middle}>
         <Text style={styles.name} numberOfLines={2}>
           {download.name}
         </Text>
-        <Text style={styles.progress} testID={`library-download-${id}-progress`}>
-          {progress}
-        </Text>
+        <View style={styles.bar}>
+          <View
+            style={[
+              styles.barFill,
+              failed ? styles.barFailed : null,
+              { width: `${download.percent}%` },
+            ]}
+          />
+        </View>
+        <View style={styles.progressLine}>
+          <Text style={styles.progress} testID={`library-download-${id}-progress`}>
+            {progress}
+          </Text>
+          {download.bytes && !failed ? (
+            <Text style={styles.progress} testID={`library-download-${id}-bytes`}>
+              {byteProgressText(download.bytes)}
+            </Text>
+          ) : null}
+        </View>
       </View>
       {download.phase === 'saving' ? null : (
         <Pressable
           accessibilityRole="button"
           testID={`library-download-${id}-cancel`}
-          hitSlop={10}
+          style={({ pressed }) => [styles.cancelButton, pressed ? styles.cancelPressed : null]}
           onPress={() => void appDownloads.cancel(id)}
         >
           <Text style={styles.cancel}>{CANCEL_WORD}</Text>
@@ -267,9 +318,22 @@ export function MyLibraryScreen() {
         windowSize={5}
         removeClippedSubviews
         ListEmptyComponent={
-          <Text style={styles.empty} testID="library-empty">
-            {EMPTY_TAB_TEXT}
-          </Text>
+          // Under a download the tab is not empty.
+          running.length > 0 ? null : (
+            <View style={styles.emptyBlock}>
+              <Text style={styles.empty} testID="library-empty">
+                {EMPTY_TAB_TEXT}
+              </Text>
+              <Pressable
+                accessibilityRole="button"
+                testID="library-to-catalogue"
+                style={({ pressed }) => [styles.toCatalogue, pressed ? styles.cancelPressed : null]}
+                onPress={() => navigation.navigate('BookScreen')}
+              >
+                <Text style={styles.toCatalogueText}>{TO_CATALOGUE_TEXT}</Text>
+              </Pressable>
+            </View>
+          )
         }
       />
     </View>
@@ -306,7 +370,44 @@ const styles = StyleSheet.create({
     color: colors.text,
     backgroundColor: colors.pageBackground,
   },
-  empty: { textAlign: 'center', marginTop: spacing.xxl, color: colors.textMuted },
+  emptyBlock: { alignItems: 'center', marginTop: spacing.huge },
+  empty: { textAlign: 'center', fontSize: fontSizes.medium, color: colors.textMuted },
+  toCatalogue: {
+    minHeight: measures.touchTarget,
+    marginTop: spacing.xl,
+    paddingHorizontal: spacing.xxl,
+    borderRadius: measures.touchTarget / 2,
+    justifyContent: 'center',
+    backgroundColor: colors.primary,
+  },
+  toCatalogueText: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.white },
+  bar: {
+    height: 4,
+    marginTop: spacing.sm,
+    borderRadius: 2,
+    overflow: 'hidden',
+    backgroundColor: colors.pageBackground,
+  },
+  barFill: { height: 4, backgroundColor: colors.primary },
+  barFailed: { backgroundColor: colors.amountDue },
+  readProgress: { marginTop: spacing.s, fontSize: fontSizes.caption, color: colors.primary },
+  dustbin: {
+    width: measures.touchTarget,
+    height: measures.touchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancelButton: {
+    minWidth: measures.touchTarget,
+    height: measures.touchTarget,
+    paddingHorizontal: spacing.ml,
+    borderRadius: measures.touchTarget / 2,
+    borderWidth: 1,
+    borderColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancelPressed: { opacity: 0.6 },
   entry: {
     height: ENTRY_HEIGHT,
     flexDirection: 'row',
@@ -326,7 +427,12 @@ const styles = StyleSheet.create({
     marginLeft: spacing.xs,
     marginRight: spacing.ml,
   },
-  progress: { marginTop: spacing.sm, fontSize: fontSizes.caption, color: colors.textMuted },
+  progressLine: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginTop: spacing.s,
+  },
+  progress: { fontSize: fontSizes.caption, color: colors.textMuted },
   cancel: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.accent },
   size: { fontSize: fontSizes.caption, color: libraryColors.pictogram, marginLeft: spacing.xs },
 });

@@ -4,7 +4,7 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { IconButton } from '../ui/IconButton';
 import { BookmarkSolidIcon } from '../ui/icons';
 import { screenMetrics } from '../ui/metrics';
-import { colors, fontSizes, libraryColors, spacing } from '../ui/theme';
+import { colors, fontSizes, libraryColors, sizes, spacing } from '../ui/theme';
 import {
   BOOKMARKS_HEADING,
   bookmarkRowText,
@@ -13,6 +13,7 @@ import {
   type ReaderSection,
 } from './bookReader';
 import { UNDER_TOP_MENU } from './ReaderTopMenu';
+import { opaqueWhileShown } from './useFadingPanel';
 
 type ReaderContentsProps = {
   opacity: Animated.Value;
@@ -24,7 +25,10 @@ type ReaderContentsProps = {
   onRemoveBookmark(page: number): void;
 };
 
-/** The book's contents, and under them its bookmarks: a row turns to its page. */
+/**
+ * The book's contents, and under them its bookmarks: a row turns to its page. Opaque from its
+ * first frame: the text under it never shows through.
+ */
 export function ReaderContents({
   opacity,
   sections,
@@ -35,7 +39,10 @@ export function ReaderContents({
   onRemoveBookmark,
 }: ReaderContentsProps) {
   return (
-    <Animated.View style={[styles.contents, { opacity }]} testID="reader-contents">
+    <Animated.View
+      style={[styles.contents, { opacity: opaqueWhileShown(opacity) }]}
+      testID="reader-contents"
+    >
       <LinearGradient
         colors={libraryColors.contentsGradient}
         start={{ x: 0, y: 0 }}
@@ -75,7 +82,6 @@ export function ReaderContents({
                   accessibilityLabel="Хавчуурга авах"
                   testID={`reader-bookmark-remove-${page}`}
                   iconSize={16}
-                  hitSlop={8}
                   style={styles.bookmarkRemove}
                   onPress={() => onRemoveBookmark(page)}
                 />
@@ -96,9 +102,12 @@ const styles = StyleSheet.create({
     top: UNDER_TOP_MENU,
     bottom: 60,
     overflow: 'hidden',
+    backgroundColor: libraryColors.themePanel,
   },
   contentsRow: {
+    minHeight: sizes.touchTarget,
     flexDirection: 'row',
+    alignItems: 'center',
     justifyContent: 'space-between',
     paddingVertical: spacing.ml,
     paddingHorizontal: spacing.l,
@@ -121,5 +130,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.l,
   },
   bookmarkOpen: { flex: 1, flexDirection: 'row', justifyContent: 'space-between' },
-  bookmarkRemove: { width: 28, marginLeft: spacing.sm },
+  bookmarkRemove: { width: sizes.touchTarget, height: sizes.touchTarget, marginLeft: spacing.xs },
 });

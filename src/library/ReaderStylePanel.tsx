@@ -1,10 +1,11 @@
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FontSizeIcon } from '../ui/icons';
-import { colors, libraryColors, readerThemes, spacing } from '../ui/theme';
+import { colors, fontSizes, libraryColors, readerThemes, sizes, spacing } from '../ui/theme';
 import { THEME_BUTTONS, type ReaderThemeName } from './bookReader';
-import { largerText, smallerText, TEXT_SIZES } from './readerMemory';
+import { largerText, LINE_SPACINGS, MARGINS, smallerText, TEXT_SIZES } from './readerMemory';
 import { UNDER_TOP_MENU } from './ReaderTopMenu';
+import { opaqueWhileShown } from './useFadingPanel';
 
 type ReaderStylePanelProps = {
   opacity: Animated.Value;
@@ -13,7 +14,14 @@ type ReaderStylePanelProps = {
   onTheme(name: ReaderThemeName): void;
   textStep: number;
   onTextSize(step: number): void;
+  lineStep: number;
+  onLineSpacing(step: number): void;
+  marginStep: number;
+  onMargins(step: number): void;
 };
+
+const LINE_SPACING_LABELS = ['Нягт', 'Дунд', 'Сул'];
+const MARGIN_LABELS = ['Нарийн', 'Дунд', 'Өргөн'];
 
 /** The reader's colours and text size, under the top menu. */
 export function ReaderStylePanel({
@@ -22,9 +30,13 @@ export function ReaderStylePanel({
   onTheme,
   textStep,
   onTextSize,
+  lineStep,
+  onLineSpacing,
+  marginStep,
+  onMargins,
 }: ReaderStylePanelProps) {
   return (
-    <Animated.View style={[styles.themePanel, { opacity }]}>
+    <Animated.View style={[styles.themePanel, { opacity: opaqueWhileShown(opacity) }]}>
       <Pressable style={styles.themeBand} testID="reader-theme-panel" onPress={onClose}>
         <View style={styles.panelRow}>
           {THEME_BUTTONS.map((name) => (
@@ -55,8 +67,57 @@ export function ReaderStylePanel({
             onPress={() => onTextSize(largerText(textStep))}
           />
         </View>
+        <StepRow
+          heading="Мөрийн зай"
+          testID="reader-line-spacing"
+          labels={LINE_SPACING_LABELS.slice(0, LINE_SPACINGS.length)}
+          chosen={lineStep}
+          onChoose={onLineSpacing}
+        />
+        <StepRow
+          heading="Захын зай"
+          testID="reader-margins"
+          labels={MARGIN_LABELS.slice(0, MARGINS.length)}
+          chosen={marginStep}
+          onChoose={onMargins}
+        />
       </Pressable>
     </Animated.View>
+  );
+}
+
+/** A heading and its steps side by side; the chosen step is marked. */
+function StepRow({
+  heading,
+  testID,
+  labels,
+  chosen,
+  onChoose,
+}: {
+  heading: string;
+  testID: string;
+  labels: readonly string[];
+  chosen: number;
+  onChoose: (step: number) => void;
+}) {
+  return (
+    <View style={styles.stepRow}>
+      <Text style={styles.stepHeading}>{heading}</Text>
+      <View style={styles.steps}>
+        {labels.map((label, step) => (
+          <Pressable
+            key={label}
+            accessibilityRole="button"
+            aria-selected={step === chosen}
+            testID={`${testID}-${step}`}
+            style={[styles.step, step === chosen && styles.stepChosen]}
+            onPress={() => onChoose(step)}
+          >
+            <Text style={styles.stepText}>{label}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
   );
 }
 
@@ -91,14 +152,36 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     top: UNDER_TOP_MENU,
-    height: 160,
   },
   themeBand: {
-    flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
+    paddingVertical: spacing.xl,
     backgroundColor: libraryColors.themePanel,
   },
+  stepRow: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: spacing.ml,
+    paddingHorizontal: spacing.xxl,
+  },
+  stepHeading: { color: colors.white, fontSize: fontSizes.body },
+  steps: { flexDirection: 'row' },
+  step: {
+    minWidth: 64,
+    height: sizes.touchTarget,
+    marginLeft: spacing.s,
+    paddingHorizontal: spacing.sm,
+    borderRadius: spacing.xs,
+    borderWidth: 1,
+    borderColor: libraryColors.field,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepChosen: { backgroundColor: libraryColors.field, borderColor: colors.white },
+  stepText: { color: colors.white, fontSize: fontSizes.small },
   panelRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   sizeChoice: {
     width: 80,

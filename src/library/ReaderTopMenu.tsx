@@ -7,9 +7,9 @@ import {
   BookmarkSolidIcon,
   FontSizeIcon,
   ListIcon,
+  SearchIcon,
 } from '../ui/icons';
 import { screenMetrics } from '../ui/metrics';
-import { libraryColors } from '../ui/theme';
 
 export const TOP_MENU_HEIGHT = 60;
 
@@ -26,6 +26,9 @@ type ReaderTopMenuProps = {
   onBookmark(): void;
   onTextStyle(): void;
   onContents(): void;
+  onSearch(): void;
+  /** The bar's colour, that of the page's theme. */
+  color: string;
 };
 
 /** The reader's top bar: back, and the bookmark, text style and contents buttons. */
@@ -36,9 +39,15 @@ export function ReaderTopMenu({
   onBookmark,
   onTextStyle,
   onContents,
+  onSearch,
+  color,
 }: ReaderTopMenuProps) {
   return (
-    <Pressable style={styles.topMenu} testID="reader-top-menu" onPress={onClose}>
+    <Pressable
+      style={[styles.topMenu, { backgroundColor: color }]}
+      testID="reader-top-menu"
+      onPress={onClose}
+    >
       <IconButton
         Icon={ArrowLeftIcon}
         accessibilityLabel="Буцах"
@@ -56,6 +65,13 @@ export function ReaderTopMenu({
             onPress={onBookmark}
           />
         ) : null}
+        <IconButton
+          Icon={SearchIcon}
+          accessibilityLabel="Номоос хайх"
+          testID="reader-search-button"
+          style={styles.barButton}
+          onPress={onSearch}
+        />
         <IconButton
           Icon={FontSizeIcon}
           accessibilityLabel="Өнгө"
@@ -86,7 +102,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: libraryColors.topMenu,
   },
   barRight: { flexDirection: 'row' },
   barButton: { width: 50, height: 60 },

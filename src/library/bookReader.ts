@@ -90,3 +90,63 @@ export function steppedPage(shownPage: number, step: number, pageCount: number):
   const next = shownPage + step;
   return next < 0 || next >= pageCount ? null : next;
 }
+
+/** A section holding the searched word: where it is and a little of the text around it. */
+export type SectionMatch = {
+  /** The section's place among the book's sections. */
+  index: number;
+  section: ReaderSection;
+  /** The text before the word, the word as written, and the text after it. */
+  before: string;
+  found: string;
+  after: string;
+  /** How often the word occurs in the section's name and text. */
+  count: number;
+};
+
+/** Words shorter than this find too much to list. */
+export const SEARCH_MIN_LENGTH = 2;
+const AROUND = 30;
+
+/**
+ * The sections whose name or text holds `query`, in reading order, ignoring case. The shown text
+ * is cut around the word's first occurrence, on whole words where it can be.
+ */
+export function searchSections(sections: readonly ReaderSection[], query: string): SectionMatch[] {
+  const wanted = query.trim().toLocaleLowerCase();
+  if (wanted.length < SEARCH_MIN_LENGTH) return [];
+  const matches: SectionMatch[] = [];
+  sections.forEach((section, index) => {
+    const text = `${section.name}\n${section.body}`;
+    // Lower-casing keeps the length of Cyrillic and Latin text, so indices carry over.
+    const lower = text.toLocaleLowerCase();
+    let count = 0;
+    for (let at = lower.indexOf(wanted); at >= 0; at = lower.indexOf(wanted, at + wanted.length))
+      count += 1;
+    if (count === 0) return;
+    const first = lower.indexOf(wanted);
+    const start = Math.max(0, first - AROUND);
+    const end = Math.min(text.length, first + wanted.length + AROUND);
+    const cutStart = start === 0 ? 0 : text.indexOf(' ', start) + 1 || start;
+    const cutEnd = end === text.length ? end : text.lastIndexOf(' ', end);
+    const before = text.slice(Math.min(cutStart, first), first);
+    const after = text.slice(first + wanted.length, Math.max(cutEnd, first + wanted.length));
+    matches.push({
+      index,
+      section,
+      before: (start > 0 ? '…' : '') + before.replace(/\s+/g, ' '),
+      found: text.slice(first, first + wanted.length),
+      after: after.replace(/\s+/g, ' ') + (end < text.length ? '…' : ''),
+      count,
+    });
+  });
+  return matches;
+}
+
+export const BOOK_SEARCH_PLACEHOLDER = 'Номоос хайх';
+export const BOOK_SEARCH_NOTHING = 'Олдсонгүй.';
+
+/** The count beside a result: "3 удаа". */
+export function matchCountText(count: number): string {
+  return `${count} удаа`;
+}

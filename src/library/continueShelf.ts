@@ -1,7 +1,12 @@
 import type { NavigationHandle } from '../navigation/navigationHandle';
 import { listeningMemory, type SavedPlace } from '../player/listeningMemory';
 import { log } from '../service/log';
-import { filesOf, type DownloadRecord, type StoreResult } from '../store/downloadStore';
+import {
+  contentItemsOf,
+  filesOf,
+  type DownloadRecord,
+  type StoreResult,
+} from '../store/downloadStore';
 import { recentTitles } from '../store/recentTitles';
 import { pageNumberText, readerPages, readerSections } from './bookReader';
 import { openActionFor } from './library';
@@ -56,6 +61,21 @@ export function remainingMillis(
 export type ShelfDeps = {
   store: { selectById(id: number): Promise<StoreResult<DownloadRecord[]>> };
 };
+
+/**
+ * How far a title was read or heard, as My library's row tells it: the same text as the shelf's,
+ * with the book's pages counted from its stored sections without reading their text.
+ */
+export async function readProgressOf(row: DownloadRecord): Promise<string | null> {
+  if (row.fileType !== 'book') return (await entryOf(row))?.progress ?? null;
+  const sections = contentItemsOf(row);
+  if (sections === null) return null;
+  // The cover, then one page per section.
+  const pageCount = sections.length + 1;
+  const page = await readerMemory.page(row.id, pageCount);
+  // Still at the cover: not begun, nothing to tell.
+  return page === 0 ? null : pageNumberText(page, pageCount);
+}
 
 async function entryOf(row: DownloadRecord): Promise<ShelfEntry | null> {
   if (row.fileType === 'book') {

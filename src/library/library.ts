@@ -24,6 +24,7 @@ export const LIBRARY_TABS: readonly LibraryTab[] = [
 
 export const LIBRARY_TITLE = 'МИНИЙ САН';
 export const EMPTY_TAB_TEXT = 'Хоосон байна';
+export const TO_CATALOGUE_TEXT = 'Каталог үзэх';
 
 export const DELETE_ALERT_TITLE = 'Ulmira ';
 export const DELETE_NO = 'Үгүй';

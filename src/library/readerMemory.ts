@@ -1,7 +1,7 @@
 import { isWholeNumberId } from '../store/downloadStore';
 import { recentTitles } from '../store/recentTitles';
 import { Storage, storedArray } from '../store/storage';
-import { readerTextSizes } from '../ui/theme';
+import { readerLineSpacings, readerMargins, readerTextSizes } from '../ui/theme';
 
 // What the reader keeps between openings: the last page shown and the bookmarked pages per
 // book, and one text size for every book. Stored as decimal text under keys of the reader's own; a value that does not read
@@ -10,6 +10,13 @@ import { readerTextSizes } from '../ui/theme';
 const PAGE_KEY_PREFIX = 'readerPage:';
 const BOOKMARKS_KEY_PREFIX = 'readerBookmarks:';
 export const TEXT_SIZE_KEY = 'readerTextSize';
+export const LINE_SPACING_KEY = 'readerLineSpacing';
+export const MARGINS_KEY = 'readerMargins';
+
+/** The line spacings and margins the panel offers; each starts at its middle step. */
+export const LINE_SPACINGS: readonly number[] = readerLineSpacings;
+export const MARGINS: readonly number[] = readerMargins;
+export const START_STEP = 1;
 
 export type TextSize = { fontSize: number; lineHeight: number };
 
@@ -60,6 +67,19 @@ export function storedBookmarks(value: string | undefined): number[] {
 export function toggledBookmark(pages: readonly number[], page: number): number[] {
   if (pages.includes(page)) return pages.filter((other) => other !== page);
   return [...pages, page].sort((a, b) => a - b);
+}
+
+/** A line spacing or margin step from a stored value; the middle one when it is none of them. */
+export function storedStep(value: string | undefined, count: number): number {
+  const step = wholeNumber(value);
+  return step !== null && step < count ? step : START_STEP;
+}
+
+/** The body text's size and line height for a text size step and a line spacing step. */
+export function bodyTextStyle(textStep: number, spacingStep: number): TextSize {
+  const { fontSize } = TEXT_SIZES[textStep] ?? TEXT_SIZES[START_TEXT_SIZE];
+  const share = LINE_SPACINGS[spacingStep] ?? LINE_SPACINGS[START_STEP];
+  return { fontSize, lineHeight: Math.round(fontSize * share) };
 }
 
 export function smallerText(step: number): number {
@@ -121,5 +141,21 @@ export const readerMemory = {
 
   rememberTextSize(step: number): Promise<void> {
     return Storage.store(TEXT_SIZE_KEY, String(storedTextSize(String(step))));
+  },
+
+  async lineSpacing(): Promise<number> {
+    return storedStep(await read(LINE_SPACING_KEY), LINE_SPACINGS.length);
+  },
+
+  rememberLineSpacing(step: number): Promise<void> {
+    return Storage.store(LINE_SPACING_KEY, String(storedStep(String(step), LINE_SPACINGS.length)));
+  },
+
+  async margins(): Promise<number> {
+    return storedStep(await read(MARGINS_KEY), MARGINS.length);
+  },
+
+  rememberMargins(step: number): Promise<void> {
+    return Storage.store(MARGINS_KEY, String(storedStep(String(step), MARGINS.length)));
   },
 };

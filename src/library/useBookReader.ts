@@ -8,6 +8,7 @@ import {
   contentsTarget,
   readerPages,
   readerSections,
+  searchSections,
   START_THEME,
   steppedPage,
   THEME_PANEL_FADE_MS,
@@ -15,7 +16,14 @@ import {
   type ReaderSection,
   type ReaderThemeName,
 } from './bookReader';
-import { readerMemory, START_TEXT_SIZE, TEXT_SIZES, toggledBookmark } from './readerMemory';
+import {
+  bodyTextStyle,
+  MARGINS,
+  readerMemory,
+  START_STEP,
+  START_TEXT_SIZE,
+  toggledBookmark,
+} from './readerMemory';
 import type { PageTurn } from './readerPagerTypes';
 import { useFadingPanel } from './useFadingPanel';
 
@@ -35,6 +43,14 @@ export function useBookReader(content: DownloadRecord | undefined) {
   const [turn, setTurn] = useState<PageTurn | null>(null);
   const [shownPage, setShownPage] = useState(0);
   const [textStep, setTextStep] = useState(START_TEXT_SIZE);
+  const [lineStep, setLineStep] = useState(START_STEP);
+  const [marginStep, setMarginStep] = useState(START_STEP);
+  const [searching, setSearching] = useState(false);
+  const [query, setQuery] = useState('');
+  const matches = useMemo(
+    () => (searching && sections ? searchSections(sections, query) : []),
+    [searching, sections, query],
+  );
   const [bookmarks, setBookmarks] = useState<number[]>([]);
   // The page this book opens at, once read from what the reader kept.
   const [opening, setOpening] = useState<{ content: DownloadRecord; page: number } | null>(null);
@@ -52,9 +68,13 @@ export function useBookReader(content: DownloadRecord | undefined) {
       readerMemory.page(content.id, pages.length),
       readerMemory.textSize(),
       readerMemory.bookmarks(content.id),
-    ]).then(([page, step, marked]) => {
+      readerMemory.lineSpacing(),
+      readerMemory.margins(),
+    ]).then(([page, step, marked, line, margin]) => {
       if (!live) return;
       setTextStep(step);
+      setLineStep(line);
+      setMarginStep(margin);
       setShownPage(page);
       setBookmarks(marked.filter((index) => index < pages.length));
       setOpening({ content, page });
@@ -79,6 +99,16 @@ export function useBookReader(content: DownloadRecord | undefined) {
     void readerMemory.rememberTextSize(step);
   }, []);
 
+  const changeLineSpacing = useCallback((step: number) => {
+    setLineStep(step);
+    void readerMemory.rememberLineSpacing(step);
+  }, []);
+
+  const changeMargins = useCallback((step: number) => {
+    setMarginStep(step);
+    void readerMemory.rememberMargins(step);
+  }, []);
+
   const keepBookmarks = useCallback(
     (next: number[]) => {
       if (!content) return;
@@ -98,9 +128,42 @@ export function useBookReader(content: DownloadRecord | undefined) {
     [keepBookmarks, bookmarks],
   );
 
-  const toggleTopMenu = useCallback(() => setShowTopMenu((shown) => !shown), []);
-
   const hideContents = contents.hide;
+  const hideTextStyle = textStyle.hide;
+
+  // One panel at a time under the top menu: each opens over the page alone.
+  const closePanels = useCallback(() => {
+    hideContents();
+    hideTextStyle();
+    setSearching(false);
+  }, [hideContents, hideTextStyle]);
+
+  const toggleTopMenu = useCallback(() => {
+    setShowTopMenu((shown) => !shown);
+    closePanels();
+  }, [closePanels]);
+
+  const toggleTextStyle = useCallback(() => {
+    if (!textStyle.shown) {
+      hideContents();
+      setSearching(false);
+    }
+    textStyle.toggle();
+  }, [textStyle, hideContents]);
+
+  const toggleContents = useCallback(() => {
+    if (!contents.shown) {
+      hideTextStyle();
+      setSearching(false);
+    }
+    contents.toggle();
+  }, [contents, hideTextStyle]);
+
+  const toggleSearch = useCallback(() => {
+    hideContents();
+    hideTextStyle();
+    setSearching((shown) => !shown);
+  }, [hideContents, hideTextStyle]);
 
   const turnTo = useCallback(
     (index: number) => {
@@ -108,6 +171,7 @@ export function useBookReader(content: DownloadRecord | undefined) {
       showPage(index);
       // Removed at once, without fading: the fade value stays where it was.
       hideContents();
+      setSearching(false);
     },
     [showPage, hideContents],
   );
@@ -140,8 +204,20 @@ export function useBookReader(content: DownloadRecord | undefined) {
     theme: readerThemes[themeName],
     setThemeName,
     textStep,
-    textSize: TEXT_SIZES[textStep],
+    textSize: bodyTextStyle(textStep, lineStep),
     changeTextSize,
+    lineStep,
+    changeLineSpacing,
+    marginStep,
+    margin: MARGINS[marginStep],
+    changeMargins,
+    searching,
+    toggleSearch,
+    query,
+    setQuery,
+    matches,
+    toggleTextStyle,
+    toggleContents,
     bookmarks,
     toggleBookmark,
     removeBookmark,

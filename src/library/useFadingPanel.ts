@@ -43,3 +43,11 @@ export function useFadingPanel(inMs: number, outMs: number): FadingPanel {
   }, []);
   return { shown, opacity, toggle, hide };
 }
+
+/**
+ * A panel's drawn opacity: whole from the first frame of its fade-in to the last of its fade-out,
+ * so the page under it never shows through.
+ */
+export function opaqueWhileShown(opacity: Animated.Value): Animated.AnimatedInterpolation<number> {
+  return opacity.interpolate({ inputRange: [0, 0.001, 1], outputRange: [0, 1, 1] });
+}

@@ -111,6 +111,9 @@ export type RouteParamsArgs<Name extends RouteName> = undefined extends AppParam
   ? [params?: AppParamList[Name]]
   : [params: AppParamList[Name]];
 
+/** Screens of a tab's stack that fill the whole window: the tab bar gives way to them. */
+export const fullScreenRouteNames: readonly string[] = ['BookItemsScreen', 'VideoPlayerScreen'];
+
 export const tabRouteNames = [
   'BookScreen',
   'AudioScreen',

@@ -11,7 +11,7 @@ import {
 
 import { htmlToText } from '../ui/htmlText';
 import { ChevronDownIcon } from '../ui/icons';
-import { colors, fontSizes, spacing } from '../ui/theme';
+import { colors, fontSizes, sizes } from '../ui/theme';
 import { COLLAPSED_LINES, linesInHeight, needsExpandControl } from './introduction';
 
 const LINE_HEIGHT = 20;
@@ -64,7 +64,6 @@ export function OrganisationIntroduction({ html }: { html: string | undefined })
         <Pressable
           accessibilityRole="button"
           testID={expanded ? 'introduction-collapse' : 'introduction-expand'}
-          hitSlop={10}
           style={styles.toggle}
           onPress={() => setExpanded(!expanded)}
         >
@@ -80,6 +79,12 @@ export function OrganisationIntroduction({ html }: { html: string | undefined })
 const styles = StyleSheet.create({
   text: { fontSize: fontSizes.body, lineHeight: LINE_HEIGHT, color: colors.text },
   measuringCopy: { position: 'absolute', left: 0, right: 0, top: 0, opacity: 0 },
-  toggle: { alignSelf: 'flex-end', padding: spacing.xs },
+  toggle: {
+    alignSelf: 'flex-end',
+    width: sizes.touchTarget,
+    height: sizes.touchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   upward: { transform: [{ rotate: '180deg' }] },
 });

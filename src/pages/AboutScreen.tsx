@@ -66,21 +66,21 @@ export function AboutScreen() {
         {contacts.map((row) => (
           <View key={row.kind} style={styles.contactRow} testID={`contact-${row.kind}`}>
             <Image source={pictograms[row.kind]} style={styles.pictogram} />
-            <Text style={styles.contactText}>
+            <View style={styles.contactLinks}>
               {row.links.map((link, index) => (
-                <Text key={link.url}>
-                  {index > 0 ? ', ' : ''}
-                  <Text
+                <View key={link.url} style={styles.contactLinkRow}>
+                  {index > 0 ? <Text style={styles.contactText}>, </Text> : null}
+                  <Pressable
                     accessibilityRole="link"
                     testID={`contact-${row.kind}-${index}`}
-                    style={styles.contactLink}
+                    style={styles.contactPress}
                     onPress={() => openContact(link.url)}
                   >
-                    {link.text}
-                  </Text>
-                </Text>
+                    <Text style={[styles.contactText, styles.contactLink]}>{link.text}</Text>
+                  </Pressable>
+                </View>
               ))}
-            </Text>
+            </View>
           </View>
         ))}
       </ScrollView>
@@ -118,8 +118,11 @@ const styles = StyleSheet.create({
     backgroundColor: colors.rule,
     marginLeft: spacing.m,
   },
-  contactRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.s },
+  contactRow: { flexDirection: 'row', alignItems: 'center' },
+  contactLinks: { flex: 1, flexDirection: 'row', flexWrap: 'wrap' },
+  contactLinkRow: { flexDirection: 'row', alignItems: 'center' },
+  contactPress: { minHeight: sizes.touchTarget, justifyContent: 'center' },
   pictogram: { width: 16, height: 16, marginRight: spacing.m },
-  contactText: { flex: 1, fontSize: fontSizes.body, color: colors.text },
+  contactText: { fontSize: fontSizes.body, color: colors.text },
   contactLink: { color: colors.primary },
 });

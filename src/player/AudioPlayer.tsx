@@ -2,17 +2,17 @@ import { StyleSheet } from 'react-native';
 import { useStore } from 'zustand';
 
 import { rootNavigation } from '../navigation/navigation';
+import { useShownRoute } from '../navigation/shownRoute';
 import { screenMetrics, type ScreenMetrics } from '../ui/metrics';
 import { FullPlayer } from './FullPlayer';
 import { MiniButton } from './MiniButton';
 import { audioEngine, type AudioEngine } from './audioEngine';
 import { PanelAnimatedView, PanelRoot, usePanel } from './panelSurface';
 import { playerColors } from '../ui/theme';
-import { thumbAddress } from './playerViewData';
 
 /**
- * The audio player's views, above every screen: the mini button at the lower right and the full
- * player that slides up over the window. Drags and taps on the mini button or the panel's top
+ * The audio player's views, above every screen: the mini bar above the tab bar and the full
+ * player that slides up over the window. Drags and taps on the mini bar or the panel's top
  * strip move the panel on the UI thread (panelSurface); a settle animation refuses new
  * touches until it ends.
  */
@@ -29,6 +29,8 @@ export default function AudioPlayer({
     engine,
   );
   const { expanded, moving } = view;
+  // The reader and the video player fill the window: no bar over them.
+  const shown = useShownRoute();
 
   return (
     <PanelRoot style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="audio-player">
@@ -55,11 +57,13 @@ export default function AudioPlayer({
           onLibrary={() => rootNavigation.navigate('MyLibraryScreen')}
         />
       </PanelAnimatedView>
-      {!expanded || moving ? (
+      {(!expanded || moving) && !shown.fullScreen ? (
         <MiniButton
-          thumb={thumbAddress(state.source)}
+          aboveTabs={shown.inTabs}
+          state={state}
           opacityStyle={miniStyle}
           gesture={miniDrag}
+          onTogglePlay={engine.togglePlay}
         />
       ) : null}
     </PanelRoot>

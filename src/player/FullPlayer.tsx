@@ -1,5 +1,6 @@
 import Slider from '@react-native-community/slider';
 import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { GestureArea, type PanelGesture } from './panelSurface';
 
@@ -8,6 +9,7 @@ import type { ScreenMetrics } from '../ui/metrics';
 import {
   ChevronDownIcon,
   HeartIcon,
+  HeartSolidIcon,
   PauseIcon,
   PlayIcon,
   ShareIcon,
@@ -18,20 +20,29 @@ import { AudioPlayListItem } from './AudioPlayListItem';
 import { SKIP_MILLIS, type AudioEngine } from './audioEngine';
 import type { EngineState } from './engineState';
 import { formatHour } from './playerTime';
-import { playerColors, fontSizes, spacing } from '../ui/theme';
+import { playerColors, fontSizes, sizes, spacing } from '../ui/theme';
 import { rateText } from './listeningMemory';
+import { ChoiceSheet } from './ChoiceSheet';
 import {
+  SLEEP_LIST,
+  SPEED_CHOICES,
+  chooseRate,
+  chooseSleep,
+  type ChoiceList,
+} from './playerChoices';
+import {
+  NO_SOUND_TEXT,
   SLEEP_LABEL,
   SPEED_LABEL,
   coverAddress,
+  miniBarText,
   sleepText,
   thumbAddress,
-  titleLine,
 } from './playerViewData';
 
 const APP_ICON = require('../assets/icon.png');
 
-export const NO_SOUND_TEXT = 'Сонгосон дуу байхгүй байна.';
+export { NO_SOUND_TEXT } from './playerViewData';
 
 /** The panel's content: cover, times and slider, the three buttons and the playlist. */
 export function FullPlayer({
@@ -53,7 +64,10 @@ export function FullPlayer({
   const upperHeight = windowHeight / 2 - 50;
   const cover = coverAddress(state.source);
   const thumb = thumbAddress(state.source);
-  const line = titleLine(state.source, state.playListItemIndex);
+  const { title: line, subtitle } = miniBarText(state.source, state.playListItemIndex);
+  const [choosing, setChoosing] = useState<ChoiceList | null>(null);
+  // Kept for the player's life only: the service keeps no favourites.
+  const [liked, setLiked] = useState(false);
   // The slider refuses an empty range before the first report.
   const duration = Math.max(state.playbackInstanceDuration ?? 0, 1);
   return (
@@ -112,15 +126,6 @@ export function FullPlayer({
               <View style={[styles.emptyLine, { top: windowHeight / 2 - 50 }]} />
             </>
           )}
-          {line !== '' ? (
-            <Text
-              numberOfLines={2}
-              testID="player-title-line"
-              style={[styles.titleLine, { top: windowHeight / 4 }]}
-            >
-              {line.toUpperCase()}
-            </Text>
-          ) : null}
           <View style={styles.topStrip}>
             {/* The drag area lies under the strip's pictures, beside (not around) the library
               button, so that a tap on the button stays the button's. */}
@@ -131,18 +136,28 @@ export function FullPlayer({
               <ChevronDownIcon width={20} height={20} color={playerColors.white} />
             </View>
             <View style={[styles.topRight, styles.touchedInside]}>
-              <View style={styles.untouched}>
-                <HeartIcon width={20} height={20} color={playerColors.white} />
-              </View>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Таалагдсан"
+                aria-selected={liked}
+                testID="player-heart"
+                style={styles.stripButton}
+                onPress={() => setLiked((was) => !was)}
+              >
+                {liked ? (
+                  <HeartSolidIcon width={20} height={20} color={playerColors.orange} />
+                ) : (
+                  <HeartIcon width={20} height={20} color={playerColors.white} />
+                )}
+              </Pressable>
               <IconButton
                 Icon={ShareIcon}
                 accessibilityLabel="Миний сан"
                 testID="player-library-button"
-                hitSlop={10}
                 iconSize={{ width: 22, height: 20 }}
                 color={playerColors.white}
                 onPress={onLibrary}
-                style={styles.library}
+                style={styles.stripButton}
               />
             </View>
           </View>
@@ -154,6 +169,18 @@ export function FullPlayer({
         end={{ x: 1, y: 1 }}
         style={styles.lower}
       >
+        {state.source ? (
+          <View style={styles.titleBlock}>
+            <Text numberOfLines={1} testID="player-title-line" style={styles.titleLine}>
+              {line.toUpperCase()}
+            </Text>
+            {subtitle !== '' ? (
+              <Text numberOfLines={1} style={styles.titleName}>
+                {subtitle}
+              </Text>
+            ) : null}
+          </View>
+        ) : null}
         <View style={styles.buttons}>
           <IconButton
             Icon={SkipBack15Icon}
@@ -182,7 +209,7 @@ export function FullPlayer({
           <Pressable
             accessibilityRole="button"
             testID="player-speed"
-            onPress={engine.cycleRate}
+            onPress={() => setChoosing('speed')}
             style={styles.setting}
           >
             <Text style={styles.settingLabel}>{SPEED_LABEL}</Text>
@@ -193,7 +220,7 @@ export function FullPlayer({
           <Pressable
             accessibilityRole="button"
             testID="player-sleep"
-            onPress={engine.cycleSleep}
+            onPress={() => setChoosing('sleep')}
             style={styles.setting}
           >
             <Text style={styles.settingLabel}>{SLEEP_LABEL}</Text>
@@ -218,6 +245,26 @@ export function FullPlayer({
           </ScrollView>
         ) : null}
       </LinearGradient>
+      {choosing === 'speed' ? (
+        <ChoiceSheet
+          heading={SPEED_LABEL}
+          testID="player-speed-list"
+          choices={SPEED_CHOICES}
+          selected={state.rate}
+          onChoose={(rate) => chooseRate(engine, rate)}
+          onClose={() => setChoosing(null)}
+        />
+      ) : null}
+      {choosing === 'sleep' ? (
+        <ChoiceSheet
+          heading={SLEEP_LABEL}
+          testID="player-sleep-list"
+          choices={SLEEP_LIST}
+          selected={state.sleep.choice}
+          onChoose={(choice) => chooseSleep(engine, choice)}
+          onClose={() => setChoosing(null)}
+        />
+      ) : null}
     </View>
   );
 }
@@ -233,13 +280,20 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     height: 60,
-    paddingHorizontal: spacing.xxl,
+    paddingLeft: spacing.xxl,
+    paddingRight: spacing.sm,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
   topRight: { flexDirection: 'row', alignItems: 'center' },
-  library: { marginLeft: spacing.xxl },
+  stripButton: {
+    width: sizes.touchTarget,
+    height: sizes.touchTarget,
+    marginLeft: spacing.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   timeBlock: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: spacing.m },
   times: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: spacing.s },
   time: { color: playerColors.white, fontSize: fontSizes.caption },
@@ -257,14 +311,9 @@ const styles = StyleSheet.create({
     height: StyleSheet.hairlineWidth,
     backgroundColor: playerColors.line,
   },
-  titleLine: {
-    position: 'absolute',
-    left: 20,
-    right: 20,
-    color: playerColors.lightGrey,
-    fontSize: fontSizes.large,
-    textAlign: 'center',
-  },
+  titleBlock: { paddingTop: spacing.ml, paddingHorizontal: spacing.xxl, alignItems: 'center' },
+  titleLine: { color: playerColors.white, fontSize: fontSizes.large, fontWeight: 'bold' },
+  titleName: { color: playerColors.lightGrey, fontSize: fontSizes.small, marginTop: spacing.xxs },
   lower: { flex: 1 },
   buttons: { height: 80, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   skip: { width: 60, height: 60 },
@@ -276,13 +325,18 @@ const styles = StyleSheet.create({
     backgroundColor: playerColors.orange,
   },
   settings: {
-    height: 40,
+    height: 48,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: spacing.xxl,
   },
-  setting: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sm },
+  setting: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: sizes.touchTarget,
+    paddingHorizontal: spacing.sm,
+  },
   settingLabel: { color: playerColors.lightGrey, fontSize: fontSizes.small },
   settingValue: { color: playerColors.orange, fontSize: fontSizes.small, marginLeft: spacing.sm },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: playerColors.line },

@@ -54,6 +54,8 @@ export function videoAddress(id: number): string | null {
   return localAddress(() => videoFileName(id));
 }
 
+export const NO_SOUND_TEXT = 'Сонгосон дуу байхгүй байна.';
+export const MINI_EMPTY_TEXT = 'Тоглуулагч';
 export const SPEED_LABEL = 'Хурд';
 export const SLEEP_LABEL = 'Унтах цаг';
 export const SLEEP_OFF_TEXT = 'Идэвхгүй';
@@ -75,4 +77,27 @@ export function sleepText(
   }
   // Rounded up, so the last second reads 00:01 rather than 00:00.
   return formatHour(Math.ceil((remainingMillis ?? 0) / 1000) * 1000);
+}
+
+/**
+ * The mini bar's lines: the playing item's name over the title's, or the title's alone; before
+ * anything plays, the player's name.
+ */
+export function miniBarText(
+  source: PlayerTitle | null,
+  itemIndex: number,
+): { title: string; subtitle: string } {
+  if (!source) return { title: MINI_EMPTY_TEXT, subtitle: '' };
+  const line = titleLine(source, itemIndex);
+  const titleName = textOf(source.name) ?? '';
+  return line === titleName ? { title: line, subtitle: '' } : { title: line, subtitle: titleName };
+}
+
+/** How much of the playing item is heard, 0 to 1; 0 before its length is known. */
+export function playedShare(
+  state: Pick<EngineState, 'playbackInstancePositionForSlider' | 'playbackInstanceDuration'>,
+): number {
+  const duration = state.playbackInstanceDuration ?? 0;
+  if (!(duration > 0)) return 0;
+  return Math.min(Math.max(state.playbackInstancePositionForSlider / duration, 0), 1);
 }

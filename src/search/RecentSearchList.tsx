@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, spacing } from '../ui/theme';
+import { colors, fontSizes, sizes, spacing } from '../ui/theme';
 
 export const RECENT_HEADING = 'Сүүлд хайсан';
 export const CLEAR_RECENT = 'Цэвэрлэх';
@@ -23,7 +23,7 @@ export function RecentSearchList({
         <Pressable
           accessibilityRole="button"
           testID="recent-searches-clear"
-          hitSlop={8}
+          style={styles.clearButton}
           onPress={onClear}
         >
           <Text style={styles.clear}>{CLEAR_RECENT}</Text>
@@ -52,12 +52,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: spacing.xl,
-    paddingTop: spacing.xl,
-    paddingBottom: spacing.sm,
+    paddingTop: spacing.sm,
   },
+  clearButton: { minHeight: sizes.touchTarget, justifyContent: 'center', paddingLeft: spacing.xl },
   heading: { fontSize: fontSizes.medium, fontWeight: 'bold', color: colors.textStrong },
   clear: { fontSize: fontSizes.body, color: colors.primary },
   row: {
+    minHeight: sizes.touchTarget,
+    justifyContent: 'center',
     paddingHorizontal: spacing.xl,
     paddingVertical: spacing.ml,
     borderBottomWidth: StyleSheet.hairlineWidth,

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -16,14 +16,22 @@ import type { ListParams } from '../catalogue/listParams';
 import type { Content } from '../service/records';
 import { sessionChanges } from '../store/session';
 import { IconButton } from '../ui/IconButton';
-import { SearchIcon } from '../ui/icons';
-import { LoadFailedView } from '../ui/LoadFailedView';
-import { colors, fontSizes, spacing } from '../ui/theme';
+import { CloseIcon, SearchIcon } from '../ui/icons';
+import { LoadFailedView, NO_NETWORK_TEXT } from '../ui/LoadFailedView';
+import { network } from '../platform/network';
+import { colors, fontSizes, sizes, spacing } from '../ui/theme';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { RESULT_COLUMNS, resultCellKey, resultCells, type ResultCell } from './resultCells';
 import { createRecentSearches } from './recentSearches';
 import { RecentSearchList } from './RecentSearchList';
-import { NO_RESULTS_TEXT, foundNothing, isSearchable, resultRoute } from './search';
+import {
+  NO_RESULTS_TEXT,
+  SEARCH_PLACEHOLDER,
+  foundNothing,
+  isSearchable,
+  resultKindLabel,
+  resultRoute,
+} from './search';
 import { createSearchSession } from './searchSession';
 
 /** A result's card, opening the detail screen of the title's kind. */
@@ -83,6 +91,7 @@ function SearchPage({ asked }: { asked: string | undefined }) {
   const recentQueries = useStore(recent.store, (recent) => recent.list);
   const showRecent = !isSearchable(query) && recentQueries.length > 0;
   const cells = useMemo(() => resultCells(items), [items]);
+  const input = useRef<TextInput>(null);
 
   const renderCell: ListRenderItem<ResultCell<Content>> = ({ item: cell }) =>
     cell.kind === 'blank' ? (
@@ -94,6 +103,7 @@ function SearchPage({ asked }: { asked: string | undefined }) {
           content={cell.item}
           params={itemParams(cell.item)}
         />
+        <KindBadge content={cell.item} />
       </View>
     );
 
@@ -102,23 +112,39 @@ function SearchPage({ asked }: { asked: string | undefined }) {
       <ScreenHeader variant="search" onBack={navigation.goBack}>
         <View style={styles.field}>
           <TextInput
+            ref={input}
             testID="search-input"
             accessibilityLabel="Хайх үг"
             style={styles.input}
+            placeholder={SEARCH_PLACEHOLDER}
+            placeholderTextColor={colors.placeholder}
             autoFocus
             returnKeyType="search"
             value={query ?? ''}
             onChangeText={search.setQuery}
             onSubmitEditing={search.onSearchButton}
           />
+          {query ? (
+            <IconButton
+              Icon={CloseIcon}
+              accessibilityLabel="Арилгах"
+              testID="search-clear"
+              iconSize={14}
+              color={colors.textMuted}
+              style={styles.fieldButton}
+              onPress={() => {
+                search.clear();
+                input.current?.focus();
+              }}
+            />
+          ) : null}
           <IconButton
             Icon={SearchIcon}
             accessibilityLabel="Хайх"
             testID="search-button"
-            hitSlop={8}
             iconSize={18}
             color={colors.black}
-            style={styles.searchButton}
+            style={styles.fieldButton}
             onPress={search.onSearchButton}
           />
         </View>
@@ -134,7 +160,11 @@ function SearchPage({ asked }: { asked: string | undefined }) {
           <ActivityIndicator size="large" color={colors.primary} />
         </View>
       ) : failed ? (
-        <LoadFailedView onRetry={search.retry} testID="search-failed" />
+        <LoadFailedView
+          onRetry={search.retry}
+          message={network.isOffline() ? NO_NETWORK_TEXT : undefined}
+          testID="search-failed"
+        />
       ) : foundNothing(state) ? (
         <Text style={styles.nothing} testID="search-nothing">
           {NO_RESULTS_TEXT}
@@ -153,19 +183,42 @@ function SearchPage({ asked }: { asked: string | undefined }) {
   );
 }
 
+/** The result's kind over its cover's corner: a book and its audio book share a name. */
+function KindBadge({ content }: { content: Content }) {
+  const label = resultKindLabel(content);
+  if (label === null) return null;
+  return (
+    <View style={styles.badge} pointerEvents="none">
+      <Text style={styles.badgeText} testID={`search-kind-${content.id}`}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   field: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    height: 38,
-    borderRadius: 19,
+    height: sizes.touchTarget,
+    borderRadius: sizes.touchTarget / 2,
     backgroundColor: colors.white,
     paddingLeft: spacing.l,
   },
   input: { flex: 1, fontSize: fontSizes.medium, color: colors.textStrong, paddingVertical: 0 },
-  searchButton: { width: 40, height: 38 },
+  fieldButton: { width: sizes.touchTarget, height: sizes.touchTarget },
+  badge: {
+    position: 'absolute',
+    top: spacing.ml,
+    left: spacing.ml,
+    paddingHorizontal: spacing.s,
+    paddingVertical: spacing.xxs,
+    borderRadius: spacing.xs,
+    backgroundColor: colors.primaryTranslucent,
+  },
+  badgeText: { fontSize: fontSizes.tiny, fontWeight: 'bold', color: colors.white },
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cell: { flex: 1 },
   nothing: {

@@ -42,6 +42,7 @@ export type SearchEvent =
   | { type: 'queryChanged'; query: string }
   | { type: 'searchPressed'; platform: PlatformName }
   | { type: 'retryPressed' }
+  | { type: 'cleared' }
   | { type: 'answered'; search: number; items: Content[] | undefined };
 
 export type SearchStep = { state: SearchState; request?: SearchRequest };
@@ -68,11 +69,15 @@ export function searchStep(state: SearchState, event: SearchEvent): SearchStep {
     case 'retryPressed':
       return state.path === undefined ? { state } : send(state, state.path);
 
+    case 'cleared':
+      // The field and its results go; an answer still out is for a search no longer shown.
+      return { state: { ...initialSearchState, query: '', search: state.search + 1 } };
+
     case 'answered':
       // An answer to a search that a newer one has replaced is dropped whenever it arrives, so
       // the grid always shows the titles of the last search sent. A failed search (or one out
       // past the time limit) says so and offers a retry.
-      if (event.search !== state.search) return { state };
+      if (event.search !== state.search || state.path === undefined) return { state };
       if (event.items === undefined) return { state: { ...state, isLoading: false, failed: true } };
       return { state: { ...state, items: event.items, isLoading: false, failed: false } };
   }
@@ -93,3 +98,21 @@ export function foundNothing(state: SearchState): boolean {
 export function resultRoute(content: Content): DetailRouteName {
   return workDetailRoute(categoryAliasOf(content)) ?? 'BookDetailScreen';
 }
+
+const KIND_LABELS: Readonly<Record<string, string>> = {
+  book: 'Ном',
+  audio: 'Аудио ном',
+  music: 'Хөгжим',
+  video: 'Видео хичээл',
+  podcast: 'Подкаст',
+};
+
+/** What kind of title a result is, shown on its card; none for a kind the app does not know. */
+export function resultKindLabel(content: Content): string | null {
+  const alias = categoryAliasOf(content);
+  return alias !== undefined && Object.prototype.hasOwnProperty.call(KIND_LABELS, alias)
+    ? KIND_LABELS[alias]
+    : null;
+}
+
+export const SEARCH_PLACEHOLDER = 'Ном, дуу, хичээл хайх';

@@ -17,6 +17,8 @@ export type SearchSession = {
   searchFor(query: string): void;
   /** The retry button of the failure message: the last search again. */
   retry(): void;
+  /** The field's clear button: no text, no results. */
+  clear(): void;
   /** The screen is gone: answers still out are dropped. */
   dispose(): void;
 };
@@ -58,6 +60,7 @@ export function createSearchSession(options: SearchSessionOptions = {}): SearchS
       searchPressed();
     },
     retry: () => dispatch({ type: 'retryPressed' }),
+    clear: () => dispatch({ type: 'cleared' }),
     dispose() {
       disposed = true;
     },

@@ -191,7 +191,8 @@ export function ScreenHeader(props: ScreenHeaderProps) {
 }
 
 const BAND_HEIGHT = scale(50 + screenMetrics.statusBarHeight);
-const BAND_BUTTON_SIZE = scale(40);
+// Never under a finger's 44 points, on the narrowest phones too.
+const BAND_BUTTON_SIZE = Math.max(scale(40), sizes.touchTarget);
 const BAND_ICON_SIZE = scale(sizes.barIcon);
 
 /** The translucent band: dark blue at the top fading to transparent, then a row of buttons. */

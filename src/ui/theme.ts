@@ -135,6 +135,12 @@ export const sizes = {
   tabIcon: 20,
   /** The small right arrow at the end of a menu or list row. */
   rowArrow: 12,
+  /** The tab bar's row above the bottom inset: the navigation library's own bar height. */
+  tabBar: 49,
+  /** The player's mini bar, above the tab bar. */
+  miniBar: 56,
+  /** The least width and height of anything a finger presses. */
+  touchTarget: 44,
 } as const;
 
 /** The audio player's panel, controls and playlist. */
@@ -146,6 +152,10 @@ export const playerColors = {
   blue: '#3D7BFF',
   lightGrey: '#C9C9D6',
   miniButton: '#15206B',
+  /** The mini bar's unplayed part of the progress line. */
+  track: 'rgba(255, 255, 255, 0.2)',
+  /** Darkens the full player under a list of choices. */
+  shade: 'rgba(0, 0, 0, 0.5)',
   white: colors.white,
   /** The video player's back button over the picture. */
   veil: 'rgba(255, 255, 255, 0.2)',
@@ -159,8 +169,12 @@ export const libraryColors = {
   pictogram: '#707070',
   /** The entry's dustbin. */
   dustbin: colors.orange,
-  /** The reader's menu button: a dark translucent square. */
-  menuButton: 'rgba(0, 0, 0, 0.5)',
+  /** The reader's menu button: a faint round shade over the page. */
+  menuButton: 'rgba(0, 0, 0, 0.12)',
+  /** The reader's search field and a chosen style in its panel. */
+  field: 'rgba(255, 255, 255, 0.15)',
+  /** The found word in a search result of the book. */
+  found: '#FFD166',
   /** The reader's top menu bar. */
   topMenu: '#1E73BE',
   /** The reader's theme panel. */
@@ -171,12 +185,18 @@ export const libraryColors = {
   contentsLine: colors.white,
 } as const;
 
-/** The reader's three page themes. */
+/** The reader's three page themes; `bar` is the top menu's colour over each. */
 export const readerThemes = {
-  white: { background: '#fff', text: '#000' },
-  black: { background: '#000', text: '#fff' },
-  yellow: { background: '#F2DB8B', text: '#000' },
+  white: { background: '#fff', text: '#000', bar: libraryColors.topMenu },
+  black: { background: '#000', text: '#fff', bar: '#1C1C1E' },
+  yellow: { background: '#F2DB8B', text: '#000', bar: '#6B4E16' },
 } as const;
+
+/** The reader's line spacings, as a share of the text size, tightest first. */
+export const readerLineSpacings = [1.45, 1.85, 2.25] as const;
+
+/** The reader's side margins of the text, narrowest first. */
+export const readerMargins = [12, 20, 36] as const;
 
 /** The book reader's body text sizes, smallest first; its panel steps through them one at a time. */
 export const readerTextSizes = [

@@ -1,6 +1,15 @@
 import { resetKeyValue } from '../../platform/keyValue.node';
 import { clearSession, recordSignIn, storedProfile } from '../../store/session';
-import { checkLogin, displayName, drawerSession, showSignedOut } from '../drawerMenu';
+import type { Reply, ServiceClient } from '../../service/api';
+import {
+  balanceText,
+  checkLogin,
+  displayName,
+  drawerBalance,
+  drawerSession,
+  refreshBalance,
+  showSignedOut,
+} from '../drawerMenu';
 
 describe('displayName', () => {
   test.each([
@@ -51,5 +60,31 @@ describe('the header of the panel', () => {
     expect(drawerSession.getState().session).toEqual({ signedIn: false });
     await checkLogin();
     expect(drawerSession.getState().session).toEqual({ signedIn: false });
+  });
+});
+
+describe('the wallet balance under the name', () => {
+  beforeEach(() => resetKeyValue());
+
+  const answering = (reply: Reply): ServiceClient => ({ request: async () => reply });
+
+  test('a read balance shows; a failed or unreadable read keeps the last; signing out forgets it', async () => {
+    await recordSignIn({ givenname: 'Болд', loginname: 'bold' });
+    await checkLogin();
+    await refreshBalance(answering({ kind: 'answer', status: 200, text: '5000' }));
+    expect(drawerBalance.getState().amount).toBe(5000);
+    expect(balanceText(5000)).toBe('Үлдэгдэл: 5000₮');
+
+    for (const reply of [
+      { kind: 'no answer', failure: 'Failed to fetch' },
+      { kind: 'refused', status: 401, text: '' },
+      { kind: 'answer', status: 200, text: '"бус"' },
+    ] as const) {
+      await refreshBalance(answering(reply));
+      expect(drawerBalance.getState().amount).toBe(5000);
+    }
+
+    showSignedOut();
+    expect(drawerBalance.getState().amount).toBeNull();
   });
 });

@@ -15,6 +15,7 @@ import {
 import { closeDownloadStore, DownloadStore, type DownloadRecord } from '../../store/downloadStore';
 import { until } from '../../testing/until';
 import {
+  byteProgressText,
   createDownloads,
   DOWNLOAD_FAILED_TEXT,
   NOT_STORED_TEXT,
@@ -156,27 +157,31 @@ describe('progress', () => {
   // Covers of 1,000 bytes each and a track of 98,000 of which half has arrived: by bytes 51 %,
   // by finished files two of three, 67 %.
   test.each([
-    { lengths: 'announced', percent: 51 },
-    { lengths: 'not announced', percent: 67 },
-  ])('with lengths $lengths the half-fetched track shows $percent %', async ({ lengths }) => {
-    const announced = lengths === 'announced';
-    bodies['/f/7image.jpg'] = { bytes: 1000, announced };
-    bodies['/f/7thumb.jpg'] = { bytes: 1000, announced };
-    bodies['/f/7_1.mp3'] = { bytes: 98_000, announced, held: true };
-    const downloads = create();
-    const seen: number[] = [];
-    downloads.store.subscribe((state) => {
-      const percent = state.byId[7]?.percent;
-      if (percent !== undefined && percent !== seen[seen.length - 1]) seen.push(percent);
-    });
-    startTitle(downloads);
-    await until(() => waiting.length === 1, 'half the track');
-    await until(() => downloads.get(7)?.percent === (announced ? 51 : 67), 'the percentage');
-    release();
-    await until(() => downloads.get(7)?.phase === 'stored', 'the row');
-    expect(seen).toEqual([...seen].sort((a, b) => a - b));
-    expect(seen[seen.length - 1]).toBe(100);
-  });
+    { lengths: 'announced', percent: 51, bytes: { received: 51_000, total: 100_000 } },
+    { lengths: 'not announced', percent: 67, bytes: null },
+  ])(
+    'with lengths $lengths the half-fetched track shows $percent %',
+    async ({ lengths, bytes }) => {
+      const announced = lengths === 'announced';
+      bodies['/f/7image.jpg'] = { bytes: 1000, announced };
+      bodies['/f/7thumb.jpg'] = { bytes: 1000, announced };
+      bodies['/f/7_1.mp3'] = { bytes: 98_000, announced, held: true };
+      const downloads = create();
+      const seen: number[] = [];
+      downloads.store.subscribe((state) => {
+        const percent = state.byId[7]?.percent;
+        if (percent !== undefined && percent !== seen[seen.length - 1]) seen.push(percent);
+      });
+      startTitle(downloads);
+      await until(() => waiting.length === 1, 'half the track');
+      await until(() => downloads.get(7)?.percent === (announced ? 51 : 67), 'the percentage');
+      expect(downloads.get(7)?.bytes).toEqual(bytes);
+      release();
+      await until(() => downloads.get(7)?.phase === 'stored', 'the row');
+      expect(seen).toEqual([...seen].sort((a, b) => a - b));
+      expect(seen[seen.length - 1]).toBe(100);
+    },
+  );
 });
 
 describe('cancelling', () => {
@@ -477,4 +482,14 @@ test('the first download asks the device to keep what is downloaded; later ones 
   await until(() => downloads.get(32)?.phase === 'stored', 'the second row');
   await downloads.idle();
   expect(persistRequests()).toBe(before + 1);
+});
+
+test.each([
+  [{ received: 12_300_000, total: 40_000_000 }, '12 / 40 MB'],
+  [{ received: 450_000, total: 8_200_000 }, '0.5 / 8.2 MB'],
+  [{ received: 0, total: 120_600_000 }, '0.0 / 121 MB'],
+  [{ received: 18_400, total: 29_300 }, '18 / 29 kB'],
+  [{ received: 999_999, total: 1_000_000 }, '1.0 / 1.0 MB'],
+])('a row shows %p as %p', (bytes, text) => {
+  expect(byteProgressText(bytes)).toBe(text);
 });

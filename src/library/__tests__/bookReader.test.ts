@@ -2,6 +2,8 @@ import type { DownloadRecord } from '../../store/downloadStore';
 import {
   contentsTarget,
   edgeStep,
+  searchSections,
+  type ReaderSection,
   pageNumberText,
   readerPages,
   readerSections,
@@ -95,4 +97,45 @@ test.each([
   [3, -1, 4, 2],
 ])('from page %d a step of %d in %d pages leads to %p', (shown, step, count, next) => {
   expect(steppedPage(shown, step, count)).toBe(next);
+});
+
+describe('searching the book', () => {
+  const sections: ReaderSection[] = [
+    { page: 1, name: 'Эхлэл', body: 'Тал нутагт морь унасан хүү давхина.' },
+    { page: 2, name: 'Морины тухай', body: 'Энэ бүлэгт юу ч алга.' },
+    {
+      page: 3,
+      name: 'Гурав',
+      body:
+        'Урт урт өгүүлбэрийн дунд нуугдсан үг бий, түүнийг олохын тулд бүтэн бүлгийг уншиж МОРЬ ' +
+        'гэдэг үгийг хайна, дараа нь бас нэг морь гарч ирнэ, тэгээд л болоо.',
+    },
+  ];
+
+  test('lists the sections holding the word in name or text, ignoring case, with counts', () => {
+    const found = searchSections(sections, '  морь ');
+    expect(found.map((match) => [match.index, match.count])).toEqual([
+      [0, 1],
+      [2, 2],
+    ]);
+    expect(found[0]).toMatchObject({
+      before: 'Эхлэл Тал нутагт ',
+      found: 'морь',
+      after: ' унасан хүү давхина.',
+    });
+    // Cut on whole words around the first occurrence, as written.
+    expect(found[1].found).toBe('МОРЬ');
+    expect(found[1].before.startsWith('…')).toBe(true);
+    expect(found[1].after.endsWith('…')).toBe(true);
+    expect(found[1].before + found[1].found + found[1].after).toBe(
+      '…тулд бүтэн бүлгийг уншиж МОРЬ гэдэг үгийг хайна, дараа нь…',
+    );
+    expect(searchSections(sections, 'морин')).toEqual([
+      expect.objectContaining({ index: 1, count: 1, found: 'Морин' }),
+    ]);
+  });
+
+  test.each(['', ' ', 'м', 'агаар'])('%p finds nothing', (query) => {
+    expect(searchSections(sections, query)).toEqual([]);
+  });
 });

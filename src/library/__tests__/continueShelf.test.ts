@@ -13,6 +13,7 @@ import { closeDownloadStore, DownloadStore, type DownloadRecord } from '../../st
 import { RECENT_KEPT, RECENT_KEY, recentTitles } from '../../store/recentTitles';
 import { recordSignIn, signOut } from '../../store/session';
 import {
+  readProgressOf,
   readShelf,
   remainingMillis,
   remainingText,
@@ -244,5 +245,31 @@ describe('a tap', () => {
     resume(audio, { navigation, player });
     expect(opened).toEqual([['BookItemsScreen', { id: book.row.id }]]);
     expect(loaded).toEqual([30]);
+  });
+});
+
+describe("My library's rows", () => {
+  test('tell what the shelf tells: the page of a book, the time left of a title to hear', async () => {
+    await insertBook(11, 139);
+    await insertBook(12, 3);
+    await insertAudio(31, 2);
+    await insertAudio(32, 1, 'video');
+    await readerMemory.rememberPage(11, 11);
+    await listeningMemory.savePlace(31, { item: 1, position: 20_000 });
+    await listeningMemory.noteLength(31, 0, 60_000);
+    await listeningMemory.noteLength(31, 1, 5_025_000);
+    const rows = await DownloadStore.selectAll();
+    if (!rows.success) throw new Error(rows.error);
+    const progress = await Promise.all(
+      rows.value.map(async (row) => [row.id, await readProgressOf(row)]),
+    );
+    expect(Object.fromEntries(progress)).toEqual({
+      11: '12 / 140',
+      // Not begun: still at its cover.
+      12: null,
+      31: '01:23:25 үлдсэн',
+      // A lesson is watched, not heard: nothing said.
+      32: null,
+    });
   });
 });

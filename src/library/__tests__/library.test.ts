@@ -579,6 +579,7 @@ describe('titles being downloaded', () => {
     fileType,
     phase,
     percent: 40,
+    bytes: null,
   });
   const state: DownloadsState = {
     byId: {

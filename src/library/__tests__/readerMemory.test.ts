@@ -5,7 +5,11 @@ import {
   resetKeyValue,
 } from '../../platform/keyValue.node';
 import {
+  bodyTextStyle,
   largerText,
+  LINE_SPACING_KEY,
+  MARGINS_KEY,
+  START_STEP,
   pageKey,
   readerMemory,
   smallerText,
@@ -161,5 +165,32 @@ describe('the bookmarks per book', () => {
     expect(keyValueEntries()).toEqual({ [bookmarksKey(10)]: '[2,4]' });
     await readerMemory.forgetBookmarks(10);
     expect(keyValueEntries()).toEqual({});
+  });
+});
+
+describe('the line spacing and the margins', () => {
+  test.each([
+    ['line spacing', LINE_SPACING_KEY, readerMemory.lineSpacing, readerMemory.rememberLineSpacing],
+    ['margins', MARGINS_KEY, readerMemory.margins, readerMemory.rememberMargins],
+  ] as const)('the %s are kept for every book as a step', async (_case, key, read, remember) => {
+    expect(await read()).toBe(START_STEP);
+    await remember(2);
+    expect(await read()).toBe(2);
+    expect(keyValueEntries()).toEqual({ [key]: '2' });
+    await remember(0);
+    expect(await read()).toBe(0);
+    for (const stored of ['3', '-1', 'x', '1.5']) {
+      await keyValue.setItem(key, stored);
+      expect(await read()).toBe(START_STEP);
+    }
+  });
+
+  test.each([
+    [1, 1, { fontSize: 16, lineHeight: 30 }],
+    [1, 0, { fontSize: 16, lineHeight: 23 }],
+    [3, 2, { fontSize: 22, lineHeight: 50 }],
+    [0, 2, { fontSize: 14, lineHeight: 32 }],
+  ])('text step %p with spacing step %p draws %p', (text, spacing, style) => {
+    expect(bodyTextStyle(text, spacing)).toEqual(style);
   });
 });

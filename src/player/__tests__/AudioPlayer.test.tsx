@@ -128,7 +128,7 @@ describe('AudioPlayer views', () => {
     );
   });
 
-  it('cycles the speed and the sleep timer from the full player, showing each beside its control', async () => {
+  it('sets the speed and the sleep timer from their lists, showing each beside its control', async () => {
     const { controller, engine } = setUp();
     render(<AudioPlayer engine={engine} metrics={METRICS} />);
     act(() => controller.play(ROW));
@@ -138,24 +138,38 @@ describe('AudioPlayer views', () => {
     expect(screen.getByText(SPEED_LABEL)).toBeTruthy();
     expect(screen.getByText(SLEEP_LABEL)).toBeTruthy();
 
-    // Each press is drawn before the next.
-    for (const speed of ['1.25×', '1.5×', '1.75×', '2×', '0.75×', '1×']) {
+    // Each choice is drawn before the next.
+    for (const [rate, shown] of [
+      ['2', '2×'],
+      ['0.75', '0.75×'],
+      ['1.5', '1.5×'],
+      ['1', '1×'],
+    ]) {
       fireEvent.press(screen.getByTestId('player-speed'));
-      await shows('player-speed-value', speed);
+      fireEvent.press(screen.getByTestId(`player-speed-list-${rate}`));
+      await shows('player-speed-value', shown);
+      expect(screen.queryByTestId('player-speed-list')).toBeNull();
+      if (rate === '0.75') expect(latestSound().rate).toBe(0.75);
     }
     expect(latestSound().rate).toBe(1);
+    // The shade closes the list and changes nothing.
+    fireEvent.press(screen.getByTestId('player-speed'));
+    fireEvent.press(screen.getByTestId('player-speed-list-close'));
+    expect(screen.queryByTestId('player-speed-list')).toBeNull();
+    expect(screen.getByTestId('player-speed-value').props.children).toBe('1×');
 
     act(() => latestSound().report({ positionMillis: 60_000, durationMillis: 300_000 }));
-    for (const sleep of [
-      '15:00',
-      '30:00',
-      '45:00',
-      '60:00',
-      `${SLEEP_ITEM_TEXT} 04:00`,
-      SLEEP_OFF_TEXT,
+    for (const [choice, shown] of [
+      ['45', '45:00'],
+      ['15', '15:00'],
+      ['item', `${SLEEP_ITEM_TEXT} 04:00`],
+      ['60', '60:00'],
+      ['30', '30:00'],
+      ['off', SLEEP_OFF_TEXT],
     ]) {
       fireEvent.press(screen.getByTestId('player-sleep'));
-      await shows('player-sleep-value', sleep);
+      fireEvent.press(screen.getByTestId(`player-sleep-list-${choice}`));
+      await shows('player-sleep-value', shown);
     }
   });
 });

@@ -1,6 +1,7 @@
 import type { Content } from '../../service/records';
 import {
   initialSearchState,
+  resultKindLabel,
   searchStep,
   type SearchEvent,
   type SearchRequest,
@@ -114,4 +115,33 @@ test('on iOS the search path asks for free titles', () => {
     { type: 'searchPressed', platform: 'ios' },
   ]);
   expect(requests[0]?.path).toBe('content/list?free=1&q=x%20y');
+});
+
+test('clearing the field drops its text, the results and an answer still out', () => {
+  const { state } = run([
+    { type: 'queryChanged', query: 'a' },
+    { type: 'searchPressed', platform: 'android' },
+    { type: 'answered', search: 1, items: [title(1)] },
+    { type: 'searchPressed', platform: 'android' },
+    { type: 'cleared' },
+    { type: 'answered', search: 2, items: [title(2)] },
+    // The session answers with the latest number: a cleared field takes it neither.
+    { type: 'answered', search: 3, items: [title(3)] },
+  ]);
+  expect(state).toMatchObject({ query: '', items: [], isLoading: false, failed: false });
+  expect(state.path).toBeUndefined();
+});
+
+test.each([
+  ['book', 'Ном'],
+  ['audio', 'Аудио ном'],
+  ['music', 'Хөгжим'],
+  ['video', 'Видео хичээл'],
+  ['podcast', 'Подкаст'],
+  ['movie', null],
+  ['constructor', null],
+  [undefined, null],
+])('a result of kind %p says %p', (alias, label) => {
+  const content: Content = { id: 1, name: 'Нэр', category: alias ? { alias } : undefined };
+  expect(resultKindLabel(content)).toBe(label);
 });

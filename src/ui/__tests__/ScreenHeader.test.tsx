@@ -32,7 +32,9 @@ test('home: menu, library and search buttons over the content, each calling its 
   });
   for (const name of ['search', 'menu', 'library']) {
     const button = screen.getByTestId(`home-header-${name}`);
-    expect(button).toHaveStyle({ width: scale(40), height: scale(40) });
+    // 40 points scaled to the window, never under a finger's 44.
+    const side = Math.max(scale(40), sizes.touchTarget);
+    expect(button).toHaveStyle({ width: side, height: side });
     fireEvent.press(button);
   }
   expect(pressed).toEqual(['search', 'menu', 'library']);

@@ -39,6 +39,8 @@ test.each([
   ['the black page of the reader', readerThemes.black.text, readerThemes.black.background],
   ['the yellow page of the reader', readerThemes.yellow.text, readerThemes.yellow.background],
   ["the reader's top menu icons", colors.white, libraryColors.topMenu],
+  ["the reader's top menu icons on the black page", colors.white, readerThemes.black.bar],
+  ["the reader's top menu icons on the yellow page", colors.white, readerThemes.yellow.bar],
   ['white text on the app blue', colors.white, colors.primary],
   ["a detail screen's organisation tagline", colors.textSoft, colors.white],
   ["My library's dates and sizes", libraryColors.pictogram, colors.white],

@@ -2,6 +2,9 @@
 // components and the preview sheet under bench/ draw from the same source.
 //
 // Glyphs are imported one file per icon so the bundle carries only the ones drawn here.
+import { faFacebookF } from '@fortawesome/free-brands-svg-icons/faFacebookF';
+import { faInstagram } from '@fortawesome/free-brands-svg-icons/faInstagram';
+import { faTwitter } from '@fortawesome/free-brands-svg-icons/faTwitter';
 import { faYoutube } from '@fortawesome/free-brands-svg-icons/faYoutube';
 import { faBookmark as faBookmarkOutline } from '@fortawesome/free-regular-svg-icons/faBookmark';
 import { faHeart } from '@fortawesome/free-regular-svg-icons/faHeart';
@@ -13,12 +16,14 @@ import { faBookmark } from '@fortawesome/free-solid-svg-icons/faBookmark';
 import { faChevronDown } from '@fortawesome/free-solid-svg-icons/faChevronDown';
 import { faChevronLeft } from '@fortawesome/free-solid-svg-icons/faChevronLeft';
 import { faDownload } from '@fortawesome/free-solid-svg-icons/faDownload';
+import { faHeart as faHeartSolid } from '@fortawesome/free-solid-svg-icons/faHeart';
 import { faList } from '@fortawesome/free-solid-svg-icons/faList';
 import { faMicrophone } from '@fortawesome/free-solid-svg-icons/faMicrophone';
 import { faMusic } from '@fortawesome/free-solid-svg-icons/faMusic';
 import { faPause } from '@fortawesome/free-solid-svg-icons/faPause';
 import { faPlus } from '@fortawesome/free-solid-svg-icons/faPlus';
 import { faSearch } from '@fortawesome/free-solid-svg-icons/faSearch';
+import { faTimes } from '@fortawesome/free-solid-svg-icons/faTimes';
 
 import { drawings } from './drawings';
 
@@ -66,6 +71,11 @@ const shapes = {
   MusicIcon: glyphShape(faMusic),
   VideoIcon: glyphShape(faYoutube),
   MicrophoneIcon: glyphShape(faMicrophone),
+  HeartSolidIcon: glyphShape(faHeartSolid),
+  CloseIcon: glyphShape(faTimes),
+  FacebookIcon: glyphShape(faFacebookF),
+  TwitterIcon: glyphShape(faTwitter),
+  InstagramIcon: glyphShape(faInstagram),
 } satisfies Record<string, IconShape>;
 
 export type PathIconName = keyof typeof shapes;
