@@ -98,7 +98,7 @@ test('the full player: the heart is a button, speed and sleep time come from lis
   await expectTouchTarget(heart);
   await expectTouchTarget(page.getByTestId('player-library-button'));
   await heart.click();
-  await expect(heart).toHaveAttribute('aria-selected', 'true');
+  await expect(heart).toHaveAttribute('aria-checked', 'true');
   // Nothing fell through to the strip: the player stays open.
   await expect(page.getByTestId('player-play-pause')).toBeInViewport();
   await expect(page.getByTestId('player-mini-bar')).toHaveCount(0);

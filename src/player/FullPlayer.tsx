@@ -137,9 +137,10 @@ export function FullPlayer({
             </View>
             <View style={[styles.topRight, styles.touchedInside]}>
               <Pressable
-                accessibilityRole="button"
+                // An on and off control: a switch, whose state a screen reader says.
+                accessibilityRole="switch"
                 accessibilityLabel="Таалагдсан"
-                aria-selected={liked}
+                aria-checked={liked}
                 testID="player-heart"
                 style={styles.stripButton}
                 onPress={() => setLiked((was) => !was)}

@@ -216,7 +216,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.s,
     paddingVertical: spacing.xxs,
     borderRadius: spacing.xs,
-    backgroundColor: colors.primaryTranslucent,
+    // Opaque, so that its white text reads over any cover.
+    backgroundColor: colors.primary,
   },
   badgeText: { fontSize: fontSizes.tiny, fontWeight: 'bold', color: colors.white },
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
