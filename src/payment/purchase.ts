@@ -3,19 +3,13 @@ import type { DetailRouteName } from '../navigation/routes';
 import { askYesNo, NO_TEXT, YES_TEXT } from '../platform/alertChoice';
 import type { Alerts } from '../platform/types';
 import { DOWNLOAD_FAILED_TEXT } from '../downloads/downloads';
-import {
-  NETWORK_FAILURE_TEXT,
-  bodyOf,
-  valueOf,
-  type Reply,
-  type ServiceClient,
-} from '../service/api';
+import { NETWORK_FAILURE_TEXT, bodyOf, type Reply, type ServiceClient } from '../service/api';
 import { log } from '../service/log';
 import { amountText, priceOf, type Price } from '../service/money';
-import { BALANCE_PATH, downloadGrantPath } from '../service/paths';
+import { downloadGrantPath } from '../service/paths';
+import { fetchBalance } from '../service/queries/wallet';
 import {
   decodeContentFiles,
-  decodeNumber,
   decodeServiceMessage,
   textOf,
   type BoughtContent,
@@ -269,8 +263,8 @@ export function createPurchase(deps: PurchaseDeps): Purchase {
       alerts.show(UNREADABLE_PRICE_TEXT);
       return;
     }
-    const answer = valueOf(await client.request(BALANCE_PATH, { session: 'mark' }));
-    const balance = answer === undefined ? undefined : decodeNumber(answer);
+    // Asked afresh: a balance seen before may be spent since.
+    const balance = await fetchBalance(client);
     if (balance === undefined) return;
     if (balance < price) {
       toInvoice(content);
