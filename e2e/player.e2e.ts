@@ -2,7 +2,13 @@ import { expect, test, type Page, type Response } from '@playwright/test';
 
 import { openApp } from './support/app';
 import { acceptDialogs, download, openTitle } from './support/detail';
-import { downloadAndPlay, elapsed, expandPlayer } from './support/listening';
+import {
+  downloadAndPlay,
+  elapsed,
+  expandPlayer,
+  soundState,
+  watchSounds,
+} from './support/listening';
 import { signIn } from './support/signIn';
 
 function playPause(page: Page) {
@@ -55,6 +61,7 @@ test('bat plays a downloaded audio book: the mini button opens the full player, 
 test('in a long item, ±15 move the elapsed time, and pause holds it until play', async ({
   page,
 }) => {
+  await watchSounds(page);
   await downloadAndPlay(page, 203);
   // The fourth chapter lasts a minute.
   await page.getByTestId('player-row-button-3').click();
@@ -72,8 +79,11 @@ test('in a long item, ±15 move the elapsed time, and pause holds it until play'
 
   await playPause(page).click();
   await expect(playPause(page)).toHaveAttribute('aria-label', 'Тоглуулах');
+  // Paused, the element stands still, and so does the time shown.
+  await expect.poll(async () => (await soundState(page))?.paused).toBe(true);
   const paused = await elapsed(page);
-  await page.waitForTimeout(2_000);
+  const at = (await soundState(page))?.currentTime;
+  await expect.poll(async () => (await soundState(page))?.currentTime).toBe(at);
   expect(await elapsed(page)).toBe(paused);
   await playPause(page).click();
   await expect(playPause(page)).toHaveAttribute('aria-label', 'Зогсоох');

@@ -5,6 +5,41 @@ import { signIn } from './signIn';
 
 // Steps the playback browser tests share: reading the full player and starting the app again.
 
+/** The state of the audio element the app plays from: what it is told, not what the clock says. */
+export type SoundState = { paused: boolean; playbackRate: number; currentTime: number };
+
+/**
+ * Keeps every audio element the app makes on the page, so that a test can read the one that
+ * sounds (the app's elements are not in the document). Call before the page loads.
+ */
+export async function watchSounds(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const made: HTMLAudioElement[] = [];
+    (window as unknown as { madeSounds: HTMLAudioElement[] }).madeSounds = made;
+    const Plain = window.Audio;
+    window.Audio = function Audio(src?: string) {
+      const element = new Plain(src);
+      made.push(element);
+      return element;
+    } as unknown as typeof Audio;
+  });
+}
+
+/** The state of the element that sounded last (or of the last one made, when none sounded). */
+export function soundState(page: Page): Promise<SoundState | null> {
+  return page.evaluate(() => {
+    const made = (window as unknown as { madeSounds?: HTMLAudioElement[] }).madeSounds ?? [];
+    const sounding = made.filter((element) => !element.paused);
+    const element = sounding[sounding.length - 1] ?? made[made.length - 1];
+    if (element === undefined) return null;
+    return {
+      paused: element.paused,
+      playbackRate: element.playbackRate,
+      currentTime: element.currentTime,
+    };
+  });
+}
+
 /** Seconds from a "мм:сс" time text. */
 export function seconds(text: string | null): number {
   const match = /^(\d+):(\d\d)$/.exec(text ?? '');
