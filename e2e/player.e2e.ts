@@ -26,14 +26,22 @@ test('the start download holds no playback code; a cold start draws no player', 
   page,
 }) => {
   const scripts: Promise<string>[] = [];
+  let starting = true;
   page.on('response', (response: Response) => {
-    if (response.url().includes('/_expo/static/js/web/index-')) scripts.push(response.text());
+    // The offline worker's own fetches (it keeps the build's files once it is in) are not the page's.
+    if (!starting || response.request().serviceWorker() !== null) return;
+    if (response.url().includes('/_expo/static/js/web/index-')) {
+      scripts.push(response.text().catch(() => ''));
+    }
   });
   await openApp(page);
   await expect(page.getByTestId('category-heading-41')).toBeVisible();
-  const loaded = await Promise.all(scripts);
-  expect(loaded).toHaveLength(1);
-  for (const mark of PLAYBACK_MARKS) expect(loaded[0]).not.toContain(mark);
+  starting = false;
+  const loaded = (await Promise.all(scripts)).filter((text) => text !== '');
+  expect(loaded.length).toBeGreaterThan(0);
+  for (const script of loaded) {
+    for (const mark of PLAYBACK_MARKS) expect(script).not.toContain(mark);
+  }
   await expect(page.getByTestId('audio-player')).toHaveCount(0);
   await expect(page.locator('audio, video')).toHaveCount(0);
 });

@@ -6,7 +6,7 @@ import { expect, test, type Page, type Route } from '@playwright/test';
 import { openApp } from './support/app';
 import { acceptDialogs, download, openTitle } from './support/detail';
 import { expandPlayer, restart } from './support/listening';
-import { runSql, seedFiles, seedRows, storedFiles } from './support/librarySeed';
+import { openForSeeding, runSql, seedFiles, seedRows, storedFiles } from './support/librarySeed';
 import { signIn } from './support/signIn';
 
 // What the service or the storage may send that the seed never does: text no record allows, a
@@ -88,8 +88,8 @@ test('80,000 unclosed comments in a description: the detail screen draws', async
 test('a damaged database: My library recovers, says so, and the files of no row go', async ({
   page,
 }) => {
-  await openApp(page);
-  await expect(page.getByTestId('BookScreen-page')).toBeVisible();
+  // Seeded from a page of the service that is not the app, which would hold the database.
+  await openForSeeding(page);
   await seedRows(page, [{ id: 901, name: 'Эвдэрсэн', fileType: 'audio', files: [] }]);
   // The table's entry now names a page the file does not have.
   await runSql(

@@ -206,8 +206,10 @@ test('the reader: a middle tap shows and hides the bars; line spacing, margins, 
   await expect.poll(async () => Math.round((await reopened.boundingBox())!.x)).toBe(36);
 });
 
-// The large cover of title 208 alone is slowed: no other test downloads it.
-const SLOW = 'covers/208.jpg';
+// The large cover of title 208 is slowed for this test's browser only: its requests are marked, and
+// only marked requests are slowed (other tests download the title too).
+const COVER = '**/resource/covers/208.jpg';
+const SLOW = 'slowed=library-download';
 
 test('My library during a download: a cover, a bar and its bytes, no empty text, a real cancel button', async ({
   page,
@@ -215,8 +217,15 @@ test('My library during a download: a cover, a bar and its bytes, no empty text,
 }) => {
   await signIn(page, 'bat', 'bat123');
   acceptDialogs(page);
+  await context.route(COVER, (route) =>
+    route.continue({ url: `${route.request().url()}?${SLOW}` }),
+  );
   expect(
-    (await context.request.post(`/dev/files/slow?match=${SLOW}&bytesPerSecond=200`)).ok(),
+    (
+      await context.request.post(
+        `/dev/files/slow?match=${encodeURIComponent(SLOW)}&bytesPerSecond=200`,
+      )
+    ).ok(),
   ).toBe(true);
   try {
     const detail = await openTitle(page, 208, 'AudioDetailScreen');

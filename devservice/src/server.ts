@@ -155,7 +155,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       return reply.code(500).send(message('ERROR', 'serverError'));
     }
     const slow = state.slowFiles;
-    if (slow !== null && decoded.includes(slow.match)) {
+    // The match may name the query too, so that a test can slow only the requests it marks.
+    if (slow !== null && (decoded.includes(slow.match) || request.url.includes(slow.match))) {
       return sendSlowly(reply, mediaDir, decoded.slice('/resource/'.length), slow.bytesPerSecond);
     }
     if (state.heldFiles !== null && decoded.includes(state.heldFiles)) {

@@ -56,7 +56,12 @@ export const expoSqlite: SqliteOpener = {
     // Loaded with the first database: on the web it is a bundle of its own (with its development
     // tools client), which no start needs.
     const { openDatabaseAsync } = await import('expo-sqlite');
-    return wrap(await openDatabaseAsync(name));
+    const database = await openDatabaseAsync(name);
+    // SQLite's passing files (sorts, statement journals) stay in memory: in the browser every file
+    // takes one of a few storage handles the binding keeps, and running out of them fails a write
+    // ("cannot create file") while downloads and the sweep write at once.
+    await database.execAsync('pragma temp_store = memory');
+    return wrap(database);
   },
   // Removed: the binding keeps no copy under another name (the phone's variant moves the file).
   async setAside(name: string): Promise<void> {
