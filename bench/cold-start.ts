@@ -1,19 +1,24 @@
-// Cold start of the web build as a user sees it, against a floor: the minimal Expo app in
-// bench/floor/, on the same packages, which asks the service for the Book home's first list and
-// draws its titles as cards in a FlatList. Builds both (the app into dist/, as `npm run
-// build:web` does, with a source map), serves each with the development service on 127.0.0.1,
-// and loads each page cold (a fresh browser context per load, the builds in turn) in three
-// profiles set through the browser's debugging protocol: none, CPU 4×, and a phone (CPU 4×,
-// 150 ms latency, 1.6 Mbps down). It times the first card in the frame that shows it and at its
-// paint, then presses the Audio tab and times that tab's home being drawn (usable), and sums the
-// JavaScript fetched until then. Prints a table per profile with the budget's verdict and writes
+// Cold start of the web build as a user sees it, against two minimal Expo apps on the same
+// packages: the floor (bench/floor/), which asks the service for the Book home's first list and
+// draws its titles as cards, and the presses app (bench/presses/), which draws the same cards and
+// makes each press the benchmark times with the same request after it (where the press needs
+// data) and one drawing. Builds all three (the app into dist/, as `npm run build:web` does, with
+// a source map), serves each with the development service on 127.0.0.1, and loads each page cold
+// (a fresh browser context per load, the builds in turn) in three profiles set through the
+// browser's debugging protocol: none, CPU 4×, and a phone (CPU 4×, 150 ms latency, 1.6 Mbps
+// down). Each load of the app and of the presses app times the first card in the frame that
+// shows it and at its paint, then makes one press there (a title card, the menu, the Audio tab,
+// search, a banner slide; one press a load, in turn) and times what the press shows. Prints a
+// table per profile and one of the presses, each with the budget's verdict, and writes
 // bench/results/cold-start.json.
 //
 //   npx tsx bench/cold-start.ts [--loads 15] [--no-build] [--uncompressed] [--against <dir>]
-//                               [--app <dir>]
+//                               [--app <dir>] [--presses title,menu,tab,search,banner]
 //
-// --no-build reuses the last builds; --app measures that web build in the app's place (no build); --uncompressed serves without compression; --against adds
-// another web build (for instance the app before a change) as a column "before".
+// --loads is per press (a profile loads the app and the presses app loads × presses times each,
+// the floor loads times); --no-build reuses the last builds; --app measures that web build in the
+// app's place (no build); --uncompressed serves without compression; --against adds another web
+// build (for instance the app before a change) as a column "before"; --presses picks the presses.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -37,10 +42,19 @@ const repoRoot = path.resolve(__dirname, '..');
 const resultsDir = path.join(__dirname, 'results');
 const APP_DIST = path.join(repoRoot, 'dist');
 const FLOOR_DIST = path.join(resultsDir, 'floor-web');
+const PRESSES_DIST = path.join(resultsDir, 'presses-web');
 /** The Book home's first strip, the newest books; the floor asks for the same. */
 const FIRST_LIST = '/api/content/list?cid=24&size=8';
+/** The Audio home's first strip, the newest audio books; the presses app asks for the same. */
+const AUDIO_LIST = '/api/content/list?cid=69&size=8';
 const LOAD_TIMEOUT_MS = 30_000;
+/** Longest a press may take to show what it shows before it counts as never done. */
+const PRESS_TIMEOUT_MS = 10_000;
 const VIEWPORT = { width: 412, height: 915 };
+
+/** A press made at the first card's paint, and what it shows. */
+export type PressName = 'title' | 'menu' | 'tab' | 'search' | 'banner';
+const PRESS_NAMES: PressName[] = ['title', 'menu', 'tab', 'search', 'banner'];
 
 type Options = {
   loads: number;
@@ -48,17 +62,31 @@ type Options = {
   compress: boolean;
   against?: string;
   app: string;
+  presses: PressName[];
 };
 
+const isPressName = (name: string): name is PressName => (PRESS_NAMES as string[]).includes(name);
+
 function readOptions(argv: string[]): Options {
-  const options: Options = { loads: 15, build: true, compress: true, app: APP_DIST };
+  const options: Options = {
+    loads: 15,
+    build: true,
+    compress: true,
+    app: APP_DIST,
+    presses: PRESS_NAMES,
+  };
   for (let index = 0; index < argv.length; index += 1) {
     const arg = argv[index];
     if (arg === '--no-build') options.build = false;
     else if (arg === '--uncompressed') options.compress = false;
     else if (arg === '--loads') options.loads = Number(argv[++index]);
     else if (arg === '--against') options.against = path.resolve(argv[++index]);
-    else if (arg === '--app') {
+    else if (arg === '--presses') {
+      const names = (argv[++index] ?? '').split(',');
+      const unknown = names.filter((name) => !isPressName(name));
+      if (unknown.length > 0) throw new Error(`Unknown presses: ${unknown.join(', ')}`);
+      options.presses = names.filter(isPressName);
+    } else if (arg === '--app') {
       options.app = path.resolve(argv[++index]);
       options.build = false;
     } else throw new Error(`Unknown argument: ${arg}`);
@@ -75,10 +103,88 @@ function chromiumPath(): string {
 
 /** Drawn by the app's navigation tree only, not by its start view. */
 const TREE_MARK = '[data-testid="tab-BookScreen"]';
-/** The tab pressed at the first card: its button in the start view or in the tree. */
-const PRESSED_TAB = '[data-testid="start-tab-AudioScreen"], [data-testid="tab-AudioScreen"]';
-/** The pressed tab's home, drawn by the tree. */
+/** The pressed tab's home: the tree's, or the presses app's. */
 const PRESSED_HOME = '[data-testid="AudioScreen-page"]';
+
+/**
+ * What shows that a press is done: a text laid out on screen (within the element `within` when
+ * given), or an element on screen; `selected` also wants it marked selected, `whole` wants it
+ * wholly inside the window (a panel that slides in).
+ */
+type Mark = {
+  label: string;
+  text?: string;
+  selector?: string;
+  within?: string;
+  selected?: boolean;
+  whole?: boolean;
+};
+
+/**
+ * A press: a tap in the middle of the first element on screen of `target`, or for a banner a
+ * scroll of the carousel by one page once it has a second slide; then the marks it is timed by.
+ */
+type Press = { name: PressName; label: string; target: string; scroll: boolean; marks: Mark[] };
+
+/** Names of the first titles that the presses show, read from the service. */
+type Titles = { first: { id: number; name: string }; firstAudio: string };
+
+function pressOf(name: PressName, titles: Titles): Press {
+  switch (name) {
+    case 'title':
+      return {
+        name,
+        label: 'a title card → detail',
+        target: `[data-testid="content-item-${titles.first.id}"]`,
+        scroll: false,
+        marks: [
+          {
+            label: "detail's title",
+            text: titles.first.name,
+            within: '[data-testid="detail-name"]',
+          },
+          { label: 'full detail ("НОМЫН ТОВЧ")', text: 'НОМЫН ТОВЧ' },
+        ],
+      };
+    case 'menu':
+      return {
+        name,
+        label: 'the menu → drawer',
+        target: '[data-testid="home-header-menu"]',
+        scroll: false,
+        marks: [{ label: 'drawer shown ("Миний сан")', text: 'Миний сан', whole: true }],
+      };
+    case 'tab':
+      return {
+        name,
+        label: 'Audio tab → its first list',
+        target: '[data-testid="start-tab-AudioScreen"], [data-testid="tab-AudioScreen"]',
+        scroll: false,
+        marks: [
+          { label: "tab's home", selector: PRESSED_HOME },
+          { label: 'its first title', text: titles.firstAudio, within: PRESSED_HOME },
+        ],
+      };
+    case 'search':
+      return {
+        name,
+        label: 'search → search screen',
+        target: '[data-testid="home-header-search"]',
+        scroll: false,
+        marks: [{ label: 'search field', selector: '[data-testid="search-input"]' }],
+      };
+    case 'banner':
+      return {
+        name,
+        label: 'banner → next slide',
+        target: '[data-testid="banner-carousel"]',
+        scroll: true,
+        marks: [
+          { label: 'second dot marked', selector: '[data-testid="banner-dot-1"]', selected: true },
+        ],
+      };
+  }
+}
 
 export type Profile = {
   name: string;
@@ -101,13 +207,14 @@ export const PROFILES: Profile[] = [
  * Runs in the page before its own scripts. Each animation frame looks for the title's text laid
  * out on screen; the time is taken inside the frame's callback (not its timestamp argument, which
  * is when the frame began and hides a long task before it) and again at the paint after it, by a
- * message posted from the callback. Then, for an app with a tree, it presses the Audio tab and
- * waits for the tree to draw that tab's home.
+ * message posted from the callback. Then it makes the press (if any) and times each of its marks
+ * the same way.
  */
-function probeScript(title: string, press: boolean): string {
+function probeScript(title: string, press: Press | null): string {
   return `(() => {
     const wanted = ${JSON.stringify(title)};
-    const probe = { longestTaskMs: 0 };
+    const press = ${JSON.stringify(press)};
+    const probe = { longestTaskMs: 0, marks: {}, marksPainted: {} };
     window.__coldStart = probe;
     try {
       new PerformanceObserver((list) => {
@@ -116,55 +223,90 @@ function probeScript(title: string, press: boolean): string {
         }
       }).observe({ type: 'longtask', buffered: true });
     } catch (error) {}
-    const visible = (element) => {
+    const visible = (element, whole) => {
       if (!element) return false;
       const box = element.getBoundingClientRect();
-      return box.width > 0 && box.height > 0 && box.top < innerHeight && box.left < innerWidth &&
-        box.bottom > 0 && box.right > 0;
+      if (!(box.width > 0 && box.height > 0)) return false;
+      if (whole) return box.top >= -1 && box.left >= -1 && box.bottom <= innerHeight + 1 &&
+        box.right <= innerWidth + 1;
+      return box.top < innerHeight && box.left < innerWidth && box.bottom > 0 && box.right > 0;
     };
-    const cardOnScreen = () => {
-      if (!document.body) return false;
-      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const textOnScreen = (text, root, whole) => {
+      if (!root) return false;
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        if (node.nodeValue === wanted && visible(node.parentElement)) return true;
+        if (node.nodeValue === text && visible(node.parentElement, whole)) return true;
       }
       return false;
+    };
+    const onScreen = (selector, whole) =>
+      [...document.querySelectorAll(selector)].find((element) => visible(element, whole));
+    const markShown = (mark) => {
+      if (!document.body) return false;
+      if (mark.text !== undefined) {
+        const roots = mark.within ? [...document.querySelectorAll(mark.within)] : [document.body];
+        return roots.some((root) => textOnScreen(mark.text, root, mark.whole));
+      }
+      const element = onScreen(mark.selector, mark.whole);
+      if (!element) return false;
+      return !mark.selected || element.getAttribute('aria-selected') === 'true';
     };
     const afterPaint = (then) => {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => then(performance.now());
       channel.port2.postMessage(null);
     };
-    const pressTab = () => {
-      const tab = document.querySelector(${JSON.stringify(PRESSED_TAB)});
-      if (!tab) return false;
-      const box = tab.getBoundingClientRect();
+    const tap = (element) => {
+      const box = element.getBoundingClientRect();
       const at = { bubbles: true, cancelable: true, composed: true, view: window, button: 0,
         clientX: box.left + box.width / 2, clientY: box.top + box.height / 2 };
       const pointer = { ...at, pointerId: 1, pointerType: 'mouse', isPrimary: true };
-      tab.dispatchEvent(new PointerEvent('pointerdown', { ...pointer, buttons: 1 }));
-      tab.dispatchEvent(new MouseEvent('mousedown', { ...at, buttons: 1 }));
-      tab.dispatchEvent(new PointerEvent('pointerup', pointer));
-      tab.dispatchEvent(new MouseEvent('mouseup', at));
-      tab.dispatchEvent(new MouseEvent('click', at));
-      return true;
+      element.dispatchEvent(new PointerEvent('pointerdown', { ...pointer, buttons: 1 }));
+      element.dispatchEvent(new MouseEvent('mousedown', { ...at, buttons: 1 }));
+      element.dispatchEvent(new PointerEvent('pointerup', pointer));
+      element.dispatchEvent(new MouseEvent('mouseup', at));
+      element.dispatchEvent(new MouseEvent('click', at));
     };
-    const home = () => {
-      if (visible(document.querySelector(${JSON.stringify(PRESSED_HOME)}))) {
-        probe.usableMs = performance.now();
-        afterPaint((now) => (probe.usablePaintMs = now));
-      } else requestAnimationFrame(home);
+    // The carousel's scrolling element: itself or the first inside it that scrolls sideways.
+    const scroller = (root) => [root, ...root.querySelectorAll('*')].find((element) =>
+      element.scrollWidth > element.clientWidth + 1 &&
+      getComputedStyle(element).overflowX !== 'visible');
+    const watchMarks = () => {
+      let left = press.marks.length;
+      const frame = () => {
+        for (const mark of press.marks) {
+          if (probe.marks[mark.label] !== undefined || !markShown(mark)) continue;
+          probe.marks[mark.label] = performance.now();
+          left -= 1;
+          afterPaint((now) => (probe.marksPainted[mark.label] = now));
+        }
+        if (left > 0) requestAnimationFrame(frame);
+      };
+      frame();
+    };
+    const makePress = () => {
+      if (press.scroll) {
+        const root = document.querySelector(press.target);
+        const element = root && root.querySelectorAll('[data-testid^="banner-slide-"]').length > 1 ?
+          scroller(root) : undefined;
+        if (!element) return requestAnimationFrame(makePress);
+        probe.pressedMs = performance.now();
+        element.scrollLeft = element.clientWidth;
+      } else {
+        const element = onScreen(press.target, false);
+        if (!element) return requestAnimationFrame(makePress);
+        probe.pressedMs = performance.now();
+        tap(element);
+      }
+      watchMarks();
     };
     const card = () => {
-      if (!cardOnScreen()) return requestAnimationFrame(card);
+      if (!textOnScreen(wanted, document.body, false)) return requestAnimationFrame(card);
       probe.firstCardMs = performance.now();
       probe.longestTaskAtCardMs = probe.longestTaskMs;
       afterPaint((now) => {
         probe.firstCardPaintMs = now;
-        if (!${press}) return;
-        probe.pressedMs = performance.now();
-        probe.pressed = pressTab();
-        requestAnimationFrame(home);
+        if (press) makePress();
       });
     };
     requestAnimationFrame(card);
@@ -180,18 +322,20 @@ type Load = {
   /** In the frame that first shows the card, and at the paint after it. */
   firstCardMs: number;
   firstCardPaintMs: number;
-  /** The pressed tab's home drawn (in its frame, and painted); the floor: its first card. */
-  usableMs: number;
-  usablePaintMs: number;
   /** When the navigation tree was drawn (the app); the first card's time for the floor. */
   wholeMs: number;
   /** When the first list's request left, from the navigation's start. */
   listRequestMs: number;
   longestTaskAtCardMs: number;
   longestTaskMs: number;
-  /** Bytes of the JavaScript over the wire until usable (compressed when the service compressed it). */
+  /** The press made in this load, when it was made, and each of its marks, in frame and painted. */
+  press: PressName | null;
+  pressedMs: number;
+  marks: Record<string, number>;
+  marksPainted: Record<string, number>;
+  /** Bytes of the JavaScript over the wire until the press was done (or the first card). */
   jsTransferred: number;
-  /** The JavaScript files the page fetched until usable, by path. */
+  /** The JavaScript files the page fetched until then, by path. */
   jsFiles: string[];
 };
 
@@ -201,7 +345,7 @@ async function coldLoad(
   browser: Browser,
   origin: string,
   title: string,
-  hasTree: boolean,
+  press: Press | null,
   profile: Profile,
 ): Promise<Load> {
   const context = await browser.newContext({ viewport: VIEWPORT });
@@ -213,33 +357,58 @@ async function coldLoad(
       await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network });
     }
-    await page.addInitScript(probeScript(title, hasTree));
+    await page.addInitScript(probeScript(title, press));
     await page.goto(`${origin}/`, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
-    const waited = hasTree ? ['treeMs', 'usablePaintMs'] : ['firstCardPaintMs'];
-    await page.waitForFunction(
-      `window.__coldStart && ${waited.map((key) => `window.__coldStart.${key} !== undefined`).join(' && ')}`,
-      null,
-      { timeout: LOAD_TIMEOUT_MS, polling: 50 },
-    );
+    const failed = async (error: unknown, what: string) => {
+      const probe = await page.evaluate('JSON.stringify(window.__coldStart)').catch(() => '');
+      return new Error(`${origin} ${what} ${profile.name}: ${probe}`, { cause: error });
+    };
+    await page
+      .waitForFunction(
+        'window.__coldStart && window.__coldStart.firstCardPaintMs !== undefined',
+        null,
+        {
+          timeout: LOAD_TIMEOUT_MS,
+          polling: 50,
+        },
+      )
+      .catch(async (error: unknown) => {
+        throw await failed(error, 'first card');
+      });
+    if (press) {
+      // A press whose marks never show is recorded as not done (NaN), not waited for longer.
+      const marks = press.marks.map(
+        (mark) => `window.__coldStart.marksPainted[${JSON.stringify(mark.label)}] !== undefined`,
+      );
+      await page
+        .waitForFunction(marks.join(' && '), null, { timeout: PRESS_TIMEOUT_MS, polling: 50 })
+        .catch(() => undefined);
+    }
     // Page code is plain text: the TypeScript runner would wrap functions in helpers the page lacks.
     // Long-task entries reach the observer a little after their task: give them time.
     return (await page.evaluate(`(async () => {
       await new Promise((done) => setTimeout(done, 200));
       const probe = window.__coldStart;
-      const usableMs = probe.usableMs ?? probe.firstCardMs;
+      const doneMs = Math.max(probe.firstCardMs, ...Object.values(probe.marks));
+      for (const mark of ${JSON.stringify(press?.marks.map((mark) => mark.label) ?? [])}) {
+        probe.marks[mark] ??= NaN;
+        probe.marksPainted[mark] ??= NaN;
+      }
       const resources = performance.getEntriesByType('resource');
       const list = resources.find((entry) => entry.name.endsWith(${JSON.stringify(FIRST_LIST)}));
       const js = resources.filter((entry) => new URL(entry.name).pathname.endsWith('.js') &&
-        entry.startTime <= usableMs);
+        entry.startTime <= doneMs);
       return {
         firstCardMs: probe.firstCardMs,
         firstCardPaintMs: probe.firstCardPaintMs,
-        usableMs,
-        usablePaintMs: probe.usablePaintMs ?? probe.firstCardPaintMs,
         wholeMs: probe.treeMs ?? probe.firstCardMs,
         listRequestMs: list ? list.requestStart || list.startTime : NaN,
         longestTaskAtCardMs: probe.longestTaskAtCardMs,
         longestTaskMs: probe.longestTaskMs,
+        press: ${JSON.stringify(press?.name ?? null)},
+        pressedMs: probe.pressedMs ?? NaN,
+        marks: probe.marks,
+        marksPainted: probe.marksPainted,
         jsTransferred: js.reduce((sum, entry) => sum + entry.encodedBodySize, 0),
         jsFiles: js.map((entry) => new URL(entry.name).pathname),
       };
@@ -248,7 +417,6 @@ async function coldLoad(
     await context.close();
   }
 }
-
 async function serve(
   distDir: string,
   compress: boolean,
@@ -259,24 +427,29 @@ async function serve(
   return { app, origin: `http://127.0.0.1:${port}` };
 }
 
-async function firstTitle(origin: string): Promise<string> {
-  const answer = (await (await fetch(`${origin}${FIRST_LIST}`)).json()) as {
-    thisPageElements: { name: string }[];
-  };
-  return answer.thisPageElements[0].name;
+async function readTitles(origin: string): Promise<Titles> {
+  type Answer = { thisPageElements: { id: number; name: string }[] };
+  const list = async (path: string) =>
+    ((await (await fetch(`${origin}${path}`)).json()) as Answer).thisPageElements[0];
+  const first = await list(FIRST_LIST);
+  return { first: { id: first.id, name: first.name }, firstAudio: (await list(AUDIO_LIST)).name };
 }
 
 type Stats = { min: number; median: number; max: number };
 
-function stats(values: number[]): Stats {
-  const sorted = [...values].sort((a, b) => a - b);
+/** A mark that never showed (null or NaN) counts as never: longer than any. */
+function stats(values: (number | null)[]): Stats {
+  const sorted = values
+    .map((value) => (value === null || Number.isNaN(value) ? Infinity : value))
+    .sort((a, b) => (a === b ? 0 : a - b));
   const middle = sorted.length >> 1;
   const median = sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
   return { min: sorted[0], median, max: sorted[sorted.length - 1] };
 }
 
 const median = (values: number[]) => stats(values).median;
-const ms = (value: number) => `${value.toFixed(0)} ms`;
+const ms = (value: number) =>
+  value === Infinity ? 'never' : Number.isNaN(value) ? '-' : `${value.toFixed(0)} ms`;
 // Decimal units, as the figures on the issue.
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(0)} KB`;
 const mb = (bytes: number) =>
@@ -295,72 +468,105 @@ function table(rows: string[][]): string {
     .join('\n');
 }
 
-/** The start-up budget, each against the floor in the same profile. */
-const BUDGET = { firstCard: 1.4, usable: 1.6, jsUntilUsable: 2.0 };
+/**
+ * The start-up budget, each against the minimal apps in the same profile: the first card at most
+ * 1.2 times the presses app's, each press done at most 1.3 times the presses app's same press,
+ * usable (the Audio tab's home drawn) at most 1.6 times the floor's first card, the JavaScript
+ * until usable at most 2 times the floor's.
+ */
+const BUDGET = { firstCard: 1.2, press: 1.3, usable: 1.6, jsUntilUsable: 2.0 };
 
-type ProfileResult = {
-  profile: string;
-  builds: Record<
-    string,
-    {
-      firstCardMs: Stats;
-      firstCardPaintMs: Stats;
-      usableMs: Stats;
-      usablePaintMs: Stats;
-      wholeMs: Stats;
-      listRequestMs: Stats;
-      longestTaskAtCardMs: Stats;
-      longestTaskMs: Stats;
-      jsUntilUsableGzip: number;
-      jsTransferred: number;
-    }
-  >;
+type MarkResult = { label: string; doneMs: Stats; donePaintMs: Stats; afterPressMs: Stats };
+
+type BuildResult = {
+  firstCardMs: Stats;
+  firstCardPaintMs: Stats;
+  wholeMs: Stats;
+  listRequestMs: Stats;
+  longestTaskAtCardMs: Stats;
+  longestTaskMs: Stats;
+  /** The Audio tab's home drawn after the press (the floor: its first card). */
+  usableMs: Stats;
+  jsUntilUsableGzip: number;
+  jsTransferred: number;
+  presses: Partial<Record<PressName, MarkResult[]>>;
 };
 
-function summarise(profile: Profile, builds: Build[], loads: Map<string, Load[]>): ProfileResult {
+type ProfileResult = { profile: string; builds: Record<string, BuildResult> };
+
+const TAB_HOME = "tab's home";
+
+function summarise(
+  profile: Profile,
+  builds: Build[],
+  presses: Press[],
+  loads: Map<string, Load[]>,
+): ProfileResult {
   const result: ProfileResult = { profile: profile.name, builds: {} };
   for (const build of builds) {
     const samples = loads.get(build.name) ?? [];
-    const of = (key: keyof Load) => stats(samples.map((load) => load[key] as number));
-    // The scripts fetched until usable are the same in every load but for timing: take the most
-    // common count's first load.
-    const files = [...new Set(samples.flatMap((load) => load.jsFiles))].filter(
-      (file) => samples.filter((load) => load.jsFiles.includes(file)).length > samples.length / 2,
+    const of = (list: Load[], value: (load: Load) => number) => stats(list.map(value));
+    const byPress = new Map(
+      presses.map((press) => [press.name, samples.filter((load) => load.press === press.name)]),
     );
+    const tabLoads = byPress.get('tab') ?? [];
+    const usableLoads = tabLoads.length > 0 ? tabLoads : samples;
+    const usable = (load: Load) => load.marks[TAB_HOME] ?? load.firstCardMs;
+    // The scripts fetched until usable are the same in every load but for timing: take those
+    // that most loads fetched.
+    const files = [...new Set(usableLoads.flatMap((load) => load.jsFiles))].filter(
+      (file) =>
+        usableLoads.filter((load) => load.jsFiles.includes(file)).length > usableLoads.length / 2,
+    );
+    const pressResults: BuildResult['presses'] = {};
+    for (const press of presses) {
+      const made = byPress.get(press.name) ?? [];
+      if (made.length === 0) continue;
+      pressResults[press.name] = press.marks.map((mark) => ({
+        label: mark.label,
+        doneMs: of(made, (load) => load.marks[mark.label]),
+        donePaintMs: of(made, (load) => load.marksPainted[mark.label]),
+        afterPressMs: of(made, (load) => load.marks[mark.label] - load.pressedMs),
+      }));
+    }
     result.builds[build.name] = {
-      firstCardMs: of('firstCardMs'),
-      firstCardPaintMs: of('firstCardPaintMs'),
-      usableMs: of('usableMs'),
-      usablePaintMs: of('usablePaintMs'),
-      wholeMs: of('wholeMs'),
-      listRequestMs: of('listRequestMs'),
-      longestTaskAtCardMs: of('longestTaskAtCardMs'),
-      longestTaskMs: of('longestTaskMs'),
+      firstCardMs: of(samples, (load) => load.firstCardMs),
+      firstCardPaintMs: of(samples, (load) => load.firstCardPaintMs),
+      wholeMs: of(samples, (load) => load.wholeMs),
+      listRequestMs: of(samples, (load) => load.listRequestMs),
+      longestTaskAtCardMs: of(samples, (load) => load.longestTaskAtCardMs),
+      longestTaskMs: of(samples, (load) => load.longestTaskMs),
+      usableMs: of(usableLoads, usable),
       jsUntilUsableGzip: scriptSizes(build.dist, files).gzip,
-      jsTransferred: median(samples.map((load) => load.jsTransferred)),
+      jsTransferred: median(usableLoads.map((load) => load.jsTransferred)),
+      presses: pressResults,
     };
   }
   return result;
 }
 
+const verdict = (label: string, value: number, goal: number) =>
+  `${label} ${value.toFixed(2)} (≤ ${goal}: ${value <= goal ? 'met' : 'NOT met'})`;
+
+/** The start's figures of each build, with the ratios to the presses app and to the floor. */
 function profileTable(result: ProfileResult, builds: Build[]): string {
-  const floor = result.builds.floor;
-  const compared = builds.filter((build) => build.name !== 'floor');
+  const compared = builds.filter((build) => build.name !== 'floor' && build.name !== 'presses');
   const header = [
     result.profile,
     ...builds.map((build) => build.name),
-    ...compared.map((build) => `${build.name}/floor`),
+    ...compared.flatMap((build) => [`${build.name}/presses`, `${build.name}/floor`]),
   ];
   type Row = { label: string; value: (name: string) => number; format: (value: number) => string };
-  const line = ({ label, value, format }: Row, against: (name: string) => number) => [
+  const ratio = (value: number, base: number) => (base > 0 ? (value / base).toFixed(2) : '-');
+  const line = ({ label, value, format }: Row, floorBase: number) => [
     label,
     ...builds.map((build) => format(value(build.name))),
-    ...compared.map((build) => {
-      const base = against(build.name);
-      return base === 0 ? '-' : (value(build.name) / base).toFixed(2);
-    }),
+    ...compared.flatMap((build) => [
+      ratio(value(build.name), value('presses')),
+      ratio(value(build.name), floorBase),
+    ]),
   ];
-  const of = (key: keyof ProfileResult['builds'][string], pick: keyof Stats = 'median') => {
+  const of = (key: Exclude<keyof BuildResult, 'presses'>, pick: keyof Stats = 'median') => {
     return (name: string) => {
       const entry = result.builds[name][key];
       return typeof entry === 'number' ? entry : entry[pick];
@@ -375,48 +581,36 @@ function profileTable(result: ProfileResult, builds: Build[]): string {
     { label: 'longest task before the card, median', value: of('longestTaskAtCardMs'), format: ms },
     { label: 'tree drawn, median', value: of('wholeMs'), format: ms },
     { label: 'longest task in the load, median', value: of('longestTaskMs'), format: ms },
+    { label: 'JS over the wire until usable', value: of('jsTransferred'), format: kb },
   ];
-  const sameRow = (row: Row) => line(row, () => row.value('floor'));
-  // Usable is set against the floor's first card; JavaScript until usable against its start gzip.
-  const usable: Row = {
-    label: 'usable (tab home drawn), median',
-    value: of('usableMs'),
-    format: ms,
-  };
-  const usablePaint: Row = {
-    label: 'usable, painted, median',
-    value: of('usablePaintMs'),
-    format: ms,
-  };
-  const js: Row = {
-    label: 'JS fetched until usable, gzip -9',
-    value: of('jsUntilUsableGzip'),
-    format: kb,
-  };
-  const wire: Row = {
-    label: 'JS over the wire until usable',
-    value: of('jsTransferred'),
-    format: kb,
-  };
+  const floor = result.builds.floor;
   const lines = [
     header,
-    ...rows.map(sameRow),
-    line(usable, () => floor.firstCardMs.median),
-    line(usablePaint, () => floor.firstCardPaintMs.median),
-    line(js, () => floor.jsUntilUsableGzip),
-    sameRow(wire),
+    ...rows.map((row) => line(row, row.value('floor'))),
+    // Usable is set against the floor's first card; JavaScript until usable against its start's.
+    line(
+      { label: 'usable (Audio home drawn), median', value: of('usableMs'), format: ms },
+      floor.firstCardMs.median,
+    ),
+    line(
+      { label: 'JS fetched until usable, gzip -9', value: of('jsUntilUsableGzip'), format: kb },
+      floor.jsUntilUsableGzip,
+    ),
   ];
+  const presses = result.builds.presses;
   const verdicts = compared.map((build) => {
     const entry = result.builds[build.name];
-    const check = (label: string, value: number, goal: number) =>
-      `${label} ${value.toFixed(2)} (≤ ${goal}: ${value <= goal ? 'met' : 'NOT met'})`;
     return (
       `${build.name}: ` +
       [
-        check('first card', entry.firstCardMs.median / floor.firstCardMs.median, BUDGET.firstCard),
-        check('usable', entry.usableMs.median / floor.firstCardMs.median, BUDGET.usable),
-        check(
-          'JS until usable',
+        verdict(
+          'first card/presses',
+          entry.firstCardMs.median / presses.firstCardMs.median,
+          BUDGET.firstCard,
+        ),
+        verdict('usable/floor', entry.usableMs.median / floor.firstCardMs.median, BUDGET.usable),
+        verdict(
+          'JS until usable/floor',
           entry.jsUntilUsableGzip / floor.jsUntilUsableGzip,
           BUDGET.jsUntilUsable,
         ),
@@ -424,6 +618,43 @@ function profileTable(result: ProfileResult, builds: Build[]): string {
     );
   });
   return [table(lines), ...verdicts].join('\n');
+}
+
+/**
+ * Each press made at the first card's paint: when what it shows was drawn (from the navigation's
+ * start, in its frame; the budget's measure) and how long after the press, in each build, with
+ * the ratio to the presses app's and the verdict.
+ */
+function pressTable(result: ProfileResult, builds: Build[], presses: Press[]): string {
+  const shown = builds.filter((build) => build.name !== 'floor');
+  const compared = shown.filter((build) => build.name !== 'presses');
+  const header = [
+    `${result.profile}: press at the first card`,
+    ...shown.map((build) => build.name),
+    ...shown.map((build) => `${build.name} after press`),
+    ...compared.map((build) => `${build.name}/presses`),
+    'verdict',
+  ];
+  const lines = [header];
+  for (const press of presses) {
+    press.marks.forEach((mark, index) => {
+      const at = (name: string) => result.builds[name].presses[press.name]?.[index];
+      const done = (name: string) => at(name)?.doneMs.median ?? NaN;
+      const ratios = compared.map((build) => done(build.name) / done('presses'));
+      lines.push([
+        `${press.label}: ${mark.label}`,
+        ...shown.map((build) => ms(done(build.name))),
+        ...shown.map((build) => ms(at(build.name)?.afterPressMs.median ?? NaN)),
+        ...ratios.map((value) => value.toFixed(2)),
+        ratios[0] <= BUDGET.press ? 'met' : 'NOT met',
+      ]);
+    });
+  }
+  return [
+    table(lines),
+    `(medians; "done" is from the navigation's start in the frame that shows it; budget: ` +
+      `app/presses ≤ ${BUDGET.press})`,
+  ].join('\n');
 }
 
 function bundleReport(distDir: string, scripts: string[]) {
@@ -435,23 +666,22 @@ async function main(): Promise<void> {
   const options = readOptions(process.argv.slice(2));
   mkdirSync(resultsDir, { recursive: true });
   if (options.build) {
-    process.stdout.write('building the app and the floor for the web...\n');
+    process.stdout.write('building the app and the minimal apps for the web...\n');
     exportWeb(repoRoot, options.app);
     await makeOffline(options.app);
     exportWeb(path.join(__dirname, 'floor'), FLOOR_DIST);
+    exportWeb(path.join(__dirname, 'presses'), PRESSES_DIST);
   }
+  const tree = (name: string, dist: string): Build => ({
+    name,
+    dist,
+    hasTree: true,
+    facts: startBundleFacts(dist),
+  });
   const builds: Build[] = [
-    { name: 'app', dist: options.app, hasTree: true, facts: startBundleFacts(options.app) },
-    ...(options.against
-      ? [
-          {
-            name: 'before',
-            dist: options.against,
-            hasTree: true,
-            facts: startBundleFacts(options.against),
-          },
-        ]
-      : []),
+    tree('app', options.app),
+    ...(options.against ? [tree('before', options.against)] : []),
+    { name: 'presses', dist: PRESSES_DIST, hasTree: false, facts: startBundleFacts(PRESSES_DIST) },
     { name: 'floor', dist: FLOOR_DIST, hasTree: false, facts: startBundleFacts(FLOOR_DIST) },
   ];
   const services = new Map<string, { app: FastifyInstance; origin: string }>();
@@ -463,23 +693,32 @@ async function main(): Promise<void> {
   });
   const results: ProfileResult[] = [];
   const samples: Record<string, Record<string, Load[]>> = {};
+  let presses: Press[] = [];
   try {
-    const title = await firstTitle(origin(builds[0]));
+    const titles = await readTitles(origin(builds[0]));
+    presses = options.presses.map((name) => pressOf(name, titles));
+    const title = titles.first.name;
     // One load each that does not count: the service's and the browser's first answers.
-    for (const build of builds)
-      await coldLoad(browser, origin(build), title, build.hasTree, PROFILES[0]);
+    for (const build of builds) await coldLoad(browser, origin(build), title, null, PROFILES[0]);
     for (const profile of PROFILES) {
       const loads = new Map<string, Load[]>(builds.map((build) => [build.name, []]));
       for (let round = 0; round < options.loads; round += 1) {
-        // The builds take turns, starting with a different one each round.
-        for (let turn = 0; turn < builds.length; turn += 1) {
-          const build = builds[(round + turn) % builds.length];
+        // Every build but the floor makes each press once a round; the floor only draws its
+        // cards. The builds take turns, starting with a different one each round.
+        const turns = presses.flatMap((press) =>
+          builds
+            .filter((build) => build.name !== 'floor')
+            .map((build) => ({ build, press: press as Press | null })),
+        );
+        turns.push({ build: builds[builds.length - 1], press: null });
+        for (let turn = 0; turn < turns.length; turn += 1) {
+          const { build, press } = turns[(round + turn) % turns.length];
           loads
             .get(build.name)
-            ?.push(await coldLoad(browser, origin(build), title, build.hasTree, profile));
+            ?.push(await coldLoad(browser, origin(build), title, press, profile));
         }
       }
-      results.push(summarise(profile, builds, loads));
+      results.push(summarise(profile, builds, presses, loads));
       samples[profile.name] = Object.fromEntries(loads);
       process.stdout.write(`profile ${profile.name}: done\n`);
     }
@@ -489,11 +728,14 @@ async function main(): Promise<void> {
   }
 
   console.log(
-    `\ncold start: ${options.loads} loads each per profile, builds in turn, fresh context each; ` +
-      `service ${options.compress ? 'compressing (br/gzip)' : 'uncompressed'}` +
+    `\ncold start: ${options.loads} loads per press and build per profile, builds in turn, fresh ` +
+      `context each; service ${options.compress ? 'compressing (br/gzip)' : 'uncompressed'}` +
       (options.against ? `; "before" is ${options.against}` : ''),
   );
-  for (const result of results) console.log(`\n${profileTable(result, builds)}`);
+  for (const result of results) {
+    console.log(`\n${profileTable(result, builds)}`);
+    console.log(`\n${pressTable(result, builds, presses)}`);
+  }
   const sizes = [
     ['start bundle', ...builds.map((build) => build.name)],
     ['raw', ...builds.map((build) => mb(build.facts.raw))],
