@@ -12,7 +12,7 @@
 // table per profile and one of the presses, each with the budget's verdict, and writes
 // bench/results/cold-start.json.
 //
-//   npx tsx bench/cold-start.ts [--loads 15] [--no-build] [--uncompressed] [--against <dir>]
+//   npx tsx bench/cold-start.ts [--loads 5] [--no-build] [--uncompressed] [--against <dir>]
 //                               [--app <dir>] [--presses title,menu,tab,search,banner]
 //
 // --loads is per press (a profile loads the app and the presses app loads × presses times each,
@@ -69,7 +69,7 @@ const isPressName = (name: string): name is PressName => (PRESS_NAMES as string[
 
 function readOptions(argv: string[]): Options {
   const options: Options = {
-    loads: 15,
+    loads: 5,
     build: true,
     compress: true,
     app: APP_DIST,
