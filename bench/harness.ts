@@ -48,6 +48,12 @@ export type ScrollReport = {
   renderedAtEnd: number;
   /** The test id of the last item drawn at the end. */
   lastShown: string | null;
+  /**
+   * The share of the list's visible height that no drawn row covered, sampled every frame while
+   * scrolling: its mean and its most (0 when the target names no rows).
+   */
+  meanBlankShare: number;
+  maxBlankShare: number;
 };
 
 export type ScrollTarget = {
@@ -57,11 +63,13 @@ export type ScrollTarget = {
   items: string;
   stepPx: number;
   slowFrameMs: number;
+  /** Selector of the rows whose cover of the visible height is sampled (full-width rows). */
+  rows?: string;
 };
 
 // The page code is plain text: the TypeScript runner would otherwise wrap its functions in
 // helpers that do not exist in the page.
-function scrollScript({ list, items, stepPx, slowFrameMs }: ScrollTarget): string {
+function scrollScript({ list, items, stepPx, slowFrameMs, rows }: ScrollTarget): string {
   return `new Promise((resolve) => {
     const root = document.querySelector('[data-testid="${list}"]');
     const scroller = [root, ...root.querySelectorAll('*')].find((element) =>
@@ -73,9 +81,23 @@ function scrollScript({ list, items, stepPx, slowFrameMs }: ScrollTarget): strin
     let previous = performance.now();
     const started = previous;
     let stillFrames = 0;
+    const blanks = [];
+    const rowSelector = ${JSON.stringify(rows ?? null)};
+    // Rows drawn within the visible height, as covered pixels (rows do not overlap).
+    const blankShare = () => {
+      const view = scroller.getBoundingClientRect();
+      let covered = 0;
+      for (const row of root.querySelectorAll(rowSelector)) {
+        const box = row.getBoundingClientRect();
+        if (box.width === 0) continue;
+        covered += Math.max(0, Math.min(box.bottom, view.bottom) - Math.max(box.top, view.top));
+      }
+      return Math.max(0, 1 - covered / view.height);
+    };
     const tick = (now) => {
       frames.push(now - previous);
       previous = now;
+      if (rowSelector) blanks.push(blankShare());
       maxItems = Math.max(maxItems, items().length);
       const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
       // The list grows as it renders further batches; stop once the end stays the end.
@@ -92,6 +114,8 @@ function scrollScript({ list, items, stepPx, slowFrameMs }: ScrollTarget): strin
           maxRendered: maxItems,
           renderedAtEnd: drawn.length,
           lastShown: last ? last.getAttribute('data-testid') : null,
+          meanBlankShare: blanks.length ? blanks.reduce((a, b) => a + b, 0) / blanks.length : 0,
+          maxBlankShare: blanks.length ? Math.max(...blanks) : 0,
         });
         return;
       }

@@ -4,8 +4,9 @@
 // their progress moving while the "Аудио" tab scrolls (the service sends their tracks slowly).
 // Last, the "Ном" tab again at CPU 4× (the browser's debugging protocol) beside a plain list with
 // the same FlatList settings, row height and count (bench/plainlist/, built on first use or with
-// `--build`), with the page's style and layout time and the DOM nodes of one row. `--throttled`
-// runs only that comparison.
+// `--build`), each scrolled to its end several times in turn (`--scrolls N`), with the page's
+// script, style and layout time of a scroll, the view's blank share while scrolling and the DOM
+// nodes of one row. `--throttled` runs only that comparison.
 // Needs the web build: `npm run build:web`, then `npx tsx bench/library.ts [--dist <web build>]`.
 //
 // The rows go into the page's own "db.db" (expo-sqlite's OPFS pool) before the app opens it.
@@ -43,8 +44,8 @@ const SLOW_TRACK = '01 Эхлэл хэсэг';
 /** Slow enough that every download still runs when the scroll has reached the end. */
 const TRACK_BYTES_PER_SECOND = 500;
 const CPU_SLOWDOWN = 4;
-/** The budget at CPU 4×: the mean frame at most this many times the plain list's. */
-const MEAN_FRAME_RATIO_BUDGET = 1.2;
+/** The budget at CPU 4×: the work of a scroll and the blank area at most this many times the plain list's. */
+const BUDGET_RATIO = 1.2;
 const LONGEST_FRAME_BUDGET_MS = 100;
 const PLAIN_DIST = path.join(__dirname, 'results', 'plainlist-web');
 
@@ -184,31 +185,53 @@ function rowNodes(page: Page, row: string): Promise<{ nodes: number; svgs: numbe
   })()`) as Promise<{ nodes: number; svgs: number }>;
 }
 
-type ThrottledPass = { report: ScrollReport; time: PageTime; row: { nodes: number; svgs: number } };
+/** One list at CPU 4×: its page and what to scroll there. */
+type Side = {
+  page: Page;
+  cdp: CDPSession;
+  list: string;
+  items: string;
+  /** The whole rows, for the blank area. */
+  rows: string;
+  /** The first row, for its node count. */
+  row: string;
+};
 
-/** Scrolls a list already drawn on `page` to its end at CPU 4×. */
-async function throttledScroll(
-  page: Page,
-  list: string,
-  items: string,
-  row: string,
-): Promise<ThrottledPass> {
+type Scroll = { report: ScrollReport; time: PageTime };
+
+/** How many times each list is scrolled to its end, the lists in turn; `--scrolls N` sets it. */
+const scrollsAt = process.argv.indexOf('--scrolls');
+const SCROLLS = scrollsAt < 0 ? 4 : Number(process.argv[scrollsAt + 1]);
+
+async function throttledSide(page: Page, target: Omit<Side, 'page' | 'cdp'>): Promise<Side> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const before = await pageTimes(cdp);
-  const report = await scrollToEnd(page, {
-    list,
-    items,
+  return { page, cdp, ...target };
+}
+
+/** Scrolls a side's list from its top to its end at CPU 4×, then back to the top. */
+async function throttledScroll(side: Side): Promise<Scroll> {
+  await side.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const before = await pageTimes(side.cdp);
+  const report = await scrollToEnd(side.page, {
+    list: side.list,
+    items: side.items,
+    rows: side.rows,
     stepPx: SCROLL_STEP_PX,
     slowFrameMs: 16.7,
   });
-  const time = spent(before, await pageTimes(cdp));
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  return { report, time, row: await rowNodes(page, row) };
+  const time = spent(before, await pageTimes(side.cdp));
+  await side.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  // Back at the top, and settled, for the next scroll.
+  await side.page.evaluate(`(() => {
+    const root = document.querySelector('[data-testid="${side.list}"]');
+    for (const element of [root, ...root.querySelectorAll('*')]) element.scrollTop = 0;
+  })()`);
+  await side.page.waitForTimeout(500);
+  return { report, time };
 }
 
-async function libraryAtCpu4(browser: Browser, base: string): Promise<ThrottledPass> {
+async function librarySide(browser: Browser, base: string): Promise<Side> {
   const page = await seededPage(browser, base, rowsOf('book'));
   await page.getByTestId('home-header-library').first().click();
   await page.getByTestId('library-tab-book').click();
@@ -217,17 +240,67 @@ async function libraryAtCpu4(browser: Browser, base: string): Promise<ThrottledP
     .locator('[data-testid^="library-item-"]')
     .first()
     .waitFor();
-  const pass = await throttledScroll(
-    page,
-    'library-list',
-    '[data-testid^="library-item-"][data-testid$="-delete"]',
-    '[data-testid="library-item-100000"]',
-  );
-  await page.context().close();
-  return pass;
+  return throttledSide(page, {
+    list: 'library-list',
+    items: '[data-testid^="library-item-"][data-testid$="-delete"]',
+    rows: '[data-testid^="library-item-"]:has(> [data-testid$="-open"])',
+    row: '[data-testid="library-item-100000"]',
+  });
 }
 
-async function plainListAtCpu4(browser: Browser): Promise<ThrottledPass> {
+async function plainSide(browser: Browser, origin: string): Promise<Side> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  await page.goto(origin);
+  await page.getByTestId('plain-list').locator('[data-testid^="plain-item-"]').first().waitFor();
+  return throttledSide(page, {
+    list: 'plain-list',
+    items: '[data-testid^="plain-item-"]',
+    rows: '[data-testid^="plain-item-"]',
+    row: '[data-testid="plain-item-100000"]',
+  });
+}
+
+const medianOf = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+/** Medians over a side's scrolls; work is script, style and layout time of one scroll. */
+function scrollsSummary(scrolls: Scroll[], row: { nodes: number; svgs: number }) {
+  const of = (value: (scroll: Scroll) => number) => medianOf(scrolls.map(value));
+  const round = (value: number, digits = 1) => Number(value.toFixed(digits));
+  return {
+    scrolls: scrolls.length,
+    workMs: of(({ time }) => time.scriptMs + time.recalcStyleMs + time.layoutMs),
+    scriptMs: of(({ time }) => time.scriptMs),
+    recalcStyleMs: of(({ time }) => time.recalcStyleMs),
+    layoutMs: of(({ time }) => time.layoutMs),
+    meanBlankShare: round(
+      of(({ report }) => report.meanBlankShare),
+      3,
+    ),
+    maxBlankShare: round(Math.max(...scrolls.map(({ report }) => report.maxBlankShare)), 3),
+    frames: of(({ report }) => report.frames),
+    meanFrameMs: round(of(({ report }) => report.meanFrameMs)),
+    longestFrameMs: round(Math.max(...scrolls.map(({ report }) => report.longestFrameMs))),
+    framesOver16Ms: of(({ report }) => report.slowFrames),
+    scrollMs: Math.round(of(({ report }) => report.scrollMs)),
+    lastRowShown: scrolls[scrolls.length - 1].report.lastShown,
+    rowNodes: row.nodes,
+    rowSvgs: row.svgs,
+  };
+}
+
+/**
+ * My library's "Ном" tab and the plain list, each scrolled to the end several times at CPU 4×,
+ * in turn. The budget's measure is the work of a scroll (script, style and layout time, from the
+ * debugging protocol's Performance metrics) and the blank area while scrolling, medians over the
+ * scrolls; the mean frame is shown too, but cannot fall below one display frame and so hides
+ * differences under it.
+ */
+async function compareAtCpu4(browser: Browser, base: string) {
   if (process.argv.includes('--build') || !existsSync(path.join(PLAIN_DIST, 'index.html'))) {
     process.stdout.write('building the plain list for the web...\n');
     exportWeb(path.join(__dirname, 'plainlist'), PLAIN_DIST);
@@ -236,66 +309,59 @@ async function plainListAtCpu4(browser: Browser): Promise<ThrottledPass> {
   await service.listen({ host: '127.0.0.1', port: 0 });
   const { port } = service.server.address() as AddressInfo;
   try {
-    const context = await browser.newContext({ viewport: VIEWPORT });
-    const page = await context.newPage();
-    await page.goto(`http://127.0.0.1:${port}/`);
-    await page.getByTestId('plain-list').locator('[data-testid^="plain-item-"]').first().waitFor();
-    const pass = await throttledScroll(
-      page,
-      'plain-list',
-      '[data-testid^="plain-item-"]',
-      '[data-testid="plain-item-100000"]',
+    const sides = [
+      await librarySide(browser, base),
+      await plainSide(browser, `http://127.0.0.1:${port}/`),
+    ];
+    const scrolls: Scroll[][] = [[], []];
+    for (let round = 0; round < SCROLLS; round += 1) {
+      // The lists take turns, starting with a different one each round.
+      for (let turn = 0; turn < sides.length; turn += 1) {
+        const at = (round + turn) % sides.length;
+        scrolls[at].push(await throttledScroll(sides[at]));
+      }
+    }
+    const [library, plain] = await Promise.all(
+      sides.map(async (side, at) =>
+        scrollsSummary(scrolls[at], await rowNodes(side.page, side.row)),
+      ),
     );
-    await context.close();
-    return pass;
+    for (const side of sides) await side.page.context().close();
+    const workRatio = library.workMs / plain.workMs;
+    // A plain list that leaves nothing blank is met by one within 2 % of the view.
+    const blankMet = library.meanBlankShare <= Math.max(plain.meanBlankShare * BUDGET_RATIO, 0.02);
+    const met =
+      workRatio <= BUDGET_RATIO && blankMet && library.longestFrameMs <= LONGEST_FRAME_BUDGET_MS;
+    return {
+      cpuSlowdown: CPU_SLOWDOWN,
+      library,
+      plainList: plain,
+      workRatio: Number(workRatio.toFixed(2)),
+      meanFrameRatio: Number((library.meanFrameMs / plain.meanFrameMs).toFixed(2)),
+      verdict:
+        `${met ? 'within budget' : 'over budget'} (work of a scroll ≤ ${BUDGET_RATIO}× the plain ` +
+        `list's: ${workRatio <= BUDGET_RATIO ? 'met' : 'NOT met'}; blank area ≤ ${BUDGET_RATIO}× ` +
+        `the plain list's or 2 %: ${blankMet ? 'met' : 'NOT met'}; no frame over ` +
+        `${LONGEST_FRAME_BUDGET_MS} ms: ${library.longestFrameMs <= LONGEST_FRAME_BUDGET_MS ? 'met' : 'NOT met'})`,
+    };
   } finally {
     await service.close();
   }
 }
 
-function throttledSummary(pass: ThrottledPass) {
-  const { report } = pass;
-  return {
-    frames: report.frames,
-    meanFrameMs: Number(report.meanFrameMs.toFixed(1)),
-    longestFrameMs: Number(report.longestFrameMs.toFixed(1)),
-    framesOver16Ms: report.slowFrames,
-    scrollMs: Math.round(report.scrollMs),
-    lastRowShown: report.lastShown,
-    ...pass.time,
-    rowNodes: pass.row.nodes,
-    rowSvgs: pass.row.svgs,
-  };
-}
-
-/** My library's "Ном" tab and the plain list, each scrolled to the end at CPU 4×. */
-async function compareAtCpu4(browser: Browser, base: string) {
-  const library = await libraryAtCpu4(browser, base);
-  const plain = await plainListAtCpu4(browser);
-  const ratio = library.report.meanFrameMs / plain.report.meanFrameMs;
-  const verdict =
-    ratio <= MEAN_FRAME_RATIO_BUDGET && library.report.longestFrameMs <= LONGEST_FRAME_BUDGET_MS
-      ? 'within budget'
-      : 'over budget';
-  return {
-    cpuSlowdown: CPU_SLOWDOWN,
-    library: throttledSummary(library),
-    plainList: throttledSummary(plain),
-    meanFrameRatio: Number(ratio.toFixed(2)),
-    verdict: `${verdict} (mean frame ≤ ${MEAN_FRAME_RATIO_BUDGET}× the plain list's, none over ${LONGEST_FRAME_BUDGET_MS} ms)`,
-  };
-}
-
 function printComparison(comparison: Awaited<ReturnType<typeof compareAtCpu4>>): void {
-  const line = (label: string, pass: ReturnType<typeof throttledSummary>) =>
-    `${label.padEnd(12)} mean frame ${pass.meanFrameMs.toFixed(1).padStart(6)} ms, longest ` +
-    `${pass.longestFrameMs.toFixed(1).padStart(6)} ms, ${pass.frames} frames, style ` +
-    `${pass.recalcStyleMs} ms, layout ${pass.layoutMs} ms, script ${pass.scriptMs} ms, ` +
-    `${pass.rowNodes} nodes a row (${pass.rowSvgs} svg)`;
-  console.log(`At CPU ${CPU_SLOWDOWN}×, ${TITLES} titles:`);
+  const line = (label: string, pass: ReturnType<typeof scrollsSummary>) =>
+    `${label.padEnd(12)} work ${String(pass.workMs).padStart(5)} ms a scroll (script ` +
+    `${pass.scriptMs}, style ${pass.recalcStyleMs}, layout ${pass.layoutMs}), blank ` +
+    `${(pass.meanBlankShare * 100).toFixed(1)} % mean / ${(pass.maxBlankShare * 100).toFixed(0)} % most, ` +
+    `mean frame ${pass.meanFrameMs.toFixed(1)} ms, longest ${pass.longestFrameMs.toFixed(1)} ms, ` +
+    `${pass.frames} frames, ${pass.rowNodes} nodes a row (${pass.rowSvgs} svg)`;
+  console.log(`At CPU ${CPU_SLOWDOWN}×, ${TITLES} titles, ${SCROLLS} scrolls each (medians):`);
   console.log(line('My library', comparison.library));
   console.log(line('plain list', comparison.plainList));
-  console.log(`mean frame ${comparison.meanFrameRatio}× the plain list's: ${comparison.verdict}`);
+  console.log(
+    `work ${comparison.workRatio}×, mean frame ${comparison.meanFrameRatio}× the plain list's: ${comparison.verdict}`,
+  );
 }
 
 runBench(() =>
