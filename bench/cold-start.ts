@@ -103,6 +103,10 @@ function chromiumPath(): string {
 
 /** Drawn by the app's navigation tree only, not by its start view. */
 const TREE_MARK = '[data-testid="tab-BookScreen"]';
+/** The tab press's first mark: its home drawn, which is when the app is usable. */
+const TAB_HOME = "tab's home";
+/** A title's detail page, of any kind. */
+const DETAIL_PAGE = '[data-testid$="DetailScreen-page"]';
 /** The pressed tab's home: the tree's, or the presses app's. */
 const PRESSED_HOME = '[data-testid="AudioScreen-page"]';
 
@@ -138,12 +142,9 @@ function pressOf(name: PressName, titles: Titles): Press {
         target: `[data-testid="content-item-${titles.first.id}"]`,
         scroll: false,
         marks: [
-          {
-            label: "detail's title",
-            text: titles.first.name,
-            within: '[data-testid="detail-name"]',
-          },
-          { label: 'full detail ("НОМЫН ТОВЧ")', text: 'НОМЫН ТОВЧ' },
+          // The card's name, drawn by the detail page from the card at once or from the answer.
+          { label: "detail's title", text: titles.first.name, within: DETAIL_PAGE },
+          { label: 'full detail ("НОМЫН ТОВЧ")', text: 'НОМЫН ТОВЧ', within: DETAIL_PAGE },
         ],
       };
     case 'menu':
@@ -152,7 +153,10 @@ function pressOf(name: PressName, titles: Titles): Press {
         label: 'the menu → drawer',
         target: '[data-testid="home-header-menu"]',
         scroll: false,
-        marks: [{ label: 'drawer shown ("Миний сан")', text: 'Миний сан', whole: true }],
+        marks: [
+          { label: 'drawer drawn ("Миний сан")', text: 'Миний сан' },
+          { label: 'drawer wholly in', text: 'Миний сан', whole: true },
+        ],
       };
     case 'tab':
       return {
@@ -161,7 +165,7 @@ function pressOf(name: PressName, titles: Titles): Press {
         target: '[data-testid="start-tab-AudioScreen"], [data-testid="tab-AudioScreen"]',
         scroll: false,
         marks: [
-          { label: "tab's home", selector: PRESSED_HOME },
+          { label: TAB_HOME, selector: PRESSED_HOME },
           { label: 'its first title', text: titles.firstAudio, within: PRESSED_HOME },
         ],
       };
@@ -396,8 +400,10 @@ async function coldLoad(
       }
       const resources = performance.getEntriesByType('resource');
       const list = resources.find((entry) => entry.name.endsWith(${JSON.stringify(FIRST_LIST)}));
+      // Until usable: the tab's home drawn, when the press was the tab.
+      const until = probe.marks[${JSON.stringify(TAB_HOME)}] ?? doneMs;
       const js = resources.filter((entry) => new URL(entry.name).pathname.endsWith('.js') &&
-        entry.startTime <= doneMs);
+        entry.startTime <= until);
       return {
         firstCardMs: probe.firstCardMs,
         firstCardPaintMs: probe.firstCardPaintMs,
@@ -493,8 +499,6 @@ type BuildResult = {
 };
 
 type ProfileResult = { profile: string; builds: Record<string, BuildResult> };
-
-const TAB_HOME = "tab's home";
 
 function summarise(
   profile: Profile,

@@ -117,7 +117,7 @@ function Detail({ id }: { id: number }) {
   }, [id]);
   if (title === null) return <View style={styles.page} />;
   return (
-    <ScrollView style={styles.page}>
+    <ScrollView testID="BookDetailScreen-page" style={styles.page}>
       <Text testID="detail-name" style={styles.heading}>
         {title.name}
       </Text>
