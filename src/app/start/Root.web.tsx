@@ -6,7 +6,7 @@ import { earlyAnswers, handBackEarly, keepForHandBack } from '../../service/earl
 import { LoadFailedView } from '../../ui/LoadFailedView';
 import { MountDeferredAtOnce } from '../../ui/Deferred';
 import { StartScreen } from './StartScreen';
-import { afterPaint, loadTreeBundle } from './treeBundle.web';
+import { afterPaint, loadTreeBundle, preloadTreeBundle } from './treeBundle.web';
 
 // The start view is drawn once the answers of the start's first requests are in (or after a
 // short wait), in one commit with its titles, rather than first with loading views and again for
@@ -27,6 +27,8 @@ function startAnswers(): Promise<void> {
 
 // What the start view asks for is kept for the tree's drawing of the same screen.
 keepForHandBack();
+// The start's requests have left (startApp.ts): the tree's code downloads beside their answers.
+preloadTreeBundle();
 
 type Tree = { status: 'coming' } | { status: 'in'; App: ComponentType } | { status: 'failed' };
 
