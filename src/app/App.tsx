@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationRef } from '../navigation/navigation';
 import { startNavigationReady } from '../navigation/startNavigation';
-import { importTitleScreens } from './laterCode';
+import { importPlayerCode } from './laterCode';
 import { keepAppForOffline } from '../platform/serviceWorker';
 import { isPlayerWanted, startAudioPlayer, subscribePlayerWanted } from '../player/playerStart';
 import { RootNavigator } from './RootNavigator';
@@ -19,12 +19,12 @@ export { navigationRef, rootNavigation } from '../navigation/navigation';
 // through `navigateTo`, which picks the nearest navigator that has the name, so the library's
 // warning about such nesting does not apply.
 installSessionRefusal();
-startAudioPlayer(() => importTitleScreens().then((module) => module.audioEngine));
+startAudioPlayer(() => importPlayerCode().then((module) => module.audioEngine));
 
-// The player's views, animation and playback code are evaluated with the first title asked for,
-// so the app's start does not pay for them.
+// The player's views, animation and playback code are evaluated when the first title plays, so
+// neither the app's start nor a title's page pays for them.
 const AudioPlayer = lazy(() =>
-  importTitleScreens().then((module) => ({ default: module.AudioPlayer })),
+  importPlayerCode().then((module) => ({ default: module.AudioPlayer })),
 );
 
 LogBox.ignoreLogs(['Found screens with the same name nested inside one another']);
