@@ -1,6 +1,7 @@
 // Downloads a title of 50 files in the web build and, side by side in the same run, a plain
 // parallel fetch of the same addresses into the same storage (the Origin Private File System),
-// and reports the app's phases, the plain fetch and their ratios; then the page's JS heap during
+// and reports the app's phases, the plain fetch (from the grant's request) and their ratios,
+// with the budget's verdict (press to row within 1.2 times the plain fetch); then the page's JS heap during
 // the app's download for 1 MB and 8 MB files. "The download" is the app's counterpart of the
 // plain fetch: from its first transfer to its last file under its final name. The total adds
 // what comes before (balance and grant) and after (the row written). Needs the web build: `npm run build:web`, then `npx tsx bench/download.ts`.
@@ -163,32 +164,43 @@ async function appDownload(
 /** Two covers and 50 files. */
 const FILES_PER_TITLE = 52;
 
-/** A plain parallel fetch of the same addresses, each streamed into an OPFS file. */
+/**
+ * A plain parallel fetch of the same addresses, each streamed into an OPFS file, timed from the
+ * grant's request: the grant's round trip, then every file at once as its answer is in.
+ */
 async function plainDownload(page: Page, id: number): Promise<number> {
-  const urls = await page.evaluate(async (titleId) => {
+  const content = await page.evaluate(async (titleId) => {
     const owned = await (await fetch(`/api/content/${titleId}`)).json();
-    const content = owned.content ?? owned;
-    const list = await (await fetch(`/api/download/userCreateToken2?contentId=${titleId}`)).json();
-    return [
-      `/resource/${content.photoLargeUrl}`,
-      `/resource/${content.photoSmallUrl}`,
-      ...list.map((file: { link: string }) => `/${file.link}`),
-    ].map((url) => encodeURI(url));
+    return owned.content ?? owned;
   }, id);
-  return page.evaluate(async (addresses) => {
-    const root = await navigator.storage.getDirectory();
-    const folder = await root.getDirectoryHandle('plain-fetch', { create: true });
-    const started = performance.now();
-    await Promise.all(
-      addresses.map(async (url, index) => {
-        const response = await fetch(url);
-        const file = await folder.getFileHandle(`f${index}`, { create: true });
-        await response.body!.pipeTo(await file.createWritable());
-      }),
-    );
-    return performance.now() - started;
-  }, urls);
+  return page.evaluate(
+    async ({ titleId, covers }) => {
+      const root = await navigator.storage.getDirectory();
+      const folder = await root.getDirectoryHandle('plain-fetch', { create: true });
+      const started = performance.now();
+      const grant = await fetch(`/api/download/userCreateToken2?contentId=${titleId}`);
+      const list = (await grant.json()) as { link: string }[];
+      const addresses = [...covers, ...list.map((file) => `/${file.link}`)].map((url) =>
+        encodeURI(url),
+      );
+      await Promise.all(
+        addresses.map(async (url, index) => {
+          const response = await fetch(url);
+          const file = await folder.getFileHandle(`f${index}`, { create: true });
+          await response.body!.pipeTo(await file.createWritable());
+        }),
+      );
+      return performance.now() - started;
+    },
+    {
+      titleId: id,
+      covers: [`/resource/${content.photoLargeUrl}`, `/resource/${content.photoSmallUrl}`],
+    },
+  );
 }
+
+/** The press to the row written at most this many times the plain fetch with the grant. */
+const TOTAL_BUDGET = 1.2;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -273,9 +285,14 @@ async function main(): Promise<void> {
     console.log('       file in place under its final name)');
     console.log(statLine('app: last file in place → row written', phase('row')));
     console.log(statLine('app: TOTAL (press → row written)', phase('total')));
-    console.log(statLine('plain parallel fetch into OPFS', plain));
+    console.log(statLine('plain: grant, then parallel fetch to OPFS', plain));
     console.log(ratioLine('THE DOWNLOAD / plain fetch', phase('download'), plain));
     console.log(ratioLine('TOTAL / plain fetch', phase('total'), plain));
+    const totalRatio = median(phase('total').map((value, index) => value / plain[index]));
+    console.log(
+      `  budget: press → row written ≤ ${TOTAL_BUDGET}× the plain fetch with the grant's round ` +
+        `trip, per round median ${totalRatio.toFixed(2)}: ${totalRatio <= TOTAL_BUDGET ? 'met' : 'NOT met'}`,
+    );
     const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
     for (const [id, size] of [
       [20001, '1 MB'],
