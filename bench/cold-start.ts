@@ -218,12 +218,13 @@ function probeScript(title: string, press: Press | null): string {
   return `(() => {
     const wanted = ${JSON.stringify(title)};
     const press = ${JSON.stringify(press)};
-    const probe = { longestTaskMs: 0, marks: {}, marksPainted: {} };
+    const probe = { longestTaskMs: 0, longTasks: [], marks: {}, marksPainted: {} };
     window.__coldStart = probe;
     try {
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) {
           probe.longestTaskMs = Math.max(probe.longestTaskMs, entry.duration);
+          probe.longTasks.push([Math.round(entry.startTime), Math.round(entry.duration)]);
         }
       }).observe({ type: 'longtask', buffered: true });
     } catch (error) {}
@@ -332,6 +333,8 @@ type Load = {
   listRequestMs: number;
   longestTaskAtCardMs: number;
   longestTaskMs: number;
+  /** Every long task of the load: its start and length, in ms. */
+  longTasks: [number, number][];
   /** The press made in this load, when it was made, and each of its marks, in frame and painted. */
   press: PressName | null;
   pressedMs: number;
@@ -411,6 +414,7 @@ async function coldLoad(
         listRequestMs: list ? list.requestStart || list.startTime : NaN,
         longestTaskAtCardMs: probe.longestTaskAtCardMs,
         longestTaskMs: probe.longestTaskMs,
+        longTasks: probe.longTasks,
         press: ${JSON.stringify(press?.name ?? null)},
         pressedMs: probe.pressedMs ?? NaN,
         marks: probe.marks,

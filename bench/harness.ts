@@ -65,11 +65,16 @@ export type ScrollTarget = {
   slowFrameMs: number;
   /** Selector of the rows whose cover of the visible height is sampled (full-width rows). */
   rows?: string;
+  /**
+   * Scroll at this speed in the page's time, not a step per frame: two lists compared then
+   * get the same time, so one that draws slower frames does not get more time to fill its view.
+   */
+  pxPerMs?: number;
 };
 
 // The page code is plain text: the TypeScript runner would otherwise wrap its functions in
 // helpers that do not exist in the page.
-function scrollScript({ list, items, stepPx, slowFrameMs, rows }: ScrollTarget): string {
+function scrollScript({ list, items, stepPx, slowFrameMs, rows, pxPerMs }: ScrollTarget): string {
   return `new Promise((resolve) => {
     const root = document.querySelector('[data-testid="${list}"]');
     const scroller = [root, ...root.querySelectorAll('*')].find((element) =>
@@ -119,7 +124,9 @@ function scrollScript({ list, items, stepPx, slowFrameMs, rows }: ScrollTarget):
         });
         return;
       }
-      scroller.scrollTop += ${stepPx};
+      const speed = ${JSON.stringify(pxPerMs ?? null)};
+      if (speed === null) scroller.scrollTop += ${stepPx};
+      else scroller.scrollTop = (performance.now() - started) * speed;
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);

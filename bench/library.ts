@@ -218,6 +218,8 @@ async function throttledScroll(side: Side): Promise<Scroll> {
     items: side.items,
     rows: side.rows,
     stepPx: SCROLL_STEP_PX,
+    // The plain list's step per display frame, in time: both lists scroll as fast.
+    pxPerMs: SCROLL_STEP_PX / 16.7,
     slowFrameMs: 16.7,
   });
   const time = spent(before, await pageTimes(side.cdp));

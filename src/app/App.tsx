@@ -12,6 +12,7 @@ import { RootNavigator } from './RootNavigator';
 import { StoreHoldNotice } from './StoreHoldNotice';
 import { installSessionRefusal } from './sessionRefusal';
 import { QuestionHost } from '../ui/QuestionHost';
+import { releaseLaterPictures } from '../ui/laterPictures';
 
 export { navigationRef, rootNavigation } from '../navigation/navigation';
 
@@ -45,6 +46,7 @@ function AudioPlayerSlot() {
 export default function App() {
   // The tree is drawn after the start view's first titles, so this is off the start's path.
   useEffect(keepAppForOffline, []);
+  useEffect(releaseLaterPictures, []);
   return (
     <View style={styles.root}>
       <SafeAreaProvider>
