@@ -25,17 +25,32 @@ export function pictogramUri(shape: IconShape, color: string): string {
   return uri;
 }
 
-const STYLE = { display: 'block', flexShrink: 0 } as const;
+// Each shape, colour and size is one class of the page's own style sheet, holding the picture as
+// its background: a row's pictogram is then an element with one short class name, where an image
+// element had its long address set and its picture looked up in every row that scrolls in.
+const classes = new Map<string, string>();
+let sheet: CSSStyleSheet | null = null;
+
+function pictogramClass(shape: IconShape, color: string, size: number): string {
+  const uri = pictogramUri(shape, color);
+  const key = `${size} ${uri}`;
+  let name = classes.get(key);
+  if (name === undefined) {
+    name = `ulmira-pictogram-${classes.size}`;
+    if (sheet === null) {
+      const element = document.createElement('style');
+      document.head.appendChild(element);
+      sheet = element.sheet;
+    }
+    sheet?.insertRule(
+      `.${name}{display:block;flex-shrink:0;width:${size}px;height:${size}px;` +
+        `background:url("${uri}") center/contain no-repeat}`,
+    );
+    classes.set(key, name);
+  }
+  return name;
+}
 
 export function Pictogram({ shape, size, color }: PictogramProps) {
-  return (
-    <img
-      src={pictogramUri(shape, color)}
-      width={size}
-      height={size}
-      alt=""
-      draggable={false}
-      style={STYLE}
-    />
-  );
+  return <span className={pictogramClass(shape, color, size)} aria-hidden />;
 }
