@@ -460,7 +460,7 @@ function stats(values: (number | null)[]): Stats {
 const median = (values: number[]) => stats(values).median;
 const ms = (value: number) =>
   value === Infinity ? 'never' : Number.isNaN(value) ? '-' : `${value.toFixed(0)} ms`;
-// Decimal units, as the figures on the issue.
+// Decimal units.
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(0)} KB`;
 const mb = (bytes: number) =>
   bytes >= 1_000_000 ? `${(bytes / 1_000_000).toFixed(2)} MB` : kb(bytes);
