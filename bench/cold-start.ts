@@ -405,8 +405,9 @@ async function coldLoad(
       const list = resources.find((entry) => entry.name.endsWith(${JSON.stringify(FIRST_LIST)}));
       // Until usable: the tab's home drawn, when the press was the tab.
       const until = probe.marks[${JSON.stringify(TAB_HOME)}] ?? doneMs;
+      // Scripts run until then; a bundle preloaded for later (a link's fetch) is not run yet.
       const js = resources.filter((entry) => new URL(entry.name).pathname.endsWith('.js') &&
-        entry.startTime <= until);
+        entry.startTime <= until && entry.initiatorType !== 'link');
       return {
         firstCardMs: probe.firstCardMs,
         firstCardPaintMs: probe.firstCardPaintMs,
