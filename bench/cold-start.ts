@@ -14,6 +14,7 @@
 //
 //   npx tsx bench/cold-start.ts [--loads 5] [--no-build] [--uncompressed] [--against <dir>]
 //                               [--app <dir>] [--presses title,menu,tab,search,banner]
+//                               [--profiles none,cpu4,phone]
 //
 // --loads is per press (a profile loads the app and the presses app loads × presses times each,
 // the floor loads times); --no-build reuses the last builds; --app measures that web build in the
@@ -63,7 +64,11 @@ type Options = {
   against?: string;
   app: string;
   presses: PressName[];
+  profiles: Profile[];
 };
+
+/** A profile's name on the command line: none, cpu4, phone. */
+const profileKey = (profile: Profile) => (profile.name === 'CPU 4×' ? 'cpu4' : profile.name);
 
 const isPressName = (name: string): name is PressName => (PRESS_NAMES as string[]).includes(name);
 
@@ -74,6 +79,7 @@ function readOptions(argv: string[]): Options {
     compress: true,
     app: APP_DIST,
     presses: PRESS_NAMES,
+    profiles: PROFILES,
   };
   for (let index = 0; index < argv.length; index += 1) {
     const arg = argv[index];
@@ -81,7 +87,10 @@ function readOptions(argv: string[]): Options {
     else if (arg === '--uncompressed') options.compress = false;
     else if (arg === '--loads') options.loads = Number(argv[++index]);
     else if (arg === '--against') options.against = path.resolve(argv[++index]);
-    else if (arg === '--presses') {
+    else if (arg === '--profiles') {
+      const names = (argv[++index] ?? '').split(',');
+      options.profiles = PROFILES.filter((profile) => names.includes(profileKey(profile)));
+    } else if (arg === '--presses') {
       const names = (argv[++index] ?? '').split(',');
       const unknown = names.filter((name) => !isPressName(name));
       if (unknown.length > 0) throw new Error(`Unknown presses: ${unknown.join(', ')}`);
@@ -709,7 +718,7 @@ async function main(): Promise<void> {
     const title = titles.first.name;
     // One load each that does not count: the service's and the browser's first answers.
     for (const build of builds) await coldLoad(browser, origin(build), title, null, PROFILES[0]);
-    for (const profile of PROFILES) {
+    for (const profile of options.profiles) {
       const loads = new Map<string, Load[]>(builds.map((build) => [build.name, []]));
       for (let round = 0; round < options.loads; round += 1) {
         // Every build but the floor makes each press once a round; the floor only draws its

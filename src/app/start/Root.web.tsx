@@ -6,7 +6,7 @@ import { earlyAnswers, handBackEarly, keepForHandBack } from '../../service/earl
 import { LoadFailedView } from '../../ui/LoadFailedView';
 import { MountDeferredAtOnce } from '../../ui/Deferred';
 import { StartScreen } from './StartScreen';
-import { afterIdle, afterPaint, loadTreeBundle, preloadTreeBundle } from './treeBundle.web';
+import { afterPaint, loadTreeBundle, preloadTreeBundle } from './treeBundle.web';
 
 // The start view is drawn once the answers of the start's first requests are in (or after a
 // short wait), in one commit with its titles, rather than first with loading views and again for
@@ -61,9 +61,10 @@ function StartThenTree() {
     let current = true;
     // A plain state change, not a suspended lazy component: React draws the tree in one go
     // instead of in slices between frames, which took half as long again here. The first time,
-    // after the paint and an idle moment, so that a press there is drawn first; a retry asks at
+    // after the paint and the next one, so that a press made at the first titles is drawn before
+    // the tree's evaluation takes the thread (its code is downloaded by then); a retry asks at
     // once.
-    (attempt === 0 ? afterPaint().then(afterIdle) : Promise.resolve()).then(loadTreeBundle).then(
+    (attempt === 0 ? afterPaint().then(afterPaint) : Promise.resolve()).then(loadTreeBundle).then(
       (module) => {
         if (!current) return;
         handBackEarly();

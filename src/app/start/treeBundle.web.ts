@@ -56,22 +56,6 @@ export function loadTreeBundle(): Promise<TreeModule> {
   return loading;
 }
 
-/** Longest the tree's evaluation waits for the page to be idle after the first paint. */
-const IDLE_WAIT_MS = 200;
-
-/**
- * Resolves once the page is idle (or after a short wait): a press made at the first titles is
- * drawn by the start view before the tree's evaluation takes the thread, now that the tree's
- * code is already downloaded by then.
- */
-export function afterIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
-    } else setTimeout(resolve, 0);
-  });
-}
-
 /** Resolves at the paint after the next frame: a message posted from the frame's callback. */
 export function afterPaint(): Promise<void> {
   return new Promise((resolve) => {
