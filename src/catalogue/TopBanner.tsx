@@ -13,6 +13,7 @@ import {
 import type { ScreenNavigation } from '../navigation/navigationHandle';
 import { BANNER_PATH } from '../service/paths';
 import { loadedValue, useFeed } from '../service/useFeed';
+import { Deferred } from '../ui/Deferred';
 import { useLaterPictures } from '../ui/laterPictures';
 import { scale, screenMetrics } from '../ui/metrics';
 import { colors } from '../ui/theme';
@@ -45,9 +46,10 @@ export function TopBanner({ navigation }: { navigation: ScreenNavigation }) {
     loadedValue(useFeed(BANNER_PATH, decodeBannerSlides, { focus: navigation }).load) ?? [];
   return (
     <View style={styles.banner} testID="top-banner">
-      {/* Drawn with the first screenful: its first picture is the page's largest, and asked for
-          later it would wait behind the navigation tree's code in the browser. */}
-      <BannerCarousel slides={slides} />
+      {/* The pictures wait for the first paint; the newest titles below come first. */}
+      <Deferred>
+        <BannerCarousel slides={slides} />
+      </Deferred>
       <HomeHeader navigation={navigation} />
     </View>
   );
