@@ -7,7 +7,7 @@ import { useStore } from 'zustand';
 
 import { navigationRef } from '../navigation/navigation';
 import { startNavigationReady } from '../navigation/startNavigation';
-import { importDownloads, importTitleScreens } from './laterCode';
+import { importDownloads, importPlayerCode } from './laterCode';
 import { keepAppForOffline } from '../platform/serviceWorker';
 import { storeHold } from '../platform/storeHold';
 import { playerWanted, startAudioPlayer } from '../player/playerStart';
@@ -19,6 +19,7 @@ import { QuestionHost } from '../ui/QuestionHost';
 import { whenIdle } from '../ui/Deferred';
 import { DrawFailureBoundary } from '../ui/DrawFailureBoundary';
 import { queryClient, wireNetwork } from '../service/queries/client';
+import { releaseLaterPictures } from '../ui/laterPictures';
 
 export { navigationRef, rootNavigation } from '../navigation/navigation';
 
@@ -27,12 +28,12 @@ export { navigationRef, rootNavigation } from '../navigation/navigation';
 // warning about such nesting does not apply.
 installSessionRefusal();
 wireNetwork();
-startAudioPlayer(() => importTitleScreens().then((module) => module.audioEngine));
+startAudioPlayer(() => importPlayerCode().then((module) => module.audioEngine));
 
-// The player's views, animation and playback code are evaluated with the first title asked for,
-// so the app's start does not pay for them.
+// The player's views, animation and playback code are evaluated when the first title plays, so
+// neither the app's start nor a title's page pays for them.
 const AudioPlayer = lazy(() =>
-  importTitleScreens().then((module) => ({ default: module.AudioPlayer })),
+  importPlayerCode().then((module) => ({ default: module.AudioPlayer })),
 );
 
 LogBox.ignoreLogs(['Found screens with the same name nested inside one another']);
@@ -77,6 +78,7 @@ export default function App() {
   // The tree is drawn after the start view's first titles, so this is off the start's path.
   useEffect(keepAppForOffline, []);
   useEffect(sweepLeftoversAtStart, []);
+  useEffect(releaseLaterPictures, []);
   return (
     <View style={styles.root}>
       {/* Drawn again, the tree starts on its first screen: the way back from where it failed. */}

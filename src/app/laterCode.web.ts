@@ -19,6 +19,9 @@ export const importLaterScreens: Loaded<typeof import('./laterScreens')> = evalu
 export const importTitleScreens: Loaded<typeof import('./titleScreens')> = evaluateOnUse(() =>
   require('./titleScreens'),
 );
+export const importPlayerCode: Loaded<typeof import('./playerCode')> = evaluateOnUse(() =>
+  require('./playerCode'),
+);
 export const importPodcastScreen: Loaded<typeof import('../catalogue/PodcastScreen')> =
   evaluateOnUse(() => require('../catalogue/PodcastScreen'));
 export const importDrawerMenu: Loaded<typeof import('./DrawerMenu')> = evaluateOnUse(() =>

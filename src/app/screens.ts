@@ -1,7 +1,12 @@
 import { createContext, useContext, type ComponentType } from 'react';
 
 import { AudioScreen, BookScreen, MusicScreen, VideoScreen } from '../catalogue/MediaHomeScreen';
-import { importLaterScreens, importPodcastScreen, importTitleScreens } from './laterCode';
+import {
+  importLaterScreens,
+  importPlayerCode,
+  importPodcastScreen,
+  importTitleScreens,
+} from './laterCode';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 import type { ScreenRouteName } from '../navigation/routes';
 
@@ -27,8 +32,8 @@ const laterScreens = {
   VideosByCategoryScreen: lazyScreen(later, 'VideosByCategoryScreen'),
 } satisfies Partial<Record<ScreenRouteName, LazyScreen>>;
 
-// The screens of the titles themselves share the download store and the player with playback,
-// so they load with it, as one piece (see titleScreens).
+// The screens of the titles themselves share the download store, so they load as one piece (see
+// titleScreens); the video player loads with playback (see playerCode).
 const titles = importTitleScreens;
 const titleScreens = {
   BookDetailScreen: lazyScreen(titles, 'BookDetailScreen'),
@@ -38,7 +43,7 @@ const titleScreens = {
   PodcastDetailScreen: lazyScreen(titles, 'PodcastDetailScreen'),
   MyLibraryScreen: lazyScreen(titles, 'MyLibraryScreen'),
   BookItemsScreen: lazyScreen(titles, 'BookItemsScreen'),
-  VideoPlayerScreen: lazyScreen(titles, 'VideoPlayerScreen'),
+  VideoPlayerScreen: lazyScreen(importPlayerCode, 'VideoPlayerScreen'),
 } satisfies Partial<Record<ScreenRouteName, LazyScreen>>;
 
 // The podcast grid is a tab home of its own design, a small piece of its own.

@@ -1,9 +1,6 @@
-// Everything of playback that the app's start leaves out, with the screens of the titles (which
-// share the download store and the player with it), as one module, evaluated with the first
-// title, video or trailer asked for.
-export { audioEngine } from '../player/audioEngine';
-export { default as AudioPlayer } from '../player/AudioPlayer';
-export { default as VideoPlayerScreen } from '../player/VideoPlayerScreen';
+// The screens of the titles (detail, My library, the book reader), which share the download
+// store, as one module, evaluated with the first title asked for. Playback is a piece of its own
+// (playerCode.ts): a title's page does not need it until something plays.
 export {
   AudioDetailScreen,
   BookDetailScreen,

@@ -15,6 +15,7 @@ import { useBanner } from '../service/queries/catalogue';
 import { loadedValue } from '../service/queries/useServiceQuery';
 import { Deferred } from '../ui/Deferred';
 import { HorizontalSwipeArea } from '../ui/HorizontalSwipeArea';
+import { useLaterPictures } from '../ui/laterPictures';
 import { scale, screenMetrics } from '../ui/metrics';
 import { colors } from '../ui/theme';
 import { slidePictureUrl, type BannerSlide } from './bannerSlides';
@@ -67,16 +68,21 @@ function BannerCarousel({ slides }: { slides: BannerSlide[] }) {
     [count],
   );
 
+  // The slides after the first are drawn once the app's code is in (see laterPictures).
+  const later = useLaterPictures();
   const renderSlide = useCallback<ListRenderItem<BannerSlide>>(
-    ({ item, index }) => (
-      <Image
-        testID={`banner-slide-${index}`}
-        source={slideSource(item)}
-        resizeMode="cover"
-        style={styles.slide}
-      />
-    ),
-    [],
+    ({ item, index }) =>
+      index > 0 && !later ? (
+        <View testID={`banner-slide-${index}`} style={styles.slide} />
+      ) : (
+        <Image
+          testID={`banner-slide-${index}`}
+          source={slideSource(item)}
+          resizeMode="cover"
+          style={styles.slide}
+        />
+      ),
+    [later],
   );
 
   return (

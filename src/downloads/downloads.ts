@@ -117,7 +117,17 @@ type Entry = {
   ended: boolean;
   /** The row's write while it is out. */
   saving: Promise<void> | null;
+  /** The latest percentage not shown yet, and the wait before it may be. */
+  unshownPercent: number | null;
+  progressWait: ReturnType<typeof setTimeout> | null;
 };
+
+/**
+ * A title's percentage is shown at most this often. A title of many small files changes it every
+ * few milliseconds, and each change redraws every screen that follows the download, which took
+ * the main thread from the transfers themselves.
+ */
+export const PROGRESS_EVERY_MS = 100;
 
 export function createDownloads(deps: DownloadsDeps): Downloads {
   const { files, store: rows, alerts } = deps;
@@ -169,7 +179,34 @@ export function createDownloads(deps: DownloadsDeps): Downloads {
     }
   }
 
+  /** Shows a percentage at once, or at the end of the wait when one was shown lately. */
+  function showProgress(entry: Entry, percent: number): void {
+    entry.unshownPercent = percent;
+    if (entry.progressWait !== null) return;
+    entry.unshownPercent = null;
+    set(entry.request.id, { percent, bytes: entry.run.bytes() });
+    entry.progressWait = setTimeout(() => {
+      entry.progressWait = null;
+      const unshown = entry.unshownPercent;
+      // A run that has ended or finished meanwhile has shown what counts.
+      if (
+        unshown === null ||
+        entry.ended ||
+        state.getState().byId[entry.request.id]?.phase !== 'running'
+      )
+        return;
+      showProgress(entry, unshown);
+    }, PROGRESS_EVERY_MS);
+  }
+
+  function stopProgress(entry: Entry): void {
+    if (entry.progressWait !== null) clearTimeout(entry.progressWait);
+    entry.progressWait = null;
+    entry.unshownPercent = null;
+  }
+
   function completed(entry: Entry): void {
+    stopProgress(entry);
     const { id, name } = entry.request;
     set(id, { phase: 'saving', percent: 100, bytes: entry.run.bytes() });
     entry.saving = writeRow(entry.request).then((written) => {
@@ -190,6 +227,7 @@ export function createDownloads(deps: DownloadsDeps): Downloads {
 
   function failed(entry: Entry, failure: DownloadFailure): void {
     if (entry.ended) return;
+    stopProgress(entry);
     set(entry.request.id, { phase: 'failed' });
     alerts.show(failure === 'noSpace' ? NO_SPACE_TEXT : DOWNLOAD_FAILED_TEXT);
   }
@@ -207,6 +245,7 @@ export function createDownloads(deps: DownloadsDeps): Downloads {
   /** Stops the run and forgets it; the caller removes its files. */
   async function end(entry: Entry): Promise<void> {
     entry.ended = true;
+    stopProgress(entry);
     await entry.run.cancel();
     while (entry.saving) await entry.saving;
     if (entries.get(entry.request.id) === entry) {
@@ -264,10 +303,11 @@ export function createDownloads(deps: DownloadsDeps): Downloads {
         request,
         ended: false,
         saving: null,
+        unshownPercent: null,
+        progressWait: null,
         run: createDownloadRun(request.plan, files, {
           onProgress: (percent) => {
-            if (!entry.ended && percent < 100)
-              set(request.id, { percent, bytes: entry.run.bytes() });
+            if (!entry.ended && percent < 100) showProgress(entry, percent);
           },
           onComplete: () => completed(entry),
           onFailed: (failure) => failed(entry, failure),

@@ -12,7 +12,7 @@ import { showStartTab } from '../../navigation/startNavigation';
 import type { HomeRouteName } from '../../catalogue/families';
 import { StartScreen, isMediaHome } from './StartScreen';
 import { startAnswers as startRequestsAnswered } from './startRequests';
-import { afterPaint, loadTreeBundle } from './treeBundle.web';
+import { afterPaint, loadTreeBundle, preloadTreeBundle } from './treeBundle.web';
 
 // The start view is drawn once the answers of the start's first requests are in (or after a
 // short wait), in one commit with its titles, rather than first with loading views and again for
@@ -39,6 +39,8 @@ const pageTab = tabOfAddress(window.location.pathname);
 if (pageTab !== undefined) showStartTab(pageTab);
 const startView: HomeRouteName | undefined =
   pageTab !== undefined && isMediaHome(pageTab) ? pageTab : undefined;
+// The start's requests have left (startApp.ts): the tree's code downloads beside their answers.
+preloadTreeBundle();
 
 type Tree = { status: 'coming' } | { status: 'in'; App: ComponentType } | { status: 'failed' };
 
@@ -71,9 +73,11 @@ function StartThenTree() {
     if (!answered) return;
     let current = true;
     // A plain state change, not a suspended lazy component: React draws the tree in one go
-    // instead of in slices between frames, which took half as long again here. A retry asks at
+    // instead of in slices between frames, which took half as long again here. The first time,
+    // after the paint and the next one, so that a press made at the first titles is drawn before
+    // the tree's evaluation takes the thread (its code is downloaded by then); a retry asks at
     // once.
-    (attempt === 0 && startView !== undefined ? afterPaint() : Promise.resolve())
+    (attempt === 0 && startView !== undefined ? afterPaint().then(afterPaint) : Promise.resolve())
       .then(loadTreeBundle)
       .then(
         (module) => {

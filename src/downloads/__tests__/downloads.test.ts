@@ -493,3 +493,43 @@ test.each([
 ])('a row shows %p as %p', (bytes, text) => {
   expect(byteProgressText(bytes)).toBe(text);
 });
+
+test('a burst of percentages redraws at most once, and its latest is shown a wait later', async () => {
+  bodies['/f/7_1.mp3'] = { bytes: 98_000, announced: true };
+  let finish = () => undefined as void;
+  const held = new Promise<void>((resolve) => (finish = resolve));
+  const seen: number[] = [];
+  let burstChanges = -1;
+  const bursting: DownloadsDeps['files'] = {
+    ...files,
+    // Once both covers are in, the track tells 90 steps in one go, then is fetched for real.
+    async download(url, name, onProgress, options) {
+      if (name.endsWith('.mp3')) {
+        await until(
+          () => stored().includes('7image.jpg') && stored().includes('7thumb.jpg'),
+          'the covers',
+        );
+        const before = seen.length;
+        for (let step = 1; step <= 90; step += 1) {
+          onProgress?.({ bytesWritten: step * 1000, totalBytes: 98_000 });
+        }
+        burstChanges = seen.length - before;
+        await held;
+      }
+      return files.download(url, name, onProgress, options);
+    },
+  };
+  const downloads = createDownloads({ files: bursting, store: DownloadStore, alerts });
+  downloads.store.subscribe((state) => {
+    const percent = state.byId[7]?.percent;
+    if (percent !== undefined && percent !== seen[seen.length - 1]) seen.push(percent);
+  });
+  startTitle(downloads);
+  // 20 cover bytes and 90,000 of the track's 98,000, of 98,020 bytes.
+  await until(() => downloads.get(7)?.percent === 91, 'the latest percentage');
+  expect(burstChanges).toBeLessThanOrEqual(1);
+  expect(seen.length).toBeLessThan(6);
+  finish();
+  await until(() => downloads.get(7)?.phase === 'stored', 'the row');
+  expect(seen[seen.length - 1]).toBe(100);
+});
