@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   AppState,
@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { useStore } from 'zustand';
 import {
   useAppNavigation,
   useBlurEvent,
@@ -63,7 +64,7 @@ export function QPayScreen() {
     });
     return () => subscription.remove();
   }, [session]);
-  const state = useSyncExternalStore(session.subscribe, session.getState);
+  const state = useStore(session.store);
 
   if (content === undefined && title.load.status === 'failed') {
     return (

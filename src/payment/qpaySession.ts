@@ -5,6 +5,7 @@ import { detailParamsOf, type PaymentParams } from '../navigation/routes';
 import type { Content } from '../service/records';
 import { alerts } from '../platform/alerts';
 import { http } from '../platform/http';
+import type { ReadonlyStore } from '../platform/types';
 import { links } from '../platform/links';
 import { ApiClient, noAnswerText, valueOf, type Reply, type ServiceClient } from '../service/api';
 import { isJsonObject } from '../service/decode';
@@ -79,6 +80,8 @@ export type QpayState = {
 };
 
 export type QpaySession = {
+  /** The screen's state, for `useStore`. */
+  store: ReadonlyStore<QpayState>;
   getState(): QpayState;
   subscribe(listener: () => void): () => void;
   /** A visit: drops any invoice held and creates a new one for these parameters. */
@@ -341,6 +344,7 @@ export function createQpaySession(
   }
 
   return {
+    store,
     getState: store.getState,
     subscribe: (listener) => store.subscribe(() => listener()),
     start,
