@@ -133,8 +133,8 @@ test('while the titles are out the loading view shows under the name', async () 
 
 test('titles that fail show the message under the name; a retry shows them', async () => {
   await startWith(service(24, false));
-  // The section's request fails, and so does the grid's own when it is built.
-  server.answer('content/list?cid=41', failing, failing, ok(page(title(141, 'Ном plain'))));
+  // The section's request fails, and so does any the grid makes, until the service is back.
+  server.answer('content/list?cid=41', failing);
   renderCatalogue(quietTabsBut('BookScreen'));
   await screen.findByTestId('home-failed');
   fireEvent.press(screen.getByTestId('category-heading-41'));
@@ -142,6 +142,7 @@ test('titles that fail show the message under the name; a retry shows them', asy
   expect(grid().getByTestId('category-title')).toBeOnTheScreen();
   expect(grid().queryByTestId('loading-view')).toBeNull();
   expect(failed.getByText('Ачаалж чадсангүй.')).toBeOnTheScreen();
+  server.answer('content/list?cid=41', ok(page(title(141, 'Ном plain'))));
   fireEvent.press(failed.getByText('Дахин оролдох'));
   expect(await grid().findByText('Ном plain')).toBeOnTheScreen();
 });
