@@ -59,9 +59,9 @@ const service = withTestService();
 let server: TestService;
 
 describe.each<PlatformName>(['android', 'ios'])('on %s', (platform) => {
+  const free = platform === 'ios' ? '&free=1' : '';
   beforeEach(async () => {
     setPlatform(platform);
-    const free = platform === 'ios' ? '&free=1' : '';
     server = await service.start({
       'efile/website/get': settings(false),
       'menu/p/mainTopBanner': ok([]),
@@ -78,6 +78,9 @@ describe.each<PlatformName>(['android', 'ios'])('on %s', (platform) => {
     renderCatalogue(quietTabs);
     const notice = within(await screen.findByTestId('home-no-network'));
     expect(notice.getByText('Сүлжээ алга байна.')).toBeOnTheScreen();
+    // The service answers again once the connection is back, whichever list asks first.
+    server.answer(`content/categories?parentId=24${free}`, ok(categories));
+    server.answer('content/list?cid=24&size=8', ok(page(title(100, 'Шинэ ном 1'))));
 
     report(true);
     expect(await screen.findByText('Түүх 1')).toBeOnTheScreen();
