@@ -1,17 +1,13 @@
 import { startService, type RunningService } from '../../../devservice/testing/client';
 import { answerAlert, shownAlerts } from '../../platform/alerts.node';
-import type { ReceivedRequest } from '../../platform/testing/localServer';
-import type { ServerResponse } from 'node:http';
 import { NETWORK_FAILURE_TEXT, NOT_JSON_TEXT, valueOf } from '../../service/api';
 import { contentItemsOf, DownloadStore } from '../../store/downloadStore';
 import { recordSignIn } from '../../store/session';
 import {
   dropped,
-  fileBytes,
   notJson,
   ok,
   reply,
-  sendAnswer,
   startTestService,
   type Answer,
   type TestService,
@@ -25,39 +21,32 @@ import {
 } from '../detailController';
 import { detailMembers } from '../members';
 import { createHarness, resetWorld, until, type Harness } from '../../testing/detailHarness';
+import {
+  BALANCE,
+  DETAIL,
+  GRANT,
+  grantedList,
+  serveFiles,
+  titleFormNamed,
+} from '../../payment/testing/purchaseFixtures';
 
 // A grant (the wallet purchase) whose answer is lost may still have charged: the app asks the
 // title's detail answer whether it is owned now before anything else, and never sends the user
 // to the invoice or buys again for a title it owns.
 
-const GRANT = 'download/userCreateToken2?contentId=7';
-const BALANCE = 'efile/user/getBalance';
-const DETAIL = 'content/7';
 const audio = detailMembers.AudioDetailScreen;
 
-const titleForm = {
-  id: 7,
-  name: 'Ном',
-  price: 500,
-  photoSmallUrl: 's.jpg',
-  photoLargeUrl: 'l.jpg',
-  files: [{ id: 1, name: 'a.mp3' }],
-  fileCount: 1,
-};
-const list = [{ id: 1, link: 'f/1.mp3' }];
+const titleForm = titleFormNamed('Ном');
+const list = grantedList;
 const ownedForm = { content: titleForm, files: list };
 const completion = "'Ном' татагдлаа.";
-
-function files(request: ReceivedRequest, response: ServerResponse): void {
-  sendAnswer(response, request.path.startsWith('/api/') ? { status: 404 } : fileBytes);
-}
 
 let service: TestService;
 let harness: Harness;
 
 beforeEach(async () => {
   await resetWorld();
-  service = await startTestService({}, files);
+  service = await startTestService({}, serveFiles);
   harness = createHarness(service.base);
   await recordSignIn({ loginname: 'bat' });
 });

@@ -1,16 +1,11 @@
-import type { ServerResponse } from 'node:http';
-
 import { answerAlert, shownAlerts } from '../../platform/alerts.node';
-import type { ReceivedRequest } from '../../platform/testing/localServer';
 import { NETWORK_FAILURE_TEXT, NOT_JSON_TEXT, SERVER_ERROR_TEXT } from '../../service/api';
 import { recordSignIn } from '../../store/session';
 import {
   dropped,
-  fileBytes,
   notJson,
   ok,
   reply,
-  sendAnswer,
   startTestService,
   type Answer,
   type TestService,
@@ -23,7 +18,14 @@ import {
   REFUSAL_TITLE,
   grantOutcome,
 } from '../purchase';
-import { BALANCE, DETAIL, GRANT, grantedList, titleFormNamed } from '../testing/purchaseFixtures';
+import {
+  BALANCE,
+  DETAIL,
+  GRANT,
+  grantedList,
+  serveFiles,
+  titleFormNamed,
+} from '../testing/purchaseFixtures';
 
 // Every way a grant (the wallet purchase) can come back, and what the app does next: a good list
 // downloads; a refusal in the service's words is told; anything else may have taken the money,
@@ -36,16 +38,12 @@ const ownedForm = { content: titleForm, files: list };
 const completion = "'Ном' татагдлаа.";
 const refusal = { type: 'ERROR', text: 'Үлдэгдэл хүрэлцэхгүй байна' };
 
-function files(request: ReceivedRequest, response: ServerResponse): void {
-  sendAnswer(response, request.path.startsWith('/api/') ? { status: 404 } : fileBytes);
-}
-
 let service: TestService;
 let harness: Harness;
 
 beforeEach(async () => {
   await resetWorld();
-  service = await startTestService({}, files);
+  service = await startTestService({}, serveFiles);
   harness = createHarness(service.base);
   await recordSignIn({ loginname: 'bat' });
 });

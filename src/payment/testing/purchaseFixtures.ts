@@ -1,3 +1,8 @@
+import type { ServerResponse } from 'node:http';
+
+import type { ReceivedRequest } from '../../platform/testing/localServer';
+import { fileBytes, sendAnswer } from '../../testing/testService';
+
 // Title 7, as the tests of the purchase buy it: its requests, its title form for 500₮ with one
 // track, the grant's list, and its owned form.
 
@@ -18,3 +23,8 @@ export function titleFormNamed(name: string) {
 }
 
 export const grantedList = [{ id: 1, link: 'f/1.mp3' }];
+
+/** The test service's own handler: a file's bytes for any path outside the service's API. */
+export function serveFiles(request: ReceivedRequest, response: ServerResponse): void {
+  sendAnswer(response, request.path.startsWith('/api/') ? { status: 404 } : fileBytes);
+}
