@@ -68,7 +68,7 @@ function plainPage(titles: Title[]): string {
 }
 
 async function slowedPage(browser: Browser, cpu: number): Promise<Page> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = await browser.newContext({ viewport: VIEWPORT, bypassCSP: true });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });

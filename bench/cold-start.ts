@@ -364,7 +364,8 @@ async function coldLoad(
   press: Press | null,
   profile: Profile,
 ): Promise<Load> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  // The probes are evaluated from strings, which the page's content security policy forbids.
+  const context = await browser.newContext({ viewport: VIEWPORT, bypassCSP: true });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

@@ -27,6 +27,8 @@ async function signedInPage(browser: Browser, origin: string): Promise<Page> {
   const context = await browser.newContext({
     baseURL: origin,
     viewport: { width: 412, height: 915 },
+    // The probes are evaluated from strings, which the page's content security policy forbids.
+    bypassCSP: true,
   });
   await context.addInitScript(PAGE_PROBES);
   const page = await context.newPage();

@@ -58,7 +58,7 @@ type Pass = {
 };
 
 async function seededPage(browser: Browser, base: string, rows: SeedRow[]): Promise<Page> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = await browser.newContext({ viewport: VIEWPORT, bypassCSP: true });
   const seeding = await context.newPage();
   await seeding.goto(base);
   // The tab bar's buttons are drawn once the navigation tree has replaced the start view.
@@ -251,7 +251,7 @@ async function librarySide(browser: Browser, base: string): Promise<Side> {
 }
 
 async function plainSide(browser: Browser, origin: string): Promise<Side> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = await browser.newContext({ viewport: VIEWPORT, bypassCSP: true });
   const page = await context.newPage();
   await page.goto(origin);
   await page.getByTestId('plain-list').locator('[data-testid^="plain-item-"]').first().waitFor();

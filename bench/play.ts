@@ -150,7 +150,11 @@ function stats(values: number[]): Stats {
 async function measure(browser: Browser, base: string) {
   // The offline worker would answer the plain page's address with the app's page; a press plays
   // a stored file, which the worker does not serve.
-  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    serviceWorkers: 'block',
+    bypassCSP: true,
+  });
   await context.addInitScript(WATCH);
   await context.route(base + PLAIN_PATH, (route) =>
     route.fulfill({ status: 200, contentType: 'text/html', body: PLAIN_PAGE }),

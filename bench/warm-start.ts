@@ -140,7 +140,7 @@ async function main(): Promise<void> {
     const title = answer.thisPageElements[0].name;
     // One round that does not count: the service's and the browser's first answers.
     for (let round = -1; round < options.loads; round += 1) {
-      const context = await browser.newContext({ viewport: VIEWPORT });
+      const context = await browser.newContext({ viewport: VIEWPORT, bypassCSP: true });
       try {
         const first = await visit(context, origin, title);
         const second = await visit(context, origin, title);
