@@ -8,7 +8,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { buildServer } from '../devservice/src/server';
 import { makeOffline } from '../scripts/offlineWeb';
 
-import { waitForTree } from './support/app';
+import { evaluateAcrossNavigation, waitForTree } from './support/app';
 
 // A deployment that stops serving the offline worker retires it: a page the old worker starts
 // finds no worker script at its address, drops the worker and loads once more from the network,
@@ -32,7 +32,9 @@ test('with no worker at /sw.js any more, the next start drops the old one and ru
     );
   };
   const build = (page: Page) =>
-    page.evaluate(() => document.querySelector('meta[name="test-build"]')?.getAttribute('content'));
+    evaluateAcrossNavigation(page, () =>
+      document.querySelector('meta[name="test-build"]')?.getAttribute('content'),
+    );
   try {
     mark('1');
     await makeOffline(dist);
@@ -54,7 +56,9 @@ test('with no worker at /sw.js any more, the next start drops the old one and ru
     await waitForTree(second);
     await expect
       .poll(() =>
-        second.evaluate(() => navigator.serviceWorker.getRegistrations().then((all) => all.length)),
+        evaluateAcrossNavigation(second, () =>
+          navigator.serviceWorker.getRegistrations().then((all) => all.length),
+        ),
       )
       .toBe(0);
     expect(await second.evaluate(() => navigator.serviceWorker.controller)).toBeNull();

@@ -8,6 +8,23 @@ export async function waitForTree(page: Page): Promise<void> {
   await expect(page.getByTestId('tab-BookScreen')).toBeVisible();
 }
 
+/**
+ * Evaluates in the page, or gives undefined while the page is between documents: for polls on a
+ * page that reloads itself, whose evaluation the reload may cut off.
+ */
+export async function evaluateAcrossNavigation<T>(
+  page: Page,
+  read: () => T | Promise<T>,
+): Promise<T | undefined> {
+  try {
+    return await page.evaluate(read);
+  } catch (error) {
+    if (error instanceof Error && /context was destroyed|navigat/i.test(error.message))
+      return undefined;
+    throw error;
+  }
+}
+
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
   await waitForTree(page);
