@@ -64,6 +64,15 @@ export const appScreens: ScreenComponents = {
   PodcastScreen,
 };
 
+/**
+ * Evaluates the code of screen `name` when it loads on first use, so that the screen is drawn at
+ * once, without its loading view (the web start view asks before the tree draws the page it shows).
+ */
+export async function loadScreenCode(name: ScreenRouteName): Promise<void> {
+  const screen: ComponentType & Partial<Pick<LazyScreen, 'load'>> = appScreens[name];
+  await screen.load?.();
+}
+
 // The navigators read the components from here, so that a test can draw the same tree with its
 // own screens.
 export const ScreenComponentsContext = createContext<ScreenComponents>(appScreens);

@@ -10,7 +10,7 @@ import { MountDeferredAtOnce } from '../../ui/Deferred';
 import { tabOfAddress } from '../../navigation/addresses';
 import { showStartTab } from '../../navigation/startNavigation';
 import type { HomeRouteName } from '../../catalogue/families';
-import { StartScreen, isMediaHome } from './StartScreen';
+import { StartScreen, isMediaHome, startScreenShown } from './StartScreen';
 import { startAnswers as startRequestsAnswered } from './startRequests';
 import { afterPaint, loadTreeBundle, preloadTreeBundle } from './treeBundle.web';
 
@@ -79,6 +79,12 @@ function StartThenTree() {
     // once.
     (attempt === 0 && startView !== undefined ? afterPaint().then(afterPaint) : Promise.resolve())
       .then(loadTreeBundle)
+      .then(async (module) => {
+        // The page the start view shows is drawn by the tree at once, not after its loading view.
+        const shown = startScreenShown();
+        if (shown !== undefined) await module.loadScreenCode(shown).catch(() => undefined);
+        return module;
+      })
       .then(
         (module) => {
           if (!current) return;
