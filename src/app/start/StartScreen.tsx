@@ -20,13 +20,19 @@ import {
   startPage,
   startPageFor,
 } from './startPages';
-import { StartTitlePage } from './StartTitlePage';
 
 // The web start view: a tab home's first screenful over the tab bar, drawn by the home's and the
 // bar's own components while the navigation tree's code is on its way. The tree then draws the
 // same screen in its place. A tab whose home is of the shared design is shown here at once;
 // a title pressed is drawn here too (startPages.ts), and the tree opens on it; other taps wait
 // for the tree. A scroll would be lost when the tree draws the page anew, so the page holds still.
+
+/** A title's page, its code evaluated on the first title pressed, not with the start. */
+function TitlePage(props: Parameters<typeof import('./StartTitlePage').StartTitlePage>[0]) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated when first drawn
+  const { StartTitlePage } = require('./StartTitlePage') as typeof import('./StartTitlePage');
+  return <StartTitlePage {...props} />;
+}
 
 const navigateOnStart: ScreenNavigation['navigate'] = (name, ...params) => {
   const page = startPageFor(name, params[0]);
@@ -62,7 +68,7 @@ export function StartScreen({ initialTab = 'BookScreen' }: { initialTab?: HomeRo
     <View style={styles.page} testID="start-screen">
       <ProvidedNavigationContext.Provider value={startViewPages}>
         {page.kind === 'title' ? (
-          <StartTitlePage key={page.id} page={page} />
+          <TitlePage key={page.id} page={page} />
         ) : (
           <MediaHome key={shown} route={shown} />
         )}
