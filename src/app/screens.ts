@@ -54,6 +54,12 @@ export async function loadLaterScreens(): Promise<void> {
   await Promise.all([...Object.values(laterScreens), PodcastScreen].map((screen) => screen.load()));
 }
 
+/** Loads the code of a screen ahead of its drawing, so that it is drawn with no loading view. */
+export async function prepareScreen(name: ScreenRouteName): Promise<void> {
+  const screen = appScreens[name] as ComponentType | LazyScreen;
+  if ('load' in screen && typeof screen.load === 'function') await (screen as LazyScreen).load();
+}
+
 export const appScreens: ScreenComponents = {
   ...laterScreens,
   ...titleScreens,
@@ -63,15 +69,6 @@ export const appScreens: ScreenComponents = {
   VideoScreen,
   PodcastScreen,
 };
-
-/**
- * Evaluates the code of screen `name` when it loads on first use, so that the screen is drawn at
- * once, without its loading view (the web start view asks before the tree draws the page it shows).
- */
-export async function loadScreenCode(name: ScreenRouteName): Promise<void> {
-  const screen: ComponentType & Partial<Pick<LazyScreen, 'load'>> = appScreens[name];
-  await screen.load?.();
-}
 
 // The navigators read the components from here, so that a test can draw the same tree with its
 // own screens.

@@ -10,8 +10,9 @@ import { MountDeferredAtOnce } from '../../ui/Deferred';
 import { tabOfAddress } from '../../navigation/addresses';
 import { showStartTab } from '../../navigation/startNavigation';
 import type { HomeRouteName } from '../../catalogue/families';
-import { StartScreen, isMediaHome, startScreenShown } from './StartScreen';
+import { StartScreen, isMediaHome } from './StartScreen';
 import { startAnswers as startRequestsAnswered } from './startRequests';
+import { startPage, startPageRoute, startPageSettled } from './startPages';
 import { afterPaint, loadTreeBundle, preloadTreeBundle } from './treeBundle.web';
 
 // The start view is drawn once the answers of the start's first requests are in (or after a
@@ -78,11 +79,14 @@ function StartThenTree() {
     // the tree's evaluation takes the thread (its code is downloaded by then); a retry asks at
     // once.
     (attempt === 0 && startView !== undefined ? afterPaint().then(afterPaint) : Promise.resolve())
+      // A title pressed meanwhile is drawn from its answer first, and painted.
+      .then(() => startPageSettled())
+      .then((waited) => (waited ? afterPaint().then(afterPaint) : undefined))
       .then(loadTreeBundle)
       .then(async (module) => {
-        // The page the start view shows is drawn by the tree at once, not after its loading view.
-        const shown = startScreenShown();
-        if (shown !== undefined) await module.loadScreenCode(shown).catch(() => undefined);
+        // The page the start view shows is drawn by the tree at once, its code evaluated first.
+        const shownRoute = startPageRoute(startPage.getState());
+        if (shownRoute !== undefined) await module.prepareScreen(shownRoute);
         return module;
       })
       .then(

@@ -1,38 +1,33 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useState } from 'react';
 
-import { searchAddress, searchQueryOf } from '../../navigation/addresses';
-import type { ScreenNavigation } from '../../navigation/navigationHandle';
-import {
-  ProvidedNavigationContext,
-  type ProvidedNavigation,
-} from '../../navigation/providedNavigation';
+import type { ProvidedNavigation } from '../../navigation/providedNavigation';
+import { ProvidedNavigationContext } from '../../navigation/providedNavigation';
 import { startNavigation } from '../../navigation/startNavigation';
 import { SearchPage } from '../../search/SearchPage';
 import { dropStartSearch, startSearchParts } from '../../search/searchPageParts';
+import { leaveStartPage, showStartSearchQuery, startPage } from './startPages';
 
 // The search page as the web start view draws it before the navigation tree is in, evaluated at
 // its first opening. Its parts (the text, a search under way, its results) go on in the tree's
-// search screen; a sent query goes into the address, which the tree opens on.
+// search screen, which opens on the address; a sent query goes into that address. A title
+// pressed among the results is opened once the tree is in.
 
-export function StartSearchPage({ onBack }: { onBack: () => void }) {
+// Left for another page of the start view (Back to the home), the search ends; the tree's search
+// screen takes it over with the start page still on it.
+startPage.subscribe((page) => {
+  if (page.kind !== 'search') dropStartSearch();
+});
+
+const searchOnStart: ProvidedNavigation = {
+  navigation: { ...startNavigation, goBack: leaveStartPage },
+  still: true,
+};
+
+export function StartSearchPage() {
   const [parts] = useState(startSearchParts);
-  const [asked, setAsked] = useState(() => searchQueryOf(window.location.search));
-  const setAddressQuery = useCallback((query: string | undefined) => {
-    window.history.replaceState(window.history.state, '', searchAddress(query));
-    setAsked(query);
-  }, []);
-  const provided = useMemo((): ProvidedNavigation => {
-    const navigation: ScreenNavigation = { ...startNavigation, goBack: onBack };
-    return { navigation, still: true };
-  }, [onBack]);
   return (
-    <ProvidedNavigationContext.Provider value={provided}>
-      <SearchPage asked={asked} parts={parts} setAddressQuery={setAddressQuery} />
+    <ProvidedNavigationContext.Provider value={searchOnStart}>
+      <SearchPage asked={undefined} parts={parts} setAddressQuery={showStartSearchQuery} />
     </ProvidedNavigationContext.Provider>
   );
-}
-
-/** The start view went back to its home: its search ends. */
-export function leaveStartSearch(): void {
-  dropStartSearch();
 }
