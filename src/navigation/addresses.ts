@@ -90,12 +90,6 @@ export function isSearchAddress(pathname: string): boolean {
   return pathname.replace(/^\/+|\/+$/g, '') === drawerAddresses.SearchScreen;
 }
 
-/** The query of a search page's address (its "q"), from the address's query part. */
-export function searchQueryOf(search: string): string | undefined {
-  const query = new URLSearchParams(search).get('q');
-  return query === null || query === '' ? undefined : query;
-}
-
 type AddressParams = Record<string, string | number>;
 type Loose = Record<string, unknown> | undefined;
 
