@@ -1,25 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { holdTreeBundle } from './support/app';
+import { holdTreeBundle, sawLoading, watchForLoading } from './support/app';
 import { signIn } from './support/signIn';
 
 // The search button pressed on the start view, before the navigation tree is in, opens the
 // search page there at once; the tree then opens on "/search" with what was typed, the caret, the
 // focus and a search sent there, and nothing drawn again as loading.
-
-/** Records, from here on, whether a loading view is ever drawn. */
-async function watchForLoading(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const seen = window as unknown as { sawLoading: boolean };
-    seen.sawLoading = false;
-    new MutationObserver(() => {
-      if (document.querySelector('[data-testid="loading-view"]')) seen.sawLoading = true;
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-}
-
-const sawLoading = (page: Page) =>
-  page.evaluate(() => (window as unknown as { sawLoading: boolean }).sawLoading);
 
 const caret = (page: Page) =>
   page
