@@ -15,6 +15,7 @@ let target: StartTarget | undefined;
 let shownTab: TabRouteName = 'BookScreen';
 let ready = false;
 let waiting: StartRequest | undefined;
+let bannerPage: CarouselPage | undefined;
 
 function carryOut(): void {
   if (target === undefined || !ready) return;
@@ -68,10 +69,29 @@ export function startTab(): TabRouteName {
   return shownTab;
 }
 
+/** A paged carousel's place: the page shown (from 0) of `count` pages. */
+export type CarouselPage = { count: number; index: number };
+
+/**
+ * The banner's page on the start view (none: its first): the tree's banner opens on it instead
+ * of the first.
+ */
+export function showStartBannerPage(page: CarouselPage | undefined): void {
+  bannerPage = page;
+}
+
+/** The banner's page last shown on the start view, given once: to the tree's first banner. */
+export function takeStartBannerPage(): CarouselPage | undefined {
+  const page = bannerPage;
+  bannerPage = undefined;
+  return page;
+}
+
 /** Back to the state before any take-over (tests). */
 export function resetStartNavigation(): void {
   target = undefined;
   shownTab = 'BookScreen';
   ready = false;
   waiting = undefined;
+  bannerPage = undefined;
 }

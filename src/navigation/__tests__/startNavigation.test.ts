@@ -1,8 +1,10 @@
 import {
   resetStartNavigation,
+  showStartBannerPage,
   startNavigation,
   startNavigationReady,
   takeOverStartNavigation,
+  takeStartBannerPage,
   type StartTarget,
 } from '../startNavigation';
 
@@ -50,4 +52,13 @@ test('once the tree has taken over, requests are carried out at once; the start 
   startNavigation.addFocusListener(listener)();
   expect(done).toEqual(['drawer']);
   expect(listener).not.toHaveBeenCalled();
+});
+
+test("the banner's page last shown on the start view goes to the first banner that asks, once", () => {
+  expect(takeStartBannerPage()).toBeUndefined();
+  showStartBannerPage({ count: 3, index: 1 });
+  showStartBannerPage({ count: 3, index: 2 });
+  expect(takeStartBannerPage()).toEqual({ count: 3, index: 2 });
+  // Another tab's banner, drawn later by the tree, opens on its first page.
+  expect(takeStartBannerPage()).toBeUndefined();
 });
