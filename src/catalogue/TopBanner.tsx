@@ -10,11 +10,12 @@ import {
 } from 'react-native';
 
 import type { ScreenNavigation } from '../navigation/navigationHandle';
-import { showStartBannerPage, takeStartBannerPage } from '../navigation/startNavigation';
+import { showStartBanner, takeStartBannerPage } from '../navigation/startNavigation';
 import { useBanner } from '../service/queries/catalogue';
 import { loadedValue } from '../service/queries/useServiceQuery';
 import { Cover } from '../ui/Cover';
 import { Deferred } from '../ui/Deferred';
+import { drawNow } from '../ui/drawNow';
 import { HorizontalSwipeArea } from '../ui/HorizontalSwipeArea';
 import { useLaterPictures } from '../ui/laterPictures';
 import { scale, screenMetrics } from '../ui/metrics';
@@ -56,10 +57,6 @@ export function TopBanner({
 }) {
   // Without slides (none yet, or a failed request) the band stays empty under the header.
   const slides = loadedValue(useBanner({ focus: navigation }).load) ?? [];
-  // A home the start view draws anew (another tab pressed there) shows its first page.
-  useLayoutEffect(() => {
-    if (startView) showStartBannerPage(undefined);
-  }, [startView]);
   return (
     <View style={styles.banner} testID="top-banner">
       {/* The pictures wait for the first paint; the newest titles below come first. */}
@@ -71,10 +68,17 @@ export function TopBanner({
   );
 }
 
+/** How far a page's scrolling element is scrolled sideways; undefined for anything else. */
+function scrolledSideways(node: unknown): number | undefined {
+  if (typeof node !== 'object' || node === null || !('scrollLeft' in node)) return undefined;
+  return typeof node.scrollLeft === 'number' ? node.scrollLeft : undefined;
+}
+
 function BannerCarousel({ slides, startView }: { slides: BannerSlide[]; startView: boolean }) {
   const count = slides.length;
-  // The tree's banner opens on the page last shown by the web start view's, before its first
-  // paint; the start view keeps its page at each scroll.
+  // The tree's banner opens on the page the web start view's shows as the tree is built, before
+  // its first paint. That page is read from the start view's scrolling element: a scroll made
+  // just before may not have been told yet.
   const [opening] = useState(() =>
     openingPlace(count, startView ? undefined : takeStartBannerPage()),
   );
@@ -87,26 +91,24 @@ function BannerCarousel({ slides, startView }: { slides: BannerSlide[]; startVie
       list.current?.scrollToOffset({ offset: opening.index * SLIDE_WIDTH, animated: false });
     }
   }, [opening]);
-
-  // The end of a scroll is told a little after it, by then perhaps of a carousel that is gone.
-  const onScreen = useRef(false);
   useLayoutEffect(() => {
-    onScreen.current = true;
-    return () => {
-      onScreen.current = false;
-    };
-  }, []);
+    if (!startView) return undefined;
+    const scroller: unknown = list.current?.getScrollableNode();
+    return showStartBanner(() => {
+      const offset = scrolledSideways(scroller);
+      return offset === undefined
+        ? undefined
+        : { count, index: pageAt(offset, SLIDE_WIDTH, count) };
+    });
+  }, [startView, count]);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const offset = event.nativeEvent.contentOffset.x;
-      // Kept at once: the tree may replace the start view before this scroll is drawn.
-      if (startView && onScreen.current) {
-        showStartBannerPage({ count, index: pageAt(offset, SLIDE_WIDTH, count) });
-      }
-      setShown((before) => scrolledPlace(before, offset, SLIDE_WIDTH, count));
+      // The dots follow in the frame that shows the scroll.
+      drawNow(() => setShown((before) => scrolledPlace(before, offset, SLIDE_WIDTH, count)));
     },
-    [count, startView],
+    [count],
   );
 
   // The slides after the first are drawn once the app's code is in (see laterPictures), or once

@@ -46,8 +46,11 @@ export function scrolledPlace(
   const index = pageAt(offset, width, count);
   // A page counts as in view from its second pixel: rounding leaves a pixel of it at rest.
   const inView = clampPage(Math.ceil((offset - 1) / width), count);
-  const reached = place.count === count ? place.reached : 0;
-  return { count, index, reached: Math.max(reached, inView, index) };
+  const same = place.count === count;
+  const reached = Math.max(same ? place.reached : 0, inView, index);
+  // Unchanged, the same place: nothing is drawn again.
+  if (same && place.index === index && place.reached === reached) return place;
+  return { count, index, reached };
 }
 
 /**

@@ -15,7 +15,7 @@ let target: StartTarget | undefined;
 let shownTab: TabRouteName = 'BookScreen';
 let ready = false;
 let waiting: StartRequest | undefined;
-let bannerPage: CarouselPage | undefined;
+let readBannerPage: (() => CarouselPage | undefined) | undefined;
 
 function carryOut(): void {
   if (target === undefined || !ready) return;
@@ -73,18 +73,24 @@ export function startTab(): TabRouteName {
 export type CarouselPage = { count: number; index: number };
 
 /**
- * The banner's page on the start view (none: its first): the tree's banner opens on it instead
- * of the first.
+ * The start view's banner is on screen: `read` tells the page it shows at the moment of asking,
+ * from what is drawn rather than from the last scroll told. Returns its removal.
  */
-export function showStartBannerPage(page: CarouselPage | undefined): void {
-  bannerPage = page;
+export function showStartBanner(read: () => CarouselPage | undefined): () => void {
+  readBannerPage = read;
+  return () => {
+    if (readBannerPage === read) readBannerPage = undefined;
+  };
 }
 
-/** The banner's page last shown on the start view, given once: to the tree's first banner. */
+/**
+ * The page the start view's banner shows, asked for once, by the tree's first banner as it is
+ * built (the start view is still on screen then); the tree's banner opens on it.
+ */
 export function takeStartBannerPage(): CarouselPage | undefined {
-  const page = bannerPage;
-  bannerPage = undefined;
-  return page;
+  const read = readBannerPage;
+  readBannerPage = undefined;
+  return read?.();
 }
 
 /** Back to the state before any take-over (tests). */
@@ -93,5 +99,5 @@ export function resetStartNavigation(): void {
   shownTab = 'BookScreen';
   ready = false;
   waiting = undefined;
-  bannerPage = undefined;
+  readBannerPage = undefined;
 }

@@ -35,7 +35,10 @@ test.each<[string, CarouselPlace, number, number, CarouselPlace]>([
   ['before the first page (an overscroll)', place(0), -50, 3, place(0)],
   ['new slides start over', place(2, 2, 4), 0, 3, place(0)],
 ])('scrolled: %s', (_, before, offset, count, expected) => {
-  expect(scrolledPlace(before, offset, WIDTH, count)).toEqual(expected);
+  const after = scrolledPlace(before, offset, WIDTH, count);
+  expect(after).toEqual(expected);
+  // The same place is the same value, which the carousel is not drawn again for.
+  expect(after === before).toBe(JSON.stringify(after) === JSON.stringify(before));
 });
 
 test.each([
