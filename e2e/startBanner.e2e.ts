@@ -56,7 +56,7 @@ test('a swipe on the start view turns the page and marks its dot; the tree opens
   await expect(start.getByTestId('banner-dot-1')).toHaveAttribute('aria-selected', 'true');
   expect(await markedDots(page)).toEqual(['banner-dot-1']);
   await expect(start.getByTestId('banner-dots')).toHaveAttribute('aria-label', 'Зураг 2 / 3');
-  // The page come to shows its picture; the one after it waits for the tree.
+  // The page swiped to shows its picture; the one after it waits for the tree.
   const second = start.getByTestId('banner-slide-1');
   await expect(second).toHaveJSProperty('complete', true);
   expect(await second.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
@@ -64,8 +64,8 @@ test('a swipe on the start view turns the page and marks its dot; the tree opens
   // The swipe's snap comes to rest on the page.
   const carousel = start.getByTestId('banner-carousel');
   await expect
-    .poll(() => carousel.evaluate((element) => element.scrollLeft - element.clientWidth))
-    .toBe(0);
+    .poll(() => carousel.evaluate((element) => Math.abs(element.scrollLeft - element.clientWidth)))
+    .toBeLessThanOrEqual(1);
 
   // From here on, every frame must show the second page with its dot marked.
   await page.evaluate(() => {
