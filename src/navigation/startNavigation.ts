@@ -15,6 +15,7 @@ let target: StartTarget | undefined;
 let shownTab: TabRouteName = 'BookScreen';
 let ready = false;
 let waiting: StartRequest | undefined;
+let readBannerPage: (() => CarouselPage | undefined) | undefined;
 
 function carryOut(): void {
   if (target === undefined || !ready) return;
@@ -68,10 +69,35 @@ export function startTab(): TabRouteName {
   return shownTab;
 }
 
+/** A paged carousel's place: the page shown (from 0) of `count` pages. */
+export type CarouselPage = { count: number; index: number };
+
+/**
+ * The start view's banner is on screen: `read` tells the page it shows at the moment of asking,
+ * from what is drawn rather than from the last scroll told. Returns its removal.
+ */
+export function showStartBanner(read: () => CarouselPage | undefined): () => void {
+  readBannerPage = read;
+  return () => {
+    if (readBannerPage === read) readBannerPage = undefined;
+  };
+}
+
+/**
+ * The page the start view's banner shows, asked for once, by the tree's first banner as it is
+ * built (the start view is still on screen then); the tree's banner opens on it.
+ */
+export function takeStartBannerPage(): CarouselPage | undefined {
+  const read = readBannerPage;
+  readBannerPage = undefined;
+  return read?.();
+}
+
 /** Back to the state before any take-over (tests). */
 export function resetStartNavigation(): void {
   target = undefined;
   shownTab = 'BookScreen';
   ready = false;
   waiting = undefined;
+  readBannerPage = undefined;
 }
