@@ -59,8 +59,10 @@ export function TopBanner({
   const slides = loadedValue(useBanner({ focus: navigation }).load) ?? [];
   return (
     <View style={styles.banner} testID="top-banner">
-      {/* The pictures wait for the first paint; the newest titles below come first. */}
-      <Deferred>
+      {/* The pictures wait for the first paint; the newest titles below come first. On the web
+          start view right after it: the first picture is the page's largest, and the tree's
+          evaluation would otherwise put it off. */}
+      <Deferred soon={startView}>
         <BannerCarousel slides={slides} startView={startView} />
       </Deferred>
       <HomeHeader navigation={navigation} />
@@ -122,6 +124,7 @@ function BannerCarousel({ slides, startView }: { slides: BannerSlide[]; startVie
           testID={`banner-slide-${index}`}
           source={slideSource(item)}
           lazy={index > 0}
+          first={index === 0}
           style={styles.slide}
         />
       ) : (

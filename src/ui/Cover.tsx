@@ -10,6 +10,8 @@ export type CoverProps = {
   style: StyleProp<ImageStyle>;
   /** Fetched only once near the view, in the browser; phones load every picture as drawn. */
   lazy?: boolean;
+  /** The page's largest picture: fetched before the others in the browser. */
+  first?: boolean;
 };
 
 export function Cover({ testID, source, style }: CoverProps) {

@@ -40,23 +40,38 @@ export function MountDeferredAtOnce({ children }: { children: ReactNode }) {
  * False on the first commit, true from the first idle moment after it: parts of a screen below
  * what the user first looks at mount a little later, so the first paint holds only what it needs.
  */
-export function useDeferredMount(): boolean {
+export function useDeferredMount(soon = false): boolean {
   const atOnce = useContext(MountAtOnceContext);
   const [mounted, setMounted] = useState(atOnce);
   useEffect(() => {
     if (mounted) return undefined;
-    return whenIdle(() => setMounted(true));
-  }, [mounted]);
+    return (soon ? afterNextPaint : whenIdle)(() => setMounted(true));
+  }, [mounted, soon]);
   return mounted;
 }
 
-/** `children` from the first idle moment after the first commit; `placeholder` until then. */
+/** Runs `run` once the next frame is painted; returns a cancel. */
+function afterNextPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+/** `children` from the first idle moment after the first commit (or its paint); `placeholder` until then. */
 export function Deferred({
   children,
   placeholder = null,
+  soon = false,
 }: {
   children: ReactNode;
   placeholder?: ReactNode;
+  /** Right after the first paint rather than at the first idle moment. */
+  soon?: boolean;
 }) {
-  return <>{useDeferredMount() ? children : placeholder}</>;
+  return <>{useDeferredMount(soon) ? children : placeholder}</>;
 }

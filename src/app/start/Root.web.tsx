@@ -4,6 +4,8 @@ import { Dimensions } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { queryClient, wireNetwork } from '../../service/queries/client';
+import { bannerQuery } from '../../service/queries/catalogue';
+import { slidePictureUrl } from '../../catalogue/bannerSlides';
 import { DrawFailureBoundary } from '../../ui/DrawFailureBoundary';
 import { LoadFailedView } from '../../ui/LoadFailedView';
 import { MountDeferredAtOnce } from '../../ui/Deferred';
@@ -42,6 +44,28 @@ const startView: HomeRouteName | undefined =
   pageTab !== undefined && isMediaHome(pageTab) ? pageTab : undefined;
 // The start's requests have left (startApp.ts): the tree's code downloads beside their answers.
 preloadTreeBundle();
+preloadFirstBannerPicture();
+
+/**
+ * The banner's first picture is the page's largest: it is asked for as soon as the banner's
+ * answer is in, ahead of the code and pictures that share the link with it.
+ */
+function preloadFirstBannerPicture(): void {
+  if (startView === undefined) return;
+  void queryClient.fetchQuery(bannerQuery()).then(
+    (slides) => {
+      const url = slides[0] === undefined ? undefined : slidePictureUrl(slides[0]);
+      if (url === undefined) return;
+      const link = document.createElement('link');
+      link.rel = 'preload';
+      link.as = 'image';
+      link.href = url;
+      link.setAttribute('fetchpriority', 'high');
+      document.head.appendChild(link);
+    },
+    () => undefined,
+  );
+}
 
 type Tree = { status: 'coming' } | { status: 'in'; App: ComponentType } | { status: 'failed' };
 
