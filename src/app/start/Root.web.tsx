@@ -42,26 +42,36 @@ const pageTab = tabOfAddress(window.location.pathname);
 if (pageTab !== undefined) showStartTab(pageTab);
 const startView: HomeRouteName | undefined =
   pageTab !== undefined && isMediaHome(pageTab) ? pageTab : undefined;
-// The start's requests have left (startApp.ts): the tree's code downloads beside their answers.
-preloadTreeBundle();
-preloadFirstBannerPicture();
+// The start's requests have left (startApp.ts). The banner's first picture is the page's largest:
+// the tree's code is fetched and run once it is painted (or after a short while at most), so
+// that neither its download nor its evaluation holds that picture back.
+const FIRST_PICTURE_WAIT_MS = 1000;
+const firstPicturePainted: Promise<void> = Promise.race([
+  preloadFirstBannerPicture().then(afterPaint).then(afterPaint),
+  new Promise<void>((resolve) => setTimeout(resolve, FIRST_PICTURE_WAIT_MS)),
+]);
+void firstPicturePainted.then(preloadTreeBundle);
 
 /**
  * The banner's first picture is the page's largest: it is asked for as soon as the banner's
  * answer is in, ahead of the code and pictures that share the link with it.
  */
-function preloadFirstBannerPicture(): void {
-  if (startView === undefined) return;
-  void queryClient.fetchQuery(bannerQuery()).then(
+function preloadFirstBannerPicture(): Promise<void> {
+  if (startView === undefined) return Promise.resolve();
+  return queryClient.fetchQuery(bannerQuery()).then(
     (slides) => {
       const url = slides[0] === undefined ? undefined : slidePictureUrl(slides[0]);
-      if (url === undefined) return;
-      const link = document.createElement('link');
-      link.rel = 'preload';
-      link.as = 'image';
-      link.href = url;
-      link.setAttribute('fetchpriority', 'high');
-      document.head.appendChild(link);
+      if (url === undefined) return undefined;
+      return new Promise<void>((resolve) => {
+        const link = document.createElement('link');
+        link.rel = 'preload';
+        link.as = 'image';
+        link.href = url;
+        link.setAttribute('fetchpriority', 'high');
+        link.onload = () => resolve();
+        link.onerror = () => resolve();
+        document.head.appendChild(link);
+      });
     },
     () => undefined,
   );
@@ -99,10 +109,15 @@ function StartThenTree() {
     let current = true;
     // A plain state change, not a suspended lazy component: React draws the tree in one go
     // instead of in slices between frames, which took half as long again here. The first time,
-    // after the paint and the next one, so that a press made at the first titles is drawn before
-    // the tree's evaluation takes the thread (its code is downloaded by then); a retry asks at
-    // once.
-    (attempt === 0 && startView !== undefined ? afterPaint().then(afterPaint) : Promise.resolve())
+    // after the paint and the next one and once the banner's first picture is painted, so that a
+    // press made at the first titles is drawn before the tree's evaluation takes the thread; a
+    // retry asks at once.
+    (attempt === 0 && startView !== undefined
+      ? afterPaint()
+          .then(afterPaint)
+          .then(() => firstPicturePainted)
+      : Promise.resolve()
+    )
       // A title pressed meanwhile is drawn from its answer first, and painted.
       .then(() => startPageSettled())
       .then((waited) => (waited ? afterPaint().then(afterPaint) : undefined))
