@@ -1,10 +1,13 @@
+import { createStore } from 'zustand/vanilla';
+
+import type { ReadonlyStore } from '../platform/types';
 import type { NavigationHandle, ScreenNavigation } from './navigationHandle';
 import type { TabRouteName } from './routes';
 
 // On the web the Book home is first drawn by the start view, before the navigation tree's code
-// is in. What the user asks for there (a title, the menu, search) waits until the tree's Book
-// home has taken the start's navigation over and the tree is ready; only the latest request is
-// kept.
+// is in. What the user asks for there (a title, search, an entry of the menu) waits until the
+// tree's Book home has taken the start's navigation over and the tree is ready; only the latest
+// request is kept. The menu is drawn by the start view at once, and the tree opens with it open.
 
 /** What the start's requests are carried out with: the navigation of the tree's Book home. */
 export type StartTarget = Pick<ScreenNavigation, 'navigate' | 'openDrawer'>;
@@ -15,6 +18,16 @@ let target: StartTarget | undefined;
 let shownTab: TabRouteName = 'BookScreen';
 let ready = false;
 let waiting: StartRequest | undefined;
+
+/** Whether the start view's menu (the drawer's panel) is open. */
+export type StartDrawer = { open: boolean };
+
+const drawer = createStore<StartDrawer>(() => ({ open: false }));
+
+/** The start view's menu: opened by the menu button, closed by a tap beside it or an entry. */
+export const startDrawer: ReadonlyStore<StartDrawer> = drawer;
+
+const treeTakesRequests = () => target !== undefined && ready;
 
 function carryOut(): void {
   if (target === undefined || !ready) return;
@@ -28,20 +41,39 @@ function request(run: StartRequest): void {
   carryOut();
 }
 
-const navigate: NavigationHandle['navigate'] = (name, ...params) =>
+// As in the tree, a screen asked for closes the menu.
+const navigate: NavigationHandle['navigate'] = (name, ...params) => {
+  closeStartDrawer();
   request((to) => to.navigate(name, ...params));
+};
 
 /** The start view's navigation: it leads nowhere by itself and never gains focus. */
 export const startNavigation: ScreenNavigation = {
   navigate,
   goBack() {},
   openDrawer() {
-    request((to) => to.openDrawer());
+    if (treeTakesRequests()) {
+      request((to) => to.openDrawer());
+      return;
+    }
+    // The menu is the latest request: a screen asked for before it is not opened over it.
+    waiting = undefined;
+    drawer.setState({ open: true });
   },
   addFocusListener() {
     return () => undefined;
   },
 };
+
+/** A tap beside the start view's menu, or an entry of it, closes it. */
+export function closeStartDrawer(): void {
+  if (drawer.getState().open) drawer.setState({ open: false });
+}
+
+/** Whether the tree opens with its drawer open: the start view's menu was left open. */
+export function startDrawerOpen(): boolean {
+  return drawer.getState().open;
+}
 
 /** The tree's Book home takes over; a waiting request is carried out once the tree is ready. */
 export function takeOverStartNavigation(next: StartTarget): void {
@@ -74,4 +106,5 @@ export function resetStartNavigation(): void {
   shownTab = 'BookScreen';
   ready = false;
   waiting = undefined;
+  drawer.setState({ open: false });
 }
