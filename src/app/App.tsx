@@ -22,6 +22,7 @@ import { queryClient, wireNetwork } from '../service/queries/client';
 import { releaseLaterPictures } from '../ui/laterPictures';
 
 export { navigationRef, rootNavigation } from '../navigation/navigation';
+export { prepareScreen } from './screens';
 
 // Each tab route carries the name of its stack's first screen on purpose. Requests by name go
 // through `navigateTo`, which picks the nearest navigator that has the name, so the library's

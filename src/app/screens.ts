@@ -54,6 +54,12 @@ export async function loadLaterScreens(): Promise<void> {
   await Promise.all([...Object.values(laterScreens), PodcastScreen].map((screen) => screen.load()));
 }
 
+/** Loads the code of a screen ahead of its drawing, so that it is drawn with no loading view. */
+export async function prepareScreen(name: ScreenRouteName): Promise<void> {
+  const screen = appScreens[name] as ComponentType | LazyScreen;
+  if ('load' in screen && typeof screen.load === 'function') await (screen as LazyScreen).load();
+}
+
 export const appScreens: ScreenComponents = {
   ...laterScreens,
   ...titleScreens,

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'rea
 import type { NavigationHandle } from '../navigation/navigationHandle';
 import { detailParamsOf } from '../navigation/routes';
 import { resourceUrl } from '../service/addresses';
+import { askForTitle } from '../service/queries/title';
 import { priceOf, priceText } from '../service/money';
 import { categoryNameOf, textOf, type Content } from '../service/records';
 import { screenMetrics } from '../ui/metrics';
@@ -28,7 +29,10 @@ export function openTitle(
   content: Content,
   target: ListParams['listNavigateTo'],
 ): void {
-  navigation.navigate(target.routeName, detailParamsOf(content));
+  const params = detailParamsOf(content);
+  // The answer is on its way while the screen's code and drawing take their time.
+  askForTitle(params.id);
+  navigation.navigate(target.routeName, params);
 }
 
 export type ContentListItemProps = {

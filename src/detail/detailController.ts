@@ -130,7 +130,16 @@ export type DetailController = {
 
 export function createDetailController(titleId: number, deps: DetailDeps): DetailController {
   const { member, client, navigation, alerts, store, config, downloads, titles } = deps;
-  const shown = createStore<DetailState>()(() => initialDetailState);
+  // A title whose answer is in the cache (asked for at the press) is drawn from it at once, with
+  // no loading frame; the screen's own load still follows.
+  const held = titles.held(titleId);
+  const shown = createStore<DetailState>()(() => ({
+    ...initialDetailState,
+    ...(held?.kind === 'title' ? { content: held.content, isLoading: false } : {}),
+    ...(held?.kind === 'owned'
+      ? { content: held.bought.content, boughtContent: held.bought, isLoading: false }
+      : {}),
+  }));
   // The steps below read `state`; it follows `shown` before any screen is told of a change.
   let state = shown.getState();
   shown.subscribe((next) => {

@@ -1,4 +1,4 @@
-import type { RouteName, ScreenRouteName, TabRouteName } from './routes';
+import type { DetailRouteName, RouteName, ScreenRouteName, TabRouteName } from './routes';
 
 // Every screen's address in the browser, as a path pattern of the navigation's linking, and the
 // page title it shows. Addresses carry only ids and queries: what a screen shows is loaded from
@@ -45,6 +45,16 @@ export const stackAddresses = {
   },
   PodcastScreen: { PodcastDetailScreen: 'podcast/:id' },
 } as const satisfies Record<TabRouteName, Partial<Record<RouteName, string>>>;
+
+/** A title's address on its kind's tab ("/book/102"): its screen over the kind's home. */
+export function titleAddress(route: DetailRouteName, id: number): string {
+  const tab = (Object.keys(stackAddresses) as TabRouteName[]).find(
+    (name) => route in stackAddresses[name],
+  );
+  const patterns: Partial<Record<RouteName, string>> = tab === undefined ? {} : stackAddresses[tab];
+  const pattern = patterns[route] ?? drawerAddresses[route];
+  return `/${pattern.replace(':id', String(id))}`;
+}
 
 /** The path patterns of the drawer's screens ("Эхлэл", which holds the tabs, aside). */
 export const drawerAddresses = {

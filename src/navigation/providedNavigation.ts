@@ -1,7 +1,6 @@
 import { createContext, useContext } from 'react';
 
 import type { ScreenNavigation } from './navigationHandle';
-import { startNavigation } from './startNavigation';
 
 // A page that the web start view draws before the navigation library is in takes its
 // navigation from this context instead of from the library: the start view provides the
@@ -14,9 +13,6 @@ export type ProvidedNavigation = {
 };
 
 export const ProvidedNavigationContext = createContext<ProvidedNavigation | undefined>(undefined);
-
-/** What the web start view provides: taps wait for the tree, and the page holds still. */
-export const startViewNavigation: ProvidedNavigation = { navigation: startNavigation, still: true };
 
 /** The navigation provided to the calling component by the screen or the start view around it. */
 export function useProvidedNavigation(): ProvidedNavigation {

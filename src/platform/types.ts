@@ -319,3 +319,14 @@ export type AppLifecycle = {
   /** Hears each time the app leaves the screen; returns the unsubscribe. */
   onLeave(listener: () => void): () => void;
 };
+
+/** The browser's history of the page's addresses (phones have none). */
+export type PageHistory = {
+  /** The page's path now. */
+  path(): string;
+  /** A new entry for `path`, with the page's title. */
+  push(path: string, title: string): void;
+  back(): void;
+  /** Tells `listener` the path whenever Back or Forward moves; returns the unsubscribe. */
+  onMove(listener: (path: string) => void): () => void;
+};

@@ -12,6 +12,8 @@ import { navigationRef, useAppNavigation } from '../navigation/navigation';
 import type { ScreenRouteName } from '../navigation/routes';
 import type { PlatformName } from '../platform/types';
 import { resetStartNavigation, startNavigationReady } from '../navigation/startNavigation';
+import { resetStartPages } from '../app/start/startPages';
+import { resetPageHistory } from '../platform/pageHistory.node';
 import { resetStartRequests } from '../app/start/startRequests';
 import { resetDevice } from '../platform/device.node';
 import type { Handler } from '../platform/testing/localServer';
@@ -169,6 +171,8 @@ export function restoreApp(): void {
   resetOrganisationCategories();
   resetStartRequests();
   resetStartNavigation();
+  resetStartPages();
+  resetPageHistory();
 }
 
 /**

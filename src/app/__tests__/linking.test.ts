@@ -1,5 +1,6 @@
 import { getActionFromState } from '@react-navigation/native';
 
+import { titleAddress } from '../../navigation/addresses';
 import { linking } from '../linking';
 
 // The browser's addresses of the tree: each screen's address gives back that screen, with its
@@ -48,6 +49,17 @@ test.each([
   const state = toState(path);
   expect(focused(state)).toEqual({ names, params });
   expect(toPath(state!)).toBe(path);
+});
+
+test.each([
+  ['BookDetailScreen', 'BookScreen', '/book/7'],
+  ['AudioDetailScreen', 'AudioScreen', '/audio/7'],
+  ['MusicDetailScreen', 'MusicScreen', '/music/7'],
+  ['VideoDetailScreen', 'VideoScreen', '/video/7'],
+  ['PodcastDetailScreen', 'PodcastScreen', '/podcast/7'],
+] as const)('the address the start view gives %s opens it over %s', (route, tab, path) => {
+  expect(titleAddress(route, 7)).toBe(path);
+  expect(focused(toState(path))).toEqual({ names: ['Эхлэл', tab, route], params: { id: 7 } });
 });
 
 test('a title opened afresh has its kind’s home below it', () => {

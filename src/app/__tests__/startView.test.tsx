@@ -16,6 +16,8 @@ import {
 } from '../../testing/renderApp';
 import { MountDeferredAtOnce } from '../../ui/Deferred';
 import { StartScreen } from '../start/StartScreen';
+import { historyEntries } from '../../platform/pageHistory.node';
+import { ok, title } from '../../testing/testService';
 import { readerMemory } from '../../library/readerMemory';
 import { resetKeyValue } from '../../platform/keyValue.node';
 import { keepDatabases, openedDatabaseNames, resetSqlite } from '../../platform/sqlite.node';
@@ -85,13 +87,31 @@ test('a tab home pressed on the start view is drawn there at once; the tree open
   expect(asked()).toEqual(askedByStart);
 });
 
-test('a title pressed on the start view opens once the tree is there', async () => {
-  const start = await drawStartView();
+test('a title pressed on the start view is drawn there from its answer at its address; Back leaves it', async () => {
+  service.server.answer('content/100', ok({ ...title(100, 'Шинэ', 500), text: '<p>Товч</p>' }));
+  await drawStartView();
   fireEvent.press(screen.getByTestId('content-item-100'));
-  handOverToTree(start);
-  expect(await screen.findByTestId('probe-BookDetailScreen')).toBeOnTheScreen();
-  expect(screen.getByTestId('probe-id')).toHaveTextContent('100');
-  expect(screen.getByTestId('probe-name')).toHaveTextContent('Шинэ');
+  // At once from the card, then from the answer asked for at the press.
+  expect(screen.getByTestId('detail-preview-name')).toHaveTextContent('Шинэ');
+  expect(await screen.findByTestId('detail-description')).toHaveTextContent('Товч');
+  expect(screen.getByTestId('BookDetailScreen-page')).toBeOnTheScreen();
+  expect(screen.getByTestId('detail-action-busy')).toBeOnTheScreen();
+  expect(screen.getByTestId('start-tab-BookScreen')).toBeSelected();
+  expect(historyEntries()).toEqual({ paths: ['/', '/book/100'], title: 'Ном · Ulmira' });
+  expect(service.server.count('content/100')).toBe(1);
+
+  fireEvent.press(screen.getByTestId('detail-back'));
+  expect(await screen.findByTestId('content-item-100')).toBeOnTheScreen();
+  expect(screen.queryByTestId('BookDetailScreen-page')).toBeNull();
+});
+
+test('a tab pressed over a title on the start view shows its home at its own address', async () => {
+  service.server.answer('content/100', ok(title(100, 'Шинэ')));
+  await drawStartView();
+  fireEvent.press(screen.getByTestId('content-item-100'));
+  fireEvent.press(screen.getByTestId('start-tab-AudioScreen'));
+  expect(screen.getByTestId('AudioScreen-page')).toBeOnTheScreen();
+  expect(historyEntries().paths).toEqual(['/', '/book/100', '/audio']);
 });
 
 test('a book read before: the start view draws no shelf and opens no database; the tree shows it', async () => {

@@ -12,6 +12,7 @@ import { showStartTab } from '../../navigation/startNavigation';
 import type { HomeRouteName } from '../../catalogue/families';
 import { StartScreen, isMediaHome } from './StartScreen';
 import { startAnswers as startRequestsAnswered } from './startRequests';
+import { startPage, startPageRoute } from './startPages';
 import { afterPaint, loadTreeBundle, preloadTreeBundle } from './treeBundle.web';
 
 // The start view is drawn once the answers of the start's first requests are in (or after a
@@ -79,6 +80,12 @@ function StartThenTree() {
     // once.
     (attempt === 0 && startView !== undefined ? afterPaint().then(afterPaint) : Promise.resolve())
       .then(loadTreeBundle)
+      .then(async (module) => {
+        // The page the start view shows is drawn by the tree at once, its code evaluated first.
+        const shownRoute = startPageRoute(startPage.getState());
+        if (shownRoute !== undefined) await module.prepareScreen(shownRoute);
+        return module;
+      })
       .then(
         (module) => {
           if (!current) return;

@@ -1,13 +1,15 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useStore } from 'zustand';
 
 import { homeFamilies, type HomeRouteName } from '../../catalogue/families';
 import { MediaHome } from '../../catalogue/MediaHome';
+import { detailMembers } from '../../detail/members';
+import type { NavigationHandle, ScreenNavigation } from '../../navigation/navigationHandle';
 import {
   ProvidedNavigationContext,
-  startViewNavigation,
+  type ProvidedNavigation,
 } from '../../navigation/providedNavigation';
 import {
   closeStartDrawer,
@@ -19,29 +21,62 @@ import { drawerBackdropStyle, drawerPanelStyle } from '../drawerLook';
 import { DrawerPanelFrame } from '../DrawerPanelFrame';
 import { HomeTabBar } from '../HomeTabBar';
 import type { HomeTab } from '../homeTabs';
+import {
+  followStartAddresses,
+  leaveStartPageFor,
+  openStartPage,
+  startPage,
+  startPageFor,
+} from './startPages';
+import { StartTitlePage } from './StartTitlePage';
 
 // The web start view: a tab home's first screenful over the tab bar, drawn by the home's and the
 // bar's own components while the navigation tree's code is on its way. The tree then draws the
-// same screen in its place. A tab whose home is of the shared design is shown here at once, and
-// so is the menu: the drawer's own panel in the drawer's own frame, with the tree's look, so the
-// tree takes it over open as it stands. Other taps (an entry of the menu among them) wait for the
-// tree. A scroll would be lost when the tree draws the page anew, so the page holds still.
+// same screen in its place. A tab whose home is of the shared design is shown here at once;
+// a title pressed is drawn here too (startPages.ts), and the tree opens on it. So is the menu:
+// the drawer's own panel in the drawer's own frame, with the tree's look, which the tree takes
+// over open as it stands. Other taps (an entry of the menu among them) wait for the tree. A
+// scroll would be lost when the tree draws the page anew, so the page holds still.
+
+const navigateOnStart: ScreenNavigation['navigate'] = (name, ...params) => {
+  const page = startPageFor(name, params[0]);
+  if (page !== undefined && page.kind !== 'home') openStartPage(page);
+  else startNavigation.navigate(name, ...params);
+};
+
+/** The start view's navigation: its own pages at once, anything else once the tree is in. */
+const startViewPages: ProvidedNavigation = {
+  navigation: { ...startNavigation, navigate: navigateOnStart },
+  still: true,
+};
+
+/** Where the menu's entries lead: as from the page, the menu closing first. */
+const menuNavigation: NavigationHandle = {
+  navigate(name, ...params) {
+    closeStartDrawer();
+    navigateOnStart(name, ...params);
+  },
+};
 
 /** Whether the start view draws this tab's home (the others wait for the tree). */
 export const isMediaHome = (name: HomeTab['name']): name is HomeRouteName => name in homeFamilies;
 
 export function StartScreen({ initialTab = 'BookScreen' }: { initialTab?: HomeRouteName }) {
   const [shown, setShown] = useState<HomeRouteName>(initialTab);
+  const page = useStore(startPage);
   const drawerOpen = useStore(startDrawer, (drawer) => drawer.open);
+  useEffect(followStartAddresses, []);
   const onPress = (name: HomeTab['name']) => {
     if (!isMediaHome(name)) {
       startNavigation.navigate(name);
       return;
     }
+    leaveStartPageFor(name);
     // The tree opens on the tab shown here.
     showStartTab(name);
     setShown(name);
   };
+  const selected = page.kind === 'title' ? detailMembers[page.route].homeRoute : shown;
   return (
     <View style={styles.page} testID="start-screen">
       <Drawer
@@ -52,13 +87,17 @@ export function StartScreen({ initialTab = 'BookScreen' }: { initialTab?: HomeRo
         drawerStyle={drawerPanelStyle}
         overlayStyle={drawerBackdropStyle}
         renderDrawerContent={() => (
-          <DrawerPanelFrame isOpen={drawerOpen} navigation={startNavigation} />
+          <DrawerPanelFrame isOpen={drawerOpen} navigation={menuNavigation} />
         )}
       >
-        <ProvidedNavigationContext.Provider value={startViewNavigation}>
-          <MediaHome key={shown} route={shown} />
+        <ProvidedNavigationContext.Provider value={startViewPages}>
+          {page.kind === 'title' ? (
+            <StartTitlePage key={page.id} page={page} />
+          ) : (
+            <MediaHome key={shown} route={shown} />
+          )}
         </ProvidedNavigationContext.Provider>
-        <HomeTabBar selected={shown} onPress={onPress} testIDPrefix="start-tab" />
+        <HomeTabBar selected={selected} onPress={onPress} testIDPrefix="start-tab" />
       </Drawer>
     </View>
   );

@@ -2,7 +2,8 @@ import { CommonActions } from '@react-navigation/native';
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { navigationRef, rootNavigation } from '../../navigation/navigation';
-import { invalidateTitle } from '../../service/queries/title';
+import { queryClient } from '../../service/queries/client';
+import { askForTitle, invalidateTitle, titleKey } from '../../service/queries/title';
 import { ok, realScreens, renderApp, title, withTestService } from '../../testing/renderApp';
 
 // Two screens of one title in the real tree (the Book tab's stack and the drawer's) read one
@@ -41,4 +42,16 @@ test('two screens of one title make one request; an invalidation refreshes both'
   await act(async () => invalidateTitle(103));
   await waitFor(() => expect(names()).toEqual(['Эрдэм шинэ', 'Эрдэм шинэ']));
   expect(service.server.count('content/103')).toBe(2);
+});
+
+test('a title asked for at the press is drawn with its screen, with no loading view first', async () => {
+  renderApp(realScreens('BookDetailScreen'));
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  askForTitle(103);
+  await waitFor(() => expect(queryClient.getQueryData(titleKey(103))).toBeDefined());
+  act(() => rootNavigation.navigate('BookDetailScreen', { id: 103 }));
+  // In the screen's first drawing, before any answer of its own could come.
+  expect(screen.getByTestId('detail-name')).toHaveTextContent('Эрдэм');
+  expect(screen.queryByTestId('loading-view')).toBeNull();
+  await waitFor(() => expect(service.server.count('content/103')).toBe(1));
 });

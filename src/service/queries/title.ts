@@ -54,6 +54,11 @@ export async function fetchTitle(
 export const titleQuery = (id: number, client: ServiceClient = ApiClient) =>
   queryOptions({ queryKey: titleKey(id), queryFn: () => fetchTitle(id, client) });
 
+/** Asks for the title's answer ahead of its screen (at the press that opens it). */
+export function askForTitle(id: number): void {
+  void appQueryClient.prefetchQuery(titleQuery(id));
+}
+
 /** A title's answer for a screen that draws it. */
 export function useTitle(id: number, request?: QueryRequest): QueryView<TitleAnswer> {
   // Another title's answer never stands in for this one's.
@@ -77,6 +82,8 @@ export type TitleCache = {
    */
   watch(id: number, listener: (answer: TitleAnswer, invalidated: boolean) => void): () => void;
   invalidate(id: number): Promise<void>;
+  /** The answer in the cache now, however old: what a screen built afresh draws first. */
+  held(id: number): TitleAnswer | undefined;
 };
 
 async function outcome(asked: Promise<TitleAnswer>): Promise<TitleOutcome> {
@@ -132,6 +139,7 @@ export function createTitleCache(
       };
     },
     invalidate: (id) => cache.invalidateQueries({ queryKey: titleKey(id), exact: true }),
+    held: (id) => cache.getQueryData<TitleAnswer>(titleKey(id)),
   };
 }
 

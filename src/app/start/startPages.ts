@@ -1,0 +1,78 @@
+import { createStore } from 'zustand/vanilla';
+
+import { DETAIL_ROUTES, type DetailRoute } from '../../detail/members';
+import { pageTitle, tabAddresses, tabOfAddress, titleAddress } from '../../navigation/addresses';
+import type { ScreenRouteName, TabRouteName, TitlePreview } from '../../navigation/routes';
+import { pageHistory } from '../../platform/pageHistory';
+
+// What the web start view shows over its tab home: a page the start can draw itself, opened by a
+// press made before the navigation tree is in. Each such page has its address pushed into the
+// browser's history, so that the tree, once in, opens on it through its linking, and Back
+// returns to the home.
+
+export type StartPage =
+  { kind: 'home' } | { kind: 'title'; route: DetailRoute; id: number; preview?: TitlePreview };
+
+export const startPage = createStore<StartPage>(() => ({ kind: 'home' }));
+
+type Params = Record<string, unknown> | undefined;
+
+const isDetailRoute = (name: string): name is DetailRoute =>
+  (DETAIL_ROUTES as string[]).includes(name);
+
+function previewOf(value: unknown): TitlePreview | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { name, cover } = value as Record<string, unknown>;
+  if (typeof name !== 'string') return undefined;
+  return { name, cover: typeof cover === 'string' ? cover : null };
+}
+
+/** The start page that shows route `name` with `params`, when the start view draws it. */
+export function startPageFor(name: string, params?: object): StartPage | undefined {
+  const given = params as Params;
+  if (isDetailRoute(name) && typeof given?.id === 'number' && Number.isSafeInteger(given.id)) {
+    return { kind: 'title', route: name, id: given.id, preview: previewOf(given.preview) };
+  }
+  return undefined;
+}
+
+/** The screen of the tree that shows the page. */
+export function startPageRoute(page: StartPage): ScreenRouteName | undefined {
+  return page.kind === 'title' ? page.route : undefined;
+}
+
+function addressOf(page: Exclude<StartPage, { kind: 'home' }>): string {
+  return titleAddress(page.route, page.id);
+}
+
+/** Shows `page` over the home, as a new entry of the browser's history. */
+export function openStartPage(page: Exclude<StartPage, { kind: 'home' }>): void {
+  pageHistory.push(addressOf(page), pageTitle(startPageRoute(page)));
+  startPage.setState(page, true);
+}
+
+/** Back from a page: the browser's own Back, which the start view follows. */
+export function leaveStartPage(): void {
+  pageHistory.back();
+}
+
+/** Back (or Forward) to a tab's address shows the home again. */
+export function followStartAddresses(): () => void {
+  return pageHistory.onMove((path) => {
+    if (startPage.getState().kind !== 'home' && tabOfAddress(path) !== undefined) {
+      startPage.setState({ kind: 'home' }, true);
+    }
+  });
+}
+
+/** A tab pressed over a page: the home of that tab, at its own address. */
+export function leaveStartPageFor(tab: TabRouteName): void {
+  if (startPage.getState().kind === 'home') return;
+  pageHistory.push(`/${tabAddresses[tab]}`, pageTitle(tab));
+  startPage.setState({ kind: 'home' }, true);
+}
+
+/** Back to the home with no page over it (tests). */
+export function resetStartPages(): void {
+  startPage.setState({ kind: 'home' }, true);
+}
