@@ -31,7 +31,9 @@ async function watchMenu(page: Page): Promise<void> {
       state.at ??= at;
       if (at !== state.at || at === 'out') state.moved += 1;
       const beside = document.elementFromPoint(window.innerWidth - 10, window.innerHeight / 2);
-      if (beside?.tagName !== 'BUTTON') state.uncovered += 1;
+      if (beside === null || beside.closest('[data-testid$="Screen-page"]') !== null) {
+        state.uncovered += 1;
+      }
     };
     requestAnimationFrame(check);
   });

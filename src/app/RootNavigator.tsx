@@ -26,7 +26,7 @@ import { playerWanted } from '../player/playerStart';
 import { sizes, spacing, tabColors } from '../ui/theme';
 import { atTabHome, homeTabs, showsTabBar, type HomeTab } from './homeTabs';
 import { DrawerPanel } from './DrawerPanel';
-import { drawerBackdropStyle, drawerPanelStyle } from './drawerLook';
+import { DRAWER_CLOSE_LABEL, drawerBackdropStyle, drawerPanelStyle } from './drawerLook';
 import { guardedScreen } from './guardedScreen';
 import { startTab } from '../navigation/startNavigation';
 import {
@@ -182,7 +182,11 @@ const drawerOptions: DrawerNavigationOptions = {
   lazy: true,
   configureGestureHandler: (swipe) => swipe.withTestId('drawer-swipe'),
   ...(Platform.OS === 'web'
-    ? { drawerStyle: drawerPanelStyle, overlayStyle: drawerBackdropStyle }
+    ? {
+        drawerStyle: drawerPanelStyle,
+        overlayStyle: drawerBackdropStyle,
+        overlayAccessibilityLabel: DRAWER_CLOSE_LABEL,
+      }
     : undefined),
 };
 

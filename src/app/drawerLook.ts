@@ -1,4 +1,4 @@
-import type { ViewStyle } from 'react-native';
+import type { DimensionValue, ViewStyle } from 'react-native';
 
 import { colors } from '../ui/theme';
 
@@ -9,8 +9,12 @@ import { colors } from '../ui/theme';
 
 type WebTransition = { transition: string };
 
+/** The panel's width: the window's less a bar's height, at most 360 points (a CSS width). */
+const PANEL_WIDTH = 'min(calc(100% - 56px), 360px)' as DimensionValue;
+
 /** The panel beside the page: white, its outer corners rounded, with no slide. */
 export const drawerPanelStyle: ViewStyle & WebTransition = {
+  width: PANEL_WIDTH,
   backgroundColor: colors.white,
   borderTopRightRadius: 16,
   borderBottomRightRadius: 16,
@@ -22,3 +26,6 @@ export const drawerBackdropStyle: ViewStyle & WebTransition = {
   backgroundColor: colors.backdrop,
   transition: 'none',
 };
+
+/** What a screen reader says of the dimmed page, which closes the panel. */
+export const DRAWER_CLOSE_LABEL = 'Цэс хаах';

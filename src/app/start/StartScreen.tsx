@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 import { useStore } from 'zustand';
 
 import { homeFamilies, type HomeRouteName } from '../../catalogue/families';
@@ -17,8 +16,6 @@ import {
   startDrawer,
   startNavigation,
 } from '../../navigation/startNavigation';
-import { drawerBackdropStyle, drawerPanelStyle } from '../drawerLook';
-import { DrawerPanelFrame } from '../DrawerPanelFrame';
 import { HomeTabBar } from '../HomeTabBar';
 import type { HomeTab } from '../homeTabs';
 import {
@@ -34,8 +31,8 @@ import { StartTitlePage } from './StartTitlePage';
 // bar's own components while the navigation tree's code is on its way. The tree then draws the
 // same screen in its place. A tab whose home is of the shared design is shown here at once;
 // a title pressed is drawn here too (startPages.ts), and the tree opens on it. So is the menu:
-// the drawer's own panel in the drawer's own frame, with the tree's look, which the tree takes
-// over open as it stands. Other taps (an entry of the menu among them) wait for the tree. A
+// the drawer's own panel where the tree's drawer holds it, with its look (StartMenu), which the
+// tree takes over open as it stands. The menu's code is evaluated when first opened. Other taps (an entry of the menu among them) wait for the tree. A
 // scroll would be lost when the tree draws the page anew, so the page holds still.
 
 const navigateOnStart: ScreenNavigation['navigate'] = (name, ...params) => {
@@ -58,6 +55,17 @@ const menuNavigation: NavigationHandle = {
   },
 };
 
+/* eslint-disable @typescript-eslint/no-require-imports -- the menu's code is evaluated when it
+   is first needed */
+
+type StartMenuModule = typeof import('./StartMenu');
+type MenuCategoriesModule = typeof import('../drawerMenuCategories');
+
+/** The menu's organisation categories are asked for once the start view is drawn. */
+function requestMenuCategories(): void {
+  (require('../drawerMenuCategories') as MenuCategoriesModule).requestOrganisationCategories();
+}
+
 /** Whether the start view draws this tab's home (the others wait for the tree). */
 export const isMediaHome = (name: HomeTab['name']): name is HomeRouteName => name in homeFamilies;
 
@@ -66,6 +74,7 @@ export function StartScreen({ initialTab = 'BookScreen' }: { initialTab?: HomeRo
   const page = useStore(startPage);
   const drawerOpen = useStore(startDrawer, (drawer) => drawer.open);
   useEffect(followStartAddresses, []);
+  useEffect(requestMenuCategories, []);
   const onPress = (name: HomeTab['name']) => {
     if (!isMediaHome(name)) {
       startNavigation.navigate(name);
@@ -77,19 +86,15 @@ export function StartScreen({ initialTab = 'BookScreen' }: { initialTab?: HomeRo
     setShown(name);
   };
   const selected = page.kind === 'title' ? detailMembers[page.route].homeRoute : shown;
+  let menu = null;
+  if (drawerOpen) {
+    const { StartMenu } = require('./StartMenu') as StartMenuModule;
+    menu = <StartMenu navigation={menuNavigation} />;
+  }
   return (
     <View style={styles.page} testID="start-screen">
-      <Drawer
-        open={drawerOpen}
-        onOpen={startNavigation.openDrawer}
-        onClose={closeStartDrawer}
-        drawerType="front"
-        drawerStyle={drawerPanelStyle}
-        overlayStyle={drawerBackdropStyle}
-        renderDrawerContent={() => (
-          <DrawerPanelFrame isOpen={drawerOpen} navigation={menuNavigation} />
-        )}
-      >
+      {/* Under the open menu the page is out of a screen reader's reach, as in the tree. */}
+      <View style={styles.page} aria-hidden={drawerOpen}>
         <ProvidedNavigationContext.Provider value={startViewPages}>
           {page.kind === 'title' ? (
             <StartTitlePage key={page.id} page={page} />
@@ -98,7 +103,8 @@ export function StartScreen({ initialTab = 'BookScreen' }: { initialTab?: HomeRo
           )}
         </ProvidedNavigationContext.Provider>
         <HomeTabBar selected={selected} onPress={onPress} testIDPrefix="start-tab" />
-      </Drawer>
+      </View>
+      {menu}
     </View>
   );
 }
