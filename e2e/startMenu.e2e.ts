@@ -154,7 +154,7 @@ test('an entry pressed in the start view’s menu closes it and is carried out o
   await expect(page.getByTestId('drawer-menu')).not.toBeInViewport();
 });
 
-test('signed in, the start view’s menu shows the name and the balance, and the tree keeps them', async ({
+test('signed in, the start view’s menu shows the name and the balance; the tree keeps them, asking again only at the next opening', async ({
   page,
 }) => {
   const made = await page.request.post(
@@ -164,18 +164,29 @@ test('signed in, the start view’s menu shows the name and the balance, and the
   await signIn(page, 'menuuser', 'menuuser123');
 
   const release = await holdTreeBundle(page);
+  const balanceRequests = countRequests(page, '/api/efile/user/getBalance');
   await page.goto('/', { waitUntil: 'commit' });
   const start = page.getByTestId('start-screen');
   await start.getByTestId('home-header-menu').click();
   const startMenu = start.getByTestId('drawer-menu');
   await expect(startMenu.getByTestId('drawer-user-name')).toHaveText('menuuser');
-  await expect(startMenu.getByTestId('drawer-balance')).toContainText('2');
-  const balance = await startMenu.getByTestId('drawer-balance').innerText();
+  await expect(startMenu.getByTestId('drawer-balance')).toHaveText('Үлдэгдэл: 2500₮');
   await expect(startMenu.getByText('ГАРАХ', { exact: true })).toBeVisible();
+  expect(balanceRequests()).toBe(1);
 
   release();
   await expect(start).toHaveCount(0);
   const menu = page.getByTestId('drawer-menu');
   await expect(menu.getByTestId('drawer-user-name')).toHaveText('menuuser');
-  await expect(menu.getByTestId('drawer-balance')).toHaveText(balance);
+  await expect(menu.getByTestId('drawer-balance')).toHaveText('Үлдэгдэл: 2500₮');
+  await page.waitForLoadState('networkidle');
+  expect(balanceRequests()).toBe(1);
+
+  // Closed and opened again in the tree, the wallet is read again.
+  const { width, height } = page.viewportSize() ?? { width: 0, height: 0 };
+  await page.mouse.click(width - 10, height / 2);
+  await expect(menu).not.toBeInViewport();
+  await page.getByTestId('home-header-menu').click();
+  await expect(menu.getByTestId('drawer-balance')).toHaveText('Үлдэгдэл: 2500₮');
+  await expect.poll(balanceRequests).toBe(2);
 });

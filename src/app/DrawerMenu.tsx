@@ -1,4 +1,4 @@
-import { useEffect, type ComponentType } from 'react';
+import { useEffect, useRef, type ComponentType } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
@@ -33,6 +33,7 @@ import {
   requestOrganisationCategories,
 } from './drawerMenuCategories';
 import type { NavigationHandle } from '../navigation/navigationHandle';
+import { startDrawerCarriedOver } from '../navigation/startNavigation';
 
 // The drawer's panel as it is drawn, apart from the navigation library: the tree's drawer gives
 // it its state and navigation (DrawerPanel), the web start view its own copy of the drawer's.
@@ -64,12 +65,17 @@ export function DrawerMenu({ isOpen, navigation: panel }: DrawerMenuProps) {
   const balance = useStore(drawerBalance, (wallet) => wallet.amount);
 
   // The session is read again on every opening, so a sign-in or sign-out made anywhere shows.
+  // The tree's panel first drawn open in the place of the start view's is no new opening.
+  const carriedOver = useRef(isOpen && startDrawerCarriedOver());
   useEffect(() => {
-    if (isOpen) void checkLogin();
+    if (isOpen && !carriedOver.current) void checkLogin();
   }, [isOpen]);
   useEffect(() => {
-    if (isOpen && session.signedIn) void refreshBalance();
+    if (isOpen && session.signedIn && !carriedOver.current) void refreshBalance();
   }, [isOpen, session.signedIn]);
+  useEffect(() => {
+    carriedOver.current = false;
+  }, []);
 
   const logoutClick = () => {
     showSignedOut();

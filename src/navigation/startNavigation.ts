@@ -70,9 +70,25 @@ export function closeStartDrawer(): void {
   if (drawer.getState().open) drawer.setState({ open: false });
 }
 
-/** Whether the tree opens with its drawer open: the start view's menu was left open. */
+/** Whether the start view's menu is open. */
 export function startDrawerOpen(): boolean {
   return drawer.getState().open;
+}
+
+let drawerCarriedOver = false;
+
+/** The tree's first state is made: it opens with its drawer open if the start view's menu is. */
+export function carryStartDrawerOver(): boolean {
+  drawerCarriedOver = drawer.getState().open;
+  return drawerCarriedOver;
+}
+
+/**
+ * Whether the tree opened with the start view's menu open: its panel, drawn open at once, is the
+ * same opening, whose session and balance were read already.
+ */
+export function startDrawerCarriedOver(): boolean {
+  return drawerCarriedOver;
 }
 
 /** The tree's Book home takes over; a waiting request is carried out once the tree is ready. */
@@ -107,4 +123,5 @@ export function resetStartNavigation(): void {
   ready = false;
   waiting = undefined;
   drawer.setState({ open: false });
+  drawerCarriedOver = false;
 }
