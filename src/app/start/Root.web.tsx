@@ -12,7 +12,7 @@ import { showStartTab } from '../../navigation/startNavigation';
 import type { HomeRouteName } from '../../catalogue/families';
 import { StartScreen, isMediaHome } from './StartScreen';
 import { startAnswers as startRequestsAnswered } from './startRequests';
-import { startPage, startPageRoute } from './startPages';
+import { startPage, startPageRoute, startPageSettled } from './startPages';
 import { afterPaint, loadTreeBundle, preloadTreeBundle } from './treeBundle.web';
 
 // The start view is drawn once the answers of the start's first requests are in (or after a
@@ -79,6 +79,9 @@ function StartThenTree() {
     // the tree's evaluation takes the thread (its code is downloaded by then); a retry asks at
     // once.
     (attempt === 0 && startView !== undefined ? afterPaint().then(afterPaint) : Promise.resolve())
+      // A title pressed meanwhile is drawn from its answer first, and painted.
+      .then(() => startPageSettled())
+      .then((waited) => (waited ? afterPaint().then(afterPaint) : undefined))
       .then(loadTreeBundle)
       .then(async (module) => {
         // The page the start view shows is drawn by the tree at once, its code evaluated first.

@@ -25,15 +25,23 @@ import {
   startPage,
   startPageFor,
 } from './startPages';
-import { StartTitlePage } from './StartTitlePage';
 
 // The web start view: a tab home's first screenful over the tab bar, drawn by the home's and the
 // bar's own components while the navigation tree's code is on its way. The tree then draws the
 // same screen in its place. A tab whose home is of the shared design is shown here at once;
 // a title pressed is drawn here too (startPages.ts), and the tree opens on it. So is the menu:
 // the drawer's own panel where the tree's drawer holds it, with its look (StartMenu), which the
-// tree takes over open as it stands. The menu's code is evaluated when first opened. Other taps (an entry of the menu among them) wait for the tree. A
-// scroll would be lost when the tree draws the page anew, so the page holds still.
+// tree takes over open as it stands. Other taps (an entry of the menu among them) wait for the
+// tree. A scroll would be lost when the tree draws the page anew, so the page holds still.
+
+/* eslint-disable @typescript-eslint/no-require-imports -- the code of a title's page and of the
+   menu is evaluated when first drawn, not with the start */
+
+/** A title's page, its code evaluated on the first title pressed, not with the start. */
+function TitlePage(props: Parameters<typeof import('./StartTitlePage').StartTitlePage>[0]) {
+  const { StartTitlePage } = require('./StartTitlePage') as typeof import('./StartTitlePage');
+  return <StartTitlePage {...props} />;
+}
 
 const navigateOnStart: ScreenNavigation['navigate'] = (name, ...params) => {
   const page = startPageFor(name, params[0]);
@@ -54,9 +62,6 @@ const menuNavigation: NavigationHandle = {
     navigateOnStart(name, ...params);
   },
 };
-
-/* eslint-disable @typescript-eslint/no-require-imports -- the menu's code is evaluated when it
-   is first needed */
 
 type StartMenuModule = typeof import('./StartMenu');
 type MenuCategoriesModule = typeof import('../drawerMenuCategories');
@@ -97,7 +102,7 @@ export function StartScreen({ initialTab = 'BookScreen' }: { initialTab?: HomeRo
       <View style={styles.page} aria-hidden={drawerOpen}>
         <ProvidedNavigationContext.Provider value={startViewPages}>
           {page.kind === 'title' ? (
-            <StartTitlePage key={page.id} page={page} />
+            <TitlePage key={page.id} page={page} />
           ) : (
             <MediaHome key={shown} route={shown} />
           )}

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DetailBand, DetailContent, DetailPreview, PendingAction } from '../../detail/DetailPage';
@@ -6,7 +7,7 @@ import { titleContentOf, useTitle } from '../../service/queries/title';
 import { LoadFailedView } from '../../ui/LoadFailedView';
 import { LoadingView } from '../../ui/LoadingView';
 import { colors } from '../../ui/theme';
-import { leaveStartPage, type StartPage } from './startPages';
+import { leaveStartPage, startPageShown, type StartPage } from './startPages';
 
 // A title pressed on the web start view, drawn there from its answer (asked for at the press)
 // with the detail screens' own parts, until the tree opens its screen at the same address. What
@@ -18,6 +19,10 @@ export function StartTitlePage({ page }: { page: Extract<StartPage, { kind: 'tit
   const onBack = () => leaveStartPage();
   const content = load.status === 'ready' ? titleContentOf(load.value) : undefined;
   const testID = `${page.route}-page`;
+  const shown = load.status !== 'loading';
+  useEffect(() => {
+    if (shown) startPageShown();
+  }, [shown]);
   if (content !== undefined) {
     return (
       <View style={styles.page} testID={testID}>

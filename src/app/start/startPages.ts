@@ -15,6 +15,34 @@ export type StartPage =
 
 export const startPage = createStore<StartPage>(() => ({ kind: 'home' }));
 
+/**
+ * The page shown waits for an answer before it shows what was pressed for. The tree's evaluation
+ * is a long task: it waits for that drawing, or this long at most.
+ */
+const awaited = createStore<{ waiting: boolean }>(() => ({ waiting: false }));
+export const START_PAGE_WAIT_MS = 1500;
+
+/** A start page shows what it was opened for (or that it failed). */
+export function startPageShown(): void {
+  awaited.setState({ waiting: false });
+}
+
+/** Resolves once the page shown has drawn what it waits for: true when it had to wait. */
+export function startPageSettled(limitMs = START_PAGE_WAIT_MS): Promise<boolean> {
+  if (!awaited.getState().waiting) return Promise.resolve(false);
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      stop();
+      resolve(true);
+    };
+    const timer = setTimeout(done, limitMs);
+    const stop = awaited.subscribe((state) => {
+      if (!state.waiting) done();
+    });
+  });
+}
+
 type Params = Record<string, unknown> | undefined;
 
 const isDetailRoute = (name: string): name is DetailRoute =>
@@ -48,6 +76,7 @@ function addressOf(page: Exclude<StartPage, { kind: 'home' }>): string {
 /** Shows `page` over the home, as a new entry of the browser's history. */
 export function openStartPage(page: Exclude<StartPage, { kind: 'home' }>): void {
   pageHistory.push(addressOf(page), pageTitle(startPageRoute(page)));
+  awaited.setState({ waiting: true });
   startPage.setState(page, true);
 }
 
@@ -60,6 +89,7 @@ export function leaveStartPage(): void {
 export function followStartAddresses(): () => void {
   return pageHistory.onMove((path) => {
     if (startPage.getState().kind !== 'home' && tabOfAddress(path) !== undefined) {
+      startPageShown();
       startPage.setState({ kind: 'home' }, true);
     }
   });
@@ -69,10 +99,12 @@ export function followStartAddresses(): () => void {
 export function leaveStartPageFor(tab: TabRouteName): void {
   if (startPage.getState().kind === 'home') return;
   pageHistory.push(`/${tabAddresses[tab]}`, pageTitle(tab));
+  startPageShown();
   startPage.setState({ kind: 'home' }, true);
 }
 
 /** Back to the home with no page over it (tests). */
 export function resetStartPages(): void {
+  startPageShown();
   startPage.setState({ kind: 'home' }, true);
 }
