@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { holdTreeBundle } from './support/app';
+import { holdTreeBundle, sawLoading, watchForLoading } from './support/app';
 
 // A title pressed on the start view, before the navigation tree is in, is drawn there from its
 // answer; the tree then opens on the title's address with nothing put back to loading.
@@ -24,23 +24,14 @@ test('a title pressed on the start view is drawn there; the tree opens on it at 
   await expect(page).toHaveURL(new RegExp(`/book/${id}$`));
   const shownName = await name.textContent();
 
-  // From here on, any loading view drawn is recorded.
-  await page.evaluate(() => {
-    const seen = window as unknown as { sawLoading: boolean };
-    seen.sawLoading = false;
-    new MutationObserver(() => {
-      if (document.querySelector('[data-testid="loading-view"]')) seen.sawLoading = true;
-    }).observe(document.body, { childList: true, subtree: true });
-  });
+  await watchForLoading(page);
   release();
   await expect(page.getByTestId('tab-BookScreen')).toBeVisible();
   await expect(start).toHaveCount(0);
   const detail = page.getByTestId('BookDetailScreen-page');
   await expect(detail.getByTestId('detail-name')).toHaveText(shownName ?? '');
   await expect(detail.getByTestId('detail-action-label')).toBeVisible();
-  expect(await page.evaluate(() => (window as unknown as { sawLoading: boolean }).sawLoading)).toBe(
-    false,
-  );
+  expect(await sawLoading(page)).toBe(false);
   await page.goBack();
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByTestId(`content-item-${id}`).first()).toBeVisible();

@@ -112,10 +112,10 @@ test('a tap on the start view is carried out once the tree is in', async ({ page
   const release = await holdTreeBundle(page);
   // The page's load waits for the held bundle.
   await page.goto('/', { waitUntil: 'commit' });
-  await page.getByTestId('start-screen').getByTestId('home-header-search').click();
-  await expect(page.getByTestId('search-input')).toHaveCount(0);
+  await page.getByTestId('start-screen').getByTestId('home-header-library').click();
+  await expect(page.getByTestId('MyLibraryScreen-page')).toHaveCount(0);
   release();
-  await expect(page.getByTestId('search-input')).toBeVisible();
+  await expect(page.getByTestId('MyLibraryScreen-page')).toBeVisible();
 });
 
 test('a tab pressed on the start view shows its home there at once; the tree opens on it as drawn', async ({

@@ -51,3 +51,19 @@ export async function holdTreeBundle(page: Page): Promise<(() => void) & { asked
   });
   return Object.assign(() => release(), { asked });
 }
+
+/** Records, from here on, whether a loading view is ever drawn; `sawLoading` tells. */
+export async function watchForLoading(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen = window as unknown as { sawLoading: boolean };
+    seen.sawLoading = false;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="loading-view"]')) seen.sawLoading = true;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+/** Whether a loading view was drawn since `watchForLoading`. */
+export function sawLoading(page: Page): Promise<boolean> {
+  return page.evaluate(() => (window as unknown as { sawLoading: boolean }).sawLoading);
+}

@@ -1,3 +1,4 @@
+import { encodeQueryValue } from '../service/address';
 import type { DetailRouteName, RouteName, ScreenRouteName, TabRouteName } from './routes';
 
 // Every screen's address in the browser, as a path pattern of the navigation's linking, and the
@@ -77,6 +78,17 @@ export const drawerAddresses = {
   PodcastDetailScreen: 'title/podcast/:id',
   BookItemsScreen: 'title/book/:id/read',
 } as const satisfies Partial<Record<RouteName, string>>;
+
+/** The search page's address, with its query when there is one. */
+export function searchAddress(query: string | undefined): string {
+  const path = `/${drawerAddresses.SearchScreen}`;
+  return query === undefined || query === '' ? path : `${path}?q=${encodeQueryValue(query)}`;
+}
+
+/** Whether a page's path is the search page's. */
+export function isSearchAddress(pathname: string): boolean {
+  return pathname.replace(/^\/+|\/+$/g, '') === drawerAddresses.SearchScreen;
+}
 
 type AddressParams = Record<string, string | number>;
 type Loose = Record<string, unknown> | undefined;

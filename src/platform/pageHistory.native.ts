@@ -5,6 +5,7 @@ import type { PageHistory } from './types';
 export const pageHistory: PageHistory = {
   path: () => '/',
   push() {},
+  replace() {},
   back() {},
   onMove: () => () => undefined,
 };

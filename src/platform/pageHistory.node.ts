@@ -13,6 +13,9 @@ export const pageHistory: PageHistory = {
     entries = [...entries.slice(0, at + 1), { path, title }];
     at = entries.length - 1;
   },
+  replace(path) {
+    entries = entries.map((entry, index) => (index === at ? { ...entry, path } : entry));
+  },
   back() {
     if (at === 0) return;
     at -= 1;

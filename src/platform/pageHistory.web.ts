@@ -8,6 +8,9 @@ export const pageHistory: PageHistory = {
     window.history.pushState(null, '', path);
     document.title = title;
   },
+  replace(path) {
+    window.history.replaceState(window.history.state, '', path);
+  },
   back: () => window.history.back(),
   onMove(listener) {
     const moved = () => listener(window.location.pathname);

@@ -326,6 +326,8 @@ export type PageHistory = {
   path(): string;
   /** A new entry for `path`, with the page's title. */
   push(path: string, title: string): void;
+  /** `path` in place of the entry shown (a search's query), its title kept. */
+  replace(path: string): void;
   back(): void;
   /** Tells `listener` the path whenever Back or Forward moves; returns the unsubscribe. */
   onMove(listener: (path: string) => void): () => void;

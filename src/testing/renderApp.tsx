@@ -13,6 +13,7 @@ import type { ScreenRouteName } from '../navigation/routes';
 import type { PlatformName } from '../platform/types';
 import { resetStartNavigation, startNavigationReady } from '../navigation/startNavigation';
 import { resetStartPages } from '../app/start/startPages';
+import { dropStartSearch } from '../search/searchPageParts';
 import { resetPageHistory } from '../platform/pageHistory.node';
 import { resetStartRequests } from '../app/start/startRequests';
 import { resetDevice } from '../platform/device.node';
@@ -172,6 +173,7 @@ export function restoreApp(): void {
   resetStartRequests();
   resetStartNavigation();
   resetStartPages();
+  dropStartSearch();
   resetPageHistory();
 }
 

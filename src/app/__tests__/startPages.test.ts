@@ -1,7 +1,9 @@
 import { historyEntries, pageHistory, resetPageHistory } from '../../platform/pageHistory.node';
 import {
   followStartAddresses,
+  leaveStartPage,
   openStartPage,
+  showStartSearchQuery,
   resetStartPages,
   startPage,
   startPageFor,
@@ -31,11 +33,13 @@ test.each([
   ['BookDetailScreen', { id: 1.5 }, undefined],
   ['BookDetailScreen', { id: '7' }, undefined],
   ['BookDetailScreen', undefined, undefined],
+  ['SearchScreen', undefined, { kind: 'search' }],
+  ['SearchScreen', { q: 'Хар' }, { kind: 'search' }],
   ['MyLibraryScreen', undefined, undefined],
   ['BooksByCategoryScreen', { categoryId: 4 }, undefined],
 ])('%s with %j is drawn on the start view as %j', (name, params, page) => {
   expect(startPageFor(name, params)).toEqual(
-    page === undefined ? undefined : { preview: undefined, ...page },
+    page === undefined || page.kind === 'search' ? page : { preview: undefined, ...page },
   );
 });
 
@@ -64,5 +68,24 @@ test('Back to a tab address shows the home again; other addresses leave the page
   expect(startPage.getState()).toMatchObject({ kind: 'title', id: 3 });
   pageHistory.back();
   expect(startPage.getState()).toEqual({ kind: 'home' });
+  stop();
+});
+
+test('the search page waits for nothing; its sent query goes into its own entry; Back and Forward follow it', async () => {
+  const stop = followStartAddresses();
+  openStartPage({ kind: 'search' });
+  await expect(startPageSettled()).resolves.toBe(false);
+  expect(historyEntries()).toEqual({ paths: ['/', '/search'], title: 'Хайлт · Ulmira' });
+  showStartSearchQuery('хар & #1');
+  expect(historyEntries().paths).toEqual(['/', '/search?q=%D1%85%D0%B0%D1%80%20%26%20%231']);
+  leaveStartPage();
+  expect(startPage.getState()).toEqual({ kind: 'home' });
+  // Left, the page puts nothing into the home's entry.
+  showStartSearchQuery('морь');
+  expect(historyEntries().paths[0]).toBe('/');
+  pageHistory.push('/search', '');
+  pageHistory.push('/about', '');
+  pageHistory.back();
+  expect(startPage.getState()).toEqual({ kind: 'search' });
   stop();
 });

@@ -29,18 +29,25 @@ import {
 // The web start view: a tab home's first screenful over the tab bar, drawn by the home's and the
 // bar's own components while the navigation tree's code is on its way. The tree then draws the
 // same screen in its place. A tab whose home is of the shared design is shown here at once;
-// a title pressed is drawn here too (startPages.ts), and the tree opens on it. So is the menu:
-// the drawer's own panel where the tree's drawer holds it, with its look (StartMenu), which the
-// tree takes over open as it stands. Other taps (an entry of the menu among them) wait for the
-// tree. A scroll would be lost when the tree draws the page anew, so the page holds still.
+// a title pressed and the search page are drawn here too (startPages.ts), and the tree opens on
+// them. So is the menu: the drawer's own panel where the tree's drawer holds it, with its look
+// (StartMenu), which the tree takes over open as it stands. Other taps (an entry of the menu
+// among them) wait for the tree. A scroll would be lost when the tree draws the page anew, so
+// the page holds still.
 
-/* eslint-disable @typescript-eslint/no-require-imports -- the code of a title's page and of the
-   menu is evaluated when first drawn, not with the start */
+/* eslint-disable @typescript-eslint/no-require-imports -- the code of a title's page, of the
+   search page and of the menu is evaluated when first drawn, not with the start */
 
 /** A title's page, its code evaluated on the first title pressed, not with the start. */
 function TitlePage(props: Parameters<typeof import('./StartTitlePage').StartTitlePage>[0]) {
   const { StartTitlePage } = require('./StartTitlePage') as typeof import('./StartTitlePage');
   return <StartTitlePage {...props} />;
+}
+
+/** The search page, its code evaluated when it is first opened, not with the start. */
+function SearchPage() {
+  const { StartSearchPage } = require('./StartSearchPage') as typeof import('./StartSearchPage');
+  return <StartSearchPage />;
 }
 
 const navigateOnStart: ScreenNavigation['navigate'] = (name, ...params) => {
@@ -90,6 +97,14 @@ export function StartScreen({ initialTab = 'BookScreen' }: { initialTab?: HomeRo
     showStartTab(name);
     setShown(name);
   };
+  if (page.kind === 'search') {
+    // As the tree's search screen, over the whole page.
+    return (
+      <View style={styles.page} testID="start-screen">
+        <SearchPage />
+      </View>
+    );
+  }
   const selected = page.kind === 'title' ? detailMembers[page.route].homeRoute : shown;
   let menu = null;
   if (drawerOpen) {

@@ -1,7 +1,14 @@
 import { createStore } from 'zustand/vanilla';
 
 import { DETAIL_ROUTES, type DetailRoute } from '../../detail/members';
-import { pageTitle, tabAddresses, tabOfAddress, titleAddress } from '../../navigation/addresses';
+import {
+  isSearchAddress,
+  pageTitle,
+  searchAddress,
+  tabAddresses,
+  tabOfAddress,
+  titleAddress,
+} from '../../navigation/addresses';
 import type { ScreenRouteName, TabRouteName, TitlePreview } from '../../navigation/routes';
 import { pageHistory } from '../../platform/pageHistory';
 
@@ -11,7 +18,9 @@ import { pageHistory } from '../../platform/pageHistory';
 // returns to the home.
 
 export type StartPage =
-  { kind: 'home' } | { kind: 'title'; route: DetailRoute; id: number; preview?: TitlePreview };
+  | { kind: 'home' }
+  | { kind: 'title'; route: DetailRoute; id: number; preview?: TitlePreview }
+  | { kind: 'search' };
 
 export const startPage = createStore<StartPage>(() => ({ kind: 'home' }));
 
@@ -58,6 +67,7 @@ function previewOf(value: unknown): TitlePreview | undefined {
 /** The start page that shows route `name` with `params`, when the start view draws it. */
 export function startPageFor(name: string, params?: object): StartPage | undefined {
   const given = params as Params;
+  if (name === 'SearchScreen') return { kind: 'search' };
   if (isDetailRoute(name) && typeof given?.id === 'number' && Number.isSafeInteger(given.id)) {
     return { kind: 'title', route: name, id: given.id, preview: previewOf(given.preview) };
   }
@@ -66,17 +76,19 @@ export function startPageFor(name: string, params?: object): StartPage | undefin
 
 /** The screen of the tree that shows the page. */
 export function startPageRoute(page: StartPage): ScreenRouteName | undefined {
-  return page.kind === 'title' ? page.route : undefined;
+  if (page.kind === 'home') return undefined;
+  return page.kind === 'title' ? page.route : 'SearchScreen';
 }
 
 function addressOf(page: Exclude<StartPage, { kind: 'home' }>): string {
-  return titleAddress(page.route, page.id);
+  return page.kind === 'title' ? titleAddress(page.route, page.id) : searchAddress(undefined);
 }
 
 /** Shows `page` over the home, as a new entry of the browser's history. */
 export function openStartPage(page: Exclude<StartPage, { kind: 'home' }>): void {
   pageHistory.push(addressOf(page), pageTitle(startPageRoute(page)));
-  awaited.setState({ waiting: true });
+  // The search page has nothing to wait for: its field is drawn at once.
+  awaited.setState({ waiting: page.kind === 'title' });
   startPage.setState(page, true);
 }
 
@@ -85,14 +97,26 @@ export function leaveStartPage(): void {
   pageHistory.back();
 }
 
-/** Back (or Forward) to a tab's address shows the home again. */
+/**
+ * Back (or Forward) to a tab's address shows the home again; to the search page's, that page
+ * (the search left behind has ended: a fresh one).
+ */
 export function followStartAddresses(): () => void {
   return pageHistory.onMove((path) => {
-    if (startPage.getState().kind !== 'home' && tabOfAddress(path) !== undefined) {
+    const shown = startPage.getState().kind;
+    if (shown !== 'home' && tabOfAddress(path) !== undefined) {
       startPageShown();
       startPage.setState({ kind: 'home' }, true);
+    } else if (shown !== 'search' && isSearchAddress(path)) {
+      startPageShown();
+      startPage.setState({ kind: 'search' }, true);
     }
   });
+}
+
+/** A sent search's query goes into the search page's address, in place of the entry's. */
+export function showStartSearchQuery(query: string | undefined): void {
+  if (startPage.getState().kind === 'search') pageHistory.replace(searchAddress(query));
 }
 
 /** A tab pressed over a page: the home of that tab, at its own address. */

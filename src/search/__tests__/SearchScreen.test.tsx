@@ -6,6 +6,8 @@ import { setPlatform } from '../../platform/device.node';
 import { keyValue, keyValueEntries, resetKeyValue } from '../../platform/keyValue.node';
 import type { ReceivedRequest } from '../../platform/testing/localServer';
 import { buildSettings } from '../../service/config';
+import { queryClient } from '../../service/queries/client';
+import { searchKey } from '../../service/queries/search';
 import { recordSignIn, signOut } from '../../store/session';
 import {
   focusedRoute,
@@ -13,7 +15,9 @@ import {
   withTestService,
   type TestService,
 } from '../../testing/renderApp';
+import { startNavigation } from '../../navigation/startNavigation';
 import { RECENT_SEARCHES_KEY } from '../recentSearches';
+import { dropStartSearch, startSearchParts, takeStartSearch } from '../searchPageParts';
 import { SearchScreen } from '../SearchScreen';
 
 // The search screen in the real navigation tree, against a real HTTP server on 127.0.0.1 reached
@@ -280,4 +284,39 @@ test("the next user to sign in finds the screen afresh, without the last user's 
     await recordSignIn({ loginname: 'bold' });
   });
   await waitFor(() => expect(recentShown()).toEqual(['Хар']));
+});
+
+test("the web start view's search goes on in the screen: its text, its results, no second request", async () => {
+  const started = startSearchParts();
+  started.search.setQuery('Хар');
+  started.search.onSearchButton();
+  await waitFor(() => expect(started.search.store.getState().isLoading).toBe(false));
+  await openSearch();
+  expect(screen.getByTestId('search-input').props.value).toBe('Хар');
+  expect(screen.getByTestId('content-item-3')).toBeTruthy();
+  expect(searched()).toHaveLength(1);
+  expect(focusedRoute()).toMatchObject({ name: 'SearchScreen', params: { q: 'Хар' } });
+  // Taken once: the screen opened again later starts afresh.
+  expect(takeStartSearch()).toBeUndefined();
+});
+
+test('a title pressed on the start view’s search is opened by the screen that carries it on', async () => {
+  startSearchParts();
+  startNavigation.navigate('BookDetailScreen', { id: 1 });
+  await openSearch();
+  await waitFor(() => expect(focusedRoute()).toMatchObject({ name: 'BookDetailScreen' }));
+});
+
+test('a start search dropped for the home ends: its answer changes nothing', async () => {
+  const started = startSearchParts();
+  started.search.setQuery('Хар');
+  started.search.onSearchButton();
+  const before = started.search.store.getState();
+  dropStartSearch();
+  // Answered into the cache, and so to the steps had they still listened.
+  const key = searchKey(before.path ?? '');
+  await waitFor(() => expect(queryClient.getQueryState(key)?.status).toBe('success'));
+  await act(() => Promise.resolve());
+  expect(started.search.store.getState()).toBe(before);
+  expect(startSearchParts()).not.toBe(started);
 });
