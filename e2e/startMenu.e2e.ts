@@ -154,6 +154,24 @@ test('an entry pressed in the start view’s menu closes it and is carried out o
   await expect(page.getByTestId('drawer-menu')).not.toBeInViewport();
 });
 
+test('search from the start view’s menu is drawn there at once, and the tree opens on it', async ({
+  page,
+}) => {
+  const release = await holdTreeBundle(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  const start = page.getByTestId('start-screen');
+  await start.getByTestId('home-header-menu').click();
+  await start.getByTestId('drawer-menu').getByText('Хайлт хийх...', { exact: true }).click();
+  await expect(start.getByTestId('search-input')).toBeVisible();
+  await expect(start.getByTestId('drawer-menu')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/search$/);
+
+  release();
+  await expect(start).toHaveCount(0);
+  await expect(page.getByTestId('search-input')).toBeVisible();
+  await expect(page.getByTestId('drawer-menu')).not.toBeInViewport();
+});
+
 test('signed in, the start view’s menu shows the name and the balance; the tree keeps them, asking again only at the next opening', async ({
   page,
 }) => {
