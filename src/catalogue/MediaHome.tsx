@@ -91,7 +91,7 @@ export function MediaHome({ route, shelf = null }: { route: HomeRouteName; shelf
         {noNetwork ? null : somethingFailed ? (
           <LoadFailedView onRetry={retryFailed} testID="home-failed" />
         ) : null}
-        <TopBanner navigation={navigation} />
+        <TopBanner navigation={navigation} startView={still} />
         {noNetwork ? (
           <View style={styles.loading}>
             <LoadFailedView

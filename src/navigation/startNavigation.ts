@@ -5,9 +5,10 @@ import type { NavigationHandle, ScreenNavigation } from './navigationHandle';
 import type { TabRouteName } from './routes';
 
 // On the web the Book home is first drawn by the start view, before the navigation tree's code
-// is in. What the user asks for there (a title, search, an entry of the menu) waits until the
-// tree's Book home has taken the start's navigation over and the tree is ready; only the latest
-// request is kept. The menu is drawn by the start view at once, and the tree opens with it open.
+// is in. What the user asks for there that the start view does not draw itself (My library, an
+// entry of the menu) waits until the tree's Book home has taken the start's navigation over and
+// the tree is ready; only the latest request is kept. The menu is drawn by the start view at
+// once, and the tree opens with it open.
 
 /** What the start's requests are carried out with: the navigation of the tree's Book home. */
 export type StartTarget = Pick<ScreenNavigation, 'navigate' | 'openDrawer'>;
@@ -18,6 +19,7 @@ let target: StartTarget | undefined;
 let shownTab: TabRouteName = 'BookScreen';
 let ready = false;
 let waiting: StartRequest | undefined;
+let readBannerPage: (() => CarouselPage | undefined) | undefined;
 
 /** Whether the start view's menu (the drawer's panel) is open. */
 export type StartDrawer = { open: boolean };
@@ -116,6 +118,30 @@ export function startTab(): TabRouteName {
   return shownTab;
 }
 
+/** A paged carousel's place: the page shown (from 0) of `count` pages. */
+export type CarouselPage = { count: number; index: number };
+
+/**
+ * The start view's banner is on screen: `read` tells the page it shows at the moment of asking,
+ * from what is drawn rather than from the last scroll told. Returns its removal.
+ */
+export function showStartBanner(read: () => CarouselPage | undefined): () => void {
+  readBannerPage = read;
+  return () => {
+    if (readBannerPage === read) readBannerPage = undefined;
+  };
+}
+
+/**
+ * The page the start view's banner shows, asked for once, by the tree's first banner as it is
+ * built (the start view is still on screen then); the tree's banner opens on it.
+ */
+export function takeStartBannerPage(): CarouselPage | undefined {
+  const read = readBannerPage;
+  readBannerPage = undefined;
+  return read?.();
+}
+
 /** Back to the state before any take-over (tests). */
 export function resetStartNavigation(): void {
   target = undefined;
@@ -124,4 +150,5 @@ export function resetStartNavigation(): void {
   waiting = undefined;
   drawer.setState({ open: false });
   drawerCarriedOver = false;
+  readBannerPage = undefined;
 }

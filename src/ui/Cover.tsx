@@ -8,6 +8,8 @@ export type CoverProps = {
   /** No source leaves the box empty. */
   source: ImageSourcePropType | undefined;
   style: StyleProp<ImageStyle>;
+  /** Fetched only once near the view, in the browser; phones load every picture as drawn. */
+  lazy?: boolean;
 };
 
 export function Cover({ testID, source, style }: CoverProps) {

@@ -15,7 +15,7 @@ function addressOf(source: ImageSourcePropType | undefined): string | undefined 
 const side = (value: unknown) =>
   typeof value === 'number' || typeof value === 'string' ? value : undefined;
 
-export function Cover({ testID, source, style }: CoverProps) {
+export function Cover({ testID, source, style, lazy = false }: CoverProps) {
   const uri = addressOf(source);
   // The packaged picture (a title without a cover) goes through the asset registry.
   if (uri === undefined && source !== undefined)
@@ -27,6 +27,7 @@ export function Cover({ testID, source, style }: CoverProps) {
       src={uri}
       alt=""
       decoding="async"
+      loading={lazy ? 'lazy' : undefined}
       draggable={false}
       style={{
         display: 'block',

@@ -1,3 +1,5 @@
+import { QueryClient } from '@tanstack/react-query';
+
 import { historyEntries, pageHistory, resetPageHistory } from '../../platform/pageHistory.node';
 import {
   followStartAddresses,
@@ -6,6 +8,7 @@ import {
   showStartSearchQuery,
   resetStartPages,
   startPage,
+  startHomePressed,
   startPageFor,
   startPageSettled,
   startPageShown,
@@ -88,4 +91,24 @@ test('the search page waits for nothing; its sent query goes into its own entry;
   pageHistory.back();
   expect(startPage.getState()).toEqual({ kind: 'search' });
   stop();
+});
+
+test('after a tab pressed, the tree waits until no answer is out', async () => {
+  const answers = new QueryClient();
+  let answer = () => {};
+  void answers.fetchQuery({
+    queryKey: ['list'],
+    queryFn: () => new Promise<number>((resolve) => (answer = () => resolve(1))),
+  });
+  startHomePressed();
+  let settled = false;
+  const waiting = startPageSettled(60_000, answers).then((waited) => (settled = waited));
+  await Promise.resolve();
+  expect(settled).toBe(false);
+  answer();
+  await waiting;
+  expect(settled).toBe(true);
+  // Nothing out: no wait.
+  startHomePressed();
+  await expect(startPageSettled(60_000, answers)).resolves.toBe(true);
 });

@@ -22,6 +22,7 @@ import {
   followStartAddresses,
   leaveStartPageFor,
   openStartPage,
+  startHomePressed,
   startPage,
   startPageFor,
 } from './startPages';
@@ -96,6 +97,7 @@ export function StartScreen({ initialTab = 'BookScreen' }: { initialTab?: HomeRo
     // The tree opens on the tab shown here.
     showStartTab(name);
     setShown(name);
+    startHomePressed();
   };
   if (page.kind === 'search') {
     // As the tree's search screen, over the whole page.

@@ -1,3 +1,4 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { createStore } from 'zustand/vanilla';
 
 import { DETAIL_ROUTES, type DetailRoute } from '../../detail/members';
@@ -11,6 +12,7 @@ import {
 } from '../../navigation/addresses';
 import type { ScreenRouteName, TabRouteName, TitlePreview } from '../../navigation/routes';
 import { pageHistory } from '../../platform/pageHistory';
+import { queryClient } from '../../service/queries/client';
 
 // What the web start view shows over its tab home: a page the start can draw itself, opened by a
 // press made before the navigation tree is in. Each such page has its address pushed into the
@@ -25,30 +27,48 @@ export type StartPage =
 export const startPage = createStore<StartPage>(() => ({ kind: 'home' }));
 
 /**
- * The page shown waits for an answer before it shows what was pressed for. The tree's evaluation
- * is a long task: it waits for that drawing, or this long at most.
+ * A press on the start view waits for answers before it shows what was pressed for: a title
+ * page its title's, a tab home its lists. The tree's evaluation is a long task: it waits for
+ * that drawing, or this long at most.
  */
-const awaited = createStore<{ waiting: boolean }>(() => ({ waiting: false }));
+type Awaited = { waiting: 'nothing' | 'page' | 'answers' };
+const awaited = createStore<Awaited>(() => ({ waiting: 'nothing' }));
 export const START_PAGE_WAIT_MS = 1500;
 
 /** A start page shows what it was opened for (or that it failed). */
 export function startPageShown(): void {
-  awaited.setState({ waiting: false });
+  awaited.setState({ waiting: 'nothing' });
+}
+
+/** A tab home pressed on the start view: it shows what it was pressed for with its answers. */
+export function startHomePressed(): void {
+  awaited.setState({ waiting: 'answers' });
 }
 
 /** Resolves once the page shown has drawn what it waits for: true when it had to wait. */
-export function startPageSettled(limitMs = START_PAGE_WAIT_MS): Promise<boolean> {
-  if (!awaited.getState().waiting) return Promise.resolve(false);
+export function startPageSettled(
+  limitMs = START_PAGE_WAIT_MS,
+  answers: QueryClient = queryClient,
+): Promise<boolean> {
+  const settled = () => {
+    const { waiting } = awaited.getState();
+    return waiting === 'nothing' || (waiting === 'answers' && answers.isFetching() === 0);
+  };
+  if (awaited.getState().waiting === 'nothing') return Promise.resolve(false);
   return new Promise((resolve) => {
     const done = () => {
       clearTimeout(timer);
-      stop();
+      stopPage();
+      stopAnswers();
       resolve(true);
     };
+    const check = () => {
+      if (settled()) done();
+    };
     const timer = setTimeout(done, limitMs);
-    const stop = awaited.subscribe((state) => {
-      if (!state.waiting) done();
-    });
+    const stopPage = awaited.subscribe(check);
+    const stopAnswers = answers.getQueryCache().subscribe(check);
+    check();
   });
 }
 
@@ -88,7 +108,7 @@ function addressOf(page: Exclude<StartPage, { kind: 'home' }>): string {
 export function openStartPage(page: Exclude<StartPage, { kind: 'home' }>): void {
   pageHistory.push(addressOf(page), pageTitle(startPageRoute(page)));
   // The search page has nothing to wait for: its field is drawn at once.
-  awaited.setState({ waiting: page.kind === 'title' });
+  awaited.setState({ waiting: page.kind === 'title' ? 'page' : 'nothing' });
   startPage.setState(page, true);
 }
 

@@ -45,12 +45,18 @@ function swipeTo(index: number) {
   });
 }
 
-// The filled dot, and the place that a screen reader is told.
-const selectedDot = () =>
-  screen
-    .getAllByTestId(/^banner-dot-/)
-    .filter((dot) => StyleSheet.flatten(dot.props.style).backgroundColor === colors.white)
-    .map((dot) => dot.props.testID);
+// The dots are hidden from a screen reader, which is told the place instead.
+const dotsDrawn = () => screen.getAllByTestId(/^banner-dot-/, { includeHiddenElements: true });
+
+// The filled dot (marked as the selected one), and the place that a screen reader is told.
+const selectedDot = () => {
+  const dots = dotsDrawn();
+  const filled = dots.filter(
+    (dot) => StyleSheet.flatten(dot.props.style).backgroundColor === colors.white,
+  );
+  expect(dots.filter((dot) => dot.props['aria-selected'] === true)).toEqual(filled);
+  return filled.map((dot) => dot.props.testID);
+};
 const toldPlace = () => screen.getByTestId('banner-dots').props['aria-label'];
 
 test('a slide shows the medium variant of its picture; a slide without one shows the app icon', async () => {
@@ -62,7 +68,7 @@ test('a slide shows the medium variant of its picture; a slide without one shows
   expect(screen.getByTestId('banner-slide-2').props.source).toEqual({
     uri: `${server.base}resource/c3_m.png`,
   });
-  expect(screen.getAllByTestId(/^banner-dot-/)).toHaveLength(3);
+  expect(dotsDrawn()).toHaveLength(3);
 });
 
 test('no slides: an empty band 250 high with the header over it', async () => {

@@ -1,11 +1,13 @@
 import {
   closeStartDrawer,
   resetStartNavigation,
+  showStartBanner,
   startDrawer,
   startDrawerOpen,
   startNavigation,
   startNavigationReady,
   takeOverStartNavigation,
+  takeStartBannerPage,
   type StartTarget,
 } from '../startNavigation';
 
@@ -83,4 +85,28 @@ test.each<[string, Step[], boolean, string[]]>([
   startNavigationReady();
   expect(startDrawerOpen()).toBe(open);
   expect(done).toEqual(carriedOut);
+});
+
+test("the page of the start view's banner is read once, when the tree's first banner asks", () => {
+  expect(takeStartBannerPage()).toBeUndefined();
+  let scrolledTo = 0;
+  const read = jest.fn(() => ({ count: 3, index: scrolledTo }));
+  showStartBanner(read);
+  scrolledTo = 2;
+  expect(read).not.toHaveBeenCalled();
+  expect(takeStartBannerPage()).toEqual({ count: 3, index: 2 });
+  // Another tab's banner, drawn later by the tree, opens on its first page.
+  expect(takeStartBannerPage()).toBeUndefined();
+  expect(read).toHaveBeenCalledTimes(1);
+});
+
+test("a start view's banner taken off the screen is no longer read; one put after it stays", () => {
+  const removeFirst = showStartBanner(() => ({ count: 3, index: 1 }));
+  removeFirst();
+  expect(takeStartBannerPage()).toBeUndefined();
+  const removeSecond = showStartBanner(() => ({ count: 3, index: 1 }));
+  const removeThird = showStartBanner(() => ({ count: 3, index: 2 }));
+  removeSecond();
+  expect(takeStartBannerPage()).toEqual({ count: 3, index: 2 });
+  removeThird();
 });
