@@ -108,7 +108,7 @@ export function LoginScreen() {
               {busy && pending === 'password' ? (
                 <ActivityIndicator color={colors.white} testID="login-submit-busy" />
               ) : (
-                <Text style={formButtons.text}>НЭВТРЭХ</Text>
+                <Text style={[formButtons.text, styles.signInText]}>НЭВТРЭХ</Text>
               )}
             </Pressable>
             <Pressable
@@ -168,6 +168,8 @@ const styles = StyleSheet.create({
   },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: scale(spacing.s) },
   signIn: { backgroundColor: colors.amber },
+  // White on the amber is too faint to read (about 2:1).
+  signInText: { color: colors.textStrong },
   facebook: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,9 +1,4 @@
-import {
-  getDrawerStatusFromState,
-  type DrawerContentComponentProps,
-} from '@react-navigation/drawer';
-import { DrawerActions } from '@react-navigation/native';
-import { useEffect, useMemo, type ComponentType } from 'react';
+import { useEffect, useRef, type ComponentType } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
@@ -37,8 +32,11 @@ import {
   retryOrganisationCategories,
   requestOrganisationCategories,
 } from './drawerMenuCategories';
-import { useNavigatorHandle } from '../navigation/navigation';
 import type { NavigationHandle } from '../navigation/navigationHandle';
+import { startDrawerCarriedOver } from '../navigation/startNavigation';
+
+// The drawer's panel as it is drawn, apart from the navigation library: the tree's drawer gives
+// it its state and navigation (DrawerPanel), the web start view its own copy of the drawer's.
 
 type SocialLink = { key: string; url: string; Icon: ComponentType<IconProps>; label: string };
 
@@ -54,36 +52,30 @@ function openOutside(url: string): void {
   links.open(url).catch((error: unknown) => log.debug('drawer: cannot open', url, error));
 }
 
-/** Navigation from the panel: every request also closes it. */
-function usePanelNavigation(
-  navigation: DrawerContentComponentProps['navigation'],
-): NavigationHandle {
-  const drawer = useNavigatorHandle(navigation);
-  return useMemo(
-    () => ({
-      navigate(name, ...params) {
-        drawer.navigate(name, ...params);
-        navigation.dispatch(DrawerActions.closeDrawer());
-      },
-    }),
-    [drawer, navigation],
-  );
-}
+export type DrawerMenuProps = {
+  /** Whether the panel is open: the session and the balance are read again at each opening. */
+  isOpen: boolean;
+  /** Where the entries lead; each request also closes the panel. */
+  navigation: NavigationHandle;
+};
 
 /** The drawer's panel: who is signed in, the main entries, the organisation categories, sign-out and the social pages. */
-export function DrawerMenu({ state, navigation }: DrawerContentComponentProps) {
+export function DrawerMenu({ isOpen, navigation: panel }: DrawerMenuProps) {
   const session = useStore(drawerSession, (header) => header.session);
   const balance = useStore(drawerBalance, (wallet) => wallet.amount);
-  const panel = usePanelNavigation(navigation);
-  const isOpen = getDrawerStatusFromState(state) === 'open';
 
   // The session is read again on every opening, so a sign-in or sign-out made anywhere shows.
+  // The tree's panel first drawn open in the place of the start view's is no new opening.
+  const carriedOver = useRef(isOpen && startDrawerCarriedOver());
   useEffect(() => {
-    if (isOpen) void checkLogin();
+    if (isOpen && !carriedOver.current) void checkLogin();
   }, [isOpen]);
   useEffect(() => {
-    if (isOpen && session.signedIn) void refreshBalance();
+    if (isOpen && session.signedIn && !carriedOver.current) void refreshBalance();
   }, [isOpen, session.signedIn]);
+  useEffect(() => {
+    carriedOver.current = false;
+  }, []);
 
   const logoutClick = () => {
     showSignedOut();

@@ -26,6 +26,7 @@ import { playerWanted } from '../player/playerStart';
 import { sizes, spacing, tabColors } from '../ui/theme';
 import { atTabHome, homeTabs, showsTabBar, type HomeTab } from './homeTabs';
 import { DrawerPanel } from './DrawerPanel';
+import { DRAWER_CLOSE_LABEL, drawerBackdropStyle, drawerPanelStyle } from './drawerLook';
 import { guardedScreen } from './guardedScreen';
 import { startTab } from '../navigation/startNavigation';
 import {
@@ -175,10 +176,18 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
 // The drawer's screens other than "Эхлэл" are built on their first selection. On phones the
 // drawer follows a swipe from the left edge on the UI thread; horizontal strips and the reader's
 // pager keep their own swipes (HorizontalSwipeArea). The swipe's name is for the tests.
+// In the browser the drawer has the look the web start view's copy of it has.
 const drawerOptions: DrawerNavigationOptions = {
   headerShown: false,
   lazy: true,
   configureGestureHandler: (swipe) => swipe.withTestId('drawer-swipe'),
+  ...(Platform.OS === 'web'
+    ? {
+        drawerStyle: drawerPanelStyle,
+        overlayStyle: drawerBackdropStyle,
+        overlayAccessibilityLabel: DRAWER_CLOSE_LABEL,
+      }
+    : undefined),
 };
 
 type RootNavigatorProps = {

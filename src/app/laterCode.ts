@@ -6,5 +6,4 @@ export const importLaterScreens = () => import('./laterScreens');
 export const importTitleScreens = () => import('./titleScreens');
 export const importPlayerCode = () => import('./playerCode');
 export const importPodcastScreen = () => import('../catalogue/PodcastScreen');
-export const importDrawerMenu = () => import('./DrawerMenu');
 export const importDownloads = () => import('../downloads/appDownloads');

@@ -24,9 +24,6 @@ export const importPlayerCode: Loaded<typeof import('./playerCode')> = evaluateO
 );
 export const importPodcastScreen: Loaded<typeof import('../catalogue/PodcastScreen')> =
   evaluateOnUse(() => require('../catalogue/PodcastScreen'));
-export const importDrawerMenu: Loaded<typeof import('./DrawerMenu')> = evaluateOnUse(() =>
-  require('./DrawerMenu'),
-);
 export const importDownloads: Loaded<typeof import('../downloads/appDownloads')> = evaluateOnUse(
   () => require('../downloads/appDownloads'),
 );

@@ -22,7 +22,7 @@ import {
   type TabParamList,
   type TabRouteName,
 } from '../navigation/routes';
-import { startTab } from '../navigation/startNavigation';
+import { carryStartDrawerOver, startTab } from '../navigation/startNavigation';
 
 // The browser's addresses of the navigation tree (the patterns are in navigation/addresses.ts):
 // each screen shown is one entry of the browser's history, so a reload shows it again and Back
@@ -97,7 +97,11 @@ export const linking: LinkingOptions<DrawerParamList> = {
     const shown = startTab();
     const opened =
       first && asked !== undefined && asked !== shown ? `/${tabAddresses[shown]}` : path;
-    return getStateFromPath(opened, options);
+    const state = getStateFromPath(opened, options);
+    // The menu the start view left open is open in the tree's first frame, with no slide.
+    return first && state !== undefined && carryStartDrawerOver()
+      ? { ...state, history: [{ type: 'drawer', status: 'open' }] }
+      : state;
   },
   getPathFromState(state, options) {
     return getPathFromState(addressState(state as unknown as AnyState) as typeof state, options);

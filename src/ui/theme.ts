@@ -46,6 +46,8 @@ export const colors = {
   rule: '#BBBBBB',
   /** Darkens a picture under a bar's white icons. */
   scrim: 'rgba(0, 0, 0, 0.25)',
+  /** Dims the page beside the open drawer. */
+  backdrop: 'rgba(0, 0, 0, 0.5)',
   /** Outline of the banner's dots for the pages not shown. */
   dotOutline: 'rgba(0, 0, 0, 0.2)',
 

@@ -15,7 +15,7 @@ import { openedLinks, resetLinks } from '../../platform/links.node';
 import { startLocalServer, type LocalServer } from '../../platform/testing/localServer';
 import { ApiClient } from '../../service/api';
 import { Config, buildSettings, makeConfig } from '../../service/config';
-import { DrawerMenu } from '../DrawerMenu';
+import { DrawerPanel } from '../DrawerPanel';
 import { resetOrganisationCategories } from '../drawerMenuCategories';
 
 // The panel inside a real drawer, against a real HTTP server on 127.0.0.1 reached through the
@@ -79,7 +79,7 @@ function Tree() {
       <Drawer.Navigator
         initialRouteName="Эхлэл"
         screenOptions={{ headerShown: false }}
-        drawerContent={(props) => <DrawerMenu {...props} />}
+        drawerContent={(props) => <DrawerPanel {...props} />}
       >
         {[
           'Эхлэл',

@@ -12,7 +12,7 @@ import { Text } from 'react-native';
 import { unusedAddress } from '../../platform/testing/localServer';
 import { ApiClient } from '../../service/api';
 import { Config, makeConfig } from '../../service/config';
-import { DrawerMenu } from '../DrawerMenu';
+import { DrawerPanel } from '../DrawerPanel';
 
 // With nothing listening where the service should be, the categories never arrive.
 
@@ -32,7 +32,7 @@ test('the categories say they could not load, and the other entries still work',
     <NavigationContainer ref={navigationRef}>
       <Drawer.Navigator
         screenOptions={{ headerShown: false }}
-        drawerContent={(props) => <DrawerMenu {...props} />}
+        drawerContent={(props) => <DrawerPanel {...props} />}
       >
         <Drawer.Screen name="Эхлэл" component={RouteProbe} />
         <Drawer.Screen name="AboutScreen" component={RouteProbe} />

@@ -120,3 +120,35 @@ test('a category listing from its record', () => {
   expect(toPath(state)).toBe('/book/category/12');
   expect(getActionFromState(toState('/book/category/12')!, config)).toBeDefined();
 });
+
+type Linking = typeof import('../linking');
+type StartNavigation = typeof import('../../navigation/startNavigation');
+
+/** The linking of a tree not started yet, and the start's navigation it reads. */
+function freshLinking(): { linking: Linking['linking']; start: StartNavigation } {
+  let fresh: { linking: Linking['linking']; start: StartNavigation } | undefined;
+  jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports -- modules evaluated afresh */
+    fresh = {
+      linking: (require('../linking') as Linking).linking,
+      start: require('../../navigation/startNavigation') as StartNavigation,
+    };
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  });
+  return fresh!;
+}
+
+test.each([
+  ['open', true, [{ type: 'drawer', status: 'open' }]],
+  ['closed', false, undefined],
+])(
+  'the menu the start view left %s is so in the tree’s first state, and only there',
+  (_, open, history) => {
+    const { linking: fresh, start } = freshLinking();
+    if (open) start.startNavigation.openDrawer();
+    const first = fresh.getStateFromPath!('/', fresh.config);
+    expect(first?.history).toEqual(history);
+    expect(focused(first).names).toEqual(['Эхлэл', 'BookScreen', 'BookScreen']);
+    expect(fresh.getStateFromPath!('/', fresh.config)?.history).toBeUndefined();
+  },
+);

@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { homeFamilies } from '../../catalogue/families';
 import { homeFirstPaths } from '../../catalogue/homeLists';
@@ -16,6 +16,7 @@ import {
 } from '../../testing/renderApp';
 import { MountDeferredAtOnce } from '../../ui/Deferred';
 import { StartScreen } from '../start/StartScreen';
+import { startDrawerOpen } from '../../navigation/startNavigation';
 import { historyEntries } from '../../platform/pageHistory.node';
 import { ok, title } from '../../testing/testService';
 import { readerMemory } from '../../library/readerMemory';
@@ -85,6 +86,22 @@ test('a tab home pressed on the start view is drawn there at once; the tree open
   expect(screen.getByTestId('AudioScreen-page')).toBeOnTheScreen();
   await settleAnswers();
   expect(asked()).toEqual(askedByStart);
+});
+
+test('the menu pressed on the start view is drawn there at once; an entry of it closes it and waits for the tree', async () => {
+  const start = await drawStartView();
+  expect(screen.queryByTestId('drawer-menu')).toBeNull();
+  fireEvent.press(screen.getByTestId('home-header-menu'));
+  const menu = screen.getByTestId('drawer-menu');
+  for (const entry of ['Нэвтрэх', 'Хайлт хийх...', 'Миний сан', 'Бидний тухай']) {
+    expect(within(menu).getByText(entry)).toBeOnTheScreen();
+  }
+  expect(startDrawerOpen()).toBe(true);
+  fireEvent.press(within(menu).getByText('Миний сан'));
+  expect(startDrawerOpen()).toBe(false);
+  expect(historyEntries().paths).toEqual(['/']);
+  handOverToTree(start);
+  await waitFor(() => expect(focusedRoute()?.name).toBe('MyLibraryScreen'));
 });
 
 test('a title pressed on the start view is drawn there from its answer at its address; Back leaves it', async () => {

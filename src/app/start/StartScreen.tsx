@@ -5,12 +5,17 @@ import { useStore } from 'zustand';
 import { homeFamilies, type HomeRouteName } from '../../catalogue/families';
 import { MediaHome } from '../../catalogue/MediaHome';
 import { detailMembers } from '../../detail/members';
-import type { ScreenNavigation } from '../../navigation/navigationHandle';
+import type { NavigationHandle, ScreenNavigation } from '../../navigation/navigationHandle';
 import {
   ProvidedNavigationContext,
   type ProvidedNavigation,
 } from '../../navigation/providedNavigation';
-import { showStartTab, startNavigation } from '../../navigation/startNavigation';
+import {
+  closeStartDrawer,
+  showStartTab,
+  startDrawer,
+  startNavigation,
+} from '../../navigation/startNavigation';
 import { HomeTabBar } from '../HomeTabBar';
 import type { HomeTab } from '../homeTabs';
 import {
@@ -26,18 +31,22 @@ import {
 // bar's own components while the navigation tree's code is on its way. The tree then draws the
 // same screen in its place. A tab whose home is of the shared design is shown here at once;
 // a title pressed and the search page are drawn here too (startPages.ts), and the tree opens on
-// them; other taps wait for the tree. A scroll would be lost when the tree draws the page anew, so the page holds still.
+// them. So is the menu: the drawer's own panel where the tree's drawer holds it, with its look
+// (StartMenu), which the tree takes over open as it stands. Other taps (an entry of the menu
+// among them) wait for the tree. A scroll would be lost when the tree draws the page anew, so
+// the page holds still.
+
+/* eslint-disable @typescript-eslint/no-require-imports -- the code of a title's page, of the
+   search page and of the menu is evaluated when first drawn, not with the start */
 
 /** A title's page, its code evaluated on the first title pressed, not with the start. */
 function TitlePage(props: Parameters<typeof import('./StartTitlePage').StartTitlePage>[0]) {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated when first drawn
   const { StartTitlePage } = require('./StartTitlePage') as typeof import('./StartTitlePage');
   return <StartTitlePage {...props} />;
 }
 
 /** The search page, its code evaluated when it is first opened, not with the start. */
 function SearchPage() {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated when first drawn
   const { StartSearchPage } = require('./StartSearchPage') as typeof import('./StartSearchPage');
   return <StartSearchPage />;
 }
@@ -54,13 +63,31 @@ const startViewPages: ProvidedNavigation = {
   still: true,
 };
 
+/** Where the menu's entries lead: as from the page, the menu closing first. */
+const menuNavigation: NavigationHandle = {
+  navigate(name, ...params) {
+    closeStartDrawer();
+    navigateOnStart(name, ...params);
+  },
+};
+
+type StartMenuModule = typeof import('./StartMenu');
+type MenuCategoriesModule = typeof import('../drawerMenuCategories');
+
+/** The menu's organisation categories are asked for once the start view is drawn. */
+function requestMenuCategories(): void {
+  (require('../drawerMenuCategories') as MenuCategoriesModule).requestOrganisationCategories();
+}
+
 /** Whether the start view draws this tab's home (the others wait for the tree). */
 export const isMediaHome = (name: HomeTab['name']): name is HomeRouteName => name in homeFamilies;
 
 export function StartScreen({ initialTab = 'BookScreen' }: { initialTab?: HomeRouteName }) {
   const [shown, setShown] = useState<HomeRouteName>(initialTab);
   const page = useStore(startPage);
+  const drawerOpen = useStore(startDrawer, (drawer) => drawer.open);
   useEffect(followStartAddresses, []);
+  useEffect(requestMenuCategories, []);
   const onPress = (name: HomeTab['name']) => {
     if (!isMediaHome(name)) {
       startNavigation.navigate(name);
@@ -81,16 +108,25 @@ export function StartScreen({ initialTab = 'BookScreen' }: { initialTab?: HomeRo
     );
   }
   const selected = page.kind === 'title' ? detailMembers[page.route].homeRoute : shown;
+  let menu = null;
+  if (drawerOpen) {
+    const { StartMenu } = require('./StartMenu') as StartMenuModule;
+    menu = <StartMenu navigation={menuNavigation} />;
+  }
   return (
     <View style={styles.page} testID="start-screen">
-      <ProvidedNavigationContext.Provider value={startViewPages}>
-        {page.kind === 'title' ? (
-          <TitlePage key={page.id} page={page} />
-        ) : (
-          <MediaHome key={shown} route={shown} />
-        )}
-      </ProvidedNavigationContext.Provider>
-      <HomeTabBar selected={selected} onPress={onPress} testIDPrefix="start-tab" />
+      {/* Under the open menu the page is out of a screen reader's reach, as in the tree. */}
+      <View style={styles.page} aria-hidden={drawerOpen}>
+        <ProvidedNavigationContext.Provider value={startViewPages}>
+          {page.kind === 'title' ? (
+            <TitlePage key={page.id} page={page} />
+          ) : (
+            <MediaHome key={shown} route={shown} />
+          )}
+        </ProvidedNavigationContext.Provider>
+        <HomeTabBar selected={selected} onPress={onPress} testIDPrefix="start-tab" />
+      </View>
+      {menu}
     </View>
   );
 }

@@ -1,6 +1,9 @@
 import {
+  closeStartDrawer,
   resetStartNavigation,
   showStartBanner,
+  startDrawer,
+  startDrawerOpen,
   startNavigation,
   startNavigationReady,
   takeOverStartNavigation,
@@ -52,6 +55,36 @@ test('once the tree has taken over, requests are carried out at once; the start 
   startNavigation.addFocusListener(listener)();
   expect(done).toEqual(['drawer']);
   expect(listener).not.toHaveBeenCalled();
+});
+
+type Step = 'menu' | 'search' | 'library' | 'beside';
+
+const steps: Record<Step, () => void> = {
+  menu: () => startNavigation.openDrawer(),
+  search: () => startNavigation.navigate('SearchScreen'),
+  library: () => startNavigation.navigate('MyLibraryScreen'),
+  beside: closeStartDrawer,
+};
+
+test.each<[string, Step[], boolean, string[]]>([
+  ['the menu opens on the start view, and the tree opens with it open', ['menu'], true, []],
+  ['a screen asked for before the menu is dropped', ['search', 'menu'], true, []],
+  [
+    'a screen asked for from the menu closes it',
+    ['menu', 'library'],
+    false,
+    ['MyLibraryScreen null'],
+  ],
+  ['a tap beside the menu closes it', ['search', 'menu', 'beside'], false, []],
+  ['the menu opened again stays open', ['menu', 'beside', 'menu'], true, []],
+])('%s', (_, made, open, carriedOut) => {
+  const { done, target } = recordingTarget();
+  for (const step of made) steps[step]();
+  expect(startDrawer.getState().open).toBe(open);
+  takeOverStartNavigation(target);
+  startNavigationReady();
+  expect(startDrawerOpen()).toBe(open);
+  expect(done).toEqual(carriedOut);
 });
 
 test("the page of the start view's banner is read once, when the tree's first banner asks", () => {
