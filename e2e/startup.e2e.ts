@@ -143,7 +143,7 @@ test('a tab pressed on the start view shows its home there at once; the tree ope
 
 test("the tree's bundle failing to load says so, and retry brings the app", async ({ page }) => {
   let fail = true;
-  await page.route(/\/_expo\/static\/js\/web\/App-[^/]*\.js$/, (route) =>
+  await page.route(/\/_expo\/static\/js\/web\/Tree-[^/]*\.js$/, (route) =>
     fail ? route.abort() : route.continue(),
   );
   await page.goto('/');

@@ -44,7 +44,7 @@ export async function holdTreeBundle(page: Page): Promise<(() => void) & { asked
   let ask = () => {};
   const released = new Promise<void>((resolve) => (release = resolve));
   const asked = new Promise<void>((resolve) => (ask = resolve));
-  await page.route(/\/_expo\/static\/js\/web\/App-[^/]*\.js$/, async (route) => {
+  await page.route(/\/_expo\/static\/js\/web\/Tree-[^/]*\.js$/, async (route) => {
     ask();
     await released;
     await route.continue();

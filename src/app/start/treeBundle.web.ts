@@ -39,7 +39,7 @@ export function preloadTreeBundle(): void {
     return Promise.resolve();
   };
   try {
-    __prefetchImport('../App');
+    __prefetchImport('../Tree');
   } finally {
     hooks[LOAD_BUNDLE_HOOK] = load;
   }
@@ -49,10 +49,12 @@ let loading: Promise<TreeModule> | undefined;
 
 /** The tree's module; a failed download is asked for again on the next call. */
 export function loadTreeBundle(): Promise<TreeModule> {
-  loading ??= import('../App').catch((error: unknown) => {
-    loading = undefined;
-    throw error;
-  });
+  loading ??= import('../Tree')
+    .then((entry) => entry.evaluateTree())
+    .catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    });
   return loading;
 }
 
