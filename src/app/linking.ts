@@ -22,7 +22,11 @@ import {
   type TabParamList,
   type TabRouteName,
 } from '../navigation/routes';
-import { carryStartDrawerOver, startTab } from '../navigation/startNavigation';
+import {
+  carryStartDrawerOver,
+  isStartNavigationReady,
+  startTab,
+} from '../navigation/startNavigation';
 
 // The browser's addresses of the navigation tree (the patterns are in navigation/addresses.ts):
 // each screen shown is one entry of the browser's history, so a reload shows it again and Back
@@ -83,16 +87,15 @@ function addressState(state: AnyState): AnyState {
   };
 }
 
-let treeStarted = false;
 
 export const linking: LinkingOptions<DrawerParamList> = {
   prefixes: [],
   config: { initialRouteName: HOME_ROUTE, screens: linkingScreens },
   getStateFromPath(path, options) {
     // The first state is the page's: the start view may have switched to another tab home
-    // before the tree came, and the tree opens on the tab it shows.
-    const first = !treeStarted;
-    treeStarted = true;
+    // before the tree came, and the tree opens on the tab it shows. It is made again when the
+    // tree's drawing starts over, until the tree is drawn.
+    const first = !isStartNavigationReady();
     const asked = tabOfAddress(path.split('?')[0]);
     const shown = startTab();
     const opened =

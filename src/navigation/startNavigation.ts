@@ -105,6 +105,11 @@ export function startNavigationReady(): void {
   carryOut();
 }
 
+/** Whether the tree is drawn and takes requests: its first state was made and shown. */
+export function isStartNavigationReady(): boolean {
+  return ready;
+}
+
 /**
  * The tab home the start view shows: a tab home whose code is in the start is drawn there at the
  * press, and the tree then opens on it.
@@ -137,9 +142,9 @@ export function showStartBanner(read: () => CarouselPage | undefined): () => voi
  * built (the start view is still on screen then); the tree's banner opens on it.
  */
 export function takeStartBannerPage(): CarouselPage | undefined {
-  const read = readBannerPage;
-  readBannerPage = undefined;
-  return read?.();
+  // Asked again when the tree's drawing starts over (a press came meanwhile): the same answer.
+  // Once the tree is drawn, the start view's banner is gone, and with it the page it showed.
+  return ready ? undefined : readBannerPage?.();
 }
 
 /** Back to the state before any take-over (tests). */

@@ -6,7 +6,7 @@ import { ProvidedNavigationContext } from '../navigation/providedNavigation';
 import { takeOverStartNavigation } from '../navigation/startNavigation';
 import { sessionChanges } from '../store/session';
 import { SearchPage } from './SearchPage';
-import { createSearchPageParts, takeStartSearch } from './searchPageParts';
+import { createSearchPageParts, peekStartSearch, takeStartSearch } from './searchPageParts';
 
 /**
  * A text search of the catalogue, showing the first page of matches in two columns. The screen
@@ -36,9 +36,12 @@ function SearchScreenPage({ asked }: { asked: string | undefined }) {
   const setParams = useSetRouteParams<'SearchScreen'>();
   // In the browser the start view may have drawn this page already: its search goes on here.
   const [{ parts, fromStart }] = useState(() => {
-    const started = takeStartSearch();
+    const started = peekStartSearch();
     return { parts: started ?? createSearchPageParts(), fromStart: started !== undefined };
   });
+  useEffect(() => {
+    if (fromStart) takeStartSearch();
+  }, [fromStart]);
   const { search } = parts;
   useEffect(() => () => search.dispose(), [search]);
   // A title pressed on the start view's copy is opened from here.

@@ -63,7 +63,15 @@ export function startSearchParts(): SearchPageParts {
   return started;
 }
 
-/** The start view's search for the tree's search screen to carry on, once; none if there is none. */
+/**
+ * The start view's search for the tree's search screen to carry on, as the screen is built (again
+ * if its drawing starts over); none if there is none.
+ */
+export function peekStartSearch(): SearchPageParts | undefined {
+  return started;
+}
+
+/** The tree's search screen is drawn with the start view's search: it is the screen's now. */
 export function takeStartSearch(): SearchPageParts | undefined {
   const taken = started;
   started = undefined;

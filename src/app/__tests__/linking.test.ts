@@ -1,7 +1,11 @@
 import { getActionFromState } from '@react-navigation/native';
 
 import { titleAddress } from '../../navigation/addresses';
+import { startNavigationReady } from '../../navigation/startNavigation';
 import { linking } from '../linking';
+
+// The addresses below are read by a tree already drawn.
+beforeAll(() => startNavigationReady());
 
 // The browser's addresses of the tree: each screen's address gives back that screen, with its
 // ids as numbers; a title's screen stands on its kind's home; records stay out of addresses.
@@ -149,6 +153,9 @@ test.each([
     const first = fresh.getStateFromPath!('/', fresh.config);
     expect(first?.history).toEqual(history);
     expect(focused(first).names).toEqual(['Эхлэл', 'BookScreen', 'BookScreen']);
+    // The tree's drawing started over before it was shown: the same first state again.
+    expect(fresh.getStateFromPath!('/', fresh.config)?.history).toEqual(history);
+    start.startNavigationReady();
     expect(fresh.getStateFromPath!('/', fresh.config)?.history).toBeUndefined();
   },
 );

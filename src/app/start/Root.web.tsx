@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { Dimensions } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -107,8 +107,7 @@ function StartThenTree() {
   useEffect(() => {
     if (!answered) return;
     let current = true;
-    // A plain state change, not a suspended lazy component: React draws the tree in one go
-    // instead of in slices between frames, which took half as long again here. The first time,
+    // A state change, not a suspended lazy component. The first time,
     // after the paint and the next one and once the banner's first picture is painted, so that a
     // press made at the first titles is drawn before the tree's evaluation takes the thread; a
     // retry asks at once.
@@ -131,7 +130,9 @@ function StartThenTree() {
       .then(
         (module) => {
           if (!current) return;
-          setTree({ status: 'in', App: handedOver(module.default) });
+          // Drawn in slices between other work, so that no long task holds a press on the start
+          // view, which stays up until the tree is drawn whole.
+          startTransition(() => setTree({ status: 'in', App: handedOver(module.default) }));
         },
         () => {
           if (current) setTree({ status: 'failed' });

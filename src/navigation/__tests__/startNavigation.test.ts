@@ -87,7 +87,7 @@ test.each<[string, Step[], boolean, string[]]>([
   expect(done).toEqual(carriedOut);
 });
 
-test("the page of the start view's banner is read once, when the tree's first banner asks", () => {
+test("the page of the start view's banner is read when the tree's first banner asks, until the tree is drawn", () => {
   expect(takeStartBannerPage()).toBeUndefined();
   let scrolledTo = 0;
   const read = jest.fn(() => ({ count: 3, index: scrolledTo }));
@@ -95,9 +95,12 @@ test("the page of the start view's banner is read once, when the tree's first ba
   scrolledTo = 2;
   expect(read).not.toHaveBeenCalled();
   expect(takeStartBannerPage()).toEqual({ count: 3, index: 2 });
+  // The tree's drawing started over: the same page again.
+  expect(takeStartBannerPage()).toEqual({ count: 3, index: 2 });
   // Another tab's banner, drawn later by the tree, opens on its first page.
+  startNavigationReady();
   expect(takeStartBannerPage()).toBeUndefined();
-  expect(read).toHaveBeenCalledTimes(1);
+  expect(read).toHaveBeenCalledTimes(2);
 });
 
 test("a start view's banner taken off the screen is no longer read; one put after it stays", () => {
