@@ -80,6 +80,30 @@ test('at 2× the sound plays at twice its rate and the time shown follows; the s
   await expect(next.getByTestId('player-speed-value')).toHaveText('2×');
 });
 
+test('the heart marks the title playing, and it is still marked after the app starts again', async ({
+  page,
+  context,
+}) => {
+  await downloadAndPlay(page, 203);
+  const heart = page.getByTestId('player-heart');
+  await expect(heart).toHaveAttribute('aria-checked', 'false');
+  await heart.click();
+  await expect(heart).toHaveAttribute('aria-checked', 'true');
+
+  const next = await askAgain(context, page);
+  await expect(next.getByTestId('player-heart')).toHaveAttribute('aria-checked', 'true');
+  // Taken away, no mark is left in the store.
+  await next.getByTestId('player-heart').click();
+  await expect(next.getByTestId('player-heart')).toHaveAttribute('aria-checked', 'false');
+  await expect
+    .poll(() =>
+      next.evaluate(() =>
+        Object.keys(localStorage).filter((key) => key.startsWith('playerFavourite:')),
+      ),
+    )
+    .toEqual([]);
+});
+
 test('the sleep timer counts down beside its control and can be set off again', async ({
   page,
 }) => {

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { buildServer } from '../devservice/src/server';
 import { makeOffline } from '../scripts/offlineWeb';
@@ -107,6 +107,59 @@ test('one visit, then no network: the app starts, the library reads and plays; b
   await expect(home.locator('[data-testid^="content-item-"]').first()).toBeVisible();
   await expect(home.getByTestId('home-no-network')).toHaveCount(0);
   await expect(home.locator('[data-testid^="category-heading-"]').first()).toBeVisible();
+});
+
+/**
+ * The pictures drawn in `area` (react-native-web draws an image as a hidden <img> beside its
+ * background): their addresses and whether each has loaded a picture.
+ */
+function pictures(area: Locator): Promise<{ src: string; loaded: boolean }[]> {
+  return area.evaluate((element) =>
+    Array.from(element.querySelectorAll('img')).map((img) => ({
+      src: img.getAttribute('src') ?? '',
+      loaded: img.complete && img.naturalWidth > 0,
+    })),
+  );
+}
+
+test('no network: the player shows the downloaded title’s stored small cover on the mini bar and its rows', async ({
+  page,
+  context,
+}) => {
+  await signIn(page, 'bat', 'bat123');
+  acceptDialogs(page);
+  const audio = await openTitle(page, AUDIO, 'AudioDetailScreen');
+  await download(audio, 'Сонсох');
+  await serviceWorkerReady(page);
+
+  await context.setOffline(true);
+  await page.goto('/');
+  await waitForTree(page);
+  await openLibrary(page);
+  await page.getByTestId('library-tab-audio').click();
+  await page.getByTestId(`library-item-${AUDIO}-name`).click();
+
+  // The stored file, read from the device's store: a picture of its own, not the app's icon.
+  const fromStore = (shown: { src: string; loaded: boolean }[]) =>
+    shown.length > 0 && shown.every(({ src, loaded }) => src.startsWith('blob:') && loaded);
+  const thumb = page.getByTestId('player-mini-thumb');
+  await expect(thumb).toBeVisible();
+  await expect.poll(async () => fromStore(await pictures(thumb))).toBe(true);
+  const addresses = new Set((await pictures(thumb)).map(({ src }) => src));
+
+  await expandPlayer(page);
+  const rows = page.locator('[data-testid^="player-row-"]:not([data-testid^="player-row-button"])');
+  await expect(rows.first()).toBeVisible();
+  const rowCount = await rows.count();
+  expect(rowCount).toBeGreaterThan(1);
+  for (let index = 0; index < rowCount; index += 1) {
+    await expect.poll(async () => fromStore(await pictures(rows.nth(index)))).toBe(true);
+  }
+  // All of them the one stored small cover.
+  for (let index = 0; index < rowCount; index += 1) {
+    for (const { src } of await pictures(rows.nth(index))) addresses.add(src);
+  }
+  expect(addresses.size).toBe(1);
 });
 
 test('Chromium finds the manifest and the service worker, and reports the app installable', async ({

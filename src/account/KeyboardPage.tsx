@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-na
 import { LightStatusBar } from '../ui/LightStatusBar';
 import { scale } from '../ui/metrics';
 import { colors, fontSizes, spacing } from '../ui/theme';
+import { MiniBarRoom } from '../player/MiniBarRoom';
 
 /**
  * The account forms' body on their coloured page: light status bar text, and content that
@@ -24,6 +25,7 @@ export function KeyboardPage({ children }: { children: ReactNode }) {
           automaticallyAdjustKeyboardInsets
         >
           {children}
+          <MiniBarRoom />
         </ScrollView>
       </KeyboardAvoidingView>
     </>

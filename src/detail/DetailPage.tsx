@@ -21,6 +21,7 @@ import { ScreenHeader } from '../ui/ScreenHeader';
 import { coverUrl, dateText, descriptionText, languageText, organisationRow } from './detailTexts';
 import type { DetailMember } from './members';
 import { CalendarPictogram, DownloadPictogram, EyePictogram, TugrikPictogram } from './Pictograms';
+import { MiniBarRoom } from '../player/MiniBarRoom';
 
 // What a title's page draws of its answer, apart from what acts on it (the download button, the
 // trailer, the file list): the detail screens draw it, and so does the web start view for a
@@ -222,6 +223,7 @@ export function DetailContent({
         ) : null}
         {below}
       </View>
+      <MiniBarRoom />
     </ScrollView>
   );
 }

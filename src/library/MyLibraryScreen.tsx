@@ -41,6 +41,7 @@ import {
   type LibraryState,
 } from './library';
 import { readProgressOf } from './continueShelf';
+import { MiniBarRoom } from '../player/MiniBarRoom';
 
 const ENTRY_HEIGHT = 125;
 const downloadShape = iconShapes.DownloadIcon;
@@ -313,6 +314,7 @@ export function MyLibraryScreen() {
         renderItem={renderItem}
         getItemLayout={itemLayout}
         ListHeaderComponent={<RunningDownloads ids={running} />}
+        ListFooterComponent={MiniBarRoom}
         initialNumToRender={8}
         maxToRenderPerBatch={8}
         windowSize={5}

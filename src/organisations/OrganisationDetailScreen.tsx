@@ -22,6 +22,7 @@ import { OrganisationIntroduction } from './OrganisationIntroduction';
 import { logoSource } from './OrganisationItem';
 import { failedLoads } from './organisationProfile';
 import { workDetailRoute } from './workRoutes';
+import { MiniBarRoom } from '../player/MiniBarRoom';
 
 const backdrop: ImageSourcePropType = require('../assets/backdrop.jpg');
 
@@ -91,6 +92,7 @@ export function OrganisationDetailScreen() {
       {works !== undefined ? (
         <OrganisationContentItems works={works} onClickItem={onClickItem} />
       ) : null}
+      <MiniBarRoom />
     </ScrollView>
   );
 }

@@ -9,6 +9,7 @@ import { ScreenHeader } from '../ui/ScreenHeader';
 import { colors, spacing } from '../ui/theme';
 import { OrganisationItem } from './OrganisationItem';
 import { useOrganisationDirectory } from '../service/queries/organisations';
+import { MiniBarRoom } from '../player/MiniBarRoom';
 
 /** The organisations of one organisation category, page by page. */
 export function OrganisationScreen() {
@@ -47,6 +48,7 @@ export function OrganisationScreen() {
           />
         ) : null}
       </View>
+      <MiniBarRoom />
     </View>
   );
 

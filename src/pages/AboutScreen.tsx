@@ -18,6 +18,7 @@ import { LoadFailedView } from '../ui/LoadFailedView';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { colors, sizes, fontSizes, spacing } from '../ui/theme';
 import { contactRows, type ContactKind } from './infoPages';
+import { MiniBarRoom } from '../player/MiniBarRoom';
 
 const pictograms: Record<ContactKind, ImageSourcePropType> = {
   mail: require('../assets/pictogram-mail.png'),
@@ -83,6 +84,7 @@ export function AboutScreen() {
             </View>
           </View>
         ))}
+        <MiniBarRoom />
       </ScrollView>
     </View>
   );

@@ -8,6 +8,7 @@ import { htmlToText } from '../ui/htmlText';
 import { LoadFailedView } from '../ui/LoadFailedView';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { colors, fontSizes, spacing } from '../ui/theme';
+import { MiniBarRoom } from '../player/MiniBarRoom';
 
 /** One information page in full: its title and its body as plain text. */
 export function PageDetailScreen() {
@@ -29,6 +30,7 @@ export function PageDetailScreen() {
           {htmlToText(textOf(page?.text))}
         </Text>
         {load.status === 'failed' ? <LoadFailedView onRetry={retry} testID="page-failed" /> : null}
+        <MiniBarRoom />
       </ScrollView>
     </View>
   );

@@ -21,6 +21,7 @@ import { scale } from '../ui/metrics';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { SIGNED_OUT_NAME, invoiceDateLine, invoicePayerName } from './payer';
 import { colors, fontSizes, spacing } from '../ui/theme';
+import { MiniBarRoom } from '../player/MiniBarRoom';
 
 const appIcon: ImageSourcePropType = require('../assets/icon.png');
 
@@ -93,6 +94,7 @@ export function PaymentWarningScreen() {
             </Pressable>
           </>
         ) : null}
+        <MiniBarRoom />
       </ScrollView>
     </View>
   );

@@ -26,6 +26,7 @@ import { ScreenHeader } from '../ui/ScreenHeader';
 import { colors, fontSizes, spacing } from '../ui/theme';
 import { QpayQr } from './QpayQr';
 import { createQpaySession, INVOICE_FAILED_TEXT } from './qpaySession';
+import { MiniBarRoom } from '../player/MiniBarRoom';
 
 export const QPAY_TITLE = 'QPay төлөх ';
 export const INSTRUCTION_TEXT =
@@ -129,6 +130,7 @@ export function QPayScreen() {
               <ArrowRightIcon width={14} height={14} color={colors.textSlate} />
             </Pressable>
           ))}
+          <MiniBarRoom />
         </ScrollView>
       )}
     </View>

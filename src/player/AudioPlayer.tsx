@@ -1,4 +1,6 @@
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { rootNavigation } from '../navigation/navigation';
@@ -6,6 +8,7 @@ import { useShownRoute } from '../navigation/shownRoute';
 import { screenMetrics, type ScreenMetrics } from '../ui/metrics';
 import { FullPlayer } from './FullPlayer';
 import { MiniButton } from './MiniButton';
+import { setMiniBarPlace } from './MiniBarRoom';
 import { audioEngine, type AudioEngine } from './audioEngine';
 import { PanelAnimatedView, PanelRoot, usePanel } from './panelSurface';
 import { playerColors } from '../ui/theme';
@@ -31,6 +34,14 @@ export default function AudioPlayer({
   const { expanded, moving } = view;
   // The reader and the video player fill the window: no bar over them.
   const shown = useShownRoute();
+  const bottomInset = useSafeAreaInsets().bottom;
+  // Screens without the tab bar end with room for the bar. It is kept while the full player is
+  // up, so that the lists under it do not move as it opens and closes.
+  const barDrawn = !shown.fullScreen;
+  useEffect(() => {
+    setMiniBarPlace({ drawn: barDrawn, aboveTabs: shown.inTabs, bottomInset });
+  }, [barDrawn, shown.inTabs, bottomInset]);
+  useEffect(() => () => setMiniBarPlace({ drawn: false, aboveTabs: false, bottomInset: 0 }), []);
 
   return (
     <PanelRoot style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="audio-player">

@@ -23,6 +23,7 @@ import { formatHour } from './playerTime';
 import { playerColors, fontSizes, sizes, spacing } from '../ui/theme';
 import { rateText } from './listeningMemory';
 import { ChoiceSheet } from './ChoiceSheet';
+import { useFavourite } from './favourites';
 import {
   SLEEP_LIST,
   SPEED_CHOICES,
@@ -66,8 +67,7 @@ export function FullPlayer({
   const thumb = thumbAddress(state.source);
   const { title: line, subtitle } = miniBarText(state.source, state.playListItemIndex);
   const [choosing, setChoosing] = useState<ChoiceList | null>(null);
-  // Kept for the player's life only: the service keeps no favourites.
-  const [liked, setLiked] = useState(false);
+  const heart = useFavourite(state.source?.id);
   // The slider refuses an empty range before the first report.
   const duration = Math.max(state.playbackInstanceDuration ?? 0, 1);
   return (
@@ -140,12 +140,12 @@ export function FullPlayer({
                 // An on and off control: a switch, whose state a screen reader says.
                 accessibilityRole="switch"
                 accessibilityLabel="Таалагдсан"
-                aria-checked={liked}
+                aria-checked={heart.liked}
                 testID="player-heart"
                 style={styles.stripButton}
-                onPress={() => setLiked((was) => !was)}
+                onPress={heart.toggle}
               >
-                {liked ? (
+                {heart.liked ? (
                   <HeartSolidIcon width={20} height={20} color={playerColors.orange} />
                 ) : (
                   <HeartIcon width={20} height={20} color={playerColors.white} />

@@ -5,6 +5,7 @@ import { IconButton } from '../ui/IconButton';
 import { PauseIcon, PlayIcon } from '../ui/icons';
 import { fontSizes, playerColors, sizes, spacing } from '../ui/theme';
 import type { EngineState } from './engineState';
+import { MINI_BAR_LIFT } from './MiniBarRoom';
 import { GestureArea, PanelAnimatedView, type PanelGesture, type PanelStyle } from './panelSurface';
 import { miniBarText, playedShare, thumbAddress } from './playerViewData';
 
@@ -39,7 +40,7 @@ export function MiniButton({
       pointerEvents="box-none"
       style={[
         styles.bar,
-        { bottom: (aboveTabs ? sizes.tabBar + spacing.xs : spacing.sm) + insets.bottom },
+        { bottom: (aboveTabs ? sizes.tabBar + spacing.xs : MINI_BAR_LIFT) + insets.bottom },
         opacityStyle,
       ]}
     >

@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, sizes, spacing } from '../ui/theme';
+import { MiniBarRoom } from '../player/MiniBarRoom';
 
 export const RECENT_HEADING = 'Сүүлд хайсан';
 export const CLEAR_RECENT = 'Цэвэрлэх';
@@ -42,6 +43,7 @@ export function RecentSearchList({
           </Text>
         </Pressable>
       ))}
+      <MiniBarRoom />
     </ScrollView>
   );
 }

@@ -31,6 +31,7 @@ import {
   resultRoute,
 } from './search';
 import type { FieldState, SearchPageParts } from './searchPageParts';
+import { MiniBarRoom } from '../player/MiniBarRoom';
 
 /** A result's card, opening the detail screen of the title's kind. */
 function itemParams(content: Content): Pick<ListParams, 'listItemView' | 'listNavigateTo'> {
@@ -194,6 +195,7 @@ export function SearchPage({
           keyExtractor={resultCellKey}
           renderItem={renderCell}
           keyboardShouldPersistTaps="handled"
+          ListFooterComponent={MiniBarRoom}
         />
       )}
     </View>
