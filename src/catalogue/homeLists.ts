@@ -106,3 +106,20 @@ export async function prefetchHomeFirst(
     newTitles === null ? undefined : cache.prefetchQuery(contentListQuery(newTitles, true)),
   ]);
 }
+
+/**
+ * Settles once the home's newest titles (its first cards) have answered or failed: a request
+ * already out for them is joined.
+ */
+export async function homeFirstTitles(
+  cache: QueryClient,
+  family: HomeFamily,
+  platform: PlatformName,
+): Promise<void> {
+  const newTitles = newTitlesPathOf(family, platform, FLAG_AT_BUILD);
+  if (newTitles === null) return;
+  await cache.fetchQuery(contentListQuery(newTitles, true)).then(
+    () => undefined,
+    () => undefined,
+  );
+}

@@ -53,7 +53,8 @@ function handOverToTree(start: ReturnType<typeof render>) {
 
 test('the tree draws the home from its first commit with what the start view had, asking nothing again', async () => {
   const start = await drawStartView();
-  expect(screen.getByText('Түүхийн ном')).toBeOnTheScreen();
+  // The sections come after the first paint, their lists answered then.
+  expect(await screen.findByText('Түүхийн ном')).toBeOnTheScreen();
   handOverToTree(start);
   // No loading view first: the titles are there as soon as the tree is drawn.
   expect(screen.getByText('Шинэ')).toBeOnTheScreen();

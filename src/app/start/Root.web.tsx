@@ -13,25 +13,26 @@ import { tabOfAddress } from '../../navigation/addresses';
 import { showStartTab } from '../../navigation/startNavigation';
 import type { HomeRouteName } from '../../catalogue/families';
 import { StartScreen, isMediaHome } from './StartScreen';
-import { startAnswers as startRequestsAnswered } from './startRequests';
+import { startFirstTitles } from './startRequests';
 import { startPage, startPageRoute, startPageSettled } from './startPages';
 import { afterPaint, loadTreeBundle, preloadTreeBundle } from './treeBundle.web';
 
-// The start view is drawn once the answers of the start's first requests are in (or after a
-// short wait), in one commit with its titles, rather than first with loading views and again for
-// each answer. The navigation tree (the navigation library, the navigators, the drawer and the
+// The start view is drawn once the Book home's newest titles are in (or after a short wait), in
+// one commit with its first cards, rather than first with loading views; the banner keeps its
+// band and the sections below come after the first paint, so the other answers fill in places
+// already drawn. The navigation tree (the navigation library, the navigators, the drawer and the
 // screens' code) comes in a bundle of its own, asked for once the start view is painted: its
 // evaluation is a long task that would otherwise hold back the first titles. Until it is in, the
 // start view draws the Book home's first screenful (or the tab home pressed there), so the first
 // titles need none of that code. The tree then draws the home again, from the answers the start
 // view put in the cache and with nothing put off, so the swap does not show.
 
-/** Longest the start view waits for the start's answers before drawing its loading views. */
+/** Longest the start view waits for its first cards before drawing its loading views. */
 const START_ANSWERS_WAIT_MS = 300;
 
 function startAnswers(): Promise<void> {
   const waited = new Promise<void>((resolve) => setTimeout(resolve, START_ANSWERS_WAIT_MS));
-  return Promise.race([startRequestsAnswered(), waited]);
+  return Promise.race([startFirstTitles(), waited]);
 }
 
 wireNetwork();

@@ -1,5 +1,5 @@
 import { homeFamilies } from '../../catalogue/families';
-import { prefetchHomeFirst } from '../../catalogue/homeLists';
+import { homeFirstTitles, prefetchHomeFirst } from '../../catalogue/homeLists';
 import { device } from '../../platform/device';
 import { queryClient } from '../../service/queries/client';
 
@@ -14,9 +14,10 @@ export function sendStartRequests(): Promise<void> {
   return sent;
 }
 
-/** Settles once every start request has answered or failed. */
-export function startAnswers(): Promise<void> {
-  return sent ?? Promise.resolve();
+/** Settles once the Book home's first cards have answered (or failed). */
+export function startFirstTitles(): Promise<void> {
+  if (sent === undefined) return Promise.resolve();
+  return homeFirstTitles(queryClient, homeFamilies.BookScreen, device.platform());
 }
 
 /** Forgets that the start requests were sent (tests). */
