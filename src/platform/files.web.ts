@@ -250,7 +250,12 @@ export const files: FileStore = {
 
   uriOf(name: string): string {
     checkPlainFileName(name);
-    return objectUrlOf(name) ?? readSources()[name] ?? DIRECTORY_LABEL + name;
+    return files.loadableUriOf(name) ?? DIRECTORY_LABEL + name;
+  },
+
+  loadableUriOf(name: string): string | undefined {
+    checkPlainFileName(name);
+    return objectUrlOf(name) ?? readSources()[name];
   },
 
   download,
