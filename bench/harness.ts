@@ -54,6 +54,8 @@ export type ScrollReport = {
    */
   meanBlankShare: number;
   maxBlankShare: number;
+  /** The longest frames, longest first, by their start and end in the page's time (ms). */
+  longFrames: { startMs: number; endMs: number }[];
 };
 
 export type ScrollTarget = {
@@ -82,6 +84,7 @@ function scrollScript({ list, items, stepPx, slowFrameMs, rows, pxPerMs }: Scrol
       getComputedStyle(element).overflowY !== 'visible') ?? root;
     const items = () => root.querySelectorAll(${JSON.stringify(items)});
     const frames = [];
+    const frameEnds = [];
     let maxItems = items().length;
     let previous = performance.now();
     const started = previous;
@@ -101,6 +104,7 @@ function scrollScript({ list, items, stepPx, slowFrameMs, rows, pxPerMs }: Scrol
     };
     const tick = (now) => {
       frames.push(now - previous);
+      frameEnds.push(now);
       previous = now;
       if (rowSelector) blanks.push(blankShare());
       maxItems = Math.max(maxItems, items().length);
@@ -121,6 +125,10 @@ function scrollScript({ list, items, stepPx, slowFrameMs, rows, pxPerMs }: Scrol
           lastShown: last ? last.getAttribute('data-testid') : null,
           meanBlankShare: blanks.length ? blanks.reduce((a, b) => a + b, 0) / blanks.length : 0,
           maxBlankShare: blanks.length ? Math.max(...blanks) : 0,
+          longFrames: frames
+            .map((length, index) => ({ startMs: frameEnds[index] - length, endMs: frameEnds[index] }))
+            .sort((a, b) => (b.endMs - b.startMs) - (a.endMs - a.startMs))
+            .slice(0, 5),
         });
         return;
       }

@@ -21,6 +21,15 @@ import { buildServer } from '../devservice/src/server';
 import { seedRows, type SeedRow } from '../e2e/support/librarySeed';
 import { exportWeb } from './bundleModules';
 import {
+  attribute,
+  startProfile,
+  startTrace,
+  stopProfile,
+  stopTrace,
+  type FrameAttribution,
+  type LongTask,
+} from './longFrames';
+import {
   VIEWPORT,
   runBench,
   scrollToEnd,
@@ -197,7 +206,21 @@ type Side = {
   row: string;
 };
 
-type Scroll = { report: ScrollReport; time: PageTime };
+type Scroll = {
+  report: ScrollReport;
+  time: PageTime;
+  longFrames?: FrameAttribution[];
+  longTasks?: LongTask[];
+};
+
+/**
+ * `--profile`: My library's scrolls run under a CPU profile, and the longest frames are reported
+ * with the functions that ran in them. `--trace`: under the browser's trace, and the longest
+ * tasks of the main thread are reported with what they spent on script, styles, layout and
+ * paint. Either costs the page time of its own, which is in those scrolls' figures.
+ */
+const PROFILE = process.argv.includes('--profile');
+const TRACE = process.argv.includes('--trace');
 
 /** How many times each list is scrolled to its end, the lists in turn; `--scrolls N` sets it. */
 const scrollsAt = process.argv.indexOf('--scrolls');
@@ -210,7 +233,11 @@ async function throttledSide(page: Page, target: Omit<Side, 'page' | 'cdp'>): Pr
 }
 
 /** Scrolls a side's list from its top to its end at CPU 4×, then back to the top. */
-async function throttledScroll(side: Side): Promise<Scroll> {
+async function throttledScroll(side: Side, observed = false): Promise<Scroll> {
+  const profiled = observed && PROFILE;
+  const traced = observed && TRACE;
+  if (profiled) await startProfile(side.cdp);
+  if (traced) await startTrace(side.page);
   await side.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const before = await pageTimes(side.cdp);
   const report = await scrollToEnd(side.page, {
@@ -224,13 +251,17 @@ async function throttledScroll(side: Side): Promise<Scroll> {
   });
   const time = spent(before, await pageTimes(side.cdp));
   await side.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const longFrames = profiled
+    ? attribute(await stopProfile(side.cdp, side.page), report.longFrames.slice(0, 3))
+    : undefined;
+  const longTasks = traced ? await stopTrace(side.page) : undefined;
   // Back at the top, and settled, for the next scroll.
   await side.page.evaluate(`(() => {
     const root = document.querySelector('[data-testid="${side.list}"]');
     for (const element of [root, ...root.querySelectorAll('*')]) element.scrollTop = 0;
   })()`);
   await side.page.waitForTimeout(500);
-  return { report, time };
+  return { report, time, longFrames, longTasks };
 }
 
 async function librarySide(browser: Browser, base: string): Promise<Side> {
@@ -320,7 +351,7 @@ async function compareAtCpu4(browser: Browser, base: string) {
       // The lists take turns, starting with a different one each round.
       for (let turn = 0; turn < sides.length; turn += 1) {
         const at = (round + turn) % sides.length;
-        scrolls[at].push(await throttledScroll(sides[at]));
+        scrolls[at].push(await throttledScroll(sides[at], at === 0));
       }
     }
     const [library, plain] = await Promise.all(
@@ -329,6 +360,14 @@ async function compareAtCpu4(browser: Browser, base: string) {
       ),
     );
     for (const side of sides) await side.page.context().close();
+    const longFrames = scrolls[0]
+      .flatMap((scroll) => scroll.longFrames ?? [])
+      .sort((a, b) => b.lengthMs - a.lengthMs)
+      .slice(0, 3);
+    const longTasks = scrolls[0]
+      .flatMap((scroll) => scroll.longTasks ?? [])
+      .sort((a, b) => b.lengthMs - a.lengthMs)
+      .slice(0, 3);
     const workRatio = library.workMs / plain.workMs;
     // A plain list that leaves nothing blank is met by one within 2 % of the view.
     const blankMet = library.meanBlankShare <= Math.max(plain.meanBlankShare * BUDGET_RATIO, 0.02);
@@ -340,6 +379,8 @@ async function compareAtCpu4(browser: Browser, base: string) {
       plainList: plain,
       workRatio: Number(workRatio.toFixed(2)),
       meanFrameRatio: Number((library.meanFrameMs / plain.meanFrameMs).toFixed(2)),
+      ...(PROFILE ? { longFrames } : {}),
+      ...(TRACE ? { longTasks } : {}),
       verdict:
         `${met ? 'within budget' : 'over budget'} (work of a scroll ≤ ${BUDGET_RATIO}× the plain ` +
         `list's: ${workRatio <= BUDGET_RATIO ? 'met' : 'NOT met'}; blank area ≤ ${BUDGET_RATIO}× ` +
@@ -361,6 +402,16 @@ function printComparison(comparison: Awaited<ReturnType<typeof compareAtCpu4>>):
   console.log(`At CPU ${CPU_SLOWDOWN}×, ${TITLES} titles, ${SCROLLS} scrolls each (medians):`);
   console.log(line('My library', comparison.library));
   console.log(line('plain list', comparison.plainList));
+  for (const frame of comparison.longFrames ?? []) {
+    console.log(`My library's frame of ${frame.lengthMs} ms at ${frame.startMs} ms, by own time:`);
+    for (const [name, ms] of frame.self.slice(0, 8))
+      console.log(`  ${String(ms).padStart(6)} ms ${name}`);
+  }
+  for (const task of comparison.longTasks ?? []) {
+    console.log(`My library's task of ${task.lengthMs} ms, by own time:`);
+    for (const [name, ms] of task.spent.slice(0, 8))
+      console.log(`  ${String(ms).padStart(6)} ms ${name}`);
+  }
   console.log(
     `work ${comparison.workRatio}×, mean frame ${comparison.meanFrameRatio}× the plain list's: ${comparison.verdict}`,
   );

@@ -273,6 +273,28 @@ test('My library shows the size of each title and their total in the header', as
   await expect(page.getByTestId('library-item-820-size')).toHaveText('7 mb');
 });
 
+test("a row's small cover is its stored picture; a row whose picture is not stored asks for none", async ({
+  page: first,
+}) => {
+  const page = await seedLibrary(first);
+  await openForSeeding(page);
+  await seedRows(page, [
+    { id: 840, name: 'Зураггүй ном', fileType: 'book', contentItems: SECTIONS },
+  ]);
+  const fresh = await page.context().newPage();
+  await page.close();
+  const asked: string[] = [];
+  fresh.on('request', (request) => asked.push(request.url()));
+  await fresh.goto('/');
+  await openLibrary(fresh);
+  await expect(items(fresh)).toHaveCount(2);
+  await expect(fresh.getByTestId('library-item-810-thumb')).toHaveAttribute('src', /^blob:/);
+  const missing = fresh.getByTestId('library-item-840-thumb');
+  await expect(missing).toBeVisible();
+  await expect(missing).not.toHaveAttribute('src');
+  expect(asked.filter((url) => url.includes('840thumb'))).toEqual([]);
+});
+
 // Bought and downloaded through the detail screens -----------------------------------------------
 
 async function downloadIn(context: BrowserContext, id: number, route: DetailRoute, done: string) {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { useStore } from 'zustand';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
@@ -161,10 +161,10 @@ function PurchaseCheck({ controller }: { controller: DetailController }) {
 function useBack(member: DetailMember): () => void {
   const navigation = useAppNavigation();
   const { back } = useRouteParams<DetailRoute>();
-  return () => {
+  return useCallback(() => {
     if (back === undefined) navigation.navigate(member.homeRoute);
     else navigation.navigate(back.name, back.params);
-  };
+  }, [back, member, navigation]);
 }
 
 function DetailView({ route }: { route: DetailRoute }) {
@@ -181,6 +181,21 @@ function DetailView({ route }: { route: DetailRoute }) {
   useRefreshOnFocus(useAppNavigation(), (atBuild) => {
     if (!atBuild) void controller.fetchData();
   });
+  // The page is drawn again only for a new answer: the title stored marks the page alone.
+  const page = useMemo(
+    () =>
+      content === null ? null : (
+        <DetailContent
+          member={member}
+          content={content}
+          onBack={onBack}
+          action={<ActionButton member={member} controller={controller} />}
+          notice={<PurchaseCheck controller={controller} />}
+          below={<Below member={member} content={content} />}
+        />
+      ),
+    [member, content, onBack, controller],
+  );
 
   if ((isLoading || content === null) && loadFailed) {
     return (
@@ -208,14 +223,7 @@ function DetailView({ route }: { route: DetailRoute }) {
   const marks = { dataSet: { downloaded } } as object;
   return (
     <View style={styles.page} testID={`${route}-page`} {...marks}>
-      <DetailContent
-        member={member}
-        content={content}
-        onBack={onBack}
-        action={<ActionButton member={member} controller={controller} />}
-        notice={<PurchaseCheck controller={controller} />}
-        below={<Below member={member} content={content} />}
-      />
+      {page}
     </View>
   );
 }

@@ -48,9 +48,10 @@ const downloadShape = iconShapes.DownloadIcon;
 const documentShape = glyphShape(faFile);
 const dustbinShape = glyphShape(faTrashAlt);
 
+/** The row's small cover; none where the file is not known to be there, so nothing is asked. */
 function thumbUri(id: number): string | undefined {
   try {
-    return files.uriOf(thumbFileName(id));
+    return files.loadableUriOf(thumbFileName(id));
   } catch {
     return undefined;
   }

@@ -55,6 +55,11 @@ export const files: FileStore = {
     return fileNamed(name).uri;
   },
 
+  // A file's address is loadable whether or not the file is there; a missing one draws nothing.
+  loadableUriOf(name: string): string {
+    return fileNamed(name).uri;
+  },
+
   async download(
     url: string,
     name: string,

@@ -106,6 +106,9 @@ export const files: FileStore = {
   uriOf(name: string): string {
     return pathToFileURL(pathOf(name)).href;
   },
+  loadableUriOf(name: string): string {
+    return pathToFileURL(pathOf(name)).href;
+  },
   download,
   async info(name: string): Promise<FileInfo> {
     try {

@@ -147,7 +147,8 @@ async function download(
   options: DownloadOptions = {},
 ): Promise<{ size: number; status: number }> {
   checkPlainFileName(name);
-  const directory = await documents();
+  // The request goes out at once; the folder is ready by the time its answer is.
+  const directory = documents();
   const stallMs = options.stallMs ?? DEFAULT_STALL_MS;
   const abort = new AbortController();
   const guard = stallGuard(stallMs, () => abort.abort());
@@ -207,7 +208,7 @@ async function writeBody(
 }
 
 async function transfer(
-  directory: FileSystemDirectoryHandle,
+  folderOpened: Promise<FileSystemDirectoryHandle>,
   url: string,
   name: string,
   signal: AbortSignal,
@@ -215,7 +216,13 @@ async function transfer(
   onProgress?: (progress: TransferProgress) => void,
   expected?: ExpectedContent,
 ): Promise<{ size: number; status: number }> {
-  const response = await fetch(url, { signal });
+  const answered = fetch(url, { signal });
+  // A folder that cannot be opened fails the transfer, which then leaves its answer unread.
+  const directory = await folderOpened.catch(async (error: unknown) => {
+    await answered.then((response) => response.body?.cancel()).catch(() => undefined);
+    throw error;
+  });
+  const response = await answered;
   received();
   if (!isSuccessStatus(response.status) || !response.body) {
     throw new Error(`download answered with status ${response.status}`);
@@ -250,7 +257,12 @@ export const files: FileStore = {
 
   uriOf(name: string): string {
     checkPlainFileName(name);
-    return objectUrlOf(name) ?? readSources()[name] ?? DIRECTORY_LABEL + name;
+    return files.loadableUriOf(name) ?? DIRECTORY_LABEL + name;
+  },
+
+  loadableUriOf(name: string): string | undefined {
+    checkPlainFileName(name);
+    return objectUrlOf(name) ?? readSources()[name];
   },
 
   download,

@@ -32,6 +32,13 @@ function wrap(database: SQLiteDatabase): SqlDatabase {
     transaction(statements: SqlStatement[]): Promise<SqlRow[][]> {
       return inOrder(async () => {
         const results: SqlRow[][] = [];
+        // One statement is a transaction of its own: SQLite commits it whole or not at all,
+        // without the two more round trips to the database (on the web, to its worker).
+        if (statements.length === 1) {
+          const [{ sql, args = [] }] = statements;
+          const rows = await database.getAllAsync<Record<string, unknown>>(sql, args);
+          return [rows.map(toRow)];
+        }
         await database.withTransactionAsync(async () => {
           for (const statement of statements) {
             const args: SqlValue[] = statement.args ?? [];
@@ -60,7 +67,9 @@ export const expoSqlite: SqliteOpener = {
     // SQLite's passing files (sorts, statement journals) stay in memory: in the browser every file
     // takes one of a few storage handles the binding keeps, and running out of them fails a write
     // ("cannot create file") while downloads and the sweep write at once.
-    await database.execAsync('pragma temp_store = memory');
+    // The rollback journal is emptied at each commit rather than removed and made afresh: as safe,
+    // and in the browser a write saves a file's removal and creation in the storage.
+    await database.execAsync('pragma temp_store = memory; pragma journal_mode = truncate');
     return wrap(database);
   },
   // Removed: the binding keeps no copy under another name (the phone's variant moves the file).

@@ -75,6 +75,12 @@ export type FileStore = {
   /** The address of a stored file for a picture, audio or video view. */
   uriOf(name: string): string;
   /**
+   * The address of a stored file when a view can load one now; undefined where none is known
+   * (in the browser: neither the file found in storage yet nor the address it came from), so
+   * that a picture of a file not there asks for nothing.
+   */
+  loadableUriOf(name: string): string | undefined;
+  /**
    * Fetches one address into one file. Writes to a temporary name and renames to `name` only
    * when the whole body has arrived with a 2xx status, so no partial file ever has its final
    * name. Resolves with the final size; rejects on any failure (nothing is left under `name`).

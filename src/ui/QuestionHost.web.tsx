@@ -1,4 +1,5 @@
 import {
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -129,7 +130,11 @@ function QuestionDialog({ question }: { question: Question }) {
 
 /** Mounted once at the root: shows the oldest waiting question, if any. */
 export function QuestionHost() {
-  const question = useStore(questionQueue, (queue) => queue.questions[0]);
+  const waiting = useStore(questionQueue, (queue) => queue.questions[0]);
+  // A dialog opens in the redraw after the one of the screen behind it, so that what its message
+  // tells of (a title just stored) is drawn without waiting for the dialog; it closes at once.
+  const opened = useDeferredValue(waiting);
+  const question = opened !== undefined && opened === waiting ? opened : undefined;
   return question ? <QuestionDialog key={question.id} question={question} /> : null;
 }
 

@@ -1,124 +1,29 @@
-import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import type { ServerResponse } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { readdirSync } from 'node:fs';
 
 import { persistRequests, storageKeeping } from '../../platform/storageKeeping.node';
-import { alerts, resetAlerts, shownAlerts } from '../../platform/alerts.node';
-import { files, setDocumentDirectory } from '../../platform/files.node';
-import { resetSqlite } from '../../platform/sqlite.node';
-import {
-  startLocalServer,
-  type LocalServer,
-  type ReceivedRequest,
-} from '../../platform/testing/localServer';
-import { closeDownloadStore, DownloadStore, type DownloadRecord } from '../../store/downloadStore';
+import { alerts, shownAlerts } from '../../platform/alerts.node';
+import { files } from '../../platform/files.node';
+import { DownloadStore, type DownloadRecord } from '../../store/downloadStore';
+import { setUpDownloadWorld } from '../../testing/downloadWorld';
 import { until } from '../../testing/until';
 import {
   byteProgressText,
   createDownloads,
   DOWNLOAD_FAILED_TEXT,
   NOT_STORED_TEXT,
-  type DownloadRequest,
   type Downloads,
   type DownloadsDeps,
 } from '../downloads';
-import type { DownloadPlan } from '../plan';
 import { createDownloadRun, type DownloadFailure } from '../run';
 
 // The app's downloads on real parts: transfers over HTTP from a server on 127.0.0.1 into real
 // files in a temporary folder, rows in SQLite through sql.js.
 
-type Body = { bytes: number; announced: boolean; held?: boolean; status?: number };
-
-let server: LocalServer;
-let bodies: Record<string, Body>;
-/** Answers that have sent half their bytes and wait; `release` sends the rest. */
-let waiting: (() => void)[];
-let folder: string;
-
-/** Requests received, by path. */
-let hits: Record<string, number>;
-
-function serve(request: ReceivedRequest, response: ServerResponse): void {
-  hits[request.path] = (hits[request.path] ?? 0) + 1;
-  const body = bodies[request.path] ?? { bytes: 10, announced: true };
-  response.statusCode = body.status ?? 200;
-  if (body.announced) response.setHeader('Content-Length', String(body.bytes));
-  const bytes = Buffer.alloc(body.bytes, 7);
-  if (!body.held) {
-    response.end(bytes);
-    return;
-  }
-  const half = Math.floor(body.bytes / 2);
-  response.write(bytes.subarray(0, half));
-  waiting.push(() => response.end(bytes.subarray(half)));
-}
-
-function release(): void {
-  for (const send of waiting.splice(0)) send();
-}
-
-beforeAll(async () => {
-  server = await startLocalServer(serve);
-});
-afterAll(async () => {
-  await server.close();
-  await closeDownloadStore();
-});
-beforeEach(async () => {
-  await closeDownloadStore();
-  resetSqlite();
-  resetAlerts();
-  bodies = {};
-  hits = {};
-  waiting = [];
-  folder = mkdtempSync(join(tmpdir(), 'ulmira-downloads-'));
-  setDocumentDirectory(folder);
-});
-afterEach(() => {
-  release();
-  rmSync(folder, { recursive: true, force: true });
-});
-
-function stored(): string[] {
-  return readdirSync(folder).sort();
-}
-
-function put(...names: string[]): void {
-  for (const name of names) writeFileSync(join(folder, name), name);
-}
-
-/** A music title 7: both covers and one track, each fetched from `/f/<name>`. */
-function plan(id = 7): DownloadPlan {
-  const transfer = (slot: DownloadPlan['transfers'][number]['slot'], name: string) => ({
-    slot,
-    url: `${server.base}f/${name}`,
-    name,
-  });
-  return {
-    transfers: [
-      transfer({ kind: 'cover' }, `${id}image.jpg`),
-      transfer({ kind: 'thumb' }, `${id}thumb.jpg`),
-      transfer({ kind: 'entry', index: 0 }, `${id}_1.mp3`),
-    ],
-    finishedEntries: [],
-    positions: 1,
-    counted: 1,
-  };
-}
-
-function requestOf(id: number): DownloadRequest {
-  return {
-    id,
-    name: `Дуу ${id}`,
-    plan: plan(id),
-    row: { fileType: 'music', files: [{ id: 1, name: 'Нэг', link: `f/${id}_1.mp3` }] },
-  };
-}
+const world = setUpDownloadWorld();
+const { bodies, hits, waiting, release, stored, put, plan } = world;
 
 function startTitle(downloads: Downloads, id = 7): void {
-  downloads.start(requestOf(id));
+  downloads.start(world.request(id));
 }
 
 function create(store: DownloadsDeps['store'] = DownloadStore): Downloads {
@@ -289,7 +194,7 @@ describe('no file without a row', () => {
     // Title 9 has a run, whose first use of the module is also the start's sweep.
     startTitle(downloads, 9);
     await downloads.sweepOnce();
-    expect(readdirSync(folder).includes(name)).toBe(!removed);
+    expect(readdirSync(world.folder()).includes(name)).toBe(!removed);
   });
 
   test('giving a failed run up removes its files and the files of no title', async () => {
@@ -384,7 +289,7 @@ describe('what a download refuses', () => {
     startTitle(downloads);
     await until(() => waiting.length === 1 && stored().length >= 2, 'the track on its way');
     const percent = downloads.get(7)?.percent;
-    downloads.start({ ...requestOf(7), name: 'Другой' });
+    downloads.start({ ...world.request(7), name: 'Другой' });
     expect(downloads.get(7)).toMatchObject({ name: 'Дуу 7', phase: 'running', percent });
     release();
     await until(() => downloads.get(7)?.phase === 'stored', 'the row');
@@ -482,6 +387,57 @@ test('the first download asks the device to keep what is downloaded; later ones 
   await until(() => downloads.get(32)?.phase === 'stored', 'the second row');
   await downloads.idle();
   expect(persistRequests()).toBe(before + 1);
+});
+
+describe('the work that follows the transfers', () => {
+  // The first download's sweep of files of no title and its request to keep the storage, each
+  // held until the row is written: the transfers go out before either, and the row waits for
+  // neither.
+  test.each([
+    { held: 'the sweep of files of no title' },
+    { held: 'the request to keep the storage' },
+  ])('the transfers start first and the row is written while $held is held', async ({ held }) => {
+    const steps: string[] = [];
+    let releaseHeld = () => undefined as void;
+    const holding = new Promise<void>((resolve) => (releaseHeld = resolve));
+    const sweepHeld = held.startsWith('the sweep');
+    const downloads = createDownloads({
+      files: {
+        ...files,
+        download: (url, name, onProgress, options) => {
+          steps.push('transfer');
+          return files.download(url, name, onProgress, options);
+        },
+      },
+      store: {
+        ...DownloadStore,
+        // The sweep's first step: the rows, to tell which files belong to no title.
+        selectAll: async () => {
+          steps.push('sweep');
+          if (sweepHeld) await holding;
+          return DownloadStore.selectAll();
+        },
+      },
+      alerts,
+      keeping: {
+        persist: async () => {
+          steps.push('keep');
+          if (!sweepHeld) await holding;
+          return true;
+        },
+      },
+    });
+    try {
+      startTitle(downloads);
+      await until(() => downloads.get(7)?.phase === 'stored', 'the row');
+      expect(await rowsOf(7)).toHaveLength(1);
+      expect(steps.slice(0, 3)).toEqual(['transfer', 'transfer', 'transfer']);
+      expect(steps).toContain(sweepHeld ? 'sweep' : 'keep');
+    } finally {
+      releaseHeld();
+    }
+    await downloads.idle();
+  });
 });
 
 test.each([
