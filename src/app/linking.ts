@@ -87,7 +87,6 @@ function addressState(state: AnyState): AnyState {
   };
 }
 
-
 export const linking: LinkingOptions<DrawerParamList> = {
   prefixes: [],
   config: { initialRouteName: HOME_ROUTE, screens: linkingScreens },
