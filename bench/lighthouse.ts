@@ -104,7 +104,7 @@ async function run(distDir: string, runs: number): Promise<{ runs: Figures[]; me
   try {
     const all: Figures[] = [];
     for (let index = 0; index < runs; index += 1)
-      all.push(await measure(`http://127.0.0.1:${port}/`));
+      all.push(await measureOnce(`http://127.0.0.1:${port}/`));
     const pick = (key: 'tbt' | 'fcp' | 'lcp') => median(all.map((figures) => figures[key]));
     return {
       runs: all,
