@@ -147,8 +147,7 @@ async function download(
   options: DownloadOptions = {},
 ): Promise<{ size: number; status: number }> {
   checkPlainFileName(name);
-  // The request goes out at once; the folder is ready by the time its answer is.
-  const directory = documents();
+  const directory = await documents();
   const stallMs = options.stallMs ?? DEFAULT_STALL_MS;
   const abort = new AbortController();
   const guard = stallGuard(stallMs, () => abort.abort());
@@ -208,7 +207,7 @@ async function writeBody(
 }
 
 async function transfer(
-  folderOpened: Promise<FileSystemDirectoryHandle>,
+  directory: FileSystemDirectoryHandle,
   url: string,
   name: string,
   signal: AbortSignal,
@@ -216,13 +215,7 @@ async function transfer(
   onProgress?: (progress: TransferProgress) => void,
   expected?: ExpectedContent,
 ): Promise<{ size: number; status: number }> {
-  const answered = fetch(url, { signal });
-  // A folder that cannot be opened fails the transfer, which then leaves its answer unread.
-  const directory = await folderOpened.catch(async (error: unknown) => {
-    await answered.then((response) => response.body?.cancel()).catch(() => undefined);
-    throw error;
-  });
-  const response = await answered;
+  const response = await fetch(url, { signal });
   received();
   if (!isSuccessStatus(response.status) || !response.body) {
     throw new Error(`download answered with status ${response.status}`);

@@ -67,9 +67,7 @@ export const expoSqlite: SqliteOpener = {
     // SQLite's passing files (sorts, statement journals) stay in memory: in the browser every file
     // takes one of a few storage handles the binding keeps, and running out of them fails a write
     // ("cannot create file") while downloads and the sweep write at once.
-    // The rollback journal is emptied at each commit rather than removed and made afresh: as safe,
-    // and in the browser a write saves a file's removal and creation in the storage.
-    await database.execAsync('pragma temp_store = memory; pragma journal_mode = truncate');
+    await database.execAsync('pragma temp_store = memory');
     return wrap(database);
   },
   // Removed: the binding keeps no copy under another name (the phone's variant moves the file).
