@@ -232,15 +232,14 @@ export function createDownloads(deps: DownloadsDeps): Downloads {
     alerts.show(failure === 'noSpace' ? NO_SPACE_TEXT : DOWNLOAD_FAILED_TEXT);
   }
 
-  // The transfers start first; the first use's sweep and the request to keep the storage follow
-  // them (the sweep spares every title with a run).
+  // The first use sweeps; a run may start at once, as the sweep spares every title with a run.
   function begin(entry: Entry): void {
-    entry.run.start();
     void track(sweepOnce());
     if (!keepAsked && deps.keeping) {
       keepAsked = true;
       void track(deps.keeping.persist());
     }
+    entry.run.start();
   }
 
   /** Stops the run and forgets it; the caller removes its files. */

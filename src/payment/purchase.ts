@@ -222,14 +222,9 @@ export function createPurchase(deps: PurchaseDeps): Purchase {
         await settle();
         return;
       case 'granted':
-        if (deps.variant === 'tableOfContents') {
-          deps.titlePaid(content.id);
-          await downloadBoughtBook();
-          return;
-        }
-        // The files first: the screens' new answer of the title can follow the transfers.
-        deps.downloadGranted(outcome.list);
         deps.titlePaid(content.id);
+        if (deps.variant === 'tableOfContents') await downloadBoughtBook();
+        else deps.downloadGranted(outcome.list);
     }
   }
 

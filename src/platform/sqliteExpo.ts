@@ -32,13 +32,6 @@ function wrap(database: SQLiteDatabase): SqlDatabase {
     transaction(statements: SqlStatement[]): Promise<SqlRow[][]> {
       return inOrder(async () => {
         const results: SqlRow[][] = [];
-        // One statement is a transaction of its own: SQLite commits it whole or not at all,
-        // without the two more round trips to the database (on the web, to its worker).
-        if (statements.length === 1) {
-          const [{ sql, args = [] }] = statements;
-          const rows = await database.getAllAsync<Record<string, unknown>>(sql, args);
-          return [rows.map(toRow)];
-        }
         await database.withTransactionAsync(async () => {
           for (const statement of statements) {
             const args: SqlValue[] = statement.args ?? [];

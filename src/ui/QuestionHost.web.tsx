@@ -1,5 +1,4 @@
 import {
-  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -130,11 +129,7 @@ function QuestionDialog({ question }: { question: Question }) {
 
 /** Mounted once at the root: shows the oldest waiting question, if any. */
 export function QuestionHost() {
-  const waiting = useStore(questionQueue, (queue) => queue.questions[0]);
-  // A dialog opens in the redraw after the one of the screen behind it, so that what its message
-  // tells of (a title just stored) is drawn without waiting for the dialog; it closes at once.
-  const opened = useDeferredValue(waiting);
-  const question = opened !== undefined && opened === waiting ? opened : undefined;
+  const question = useStore(questionQueue, (queue) => queue.questions[0]);
   return question ? <QuestionDialog key={question.id} question={question} /> : null;
 }
 

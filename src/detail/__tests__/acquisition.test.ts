@@ -3,7 +3,6 @@ import { join } from 'node:path';
 
 import { startService, type RunningService } from '../../../devservice/testing/client';
 import { answerAlert, shownAlerts } from '../../platform/alerts.node';
-import { files } from '../../platform/files.node';
 import { valueOf } from '../../service/api';
 import { contentItemsOf, DownloadStore, filesOf } from '../../store/downloadStore';
 import {
@@ -150,30 +149,6 @@ test('tuya buys a 2500₮ audio book with exactly 2500₮ and hears it', async (
 
   await controller.onDownloadClick();
   expect(harness.played.map((title) => title.id)).toEqual([202]);
-});
-
-test("a granted title's files are asked for before its screens ask for its new answer", async () => {
-  await harness.signIn('tuya', 'tuya123');
-  // The service requests made when the first file was asked for.
-  let askedBefore: string[] | null = null;
-  const controller = harness.open('AudioDetailScreen', 202, (url, name, onProgress, options) => {
-    askedBefore ??= [...harness.requested];
-    return files.download(url, name, onProgress, options);
-  });
-  await controller.fetchData();
-  const pressed = controller.onDownloadClick();
-  await until(() => alertTitles().includes(CONSENT_TITLE));
-  answerAlert(CONSENT_BUTTON);
-  await pressed;
-  await done(controller);
-  expect(askedBefore).not.toBeNull();
-  const before = askedBefore ?? [];
-  expect(before[before.length - 1]).toMatch(/^download\/userCreateToken2\?contentId=202\b/);
-  // The paid title is asked again for its screens once the transfers are out.
-  await until(
-    () => harness.requested.slice(before.length).includes('content/202'),
-    'the paid title asked again',
-  );
 });
 
 test('an owned title downloads at once, without a balance request or a dialog', async () => {

@@ -389,57 +389,6 @@ test('the first download asks the device to keep what is downloaded; later ones 
   expect(persistRequests()).toBe(before + 1);
 });
 
-describe('the work that follows the transfers', () => {
-  // The first download's sweep of files of no title and its request to keep the storage, each
-  // held until the row is written: the transfers go out before either, and the row waits for
-  // neither.
-  test.each([
-    { held: 'the sweep of files of no title' },
-    { held: 'the request to keep the storage' },
-  ])('the transfers start first and the row is written while $held is held', async ({ held }) => {
-    const steps: string[] = [];
-    let releaseHeld = () => undefined as void;
-    const holding = new Promise<void>((resolve) => (releaseHeld = resolve));
-    const sweepHeld = held.startsWith('the sweep');
-    const downloads = createDownloads({
-      files: {
-        ...files,
-        download: (url, name, onProgress, options) => {
-          steps.push('transfer');
-          return files.download(url, name, onProgress, options);
-        },
-      },
-      store: {
-        ...DownloadStore,
-        // The sweep's first step: the rows, to tell which files belong to no title.
-        selectAll: async () => {
-          steps.push('sweep');
-          if (sweepHeld) await holding;
-          return DownloadStore.selectAll();
-        },
-      },
-      alerts,
-      keeping: {
-        persist: async () => {
-          steps.push('keep');
-          if (!sweepHeld) await holding;
-          return true;
-        },
-      },
-    });
-    try {
-      startTitle(downloads);
-      await until(() => downloads.get(7)?.phase === 'stored', 'the row');
-      expect(await rowsOf(7)).toHaveLength(1);
-      expect(steps.slice(0, 3)).toEqual(['transfer', 'transfer', 'transfer']);
-      expect(steps).toContain(sweepHeld ? 'sweep' : 'keep');
-    } finally {
-      releaseHeld();
-    }
-    await downloads.idle();
-  });
-});
-
 test.each([
   [{ received: 12_300_000, total: 40_000_000 }, '12 / 40 MB'],
   [{ received: 450_000, total: 8_200_000 }, '0.5 / 8.2 MB'],

@@ -1,10 +1,8 @@
 /**
  * @jest-environment jsdom
  */
-import { act, useLayoutEffect } from 'react';
+import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { useStore } from 'zustand';
-import { createStore } from 'zustand/vanilla';
 
 import { askYesNo } from '../../platform/alertChoice';
 import { alerts as webAlerts } from '../../platform/alerts.web';
@@ -76,32 +74,4 @@ test('a click inside the dialog, off its buttons, closes nothing', () => {
 test('focus starts on "Үгүй", so a chance Enter spends nothing', () => {
   void ask();
   expect(document.activeElement?.getAttribute('data-testid')).toBe('question-no');
-});
-
-test('a message told with a change of the screen opens once the screen has drawn the change', () => {
-  const screen = createStore(() => ({ stored: false }));
-  /** Whether the dialog was on the page when the screen drew each state. */
-  const dialogAtDraw: boolean[] = [];
-  function Screen() {
-    const stored = useStore(screen, (state) => state.stored);
-    useLayoutEffect(() => {
-      dialogAtDraw.push(dialog() !== null);
-    }, [stored]);
-    return <div data-stored={String(stored)} />;
-  }
-  act(() =>
-    root.render(
-      <>
-        <Screen />
-        <QuestionHost />
-      </>,
-    ),
-  );
-  act(() => {
-    screen.setState({ stored: true });
-    webAlerts.show("'Дуу' татагдлаа.");
-  });
-  expect(dialogAtDraw).toEqual([false, false]);
-  expect(container.querySelector('[data-stored="true"]')).not.toBeNull();
-  expect(dialog()).not.toBeNull();
 });
