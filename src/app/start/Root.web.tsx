@@ -43,15 +43,10 @@ const pageTab = tabOfAddress(window.location.pathname);
 if (pageTab !== undefined) showStartTab(pageTab);
 const startView: HomeRouteName | undefined =
   pageTab !== undefined && isMediaHome(pageTab) ? pageTab : undefined;
-// The start's requests have left (startApp.ts). The banner's first picture is the page's largest:
-// the tree's code is fetched and run once it is painted (or after a short while at most), so
-// that neither its download nor its evaluation holds that picture back.
-const FIRST_PICTURE_WAIT_MS = 1000;
-const firstPicturePainted: Promise<void> = Promise.race([
-  preloadFirstBannerPicture().then(afterPaint).then(afterPaint),
-  new Promise<void>((resolve) => setTimeout(resolve, FIRST_PICTURE_WAIT_MS)),
-]);
-void firstPicturePainted.then(preloadTreeBundle);
+// The start's requests have left (startApp.ts): the tree's code downloads beside their answers,
+// and the banner's first picture, the page's largest, is asked for as soon as its answer is in.
+preloadTreeBundle();
+void preloadFirstBannerPicture();
 
 /**
  * The banner's first picture is the page's largest: it is asked for as soon as the banner's
@@ -109,15 +104,9 @@ function StartThenTree() {
     if (!answered) return;
     let current = true;
     // A state change, not a suspended lazy component. The first time,
-    // after the paint and the next one and once the banner's first picture is painted, so that a
-    // press made at the first titles is drawn before the tree's evaluation takes the thread; a
-    // retry asks at once.
-    (attempt === 0 && startView !== undefined
-      ? afterPaint()
-          .then(afterPaint)
-          .then(() => firstPicturePainted)
-      : Promise.resolve()
-    )
+    // after the paint and the next one, so that a press made at the first titles is drawn
+    // before the tree's evaluation takes the thread; a retry asks at once.
+    (attempt === 0 && startView !== undefined ? afterPaint().then(afterPaint) : Promise.resolve())
       // A title pressed meanwhile is drawn from its answer first, and painted.
       .then(() => startPageSettled())
       .then((waited) => (waited ? afterPaint().then(afterPaint) : undefined))
