@@ -116,6 +116,28 @@ test('a damaged database: My library recovers, says so, and the files of no row 
   await expect(again.getByTestId('library-rebuilt')).toHaveCount(0);
 });
 
+test('a database pool left short by a first start cut off: downloads are stored all the same', async ({
+  page,
+}) => {
+  // The page was left while the database binding made its pool of files: one of them, empty.
+  await openForSeeding(page);
+  await page.evaluate(`(async () => {
+    const root = await navigator.storage.getDirectory();
+    const pool = await root.getDirectoryHandle('expo-sqlite', { create: true });
+    await pool.getFileHandle('cutoff', { create: true });
+  })()`);
+  const fresh = await page.context().newPage();
+  await page.close();
+  await signIn(fresh, 'bat', 'bat123');
+  acceptDialogs(fresh);
+  const detail = await openTitle(fresh, TITLE, 'AudioDetailScreen');
+  await download(detail, 'Сонсох');
+  await detail.getByTestId('detail-back').click();
+  await fresh.getByTestId('AudioScreen-page').getByTestId('home-header-library').click();
+  await fresh.getByTestId('library-tab-audio').click();
+  await expect(fresh.getByTestId(`library-item-${TITLE}`)).toBeVisible();
+});
+
 test.describe('a sign-in redirected to another host', () => {
   let other: Server;
   let otherHits: string[];

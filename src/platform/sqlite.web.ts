@@ -10,14 +10,22 @@ import type { SqliteOpener } from './types';
 // worker that fails to get one stays unusable. So a database opens only in the tab that holds the
 // store, and only once the pool's files are free: the tab that held them before (just reloaded,
 // or letting the store go to this one) may take a moment to let its worker go.
+//
+// The binding makes its pool of files only when it finds none, one file at a time. A page left
+// while it does so (a reload during the very first start) leaves a pool of fewer files, which the
+// binding never enlarges, and a database with too few fails its writes ("cannot create file")
+// from then on. So the files missing from the pool are added before it opens: an empty file is
+// one the binding takes as free, and marks so itself.
 
 /** The folder of expo-sqlite's pool of database files. */
 const POOL_FOLDER = 'expo-sqlite';
+/** How many files the binding's pool holds when it makes it. */
+const POOL_SIZE = 6;
 const FREE_TRIES = 50;
 const TRY_AGAIN_MS = 100;
 
-// Synchronous handles exist only in workers: this one opens and closes each file of the pool and
-// answers whether all of them could be had.
+// Synchronous handles exist only in workers: this one opens and closes each file of the pool,
+// answers whether all of them could be had and, when they could, fills a pool left short.
 const PROBE = `onmessage = async () => {
   try {
     const root = await navigator.storage.getDirectory();
@@ -28,10 +36,19 @@ const PROBE = `onmessage = async () => {
       postMessage(true);
       return;
     }
-    for await (const [, handle] of folder) {
+    const names = new Set();
+    for await (const [name, handle] of folder) {
       if (handle.kind !== 'file') continue;
+      names.add(name);
       const access = await handle.createSyncAccessHandle();
       access.close();
+    }
+    // None at all: the binding makes the whole pool itself.
+    for (let count = names.size; count > 0 && count < ${POOL_SIZE}; count += 1) {
+      let name;
+      do name = 'pool' + Math.random().toString(36).slice(2); while (names.has(name));
+      names.add(name);
+      await folder.getFileHandle(name, { create: true });
     }
     postMessage(true);
   } catch (error) {
