@@ -118,6 +118,25 @@ test('a tap on the start view is carried out once the tree is in', async ({ page
   await expect(page.getByTestId('MyLibraryScreen-page')).toBeVisible();
 });
 
+test('a press begun on the start view as the tree comes in ends there and is carried out', async ({
+  page,
+}) => {
+  const release = await holdTreeBundle(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  const button = page.getByTestId('start-screen').getByTestId('home-header-library');
+  await expect(button).toBeVisible();
+  const box = (await button.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  release();
+  // The tree is in and waits for the finger.
+  await expect(page.locator('html')).toHaveAttribute('data-tree-held');
+  await expect(page.getByTestId('start-screen')).toBeVisible();
+  await page.mouse.up();
+  await expect(page.getByTestId('MyLibraryScreen-page')).toBeVisible();
+  await expect(page.locator('html')).not.toHaveAttribute('data-tree-held');
+});
+
 test('a tab pressed on the start view shows its home there at once; the tree opens on it as drawn', async ({
   page,
 }) => {

@@ -16,6 +16,7 @@ import { StartScreen, isMediaHome } from './StartScreen';
 import { startFirstTitles } from './startRequests';
 import { startPage, startPageRoute, startPageSettled } from './startPages';
 import { afterPaint, loadTreeBundle, preloadTreeBundle } from './treeBundle.web';
+import { pressesEnded } from './pressWatch.web';
 
 // The start view is drawn once the Book home's newest titles are in (or after a short wait), in
 // one commit with its first cards, rather than first with loading views; the banner keeps its
@@ -115,6 +116,8 @@ function StartThenTree() {
         // The page the start view shows is drawn by the tree at once, its code evaluated first.
         const shownRoute = startPageRoute(startPage.getState());
         if (shownRoute !== undefined) await module.prepareScreen(shownRoute);
+        // Not under a finger: a press begun on the start view ends there.
+        await pressesEnded();
         return module;
       })
       .then(
