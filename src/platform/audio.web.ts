@@ -103,6 +103,8 @@ function createSound(
   setSpeed(element, initial.rate);
   let attached = true;
   let loaded = false;
+  /** How many sources the element has been given: a later one replaces an earlier load. */
+  let loads = 0;
   let finished = false;
   let timer: ReturnType<typeof setInterval> | null = null;
 
@@ -132,6 +134,8 @@ function createSound(
     new Promise<void>((resolve, reject) => {
       loaded = false;
       finished = false;
+      loads += 1;
+      const load = loads;
       const settle = (error: string | null) => {
         clearTimeout(limit);
         element.removeEventListener('loadedmetadata', onLoaded);
@@ -165,6 +169,9 @@ function createSound(
       // the browser can play it. Before the metadata, the position is where it will start.
       if (start.startMillis > 0) element.currentTime = start.startMillis / 1000;
       const started = start.shouldPlay ? sound.play() : Promise.resolve();
+      void start.whenUnwanted?.then(() => {
+        if (!loaded && loads === load) element.pause();
+      });
     });
 
   const sound: LoadedSound = {

@@ -279,6 +279,11 @@ export type SoundStart = {
    * listener chose another title meanwhile), and it stays paused rather than sound for a moment.
    */
   wanted?: () => boolean;
+  /**
+   * Settles once it is no longer wanted: a sound asked to play before its data is in is then
+   * paused at once, so that its data, when it comes, does not start it for a moment.
+   */
+  whenUnwanted?: Promise<void>;
 };
 
 export type AudioService = {

@@ -340,7 +340,14 @@ export class AudioEngine {
     const opening = this.slot.open(
       title.id,
       uri,
-      { shouldPlay, volume, rate, startMillis, wanted: () => !ticket.stale },
+      {
+        shouldPlay,
+        volume,
+        rate,
+        startMillis,
+        wanted: () => !ticket.stale,
+        whenUnwanted: ticket.whenStale,
+      },
       keep,
       () => this.showSlowLoad(),
     );

@@ -20,10 +20,14 @@ export type Ticket = {
   readonly stale: boolean;
   /** The title was deleted: the run's outcome is dropped without a word. */
   readonly cancelled: boolean;
+  /** Settles as the run turns stale. */
+  readonly whenStale: Promise<void>;
 };
 
+type Current = { request: PlayRequest; cancelled: boolean; turnStale: () => void };
+
 export class RequestQueue {
-  private current: { request: PlayRequest; cancelled: boolean } | null = null;
+  private current: Current | null = null;
   private waiting: PlayRequest | null = null;
 
   constructor(private readonly run: (ticket: Ticket) => Promise<void>) {}
@@ -41,6 +45,7 @@ export class RequestQueue {
   ask(request: PlayRequest): void {
     if (this.current) {
       this.waiting = request;
+      this.current.turnStale();
       return;
     }
     void this.carryOut(request);
@@ -54,11 +59,16 @@ export class RequestQueue {
   /** Drops every request for title `id`: the waiting one, and the outcome of the current one. */
   cancel(id: number): void {
     if (this.waiting?.title.id === id) this.waiting = null;
-    if (this.current?.request.title.id === id) this.current.cancelled = true;
+    if (this.current?.request.title.id === id) {
+      this.current.cancelled = true;
+      this.current.turnStale();
+    }
   }
 
   private async carryOut(request: PlayRequest): Promise<void> {
-    const entry = { request, cancelled: false };
+    let turnStale = () => {};
+    const whenStale = new Promise<void>((resolve) => (turnStale = resolve));
+    const entry: Current = { request, cancelled: false, turnStale };
     this.current = entry;
     const queue = this;
     const ticket: Ticket = {
@@ -69,6 +79,7 @@ export class RequestQueue {
       get cancelled() {
         return entry.cancelled;
       },
+      whenStale,
     };
     try {
       await this.run(ticket);

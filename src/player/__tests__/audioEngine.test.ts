@@ -190,6 +190,7 @@ describe('AudioEngine', () => {
       rate: 1,
       startMillis: 0,
       wanted: expect.any(Function),
+      whenUnwanted: expect.any(Promise),
     });
     const state = engine.getState();
     expect(state.sourceFiles?.map((entry) => entry.id)).toEqual([7, 8, 9]);
