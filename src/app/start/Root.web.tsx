@@ -1,7 +1,8 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 import { Dimensions } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
 
 import { queryClient, wireNetwork } from '../../service/queries/client';
 import { bannerQuery } from '../../service/queries/catalogue';
@@ -16,7 +17,7 @@ import { StartScreen, isMediaHome } from './StartScreen';
 import { startFirstTitles } from './startRequests';
 import { startPage, startPageRoute, startPageSettled } from './startPages';
 import { afterPaint, loadTreeBundle, preloadTreeBundle } from './treeBundle.web';
-import { pressesEnded } from './pressWatch.web';
+import { pointerHeld, stopWatchingPresses } from './pressWatch.web';
 
 // The start view is drawn once the Book home's newest titles are in (or after a short wait), in
 // one commit with its first cards, rather than first with loading views; the banner keeps its
@@ -74,6 +75,9 @@ function preloadFirstBannerPicture(): Promise<void> {
   );
 }
 
+/** Set on the page while the tree, in, waits for a press on the start view to end. */
+const TREE_HELD_ATTRIBUTE = 'data-tree-held';
+
 type Tree = { status: 'coming' } | { status: 'in'; App: ComponentType } | { status: 'failed' };
 
 function handedOver(NavigationApp: ComponentType): ComponentType {
@@ -116,8 +120,6 @@ function StartThenTree() {
         // The page the start view shows is drawn by the tree at once, its code evaluated first.
         const shownRoute = startPageRoute(startPage.getState());
         if (shownRoute !== undefined) await module.prepareScreen(shownRoute);
-        // Not under a finger: a press begun on the start view ends there.
-        await pressesEnded();
         return module;
       })
       .then(
@@ -136,9 +138,21 @@ function StartThenTree() {
       current = false;
     };
   }, [answered, attempt]);
+  // Not under a finger: a press begun on the start view ends there.
+  const pressHeld = useStore(pointerHeld);
+  const waitsForPress = startView !== undefined && tree.status === 'in' && pressHeld;
+  const treeDrawn = tree.status === 'in' && !waitsForPress;
+  useEffect(() => {
+    if (!waitsForPress) return undefined;
+    document.documentElement.setAttribute(TREE_HELD_ATTRIBUTE, '');
+    return () => document.documentElement.removeAttribute(TREE_HELD_ATTRIBUTE);
+  }, [waitsForPress]);
+  useLayoutEffect(() => {
+    if (treeDrawn) stopWatchingPresses();
+  }, [treeDrawn]);
   if (!answered) return null;
-  if (tree.status === 'in') return <tree.App />;
-  if (tree.status === 'coming') {
+  if (treeDrawn) return <tree.App />;
+  if (tree.status !== 'failed') {
     return startView === undefined ? null : <StartScreen initialTab={startView} />;
   }
   return (
