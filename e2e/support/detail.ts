@@ -29,8 +29,8 @@ export function question(page: Page): Locator {
 /** Answers each in-page question as it comes, until the page closes. */
 async function answerQuestions(page: Page, texts: string[], answer: 'yes' | 'no'): Promise<void> {
   const shown = question(page);
-  try {
-    for (;;) {
+  for (;;) {
+    try {
       await shown.waitFor({ timeout: 0 });
       const id = await shown.getAttribute('data-question');
       const parts = await shown.locator('h2, p').allTextContents();
@@ -41,10 +41,13 @@ async function answerQuestions(page: Page, texts: string[], answer: 'yes' | 'no'
         .first()
         .click();
       await page.locator(`[data-question="${id}"]`).waitFor({ state: 'detached', timeout: 0 });
+    } catch (error) {
+      // The page closed, which ends every wait on it; a question left by a navigation is gone
+      // with its page, and the next page's are answered; anything else is a real failure.
+      if (page.isClosed()) return;
+      if (error instanceof Error && /context was destroyed|navigat/i.test(error.message)) continue;
+      throw error;
     }
-  } catch (error) {
-    // The page closed, which ends every wait on it; anything else is a real failure.
-    if (!page.isClosed()) throw error;
   }
 }
 
