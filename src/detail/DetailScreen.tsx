@@ -70,7 +70,7 @@ function Below({ member, content }: { member: DetailMember; content: Content }) 
       if (url === null) return null;
       return (
         <View testID="detail-trailer">
-          <Text style={styles.section}>Трейлер:</Text>
+          <Text style={detailStyles.section}>Трейлер:</Text>
           <Trailer url={url} />
         </View>
       );
@@ -83,7 +83,7 @@ function Below({ member, content }: { member: DetailMember; content: Content }) 
       return (
         <View testID="detail-files">
           {lines.map((line, index) => (
-            <Text key={index} style={styles.fileLine}>
+            <Text key={index} style={detailStyles.fileLine}>
               {line}
             </Text>
           ))}
@@ -114,20 +114,20 @@ function ActionButton({
   const cancellable = state.downloading && state.downloadProgress < 100;
   const label = actionLabel(state, member);
   return (
-    <View style={styles.actions}>
+    <View style={detailStyles.actions}>
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ busy: state.busy, disabled: state.busy }}
         // A spinner or a label still to come says nothing by itself.
         accessibilityLabel={state.busy || label === '' ? 'Түр хүлээнэ үү' : undefined}
         testID="detail-action"
-        style={[styles.action, state.busy ? styles.actionBusy : null]}
+        style={[detailStyles.action, state.busy ? detailStyles.actionBusy : null]}
         onPress={onPress}
       >
         {state.busy ? (
           <ActivityIndicator size="small" color={colors.white} testID="detail-action-busy" />
         ) : (
-          <Text style={styles.actionText} testID="detail-action-label" numberOfLines={1}>
+          <Text style={detailStyles.actionText} testID="detail-action-label" numberOfLines={1}>
             {label}
           </Text>
         )}
@@ -136,10 +136,10 @@ function ActionButton({
         <Pressable
           accessibilityRole="button"
           testID="detail-cancel"
-          style={styles.cancel}
+          style={detailStyles.cancel}
           onPress={() => void controller.onCancelClick()}
         >
-          <Text style={styles.cancelText}>{CANCEL_WORD}</Text>
+          <Text style={detailStyles.cancelText}>{CANCEL_WORD}</Text>
         </Pressable>
       ) : null}
     </View>
@@ -151,7 +151,7 @@ function PurchaseCheck({ controller }: { controller: DetailController }) {
   const checking = useDetailField(controller, 'checkingPurchase');
   if (!checking) return null;
   return (
-    <Text style={styles.notice} testID="detail-notice" accessibilityLiveRegion="polite">
+    <Text style={detailStyles.notice} testID="detail-notice" accessibilityLiveRegion="polite">
       {CHECKING_PURCHASE_TEXT}
     </Text>
   );
@@ -199,7 +199,7 @@ function DetailView({ route }: { route: DetailRoute }) {
 
   if ((isLoading || content === null) && loadFailed) {
     return (
-      <View style={styles.page} testID={`${route}-page`}>
+      <View style={detailStyles.page} testID={`${route}-page`}>
         {preview === undefined ? (
           <DetailBand onBack={onBack} />
         ) : (
@@ -211,7 +211,7 @@ function DetailView({ route }: { route: DetailRoute }) {
   }
   if (isLoading || content === null) {
     return (
-      <View style={styles.page} testID={`${route}-page`}>
+      <View style={detailStyles.page} testID={`${route}-page`}>
         {preview === undefined ? null : (
           <DetailPreview member={member} preview={preview} onBack={onBack} />
         )}
@@ -222,7 +222,7 @@ function DetailView({ route }: { route: DetailRoute }) {
   // The web build marks the page with the store's answer, for the browser tests.
   const marks = { dataSet: { downloaded } } as object;
   return (
-    <View style={styles.page} testID={`${route}-page`} {...marks}>
+    <View style={detailStyles.page} testID={`${route}-page`} {...marks}>
       {page}
     </View>
   );
@@ -241,5 +241,3 @@ export const AudioDetailScreen = screenFor('AudioDetailScreen');
 export const MusicDetailScreen = screenFor('MusicDetailScreen');
 export const PodcastDetailScreen = screenFor('PodcastDetailScreen');
 export const VideoDetailScreen = screenFor('VideoDetailScreen');
-
-const styles = detailStyles;

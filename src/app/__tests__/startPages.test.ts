@@ -93,22 +93,33 @@ test('the search page waits for nothing; its sent query goes into its own entry;
   stop();
 });
 
-test('after a tab pressed, the tree waits until no answer is out', async () => {
+test("after a tab pressed, the tree waits for the home's answers, not for others", async () => {
   const answers = new QueryClient();
-  let answer = () => {};
-  void answers.fetchQuery({
-    queryKey: ['list'],
-    queryFn: () => new Promise<number>((resolve) => (answer = () => resolve(1))),
-  });
-  startHomePressed();
+  const held = (queryKey: unknown[]) => {
+    let answer = () => {};
+    void answers.fetchQuery({
+      queryKey,
+      queryFn: () => new Promise<number>((resolve) => (answer = () => resolve(1))),
+    });
+    return () => answer();
+  };
+  const menu = held(['organisationCategories']);
+  const otherHome = held(['categories', 24, 'web']);
+  const categories = held(['categories', 69, 'web']);
+  const list = held(['contentList', '/api/list', true]);
+  startHomePressed(69);
   let settled = false;
   const waiting = startPageSettled(60_000, answers).then((waited) => (settled = waited));
-  await Promise.resolve();
-  expect(settled).toBe(false);
-  answer();
+  for (const answer of [categories, list]) {
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    answer();
+  }
   await waiting;
   expect(settled).toBe(true);
-  // Nothing out: no wait.
-  startHomePressed();
+  // Nothing of the home's out: no wait for the rest.
+  startHomePressed(69);
   await expect(startPageSettled(60_000, answers)).resolves.toBe(true);
+  menu();
+  otherHome();
 });

@@ -97,7 +97,7 @@ export function StartScreen({ initialTab = 'BookScreen' }: { initialTab?: HomeRo
     // The tree opens on the tab shown here.
     showStartTab(name);
     setShown(name);
-    startHomePressed();
+    startHomePressed(homeFamilies[name].parentId);
   };
   if (page.kind === 'search') {
     // As the tree's search screen, over the whole page.

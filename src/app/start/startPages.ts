@@ -31,18 +31,31 @@ export const startPage = createStore<StartPage>(() => ({ kind: 'home' }));
  * page its title's, a tab home its lists. The tree's evaluation is a long task: it waits for
  * that drawing, or this long at most.
  */
-type Awaited = { waiting: 'nothing' | 'page' | 'answers' };
+type Awaited =
+  | { waiting: 'nothing' | 'page' }
+  /** A tab home's answers, the home known by its categories' parent. */
+  | { waiting: 'answers'; parentId: number };
 const awaited = createStore<Awaited>(() => ({ waiting: 'nothing' }));
 export const START_PAGE_WAIT_MS = 1500;
 
 /** A start page shows what it was opened for (or that it failed). */
 export function startPageShown(): void {
-  awaited.setState({ waiting: 'nothing' });
+  awaited.setState({ waiting: 'nothing' }, true);
 }
 
-/** A tab home pressed on the start view: it shows what it was pressed for with its answers. */
-export function startHomePressed(): void {
-  awaited.setState({ waiting: 'answers' });
+/**
+ * A tab home pressed on the start view, the one of categories under `parentId`: it shows what it
+ * was pressed for with its answers.
+ */
+export function startHomePressed(parentId: number): void {
+  awaited.setState({ waiting: 'answers', parentId }, true);
+}
+
+/** Whether an answer is one a tab home draws from: its categories, its lists, the banner. */
+function isHomeAnswer(key: readonly unknown[], parentId: number): boolean {
+  const [kind] = key;
+  if (kind === 'categories') return key[1] === parentId;
+  return kind === 'contentList' || kind === 'banner' || kind === 'websiteSettings';
 }
 
 /** Resolves once the page shown has drawn what it waits for: true when it had to wait. */
@@ -51,8 +64,13 @@ export function startPageSettled(
   answers: QueryClient = queryClient,
 ): Promise<boolean> {
   const settled = () => {
-    const { waiting } = awaited.getState();
-    return waiting === 'nothing' || (waiting === 'answers' && answers.isFetching() === 0);
+    const state = awaited.getState();
+    if (state.waiting !== 'answers') return state.waiting === 'nothing';
+    // Only the home's own: the menu's categories, say, do not hold the tree back.
+    return (
+      answers.isFetching({ predicate: (query) => isHomeAnswer(query.queryKey, state.parentId) }) ===
+      0
+    );
   };
   if (awaited.getState().waiting === 'nothing') return Promise.resolve(false);
   return new Promise((resolve) => {
@@ -108,7 +126,7 @@ function addressOf(page: Exclude<StartPage, { kind: 'home' }>): string {
 export function openStartPage(page: Exclude<StartPage, { kind: 'home' }>): void {
   pageHistory.push(addressOf(page), pageTitle(startPageRoute(page)));
   // The search page has nothing to wait for: its field is drawn at once.
-  awaited.setState({ waiting: page.kind === 'title' ? 'page' : 'nothing' });
+  awaited.setState({ waiting: page.kind === 'title' ? 'page' : 'nothing' }, true);
   startPage.setState(page, true);
 }
 
