@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 import { Dimensions } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
@@ -125,10 +125,9 @@ function StartThenTree() {
       .then(
         (module) => {
           if (!current) return;
-          // Drawn in one go: drawn in slices (a transition), the tree's drawing started over
-          // whenever an answer reached the start view meanwhile, and downloads made just after
-          // the start then lost their rows' writes now and then.
-          setTree({ status: 'in', App: handedOver(module.default) });
+          // Drawn in slices between other work, so that no long task holds a press on the start
+          // view, which stays up until the tree is drawn whole.
+          startTransition(() => setTree({ status: 'in', App: handedOver(module.default) }));
         },
         () => {
           if (current) setTree({ status: 'failed' });
