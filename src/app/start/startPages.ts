@@ -12,6 +12,7 @@ import {
 } from '../../navigation/addresses';
 import type { ScreenRouteName, TabRouteName, TitlePreview } from '../../navigation/routes';
 import { pageHistory } from '../../platform/pageHistory';
+import { isHomeAnswer } from '../../service/queries/catalogue';
 import { queryClient } from '../../service/queries/client';
 
 // What the web start view shows over its tab home: a page the start can draw itself, opened by a
@@ -49,13 +50,6 @@ export function startPageShown(): void {
  */
 export function startHomePressed(parentId: number): void {
   awaited.setState({ waiting: 'answers', parentId }, true);
-}
-
-/** Whether an answer is one a tab home draws from: its categories, its lists, the banner. */
-function isHomeAnswer(key: readonly unknown[], parentId: number): boolean {
-  const [kind] = key;
-  if (kind === 'categories') return key[1] === parentId;
-  return kind === 'contentList' || kind === 'banner' || kind === 'websiteSettings';
 }
 
 /** Resolves once the page shown has drawn what it waits for: true when it had to wait. */

@@ -153,14 +153,22 @@ export function useContentList(
   );
 }
 
+/** Everything a tab home shows: the settings, the banner, the categories and lists of titles. */
+const HOME_ANSWERS = ['websiteSettings', 'banner', 'categories', 'contentList'] as const;
+
 /**
- * A pull-down on a tab home: everything a home shows is asked for again (the settings, the
- * banner, the categories and every list of titles shown).
+ * Whether an answer is one the tab home of categories under `parentId` draws from: another
+ * home's categories are not.
  */
+export function isHomeAnswer(queryKey: readonly unknown[], parentId: number): boolean {
+  const [root] = queryKey;
+  if (root === 'categories') return queryKey[1] === parentId;
+  return (HOME_ANSWERS as readonly unknown[]).includes(root);
+}
+
+/** A pull-down on a tab home: everything a home shows is asked for again. */
 export function refreshHomes(cache: QueryClient = queryClient): Promise<void> {
   return Promise.all(
-    [['websiteSettings'], ['banner'], ['categories'], ['contentList']].map((queryKey) =>
-      cache.invalidateQueries({ queryKey }),
-    ),
+    HOME_ANSWERS.map((root) => cache.invalidateQueries({ queryKey: [root] })),
   ).then(() => undefined);
 }
