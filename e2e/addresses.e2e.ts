@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { holdTreeBundle, openApp, waitForTree } from './support/app';
+import { holdTreeBundle, openApp, waitForTree, openWithTreeHeld } from './support/app';
 
 // Every screen has its address: a reload shows the same screen, Back and Forward move between
 // screens and stay in the app, and a title's address opened afresh stands on its kind's home.
@@ -165,8 +165,7 @@ test('a tab home’s address starts from the start view on that tab; a tab press
 });
 
 test('a deep address is drawn by the tree without the start view', async ({ page }) => {
-  const release = await holdTreeBundle(page);
-  await page.goto('/library', { waitUntil: 'commit' });
+  const release = await openWithTreeHeld(page, '/library');
   // The start has run and asked for the tree at once, drawing nothing of the Book home.
   await release.asked;
   await expect(page.getByTestId('start-screen')).toHaveCount(0);

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { holdTreeBundle } from './support/app';
+import { openWithTreeHeld } from './support/app';
 
 // The banner on the web start view, before the navigation tree is in: a swipe turns its page and
 // marks the page's dot there and then, the tree's banner opens on the page shown, and the slides
@@ -45,8 +45,7 @@ test('a swipe on the start view turns the page and marks its dot; the tree opens
   page,
 }) => {
   const asked = bannerPictures(page);
-  const release = await holdTreeBundle(page);
-  await page.goto('/', { waitUntil: 'commit' });
+  const release = await openWithTreeHeld(page);
   const start = page.getByTestId('start-screen');
   await expect(start.getByTestId('banner-slide-2')).toHaveCount(1);
   await expect(start.getByTestId('banner-dot-0')).toHaveAttribute('aria-selected', 'true');
@@ -110,8 +109,7 @@ test('a swipe on the start view turns the page and marks its dot; the tree opens
 test('a tab pressed on the start view after a swipe opens its home on the first page, there and in the tree', async ({
   page,
 }) => {
-  const release = await holdTreeBundle(page);
-  await page.goto('/', { waitUntil: 'commit' });
+  const release = await openWithTreeHeld(page);
   const start = page.getByTestId('start-screen');
   await expect(start.getByTestId('banner-slide-2')).toHaveCount(1);
   await swipeLeft(page);
@@ -132,8 +130,7 @@ test("the first slide's picture is fetched at once, the later ones only once the
   page,
 }) => {
   const asked = bannerPictures(page);
-  const release = await holdTreeBundle(page);
-  await page.goto('/', { waitUntil: 'commit' });
+  const release = await openWithTreeHeld(page);
   const start = page.getByTestId('start-screen');
   const first = start.getByTestId('banner-slide-0');
   await expect(first).toHaveJSProperty('complete', true);

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { holdTreeBundle } from './support/app';
+import { holdTreeBundle, openWithTreeHeld, pageShot } from './support/app';
 import { signIn } from './support/signIn';
 
 // The menu pressed on the web start view, before the navigation tree is in: the start view draws
@@ -70,8 +70,7 @@ test('the menu opens on the start view at once, whole; the tree takes it over op
   page,
 }) => {
   const categoryRequests = countRequests(page, '/api/organisation/categories');
-  const release = await holdTreeBundle(page);
-  await page.goto('/', { waitUntil: 'commit' });
+  const release = await openWithTreeHeld(page);
   const start = page.getByTestId('start-screen');
   await expect(start.locator('[data-testid^="category-section-"]').first()).toBeVisible();
   // Asked for at start, before any press.
@@ -101,7 +100,7 @@ test('the menu opens on the start view at once, whole; the tree takes it over op
   expect(watch.frames).toBeGreaterThan(20);
   expect({ moved: watch.moved, uncovered: watch.uncovered }).toEqual({ moved: 0, uncovered: 0 });
   await page.waitForLoadState('networkidle');
-  expect((await page.screenshot({ clip })).equals(drawnByStart)).toBe(true);
+  expect((await pageShot(page)).equals(drawnByStart)).toBe(true);
   expect(categoryRequests()).toBe(1);
 
   // The tree's menu is the app's: an entry opens its screen and the menu leaves.
@@ -113,8 +112,7 @@ test('the menu opens on the start view at once, whole; the tree takes it over op
 test('a tap beside the start view’s menu closes it; the tree opens with it closed', async ({
   page,
 }) => {
-  const release = await holdTreeBundle(page);
-  await page.goto('/', { waitUntil: 'commit' });
+  const release = await openWithTreeHeld(page);
   const start = page.getByTestId('start-screen');
   await start.getByTestId('home-header-menu').click();
   const startMenu = start.getByTestId('drawer-menu');
@@ -139,8 +137,7 @@ test('a tap beside the start view’s menu closes it; the tree opens with it clo
 test('an entry pressed in the start view’s menu closes it and is carried out once the tree is in', async ({
   page,
 }) => {
-  const release = await holdTreeBundle(page);
-  await page.goto('/', { waitUntil: 'commit' });
+  const release = await openWithTreeHeld(page);
   const start = page.getByTestId('start-screen');
   await start.getByTestId('home-header-menu').click();
   const startMenu = start.getByTestId('drawer-menu');
@@ -157,8 +154,7 @@ test('an entry pressed in the start view’s menu closes it and is carried out o
 test('search from the start view’s menu is drawn there at once, and the tree opens on it', async ({
   page,
 }) => {
-  const release = await holdTreeBundle(page);
-  await page.goto('/', { waitUntil: 'commit' });
+  const release = await openWithTreeHeld(page);
   const start = page.getByTestId('start-screen');
   await start.getByTestId('home-header-menu').click();
   await start.getByTestId('drawer-menu').getByText('Хайлт хийх...', { exact: true }).click();

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { holdTreeBundle, sawLoading, watchForLoading } from './support/app';
+import { sawLoading, watchForLoading, openWithTreeHeld } from './support/app';
 
 // A title pressed on the start view, before the navigation tree is in, is drawn there from its
 // answer; the tree then opens on the title's address with nothing put back to loading.
@@ -8,8 +8,7 @@ import { holdTreeBundle, sawLoading, watchForLoading } from './support/app';
 test('a title pressed on the start view is drawn there; the tree opens on it at its address, and Back returns home', async ({
   page,
 }) => {
-  const release = await holdTreeBundle(page);
-  await page.goto('/', { waitUntil: 'commit' });
+  const release = await openWithTreeHeld(page);
   const start = page.getByTestId('start-screen');
   const card = start
     .getByTestId('new-titles-list')
@@ -38,8 +37,7 @@ test('a title pressed on the start view is drawn there; the tree opens on it at 
 });
 
 test('Back from a title drawn by the start view returns to its home there', async ({ page }) => {
-  const release = await holdTreeBundle(page);
-  await page.goto('/', { waitUntil: 'commit' });
+  const release = await openWithTreeHeld(page);
   const start = page.getByTestId('start-screen');
   await start
     .getByTestId('new-titles-list')

@@ -1,6 +1,6 @@
 import { expect, test, type Locator } from '@playwright/test';
 
-import { holdTreeBundle } from './support/app';
+import { openWithTreeHeld, pageShot } from './support/app';
 
 // What the web build does at start: the Book home and its requests first, drawn by the start
 // view before the navigation tree's bundle is in, the drawer's panel drawn only when it is first
@@ -46,9 +46,7 @@ test('the page and its bundle arrive compressed', async ({ page }) => {
 test('the start view draws the first titles before the tree is in; they stay on screen as it takes over', async ({
   page,
 }) => {
-  const release = await holdTreeBundle(page);
-  // The page's load waits for the held bundle.
-  await page.goto('/', { waitUntil: 'commit' });
+  const release = await openWithTreeHeld(page);
   const start = page.getByTestId('start-screen');
   const firstTitle = start.getByTestId('new-titles-list').locator('[data-testid^="content-item-"]');
   await expect(firstTitle.first()).toBeVisible();
@@ -92,26 +90,19 @@ test('the start view draws the first titles before the tree is in; they stay on 
 });
 
 test('the tree draws the page exactly as the start view did', async ({ page }) => {
-  const release = await holdTreeBundle(page);
-  await page.goto('/', { waitUntil: 'commit' });
+  const release = await openWithTreeHeld(page);
   const start = page.getByTestId('start-screen');
   await expect(start.locator('[data-testid^="category-section-"]').first()).toBeVisible();
   await page.waitForFunction(() => [...document.images].every((image) => image.complete));
-  // The tab navigator's bar leaves the page's last device pixel column uncovered; the rest must
-  // match to the pixel.
-  const { width, height } = page.viewportSize() ?? { width: 0, height: 0 };
-  const clip = { x: 0, y: 0, width: width - 1, height };
-  const drawnByStart = await page.screenshot({ clip });
+  const drawnByStart = await pageShot(page);
   release();
   await expect(page.getByTestId('tab-BookScreen')).toBeVisible();
   await page.waitForLoadState('networkidle');
-  expect((await page.screenshot({ clip })).equals(drawnByStart)).toBe(true);
+  expect((await pageShot(page)).equals(drawnByStart)).toBe(true);
 });
 
 test('a tap on the start view is carried out once the tree is in', async ({ page }) => {
-  const release = await holdTreeBundle(page);
-  // The page's load waits for the held bundle.
-  await page.goto('/', { waitUntil: 'commit' });
+  const release = await openWithTreeHeld(page);
   await page.getByTestId('start-screen').getByTestId('home-header-library').click();
   await expect(page.getByTestId('MyLibraryScreen-page')).toHaveCount(0);
   release();
@@ -121,8 +112,7 @@ test('a tap on the start view is carried out once the tree is in', async ({ page
 test('a press begun on the start view as the tree comes in ends there and is carried out', async ({
   page,
 }) => {
-  const release = await holdTreeBundle(page);
-  await page.goto('/', { waitUntil: 'commit' });
+  const release = await openWithTreeHeld(page);
   const button = page.getByTestId('start-screen').getByTestId('home-header-library');
   await expect(button).toBeVisible();
   const box = (await button.boundingBox())!;
@@ -140,8 +130,7 @@ test('a press begun on the start view as the tree comes in ends there and is car
 test('a tab pressed on the start view shows its home there at once; the tree opens on it as drawn', async ({
   page,
 }) => {
-  const release = await holdTreeBundle(page);
-  await page.goto('/', { waitUntil: 'commit' });
+  const release = await openWithTreeHeld(page);
   const start = page.getByTestId('start-screen');
   await start.getByTestId('start-tab-AudioScreen').click();
   await expect(start.getByTestId('AudioScreen-page')).toBeVisible();
@@ -149,15 +138,13 @@ test('a tab pressed on the start view shows its home there at once; the tree ope
   await expect(page.getByTestId('tab-AudioScreen')).toHaveCount(0);
   await expect(start.locator('[data-testid^="category-section-"]').first()).toBeVisible();
   await page.waitForFunction(() => [...document.images].every((image) => image.complete));
-  const { width, height } = page.viewportSize() ?? { width: 0, height: 0 };
-  const clip = { x: 0, y: 0, width: width - 1, height };
-  const drawnByStart = await page.screenshot({ clip });
+  const drawnByStart = await pageShot(page);
   release();
   await expect(page.getByTestId('tab-AudioScreen')).toHaveAttribute('aria-selected', 'true');
   await expect(start).toHaveCount(0);
   await expect(page.getByTestId('BookScreen-page')).toHaveCount(0);
   await page.waitForLoadState('networkidle');
-  expect((await page.screenshot({ clip })).equals(drawnByStart)).toBe(true);
+  expect((await pageShot(page)).equals(drawnByStart)).toBe(true);
 });
 
 test("the tree's bundle failing to load says so, and retry brings the app", async ({ page }) => {

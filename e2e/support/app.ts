@@ -52,6 +52,25 @@ export async function holdTreeBundle(page: Page): Promise<(() => void) & { asked
   return Object.assign(() => release(), { asked });
 }
 
+/**
+ * Opens `address` with the navigation tree's bundle held, so the start view stays until the
+ * returned function is called; the page's load waits for the bundle, so only its commit is.
+ */
+export async function openWithTreeHeld(
+  page: Page,
+  address = '/',
+): Promise<(() => void) & { asked: Promise<void> }> {
+  const release = await holdTreeBundle(page);
+  await page.goto(address, { waitUntil: 'commit' });
+  return release;
+}
+
+/** The page as drawn, but for its last device pixel column, which the tab navigator's bar leaves uncovered. */
+export async function pageShot(page: Page): Promise<Buffer> {
+  const { width, height } = page.viewportSize() ?? { width: 0, height: 0 };
+  return page.screenshot({ clip: { x: 0, y: 0, width: width - 1, height } });
+}
+
 /** Records, from here on, whether a loading view is ever drawn; `sawLoading` tells. */
 export async function watchForLoading(page: Page): Promise<void> {
   await page.evaluate(() => {
